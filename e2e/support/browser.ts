@@ -1,0 +1,73 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { findChromium } from '../../scripts/find_chromium.mjs';
+
+export interface AppOptions {
+  /** Preferences present before the app starts (localStorage entries). */
+  preferences?: Record<string, string>;
+  colorScheme?: 'light' | 'dark';
+}
+
+let browser: Browser | undefined;
+
+export async function launchBrowser(): Promise<Browser> {
+  if (browser) return browser;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH or install it: sudo apt-get install -y chromium)');
+  browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+/** A phone-sized context: 390×844, touch, zh-CN. */
+export async function newPhoneContext(options: AppOptions = {}): Promise<BrowserContext> {
+  const b = await launchBrowser();
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    colorScheme: options.colorScheme ?? 'light',
+  });
+  if (options.preferences) {
+    await context.addInitScript((prefs: Record<string, string>) => {
+      // Only on the first document of the context, so a reload sees what the app itself stored.
+      if (!sessionStorage.getItem('__prefs_seeded')) {
+        for (const [k, v] of Object.entries(prefs)) localStorage.setItem(k, v);
+        sessionStorage.setItem('__prefs_seeded', '1');
+      }
+    }, options.preferences);
+  }
+  return context;
+}
+
+/** Opens the app at the sandbox and waits for the first route to show. */
+export async function openApp(baseUrl: string, options: AppOptions = {}): Promise<Page> {
+  const context = await newPhoneContext(options);
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => location.hash.startsWith('#/'));
+  return page;
+}
+
+/** Saves a screenshot under e2e/screenshots for a look by eye. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e/screenshots', { recursive: true });
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}

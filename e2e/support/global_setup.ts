@@ -1,0 +1,27 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    distDir: string;
+  }
+}
+
+// Builds the sandbox flavour once per run, into a folder of its own so parallel runs never share a bundle.
+export default function setup(project: TestProject) {
+  const given = process.env.E2E_DIST;
+  const outDir = given ?? mkdtempSync(join(tmpdir(), 'lankai-e2e-'));
+  if (!given) {
+    const build = spawnSync('npx', ['vite', 'build', '--mode', 'sandbox', '--outDir', outDir, '--emptyOutDir'], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (build.status !== 0) throw new Error('sandbox build failed');
+  }
+  project.provide('distDir', outDir);
+  return () => {
+    if (!given) rmSync(outDir, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,78 @@
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { inject } from 'vitest';
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface SandboxHandle {
+  baseUrl: string;
+  ocrUrl: string;
+  reset(): Promise<void>;
+  /** Sets fault switches; see sandbox/faults.ts for the names. */
+  faults(switches: Record<string, unknown>): Promise<void>;
+  requests(): Promise<ReceivedRequest[]>;
+  stop(): Promise<void>;
+}
+
+function portFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer()
+      .once('error', () => resolve(false))
+      .once('listening', () => probe.close(() => resolve(true)))
+      .listen(port, '127.0.0.1');
+  });
+}
+
+// The sandbox needs two neighbouring ports: the API at PORT and the OCR service at PORT+1.
+async function freePortPair(): Promise<number> {
+  for (let i = 0; i < 50; i++) {
+    const port = 20000 + Math.floor(Math.random() * 30000);
+    if ((await portFree(port)) && (await portFree(port + 1))) return port;
+  }
+  throw new Error('no free port pair for the sandbox');
+}
+
+/** Starts a sandbox of its own for one journey file, serving the built app. */
+export async function startSandbox(): Promise<SandboxHandle> {
+  const port = await freePortPair();
+  const server = spawn('npx', ['tsx', 'sandbox/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, PORT: String(port), STATIC_DIR: inject('distDir'), SANDBOX_QUIET: '1' },
+  });
+  const baseUrl = `http://127.0.0.1:${port}`;
+  for (let i = 0; ; i++) {
+    if (server.exitCode !== null) throw new Error('sandbox exited during start');
+    try {
+      if ((await fetch(`${baseUrl}/__sandbox/health`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (i > 300) throw new Error('sandbox did not start');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  const post = async (path: string, body?: unknown) => {
+    const res = await fetch(`${baseUrl}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    });
+    if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  };
+  return {
+    baseUrl,
+    ocrUrl: `http://127.0.0.1:${port + 1}`,
+    reset: () => post('/__sandbox/reset'),
+    faults: (switches) => post('/__sandbox/faults', switches),
+    requests: async () => (await (await fetch(`${baseUrl}/__sandbox/requests`)).json()) as ReceivedRequest[],
+    stop: async () => {
+      server.kill('SIGTERM');
+      await new Promise((r) => server.once('exit', r));
+    },
+  };
+}

@@ -1,0 +1,102 @@
+import { Hono, type Context } from 'hono';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { faults, faultApplies, setFaults, type Faults } from './faults';
+import { resetState } from './state';
+import { registerApiRoutes } from './routes/index';
+import { registerWebPages } from './web_pages';
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+const received: ReceivedRequest[] = [];
+
+async function readBody(c: Context): Promise<unknown> {
+  const type = c.req.header('content-type') ?? '';
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return null;
+  try {
+    if (type.includes('application/json')) return await c.req.raw.clone().json();
+    if (type.includes('multipart/form-data')) {
+      const form = await c.req.raw.clone().formData();
+      const out: Record<string, string> = {};
+      form.forEach((v, k) => (out[k] = typeof v === 'string' ? v : `<file ${v.name} ${v.size}>`));
+      return out;
+    }
+    return await c.req.raw.clone().text();
+  } catch {
+    return null;
+  }
+}
+
+/** Records requests and applies the fault switches to every API path. */
+function apiFrame(app: Hono, prefix: string) {
+  app.use(`${prefix}*`, async (c, next) => {
+    const headers: Record<string, string> = {};
+    c.req.raw.headers.forEach((v, k) => (headers[k] = v));
+    received.push({ method: c.req.method, path: c.req.path, query: c.req.query(), headers, body: await readBody(c) });
+    if (c.req.method === 'OPTIONS') return next();
+    if (faults.delayMs) await new Promise((r) => setTimeout(r, faults.delayMs));
+    const active =
+      faults.envelopeStatus != null || faults.envelopeCode != null || faults.httpStatus != null || faults.notJson;
+    if (active && faultApplies(c.req.path)) {
+      if (faults.httpStatus != null) return c.body(null, faults.httpStatus as 401);
+      if (faults.notJson) return c.html('<html><body>gateway error</body></html>');
+      if (faults.envelopeStatus != null)
+        return c.json({ status: faults.envelopeStatus, code: 200, msg: `故障${faults.envelopeStatus}`, data: null });
+      return c.json({ status: 0, code: faults.envelopeCode, msg: '登录已过期', data: null });
+    }
+    return next();
+  });
+}
+
+export function createApiApp(staticDir?: string): Hono {
+  const app = new Hono();
+  app.get('/__sandbox/health', (c) => c.text('ok'));
+  app.post('/__sandbox/reset', (c) => {
+    resetState();
+    setFaults({});
+    received.length = 0;
+    return c.json({ ok: true });
+  });
+  app.post('/__sandbox/faults', async (c) => {
+    setFaults((await c.req.json()) as Faults);
+    return c.json({ ok: true });
+  });
+  app.get('/__sandbox/requests', (c) => c.json(received));
+
+  for (const prefix of ['/freight-app/', '/freight/', '/vostrane-dictionary/', '/aggregate-app/', '/aggregate-freight/', '/pentavo-oss/']) {
+    apiFrame(app, prefix);
+  }
+  registerApiRoutes(app);
+  registerWebPages(app);
+
+  if (staticDir) {
+    app.use('/*', serveStatic({ root: staticDir }));
+    app.get('*', serveStatic({ path: `${staticDir}/index.html` }));
+  }
+  return app;
+}
+
+/** The outside OCR service: another origin, so the app must not send it the driver's identity. */
+export function createOcrApp(): Hono {
+  const app = new Hono();
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('Access-Control-Allow-Origin', '*');
+    c.header('Access-Control-Allow-Headers', '*');
+    c.header('Access-Control-Allow-Methods', 'GET,POST,OPTIONS');
+  });
+  app.options('*', (c) => c.body(null, 204));
+  app.all('/rest/2.0/ocr/v1/*', async (c) => {
+    const headers: Record<string, string> = {};
+    c.req.raw.headers.forEach((v, k) => (headers[k] = v));
+    received.push({ method: c.req.method, path: `ocr:${c.req.path}`, query: c.req.query(), headers, body: await readBody(c) });
+    if (faults.httpStatus === 401 && faults.pathContains === 'ocr') return c.body(null, 401);
+    return c.json({ words_result: {}, log_id: 1 });
+  });
+  return app;
+}

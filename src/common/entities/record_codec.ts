@@ -1,0 +1,200 @@
+import { JsonDouble, isJsonMap, type JsonMap, type JsonValue } from './json';
+
+/** A value of the wrong kind under a key: the read fails, and with it the request being read. */
+export class JsonKindError extends TypeError {
+  constructor(
+    readonly key: string,
+    readonly expected: string,
+    readonly actual: unknown,
+  ) {
+    super(`"${key}": expected ${expected}, got ${describe(actual)}`);
+    this.name = 'JsonKindError';
+  }
+}
+
+/** A key that must be present was absent or null. */
+export class JsonNullError extends TypeError {
+  constructor(readonly key: string) {
+    super(`"${key}": null value where a value is required`);
+    this.name = 'JsonNullError';
+  }
+}
+
+function describe(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'List';
+  if (v instanceof JsonDouble) return 'double';
+  switch (typeof v) {
+    case 'string':
+      return 'String';
+    case 'bigint':
+      return 'int';
+    case 'number':
+      return Number.isInteger(v) ? 'int' : 'double';
+    case 'boolean':
+      return 'bool';
+    default:
+      return 'Map';
+  }
+}
+
+/** A kind of the record tables: checks a present, non-null value and converts it. */
+export interface Kind<T> {
+  readonly name: string;
+  read(value: JsonValue, key: string): T;
+  write(value: T): JsonValue;
+}
+
+const same = <T>(v: T) => v as unknown as JsonValue;
+
+export const intKind: Kind<number> = {
+  name: 'int',
+  read(v, key) {
+    if (typeof v === 'number' && Number.isInteger(v)) return v;
+    // An integer past 2^53 cannot be held as a number without losing digits: refuse it loudly.
+    if (typeof v === 'bigint') throw new RangeError(`"${key}": integer ${v} is beyond the exact range`);
+    throw new JsonKindError(key, 'int', v);
+  },
+  write: same,
+};
+
+export const numKind: Kind<number> = {
+  name: 'num',
+  read(v, key) {
+    if (typeof v === 'number') return v;
+    if (v instanceof JsonDouble) return v.value;
+    if (typeof v === 'bigint') throw new RangeError(`"${key}": number ${v} is beyond the exact range`);
+    throw new JsonKindError(key, 'num', v);
+  },
+  write: same,
+};
+
+export const boolKind: Kind<boolean> = {
+  name: 'bool',
+  read(v, key) {
+    if (typeof v === 'boolean') return v;
+    throw new JsonKindError(key, 'bool', v);
+  },
+  write: same,
+};
+
+export const stringKind: Kind<string> = {
+  name: 'String',
+  read(v, key) {
+    if (typeof v === 'string') return v;
+    throw new JsonKindError(key, 'String', v);
+  },
+  write: same,
+};
+
+/** No kind check: the value is taken as it comes. */
+export const anyKind: Kind<JsonValue> = { name: 'any', read: (v) => v, write: (v) => v };
+
+/** A JSON object taken as it is (a nested map of any values). */
+export const mapKind: Kind<JsonMap> = {
+  name: 'Map',
+  read(v, key) {
+    if (isJsonMap(v)) return v;
+    throw new JsonKindError(key, 'Map', v);
+  },
+  write: same,
+};
+
+/** A list whose every element has the given kind; one wrong element fails the whole read. */
+export function listOf<T>(element: Kind<T>): Kind<T[]> {
+  return {
+    name: `List<${element.name}>`,
+    read(v, key) {
+      if (!Array.isArray(v)) throw new JsonKindError(key, `List<${element.name}>`, v);
+      return v.map((e, i) => {
+        if (e === null) {
+          if (element === anyKind) return e as T;
+          throw new JsonKindError(`${key}[${i}]`, element.name, e);
+        }
+        return element.read(e, `${key}[${i}]`);
+      });
+    },
+    write: (list) => list.map((e) => (e === null ? null : element.write(e))),
+  };
+}
+
+/** A nested record read by its own reader and written by its own writer. */
+export function recordKind<T>(
+  name: string,
+  fromJson: (json: JsonMap) => T,
+  toJson?: (record: T) => JsonValue,
+): Kind<T> {
+  return {
+    name,
+    read(v, key) {
+      if (!isJsonMap(v)) throw new JsonKindError(key, name, v);
+      return fromJson(v);
+    },
+    write(record) {
+      if (!toJson) throw new Error(`${name} has no writer`);
+      return toJson(record);
+    },
+  };
+}
+
+/** One column of a record table: its kind, the JSON key when it differs from the field, and whether it is kept. */
+export interface Field<T> {
+  readonly kind: Kind<T>;
+  readonly key?: string;
+  /** A key read and kind-checked, but not kept in the record. */
+  readonly dropped?: boolean;
+}
+
+export type FieldTable = Record<string, Field<unknown>>;
+
+/** The record values a table describes: every field nullable. */
+export type TableValues<T extends FieldTable> = {
+  [K in keyof T as T[K] extends { dropped: true } ? never : K]: (T[K] extends Field<infer V> ? V : never) | null;
+};
+
+export const int = (key?: string): Field<number> => ({ kind: intKind, key });
+export const num = (key?: string): Field<number> => ({ kind: numKind, key });
+export const bool = (key?: string): Field<boolean> => ({ kind: boolKind, key });
+export const str = (key?: string): Field<string> => ({ kind: stringKind, key });
+export const any = (key?: string): Field<JsonValue> => ({ kind: anyKind, key });
+export const map = (key?: string): Field<JsonMap> => ({ kind: mapKind, key });
+export const list = <T>(element: Kind<T>, key?: string): Field<T[]> => ({ kind: listOf(element), key });
+export const record = <T>(kind: Kind<T>, key?: string): Field<T> => ({ kind, key });
+/** Marks a column as read and checked but not kept. */
+export const dropped = <T>(field: Field<T>): Field<T> & { dropped: true } => ({ ...field, dropped: true });
+
+/** Takes the decoded JSON as an object; anything else fails the read. */
+export function asJsonMap(json: unknown, what = 'record'): JsonMap {
+  if (!isJsonMap(json)) throw new JsonKindError(what, 'Map', json);
+  return json;
+}
+
+/** Reads one key with a kind: absent or null gives null, another kind fails. */
+export function readKey<T>(json: JsonMap, key: string, kind: Kind<T>): T | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  return kind.read(v, key);
+}
+
+/** Reads every column of a table, in table order. */
+export function readTable<T extends FieldTable>(json: unknown, table: T): TableValues<T> {
+  const map = asJsonMap(json);
+  const out: Record<string, unknown> = {};
+  for (const [field, spec] of Object.entries(table)) {
+    const value = readKey(map, spec.key ?? field, spec.kind);
+    if (!spec.dropped) out[field] = value;
+  }
+  return out as TableValues<T>;
+}
+
+/** Writes every kept column under its key, in table order, nulls included. */
+export function writeTable<T extends FieldTable>(values: TableValues<T>, table: T): JsonMap {
+  const out: JsonMap = {};
+  const src = values as Record<string, unknown>;
+  for (const [field, spec] of Object.entries(table)) {
+    if (spec.dropped) continue;
+    const v = src[field];
+    out[spec.key ?? field] = v === null || v === undefined ? null : spec.kind.write(v);
+  }
+  return out;
+}

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+// Journeys run the built app in Chromium against a sandbox started once for the whole run.
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['e2e/**/*.e2e.ts'],
+    globalSetup: ['e2e/support/global_setup.ts'],
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
+    fileParallelism: true,
+    maxWorkers: 4,
+  },
+});
