@@ -1,0 +1,43 @@
+/** The key-value preferences store: plain texts under the app's keys. */
+export interface Preferences {
+  /** The stored text, or null when the key is absent. */
+  get(key: string): string | null;
+  set(key: string, value: string): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+}
+
+/** Browser preferences in localStorage, read through a copy loaded when the store opens. */
+export function openBrowserPreferences(storage: Storage = window.localStorage): Preferences {
+  return {
+    get: (key) => storage.getItem(key),
+    async set(key, value) {
+      try {
+        storage.setItem(key, value);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async remove(key) {
+      storage.removeItem(key);
+      return true;
+    },
+  };
+}
+
+/** An in-memory store for tests; `failWrites` makes every write report failure. */
+export function memoryPreferences(initial: Record<string, string> = {}, failWrites = false): Preferences {
+  const values = new Map(Object.entries(initial));
+  return {
+    get: (key) => values.get(key) ?? null,
+    async set(key, value) {
+      if (failWrites) return false;
+      values.set(key, value);
+      return true;
+    },
+    async remove(key) {
+      values.delete(key);
+      return true;
+    },
+  };
+}

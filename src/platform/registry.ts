@@ -1,0 +1,116 @@
+/**
+ * The controller registry: controllers by class and optional tag, created eagerly (`put`) or at first
+ * lookup (`lazyPut`). Registrations made while a route's binding runs belong to that route and are
+ * released (`onClose`) when the route leaves the stack; the others stay for the whole process.
+ */
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- controller classes take any constructor arguments
+export type ControllerType<T> = abstract new (...args: any[]) => T;
+
+export interface Lifecycle {
+  onInit?(): void;
+  onReady?(): void;
+  onClose?(): void;
+}
+
+interface Entry {
+  instance?: unknown;
+  factory?: () => unknown;
+  scope: string | null;
+}
+
+export class ControllerNotFoundError extends Error {
+  constructor(name: string, tag?: string) {
+    super(`No ${name}${tag ? ` tagged "${tag}"` : ''} is registered: register it (put or lazyPut, or its binding) first`);
+    this.name = 'ControllerNotFoundError';
+  }
+}
+
+const keyOf = (type: ControllerType<unknown>, tag?: string) => (tag ? `${type.name}#${tag}` : type.name);
+
+class Registry {
+  private readonly _entries = new Map<string, Entry>();
+  private readonly _types = new Map<string, ControllerType<unknown>>();
+  private _scope: string | null = null;
+
+  /** Runs `fn` with registrations owned by `scope` (a route key). */
+  withScope<R>(scope: string, fn: () => R): R {
+    const before = this._scope;
+    this._scope = scope;
+    try {
+      return fn();
+    } finally {
+      this._scope = before;
+    }
+  }
+
+  /** Registers a created instance, runs its `onInit` and schedules its `onReady`. */
+  put<T>(type: ControllerType<T>, instance: T, tag?: string): T {
+    const key = keyOf(type, tag);
+    if (this._entries.get(key)?.instance) return this._entries.get(key)!.instance as T;
+    this._entries.set(key, { instance, scope: this._scope });
+    this._types.set(key, type);
+    start(instance);
+    return instance;
+  }
+
+  /** Registers a factory; the instance is created at its first `find`. A registration already present stays. */
+  lazyPut<T>(type: ControllerType<T>, factory: () => T, tag?: string): void {
+    const key = keyOf(type, tag);
+    if (this._entries.has(key)) return;
+    this._entries.set(key, { factory, scope: this._scope });
+    this._types.set(key, type);
+  }
+
+  find<T>(type: ControllerType<T>, tag?: string): T {
+    const key = keyOf(type, tag);
+    const entry = this._entries.get(key);
+    if (!entry) throw new ControllerNotFoundError(type.name, tag);
+    if (entry.instance === undefined && entry.factory) {
+      entry.instance = entry.factory();
+      entry.factory = undefined;
+      start(entry.instance);
+    }
+    return entry.instance as T;
+  }
+
+  isRegistered(type: ControllerType<unknown>, tag?: string): boolean {
+    return this._entries.has(keyOf(type, tag));
+  }
+
+  /** Removes a registration and closes its instance; true when there was one. */
+  delete(type: ControllerType<unknown>, tag?: string): boolean {
+    return this._remove(keyOf(type, tag));
+  }
+
+  /** Releases every registration owned by a route, newest first. */
+  releaseScope(scope: string): void {
+    const keys = [...this._entries].filter(([, e]) => e.scope === scope).map(([k]) => k);
+    for (const key of keys.reverse()) this._remove(key);
+  }
+
+  /** Forgets everything (tests). */
+  reset(): void {
+    for (const key of [...this._entries.keys()].reverse()) this._remove(key);
+  }
+
+  private _remove(key: string): boolean {
+    const entry = this._entries.get(key);
+    if (!entry) return false;
+    this._entries.delete(key);
+    this._types.delete(key);
+    (entry.instance as Lifecycle | undefined)?.onClose?.();
+    return true;
+  }
+}
+
+function start(instance: unknown): void {
+  const c = instance as Lifecycle;
+  c.onInit?.();
+  if (c.onReady) queueMicrotask(() => c.onReady?.());
+}
+
+export const registry = new Registry();
+
+/** Shorthand lookups used across controllers and pages. */
+export const find = <T>(type: ControllerType<T>, tag?: string): T => registry.find(type, tag);
