@@ -41,7 +41,7 @@ async function freePortPair(): Promise<number> {
 /** Starts a sandbox of its own for one journey file, serving the built app. */
 export async function startSandbox(): Promise<SandboxHandle> {
   const port = await freePortPair();
-  const server = spawn('npx', ['tsx', 'sandbox/main.ts'], {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, PORT: String(port), STATIC_DIR: inject('distDir'), SANDBOX_QUIET: '1' },
   });

@@ -1,2 +1,18 @@
-// Entry of the flavor lankai.
-export {};
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setFlavorInfo } from '@/store/flavor';
+import { lankaiFlavor } from './flavor_lankai';
+import { initApp } from './init_app';
+import { MyApp } from './my_app';
+
+async function main(): Promise<void> {
+  setFlavorInfo(lankaiFlavor());
+  await initApp();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp isLogin={() => false} />
+    </StrictMode>,
+  );
+}
+
+void main();

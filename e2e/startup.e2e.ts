@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp, screenshot } from './support/browser';
+import { startSandbox, type SandboxHandle } from './support/sandbox';
+
+let sandbox: SandboxHandle;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(async () => {
+  await closeBrowser();
+  await sandbox.stop();
+});
+
+const storedLogin = JSON.stringify({
+  uid: '631880244678799360',
+  token: 'sandbox-token-demo-driver',
+  entity_name: null,
+  serviceId: null,
+  terminalId: null,
+  service_id: null,
+});
+
+describe('first route', () => {
+  it.each([
+    { given: 'a fresh start', preferences: {}, route: '#/protocol' },
+    { given: 'the agreement accepted, no login', preferences: { init_protocol: 'true' }, route: '#/login' },
+    {
+      given: 'the agreement accepted and an old plain login record',
+      preferences: { init_protocol: 'true', login_info: storedLogin },
+      route: '#/main',
+    },
+    {
+      given: 'a corrupt plain login record',
+      preferences: { init_protocol: 'true', login_info: '{"uid": 5}' },
+      route: '#/login',
+    },
+  ])('$given opens on $route', async ({ preferences, route }) => {
+    const page = await openApp(sandbox.baseUrl, { preferences });
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(route);
+    await page.context().close();
+  });
+
+  it('keeps a moved login record across a reload, out of the plain preferences', async () => {
+    const page = await openApp(sandbox.baseUrl, { preferences: { init_protocol: 'true', login_info: storedLogin } });
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main');
+    expect(await page.evaluate(() => localStorage.getItem('login_info'))).toBeNull();
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main');
+    await page.context().close();
+  });
+});
+
+describe('theme at start', () => {
+  it('shows the dark theme from the first frame when the stored mode is "2"', async () => {
+    const page = await openApp(sandbox.baseUrl, { preferences: { init_protocol: 'true', storage_theme_mode: '2' } });
+    // The attribute is set by the page's head script, before any bundle code runs.
+    expect(await page.evaluate(() => document.documentElement.dataset.prefersColorScheme)).toBe('dark');
+    await screenshot(page, 'startup-login-dark');
+    await page.context().close();
+  });
+});

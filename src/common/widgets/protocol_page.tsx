@@ -1,0 +1,4 @@
+// Placeholder until the agreement page lands.
+export default function ProtocolPage() {
+  return <div />;
+}

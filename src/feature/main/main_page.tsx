@@ -1,0 +1,3 @@
+export default function MainPage() {
+  return <h1 className="route-title">运单</h1>;
+}

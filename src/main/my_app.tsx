@@ -1,0 +1,43 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useEffect } from 'react';
+import { RouteMapper } from '@/common/routers/router_mapper';
+import { StorageKeys, StorageService } from '@/common/services/storage';
+import { navigator } from '@/platform/navigator';
+import { NavigatorView } from '@/platform/navigator_view';
+import { registry } from '@/platform/registry';
+import { flavorInfo } from '@/store/flavor';
+import './app.css';
+
+export interface FirstRouteInput {
+  protocolAccepted: boolean;
+  isLogin: boolean;
+}
+
+/** The agreement first, then the main page for a known driver, else the login page. */
+export function firstRoute({ protocolAccepted, isLogin }: FirstRouteInput): string {
+  if (!protocolAccepted) return '/protocol';
+  return isLogin ? '/main' : '/login';
+}
+
+export interface MyAppProps {
+  isLogin: () => boolean;
+}
+
+/** The root view: title, locale and the route stack opened on the first route. */
+export function MyApp({ isLogin }: MyAppProps) {
+  useEffect(() => {
+    document.title = flavorInfo().appTitle;
+    if (navigator.stack.length > 0) return;
+    const protocolAccepted = registry.isRegistered(StorageService)
+      ? StorageService.to.getBool(StorageKeys.initProtocol)
+      : false;
+    navigator.setRoutes(RouteMapper.getPages);
+    navigator.start(firstRoute({ protocolAccepted, isLogin: isLogin() }));
+  }, [isLogin]);
+  return (
+    <ConfigProvider locale={zhCN}>
+      <NavigatorView />
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,26 @@
+import { StorageKeys, StorageService } from '@/common/services/storage';
+import { registry } from '@/platform/registry';
+
+export type ThemeModeName = 'system' | 'light' | 'dark';
+
+/** "1" light, "2" dark, anything else (including "0" and no value) follows the system. */
+export function themeModeOf(stored: string): ThemeModeName {
+  if (stored === '1') return 'light';
+  if (stored === '2') return 'dark';
+  return 'system';
+}
+
+/** Applies the stored theme mode when it is registered. */
+export class ConfigStore {
+  onInit(): void {
+    this._initThemeMode();
+  }
+
+  private _initThemeMode(): void {
+    const stored = registry.isRegistered(StorageService) ? StorageService.to.getString(StorageKeys.themeMode) : '';
+    themeMode = themeModeOf(stored);
+  }
+}
+
+let themeMode: ThemeModeName = 'system';
+export const startupThemeMode = () => themeMode;
