@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { StorageService } from '@/common/services/storage';
+import { configurePlatform } from '@/platform/platform';
+import { memoryPreferences } from '@/platform/preferences';
+import { registry } from '@/platform/registry';
+import { ConfigStore, startupThemeMode, themeModeOf } from '@/store/config';
+import { flavorInfo, setFlavorInfo, type FlavorInfo } from '@/store/flavor';
+import { Global } from './global';
+import { lankaiFlavor } from './flavor_lankai';
+import { firstRoute } from './my_app';
+
+afterEach(() => registry.reset());
+
+describe('first route', () => {
+  it.each([
+    { protocolAccepted: false, isLogin: false, route: '/protocol' },
+    { protocolAccepted: false, isLogin: true, route: '/protocol' },
+    { protocolAccepted: true, isLogin: false, route: '/login' },
+    { protocolAccepted: true, isLogin: true, route: '/main' },
+  ])('agreement $protocolAccepted, login $isLogin → $route', ({ route, ...input }) => {
+    expect(firstRoute(input)).toBe(route);
+  });
+});
+
+describe('theme mode texts', () => {
+  it.each([
+    ['1', 'light'],
+    ['2', 'dark'],
+    ['0', 'system'],
+    ['', 'system'],
+    [' 2', 'system'],
+    ['dark', 'system'],
+  ])('"%s" → %s', (text, mode) => {
+    expect(themeModeOf(text)).toBe(mode);
+  });
+
+  it('applies the stored mode when the stores open', async () => {
+    configurePlatform({ preferences: memoryPreferences({ storage_theme_mode: '2' }) });
+    await Global.init();
+    expect(registry.isRegistered(StorageService)).toBe(true);
+    expect(registry.isRegistered(ConfigStore)).toBe(true);
+    expect(startupThemeMode()).toBe('dark');
+  });
+});
+
+describe('StorageService', () => {
+  it('reads missing texts as empty and missing flags as false, and refuses a second init', async () => {
+    const storage = await new StorageService().init(memoryPreferences());
+    expect(storage.getString('nothing')).toBe('');
+    expect(storage.getBool('init_protocol')).toBe(false);
+    await storage.setBool('init_protocol', true);
+    expect(storage.getBool('init_protocol')).toBe(true);
+    await expect(storage.init(memoryPreferences())).rejects.toThrow(/already open/);
+  });
+});
+
+describe('flavor slot', () => {
+  it('keeps the first record offered', () => {
+    const first = lankaiFlavor();
+    setFlavorInfo(first);
+    setFlavorInfo({ ...first, appTitle: 'other' } as FlavorInfo);
+    expect(flavorInfo().appTitle).toBe('岚凯速配司机端');
+  });
+});

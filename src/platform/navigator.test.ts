@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from './navigator';
+import { registry } from './registry';
+
+const page = async () => ({ default: () => null });
+
+class PageController {
+  closed = false;
+  onClose() {
+    this.closed = true;
+  }
+}
+
+let nav: AppNavigator;
+
+beforeEach(() => {
+  history.replaceState(null, '', '/');
+  nav = new AppNavigator();
+  nav.setRoutes([
+    { name: '/a', page },
+    { name: '/b', page, binding: () => registry.lazyPut(PageController, () => new PageController()) },
+    { name: '/c', page },
+  ]);
+  nav.start('/a');
+});
+
+afterEach(() => {
+  nav.reset();
+  registry.reset();
+});
+
+const names = () => nav.stack.map((e) => e.name);
+const popstate = () => new Promise((r) => setTimeout(r, 20));
+
+describe('navigator', () => {
+  it('resolves toNamed with the result given to back', async () => {
+    const result = nav.toNamed<string>('/b', { id: 1 });
+    expect(nav.currentRoute).toBe('/b');
+    expect(nav.top?.args).toEqual({ id: 1 });
+    expect(location.hash).toBe('#/b');
+    nav.back('done');
+    await expect(result).resolves.toBe('done');
+    expect(names()).toEqual(['/a']);
+  });
+
+  it('releases the controllers of a route when it leaves the stack', () => {
+    void nav.toNamed('/b');
+    const controller = registry.find(PageController);
+    nav.offNamed('/c');
+    expect(controller.closed).toBe(true);
+    expect(registry.isRegistered(PageController)).toBe(false);
+    expect(names()).toEqual(['/a', '/c']);
+  });
+
+  it('replaces the whole stack with offAllNamed', () => {
+    void nav.toNamed('/b');
+    void nav.toNamed('/c');
+    nav.offAllNamed('/a');
+    expect(names()).toEqual(['/a']);
+    expect(nav.currentRoute).toBe('/a');
+  });
+
+  it('pops until the predicate holds', () => {
+    void nav.toNamed('/b');
+    void nav.toNamed('/c');
+    nav.until((e) => e.name === '/a');
+    expect(names()).toEqual(['/a']);
+  });
+
+  it('gives a back press to an open dialog first, then to the top route, then to the root', () => {
+    const root = vi.fn(() => true);
+    nav.addRootBackHandler(root);
+    void nav.toNamed('/b');
+    const dialog = vi.fn(() => true);
+    const remove = nav.addBackHandler(dialog);
+    nav.handleBack();
+    expect(dialog).toHaveBeenCalledOnce();
+    expect(names()).toEqual(['/a', '/b']);
+    remove();
+    nav.handleBack();
+    expect(names()).toEqual(['/a']);
+    nav.handleBack();
+    expect(root).toHaveBeenCalledOnce();
+    expect(names()).toEqual(['/a']);
+  });
+
+  it('pops the top route on the browser back', async () => {
+    void nav.toNamed('/b');
+    history.back();
+    await popstate();
+    expect(names()).toEqual(['/a']);
+    expect(location.hash).toBe('#/a');
+  });
+
+  it('does not return behind a stack that offAllNamed replaced', async () => {
+    const root = vi.fn(() => true);
+    nav.addRootBackHandler(root);
+    void nav.toNamed('/b');
+    nav.offAllNamed('/c');
+    history.back();
+    await popstate();
+    expect(names()).toEqual(['/c']);
+    expect(root).toHaveBeenCalledOnce();
+  });
+});
