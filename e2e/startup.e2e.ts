@@ -23,7 +23,7 @@ const storedLogin = JSON.stringify({
 
 describe('first route', () => {
   it.each([
-    { given: 'a fresh start', preferences: {}, route: '#/protocol' },
+    { given: 'a fresh start', preferences: {} as Record<string, string>, route: '#/protocol' },
     { given: 'the agreement accepted, no login', preferences: { init_protocol: 'true' }, route: '#/login' },
     {
       given: 'the agreement accepted and an old plain login record',

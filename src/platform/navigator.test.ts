@@ -103,3 +103,18 @@ describe('navigator', () => {
     expect(root).toHaveBeenCalledOnce();
   });
 });
+
+describe('route arguments', () => {
+  it('does not open a route whose argument is missing or of another kind', async () => {
+    nav.setRoutes([
+      { name: '/a', page },
+      { name: '/detail', page, accepts: (args) => typeof args === 'string' },
+    ]);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await expect(nav.toNamed('/detail')).resolves.toBeUndefined();
+    nav.offNamed('/detail', 42);
+    expect(names()).toEqual(['/a']);
+    void nav.toNamed('/detail', 'id-1');
+    expect(nav.top?.args).toBe('id-1');
+  });
+});

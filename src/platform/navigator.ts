@@ -16,6 +16,8 @@ export interface RouteDef {
   page: PageLoader;
   /** Registers the route's controllers; they are released when the route leaves the stack. */
   binding?: (args: unknown) => void;
+  /** Checks the route's argument; a route opened without the argument it needs does not open. */
+  accepts?: (args: unknown) => boolean;
 }
 
 export interface RouteEntry {
@@ -83,6 +85,7 @@ export class AppNavigator {
 
   /** Pushes a named route; resolves with what `back(result)` passes when it closes. */
   toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    if (!this._accepts(name, args)) return Promise.resolve(undefined);
     return new Promise<R | undefined>((resolve) => {
       this._push(this._entry(name, args, undefined, resolve as (r: unknown) => void));
       this._writeHistory('push');
@@ -99,6 +102,7 @@ export class AppNavigator {
 
   /** Replaces the top route. */
   offNamed(name: string, args?: unknown): void {
+    if (!this._accepts(name, args)) return;
     this._replaceTop(this._entry(name, args));
     this._writeHistory('replace');
   }
@@ -164,6 +168,14 @@ export class AppNavigator {
     this.stack = [];
     this._backHandlers = [];
     this._rootBackHandlers = [];
+  }
+
+  // The opener stays where it is, as if the page had opened and gone straight back.
+  private _accepts(name: string, args: unknown): boolean {
+    const def = this._routes.get(name);
+    if (!def?.accepts || def.accepts(args)) return true;
+    console.debug('route refused its argument ', name);
+    return false;
   }
 
   private _entry(
