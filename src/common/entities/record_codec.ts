@@ -143,6 +143,12 @@ export interface Field<T> {
   readonly key?: string;
   /** A key read and kind-checked, but not kept in the record. */
   readonly dropped?: boolean;
+  /** Read: an empty list, text or object counts as absent, so the field stays null. */
+  readonly emptyAsNull?: boolean;
+  /** Read: an absent or null value fails the read. */
+  readonly required?: boolean;
+  /** Write: the key is left out when the value is null, or null or an empty list. */
+  readonly omit?: 'null' | 'empty';
 }
 
 export type FieldTable = Record<string, Field<unknown>>;
@@ -162,6 +168,38 @@ export const list = <T>(element: Kind<T>, key?: string): Field<T[]> => ({ kind: 
 export const record = <T>(kind: Kind<T>, key?: string): Field<T> => ({ kind, key });
 /** Marks a column as read and checked but not kept. */
 export const dropped = <T>(field: Field<T>): Field<T> & { dropped: true } => ({ ...field, dropped: true });
+/** Marks a column whose empty value (list, text or object) is taken as absent. */
+export const emptyAsNull = <F extends Field<unknown>>(field: F): F => ({ ...field, emptyAsNull: true });
+/** Marks a column that must hold a value: absent or null fails with a null error. */
+export const required = <F extends Field<unknown>>(field: F): F => ({ ...field, required: true });
+/** Marks a column left out of the written map when its value is null. */
+export const omitNull = <F extends Field<unknown>>(field: F): F => ({ ...field, omit: 'null' });
+/** Marks a list column left out of the written map when it is null or empty. */
+export const omitEmpty = <F extends Field<unknown>>(field: F): F => ({ ...field, omit: 'empty' });
+
+/** Null, or an empty list, text or object. */
+export function isNullOrEmpty(value: unknown): boolean {
+  if (value === null || value === undefined) return true;
+  if (typeof value === 'string' || Array.isArray(value)) return value.length === 0;
+  return isJsonMap(value) && Object.keys(value).length === 0;
+}
+
+/** A record constructor's argument: any of the record's data fields (methods excluded). */
+export type RecordInit<T> = Partial<{ [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] }>;
+
+/**
+ * An integer id kept with every digit: a safe integer as a number, a larger one as a bigint
+ * (written back exactly by stringifyJson). Fractions and texts fail as for `int`.
+ */
+export const intIdKind: Kind<number | bigint> = {
+  name: 'int',
+  read(v, key) {
+    if (typeof v === 'bigint') return v;
+    return intKind.read(v, key);
+  },
+  write: same,
+};
+export const intId = (key?: string): Field<number | bigint> => ({ kind: intIdKind, key });
 
 /** Takes the decoded JSON as an object; anything else fails the read. */
 export function asJsonMap(json: unknown, what = 'record'): JsonMap {
@@ -176,12 +214,19 @@ export function readKey<T>(json: JsonMap, key: string, kind: Kind<T>): T | null 
   return kind.read(v, key);
 }
 
+function readField<T>(json: JsonMap, key: string, spec: Field<T>): T | null {
+  const v = json[key];
+  if (spec.required && (v === undefined || v === null)) throw new JsonNullError(key);
+  if (spec.emptyAsNull && isNullOrEmpty(v)) return null;
+  return readKey(json, key, spec.kind);
+}
+
 /** Reads every column of a table, in table order. */
 export function readTable<T extends FieldTable>(json: unknown, table: T): TableValues<T> {
   const map = asJsonMap(json);
   const out: Record<string, unknown> = {};
   for (const [field, spec] of Object.entries(table)) {
-    const value = readKey(map, spec.key ?? field, spec.kind);
+    const value = readField(map, spec.key ?? field, spec);
     if (!spec.dropped) out[field] = value;
   }
   return out as TableValues<T>;
@@ -194,7 +239,12 @@ export function writeTable<T extends FieldTable>(values: TableValues<T>, table: 
   for (const [field, spec] of Object.entries(table)) {
     if (spec.dropped) continue;
     const v = src[field];
-    out[spec.key ?? field] = v === null || v === undefined ? null : spec.kind.write(v);
+    if (v === null || v === undefined) {
+      if (!spec.omit) out[spec.key ?? field] = null;
+      continue;
+    }
+    if (spec.omit === 'empty' && Array.isArray(v) && v.length === 0) continue;
+    out[spec.key ?? field] = spec.kind.write(v);
   }
   return out;
 }

@@ -1,0 +1,62 @@
+import { DCityInfo } from './dcity_info';
+import type { JsonMap } from './json';
+import { int, list, omitNull, readTable, recordKind, str, writeTable, type RecordInit } from './record_codec';
+
+const CHILD = recordKind<CityZoneInfo>(
+  'CityZoneInfo',
+  (json) => CityZoneInfo.fromJson(json),
+  (zone) => zone.toJson(),
+);
+
+const FIELDS = {
+  cityZoneList: omitNull(list(CHILD)),
+  deep: int(),
+  id: str(),
+  name: str(),
+  pid: str(),
+  type: str(),
+};
+
+const DECIMAL = /^[+-]?\d+$/;
+
+/** A decimal integer text as a number; anything else (letters, empty, beyond exact range) gives null. */
+function parseId(text: string | null): number | null {
+  if (text === null || !DECIMAL.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A node of the province, city and district tree as the server sends it. */
+export class CityZoneInfo {
+  cityZoneList: CityZoneInfo[] | null = null;
+  deep: number | null = null;
+  /** Decimal digits. */
+  id: string | null = null;
+  name: string | null = null;
+  pid: string | null = null;
+  /** Decimal digits. */
+  type: string | null = null;
+
+  constructor(init: RecordInit<CityZoneInfo> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): CityZoneInfo {
+    return new CityZoneInfo(readTable(json, FIELDS));
+  }
+
+  toJson(): JsonMap {
+    return writeTable(this, FIELDS);
+  }
+
+  /** The same subtree for the city picker; bad ids become null rather than failing. */
+  toDCityInfo(): DCityInfo {
+    return new DCityInfo({
+      cityId: parseId(this.id),
+      cityName: this.name,
+      cityType: parseId(this.type),
+      parentId: parseId(this.pid),
+      dcityDtoList: (this.cityZoneList ?? []).map((child) => child.toDCityInfo()),
+    });
+  }
+}
