@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createApiApp } from '../app';
+import { resetState } from '../state';
+
+const app = createApiApp();
+const DEMO = { 'X-uid': '631880244678799360', 'X-token': 'sandbox-token-demo-driver' };
+
+async function call(path: string, init: { method?: string; headers?: Record<string, string>; body?: unknown } = {}) {
+  const res = await app.request(path, {
+    method: init.method ?? 'GET',
+    headers: { 'content-type': 'application/json', ...(init.headers ?? DEMO) },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return (await res.json()) as { status: number; msg: string; data: unknown };
+}
+
+beforeEach(() => resetState());
+
+describe('driver state endpoints', () => {
+  it.each([
+    ['no identity', {}],
+    ['a token of another uid', { 'X-uid': '1', 'X-token': 'sandbox-token-demo-driver' }],
+    ['an unknown token', { 'X-uid': DEMO['X-uid'], 'X-token': 'stale' }],
+  ])('answer status 600 to %s', async (_given, headers) => {
+    for (const path of ['/freight-app/app/driver/info', '/freight-app/app/car/auditStatus', '/freight/bankPa/findPage']) {
+      expect(await call(path, { headers })).toMatchObject({ status: 600, msg: '用户Token失效' });
+    }
+  });
+
+  it('answers only the asked keys of a table, each with its entries', async () => {
+    const answer = await call('/vostrane-dictionary/getByKeysWithSub', {
+      method: 'POST',
+      body: { keyList: ['driver_audit_status', 'no_such_key'], tableName: 'city_logistics' },
+    });
+    const entries = answer.data as { key: string; subList: { value: string; name: string }[] }[];
+    expect(entries.map((e) => e.key)).toEqual(['driver_audit_status']);
+    expect(entries[0].subList.map((e) => [e.value, e.name])).toEqual([
+      ['1', '未认证'],
+      ['2', '认证中'],
+      ['3', '认证失败'],
+      ['4', '认证成功'],
+    ]);
+  });
+
+  it('takes a case from the test endpoint and an audit update from the driver', async () => {
+    await app.request('/__sandbox/driver', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ driver: { auditStatus: 3 }, carAuthStatus: null }),
+    });
+    expect(await call('/freight-app/app/driver/info')).toMatchObject({ data: { auditStatus: 3, auditStatusName: '认证失败' } });
+    expect((await call('/freight-app/app/car/auditStatus')).data).toEqual({});
+
+    await call('/freight-app/app/driver/updateAuditStatus', { method: 'POST', body: { driverAuditStatus: 2 } });
+    expect(await call('/freight-app/app/driver/info')).toMatchObject({ data: { auditStatus: 2, name: '张师傅' } });
+  });
+
+  it('keeps the owner of a saved driver record', async () => {
+    await call('/freight-app/app/driver/save', {
+      method: 'POST',
+      body: { name: '李师傅', phone: '13900000000', id: 'x', unknownKey: 1 },
+    });
+    const data = (await call('/freight-app/app/driver/info')).data as Record<string, unknown>;
+    expect(data).toMatchObject({ name: '李师傅', phone: '13800000000', id: '701234567890100001' });
+    expect(data).not.toHaveProperty('unknownKey');
+  });
+});

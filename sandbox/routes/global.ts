@@ -1,0 +1,161 @@
+import type { Context, Hono } from 'hono';
+import { fail, ok, page } from '../envelope';
+import { AUDIT_STATUS_NAMES, type CarAuthStatusRecord, type DriverRecord } from '../seed';
+import { state } from '../state';
+
+/**
+ * The driver's shared state: code tables, driver record, vehicle audit status, city tree, banks and
+ * trace ids, plus the writes of the driver form. Every endpoint answers only a known X-uid/X-token pair.
+ */
+
+/** The uid of a request with a valid X-uid/X-token pair, else null. */
+export function sessionUid(c: Context): string | null {
+  const uid = c.req.header('X-uid');
+  const token = c.req.header('X-token');
+  if (!uid || !token) return null;
+  return state.sessions.get(token) === uid ? uid : null;
+}
+
+/** The server's answer to a missing or stale token. */
+export const tokenInvalid = () => fail('用户Token失效', 600);
+
+type Handler = (c: Context, uid: string) => Response | Promise<Response>;
+
+const authed = (handler: Handler) => (c: Context) => {
+  const uid = sessionUid(c);
+  return uid ? handler(c, uid) : c.json(tokenInvalid());
+};
+
+async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  try {
+    const body: unknown = await c.req.json();
+    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+const DRIVER_KEYS = new Set(Object.keys(blankDriverRecord()));
+
+function blankDriverRecord(): DriverRecord {
+  const keys =
+    'accomplish accomplishName accountId attendanceSituationName auditStatus auditStatusName avatar carInfoId ' +
+    'carInformation carInformationName cityId cityName contractStatus createDatetime del departmentId ' +
+    'drivingLicense flowId groupId id idCardNumber issuingOrganizations name phone plateNumber provinceId ' +
+    'provinceName qualificationCertificate refusalCause remark transportationStatus type typeName ' +
+    'updateDatetime validPeriodFrom validPeriodTo vehicleClass payeeId idCardStartDate idCardEndDate idCardAddress';
+  return Object.fromEntries(keys.split(' ').map((k) => [k, null]));
+}
+
+/** The stored record of a driver, created empty (only id, phone) on first use. */
+function driverRecord(uid: string): DriverRecord {
+  const records = state.driverState.driverRecords;
+  let record = records.get(uid);
+  if (!record) {
+    const account = state.drivers.find((d) => d.uid === uid);
+    record = { ...blankDriverRecord(), accountId: uid, phone: account?.phone ?? null, del: false };
+    records.set(uid, record);
+  }
+  return record;
+}
+
+function setAuditStatus(record: DriverRecord, status: number): void {
+  record.auditStatus = status;
+  record.auditStatusName = AUDIT_STATUS_NAMES[status] ?? null;
+}
+
+function isDriverValue(v: unknown): v is string | number | boolean | null {
+  return v === null || ['string', 'number', 'boolean'].includes(typeof v);
+}
+
+/** Copies the known driver keys of a body onto the record; other keys are ignored. */
+function mergeDriver(record: DriverRecord, body: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(body)) {
+    if (DRIVER_KEYS.has(key) && isDriverValue(value)) record[key] = value;
+  }
+}
+
+export function registerGlobalRoutes(app: Hono): void {
+  app.post(
+    '/vostrane-dictionary/getByKeysWithSub',
+    authed(async (c) => {
+      const body = await jsonBody(c);
+      const table = state.driverState.dictionaries[String(body.tableName)] ?? [];
+      const keys = Array.isArray(body.keyList) ? body.keyList.map(String) : [];
+      return c.json(ok(table.filter((entry) => keys.includes(entry.key))));
+    }),
+  );
+
+  app.get(
+    '/freight-app/app/driver/info',
+    authed((c, uid) => c.json(ok(driverRecord(uid)))),
+  );
+
+  app.get(
+    '/freight-app/app/car/auditStatus',
+    authed((c, uid) => c.json(ok(state.driverState.carAuthStatuses.get(uid) ?? {}))),
+  );
+
+  app.get(
+    '/freight/cityZone/listProvinceCityDistrictFromCityZone',
+    authed((c) => c.json(ok(state.driverState.cityZones))),
+  );
+
+  app.get(
+    '/freight/bankPa/findPage',
+    authed((c) => {
+      const all = state.driverState.banks;
+      const pageNo = Number(c.req.query('pageNo') ?? 1) || 1;
+      const pageSize = Number(c.req.query('pageSize') ?? all.length) || all.length;
+      return c.json(ok(page(all, pageNo, pageSize)));
+    }),
+  );
+
+  app.get(
+    '/freight-app/app/refresh',
+    authed((c, uid) => {
+      const config = state.driverState.traceConfigs.get(uid);
+      return c.json(config ? ok(config) : fail('未开通轨迹服务'));
+    }),
+  );
+
+  app.post(
+    '/freight-app/app/driver/updateAuditStatus',
+    authed(async (c, uid) => {
+      const status = (await jsonBody(c)).driverAuditStatus;
+      if (typeof status !== 'number' || !AUDIT_STATUS_NAMES[status]) return c.json(fail('认证状态不正确'));
+      setAuditStatus(driverRecord(uid), status);
+      return c.json(ok(null));
+    }),
+  );
+
+  app.post(
+    '/freight-app/app/driver/save',
+    authed(async (c, uid) => {
+      const record = driverRecord(uid);
+      const { id, accountId, phone } = record;
+      mergeDriver(record, await jsonBody(c));
+      // The server owns who the record belongs to.
+      Object.assign(record, { id, accountId, phone });
+      return c.json(ok(null));
+    }),
+  );
+
+  // Test-only: sets a driver's record fields and vehicle status for a case ("carAuthStatus": null = no vehicle).
+  app.post('/__sandbox/driver', async (c) => {
+    const body = await jsonBody(c);
+    const uid = typeof body.uid === 'string' ? body.uid : state.drivers[0]?.uid;
+    if (!uid) return c.json({ ok: false }, 400);
+    const record = driverRecord(uid);
+    if (body.driver && typeof body.driver === 'object') {
+      const driver = body.driver as Record<string, unknown>;
+      mergeDriver(record, driver);
+      if (typeof driver.auditStatus === 'number') setAuditStatus(record, driver.auditStatus);
+    }
+    if ('carAuthStatus' in body) {
+      const car = body.carAuthStatus as CarAuthStatusRecord | null;
+      state.driverState.carAuthStatuses.set(uid, car ?? {});
+    }
+    return c.json({ ok: true });
+  });
+}
