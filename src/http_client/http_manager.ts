@@ -1,0 +1,171 @@
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
+import { JsonDouble, parseJson, stringifyJson } from '@/common/entities/json';
+import { HttpClientError } from './http_client_error';
+import type { HttpMethod, HttpResponse, Interceptor, RequestOptions, SendProgress } from './http_types';
+import { DEFAULT_TIMEOUTS, RequestTimeouts, type Timeouts } from './request_timeouts';
+
+/** The one HTTP client: an axios instance, the interceptors every request passes, and the base headers. */
+export class HttpClient {
+  readonly axios: AxiosInstance;
+  /** Passed in order: requests, then answers, then failures. */
+  readonly interceptors: Interceptor[] = [];
+  /** Sent with every request (null values are not sent); interceptors may take them off again. */
+  baseHeaders: Record<string, string | null> = {};
+  timeouts: Timeouts = { ...DEFAULT_TIMEOUTS };
+
+  constructor() {
+    this.axios = axios.create({
+      // XHR in the browser (it reports upload progress), Node's http elsewhere.
+      adapter: ['xhr', 'http'],
+      responseType: 'text',
+      transformRequest: [encodeBody],
+      transformResponse: [decodeAnswer],
+      paramsSerializer: { serialize: encodeQuery },
+    });
+  }
+}
+
+export interface GetOptions {
+  queryParameters?: Record<string, unknown>;
+}
+
+export interface PostOptions {
+  data?: unknown;
+  onSendProgress?: SendProgress;
+}
+
+/**
+ * Sends every request of the app. Completes with the answer's data (for the API host, the envelope the
+ * interceptor read); a failure rejects with an `HttpClientError` whose inner error is its `AppException`.
+ */
+export class HttpManager {
+  private readonly _client = new HttpClient();
+
+  /** Hands the client to a configuration function, at once. */
+  setupHttp(configure: (client: HttpClient) => void): void {
+    configure(this._client);
+  }
+
+  get<T = unknown>(url: string, options: GetOptions = {}): Promise<T> {
+    return this._request('GET', url, { ...options.queryParameters }) as Promise<T>;
+  }
+
+  post<T = unknown>(url: string, options: PostOptions = {}): Promise<T> {
+    return this._request('POST', url, {}, options.data, options.onSendProgress) as Promise<T>;
+  }
+
+  private async _request(
+    method: HttpMethod,
+    url: string,
+    queryParameters: Record<string, unknown>,
+    data?: unknown,
+    onSendProgress?: SendProgress,
+  ): Promise<unknown> {
+    const client = this._client;
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(client.baseHeaders)) if (value != null) headers[name] = value;
+    let options: RequestOptions = { method, url, queryParameters, data, headers, onSendProgress };
+    try {
+      for (const interceptor of client.interceptors) options = await interceptor.request(options);
+      let response = await this._send(options);
+      for (const interceptor of client.interceptors) response = await interceptor.response(response);
+      return response.data;
+    } catch (thrown) {
+      let error = HttpClientError.from(thrown, options);
+      for (const interceptor of client.interceptors) {
+        try {
+          error = await interceptor.error(error);
+        } catch (inner) {
+          error = HttpClientError.from(inner, options);
+        }
+      }
+      throw error;
+    }
+  }
+
+  private async _send(options: RequestOptions): Promise<HttpResponse> {
+    const timeouts = new RequestTimeouts(this._client.timeouts);
+    const progress = options.onSendProgress;
+    try {
+      const answer = await this._client.axios.request<unknown>({
+        method: options.method,
+        url: options.url,
+        params: options.queryParameters,
+        data: options.data,
+        headers: options.headers,
+        signal: timeouts.signal,
+        onDownloadProgress: () => timeouts.received(),
+        // Only on request: an upload listener makes the browser ask other origins first (CORS).
+        onUploadProgress: progress
+          ? (event) => {
+              timeouts.sent(event.loaded, event.total);
+              progress(event.loaded, event.total ?? -1);
+            }
+          : undefined,
+      });
+      return toResponse(answer, options);
+    } catch (thrown) {
+      if (timeouts.expired) throw new HttpClientError({ type: timeouts.expired, requestOptions: options });
+      const response = thrown instanceof AxiosError && thrown.response ? toResponse(thrown.response, options) : null;
+      throw HttpClientError.from(thrown, options, response);
+    } finally {
+      timeouts.stop();
+    }
+  }
+}
+
+function toResponse(answer: AxiosResponse<unknown>, requestOptions: RequestOptions): HttpResponse {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(AxiosHeaders.from(answer.headers as AxiosHeaders).toJSON())) {
+    headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return { data: answer.data, status: answer.status, statusText: answer.statusText ?? '', headers, requestOptions };
+}
+
+const isPassThroughBody = (data: unknown) =>
+  typeof data === 'string' ||
+  (typeof FormData !== 'undefined' && data instanceof FormData) ||
+  (typeof URLSearchParams !== 'undefined' && data instanceof URLSearchParams) ||
+  (typeof Blob !== 'undefined' && data instanceof Blob) ||
+  data instanceof ArrayBuffer ||
+  ArrayBuffer.isView(data);
+
+/** Maps and lists go as JSON (ids beyond 2^53 keep their digits); form data and texts as they are. */
+function encodeBody(data: unknown, headers: AxiosHeaders): unknown {
+  if (data === undefined || data === null || isPassThroughBody(data)) return data ?? undefined;
+  headers.setContentType('application/json');
+  return stringifyJson(data);
+}
+
+const JSON_TYPE = /^(application|text)\/([\w.+-]+\+)?json\s*(;|$)/i;
+
+/** JSON content types are decoded exactly (big integers, whole doubles); anything else stays text. */
+function decodeAnswer(data: unknown, headers: AxiosHeaders): unknown {
+  if (typeof data !== 'string' || !JSON_TYPE.test(String(headers.get('content-type') ?? ''))) return data;
+  if (data.trim() === '') return null;
+  try {
+    return parseJson(data);
+  } catch {
+    // Left as text: the interceptor fails an API answer that is not an envelope.
+    return data;
+  }
+}
+
+function queryValue(value: unknown): string {
+  if (value instanceof JsonDouble) return value.toString();
+  if (typeof value === 'object' && value !== null) return stringifyJson(value);
+  return String(value);
+}
+
+/** Lists repeat their key (a=1&a=2); nested maps go as JSON text. */
+function encodeQuery(params: Record<string, unknown>): string {
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (value === undefined || value === null) continue;
+    if (Array.isArray(value)) value.forEach((v) => query.append(key, v === null ? '' : queryValue(v)));
+    else query.append(key, queryValue(value));
+  }
+  return query.toString();
+}
+
+export const httpManager = new HttpManager();
