@@ -1,0 +1,225 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userManager } from '@/common/config/user_manager';
+import { CarAuthStatus } from '@/common/entities/car_auth_status';
+import { CityZoneInfo } from '@/common/entities/city_zone_info';
+import { DictionaryInfo } from '@/common/entities/dictionary_info';
+import { DriverInfo } from '@/common/entities/driver_info';
+import { LoginInfo } from '@/common/entities/login_info';
+import type { DictionaryParam } from '@/common/entities/request/dictionary_param';
+import { TraceConfigInfo } from '@/common/entities/trace_config_info';
+import { DictionaryRepository, type DictMap } from '@/common/repository/dictionary_repository';
+import { GlobalRepository } from '@/common/repository/global_repository';
+import { platform } from '@/platform/platform';
+import { GlobalController } from './global_controller';
+
+/** A repository whose answers each test sets; a function answer may fail or resolve later. */
+class FakeGlobalRepository extends GlobalRepository {
+  driver: () => Promise<DriverInfo> = async () => new DriverInfo({ name: '张师傅', auditStatus: 2 });
+  car: () => Promise<CarAuthStatus> = async () => new CarAuthStatus({ auditStatus: 4 });
+  cities: () => Promise<CityZoneInfo[]> = async () => [new CityZoneInfo({ id: '410000', name: '河南省' })];
+  trace: () => Promise<TraceConfigInfo> = async () =>
+    new TraceConfigInfo({ service_id: 240518, entity_name: '13800000000', serviceId: '9', terminalId: '7' });
+  calls: string[] = [];
+
+  fetchDriverInfo() {
+    this.calls.push('driver');
+    return this.driver();
+  }
+  fetchCarAuthStatus() {
+    this.calls.push('car');
+    return this.car();
+  }
+  fetchCityZoneInfoList() {
+    this.calls.push('cities');
+    return this.cities();
+  }
+  fetchTraceConfigInfo() {
+    this.calls.push('refresh');
+    return this.trace();
+  }
+}
+
+class FakeDictionaryRepository extends DictionaryRepository {
+  params: DictionaryParam[] = [];
+  answer: () => Promise<DictMap> = async () =>
+    new Map([['driver_audit_status', [new DictionaryInfo({ name: '未认证', value: '1' })]]]);
+
+  fetchDictMap(param: DictionaryParam) {
+    this.params.push(param);
+    return this.answer();
+  }
+}
+
+function setUp() {
+  const repository = new FakeGlobalRepository();
+  const dictionaries = new FakeDictionaryRepository();
+  const controller = new GlobalController(repository, dictionaries);
+  const notified = vi.fn();
+  controller.addListener(notified);
+  return { repository, dictionaries, controller, notified };
+}
+
+const failure =
+  (message: string, afterMs = 0) =>
+  () =>
+    new Promise<never>((_, reject) => setTimeout(() => reject(new Error(message)), afterMs));
+
+afterEach(() => {
+  userManager.loginInfo = null;
+});
+
+describe('GlobalController.init', () => {
+  it('loads the tables, the driver, the vehicle and the cities, then notifies once', async () => {
+    const { controller, dictionaries, notified } = setUp();
+    await controller.init();
+    expect(dictionaries.params[0].toJson()).toEqual({
+      keyList: ['car_information', 'driver_accomplish', 'driver_audit_status'],
+      tableName: 'city_logistics',
+    });
+    expect(controller.toDictSubList('driver_audit_status')).toHaveLength(1);
+    expect(controller.driverInfo?.name).toBe('张师傅');
+    expect(controller.carAuthStatus?.auditStatus).toBe(4);
+    expect(controller.cityZoneList?.map((z) => z.name)).toEqual(['河南省']);
+    expect(controller.cityList?.[0]).toMatchObject({ cityId: 410000, cityName: '河南省', dcityDtoList: [] });
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(controller.revision).toBe(1);
+  });
+
+  it.each([
+    { failing: 'car' as const, kept: ['driverInfo', 'cityZoneList', 'cityList'] },
+    { failing: 'driver' as const, kept: ['carAuthStatus', 'cityZoneList', 'cityList'] },
+    { failing: 'cities' as const, kept: ['driverInfo', 'carAuthStatus'] },
+  ])(
+    'keeps the others when the $failing fetch fails, rethrows after all settle, notifies no one',
+    async ({ failing, kept }) => {
+      const { controller, repository, notified } = setUp();
+      repository[failing] = failure(`${failing} failed`);
+      // The slowest load ends after the failure: init must still wait for it.
+      const slow = failing === 'cities' ? 'car' : 'cities';
+      const original = repository[slow] as () => Promise<unknown>;
+      (repository[slow] as () => Promise<unknown>) = () =>
+        new Promise((r) => setTimeout(() => r(original()), 20));
+
+      await expect(controller.init()).rejects.toThrow(`${failing} failed`);
+      for (const field of kept) expect(controller[field as keyof GlobalController]).not.toBeNull();
+      expect(notified).not.toHaveBeenCalled();
+      expect(controller.revision).toBe(0);
+    },
+  );
+
+  it('rethrows the failure that came first when two fail', async () => {
+    const { controller, repository } = setUp();
+    repository.driver = failure('driver failed late', 30);
+    repository.car = failure('car failed early', 5);
+    await expect(controller.init()).rejects.toThrow('car failed early');
+  });
+
+  it('fetches nothing else when the code tables fail', async () => {
+    const { controller, repository, dictionaries } = setUp();
+    dictionaries.answer = failure('tables failed');
+    await expect(controller.init()).rejects.toThrow('tables failed');
+    expect(repository.calls).toEqual([]);
+    expect(controller.dictMap).toBeNull();
+  });
+
+  it('replaces the driver and vehicle on a second init but keeps the first city tree', async () => {
+    const { controller, repository } = setUp();
+    await controller.init();
+    repository.driver = async () => new DriverInfo({ name: '李师傅' });
+    repository.car = async () => new CarAuthStatus({ auditStatus: 3 });
+    repository.cities = async () => [new CityZoneInfo({ id: '110000', name: '北京市' })];
+    await controller.init();
+    expect(controller.driverInfo?.name).toBe('李师傅');
+    expect(controller.carAuthStatus?.auditStatus).toBe(3);
+    expect(repository.calls.filter((c) => c === 'cities')).toHaveLength(2);
+    expect(controller.cityZoneList?.map((z) => z.name)).toEqual(['河南省']);
+    expect(controller.cityList?.map((c) => c.cityName)).toEqual(['河南省']);
+  });
+});
+
+describe('GlobalController.syncStatus', () => {
+  it('refetches the driver and the vehicle only, and notifies', async () => {
+    const { controller, repository, notified } = setUp();
+    await controller.syncStatus();
+    expect(repository.calls.sort()).toEqual(['car', 'driver']);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not notify when one of the two fails', async () => {
+    const { controller, repository, notified } = setUp();
+    repository.car = failure('car failed');
+    await expect(controller.syncStatus()).rejects.toThrow('car failed');
+    expect(controller.driverInfo).not.toBeNull();
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('trace configuration refresh', () => {
+  const withTerminal = { uid: '1', token: 't', service_id: 0, entity_name: '13800000000' };
+  const withoutTerminal = { uid: '1', token: 't', service_id: null, entity_name: null };
+
+  it.each([
+    {
+      given: 'a certified driver whose record enables no terminal',
+      status: 4,
+      login: withoutTerminal,
+      refresh: true,
+    },
+    { given: 'a certified driver with a terminal', status: 4, login: withTerminal, refresh: false },
+    { given: 'a driver under review', status: 2, login: withoutTerminal, refresh: false },
+    { given: 'a driver whose audit failed', status: 3, login: withoutTerminal, refresh: false },
+    { given: 'a driver without a status', status: null, login: withoutTerminal, refresh: false },
+    { given: 'a certified driver with nobody logged in', status: 4, login: null, refresh: false },
+  ])('$given: refresh $refresh', async ({ status, login, refresh }) => {
+    userManager.loginInfo = login && new LoginInfo(login);
+    const { controller, repository } = setUp();
+    repository.driver = async () => new DriverInfo({ auditStatus: status });
+    await controller.init();
+    expect(repository.calls.filter((c) => c === 'refresh')).toHaveLength(refresh ? 1 : 0);
+  });
+
+  it('copies the service id and entity name into the login record in memory only', async () => {
+    userManager.loginInfo = new LoginInfo({ ...withoutTerminal, serviceId: 'old', terminalId: 'old' });
+    const write = vi.spyOn(platform.credentials, 'write');
+    const { controller, repository } = setUp();
+    repository.driver = async () => new DriverInfo({ auditStatus: 4 });
+    await controller.init();
+    expect(userManager.loginInfo?.toJson()).toEqual({
+      uid: '1',
+      token: 't',
+      entity_name: '13800000000',
+      serviceId: 'old',
+      terminalId: 'old',
+      service_id: 240518,
+    });
+    expect(userManager.loginInfo?.enableTerminal).toBe(true);
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it('writes neither the token nor the trace ids to the log', async () => {
+    userManager.loginInfo = new LoginInfo({ uid: '631880244678799360', token: 'secret-token' });
+    const lines: unknown[] = [];
+    for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(...args));
+    }
+    const { controller, repository } = setUp();
+    repository.driver = async () => new DriverInfo({ auditStatus: 4 });
+    await controller.init();
+    const logged = lines
+      .map((l) => (typeof l === 'string' ? l : (JSON.stringify(l) ?? String(l))))
+      .join('\n');
+    for (const secret of ['secret-token', '240518', '13800000000']) expect(logged).not.toContain(secret);
+  });
+
+  it('leaves the record alone when the driver logged out while the refresh ran', async () => {
+    userManager.loginInfo = new LoginInfo(withoutTerminal);
+    const { controller, repository } = setUp();
+    repository.driver = async () => new DriverInfo({ auditStatus: 4 });
+    repository.trace = async () => {
+      userManager.loginInfo = null;
+      return new TraceConfigInfo({ service_id: 1, entity_name: 'x' });
+    };
+    await controller.init();
+    expect(userManager.loginInfo).toBeNull();
+  });
+});
