@@ -1,0 +1,159 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CustomForm, FormKey } from './form';
+import { CustomFormInput, CustomInput } from './input';
+import { RemarkInputView } from './remark_input_view';
+import { TextController } from './text_controller';
+
+afterEach(cleanup);
+
+const labelLine = (container: HTMLElement) => container.querySelector('.custom-input-label');
+
+describe('CustomInput', () => {
+  it.each([
+    { given: 'neither label nor required', props: {}, line: null },
+    { given: 'a label', props: { label: '姓名' }, line: '姓名' },
+    { given: 'required without a label', props: { required: true }, line: '*' },
+    { given: 'a required label', props: { label: '姓名', required: true }, line: '姓名 *' },
+  ])('with $given shows the label line $line', ({ props, line }) => {
+    const { container } = render(<CustomInput {...props} />);
+    expect(labelLine(container)?.textContent ?? null).toBe(line);
+  });
+
+  it('refuses input beyond the maximum length and shows no counter', async () => {
+    const onChanged = vi.fn();
+    const { container } = render(<CustomInput hintText="备注" maxLength={4} onChanged={onChanged} />);
+    await userEvent.type(screen.getByPlaceholderText('备注'), '123456');
+    expect((screen.getByPlaceholderText('备注') as HTMLInputElement).value).toBe('1234');
+    expect(onChanged).toHaveBeenLastCalledWith('1234');
+    expect(container.textContent).not.toMatch(/\d+\/4/);
+  });
+
+  it('read-only with a tap action runs the action and takes no typing', async () => {
+    const onTap = vi.fn();
+    render(<CustomInput label="准驾车型" readOnly onTap={onTap} controller={new TextController('C1')} />);
+    const field = screen.getByLabelText('准驾车型') as HTMLInputElement;
+    expect(field.readOnly).toBe(true);
+    await userEvent.click(field);
+    await userEvent.keyboard('x');
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(field.value).toBe('C1');
+  });
+
+  it('writes typing into its controller', async () => {
+    const controller = new TextController();
+    render(<CustomInput label="车牌号" controller={controller} />);
+    await userEvent.type(screen.getByLabelText('车牌号'), '京A');
+    expect(controller.text).toBe('京A');
+  });
+});
+
+describe('RemarkInputView', () => {
+  it('is a three-line field without a label that reports each change', async () => {
+    const onChanged = vi.fn();
+    const { container } = render(<RemarkInputView hintText="请输入备注信息" maxLength={100} onChanged={onChanged} />);
+    const area = screen.getByPlaceholderText('请输入备注信息') as HTMLTextAreaElement;
+    expect(area.tagName).toBe('TEXTAREA');
+    expect(area.rows).toBe(3);
+    expect(labelLine(container)).toBeNull();
+    await userEvent.type(area, '好');
+    expect(onChanged).toHaveBeenLastCalledWith('好');
+  });
+});
+
+describe('CustomFormInput', () => {
+  const errorShown = () => screen.queryByRole('alert')?.textContent ?? null;
+
+  function renderForm(controller: TextController, required = true) {
+    const formKey = new FormKey();
+    const view = render(
+      <CustomForm formKey={formKey}>
+        <CustomFormInput controller={controller} label="真实姓名" required={required} />
+      </CustomForm>,
+    );
+    return { formKey, view };
+  }
+
+  it('validates a field filled before it was built without any typing', () => {
+    const { formKey } = renderForm(new TextController('张三'));
+    let valid = false;
+    act(() => void (valid = formKey.validate()));
+    expect(valid).toBe(true);
+    expect(errorShown()).toBeNull();
+  });
+
+  it('keeps the required error through typing until the form validates again', async () => {
+    const { formKey } = renderForm(new TextController());
+    expect(errorShown()).toBeNull();
+    act(() => void formKey.validate());
+    expect(errorShown()).toBe('请输入必填字段');
+    await userEvent.type(screen.getByLabelText(/真实姓名/), '李四');
+    expect(errorShown()).toBe('请输入必填字段');
+    let valid = false;
+    act(() => void (valid = formKey.validate()));
+    expect(valid).toBe(true);
+    expect(errorShown()).toBeNull();
+  });
+
+  it('follows text that the page sets through the controller', () => {
+    const controller = new TextController();
+    const { formKey } = renderForm(controller);
+    act(() => controller.setText('王五'));
+    expect((screen.getByLabelText(/真实姓名/) as HTMLInputElement).value).toBe('王五');
+    let valid = false;
+    act(() => void (valid = formKey.validate()));
+    expect(valid).toBe(true);
+    act(() => controller.clear());
+    act(() => void (valid = formKey.validate()));
+    expect(valid).toBe(false);
+  });
+
+  it('takes the text of a new controller and stops following the old one', () => {
+    const formKey = new FormKey();
+    const first = new TextController('旧');
+    const second = new TextController();
+    const form = (c: TextController) => (
+      <CustomForm formKey={formKey}>
+        <CustomFormInput controller={c} label="真实姓名" required />
+      </CustomForm>
+    );
+    const { rerender } = render(form(first));
+    rerender(form(second));
+    act(() => first.setText('不再相关'));
+    let valid = true;
+    act(() => void (valid = formKey.validate()));
+    expect(valid).toBe(false);
+    expect((screen.getByLabelText(/真实姓名/) as HTMLInputElement).value).toBe('');
+  });
+
+  it('accepts any value when not required', () => {
+    const { formKey } = renderForm(new TextController(), false);
+    let valid = false;
+    act(() => void (valid = formKey.validate()));
+    expect(valid).toBe(true);
+  });
+
+  it('shows every empty field its error, not only the first', () => {
+    const formKey = new FormKey();
+    render(
+      <CustomForm formKey={formKey}>
+        <CustomFormInput controller={new TextController()} label="姓名" required />
+        <CustomFormInput controller={new TextController()} label="身份证号" required />
+      </CustomForm>,
+    );
+    act(() => void formKey.validate());
+    expect(screen.getAllByRole('alert')).toHaveLength(2);
+  });
+
+  it('is invalid when the form is not shown', () => {
+    expect(new FormKey().validate()).toBe(false);
+  });
+
+  it('opens the page picker on tap when read-only', () => {
+    const onTap = vi.fn();
+    render(<CustomFormInput controller={new TextController()} label="身份证开始时间" readOnly onTap={onTap} />);
+    fireEvent.click(screen.getByLabelText('身份证开始时间'));
+    expect(onTap).toHaveBeenCalled();
+  });
+});
