@@ -1,0 +1,267 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpResult } from '@/common/entities/http_result';
+import { LoginInfo } from '@/common/entities/login_info';
+import { CustomToast } from '@/common/widgets/toast';
+import { installFakeServer, type FakeReply } from '@/http_client/fake_http';
+import { HttpClientError } from '@/http_client/http_client_error';
+import { AppException, BadRequestException, UnauthorisedException } from '@/http_client/http_exception';
+import { httpManager } from '@/http_client/http_manager';
+import { navigator } from '@/platform/navigator';
+import { configurePlatform, platform } from '@/platform/platform';
+import { memoryCredentialStore } from '@/platform/credential_store';
+import { apiHostConfig, freightAppHost } from './api_host';
+import { HttpInterceptor, setBaseHttpHeader } from './http_interceptor';
+import { LOGIN_INFO_KEY, userManager } from './user_manager';
+
+const BASE = 'https://api.lankai.test:9000';
+const OCR = 'https://ocr.outside.test/rest/2.0/ocr/v1/idcard';
+const FOREIGN = `https://elsewhere.test/collect?from=${BASE}/freight-app/app`;
+
+const page = async () => ({ default: () => null });
+let toasts: string[];
+
+beforeAll(() => {
+  apiHostConfig.baseHost = BASE;
+  apiHostConfig.freightAppPath = 'freight-app/app';
+  navigator.setRoutes([
+    { name: '/main', page },
+    { name: '/login', page },
+  ]);
+});
+
+beforeEach(async () => {
+  toasts = [];
+  vi.spyOn(CustomToast, 'text').mockImplementation((m) => void toasts.push(`text ${m}`));
+  vi.spyOn(CustomToast, 'fail').mockImplementation((m) => void toasts.push(`fail ${m}`));
+  configurePlatform({ credentials: memoryCredentialStore({ [LOGIN_INFO_KEY]: '{"uid":"7","token":"t7"}' }) });
+  userManager.loginInfo = new LoginInfo({ uid: '7', token: 't7' });
+  httpManager.setupHttp((client) => {
+    client.interceptors.length = 0;
+    client.interceptors.push(new HttpInterceptor());
+  });
+  setBaseHttpHeader();
+  navigator.start('/main');
+});
+
+afterEach(() => navigator.reset());
+
+const api = (path = '/task') => `${freightAppHost()}${path}`;
+
+async function outcome(request: Promise<unknown>): Promise<unknown> {
+  return request.then(
+    (data) => data,
+    (e: unknown) => e,
+  );
+}
+
+async function loggedOut(): Promise<boolean> {
+  const stored = await platform.credentials.read(LOGIN_INFO_KEY);
+  return userManager.loginInfo === null && stored === null && navigator.currentRoute === '/login';
+}
+
+describe('answers of the API host', () => {
+  const json = (body: unknown): FakeReply => ({ json: body });
+  it.each([
+    { given: 'status 0', reply: json({ status: 0, msg: 'ok', data: { a: 1 } }), data: { a: 1 }, toasts: [], out: false },
+    { given: 'status 2', reply: json({ status: 2, data: [1] }), data: [1], toasts: [], out: false },
+    {
+      given: 'status 1 without a message',
+      reply: json({ status: 1 }),
+      fails: [AppException, 1, '未知错误'],
+      toasts: ['fail 未知错误'],
+      out: false,
+    },
+    {
+      given: 'status 1 with a message',
+      reply: json({ status: 1, msg: '余额不足' }),
+      fails: [AppException, 1, '余额不足'],
+      toasts: ['fail 余额不足'],
+      out: false,
+    },
+    {
+      given: 'no status',
+      reply: json({ msg: null }),
+      fails: [AppException, -1, '未知错误'],
+      toasts: ['fail 未知错误'],
+      out: false,
+    },
+    {
+      given: 'code 500 with status 0',
+      reply: json({ status: 0, code: 500 }),
+      fails: [UnauthorisedException, 0, '用户Token失效'],
+      toasts: ['text 用户Token失效', 'fail 用户Token失效'],
+      out: true,
+    },
+    {
+      given: 'code 500 without a status',
+      reply: json({ code: 500 }),
+      fails: [UnauthorisedException, 600, '用户Token失效'],
+      toasts: ['text 用户Token失效', 'fail 用户Token失效'],
+      out: true,
+    },
+    {
+      given: 'status 600 with a message',
+      reply: json({ status: 600, msg: '登录已过期' }),
+      fails: [UnauthorisedException, 600, '登录已过期'],
+      toasts: ['text 登录已过期', 'fail 登录已过期'],
+      out: true,
+    },
+    {
+      given: 'status 401',
+      reply: json({ status: 401, msg: '请重新登录' }),
+      fails: [AppException, 401, '请重新登录'],
+      toasts: ['text 用户登录信息失效', 'fail 请重新登录'],
+      out: true,
+    },
+    {
+      given: 'HTTP 401',
+      reply: { status: 401, body: '' },
+      fails: [BadRequestException, 401, '没有权限'],
+      toasts: ['text 用户登录信息失效', 'fail 没有权限'],
+      out: true,
+    },
+    {
+      given: 'HTTP 500',
+      reply: { status: 500, body: '' },
+      fails: [BadRequestException, 500, '服务器内部错误'],
+      toasts: ['fail 服务器内部错误'],
+      out: false,
+    },
+    {
+      given: 'an HTML page with status 200',
+      reply: { body: '<html>gateway</html>', contentType: 'text/html' },
+      fails: [AppException, -1, '未知错误'],
+      toasts: ['fail 未知错误'],
+      out: false,
+    },
+    {
+      given: 'an empty body',
+      reply: { body: '', contentType: 'application/json' },
+      fails: [AppException, -1, '未知错误'],
+      toasts: ['fail 未知错误'],
+      out: false,
+    },
+    {
+      given: 'a status written as text',
+      reply: json({ status: '0', data: 1 }),
+      fails: [AppException, -1, '未知错误'],
+      toasts: ['fail 未知错误'],
+      out: false,
+    },
+  ])('$given', async ({ reply, data, fails, toasts: expected, out }) => {
+    installFakeServer(() => reply);
+    const result = await outcome(httpManager.get(api()));
+    if (fails) {
+      const [kind, code, message] = fails as [typeof AppException, number, string];
+      expect(result).toBeInstanceOf(HttpClientError);
+      const exception = (result as HttpClientError).error as AppException;
+      expect(exception.constructor).toBe(kind);
+      expect([exception.code, exception.message, (result as HttpClientError).message]).toEqual([code, message, message]);
+    } else {
+      expect(result).toBeInstanceOf(HttpResult);
+      expect((result as HttpResult).data).toEqual(data);
+    }
+    expect(toasts).toEqual(expected);
+    expect(await loggedOut()).toBe(out);
+  });
+
+  it('on the login page a rejected token only fails, with its toast', async () => {
+    navigator.offAllNamed('/login');
+    installFakeServer(() => ({ json: { status: 600, msg: '登录已过期' } }));
+    await outcome(httpManager.get(api()));
+    expect(toasts).toEqual(['fail 登录已过期']);
+    expect(userManager.loginInfo).not.toBeNull();
+  });
+
+  it.each([
+    {
+      given: 'token-invalid answers',
+      reply: { json: { status: 600 } },
+      toasts: ['text 用户Token失效', 'fail 用户Token失效', 'fail 用户Token失效', 'fail 用户Token失效'],
+    },
+    {
+      given: 'HTTP 401 answers',
+      reply: { status: 401, body: '' },
+      toasts: ['text 用户登录信息失效', 'fail 没有权限', 'fail 没有权限', 'fail 没有权限'],
+    },
+  ])('a burst of $given logs out and navigates once', async ({ reply, toasts: expected }) => {
+    let deletes = 0;
+    // A slow store: without the queue every answer would still find "/main" current.
+    configurePlatform({
+      credentials: {
+        read: async () => null,
+        write: async () => {},
+        delete: () => new Promise((r) => setTimeout(() => r(void deletes++), 20)),
+      },
+    });
+    const offAll = vi.spyOn(navigator, 'offAllNamed');
+    installFakeServer(() => reply);
+    const results = await Promise.all([1, 2, 3].map(() => outcome(httpManager.get(api()))));
+    expect(results.every((r) => r instanceof HttpClientError)).toBe(true);
+    expect(deletes).toBe(1);
+    expect(offAll).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual(expected);
+  });
+});
+
+describe('other hosts', () => {
+  it('their answers pass as they came, with no envelope check', async () => {
+    installFakeServer(() => ({ json: { status: 600, words_result: {} } }));
+    expect(await httpManager.post(OCR)).toEqual({ status: 600, words_result: {} });
+    expect(toasts).toEqual([]);
+  });
+
+  it('their 401 fails with its toast but keeps the driver logged in', async () => {
+    installFakeServer(() => ({ status: 401, body: '' }));
+    const result = await outcome(httpManager.post(OCR));
+    expect((result as HttpClientError).message).toBe('没有权限');
+    expect(toasts).toEqual(['fail 没有权限']);
+    expect(userManager.loginInfo).not.toBeNull();
+    expect(navigator.currentRoute).toBe('/main');
+  });
+});
+
+describe('identity headers', () => {
+  it.each([
+    ['the API host', `${BASE}/freight-app/app/task`, true],
+    ['the outside OCR service', OCR, false],
+    ['a foreign address holding the host text', FOREIGN, false],
+    ['the API host name on another port', 'https://api.lankai.test:9001/freight-app/app/x', false],
+    ['the API host over plain http', 'http://api.lankai.test:9000/freight-app/app/x', false],
+  ])('go to %s: %s', async (_given, url, sent) => {
+    const seen = installFakeServer(() => ({ json: { status: 0 } }));
+    await outcome(httpManager.get(url));
+    const identity = { 'X-uid': seen[0].headers['X-uid'], 'X-token': seen[0].headers['X-token'] };
+    expect(identity).toEqual(sent ? { 'X-uid': '7', 'X-token': 't7' } : { 'X-uid': undefined, 'X-token': undefined });
+  });
+
+  it('are gone once the login is cleared', async () => {
+    const seen = installFakeServer(() => ({ json: { status: 0 } }));
+    await userManager.clear();
+    await httpManager.get(api());
+    expect(seen[0].headers).not.toHaveProperty('X-uid');
+    expect(seen[0].headers).not.toHaveProperty('X-token');
+  });
+});
+
+describe('null stripping', () => {
+  it('drops null entries of maps, nested maps too, and leaves lists alone', async () => {
+    const seen = installFakeServer(() => ({ json: { status: 0 } }));
+    await httpManager.post(api(), {
+      data: { gone: null, nested: { x: null, y: 1 }, emptied: { z: null }, list: [1, null, { n: null }] },
+    });
+    expect(seen[0].body).toBe('{"nested":{"y":1},"emptied":{},"list":[1,null,{"n":null}]}');
+  });
+
+  it('strips the query the same way', async () => {
+    const seen = installFakeServer(() => ({ json: { status: 0 } }));
+    await httpManager.get(api(), { queryParameters: { pageNo: 1, name: null, filter: { a: null, b: 2 } } });
+    expect(new URL(seen[0].url).search).toBe(`?pageNo=1&filter=${encodeURIComponent('{"b":2}')}`);
+  });
+
+  it('sends a list body unchanged', async () => {
+    const seen = installFakeServer(() => ({ json: { status: 0 } }));
+    await httpManager.post(api(), { data: [{ a: null }] });
+    expect(seen[0].body).toBe('[{"a":null}]');
+  });
+});

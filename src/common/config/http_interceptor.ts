@@ -1,0 +1,99 @@
+import { HttpResult } from '@/common/entities/http_result';
+import { CustomToast } from '@/common/widgets/toast';
+import { HttpClientError } from '@/http_client/http_client_error';
+import { AppException, UnauthorisedException } from '@/http_client/http_exception';
+import { httpManager } from '@/http_client/http_manager';
+import type { HttpResponse, RequestOptions } from '@/http_client/http_types';
+import { QueuedInterceptor } from '@/http_client/queued_interceptor';
+import { navigator } from '@/platform/navigator';
+import { isBaseHostAddress } from './api_host';
+import { userManager } from './user_manager';
+
+const LOGIN_ROUTE = '/login';
+const X_UID = 'X-uid';
+const X_TOKEN = 'X-token';
+
+/**
+ * The one interceptor of the app: strips nulls from what goes out, keeps the driver's identity to the API
+ * host, unwraps the API's envelope, sends a rejected login back to "/login" and shows every failure once.
+ */
+export class HttpInterceptor extends QueuedInterceptor {
+  override onRequest(options: RequestOptions): RequestOptions {
+    if (isPlainMap(options.data)) stripNulls(options.data);
+    stripNulls(options.queryParameters);
+    if (!isBaseHostAddress(options.url)) {
+      delete options.headers[X_UID];
+      delete options.headers[X_TOKEN];
+    }
+    return options;
+  }
+
+  override async onResponse(response: HttpResponse): Promise<HttpResponse> {
+    if (!isBaseHostAddress(response.requestOptions.url)) return response;
+    const result = readEnvelope(response.data);
+    if (!result) throw rejection(response, new AppException('未知错误', -1));
+    if (result.status === 600 || result.code === 500) {
+      const message = result.msg ?? '用户Token失效';
+      await logOut(message);
+      throw rejection(response, new UnauthorisedException(message, result.status ?? 600));
+    }
+    if (result.status === 0 || result.status === 2) {
+      response.data = result;
+      return response;
+    }
+    throw rejection(response, new AppException(result.msg ?? '未知错误', result.status ?? -1));
+  }
+
+  override async onError(error: HttpClientError): Promise<HttpClientError> {
+    const exception = AppException.create(error);
+    error.error = exception;
+    // The outside services' refusals say nothing about the driver's login.
+    if (exception.code === 401 && isBaseHostAddress(error.requestOptions.url)) await logOut('用户登录信息失效');
+    CustomToast.fail(exception.message);
+    return error;
+  }
+}
+
+/** Sets the client's base headers to the current driver's uid and token (none when nobody is logged in). */
+export function setBaseHttpHeader(): void {
+  const info = userManager.loginInfo;
+  httpManager.setupHttp((client) => {
+    client.baseHeaders = { [X_UID]: info?.uid ?? null, [X_TOKEN]: info?.token ?? null };
+  });
+}
+
+// On the login page already, a rejected login only fails.
+async function logOut(message: string): Promise<void> {
+  if (navigator.currentRoute === LOGIN_ROUTE) return;
+  await userManager.clear();
+  navigator.offAllNamed(LOGIN_ROUTE);
+  CustomToast.text(message);
+}
+
+/** The envelope of an API answer, or null when the body is empty, not an object or of the wrong kinds. */
+function readEnvelope(body: unknown): HttpResult | null {
+  try {
+    return HttpResult.fromJson(body);
+  } catch {
+    return null;
+  }
+}
+
+const rejection = (response: HttpResponse, exception: AppException) =>
+  new HttpClientError({ type: 'other', requestOptions: response.requestOptions, response, error: exception });
+
+type PlainMap = Record<string, unknown>;
+
+function isPlainMap(value: unknown): value is PlainMap {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+/** Removes null entries in place, nested maps too; lists are left as they are. */
+export function stripNulls(map: PlainMap): void {
+  for (const [key, value] of Object.entries(map)) {
+    if (isPlainMap(value)) stripNulls(value);
+    if (value === null || value === undefined) delete map[key];
+  }
+}

@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LoginInfo } from '@/common/entities/login_info';
+import { memoryCredentialStore, type CredentialStore } from '@/platform/credential_store';
+import { configurePlatform, platform } from '@/platform/platform';
+import { memoryPreferences } from '@/platform/preferences';
+import { isLogin, LOGIN_INFO_KEY, loginInfo, restoreLoginInfo, saveLoginInfo, userManager } from './user_manager';
+
+const RECORD = {
+  uid: '631880244678799360',
+  token: 'tok',
+  entity_name: 'driver',
+  serviceId: '240518',
+  terminalId: '1034',
+  service_id: 240518,
+};
+const TEXT = JSON.stringify(RECORD);
+
+function given(protectedRecord: string | null, plainRecord: string | null) {
+  configurePlatform({
+    credentials: memoryCredentialStore(protectedRecord === null ? {} : { [LOGIN_INFO_KEY]: protectedRecord }),
+    preferences: memoryPreferences(plainRecord === null ? {} : { [LOGIN_INFO_KEY]: plainRecord }),
+  });
+}
+
+const stored = () => platform.credentials.read(LOGIN_INFO_KEY);
+const plain = () => platform.preferences.get(LOGIN_INFO_KEY);
+
+beforeEach(() => {
+  userManager.loginInfo = null;
+});
+
+describe('restoring the login record at start-up', () => {
+  it.each([
+    { given: 'nothing stored', protectedRecord: null, plainRecord: null, login: false, after: null },
+    { given: 'a protected record', protectedRecord: TEXT, plainRecord: null, login: true, after: TEXT },
+    { given: 'only an old plain record', protectedRecord: null, plainRecord: TEXT, login: true, after: TEXT },
+    {
+      given: 'both (the protected one wins)',
+      protectedRecord: TEXT,
+      plainRecord: '{"uid":"old","token":"old"}',
+      login: true,
+      after: TEXT,
+    },
+    { given: 'a record that is not JSON', protectedRecord: '{"uid":', plainRecord: null, login: false, after: null },
+    { given: 'a record of the wrong kinds', protectedRecord: '{"uid":5}', plainRecord: null, login: false, after: null },
+    { given: 'a JSON list', protectedRecord: '[1]', plainRecord: null, login: false, after: null },
+    { given: 'a corrupt plain record', protectedRecord: null, plainRecord: '{"service_id":"1"}', login: false, after: null },
+  ])('$given → logged in: $login', async ({ protectedRecord, plainRecord, login, after }) => {
+    given(protectedRecord, plainRecord);
+    await restoreLoginInfo();
+    expect(isLogin()).toBe(login);
+    if (login) expect(loginInfo()!.toJson()).toEqual(RECORD);
+    expect(await stored()).toBe(after);
+    // The plain copy is gone whenever the protected store took over or the record was dropped.
+    if (protectedRecord === null) expect(plain()).toBeNull();
+  });
+
+  it('moves the old plain record once; later starts read the protected store', async () => {
+    given(null, TEXT);
+    await restoreLoginInfo();
+    expect([await stored(), plain()]).toEqual([TEXT, null]);
+    userManager.loginInfo = null;
+    await restoreLoginInfo();
+    expect(loginInfo()?.token).toBe('tok');
+  });
+
+  it('goes on logged out when the protected store cannot be read', async () => {
+    const broken: CredentialStore = {
+      read: () => Promise.reject(new Error('no IndexedDB')),
+      write: () => Promise.reject(new Error('no IndexedDB')),
+      delete: () => Promise.reject(new Error('no IndexedDB')),
+    };
+    configurePlatform({ credentials: broken, preferences: memoryPreferences() });
+    await expect(restoreLoginInfo()).resolves.toBeUndefined();
+    expect(isLogin()).toBe(false);
+  });
+
+  it('keeps an old plain record that could not be moved, and uses it', async () => {
+    configurePlatform({
+      credentials: { ...memoryCredentialStore(), write: () => Promise.reject(new Error('full')) },
+      preferences: memoryPreferences({ [LOGIN_INFO_KEY]: TEXT }),
+    });
+    await restoreLoginInfo();
+    expect([isLogin(), plain()]).toEqual([true, TEXT]);
+  });
+});
+
+describe('storing and clearing', () => {
+  it('stores a fresh record that the next start restores with the same values', async () => {
+    given(null, null);
+    await saveLoginInfo(LoginInfo.fromJson(RECORD));
+    await restoreLoginInfo();
+    expect(loginInfo()!.toJson()).toEqual(RECORD);
+  });
+
+  it('a failed store is only logged: the unawaited call never rejects', async () => {
+    configurePlatform({ credentials: { ...memoryCredentialStore(), write: () => Promise.reject(new Error('full')) } });
+    await expect(saveLoginInfo(LoginInfo.fromJson(RECORD))).resolves.toBeUndefined();
+  });
+
+  it('clear removes the stored record, so the next start is logged out', async () => {
+    given(TEXT, null);
+    await restoreLoginInfo();
+    await userManager.clear();
+    expect([isLogin(), await stored()]).toEqual([false, null]);
+    await restoreLoginInfo();
+    expect(isLogin()).toBe(false);
+  });
+});
