@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { faults, faultApplies, setFaults, type Faults } from './faults';
+import { faults, faultApplies, faultsActive, setFaults, type Faults } from './faults';
 import { resetState } from './state';
 import { registerApiRoutes } from './routes/index';
 import { registerWebPages } from './web_pages';
@@ -32,24 +32,38 @@ async function readBody(c: Context): Promise<unknown> {
   }
 }
 
+/** The answer the fault switches call for, or null to answer normally. Delays first when asked. */
+async function faultAnswer(c: Context, path: string): Promise<Response | null> {
+  if (!faultsActive() || !faultApplies(path)) return null;
+  if (faults.delayMs) await new Promise((r) => setTimeout(r, faults.delayMs));
+  if (faults.httpStatus != null) return c.body(null, faults.httpStatus as 401);
+  if (faults.notJson) return c.html('<html><body>gateway error</body></html>');
+  const msg = (fallback: string) => ('envelopeMsg' in faults ? (faults.envelopeMsg ?? null) : fallback);
+  if (faults.envelopeStatus != null) {
+    return c.json({
+      status: faults.envelopeStatus,
+      code: 200,
+      msg: msg(`故障${faults.envelopeStatus}`),
+      data: null,
+    });
+  }
+  if (faults.envelopeCode != null)
+    return c.json({ status: 0, code: faults.envelopeCode, msg: msg('登录已过期'), data: null });
+  return null;
+}
+
+function record(c: Context, path: string, body: unknown): void {
+  const headers: Record<string, string> = {};
+  c.req.raw.headers.forEach((v, k) => (headers[k] = v));
+  received.push({ method: c.req.method, path, query: c.req.query(), headers, body });
+}
+
 /** Records requests and applies the fault switches to every API path. */
 function apiFrame(app: Hono, prefix: string) {
   app.use(`${prefix}*`, async (c, next) => {
-    const headers: Record<string, string> = {};
-    c.req.raw.headers.forEach((v, k) => (headers[k] = v));
-    received.push({ method: c.req.method, path: c.req.path, query: c.req.query(), headers, body: await readBody(c) });
+    record(c, c.req.path, await readBody(c));
     if (c.req.method === 'OPTIONS') return next();
-    if (faults.delayMs) await new Promise((r) => setTimeout(r, faults.delayMs));
-    const active =
-      faults.envelopeStatus != null || faults.envelopeCode != null || faults.httpStatus != null || faults.notJson;
-    if (active && faultApplies(c.req.path)) {
-      if (faults.httpStatus != null) return c.body(null, faults.httpStatus as 401);
-      if (faults.notJson) return c.html('<html><body>gateway error</body></html>');
-      if (faults.envelopeStatus != null)
-        return c.json({ status: faults.envelopeStatus, code: 200, msg: `故障${faults.envelopeStatus}`, data: null });
-      return c.json({ status: 0, code: faults.envelopeCode, msg: '登录已过期', data: null });
-    }
-    return next();
+    return (await faultAnswer(c, c.req.path)) ?? next();
   });
 }
 
@@ -68,7 +82,14 @@ export function createApiApp(staticDir?: string): Hono {
   });
   app.get('/__sandbox/requests', (c) => c.json(received));
 
-  for (const prefix of ['/freight-app/', '/freight/', '/vostrane-dictionary/', '/aggregate-app/', '/aggregate-freight/', '/pentavo-oss/']) {
+  for (const prefix of [
+    '/freight-app/',
+    '/freight/',
+    '/vostrane-dictionary/',
+    '/aggregate-app/',
+    '/aggregate-freight/',
+    '/pentavo-oss/',
+  ]) {
     apiFrame(app, prefix);
   }
   registerApiRoutes(app);
@@ -92,10 +113,13 @@ export function createOcrApp(): Hono {
   });
   app.options('*', (c) => c.body(null, 204));
   app.all('/rest/2.0/ocr/v1/*', async (c) => {
-    const headers: Record<string, string> = {};
-    c.req.raw.headers.forEach((v, k) => (headers[k] = v));
-    received.push({ method: c.req.method, path: `ocr:${c.req.path}`, query: c.req.query(), headers, body: await readBody(c) });
-    if (faults.httpStatus === 401 && faults.pathContains === 'ocr') return c.body(null, 401);
+    const path = `ocr:${c.req.path}`;
+    record(c, path, await readBody(c));
+    // Only switches aimed at it (pathContains "ocr:...") reach the outside service.
+    if (faults.pathContains && path.includes(faults.pathContains)) {
+      const answer = await faultAnswer(c, path);
+      if (answer) return answer;
+    }
     return c.json({ words_result: {}, log_id: 1 });
   });
   return app;

@@ -6,11 +6,16 @@ export interface Faults {
   envelopeCode?: number | null;
   /** Answer with this HTTP status and an empty body (401, 500, ...). */
   httpStatus?: number | null;
+  /** The "msg" of the envelope faults; null sends a null message. Each fault has its own text when absent. */
+  envelopeMsg?: string | null;
   /** Answer 200 with an HTML body instead of JSON. */
   notJson?: boolean;
   /** Delay every answer by this many milliseconds. */
   delayMs?: number;
-  /** Apply only to requests whose path contains this text (all requests when absent). */
+  /**
+   * Apply only to requests whose path contains this text (all API requests when absent). The outside OCR
+   * service's paths read "ocr:/rest/2.0/ocr/v1/..." and see only switches aimed at them this way.
+   */
   pathContains?: string | null;
   /** Apply to the next N matching requests only, then switch off (all when absent). */
   times?: number | null;
@@ -21,6 +26,16 @@ export const faults: Faults = {};
 export function setFaults(next: Faults): void {
   for (const key of Object.keys(faults) as (keyof Faults)[]) delete faults[key];
   Object.assign(faults, next);
+}
+
+export function faultsActive(): boolean {
+  return (
+    !!faults.delayMs ||
+    faults.envelopeStatus != null ||
+    faults.envelopeCode != null ||
+    faults.httpStatus != null ||
+    !!faults.notJson
+  );
 }
 
 /** Whether the switches apply to this path; counts down `times`. */

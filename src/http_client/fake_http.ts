@@ -39,12 +39,20 @@ export function installFakeServer(handler: FakeHandler): FakeRequest[] {
       data: json ? JSON.stringify(reply.json) : (reply.body ?? ''),
       status,
       statusText: reply.statusText ?? '',
-      headers: { 'content-type': reply.contentType ?? (json ? 'application/json;charset=UTF-8' : 'text/plain') },
+      headers: {
+        'content-type': reply.contentType ?? (json ? 'application/json;charset=UTF-8' : 'text/plain'),
+      },
       config,
       request: {},
     };
     if (config.validateStatus?.(status) ?? true) return response;
-    throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_REQUEST, config, {}, response);
+    throw new AxiosError(
+      `Request failed with status code ${status}`,
+      AxiosError.ERR_BAD_REQUEST,
+      config,
+      {},
+      response,
+    );
   };
   httpManager.setupHttp((client) => {
     client.axios.defaults.adapter = adapter;

@@ -75,11 +75,17 @@ export class HttpClientError extends Error {
   }
 
   /** Classifies whatever a request threw; an `HttpClientError` is returned as it is. */
-  static from(thrown: unknown, requestOptions: RequestOptions, response: HttpResponse | null = null): HttpClientError {
+  static from(
+    thrown: unknown,
+    requestOptions: RequestOptions,
+    response: HttpResponse | null = null,
+  ): HttpClientError {
     if (thrown instanceof HttpClientError) return thrown;
     if (thrown instanceof AxiosError) {
-      if (thrown.code === AxiosError.ERR_CANCELED) return new HttpClientError({ type: 'cancel', requestOptions });
-      if (thrown.response) return new HttpClientError({ type: 'badResponse', requestOptions, response, error: thrown });
+      if (thrown.code === AxiosError.ERR_CANCELED)
+        return new HttpClientError({ type: 'cancel', requestOptions });
+      if (thrown.response)
+        return new HttpClientError({ type: 'badResponse', requestOptions, response, error: thrown });
       if (thrown.code === AxiosError.ECONNABORTED || thrown.code === AxiosError.ETIMEDOUT) {
         return new HttpClientError({ type: 'receiveTimeout', requestOptions });
       }
@@ -93,5 +99,7 @@ export class HttpClientError extends Error {
 
 function isSocketFailure(error: AxiosError): boolean {
   const cause = (error as { cause?: { code?: unknown } }).cause;
-  return SOCKET_CODES.has(error.code ?? '') || (typeof cause?.code === 'string' && SOCKET_CODES.has(cause.code));
+  return (
+    SOCKET_CODES.has(error.code ?? '') || (typeof cause?.code === 'string' && SOCKET_CODES.has(cause.code))
+  );
 }

@@ -57,7 +57,11 @@ describe('AppException.create', () => {
   });
 
   const failure = (init: Partial<ConstructorParameters<typeof HttpClientError>[0]>) =>
-    new HttpClientError({ type: 'other', requestOptions: { method: 'GET', url: URL, queryParameters: {}, headers: {} }, ...init });
+    new HttpClientError({
+      type: 'other',
+      requestOptions: { method: 'GET', url: URL, queryParameters: {}, headers: {} },
+      ...init,
+    });
 
   it.each([
     ['connectionTimeout', '连接超时'],

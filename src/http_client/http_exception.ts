@@ -18,7 +18,8 @@ export class AppException extends Error {
   static create(error: HttpClientError): AppException {
     const fixed = TRANSPORT_TEXTS[error.type];
     if (fixed) return new BadRequestException(fixed, -1);
-    if (error.type === 'badResponse') return fromStatus(error.response?.status ?? null, error.response?.statusText);
+    if (error.type === 'badResponse')
+      return fromStatus(error.response?.status ?? null, error.response?.statusText);
     const inner = error.error;
     if (inner instanceof SocketError) return new AppException('请检查网络是否连接', -1);
     if (inner instanceof AppException) return inner;

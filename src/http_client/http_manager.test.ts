@@ -26,7 +26,10 @@ async function failureOf(request: Promise<unknown>): Promise<HttpClientError> {
 
 describe('answers', () => {
   it('decodes JSON exactly: big ids stay whole, whole doubles stay doubles', async () => {
-    installFakeServer(() => ({ body: '{"id":631880244678799360,"w":5.0,"n":3}', contentType: 'application/json' }));
+    installFakeServer(() => ({
+      body: '{"id":631880244678799360,"w":5.0,"n":3}',
+      contentType: 'application/json',
+    }));
     const data = (await httpManager.get(URL)) as Record<string, unknown>;
     expect(data.id).toBe(631880244678799360n);
     expect(data.w).toBeInstanceOf(JsonDouble);
@@ -58,7 +61,9 @@ describe('requests', () => {
 
   it('repeats a list key in the query and leaves out nulls', async () => {
     const seen = installFakeServer(() => ({ json: {} }));
-    await httpManager.get(URL, { queryParameters: { keys: ['a', 'b'], pageNo: 1, gone: null, w: new JsonDouble(5) } });
+    await httpManager.get(URL, {
+      queryParameters: { keys: ['a', 'b'], pageNo: 1, gone: null, w: new JsonDouble(5) },
+    });
     expect(seen[0].url).toBe(`${URL}?keys=a&keys=b&pageNo=1&w=5.0`);
   });
 
@@ -88,7 +93,12 @@ describe('time-outs', () => {
         );
       });
 
-  const progress = (loaded: number, total: number) => ({ loaded, total, bytes: loaded, lengthComputable: true });
+  const progress = (loaded: number, total: number) => ({
+    loaded,
+    total,
+    bytes: loaded,
+    lengthComputable: true,
+  });
 
   it.each([
     { given: 'a silent server', signs: () => {}, after: 15_000, message: '连接超时' },

@@ -106,7 +106,8 @@ export class HttpManager {
       return toResponse(answer, options);
     } catch (thrown) {
       if (timeouts.expired) throw new HttpClientError({ type: timeouts.expired, requestOptions: options });
-      const response = thrown instanceof AxiosError && thrown.response ? toResponse(thrown.response, options) : null;
+      const response =
+        thrown instanceof AxiosError && thrown.response ? toResponse(thrown.response, options) : null;
       throw HttpClientError.from(thrown, options, response);
     } finally {
       timeouts.stop();
@@ -119,7 +120,13 @@ function toResponse(answer: AxiosResponse<unknown>, requestOptions: RequestOptio
   for (const [name, value] of Object.entries(AxiosHeaders.from(answer.headers as AxiosHeaders).toJSON())) {
     headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
   }
-  return { data: answer.data, status: answer.status, statusText: answer.statusText ?? '', headers, requestOptions };
+  return {
+    data: answer.data,
+    status: answer.status,
+    statusText: answer.statusText ?? '',
+    headers,
+    requestOptions,
+  };
 }
 
 const isPassThroughBody = (data: unknown) =>

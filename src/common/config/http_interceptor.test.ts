@@ -62,7 +62,13 @@ async function loggedOut(): Promise<boolean> {
 describe('answers of the API host', () => {
   const json = (body: unknown): FakeReply => ({ json: body });
   it.each([
-    { given: 'status 0', reply: json({ status: 0, msg: 'ok', data: { a: 1 } }), data: { a: 1 }, toasts: [], out: false },
+    {
+      given: 'status 0',
+      reply: json({ status: 0, msg: 'ok', data: { a: 1 } }),
+      data: { a: 1 },
+      toasts: [],
+      out: false,
+    },
     { given: 'status 2', reply: json({ status: 2, data: [1] }), data: [1], toasts: [], out: false },
     {
       given: 'status 1 without a message',
@@ -156,7 +162,11 @@ describe('answers of the API host', () => {
       expect(result).toBeInstanceOf(HttpClientError);
       const exception = (result as HttpClientError).error as AppException;
       expect(exception.constructor).toBe(kind);
-      expect([exception.code, exception.message, (result as HttpClientError).message]).toEqual([code, message, message]);
+      expect([exception.code, exception.message, (result as HttpClientError).message]).toEqual([
+        code,
+        message,
+        message,
+      ]);
     } else {
       expect(result).toBeInstanceOf(HttpResult);
       expect((result as HttpResult).data).toEqual(data);
@@ -232,7 +242,9 @@ describe('identity headers', () => {
     const seen = installFakeServer(() => ({ json: { status: 0 } }));
     await outcome(httpManager.get(url));
     const identity = { 'X-uid': seen[0].headers['X-uid'], 'X-token': seen[0].headers['X-token'] };
-    expect(identity).toEqual(sent ? { 'X-uid': '7', 'X-token': 't7' } : { 'X-uid': undefined, 'X-token': undefined });
+    expect(identity).toEqual(
+      sent ? { 'X-uid': '7', 'X-token': 't7' } : { 'X-uid': undefined, 'X-token': undefined },
+    );
   });
 
   it('are gone once the login is cleared', async () => {

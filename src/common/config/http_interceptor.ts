@@ -48,7 +48,8 @@ export class HttpInterceptor extends QueuedInterceptor {
     const exception = AppException.create(error);
     error.error = exception;
     // The outside services' refusals say nothing about the driver's login.
-    if (exception.code === 401 && isBaseHostAddress(error.requestOptions.url)) await logOut('用户登录信息失效');
+    if (exception.code === 401 && isBaseHostAddress(error.requestOptions.url))
+      await logOut('用户登录信息失效');
     CustomToast.fail(exception.message);
     return error;
   }

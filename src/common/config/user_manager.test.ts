@@ -3,7 +3,14 @@ import { LoginInfo } from '@/common/entities/login_info';
 import { memoryCredentialStore, type CredentialStore } from '@/platform/credential_store';
 import { configurePlatform, platform } from '@/platform/platform';
 import { memoryPreferences } from '@/platform/preferences';
-import { isLogin, LOGIN_INFO_KEY, loginInfo, restoreLoginInfo, saveLoginInfo, userManager } from './user_manager';
+import {
+  isLogin,
+  LOGIN_INFO_KEY,
+  loginInfo,
+  restoreLoginInfo,
+  saveLoginInfo,
+  userManager,
+} from './user_manager';
 
 const RECORD = {
   uid: '631880244678799360',
@@ -41,10 +48,28 @@ describe('restoring the login record at start-up', () => {
       login: true,
       after: TEXT,
     },
-    { given: 'a record that is not JSON', protectedRecord: '{"uid":', plainRecord: null, login: false, after: null },
-    { given: 'a record of the wrong kinds', protectedRecord: '{"uid":5}', plainRecord: null, login: false, after: null },
+    {
+      given: 'a record that is not JSON',
+      protectedRecord: '{"uid":',
+      plainRecord: null,
+      login: false,
+      after: null,
+    },
+    {
+      given: 'a record of the wrong kinds',
+      protectedRecord: '{"uid":5}',
+      plainRecord: null,
+      login: false,
+      after: null,
+    },
     { given: 'a JSON list', protectedRecord: '[1]', plainRecord: null, login: false, after: null },
-    { given: 'a corrupt plain record', protectedRecord: null, plainRecord: '{"service_id":"1"}', login: false, after: null },
+    {
+      given: 'a corrupt plain record',
+      protectedRecord: null,
+      plainRecord: '{"service_id":"1"}',
+      login: false,
+      after: null,
+    },
   ])('$given → logged in: $login', async ({ protectedRecord, plainRecord, login, after }) => {
     given(protectedRecord, plainRecord);
     await restoreLoginInfo();
@@ -94,7 +119,9 @@ describe('storing and clearing', () => {
   });
 
   it('a failed store is only logged: the unawaited call never rejects', async () => {
-    configurePlatform({ credentials: { ...memoryCredentialStore(), write: () => Promise.reject(new Error('full')) } });
+    configurePlatform({
+      credentials: { ...memoryCredentialStore(), write: () => Promise.reject(new Error('full')) },
+    });
     await expect(saveLoginInfo(LoginInfo.fromJson(RECORD))).resolves.toBeUndefined();
   });
 

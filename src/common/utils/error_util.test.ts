@@ -3,11 +3,20 @@ import { HttpClientError } from '@/http_client/http_client_error';
 import { AppException, UnauthorisedException } from '@/http_client/http_exception';
 import { ErrorUtil } from './error_util';
 
-const requestOptions = { method: 'GET' as const, url: 'https://api.test/x?token=secret', queryParameters: {}, headers: {} };
+const requestOptions = {
+  method: 'GET' as const,
+  url: 'https://api.test/x?token=secret',
+  queryParameters: {},
+  headers: {},
+};
 
 describe('ErrorUtil.toErrorMessage', () => {
   it.each([
-    ['a failed request', new HttpClientError({ type: 'other', requestOptions, error: new AppException('余额不足', 1) }), '余额不足'],
+    [
+      'a failed request',
+      new HttpClientError({ type: 'other', requestOptions, error: new AppException('余额不足', 1) }),
+      '余额不足',
+    ],
     ['a failed request without inner error', new HttpClientError({ type: 'cancel', requestOptions }), ''],
     ['an AppException', new UnauthorisedException('用户Token失效', 600), '用户Token失效'],
     ['a programming error', new TypeError('x is null'), 'TypeError: x is null'],
@@ -20,7 +29,9 @@ describe('ErrorUtil.toErrorMessage', () => {
 
   it('logs a failed request without its query (it may carry an access token)', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    ErrorUtil.toErrorMessage(new HttpClientError({ type: 'other', requestOptions, error: new AppException('x', 1) }));
+    ErrorUtil.toErrorMessage(
+      new HttpClientError({ type: 'other', requestOptions, error: new AppException('x', 1) }),
+    );
     expect(debug.mock.calls.join(' ')).not.toContain('secret');
   });
 });
