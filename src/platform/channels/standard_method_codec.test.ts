@@ -8,7 +8,11 @@ import { bytes, hex, zeros } from './test_bytes';
 describe('standard method codec', () => {
   it.each([
     ['no argument', { method: 'm', arguments: null }, '07 01 6d 00'],
-    ['a map argument', { method: 'a', arguments: new Map([['x', 1]]) }, '07 01 61 0d 01 07 01 78 03 01 00 00 00'],
+    [
+      'a map argument',
+      { method: 'a', arguments: new Map([['x', 1]]) },
+      '07 01 61 0d 01 07 01 78 03 01 00 00 00',
+    ],
     [
       'a double aligned from the start of the whole call',
       { method: 'ab', arguments: new Float64(1) },
@@ -52,7 +56,10 @@ describe('standard method codec', () => {
     ['an empty envelope', () => codec.decodeEnvelope(bytes(''))],
     ['an envelope of unknown kind', () => codec.decodeEnvelope(bytes('02 00'))],
     ['a success envelope with trailing bytes', () => codec.decodeEnvelope(bytes('00 01 01'))],
-    ['an error envelope whose code is not text', () => codec.decodeEnvelope(bytes('01 03 01 00 00 00 00 00'))],
+    [
+      'an error envelope whose code is not text',
+      () => codec.decodeEnvelope(bytes('01 03 01 00 00 00 00 00')),
+    ],
     ['an error envelope cut short', () => codec.decodeEnvelope(bytes('01 07 01 45 00'))],
   ])('refuses %s as corrupted', (_name, decode) => {
     expect(decode).toThrow(MessageCorruptedError);

@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TraceReportStandIn } from '@/platform/channels/trace_report_stand_in';
+import { ReportController } from './report_controller';
+
+const standIn = new TraceReportStandIn();
+standIn.install();
+afterEach(() => standIn.reset());
+
+const result = (data: string) =>
+  new Map<string, unknown>([
+    ['status', 1],
+    ['message', 'ok'],
+    ['data', data],
+  ]);
+
+describe('ReportController', () => {
+  it('logs an authorisation result with the notes masked, and nothing for the other results', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await new ReportController().init();
+    await standIn.callApp(
+      'trace_report/onAuthCallback',
+      result('[{"shippingNoteNumber":"1234567890123456"}]'),
+    );
+    for (const method of ['onStartCallback', 'onSendCallback', 'onStopCallback']) {
+      await standIn.callApp(`trace_report/${method}`, result('[]'));
+    }
+    expect(debug).toHaveBeenCalledTimes(1);
+    const [prefix, text] = debug.mock.calls[0];
+    expect(prefix).toBe('ReportController result ');
+    expect(text).toContain('"status":1');
+    expect(text).toContain('12************56');
+    expect(text).not.toContain('1234567890123456');
+  });
+
+  it('replaces its own callback when run again, logging each result once', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const controller = new ReportController();
+    await controller.init();
+    await controller.init();
+    await standIn.callApp('trace_report/onAuthCallback', result('[]'));
+    expect(debug).toHaveBeenCalledTimes(1);
+  });
+});
