@@ -1,24 +1,93 @@
 import { Toast } from 'antd-mobile';
+import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
+import { createElement, type ReactNode } from 'react';
+import { ErrorUtil } from '@/common/utils/error_util';
+import { CustomLoadingIndicator } from './loading';
+import './toast.css';
+
+/** How long text, success and failure toasts stay. */
+export const TOAST_DURATION_MS = 2000;
+
+type ToastKind = 'text' | 'success' | 'fail' | 'loading';
+
+let _serial = 0;
+let _showing: ToastKind | null = null;
+
+/** The success icon: the check mark in the theme's primary colour. */
+export const CustomToastSuccess = () => createElement(CheckOutline, { className: 'custom-toast-success', fontSize: 40 });
+
+/** The failure icon: the cross in 0xFFFF1843. */
+export const CustomToastFail = () => createElement(CloseOutline, { className: 'custom-toast-fail', fontSize: 40 });
+
+function show(kind: ToastKind, content: ReactNode, icon: ReactNode): void {
+  const serial = ++_serial;
+  _showing = kind;
+  const busy = kind === 'loading';
+  // The overlay has one slot: a new toast replaces the one on screen at once, without its fade-out.
+  Toast.show({
+    content,
+    icon,
+    position: 'center',
+    duration: busy ? 0 : TOAST_DURATION_MS,
+    // Toasts let touches through to the page; the busy overlay dims the page and blocks them.
+    maskClickable: !busy,
+    maskClassName: busy ? 'custom-toast-mask custom-toast-mask-dim' : 'custom-toast-mask',
+    afterClose: () => {
+      if (_serial === serial) _showing = null;
+    },
+  });
+}
+
+function errorText(error: unknown): string {
+  try {
+    return ErrorUtil.toErrorMessage(error);
+  } catch {
+    return String(error);
+  }
+}
 
 /** One-line feedback over the app-wide overlay; callable from anywhere. One toast at a time. */
 export const CustomToast = {
   text(message: string): void {
-    Toast.clear();
-    Toast.show({ content: message, duration: 2000, maskClickable: true });
+    show('text', message, undefined);
   },
+
   success(message: string): void {
-    Toast.clear();
-    Toast.show({ icon: 'success', content: message, duration: 2000, maskClickable: true });
+    show('success', message, createElement(CustomToastSuccess));
   },
+
   fail(message: string): void {
-    Toast.clear();
-    Toast.show({ icon: 'fail', content: message, duration: 2000, maskClickable: true });
+    show('fail', message, createElement(CustomToastFail));
   },
+
+  /** The busy ring over a dimmed page that blocks touches, until the next toast or `dismiss`. */
   loading(): void {
-    Toast.clear();
-    Toast.show({ icon: 'loading', duration: 0, maskClickable: false });
+    show('loading', null, createElement(CustomLoadingIndicator, { size: 50, lineWidth: 5, period: 1200 }));
   },
+
+  /** Removes whatever the overlay shows, with its fade-out. */
   dismiss(): void {
+    _serial++;
+    _showing = null;
     Toast.clear();
+  },
+
+  /**
+   * The busy overlay for the length of a task. A failure that left it on screen (anything the
+   * request interceptor did not already answer with its failure toast) ends it with the failure
+   * toast of the error's text, so the page is never left blocked; the failure is passed on.
+   */
+  async loadingWhile<T>(task: () => Promise<T>): Promise<T> {
+    CustomToast.loading();
+    const serial = _serial;
+    try {
+      return await task();
+    } catch (error) {
+      if (_serial === serial && _showing === 'loading') CustomToast.fail(errorText(error));
+      throw error;
+    }
   },
 };
+
+/** The text a failure shows: `ErrorUtil`'s, or the error's text form should that fail too. */
+export const failureTextOf = errorText;

@@ -1,0 +1,74 @@
+/** Hands an address to the system: a web page, the dialer ("tel:") or another app's scheme. */
+export type LaunchMode = 'platformDefault' | 'externalApplication';
+
+export interface UrlLauncher {
+  /** Resolves true when the address was handed over; throws when nothing on the phone takes it. */
+  launch(url: string, mode?: LaunchMode): Promise<boolean>;
+}
+
+/** How long a scheme launch waits for the other app to take the screen before it counts as failed. */
+const APP_SWITCH_WAIT_MS = 2000;
+
+function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
+/**
+ * The browser cannot ask whether an app handles a scheme: it navigates to the address and watches
+ * whether the page goes to the background (the other app came up) within a short wait.
+ */
+export function browserLauncher(): UrlLauncher {
+  return {
+    async launch(url, mode = 'platformDefault') {
+      if (!url) throw new Error('empty address');
+      if (isWebAddress(url)) {
+        if (mode === 'externalApplication') window.open(url, '_blank', 'noopener,noreferrer');
+        else window.location.assign(url);
+        return true;
+      }
+      return new Promise<boolean>((resolve, reject) => {
+        const done = (opened: boolean) => {
+          window.clearTimeout(timer);
+          document.removeEventListener('visibilitychange', onHide);
+          window.removeEventListener('pagehide', onHide);
+          window.removeEventListener('blur', onHide);
+          if (opened) resolve(true);
+          else reject(new Error(`no app took the address (${url.split(':')[0]}:)`));
+        };
+        const onHide = () => {
+          if (document.visibilityState === 'hidden' || !document.hasFocus()) done(true);
+        };
+        const timer = window.setTimeout(() => done(false), APP_SWITCH_WAIT_MS);
+        document.addEventListener('visibilitychange', onHide);
+        window.addEventListener('pagehide', onHide);
+        window.addEventListener('blur', onHide);
+        window.location.href = url;
+      });
+    },
+  };
+}
+
+/** A scripted launcher for tests: records every launch; `fails` decides which ones throw. */
+export class FakeLauncher implements UrlLauncher {
+  readonly launched: { url: string; mode: LaunchMode }[] = [];
+  constructor(
+    public fails: (url: string) => boolean = () => false,
+    public result = true,
+  ) {}
+
+  async launch(url: string, mode: LaunchMode = 'platformDefault'): Promise<boolean> {
+    this.launched.push({ url, mode });
+    if (this.fails(url)) throw new Error(`cannot launch ${url}`);
+    return this.result;
+  }
+}
+
+let _launcher: UrlLauncher | null = null;
+
+export function launcher(): UrlLauncher {
+  return (_launcher ??= browserLauncher());
+}
+
+export function setLauncher(value: UrlLauncher): void {
+  _launcher = value;
+}

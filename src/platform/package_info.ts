@@ -1,0 +1,44 @@
+/** The app's own package information. */
+export interface PackageInfo {
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface PackageInfoSource {
+  load(): Promise<PackageInfo>;
+}
+
+const env = import.meta.env;
+
+/** A web build has no package: its name, version and build number are build settings. */
+export function browserPackageInfo(): PackageInfoSource {
+  return {
+    load: async () => ({
+      packageName: (env.VITE_APP_PACKAGE_NAME as string | undefined) || 'lankai-driver',
+      version: (env.VITE_APP_VERSION as string | undefined) || '1.0.0',
+      buildNumber: (env.VITE_APP_BUILD_NUMBER as string | undefined) || '1',
+    }),
+  };
+}
+
+let _source: PackageInfoSource | null = null;
+let _cached: Promise<PackageInfo> | null = null;
+
+/** Loaded once and kept; a failed load is not kept, so the next call tries again. */
+export function packageInfo(): Promise<PackageInfo> {
+  if (!_cached) {
+    const loading = (_source ??= browserPackageInfo()).load();
+    _cached = loading;
+    loading.catch(() => {
+      if (_cached === loading) _cached = null;
+    });
+  }
+  return _cached;
+}
+
+/** Replaces the source and forgets what was loaded (tests). */
+export function setPackageInfoSource(source: PackageInfoSource): void {
+  _source = source;
+  _cached = null;
+}
