@@ -1,6 +1,15 @@
 import { CargoInfo } from './cargo_info';
 import type { JsonMap } from './json';
-import { emptyAsNull, int, list, readTable, recordKind, str, writeTable, type RecordInit } from './record_codec';
+import {
+  emptyAsNull,
+  int,
+  list,
+  readTable,
+  recordKind,
+  str,
+  writeTable,
+  type RecordInit,
+} from './record_codec';
 
 const HEAD = { cargoDetailGroupId: str(), cargoDetailType: int(), pickRemark: str(), pickGroupId: str() };
 const READ = { ...HEAD, cargoDetailList: emptyAsNull(list(recordKind('CargoInfo', CargoInfo.fromJson))) };

@@ -42,7 +42,12 @@ describe('CargoInfo', () => {
     expect(line).toMatchObject({ realityWeight: 12.5, refundWeight: 0, isSelected: true, cargoAmount: 2.5 });
     const json = line.toJson();
     expect(Object.keys(json)).toEqual(CARGO_WRITTEN);
-    expect(json).toMatchObject({ realityCargoAmount: 12.5, realityWeight: 12.5, weight: 12.5, refundWeight: 0 });
+    expect(json).toMatchObject({
+      realityCargoAmount: 12.5,
+      realityWeight: 12.5,
+      weight: 12.5,
+      refundWeight: 0,
+    });
     expect(json).not.toHaveProperty('isSelected');
   });
 
@@ -58,7 +63,10 @@ describe('CargoInfo', () => {
   });
 
   it('round-trips a line as read', () => {
-    const line = read(CargoInfo.fromJson, '{"id":"c1","weight":5.0,"volume":1.5,"isRefund":false,"boxNumber":"B1"}');
+    const line = read(
+      CargoInfo.fromJson,
+      '{"id":"c1","weight":5.0,"volume":1.5,"isRefund":false,"boxNumber":"B1"}',
+    );
     expect(CargoInfo.fromJson(parseJson(stringifyJson(line.toJson())))).toEqual(line);
   });
 
@@ -98,12 +106,13 @@ describe('CargoDetailInfo', () => {
     expect(back).toEqual(new CargoDetailInfo({ ...detail, cargoDetailList: null }));
   });
 
-  it.each([['{"cargoDetailList":"x"}'], ['{"cargoDetailList":[{"weight":"1"}]}'], ['{"cargoDetailType":"1"}']])(
-    'fails on %s',
-    (text) => {
-      expect(() => read(CargoDetailInfo.fromJson, text)).toThrow(JsonKindError);
-    },
-  );
+  it.each([
+    ['{"cargoDetailList":"x"}'],
+    ['{"cargoDetailList":[{"weight":"1"}]}'],
+    ['{"cargoDetailType":"1"}'],
+  ])('fails on %s', (text) => {
+    expect(() => read(CargoDetailInfo.fromJson, text)).toThrow(JsonKindError);
+  });
 });
 
 describe('CargoResourceInfo', () => {
@@ -153,7 +162,11 @@ describe('CargoResDetailInfo', () => {
     ['{"cargoDetailVOList":null,"wayBillAddressVO":null}', 'null or absent'],
   ])('leaves %s parts null (%s)', (text) => {
     const detail = read(CargoResDetailInfo.fromJson, text);
-    expect([detail.cargoDetailVOList, detail.wayBillAddressVO, detail.wayBillCargoInfoVO]).toEqual([null, null, null]);
+    expect([detail.cargoDetailVOList, detail.wayBillAddressVO, detail.wayBillCargoInfoVO]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('reads the lines, the addresses and the money record', () => {
@@ -188,7 +201,10 @@ describe('WayBillCargoInfo', () => {
     expect(WayBillCargoInfo.fromJson(parseJson(stringifyJson(info.toJson())))).toEqual(info);
   });
 
-  it.each([['{"cargoAmount":3.0}'], ['{"daiShouYunFeiHx":"1"}'], ['{"kilometer":"12"}']])('fails on %s', (text) => {
-    expect(() => read(WayBillCargoInfo.fromJson, text)).toThrow(JsonKindError);
-  });
+  it.each([['{"cargoAmount":3.0}'], ['{"daiShouYunFeiHx":"1"}'], ['{"kilometer":"12"}']])(
+    'fails on %s',
+    (text) => {
+      expect(() => read(WayBillCargoInfo.fromJson, text)).toThrow(JsonKindError);
+    },
+  );
 });

@@ -1,5 +1,14 @@
 import { CargoInfo } from './cargo_info';
-import { dropped, emptyAsNull, list, readTable, record, recordKind, str, type RecordInit } from './record_codec';
+import {
+  dropped,
+  emptyAsNull,
+  list,
+  readTable,
+  record,
+  recordKind,
+  str,
+  type RecordInit,
+} from './record_codec';
 import { WayBillAddress } from './way_bill_address';
 import { WayBillCargoInfo } from './way_bill_cargo_info';
 

@@ -109,13 +109,21 @@ const PAYEE_WRITTEN = [
 describe('DriverInfo', () => {
   it('writes the 41 read keys in order with "attendanceSituation" after "accountId", and no class name', () => {
     const ints = new Set(['accomplish', 'auditStatus', 'carInformation', 'transportationStatus', 'type']);
-    const json = Object.fromEntries(DRIVER_KEYS.map((k, i) => [k, k === 'del' ? false : ints.has(k) ? i : `v${i}`]));
+    const json = Object.fromEntries(
+      DRIVER_KEYS.map((k, i) => [k, k === 'del' ? false : ints.has(k) ? i : `v${i}`]),
+    );
     const driver = DriverInfo.fromJson(parseJson(JSON.stringify(json)));
     driver.vehicleClassName = '小型汽车';
     const written = driver.toJson();
-    expect(Object.keys(written)).toEqual([...DRIVER_KEYS.slice(0, 3), 'attendanceSituation', ...DRIVER_KEYS.slice(3)]);
+    expect(Object.keys(written)).toEqual([
+      ...DRIVER_KEYS.slice(0, 3),
+      'attendanceSituation',
+      ...DRIVER_KEYS.slice(3),
+    ]);
     expect(written).toEqual({ ...json, attendanceSituation: null });
-    expect(DriverInfo.fromJson(parseJson(stringifyJson(written)))).toEqual(new DriverInfo({ ...driver, vehicleClassName: null }));
+    expect(DriverInfo.fromJson(parseJson(stringifyJson(written)))).toEqual(
+      new DriverInfo({ ...driver, vehicleClassName: null }),
+    );
   });
 
   it('never reads "attendanceSituation"', () => {
@@ -135,7 +143,9 @@ describe('DriverInfo', () => {
 
 describe('CarAuthStatus', () => {
   it('keeps the audit state and only checks "carInformation"', () => {
-    expect({ ...read(CarAuthStatus.fromJson, '{"auditStatus":2,"carInformation":1}') }).toEqual({ auditStatus: 2 });
+    expect({ ...read(CarAuthStatus.fromJson, '{"auditStatus":2,"carInformation":1}') }).toEqual({
+      auditStatus: 2,
+    });
     expect(() => read(CarAuthStatus.fromJson, '{"carInformation":"1"}')).toThrow(JsonKindError);
     expect(() => read(CarAuthStatus.fromJson, 'null')).toThrow(JsonKindError);
   });
@@ -156,7 +166,12 @@ describe('CarTotalInfo and CarInfo', () => {
       CarTotalInfo.fromJson,
       '{"carInfoVO":{"plateNumber":"沪A12345","approvedQuality":1.5,"totalWeight":3,"del":0,"isDriverSelfReg":true,"transportLicensenNo":"T1"}}',
     );
-    expect(total.carInfoSaveParam).toMatchObject({ plateNumber: '沪A12345', approvedQuality: 1.5, del: 0, transportLicensenNo: 'T1' });
+    expect(total.carInfoSaveParam).toMatchObject({
+      plateNumber: '沪A12345',
+      approvedQuality: 1.5,
+      del: 0,
+      transportLicensenNo: 'T1',
+    });
     const back = CarTotalInfo.fromJson({ carInfoVO: total.toJson().carInfoSaveParam });
     expect(back).toEqual(total);
   });
@@ -183,18 +198,23 @@ describe('CarTotalInfo and CarInfo', () => {
 
 describe('CarDictInfoMap', () => {
   it('gives empty lists for absent or null keys and reads the others as entries', () => {
-    const map = read(CarDictInfoMap.fromJson, '{"carColorList":[{"name":"黄色","value":"2"}],"carEnergyList":null}');
+    const map = read(
+      CarDictInfoMap.fromJson,
+      '{"carColorList":[{"name":"黄色","value":"2"}],"carEnergyList":null}',
+    );
     expect(map.carColorList[0]).toBeInstanceOf(DictionaryInfo);
     expect(map.carColorList[0].name).toBe('黄色');
     expect([map.carEnergyList, map.carTypeList, map.carLengthList]).toEqual([[], [], []]);
   });
 
-  it.each([['null'], ['{"carTypeList":{}}'], ['{"carLengthList":[1]}'], ['{"carColorList":[{"available":1}]}']])(
-    'fails on %s',
-    (text) => {
-      expect(() => read(CarDictInfoMap.fromJson, text)).toThrow(JsonKindError);
-    },
-  );
+  it.each([
+    ['null'],
+    ['{"carTypeList":{}}'],
+    ['{"carLengthList":[1]}'],
+    ['{"carColorList":[{"available":1}]}'],
+  ])('fails on %s', (text) => {
+    expect(() => read(CarDictInfoMap.fromJson, text)).toThrow(JsonKindError);
+  });
 });
 
 describe('PayeeInfo', () => {
@@ -205,7 +225,13 @@ describe('PayeeInfo', () => {
     );
     const json = payee.toJson();
     expect(Object.keys(json)).toEqual(PAYEE_WRITTEN);
-    expect(json).toMatchObject({ number: '6222', openBankName: '浦东支行', realName: '张三', accomplish: 1, id: 'p1' });
+    expect(json).toMatchObject({
+      number: '6222',
+      openBankName: '浦东支行',
+      realName: '张三',
+      accomplish: 1,
+      id: 'p1',
+    });
     expect(json).not.toHaveProperty('bankNumber');
     expect(json).not.toHaveProperty('bankBranchName');
     expect(json).not.toHaveProperty('userName');
@@ -220,7 +246,9 @@ describe('PayeeInfo', () => {
   it('round-trips once the written keys are mapped back', () => {
     const payee = new PayeeInfo({ bankNumber: '1', bankBranchName: 'b', userName: 'u', cityId: '310100' });
     const { number, openBankName, realName, ...rest } = payee.toJson();
-    expect(PayeeInfo.fromJson({ ...rest, bankNumber: number, bankBranchName: openBankName, userName: realName })).toEqual(payee);
+    expect(
+      PayeeInfo.fromJson({ ...rest, bankNumber: number, bankBranchName: openBankName, userName: realName }),
+    ).toEqual(payee);
   });
 
   it.each([['{"accomplish":"1"}'], ['{"bankNumber":6222}'], ['[1]']])('fails on %s', (text) => {

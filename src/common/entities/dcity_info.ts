@@ -28,6 +28,9 @@ export class DCityInfo {
   }
 
   toJson(): JsonMap {
-    return { ...writeTable(this, SCALARS), dcityDtoList: this.dcityDtoList?.map((child) => child.toJson()) ?? null };
+    return {
+      ...writeTable(this, SCALARS),
+      dcityDtoList: this.dcityDtoList?.map((child) => child.toJson()) ?? null,
+    };
   }
 }

@@ -1,5 +1,15 @@
 import type { JsonMap } from './json';
-import { bool, int, list, omitNull, readTable, recordKind, str, writeTable, type RecordInit } from './record_codec';
+import {
+  bool,
+  int,
+  list,
+  omitNull,
+  readTable,
+  recordKind,
+  str,
+  writeTable,
+  type RecordInit,
+} from './record_codec';
 
 const SUB_ENTRY = recordKind<DictionaryInfo>(
   'DictionaryInfo',

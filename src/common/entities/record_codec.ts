@@ -155,7 +155,8 @@ export type FieldTable = Record<string, Field<unknown>>;
 
 /** The record values a table describes: every field nullable. */
 export type TableValues<T extends FieldTable> = {
-  [K in keyof T as T[K] extends { dropped: true } ? never : K]: (T[K] extends Field<infer V> ? V : never) | null;
+  [K in keyof T as T[K] extends { dropped: true } ? never : K]:
+    (T[K] extends Field<infer V> ? V : never) | null;
 };
 
 export const int = (key?: string): Field<number> => ({ kind: intKind, key });
@@ -185,7 +186,9 @@ export function isNullOrEmpty(value: unknown): boolean {
 }
 
 /** A record constructor's argument: any of the record's data fields (methods excluded). */
-export type RecordInit<T> = Partial<{ [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] }>;
+export type RecordInit<T> = Partial<{
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+}>;
 
 /**
  * An integer id kept with every digit: a safe integer as a number, a larger one as a bigint

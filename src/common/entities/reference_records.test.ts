@@ -76,7 +76,14 @@ describe('CityZoneInfo', () => {
 
   it('converts a three-level tree, keeping the order of children', () => {
     const city = read(CityZoneInfo.fromJson, tree).toDCityInfo();
-    expect(city).toMatchObject({ id: null, cityId: 110000, cityName: '北京', cityType: 1, parentId: null, standardCode: null });
+    expect(city).toMatchObject({
+      id: null,
+      cityId: 110000,
+      cityName: '北京',
+      cityType: 1,
+      parentId: null,
+      standardCode: null,
+    });
     expect(city.dcityDtoList?.map((c) => c.cityName)).toEqual(['北京市', '天津市']);
     const districts = city.dcityDtoList?.[0].dcityDtoList ?? [];
     expect(districts.map((d) => [d.cityId, d.parentId, d.cityType])).toEqual([
@@ -115,14 +122,12 @@ describe('CityZoneInfo', () => {
     expect(CityZoneInfo.fromJson(parseJson(JSON.stringify(parent.toJson())))).toEqual(parent);
   });
 
-  it.each([
-    ['{"cityZoneList":"x"}'],
-    ['{"cityZoneList":[null]}'],
-    ['{"id":110000}'],
-    ['{"deep":"1"}'],
-  ])('fails on %s', (text) => {
-    expect(() => read(CityZoneInfo.fromJson, text)).toThrow(JsonKindError);
-  });
+  it.each([['{"cityZoneList":"x"}'], ['{"cityZoneList":[null]}'], ['{"id":110000}'], ['{"deep":"1"}']])(
+    'fails on %s',
+    (text) => {
+      expect(() => read(CityZoneInfo.fromJson, text)).toThrow(JsonKindError);
+    },
+  );
 });
 
 describe('BankItem', () => {

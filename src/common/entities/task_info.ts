@@ -19,7 +19,9 @@ const HEAD = {
   departmentId: str(),
   number: str(),
   id: str(),
-  summaryTaskWayBill: omitNull(record(recordKind('SummaryTaskWayBill', SummaryTaskWayBill.fromJson, (s) => s.toJson()))),
+  summaryTaskWayBill: omitNull(
+    record(recordKind('SummaryTaskWayBill', SummaryTaskWayBill.fromJson, (s) => s.toJson())),
+  ),
   // The server's spelling, with a lower-case b.
   waybillCount: int(),
   driverId: str(),
@@ -34,7 +36,10 @@ const HEAD = {
 };
 
 // A task has either no waybill list or at least one waybill.
-const READ = { ...HEAD, appWayBillInfoVOList: emptyAsNull(list(recordKind('WayBillInfo', WayBillInfo.fromJson))) };
+const READ = {
+  ...HEAD,
+  appWayBillInfoVOList: emptyAsNull(list(recordKind('WayBillInfo', WayBillInfo.fromJson))),
+};
 
 /** One task of the task list, with its waybills. */
 export class TaskInfo {

@@ -37,7 +37,7 @@ describe('TaskInfo', () => {
     expect(task.wayBillInfo).toBeNull();
   });
 
-  it('reads its waybills in order; the first is the task\'s waybill', () => {
+  it("reads its waybills in order; the first is the task's waybill", () => {
     const task = read(
       TaskInfo.fromJson,
       '{"appWayBillInfoVOList":[{"wayBillInfoId":"w1","completeStatus":3,"isHall":true},{"wayBillInfoId":"w2"}]}',
@@ -52,7 +52,10 @@ describe('TaskInfo', () => {
     bare.statusName = '未知状态';
     bare.statusColor = 0xffff4444;
     expect(Object.keys(bare.toJson())).toEqual(['departmentId', 'number', 'id', ...TASK_TAIL]);
-    const summed = read(TaskInfo.fromJson, '{"summaryTaskWayBill":{"cargoAmount":3,"totalVolume":1.5,"totalWeight":20}}');
+    const summed = read(
+      TaskInfo.fromJson,
+      '{"summaryTaskWayBill":{"cargoAmount":3,"totalVolume":1.5,"totalWeight":20}}',
+    );
     const json = summed.toJson();
     expect(Object.keys(json)).toEqual(['departmentId', 'number', 'id', 'summaryTaskWayBill', ...TASK_TAIL]);
     expect(Object.entries(json.summaryTaskWayBill as object)).toEqual([
@@ -102,9 +105,12 @@ describe('SummaryTaskWayBill and TaskCount', () => {
     expect(roundTrip(TaskCount.fromJson, count)).toEqual(count);
   });
 
-  it.each([['{"inService":"1"}'], ['{"success":1.0}'], ['{"waitOrderCount":true}']])('a count fails on %s', (text) => {
-    expect(() => read(TaskCount.fromJson, text)).toThrow(JsonKindError);
-  });
+  it.each([['{"inService":"1"}'], ['{"success":1.0}'], ['{"waitOrderCount":true}']])(
+    'a count fails on %s',
+    (text) => {
+      expect(() => read(TaskCount.fromJson, text)).toThrow(JsonKindError);
+    },
+  );
 });
 
 describe('WayBillInfo', () => {
@@ -117,9 +123,12 @@ describe('WayBillInfo', () => {
     expect(json).toEqual(parseJson(text));
   });
 
-  it.each([['{"isEvaluate":true}'], ['{"isDriverHaveSign":"true"}'], ['{"completeStatus":"5"}']])('fails on %s', (text) => {
-    expect(() => read(WayBillInfo.fromJson, text)).toThrow(JsonKindError);
-  });
+  it.each([['{"isEvaluate":true}'], ['{"isDriverHaveSign":"true"}'], ['{"completeStatus":"5"}']])(
+    'fails on %s',
+    (text) => {
+      expect(() => read(WayBillInfo.fromJson, text)).toThrow(JsonKindError);
+    },
+  );
 });
 
 describe('WayBillAddress', () => {
@@ -130,12 +139,15 @@ describe('WayBillAddress', () => {
     expect(address.toShipperLatLng).toBeNull();
   });
 
-  it.each([['"x"'], ['[1]'], ['{"clearCustomer":"1"}'], ['{"shipperLocation":[121,31]}'], ['{"clearCustomer":1.0}']])(
-    'fails on %s',
-    (text) => {
-      expect(() => read(WayBillAddress.fromJson, text)).toThrow(JsonKindError);
-    },
-  );
+  it.each([
+    ['"x"'],
+    ['[1]'],
+    ['{"clearCustomer":"1"}'],
+    ['{"shipperLocation":[121,31]}'],
+    ['{"clearCustomer":1.0}'],
+  ])('fails on %s', (text) => {
+    expect(() => read(WayBillAddress.fromJson, text)).toThrow(JsonKindError);
+  });
 
   it.each([
     ['121.47,31.23', ['31.23', '121.47']],
@@ -152,7 +164,7 @@ describe('WayBillAddress', () => {
     expect(address.toConsigneeLatLng).toEqual(pair);
   });
 
-  it('uses each side\'s own location, and round-trips', () => {
+  it("uses each side's own location, and round-trips", () => {
     const address = read(
       WayBillAddress.fromJson,
       '{"shipperStoreName":"仓","consigneeStoreName":"店","clearCustomer":1,"shipperLocation":"1,2","consigneeLocation":"3,4"}',
@@ -161,7 +173,11 @@ describe('WayBillAddress', () => {
       ['2', '1'],
       ['4', '3'],
     ]);
-    expect(Object.keys(address.toJson()).slice(-3)).toEqual(['clearCustomer', 'shipperLocation', 'consigneeLocation']);
+    expect(Object.keys(address.toJson()).slice(-3)).toEqual([
+      'clearCustomer',
+      'shipperLocation',
+      'consigneeLocation',
+    ]);
     expect(roundTrip(WayBillAddress.fromJson, address)).toEqual(address);
   });
 });

@@ -13,11 +13,16 @@ const read = <T>(reader: (json: unknown) => T, text: string) => reader(parseJson
 const WAYBILL =
   '{"driverFreightAmount":880.5,"withdrawalStatus":"1","payee":"张三","consigneeProvinceName":"江苏","noWithdrawalAmount":880.5,"withdrawalDatetime":"w","shipperProvinceName":"上海","bankNumber":"6222","hxCreateDatetime":"h","id":"wb1","consigneeCityName":"苏州","haveWithdrawalAmount":0,"hxNumber":"HX1","signDatetime":"s","withdrawalWay":"银行卡","number":"YD1","shipperCityName":"上海市","bank":"工商银行","paymentMethod":"月结"}';
 const INFO_ORDER = Object.keys(parseJson(WAYBILL) as object);
-const DETAIL_ORDER = [12, 5, 10, 16, 7, 17, 4, 11, 1, 14, 2, 3, 8, 18, 13, 15, 6, 9, 19].map((n) => INFO_ORDER[n - 1]);
+const DETAIL_ORDER = [12, 5, 10, 16, 7, 17, 4, 11, 1, 14, 2, 3, 8, 18, 13, 15, 6, 9, 19].map(
+  (n) => INFO_ORDER[n - 1],
+);
 
 describe('WithdrawAmountInfo', () => {
   it('round-trips whole and fractional amounts', () => {
-    const totals = read(WithdrawAmountInfo.fromJson, '{"noWithdrawalAmount":12.5,"haveWithdrawalAmount":100}');
+    const totals = read(
+      WithdrawAmountInfo.fromJson,
+      '{"noWithdrawalAmount":12.5,"haveWithdrawalAmount":100}',
+    );
     expect(Object.entries(totals.toJson())).toEqual([
       ['haveWithdrawalAmount', 100],
       ['noWithdrawalAmount', 12.5],
@@ -78,7 +83,10 @@ describe('ComplaintInfo', () => {
   const list = listOf(recordKind('ComplaintInfo', ComplaintInfo.fromJson));
 
   it('reads a plain list of complaints in order and round-trips one', () => {
-    const complaints = list.read(parseJson('[{"id":"1","status":1,"content":"慢"},{"id":"2","status":2,"reply":"已处理"}]'), 'data');
+    const complaints = list.read(
+      parseJson('[{"id":"1","status":1,"content":"慢"},{"id":"2","status":2,"reply":"已处理"}]'),
+      'data',
+    );
     expect(complaints.map((c) => [c.id, c.status])).toEqual([
       ['1', 1],
       ['2', 2],
@@ -101,7 +109,10 @@ describe('ComplaintInfo', () => {
       'replyTime',
       'departmentId',
     ]);
-    expect(ComplaintInfo.fromJson(parseJson(stringifyJson(json)))).toEqual({ ...complaints[0], statusColor: null });
+    expect(ComplaintInfo.fromJson(parseJson(stringifyJson(json)))).toEqual({
+      ...complaints[0],
+      statusColor: null,
+    });
   });
 
   it.each([['[{"status":"1"}]'], ['[{"id":"1"},{"status":1.0}]'], ['[{"status":1.5}]']])(

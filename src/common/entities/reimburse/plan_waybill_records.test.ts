@@ -27,7 +27,12 @@ describe('PlanWaybillInfo', () => {
     );
     const keys = Object.keys(row.toJson());
     expect(keys).toHaveLength(28);
-    expect([keys[0], keys[12], keys[25], keys[27]]).toEqual(['tripPlanId', 'cargoAmount', 'completeStatus', 'specialProcess']);
+    expect([keys[0], keys[12], keys[25], keys[27]]).toEqual([
+      'tripPlanId',
+      'cargoAmount',
+      'completeStatus',
+      'specialProcess',
+    ]);
     expect(reread(PlanWaybillInfo.fromJson, row)).toEqual(row);
   });
 
@@ -104,7 +109,14 @@ describe('TmsWaybillCostInfo', () => {
       TmsWaybillCostInfo.fromJson,
       '{"taxRate":"0.09","wayBillId":"w1","createDatetime":"c","driverPrice":80,"customerPrice":100.5,"freightAmount":100}',
     );
-    expect(Object.keys(cost.toJson())).toEqual(['freightAmount', 'customerPrice', 'driverPrice', 'createDatetime', 'wayBillId', 'taxRate']);
+    expect(Object.keys(cost.toJson())).toEqual([
+      'freightAmount',
+      'customerPrice',
+      'driverPrice',
+      'createDatetime',
+      'wayBillId',
+      'taxRate',
+    ]);
     expect(reread(TmsWaybillCostInfo.fromJson, cost)).toEqual(cost);
     expect(() => read(TmsWaybillCostInfo.fromJson, '{"taxRate":0.09}')).toThrow(JsonKindError);
   });
@@ -112,12 +124,19 @@ describe('TmsWaybillCostInfo', () => {
 
 describe('TmsWaybillDetailInfo', () => {
   it('reads its three parts and the cargo lines as fresh lines', () => {
-    const detail = read(TmsWaybillDetailInfo.fromJson, DETAIL(',"tmsCargoDetailVOList":[{"weight":8,"refundWeight":2}]'));
+    const detail = read(
+      TmsWaybillDetailInfo.fromJson,
+      DETAIL(',"tmsCargoDetailVOList":[{"weight":8,"refundWeight":2}]'),
+    );
     expect(detail.tmsWayBillAddressVO?.toShipperLatLng).toEqual(['31.2', '121.4']);
     expect(detail.tmsWayBillInfoVO?.completeStatus).toBe(5);
     expect(detail.tmsWayBillCargoInfo?.freightAmount).toBe(100);
     expect(detail.tmsCargoDetailVOList?.[0]).toBeInstanceOf(CargoInfo);
-    expect(detail.tmsCargoDetailVOList?.[0]).toMatchObject({ realityWeight: 8, refundWeight: 0, isSelected: true });
+    expect(detail.tmsCargoDetailVOList?.[0]).toMatchObject({
+      realityWeight: 8,
+      refundWeight: 0,
+      isSelected: true,
+    });
   });
 
   it.each([[''], [',"tmsCargoDetailVOList":[]'], [',"tmsCargoDetailVOList":null']])(
@@ -129,9 +148,17 @@ describe('TmsWaybillDetailInfo', () => {
 
   it.each<[string, new (...args: never[]) => Error, string]>([
     ['{"tmsWayBillInfoVO":{},"tmsWayBillCargoInfo":{}}', JsonNullError, 'no addresses'],
-    ['{"tmsWayBillAddressVO":{},"tmsWayBillInfoVO":null,"tmsWayBillCargoInfo":{}}', JsonNullError, 'a null state'],
+    [
+      '{"tmsWayBillAddressVO":{},"tmsWayBillInfoVO":null,"tmsWayBillCargoInfo":{}}',
+      JsonNullError,
+      'a null state',
+    ],
     ['{"tmsWayBillAddressVO":{},"tmsWayBillInfoVO":{}}', JsonNullError, 'no prices'],
-    ['{"tmsWayBillAddressVO":[],"tmsWayBillInfoVO":{},"tmsWayBillCargoInfo":{}}', JsonKindError, 'a list as addresses'],
+    [
+      '{"tmsWayBillAddressVO":[],"tmsWayBillInfoVO":{},"tmsWayBillCargoInfo":{}}',
+      JsonKindError,
+      'a list as addresses',
+    ],
     [DETAIL(',"tmsCargoDetailVOList":{"a":1}'), JsonKindError, 'an object as cargo list'],
     [DETAIL(',"tmsCargoDetailVOList":[{"weight":"8"}]'), JsonKindError, 'a bad cargo line'],
   ])('fails on %s (%s)', (text, error) => {

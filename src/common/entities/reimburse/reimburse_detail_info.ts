@@ -1,5 +1,16 @@
 import type { JsonMap } from '../json';
-import { int, intId, list, omitNull, readTable, record, recordKind, str, writeTable, type RecordInit } from '../record_codec';
+import {
+  int,
+  intId,
+  list,
+  omitNull,
+  readTable,
+  record,
+  recordKind,
+  str,
+  writeTable,
+  type RecordInit,
+} from '../record_codec';
 import { FlowRelatedInfo } from './flow_related_info';
 import { WorkTableData } from './work_table_data';
 import { WorkTableInfo } from './work_table_info';

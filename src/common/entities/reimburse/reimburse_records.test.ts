@@ -43,7 +43,13 @@ describe('ReimburseDetailInfo', () => {
     expect(doc.nextPersonnelList?.[0].value).toBe('631880244678799360');
     doc.nextPersonnelName = '李四';
     const json = doc.toJson();
-    expect(Object.keys(json)).toEqual(['workTable', 'workTableData', 'nextPersonnelList', 'nextFlowList', ...SCALARS]);
+    expect(Object.keys(json)).toEqual([
+      'workTable',
+      'workTableData',
+      'nextPersonnelList',
+      'nextFlowList',
+      ...SCALARS,
+    ]);
     expect(Object.keys(json.workTableData as object)).toEqual([
       'tripReimbursement',
       'tripReimbursementDetails',
@@ -52,7 +58,9 @@ describe('ReimburseDetailInfo', () => {
     const data = json.workTableData as Record<string, unknown>;
     expect(data.tripReimbursementRevenueDetails).toEqual([]);
     // Cost lines keep their null keys: the submit sends them as written.
-    expect(data.tripReimbursementDetails).toEqual([{ costName: '油费', cost: 300.5, remark: null, operator: '张三' }]);
+    expect(data.tripReimbursementDetails).toEqual([
+      { costName: '油费', cost: 300.5, remark: null, operator: '张三' },
+    ]);
     expect(json).not.toHaveProperty('nextPersonnelName');
     expect(reread(ReimburseDetailInfo.fromJson, doc)).toEqual({ ...doc, nextPersonnelName: null });
   });
@@ -162,8 +170,18 @@ describe('ReimburseInfo', () => {
 
 describe('the nested claim records', () => {
   it.each([
-    ['WorkTableInfo', WorkTableInfo.fromJson, '{"keyWords":"k","id":"1","isOver":1,"del":0,"createName":"n"}', 16],
-    ['ReimburseChildInfo', ReimburseChildInfo.fromJson, '{"goodsName":"g","days":3,"returnKilometer":1200.5}', 21],
+    [
+      'WorkTableInfo',
+      WorkTableInfo.fromJson,
+      '{"keyWords":"k","id":"1","isOver":1,"del":0,"createName":"n"}',
+      16,
+    ],
+    [
+      'ReimburseChildInfo',
+      ReimburseChildInfo.fromJson,
+      '{"goodsName":"g","days":3,"returnKilometer":1200.5}',
+      21,
+    ],
     ['CostInfo', CostInfo.fromJson, '{"operator":"o","cost":12,"costName":"路费"}', 4],
     ['FlowOption', FlowOption.fromJson, '{"content":"同意","title":"审批","value":"1"}', 3],
   ])('%s round-trips with %i keys', (_name, reader: (json: unknown) => { toJson(): object }, text, count) => {

@@ -6,11 +6,21 @@ import { ReimburseChildInfo } from './reimburse_child_info';
 const COST = recordKind('CostInfo', CostInfo.fromJson, (line) => line.toJson());
 const expenses = omitNull(list(COST));
 const revenues = omitNull(list(COST));
-const claim = omitNull(record(recordKind('ReimburseChildInfo', ReimburseChildInfo.fromJson, (c) => c.toJson())));
+const claim = omitNull(
+  record(recordKind('ReimburseChildInfo', ReimburseChildInfo.fromJson, (c) => c.toJson())),
+);
 
-const READ = { tripReimbursementDetails: expenses, tripReimbursementRevenueDetails: revenues, tripReimbursement: claim };
+const READ = {
+  tripReimbursementDetails: expenses,
+  tripReimbursementRevenueDetails: revenues,
+  tripReimbursement: claim,
+};
 // The claim goes first on submit; nothing absent is invented.
-const WRITE = { tripReimbursement: claim, tripReimbursementDetails: expenses, tripReimbursementRevenueDetails: revenues };
+const WRITE = {
+  tripReimbursement: claim,
+  tripReimbursementDetails: expenses,
+  tripReimbursementRevenueDetails: revenues,
+};
 
 /** The data of a claim document: the trip claim with its expense and revenue lines. */
 export class WorkTableData {
