@@ -24,12 +24,13 @@ const FIELDS = {
   carTypeName: str(),
 };
 
-const SHOWN_NAMES = 6;
+// Up to 6 characters show whole; a longer text shows its first 5 and "...".
+const LONGEST_WHOLE = 6;
 
-/** The hall card's short text of the cargo names: the joined names, cut to 5 characters and "..." past 6. */
+/** The hall card's short text of the cargo names, joined by ",". */
 function namesText(names: readonly string[]): string {
   const chars = Array.from(names.join(','));
-  return chars.length > SHOWN_NAMES ? `${chars.slice(0, SHOWN_NAMES - 1).join('')}...` : chars.join('');
+  return chars.length > LONGEST_WHOLE ? `${chars.slice(0, 5).join('')}...` : chars.join('');
 }
 
 /** One entry of the cargo hall; also the route argument of the cargo detail and deposit payment pages. */
