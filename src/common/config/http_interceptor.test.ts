@@ -259,10 +259,15 @@ describe('identity headers', () => {
 describe('null stripping', () => {
   it('drops null entries of maps, nested maps too, and leaves lists alone', async () => {
     const seen = installFakeServer(() => ({ json: { status: 0 } }));
-    await httpManager.post(api(), {
-      data: { gone: null, nested: { x: null, y: 1 }, emptied: { z: null }, list: [1, null, { n: null }] },
-    });
+    const data = {
+      gone: null,
+      nested: { x: null, y: 1 },
+      emptied: { z: null },
+      list: [1, null, { n: null }],
+    };
+    await httpManager.post(api(), { data });
     expect(seen[0].body).toBe('{"nested":{"y":1},"emptied":{},"list":[1,null,{"n":null}]}');
+    expect(data.nested).toEqual({ x: null, y: 1 });
   });
 
   it('strips the query the same way', async () => {

@@ -19,8 +19,8 @@ const X_TOKEN = 'X-token';
  */
 export class HttpInterceptor extends QueuedInterceptor {
   override onRequest(options: RequestOptions): RequestOptions {
-    if (isPlainMap(options.data)) stripNulls(options.data);
-    stripNulls(options.queryParameters);
+    if (isPlainMap(options.data)) options.data = withoutNulls(options.data);
+    options.queryParameters = withoutNulls(options.queryParameters);
     if (!isBaseHostAddress(options.url)) {
       delete options.headers[X_UID];
       delete options.headers[X_TOKEN];
@@ -91,10 +91,15 @@ function isPlainMap(value: unknown): value is PlainMap {
   return proto === Object.prototype || proto === null;
 }
 
-/** Removes null entries in place, nested maps too; lists are left as they are. */
-export function stripNulls(map: PlainMap): void {
+/**
+ * The map without its null entries, nested maps stripped too; lists are not entered. A copy, so the
+ * caller's own map keeps its keys.
+ */
+function withoutNulls(map: PlainMap): PlainMap {
+  const out: PlainMap = {};
   for (const [key, value] of Object.entries(map)) {
-    if (isPlainMap(value)) stripNulls(value);
-    if (value === null || value === undefined) delete map[key];
+    if (value === null || value === undefined) continue;
+    out[key] = isPlainMap(value) ? withoutNulls(value) : value;
   }
+  return out;
 }
