@@ -1,3 +1,5 @@
+import { LoginBinding } from '@/feature/login/login_binding';
+import { mainBinding } from '@/feature/main/main_binding';
 import type { RouteDef } from '@/platform/navigator';
 
 /** Every route of the app: its name, its page (loaded on first opening) and the binding of its controllers. */
@@ -12,7 +14,7 @@ let pages: RouteDef[] | undefined;
 function buildPages(): RouteDef[] {
   return [
     { name: '/protocol', page: () => import('@/common/widgets/protocol_page') },
-    { name: '/login', page: () => import('@/feature/login/login_page') },
-    { name: '/main', page: () => import('@/feature/main/main_page') },
+    { name: '/login', page: () => import('@/feature/login/login_page'), binding: LoginBinding },
+    { name: '/main', page: () => import('@/feature/main/main_page'), binding: mainBinding },
   ];
 }

@@ -1,3 +1,68 @@
+import { TabBar } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactElement } from 'react';
+import { DoubleTapBackExitApp } from '@/common/widgets/double_tap_back_exit_app';
+import { PersonPage } from '@/feature/person/person_page';
+import { find } from '@/platform/registry';
+import { MainController } from './main_controller';
+import type { PageController } from './page_controller';
+import { CubeBoxIcon, DocumentIcon, PersonIcon } from './widgets/tab_icons';
+import { CargoListPlaceholder, TaskListPlaceholder } from './widgets/tab_placeholders';
+import './main_page.css';
+
+const TABS = [
+  { title: '运单', Icon: DocumentIcon },
+  { title: '货源', Icon: CubeBoxIcon },
+  { title: '我的', Icon: PersonIcon },
+];
+
+/** All three pages stay mounted, so each keeps its state and scroll while another shows. */
+const MainPages = observer(function MainPages({
+  pageController,
+  pages,
+}: {
+  pageController: PageController;
+  pages: ReactElement[];
+}) {
+  return (
+    <div className="main-pages">
+      {pages.map((page, i) => (
+        <div
+          key={i}
+          className="main-tab-page"
+          hidden={i !== pageController.page}
+          data-testid={`main-tab-${i}`}
+        >
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** "/main": the task list, the cargo hall and the person page under a bottom bar, with a double-back exit. */
 export default function MainPage() {
-  return <h1 className="route-title">运单</h1>;
+  const [controller] = useState(() => find(MainController));
+  const [pages] = useState(() => [<TaskListPlaceholder />, <CargoListPlaceholder />, <PersonPage />]);
+  const [selected, setSelected] = useState(0);
+  const pageController = controller.pageController!;
+
+  const select = (key: string) => {
+    const index = Number(key);
+    pageController.jumpToPage(index);
+    setSelected(index);
+  };
+
+  return (
+    <DoubleTapBackExitApp duration={2500}>
+      <div className="main-page">
+        <MainPages pageController={pageController} pages={pages} />
+        <TabBar className="main-tab-bar" activeKey={String(selected)} onChange={select} safeArea>
+          {TABS.map(({ title, Icon }, i) => (
+            <TabBar.Item key={String(i)} title={title} icon={(active: boolean) => <Icon filled={active} />} />
+          ))}
+        </TabBar>
+      </div>
+    </DoubleTapBackExitApp>
+  );
 }

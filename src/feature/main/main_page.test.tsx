@@ -1,0 +1,114 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BuglyHostApi } from '@/channel/bugly/bugly';
+import { AuditStatusManager } from '@/common/config/audit_status_manager';
+import { GlobalController } from '@/common/controller/global_controller';
+import { MyTraceController } from '@/common/controller/my_trace_controller';
+import { ReportController } from '@/common/controller/report_controller';
+import { AppException } from '@/http_client/http_exception';
+import { registry } from '@/platform/registry';
+import { mainBinding } from './main_binding';
+import { MainController } from './main_controller';
+import MainPage from './main_page';
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+});
+
+/** Runs the binding as the navigator does when "/main" opens. */
+function bindMain(): string {
+  const scope = `test-${Math.random()}`;
+  registry.withScope(scope, () => mainBinding());
+  return scope;
+}
+
+describe('mainBinding', () => {
+  it('registers the shared state at once, in order, and releases it with the route', () => {
+    const put = vi.spyOn(registry, 'put');
+    const initCrashReport = vi.spyOn(BuglyHostApi.prototype, 'initCrashReport').mockResolvedValue();
+    const scope = bindMain();
+    expect(put.mock.calls.map(([type]) => type)).toEqual([
+      MyTraceController,
+      ReportController,
+      GlobalController,
+      MainController,
+      AuditStatusManager,
+    ]);
+    expect(registry.find(MyTraceController).traceStarted).toBe(false);
+    const main = registry.find(MainController);
+    expect(main.pageController?.page).toBe(0);
+    expect(initCrashReport).toHaveBeenCalledTimes(1);
+
+    const dispose = vi.spyOn(main.pageController!, 'dispose');
+    registry.releaseScope(scope);
+    expect(dispose).toHaveBeenCalled();
+    for (const type of [
+      MyTraceController,
+      ReportController,
+      GlobalController,
+      MainController,
+      AuditStatusManager,
+    ]) {
+      expect(registry.isRegistered(type)).toBe(false);
+    }
+  });
+
+  it('opens the main page normally when nothing answers the crash-report channel', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(GlobalController.prototype, 'init').mockResolvedValue();
+    bindMain();
+    render(<MainPage />);
+    expect(screen.getAllByText('运单').length).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('initCrashReport failed ', expect.anything()));
+  });
+});
+
+describe('MainPage', () => {
+  function open() {
+    vi.spyOn(BuglyHostApi.prototype, 'initCrashReport').mockResolvedValue();
+    bindMain();
+    return render(<MainPage />);
+  }
+  const tabPage = (i: number) => screen.getByTestId(`main-tab-${i}`);
+  const tabItem = (title: string) => screen.getAllByText(title).find((e) => e.closest('.adm-tab-bar-item'))!;
+
+  it('shows the task list first and switches only by the bar, keeping every page mounted', async () => {
+    vi.spyOn(GlobalController.prototype, 'init').mockResolvedValue();
+    open();
+    expect([0, 1, 2].map((i) => tabPage(i).hidden)).toEqual([false, true, true]);
+    const person = tabPage(2).firstElementChild;
+
+    fireEvent.click(tabItem('我的'));
+    expect([0, 1, 2].map((i) => tabPage(i).hidden)).toEqual([true, true, false]);
+    expect(registry.find(MainController).pageController?.page).toBe(2);
+    expect(tabItem('我的').closest('.adm-tab-bar-item')?.className).toContain('adm-tab-bar-item-active');
+
+    // A horizontal swipe is not a way between tabs.
+    const body = tabPage(2);
+    fireEvent.touchStart(body, { touches: [{ clientX: 300, clientY: 400 }] });
+    fireEvent.touchMove(body, { touches: [{ clientX: 20, clientY: 400 }] });
+    fireEvent.touchEnd(body);
+    expect(tabPage(2).hidden).toBe(false);
+
+    fireEvent.click(tabItem('货源'));
+    fireEvent.click(tabItem('我的'));
+    expect(tabPage(2).firstElementChild).toBe(person);
+  });
+
+  it('loads the driver state once from the task list tab, with an error view that retries', async () => {
+    const init = vi
+      .spyOn(GlobalController.prototype, 'init')
+      .mockRejectedValueOnce(new AppException('服务器内部错误', 500))
+      .mockResolvedValueOnce();
+    open();
+    expect(init).toHaveBeenCalledTimes(1);
+    const error = await screen.findByText('服务器内部错误');
+    await act(async () => fireEvent.click(error));
+    expect(init).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(screen.queryByText('服务器内部错误')).toBeNull());
+    fireEvent.click(tabItem('我的'));
+    fireEvent.click(tabItem('运单'));
+    expect(init).toHaveBeenCalledTimes(2);
+  });
+});

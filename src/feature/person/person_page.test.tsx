@@ -1,0 +1,96 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuditStatusManager } from '@/common/config/audit_status_manager';
+import { GlobalController } from '@/common/controller/global_controller';
+import { CarAuthStatus } from '@/common/entities/car_auth_status';
+import { DriverInfo } from '@/common/entities/driver_info';
+import { navigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { PersonPage } from './person_page';
+
+const FADED = 'color-mix(in srgb, var(--app-on-background, #333) 40%, transparent)';
+const ORANGE = 'rgb(255, 125, 0)';
+const GREEN = 'rgb(35, 167, 87)';
+const RED = 'rgb(218, 20, 20)';
+
+let global: GlobalController;
+
+beforeEach(() => {
+  global = registry.put(GlobalController, new GlobalController());
+  registry.put(AuditStatusManager, new AuditStatusManager());
+});
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+});
+
+/** Sets the global state as a finished load would, and notifies. */
+function deliver(driver: DriverInfo | null, car: CarAuthStatus | null) {
+  act(() => {
+    global.driverInfo = driver;
+    global.carAuthStatus = car;
+    global.update();
+  });
+}
+
+const subtitleOf = (title: string) =>
+  screen.getByText(title).parentElement!.querySelector('.person-status') as HTMLElement;
+
+describe('PersonPage', () => {
+  it('shows empty texts, the default avatar and "暂无车辆" before the driver state arrives', () => {
+    render(<PersonPage />);
+    expect(subtitleOf('司机信息').textContent).toBe('');
+    expect(subtitleOf('车辆信息')).toMatchObject({ textContent: '暂无车辆', style: { color: RED } });
+    expect(screen.getByTestId('userinfo-avatar').querySelector('img')?.getAttribute('src')).toContain(
+      'image_default_avatar',
+    );
+  });
+
+  it('shows the driver once the global state notifies, not before', () => {
+    render(<PersonPage />);
+    global.driverInfo = new DriverInfo({ name: '张师傅', phone: '13800000000', auditStatus: 4 });
+    expect(screen.queryByText('张师傅')).toBeNull();
+    deliver(global.driverInfo, new CarAuthStatus({ auditStatus: 2 }));
+    expect(screen.getByText('张师傅')).toBeTruthy();
+    expect(screen.getByText('13800000000')).toBeTruthy();
+  });
+
+  it.each([
+    { status: 1, text: '未认证', color: FADED },
+    { status: 2, text: '认证中', color: ORANGE },
+    { status: 3, text: '认证失败', color: RED },
+    { status: 4, text: '认证成功', color: GREEN },
+    { status: 5, text: '', color: RED },
+  ])('audit state $status reads "$text" for driver and vehicle', ({ status, text, color }) => {
+    render(<PersonPage />);
+    deliver(new DriverInfo({ auditStatus: status }), new CarAuthStatus({ auditStatus: status }));
+    for (const title of ['司机信息', '车辆信息']) {
+      expect(subtitleOf(title)).toMatchObject({ textContent: text, style: { color } });
+    }
+  });
+
+  it.each([
+    ['no vehicle status record', null],
+    ['a record without a status', new CarAuthStatus({})],
+  ])('shows "暂无车辆" in red for %s', (_given, car) => {
+    render(<PersonPage />);
+    deliver(new DriverInfo({ auditStatus: 4 }), car);
+    expect(subtitleOf('车辆信息')).toMatchObject({ textContent: '暂无车辆', style: { color: RED } });
+    expect(subtitleOf('司机信息').textContent).toBe('认证成功');
+  });
+
+  it('opens a registered entry page and leaves unbuilt ones inert', () => {
+    const toNamed = vi.spyOn(navigator, 'toNamed').mockResolvedValue(undefined);
+    vi.spyOn(navigator, 'route').mockImplementation((name) =>
+      name === '/other/wallet' ? { name, page: async () => ({ default: () => null }) } : undefined,
+    );
+    render(<PersonPage />);
+    fireEvent.click(screen.getByText('我的钱包'));
+    expect(toNamed).toHaveBeenCalledWith('/other/wallet');
+    for (const title of ['司机信息', '车辆信息', '收款信息', '咨询投诉'])
+      fireEvent.click(screen.getByText(title));
+    fireEvent.click(screen.getByLabelText('设置'));
+    expect(toNamed).toHaveBeenCalledTimes(1);
+  });
+});

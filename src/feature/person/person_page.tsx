@@ -1,0 +1,98 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { AuditStatusManager } from '@/common/config/audit_status_manager';
+import { GlobalController } from '@/common/controller/global_controller';
+import { myAppBar } from '@/common/widgets/app_bar';
+import { CustomCell, CustomCellGroup } from '@/common/widgets/cell';
+import { CustomButton, CustomButtonSize } from '@/common/widgets/custom_button';
+import { navigator } from '@/platform/navigator';
+import { find } from '@/platform/registry';
+import { auditStatusColor, carStatusText, driverStatusText } from './audit_status_style';
+import { BuildUserinfo } from './widgets/userinfo';
+import './person_page.css';
+
+/** Opens a page by name; a page that is not in this build yet leaves the driver where he is. */
+function open(route: string): void {
+  if (!navigator.route(route)) {
+    console.debug('no page registered for', route);
+    return;
+  }
+  void navigator.toNamed(route);
+}
+
+function StatusText({ text, color }: { text: string; color: string }) {
+  return (
+    <span className="person-status" style={{ color }}>
+      {text}
+    </span>
+  );
+}
+
+/** The header and the two audit cells follow the global state each time it notifies. */
+const PersonState = observer(function PersonState({ audit }: { audit: AuditStatusManager }) {
+  const global = find(GlobalController);
+  void global.revision;
+  const driver = global.driverInfo;
+  const carStatus = global.carAuthStatus?.auditStatus ?? null;
+  return (
+    <>
+      <BuildUserinfo
+        avatar={driver?.avatar ?? null}
+        name={driver?.name ?? null}
+        phone={driver?.phone ?? null}
+      />
+      <div className="person-cells">
+        <CustomCellGroup
+          cells={[
+            <CustomCell
+              key="driver"
+              title="司机信息"
+              value={
+                <StatusText
+                  text={driverStatusText(driver?.auditStatus, audit)}
+                  color={auditStatusColor(driver?.auditStatus, audit)}
+                />
+              }
+              onTap={() => open('/certification/driver_info')}
+            />,
+            <CustomCell
+              key="car"
+              title="车辆信息"
+              value={
+                <StatusText
+                  text={carStatusText(carStatus, audit)}
+                  color={auditStatusColor(carStatus, audit)}
+                />
+              }
+              onTap={() => open('/certification/car_info')}
+            />,
+            <CustomCell key="payee" title="收款信息" onTap={() => open('/certification/payee_info')} />,
+            <CustomCell key="wallet" title="我的钱包" onTap={() => open('/other/wallet')} />,
+            <CustomCell key="consult" title="咨询投诉" onTap={() => open('/other/consult')} />,
+          ]}
+        />
+      </div>
+    </>
+  );
+});
+
+/** The "我的" tab: the driver, the audit states of driver and vehicle, and the entries to his pages. */
+export function PersonPage() {
+  const [audit] = useState(() => find(AuditStatusManager));
+  return (
+    <div className="person-page">
+      {myAppBar({
+        actions: [
+          <CustomButton.WithIcon
+            key="setting"
+            size={CustomButtonSize.medium}
+            onPressed={() => open('/other/setting')}
+          />,
+        ],
+      })}
+      <div className="person-body">
+        <PersonState audit={audit} />
+      </div>
+    </div>
+  );
+}
