@@ -2,6 +2,7 @@ import { Input, TextArea } from 'antd-mobile';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useId, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
+import { RequiredValidator } from '@/common/utils/validator';
 import { CustomAlert, CustomAlertSize } from './alert';
 import { useFormField } from './form';
 import type { TextController } from './text_controller';
@@ -109,7 +110,7 @@ export const CustomInput = observer(function CustomInput({
   );
 });
 
-export const requiredFieldText = '请输入必填字段';
+const requiredValidator = new RequiredValidator('请输入必填字段');
 
 export interface CustomFormInputProps {
   controller: TextController;
@@ -161,7 +162,7 @@ export function CustomFormInput({
   }, [controller, didChange]);
 
   const validate = useCallback(() => {
-    const error = required && !valueRef.current ? requiredFieldText : null;
+    const error = required ? requiredValidator.call(valueRef.current) : null;
     setErrorText(error);
     return error === null;
   }, [required]);

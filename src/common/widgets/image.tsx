@@ -1,0 +1,47 @@
+import { PictureWrongOutline } from 'antd-mobile-icons';
+import { useState, type CSSProperties } from 'react';
+import { assetUrl } from './asset_url';
+import { CustomLoadingIndicator } from './loading';
+import './image.css';
+
+export enum CustomImageType {
+  /** A bundled picture by its name ("assets/icons/ic_logo_lankai.png"). */
+  asset = 'asset',
+  network = 'network',
+  /** A picture on the phone: in the browser, an object URL of a picked file. */
+  file = 'file',
+}
+
+export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+
+export interface CustomImageProps {
+  source: string;
+  type: CustomImageType;
+  fit?: ImageFit;
+  alt?: string;
+}
+
+type LoadState = 'loading' | 'failed' | 'completed';
+
+/** A picture with a ring while it loads and an unsupported-image icon when it fails, clipped to radius 8. */
+export function CustomImage({ source, type, fit = 'contain', alt = '' }: CustomImageProps) {
+  const src = type === CustomImageType.asset ? assetUrl(source) : source;
+  const [loaded, setLoaded] = useState<{ src: string | null; state: LoadState }>({ src: null, state: 'loading' });
+  const state: LoadState = !src ? 'failed' : loaded.src === src ? loaded.state : 'loading';
+  const imgStyle: CSSProperties = { objectFit: fit };
+  return (
+    <div className="custom-image" data-state={state}>
+      {state === 'loading' && <CustomLoadingIndicator size={30} lineWidth={3} period={1200} />}
+      {state === 'failed' && <PictureWrongOutline className="custom-image-failed" aria-label="图片无法显示" />}
+      {src && state !== 'failed' && (
+        <img
+          src={src}
+          alt={alt}
+          style={imgStyle}
+          onLoad={() => setLoaded({ src, state: 'completed' })}
+          onError={() => setLoaded({ src, state: 'failed' })}
+        />
+      )}
+    </div>
+  );
+}

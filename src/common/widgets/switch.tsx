@@ -1,0 +1,19 @@
+import { Switch } from 'antd-mobile';
+import type { CSSProperties } from 'react';
+
+export interface CustomSwitchProps {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  activeColor?: string;
+  /** The track's colour while off. */
+  trackColor?: string;
+}
+
+/** The iOS-style switch. */
+export function CustomSwitch({ value, onChanged, activeColor, trackColor }: CustomSwitchProps) {
+  const style = {
+    ...(activeColor ? { '--checked-color': activeColor } : {}),
+    ...(trackColor ? { '--adm-color-border': trackColor } : {}),
+  } as CSSProperties;
+  return <Switch checked={value} onChange={onChanged} style={style} />;
+}
