@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { isLogin } from '@/common/config/user_manager';
 import { setFlavorInfo } from '@/store/flavor';
 import { lankaiFlavor } from './flavor_lankai';
 import { initApp } from './init_app';
@@ -10,7 +11,7 @@ async function main(): Promise<void> {
   await initApp();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MyApp isLogin={() => false} />
+      <MyApp isLogin={isLogin} />
     </StrictMode>,
   );
 }
