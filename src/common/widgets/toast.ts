@@ -42,7 +42,8 @@ function errorText(error: unknown): string {
   try {
     return ErrorUtil.toErrorMessage(error);
   } catch {
-    return String(error);
+    // Something with no text form at all (an object without a prototype, say).
+    return '未知错误';
   }
 }
 
@@ -89,5 +90,5 @@ export const CustomToast = {
   },
 };
 
-/** The text a failure shows: `ErrorUtil`'s, or the error's text form should that fail too. */
+/** The text a failure shows: `ErrorUtil`'s; never throws, whatever was thrown. */
 export const failureTextOf = errorText;

@@ -1,0 +1,114 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '@/platform/navigator';
+import { showConfirm } from './confirm_dialog';
+import { CustomDialog } from './dialog';
+import { showLoading } from './loading_dialog';
+import { advance } from './widget_test_support';
+
+const page = async () => ({ default: () => null });
+
+// One fake clock for the file: the dialogs' animation loop keeps the timer functions it first saw.
+beforeAll(() => vi.useFakeTimers());
+afterAll(() => vi.useRealTimers());
+beforeEach(() => {
+  navigator.setRoutes([
+    { name: '/list', page },
+    { name: '/detail', page },
+  ]);
+  navigator.start('/list');
+  void navigator.toNamed('/detail');
+});
+afterEach(async () => {
+  await advance(500);
+  navigator.reset();
+});
+
+const dialogs = () => document.querySelectorAll('.custom-dialog').length;
+const barrier = () => document.querySelector<HTMLElement>('.custom-dialog-barrier')!;
+
+async function openConfirm(): Promise<ReturnType<typeof vi.fn>> {
+  const onConfirm = vi.fn();
+  act(() => showConfirm('确认提交？', onConfirm));
+  await advance(300);
+  expect(screen.getByText('确认提交？')).toBeTruthy();
+  return onConfirm;
+}
+
+describe('showConfirm', () => {
+  it.each([
+    { way: 'the barrier', close: () => fireEvent.click(barrier()) },
+    { way: '取消', close: () => fireEvent.click(screen.getByText('取消')) },
+    { way: 'the system back', close: () => navigator.handleBack() },
+  ])('closing by $way calls nothing and leaves the page open', async ({ close }) => {
+    const onConfirm = await openConfirm();
+    act(close);
+    await advance(500);
+    expect(dialogs()).toBe(0);
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(navigator.currentRoute).toBe('/detail');
+  });
+
+  it('"确定" closes the dialog, then runs the action once', async () => {
+    const onConfirm = await openConfirm();
+    // A back press made by the action goes past the dialog: it is closed already.
+    onConfirm.mockImplementation(() => navigator.handleBack());
+    act(() => fireEvent.click(screen.getByText('确定')));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(navigator.currentRoute).toBe('/list');
+    await advance(500);
+    expect(dialogs()).toBe(0);
+  });
+
+  it('a loading dialog the action opens sits on the page: back closes it, then the page', async () => {
+    let finish!: (v: string) => void;
+    const onSuccess = vi.fn();
+    act(() =>
+      showConfirm('确认提交？', () => showLoading(onSuccess, () => new Promise<string>((r) => (finish = r)))),
+    );
+    await advance(300);
+    act(() => fireEvent.click(screen.getByText('确定')));
+    await advance(500);
+    expect(dialogs()).toBe(0);
+    expect(document.querySelectorAll('.loading-dialog')).toHaveLength(1);
+
+    act(() => navigator.handleBack());
+    await advance(500);
+    expect(document.querySelectorAll('.loading-dialog')).toHaveLength(0);
+    expect(navigator.currentRoute).toBe('/detail');
+    act(() => navigator.handleBack());
+    expect(navigator.currentRoute).toBe('/list');
+
+    await act(async () => finish('done'));
+    expect(onSuccess).toHaveBeenCalledWith('done');
+  });
+});
+
+describe('CustomDialog', () => {
+  it('gives the content and both actions the dialog, and settles its completion when gone', async () => {
+    const seen: string[] = [];
+    let dialog!: ReturnType<typeof CustomDialog.show>;
+    act(() => {
+      dialog = CustomDialog.show({
+        content: (d) => <button onClick={() => d.close()}>内容</button>,
+        cancelText: '不了',
+        confirmText: '好的',
+        onCancel: () => seen.push('cancel'),
+        onConfirm: () => seen.push('confirm'),
+      });
+    });
+    await advance(300);
+    act(() => fireEvent.click(screen.getByText('好的')));
+    act(() => fireEvent.click(screen.getByText('不了')));
+    expect(seen).toEqual(['confirm', 'cancel']);
+    expect(dialog.isOpen).toBe(true);
+
+    act(() => fireEvent.click(screen.getByText('内容')));
+    expect(dialog.isOpen).toBe(false);
+    let settled = false;
+    void dialog.closed.then(() => (settled = true));
+    await advance(500);
+    expect(settled).toBe(true);
+    expect(dialogs()).toBe(0);
+  });
+});

@@ -1,0 +1,133 @@
+import { Dialog } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { navigator } from '@/platform/navigator';
+import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from './custom_button';
+import './dialog.css';
+
+/** An open dialog: closes once (later calls do nothing); `closed` settles when it is gone. */
+export interface DialogRef {
+  readonly isOpen: boolean;
+  close(): void;
+  readonly closed: Promise<void>;
+}
+
+export interface OpenDialogOptions {
+  /** Whether a tap on the barrier closes the dialog. */
+  dismissible: boolean;
+  /** Class of the dialog's body, for its own look. */
+  className?: string;
+  /** Class of the barrier; the app's dark barrier when absent. */
+  barrierClassName?: string;
+}
+
+/**
+ * Opens a modal dialog over the page. While it is open, the system back closes it first (and
+ * nothing else), like a tap on a dismissible barrier.
+ */
+export function openDialog(build: (dialog: DialogRef) => ReactNode, options: OpenDialogOptions): DialogRef {
+  let open = true;
+  let resolveClosed!: () => void;
+  const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+  let removeBackHandler: () => void = () => {};
+  let closeView: () => void = () => {};
+  const markClosed = () => {
+    if (!open) return;
+    open = false;
+    removeBackHandler();
+  };
+  const dialog: DialogRef = {
+    get isOpen() {
+      return open;
+    },
+    close() {
+      if (!open) return;
+      markClosed();
+      closeView();
+    },
+    closed,
+  };
+  const handler = Dialog.show({
+    content: build(dialog),
+    closeOnMaskClick: options.dismissible,
+    className: 'custom-dialog-root',
+    bodyClassName: ['custom-dialog-body', options.className].filter(Boolean).join(' '),
+    maskClassName: options.barrierClassName ?? 'custom-dialog-barrier',
+    // Called for a barrier tap as well as for `close`.
+    onClose: markClosed,
+    afterClose: () => resolveClosed(),
+  });
+  closeView = () => void handler.close();
+  removeBackHandler = navigator.addBackHandler(() => {
+    dialog.close();
+    return true;
+  });
+  return dialog;
+}
+
+export interface CustomDialogProps {
+  content: ReactNode;
+  cancelText: ReactNode;
+  confirmText: ReactNode;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/** The two-button confirmation: the content over a ghost cancel and a filled confirm button. */
+function CustomDialogView({ content, cancelText, confirmText, onCancel, onConfirm }: CustomDialogProps) {
+  return (
+    <div className="custom-dialog">
+      <div className="custom-dialog-content">
+        <div className="custom-dialog-message">{content}</div>
+      </div>
+      <div className="custom-dialog-buttons">
+        <CustomButton
+          type={CustomButtonType.ghost}
+          size={CustomButtonSize.medium}
+          shape={CustomButtonShape.stadium}
+          onPressed={onCancel}
+        >
+          {cancelText}
+        </CustomButton>
+        <CustomButton
+          type={CustomButtonType.filled}
+          size={CustomButtonSize.medium}
+          shape={CustomButtonShape.stadium}
+          onPressed={onConfirm}
+        >
+          {confirmText}
+        </CustomButton>
+      </div>
+    </div>
+  );
+}
+
+export interface CustomDialogShowOptions {
+  /** Builds the content; given the dialog, so the content can close it. */
+  content: (dialog: DialogRef) => ReactNode;
+  cancelText: ReactNode;
+  confirmText: ReactNode;
+  /** The button actions; each is given the dialog and decides whether to close it. */
+  onCancel: (dialog: DialogRef) => void;
+  onConfirm: (dialog: DialogRef) => void;
+}
+
+/**
+ * Opens the confirmation over a dark barrier; a barrier tap (or the system back) closes it and
+ * calls neither action.
+ */
+function show({ content, cancelText, confirmText, onCancel, onConfirm }: CustomDialogShowOptions): DialogRef {
+  return openDialog(
+    (dialog) => (
+      <CustomDialogView
+        content={content(dialog)}
+        cancelText={cancelText}
+        confirmText={confirmText}
+        onCancel={() => onCancel(dialog)}
+        onConfirm={() => onConfirm(dialog)}
+      />
+    ),
+    { dismissible: true },
+  );
+}
+
+export const CustomDialog = Object.assign(CustomDialogView, { show });

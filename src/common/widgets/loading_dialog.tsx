@@ -1,0 +1,77 @@
+import { SpinLoading } from 'antd-mobile';
+import { openDialog, type DialogRef } from './dialog';
+import { CustomToast, failureTextOf } from './toast';
+import './loading_dialog.css';
+
+const DEFAULT_MESSAGE = '加载中...';
+
+function LoadingDialogContent({ message }: { message: string }) {
+  return (
+    <div className="loading-dialog">
+      <SpinLoading color="primary" style={{ '--size': '36px' }} />
+      <span className="loading-dialog-message">{message}</span>
+    </div>
+  );
+}
+
+/** A busy dialog that a barrier tap does not close (the system back does). */
+function openLoadingDialog(message: string): DialogRef {
+  const dialog = openDialog(() => <LoadingDialogContent message={message} />, {
+    dismissible: false,
+    className: 'loading-dialog-body',
+    // The default dim barrier, not the confirmation's dark one.
+    barrierClassName: '',
+  });
+  // The soft keyboard goes away while the task runs.
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  return dialog;
+}
+
+/** Closes this call's dialog if it still shows (the system back may have closed it); nothing else. */
+function popDialog(dialog: DialogRef): void {
+  dialog.close();
+}
+
+/**
+ * Runs the task under a busy dialog and returns at once. On success the dialog is gone before
+ * `onSuccess` runs; a failure of the task or of `onSuccess` closes it and shows the error's text.
+ * The dialog ends whatever the task throws.
+ */
+export function showLoading<T>(
+  onSuccess: (result: T) => void,
+  task: () => Promise<T>,
+  { message = DEFAULT_MESSAGE }: { message?: string } = {},
+): void {
+  const dialog = openLoadingDialog(message);
+  void (async () => {
+    try {
+      const result = await task();
+      popDialog(dialog);
+      onSuccess(result);
+    } catch (error) {
+      popDialog(dialog);
+      CustomToast.text(failureTextOf(error));
+    }
+  })();
+}
+
+/**
+ * Runs the task under the busy dialog "加载中..."; completes with its result, or with null after
+ * a failure (of the task or of `onComplete`), which is shown as a text toast and never thrown.
+ */
+export async function showValueLoading<T>(
+  task: () => Promise<T>,
+  { onComplete }: { onComplete?: (result: T) => void } = {},
+): Promise<T | null> {
+  const dialog = openLoadingDialog(DEFAULT_MESSAGE);
+  try {
+    const result = await task();
+    popDialog(dialog);
+    onComplete?.(result);
+    return result;
+  } catch (error) {
+    popDialog(dialog);
+    CustomToast.text(failureTextOf(error));
+    return null;
+  }
+}

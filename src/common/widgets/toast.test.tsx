@@ -1,0 +1,98 @@
+import { act } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppException } from '@/http_client/http_exception';
+import { CustomToast } from './toast';
+import { advance, toastMask, toastText } from './widget_test_support';
+
+// One fake clock for the file: the overlay's animation loop keeps the timer functions it first saw.
+beforeAll(() => {
+  vi.useFakeTimers();
+});
+afterEach(async () => {
+  act(() => CustomToast.dismiss());
+  await advance(1000);
+});
+afterAll(() => {
+  vi.useRealTimers();
+});
+
+const isDimmed = () => toastMask()?.classList.contains('custom-toast-mask-dim') ?? false;
+const passesTouches = () => toastMask()?.style.pointerEvents === 'none';
+
+describe('CustomToast', () => {
+  it.each([
+    { call: () => CustomToast.text('已保存'), icon: null },
+    { call: () => CustomToast.success('提交成功'), icon: '.custom-toast-success' },
+    { call: () => CustomToast.fail('提交失败'), icon: '.custom-toast-fail' },
+  ])('shows for 2 s over a clear mask that lets touches through ($icon)', async ({ call, icon }) => {
+    act(call);
+    await advance(100);
+    expect(isDimmed()).toBe(false);
+    expect(passesTouches()).toBe(true);
+    if (icon) expect(toastMask()!.querySelector(icon)).not.toBeNull();
+    else expect(toastMask()!.querySelector('.adm-toast-icon')).toBeNull();
+    await advance(1850);
+    expect(toastMask()).not.toBeNull();
+    await advance(600);
+    expect(toastMask()).toBeNull();
+  });
+
+  it('busy overlay: the ring alone, dimmed, touches blocked, until the next toast', async () => {
+    act(() => CustomToast.loading());
+    await advance(10_000);
+    expect(isDimmed()).toBe(true);
+    expect(passesTouches()).toBe(false);
+    expect(toastText()).toBe('');
+    const ring = toastMask()!.querySelector('svg.custom-loading-indicator')!;
+    expect([ring.getAttribute('width'), ring.querySelector('circle')!.getAttribute('stroke-width')]).toEqual(['50', '5']);
+  });
+
+  it('a toast shown over the busy overlay replaces it at once, then lasts 2 s', async () => {
+    act(() => CustomToast.loading());
+    await advance(300);
+    act(() => CustomToast.text('请输入手机号码'));
+    await advance(0);
+    expect(document.querySelectorAll('.adm-toast-mask')).toHaveLength(1);
+    expect(isDimmed()).toBe(false);
+    expect(passesTouches()).toBe(true);
+    expect(toastText()).toBe('请输入手机号码');
+    await advance(2600);
+    expect(toastMask()).toBeNull();
+  });
+
+  it('dismiss removes the busy overlay', async () => {
+    act(() => CustomToast.loading());
+    await advance(300);
+    act(() => CustomToast.dismiss());
+    await advance(600);
+    expect(toastMask()).toBeNull();
+  });
+});
+
+describe('CustomToast.loadingWhile', () => {
+  it('ends the busy overlay with the failure text when the task throws something the interceptor did not answer', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const failing = CustomToast.loadingWhile(() => Promise.reject(new TypeError('x is undefined')));
+    await expect(failing).rejects.toThrow('x is undefined');
+    await advance(100);
+    expect(isDimmed()).toBe(false);
+    expect(toastMask()!.querySelector('.custom-toast-fail')).not.toBeNull();
+    expect(toastText()).toBe('TypeError: x is undefined');
+  });
+
+  it('leaves the interceptor failure toast as the only answer to a failed request', async () => {
+    const fail = vi.spyOn(CustomToast, 'fail');
+    const failing = CustomToast.loadingWhile(async () => {
+      CustomToast.fail('服务器开小差了');
+      throw new AppException('服务器开小差了', 1);
+    });
+    await expect(failing).rejects.toBeInstanceOf(AppException);
+    expect(fail).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes a result through and leaves the next toast to the caller', async () => {
+    await expect(CustomToast.loadingWhile(async () => 7)).resolves.toBe(7);
+    await advance(100);
+    expect(isDimmed()).toBe(true);
+  });
+});

@@ -1,0 +1,22 @@
+import { act } from '@testing-library/react';
+import { vi } from 'vitest';
+
+/**
+ * Moves fake time on in small steps, each in its own `act`, so what a timer starts (a closing
+ * overlay's animation, say) renders and runs before the next step.
+ */
+export async function advance(ms: number, step = 50): Promise<void> {
+  let left = ms;
+  do {
+    const slice = Math.min(step, left);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(slice);
+    });
+    left -= slice;
+  } while (left > 0);
+}
+
+export const toastMask = () => document.querySelector<HTMLElement>('.adm-toast-mask');
+
+/** The overlay's text, or null when nothing shows. */
+export const toastText = () => toastMask()?.querySelector('.adm-toast-main')?.textContent ?? null;
