@@ -7,7 +7,7 @@ import { CustomToast } from './toast';
 
 const page = async () => ({ default: () => null });
 
-let exits: ReturnType<typeof vi.fn>;
+let exits: ReturnType<typeof vi.fn<() => void>>;
 let toasts: string[];
 
 beforeEach(() => {
@@ -17,7 +17,7 @@ beforeEach(() => {
     { name: '/other', page },
   ]);
   navigator.start('/main');
-  exits = vi.fn();
+  exits = vi.fn<() => void>();
   vi.spyOn(platform, 'exitApp').mockImplementation(exits);
   toasts = [];
   vi.spyOn(CustomToast, 'text').mockImplementation((m) => void toasts.push(m));
