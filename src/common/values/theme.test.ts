@@ -1,0 +1,104 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { lankaiFlavor } from '@/main/flavor_lankai';
+import { FakeMediaQuery, setMediaQuerySource } from '@/platform/media_query';
+import { setFlavorInfo } from '@/store/flavor';
+import { AppTheme, installAppTheme, type ThemeMode } from './theme';
+
+let system: FakeMediaQuery;
+let uninstall: (() => void) | null = null;
+
+beforeAll(() => setFlavorInfo(lankaiFlavor()));
+beforeEach(() => {
+  system = new FakeMediaQuery();
+  setMediaQuerySource(system);
+});
+afterEach(() => {
+  uninstall?.();
+  uninstall = null;
+  AppTheme.setMode('system');
+});
+
+const scheme = () => document.documentElement.getAttribute('data-prefers-color-scheme');
+const themeColor = () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
+
+describe('colour schemes', () => {
+  it('share the flavor primary colour', () => {
+    expect(AppTheme.light.colorScheme.primary).toBe('#133D96');
+    expect(AppTheme.dark.colorScheme.primary).toBe('#133D96');
+  });
+
+  it('use surface for panels in the light theme and tertiary in the dark one', () => {
+    expect(AppTheme.light.panelColor).toBe('#FFFFFF');
+    expect(AppTheme.dark.panelColor).toBe('#141414');
+    const { tertiary: _none, ...withoutTertiary } = AppTheme.dark.colorScheme;
+    expect(AppTheme._getTheme(withoutTertiary).panelColor).toBe('#FFB800');
+  });
+
+  it('are what the stylesheet declares for each scheme', () => {
+    // Read as a file: the test run does not load stylesheets.
+    const css = readFileSync(join(process.cwd(), 'src/common/values/theme.css'), 'utf8');
+    const block = (selector: string) => {
+      const start = css.indexOf(`${selector} {`);
+      const body = css.slice(start, css.indexOf('}', start));
+      return Object.fromEntries([...body.matchAll(/(--app-[\w-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].toLowerCase()]));
+    };
+    const declared = {
+      light: block('html:root'),
+      dark: block("html:root[data-prefers-color-scheme='dark']"),
+    };
+    for (const [name, theme] of [
+      ['light', AppTheme.light],
+      ['dark', AppTheme.dark],
+    ] as const) {
+      for (const [variable, value] of Object.entries(theme.cssVariables)) {
+        if (variable === '--app-panel') continue;
+        expect([name, variable, declared[name][variable]]).toEqual([name, variable, value.toLowerCase()]);
+      }
+    }
+  });
+});
+
+describe('theme mode', () => {
+  it.each([
+    { mode: 'dark', system: 'light', shown: 'dark', bar: '#0D0D0D' },
+    { mode: 'light', system: 'dark', shown: 'light', bar: '#FFFFFF' },
+    { mode: 'system', system: 'dark', shown: 'dark', bar: '#0D0D0D' },
+    { mode: 'system', system: 'light', shown: 'light', bar: '#FFFFFF' },
+  ] as { mode: ThemeMode; system: 'light' | 'dark'; shown: string; bar: string }[])(
+    'mode $mode on a $system system shows $shown with the bar $bar',
+    ({ mode, system: brightness, shown, bar }) => {
+      system.set({ platformBrightness: brightness });
+      uninstall = installAppTheme();
+      AppTheme.setMode(mode);
+      expect(scheme()).toBe(shown);
+      expect(themeColor()).toBe(bar);
+      expect(document.documentElement.style.getPropertyValue('--app-primary')).toBe('#133D96');
+    },
+  );
+
+  it('follows the system live while the mode follows it, and only then', () => {
+    uninstall = installAppTheme();
+    expect(scheme()).toBe('light');
+    system.set({ platformBrightness: 'dark' });
+    expect(scheme()).toBe('dark');
+    expect(themeColor()).toBe('#0D0D0D');
+
+    AppTheme.setMode('light');
+    system.set({ platformBrightness: 'light' });
+    system.set({ platformBrightness: 'dark' });
+    expect(scheme()).toBe('light');
+
+    AppTheme.setMode('system');
+    expect(scheme()).toBe('dark');
+  });
+
+  it('starts dark on a dark system with the mode at its initial value', () => {
+    system.set({ platformBrightness: 'dark' });
+    expect(AppTheme.mode).toBe('system');
+    uninstall = installAppTheme();
+    expect(scheme()).toBe('dark');
+    expect(AppTheme.isDark).toBe(true);
+  });
+});
