@@ -1,3 +1,159 @@
-export default function LoginPage() {
-  return <h1 className="route-title">登录</h1>;
+import { Checkbox, Input } from 'antd-mobile';
+import { EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { myAppBar } from '@/common/widgets/app_bar';
+import {
+  CustomButton,
+  CustomButtonShape,
+  CustomButtonSize,
+  CustomButtonType,
+} from '@/common/widgets/custom_button';
+import { CustomEmpty } from '@/common/widgets/empty';
+import { CustomImage, CustomImageType } from '@/common/widgets/image';
+import type { TextController } from '@/common/widgets/text_controller';
+import { VerifyCodeButton } from '@/common/widgets/verify_code_button';
+import { find } from '@/platform/registry';
+import { flavorInfo } from '@/store/flavor';
+import { LoginController, PHONE_LENGTH } from './login_controller';
+import { PhoneIcon, ShieldLockIcon } from './login_icons';
+import './login_page.css';
+
+interface LoginFieldProps {
+  controller: TextController;
+  icon: ReactNode;
+  hint: string;
+  type: 'tel' | 'text' | 'password';
+  inputMode: 'tel' | 'numeric' | 'text';
+  autoComplete: string;
+  maxLength?: number;
+  suffix?: ReactNode;
 }
+
+const LoginField = observer(function LoginField({
+  controller,
+  icon,
+  hint,
+  suffix,
+  maxLength,
+  ...input
+}: LoginFieldProps) {
+  return (
+    <div className="login-field">
+      <span className="login-field-icon">{icon}</span>
+      <Input
+        className="login-field-input"
+        value={controller.text}
+        onChange={(text) => controller.setText(maxLength === undefined ? text : text.slice(0, maxLength))}
+        placeholder={hint}
+        maxLength={maxLength}
+        aria-label={hint}
+        {...input}
+      />
+      {suffix}
+    </div>
+  );
+});
+
+/** The SMS code, or the password with its eye button; hidden again each time the password mode opens. */
+function CodeField({ controller }: { controller: LoginController }) {
+  const [visible, setVisible] = useState(false);
+  if (controller.loginType === 0) {
+    return (
+      <LoginField
+        controller={controller.codeInput}
+        icon={<ShieldLockIcon />}
+        hint="请输入短信验证码"
+        type="text"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        suffix={<VerifyCodeButton title="获取验证码" onSend={() => controller.fetchSmsCode()} />}
+      />
+    );
+  }
+  const Eye = visible ? EyeOutline : EyeInvisibleOutline;
+  return (
+    <LoginField
+      controller={controller.codeInput}
+      icon={<ShieldLockIcon />}
+      hint="请输入密码"
+      type={visible ? 'text' : 'password'}
+      inputMode="text"
+      autoComplete="current-password"
+      suffix={
+        <button
+          type="button"
+          className="login-field-eye"
+          aria-label={visible ? '隐藏密码' : '显示密码'}
+          aria-pressed={visible}
+          onClick={() => setVisible(!visible)}
+        >
+          <Eye />
+        </button>
+      }
+    />
+  );
+}
+
+/** "/login": phone with an SMS code or the password, the agreement tick, then "/main". */
+const LoginPage = observer(function LoginPage() {
+  const controller = find(LoginController);
+  const passwordMode = controller.loginType === 1;
+  return (
+    <div className="login-page">
+      {myAppBar({ title: '登录' })}
+      <div className="login-body">
+        <CustomEmpty>
+          <CustomImage source={flavorInfo().logoAsset} type={CustomImageType.asset} fit="contain" />
+        </CustomEmpty>
+        <div className="login-form">
+          <LoginField
+            controller={controller.phoneInput}
+            icon={<PhoneIcon />}
+            hint="请输入11位手机号码"
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel"
+            maxLength={PHONE_LENGTH}
+          />
+          <CodeField key={controller.loginType} controller={controller} />
+          <div className="login-switch-row">
+            <button
+              type="button"
+              className="login-switch"
+              onClick={() => (controller.loginType = passwordMode ? 0 : 1)}
+            >
+              {passwordMode ? '验证码登录' : '密码登录'}
+            </button>
+          </div>
+          <CustomButton
+            type={CustomButtonType.filled}
+            size={CustomButtonSize.medium}
+            shape={CustomButtonShape.stadium}
+            width={Infinity}
+            onPressed={() => void controller.login()}
+          >
+            登录
+          </CustomButton>
+        </div>
+      </div>
+      <footer className="login-agreement">
+        <Checkbox
+          className="login-agreement-check"
+          checked={controller.agree}
+          onChange={(checked) => controller.setAgree(checked)}
+          aria-label="已阅读并同意用户协议和隐私条款"
+        />
+        <span className="login-agreement-text">已阅读并同意</span>
+        <button type="button" className="login-link" onClick={controller.protocolTap}>
+          《用户协议》
+        </button>
+        <button type="button" className="login-link" onClick={controller.privacyPolicyTap}>
+          《隐私条款》
+        </button>
+      </footer>
+    </div>
+  );
+});
+
+export default LoginPage;

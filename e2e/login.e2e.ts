@@ -1,0 +1,225 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp, screenshot } from './support/browser';
+import { startSandbox, type ReceivedRequest, type SandboxHandle } from './support/sandbox';
+
+const PHONE = '13800000000';
+const SMS_CODE = '123456';
+const PASSWORD = 'Driver123';
+const DRIVER_UID = '631880244678799360';
+
+let sandbox: SandboxHandle;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(async () => {
+  await closeBrowser();
+  await sandbox.stop();
+});
+beforeEach(async () => {
+  await sandbox.reset();
+});
+
+const openLogin = async (colorScheme: 'light' | 'dark' = 'light') => {
+  const page = await openApp(sandbox.baseUrl, { preferences: { init_protocol: 'true' }, colorScheme });
+  await expect.poll(() => hash(page)).toBe('#/login');
+  await page.getByPlaceholder('请输入11位手机号码').waitFor();
+  return page;
+};
+
+const hash = (page: Page) => page.evaluate(() => location.hash);
+const phoneField = (page: Page) => page.getByPlaceholder('请输入11位手机号码');
+const loginButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true });
+const codeButton = (page: Page) => page.locator('.login-field .custom-button');
+const tickAgreement = (page: Page) => page.locator('.login-agreement .adm-checkbox').click();
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text }).waitFor();
+
+async function apiRequests(): Promise<ReceivedRequest[]> {
+  return (await sandbox.requests()).filter((r) => r.path.startsWith('/freight-app/'));
+}
+
+async function logInBySms(page: Page): Promise<void> {
+  await phoneField(page).fill(PHONE);
+  await page.getByPlaceholder('请输入短信验证码').fill(SMS_CODE);
+  await tickAgreement(page);
+  await loginButton(page).click();
+  await toast(page, '登录成功');
+  await expect.poll(() => hash(page)).toBe('#/main');
+}
+
+describe('checks before sending', () => {
+  it('shows the validation toasts in their order and sends nothing', async () => {
+    const page = await openLogin();
+    await codeButton(page).click();
+    await toast(page, '请输入手机号码');
+
+    await loginButton(page).click();
+    await toast(page, '请输入手机号码');
+    await phoneField(page).fill('1380000000');
+    await loginButton(page).click();
+    await toast(page, '请检查手机号格式');
+    await codeButton(page).click();
+    await toast(page, '请检查手机号格式');
+    await phoneField(page).fill(PHONE);
+    await loginButton(page).click();
+    await toast(page, '请输入短信验证码');
+    await page.getByPlaceholder('请输入短信验证码').fill(SMS_CODE);
+    await loginButton(page).click();
+    await toast(page, '请阅读并同意《用户协议》和《隐私条款》');
+
+    // The password mode starts with an empty field of its own.
+    await page.getByRole('button', { name: '密码登录' }).click();
+    await expect.poll(() => page.getByPlaceholder('请输入密码').inputValue()).toBe('');
+    await loginButton(page).click();
+    await toast(page, '请输入密码');
+
+    expect(await apiRequests()).toEqual([]);
+    await page.context().close();
+  });
+
+  it('keeps the phone to 11 characters', async () => {
+    const page = await openLogin();
+    await phoneField(page).pressSequentially('138000000001234');
+    expect(await phoneField(page).inputValue()).toBe(PHONE);
+    await page.context().close();
+  });
+});
+
+describe('SMS code', () => {
+  it('sends the code, says so and counts down', async () => {
+    const page = await openLogin();
+    await phoneField(page).fill(PHONE);
+    await codeButton(page).click();
+    await toast(page, '验证码发送成功');
+    await expect.poll(() => codeButton(page).textContent(), { timeout: 3000 }).toMatch(/^5\d秒后重新获取$/);
+    const sent = (await apiRequests()).filter((r) => r.path === '/freight-app/app/sendMsgCode');
+    expect(sent.map((r) => [r.method, r.body])).toEqual([['POST', { phone: PHONE }]]);
+
+    // Taps during the countdown send nothing more.
+    await codeButton(page).click();
+    await page.waitForTimeout(300);
+    expect((await apiRequests()).filter((r) => r.path === '/freight-app/app/sendMsgCode')).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it("shows the server's message for a wrong code and stays", async () => {
+    const page = await openLogin();
+    await phoneField(page).fill(PHONE);
+    await page.getByPlaceholder('请输入短信验证码').fill('000000');
+    await tickAgreement(page);
+    await loginButton(page).click();
+    await toast(page, '验证码错误');
+    expect(await hash(page)).toBe('#/login');
+    expect(await page.getByPlaceholder('请输入短信验证码').inputValue()).toBe('000000');
+    await page.context().close();
+  });
+
+  it('logs in, replaces the login page by the main page and stays logged in across a reload', async () => {
+    const page = await openLogin();
+    await logInBySms(page);
+    const logins = (await apiRequests()).filter((r) => r.path === '/freight-app/app/login');
+    expect(logins.map((r) => [r.method, r.body])).toEqual([['POST', { phone: PHONE, code: SMS_CODE }]]);
+
+    await page.reload();
+    await expect.poll(() => hash(page)).toBe('#/main');
+
+    // The login page was replaced, not stacked: the browser's back never shows it again.
+    await page.goBack().catch(() => null);
+    await page.waitForTimeout(300);
+    expect(page.url()).not.toMatch(/#\/login$/);
+    await page.context().close();
+  });
+});
+
+describe('password', () => {
+  it('logs in with the password as typed, sent to the password endpoint', async () => {
+    const page = await openLogin();
+    await phoneField(page).fill(PHONE);
+    await page.getByRole('button', { name: '密码登录' }).click();
+    const password = page.getByPlaceholder('请输入密码');
+    await password.fill(PASSWORD);
+    expect(await password.getAttribute('type')).toBe('password');
+    await page.getByRole('button', { name: '显示密码' }).click();
+    expect(await password.getAttribute('type')).toBe('text');
+    await tickAgreement(page);
+    await loginButton(page).click();
+    await toast(page, '登录成功');
+    await expect.poll(() => hash(page)).toBe('#/main');
+    const logins = (await apiRequests()).filter((r) => r.path.startsWith('/freight-app/app/login'));
+    expect(logins.map((r) => [r.path, r.body])).toEqual([
+      ['/freight-app/app/login2', { phone: PHONE, password: PASSWORD }],
+    ]);
+    await page.context().close();
+  });
+
+  it("shows the server's message for a wrong password", async () => {
+    const page = await openLogin();
+    await phoneField(page).fill(PHONE);
+    await page.getByRole('button', { name: '密码登录' }).click();
+    await page.getByPlaceholder('请输入密码').fill('wrong');
+    await tickAgreement(page);
+    await loginButton(page).click();
+    await toast(page, '账号或密码错误');
+    expect(await hash(page)).toBe('#/login');
+    await page.context().close();
+  });
+});
+
+describe('after the login', () => {
+  it("sends the driver's identity, and a token-invalid answer leads back to the login page with the server's message", async () => {
+    const page = await openLogin();
+    await logInBySms(page);
+    // The main page's first tab asks for the driver's state: those requests carry the fresh identity.
+    const afterLogin = async () => {
+      const all = await apiRequests();
+      return all.slice(all.findIndex((r) => r.path === '/freight-app/app/login') + 1);
+    };
+    await expect.poll(async () => (await afterLogin()).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    for (const request of await afterLogin()) {
+      expect(request.headers['x-uid']).toBe(DRIVER_UID);
+      expect(request.headers['x-token']).toMatch(/^sandbox-token-/);
+    }
+
+    await sandbox.faults({ envelopeStatus: 600, envelopeMsg: '登录信息已过期，请重新登录' });
+    await page.reload();
+    await toast(page, '登录信息已过期，请重新登录');
+    await expect.poll(() => hash(page)).toBe('#/login');
+
+    // The stored record went with it: a cold start opens the login page again.
+    await sandbox.faults({});
+    await page.reload();
+    await expect.poll(() => hash(page)).toBe('#/login');
+    await page.context().close();
+  });
+});
+
+describe('agreement', () => {
+  it('opens the user agreement and the privacy clause in the web page', async () => {
+    const page = await openLogin();
+    for (const [link, title] of [
+      ['《用户协议》', '用户协议'],
+      ['《隐私条款》', '隐私政策'],
+    ]) {
+      await page.getByRole('button', { name: link }).click();
+      await page.locator('.adm-nav-bar-title', { hasText: title }).waitFor();
+      await page.goBack();
+      await expect.poll(() => hash(page)).toBe('#/login');
+    }
+    await page.context().close();
+  });
+});
+
+describe('look', () => {
+  it.each(['light', 'dark'] as const)('shows both modes in the %s theme', async (scheme) => {
+    const page = await openLogin(scheme);
+    await phoneField(page).fill(PHONE);
+    await page.waitForTimeout(300);
+    await screenshot(page, `login-sms-${scheme}`);
+    await page.getByRole('button', { name: '密码登录' }).click();
+    await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+    await tickAgreement(page);
+    await screenshot(page, `login-password-${scheme}`);
+    await page.context().close();
+  });
+});
