@@ -1,0 +1,181 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, newPhoneContext, screenshot } from './support/browser';
+import { startSandbox, type SandboxHandle } from './support/sandbox';
+
+let sandbox: SandboxHandle;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(async () => {
+  await closeBrowser();
+  await sandbox.stop();
+});
+
+const dialog = (page: Page) => page.getByRole('dialog', { name: '用户协议和隐私条款' });
+const hash = (page: Page) => page.evaluate(() => location.hash);
+const topTitle = (page: Page) =>
+  page.evaluate(() => document.querySelector('.route-page:last-child .adm-nav-bar-title')?.textContent ?? null);
+
+/** A fresh phone; records when the agreement page and its dialog first appear (page clock). */
+async function firstStart(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  const context = await newPhoneContext({ colorScheme });
+  await context.addInitScript(() => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { __seen: Record<string, number> }).__seen = seen;
+    new MutationObserver(() => {
+      if (!seen.page && document.querySelector('.protocol-page')) seen.page = performance.now();
+      if (!seen.dialog && document.querySelector('[role="dialog"]')) seen.dialog = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const page = await context.newPage();
+  await page.goto(sandbox.baseUrl);
+  await page.waitForSelector('.protocol-page');
+  return page;
+}
+
+const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+
+const frameHeading = (page: Page) =>
+  page.frameLocator('.my-web-view-frame').locator('h2').textContent({ timeout: 500 }).catch(() => null);
+
+async function openAgreementPage(page: Page, link: '《用户协议》' | '《隐私条款》') {
+  await dialog(page).getByText(link).click();
+  await expect.poll(() => hash(page)).toBe('#/web');
+  await page.waitForSelector('.my-web-view-frame');
+  // The busy view goes once the first page has loaded.
+  await expect.poll(() => page.locator('.my-web-view-cover').count()).toBe(0);
+}
+
+describe('first start and the agreement', () => {
+  it('opens the dialog after half a second, and a tap beside it does not close it', async () => {
+    const page = await firstStart();
+    await dialog(page).waitFor();
+    const { page: shownAt, dialog: dialogAt } = await seen(page);
+    expect(dialogAt - shownAt).toBeGreaterThan(400);
+    expect(dialogAt - shownAt).toBeLessThanOrEqual(700);
+    expect(await hash(page)).toBe('#/protocol');
+
+    await page.mouse.click(8, 8);
+    await page.waitForTimeout(300);
+    expect(await dialog(page).isVisible()).toBe(true);
+    await screenshot(page, 'protocol-dialog-light');
+    await page.context().close();
+  });
+
+  it('shows "用户协议" in the web page and returns to the dialog when it is closed', async () => {
+    const page = await firstStart();
+    await openAgreementPage(page, '《用户协议》');
+    expect(await topTitle(page)).toBe('用户协议');
+    await expect.poll(() => frameHeading(page), { timeout: 5000 }).toBe('用户协议');
+    // The dialog stays under the web page, out of sight.
+    expect(await dialog(page).isVisible()).toBe(false);
+    await screenshot(page, 'protocol-web-light');
+
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => hash(page)).toBe('#/protocol');
+    await expect.poll(() => dialog(page).isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it('opens "《隐私条款》" titled "隐私条款"', async () => {
+    const page = await firstStart();
+    await openAgreementPage(page, '《隐私条款》');
+    expect(await topTitle(page)).toBe('隐私条款');
+    await expect.poll(() => frameHeading(page), { timeout: 5000 }).toBe('隐私条款');
+    await page.context().close();
+  });
+
+  it('goes back through the web page history before leaving the page', async () => {
+    const page = await firstStart();
+    await openAgreementPage(page, '《用户协议》');
+    const frame = page.frames().find((f) => f.url().includes('/web/index.html'))!;
+    await frame.click('#more');
+    await expect.poll(() => page.frames().some((f) => f.url().endsWith('/web/more.html'))).toBe(true);
+
+    await page.evaluate(() => history.back());
+    await expect.poll(() => page.frames().some((f) => f.url().includes('/web/index.html'))).toBe(true);
+    expect(await hash(page)).toBe('#/web');
+
+    await page.evaluate(() => history.back());
+    await expect.poll(() => hash(page)).toBe('#/protocol');
+    await expect.poll(() => dialog(page).isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it('closes at once from a later web page and opens again cleanly', async () => {
+    const page = await firstStart();
+    await openAgreementPage(page, '《用户协议》');
+    await page.frames().find((f) => f.url().includes('/web/index.html'))!.click('#more');
+    await expect.poll(() => page.frames().some((f) => f.url().endsWith('/web/more.html'))).toBe(true);
+
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => hash(page)).toBe('#/protocol');
+    await expect.poll(() => dialog(page).isVisible()).toBe(true);
+
+    // The next opening starts on the first page again, and a back press leaves it.
+    await openAgreementPage(page, '《隐私条款》');
+    await page.evaluate(() => history.back());
+    await expect.poll(() => hash(page)).toBe('#/protocol');
+    await page.context().close();
+  });
+
+  it('shows the error view when the page fails to load, and retry loads it', async () => {
+    const page = await firstStart();
+    await page.route('**/web/index.html*', (route) => route.abort('connectionrefused'));
+    await dialog(page).getByText('《用户协议》').click();
+    await page.getByText('页面加载失败，点击重试').waitFor();
+    await screenshot(page, 'protocol-web-failed-light');
+
+    await page.unroute('**/web/index.html*');
+    await page.getByText('页面加载失败，点击重试').click();
+    await expect.poll(() => frameHeading(page), { timeout: 5000 }).toBe('用户协议');
+    await page.context().close();
+  });
+
+  it('"同意" stores the agreement and goes on to login; a reload shows no dialog again', async () => {
+    const page = await firstStart();
+    await dialog(page).getByRole('button', { name: '同意', exact: true }).click();
+    await expect.poll(() => hash(page)).toBe('#/login');
+    expect(await page.evaluate(() => localStorage.getItem('init_protocol'))).toBe('true');
+    expect(await dialog(page).count()).toBe(0);
+
+    await page.reload();
+    await expect.poll(() => hash(page)).toBe('#/login');
+    await page.waitForTimeout(800);
+    expect(await dialog(page).count()).toBe(0);
+    expect(await page.locator('.protocol-page').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('"不同意" stores nothing and says the app needs the agreement, which can be read again', async () => {
+    const page = await firstStart();
+    await dialog(page).getByRole('button', { name: '不同意' }).click();
+    await page.getByText('您需要同意《用户协议》和《隐私条款》后才能使用本应用').waitFor();
+    expect(await dialog(page).count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('init_protocol'))).toBeNull();
+    await screenshot(page, 'protocol-refused-light');
+
+    await page.getByRole('button', { name: '查看协议' }).click();
+    await dialog(page).waitFor();
+    await page.context().close();
+  });
+});
+
+describe('the agreement in the dark theme', () => {
+  it('shows the dialog, the web page and the refusal screen', async () => {
+    const page = await firstStart('dark');
+    expect(await page.evaluate(() => document.documentElement.dataset.prefersColorScheme)).toBe('dark');
+    await dialog(page).waitFor();
+    await screenshot(page, 'protocol-dialog-dark');
+    await openAgreementPage(page, '《用户协议》');
+    await screenshot(page, 'protocol-web-dark');
+    await page.getByRole('button', { name: '关闭' }).click();
+    await dialog(page).waitFor();
+    await dialog(page).getByRole('button', { name: '不同意' }).click();
+    await page.getByRole('button', { name: '查看协议' }).waitFor();
+    await screenshot(page, 'protocol-refused-dark');
+    await page.context().close();
+  });
+});
