@@ -15,8 +15,12 @@ export default function setup(project: TestProject) {
   const given = process.env.E2E_DIST;
   const outDir = given ?? mkdtempSync(join(tmpdir(), 'lankai-e2e-'));
   if (!given) {
+    // Vitest has put the default .env's VITE_ settings into process.env; left there, they would win
+    // over .env.sandbox and point the build at the shipped hosts.
+    const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
     const build = spawnSync('npx', ['vite', 'build', '--mode', 'sandbox', '--outDir', outDir, '--emptyOutDir'], {
       stdio: ['ignore', 'ignore', 'inherit'],
+      env,
     });
     if (build.status !== 0) throw new Error('sandbox build failed');
   }
