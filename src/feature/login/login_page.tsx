@@ -56,7 +56,7 @@ const LoginField = observer(function LoginField({
 });
 
 /** The SMS code, or the password with its eye button; hidden again each time the password mode opens. */
-function CodeField({ controller }: { controller: LoginController }) {
+const CodeField = observer(function CodeField({ controller }: { controller: LoginController }) {
   const [visible, setVisible] = useState(false);
   if (controller.loginType === 0) {
     return (
@@ -93,7 +93,7 @@ function CodeField({ controller }: { controller: LoginController }) {
       }
     />
   );
-}
+});
 
 /** "/login": phone with an SMS code or the password, the agreement tick, then "/main". */
 const LoginPage = observer(function LoginPage() {
