@@ -1,6 +1,7 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect } from 'react';
+import { installAppTheme } from '@/common/values/theme';
 import { RouteMapper } from '@/common/routers/router_mapper';
 import { StorageKeys, StorageService } from '@/common/services/storage';
 import { navigator } from '@/platform/navigator';
@@ -26,6 +27,7 @@ export interface MyAppProps {
 
 /** The root view: title, locale and the route stack opened on the first route. */
 export function MyApp({ isLogin }: MyAppProps) {
+  useEffect(() => installAppTheme(), []);
   useEffect(() => {
     document.title = flavorInfo().appTitle;
     if (navigator.stack.length > 0) return;

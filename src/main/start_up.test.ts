@@ -3,7 +3,8 @@ import { StorageService } from '@/common/services/storage';
 import { configurePlatform } from '@/platform/platform';
 import { memoryPreferences } from '@/platform/preferences';
 import { registry } from '@/platform/registry';
-import { ConfigStore, startupThemeMode, themeModeOf } from '@/store/config';
+import { AppTheme } from '@/common/values/theme';
+import { ConfigStore, themeModeOf } from '@/store/config';
 import { flavorInfo, setFlavorInfo, type FlavorInfo } from '@/store/flavor';
 import { Global } from './global';
 import { lankaiFlavor } from './flavor_lankai';
@@ -35,11 +36,12 @@ describe('theme mode texts', () => {
   });
 
   it('applies the stored mode when the stores open', async () => {
+    setFlavorInfo(lankaiFlavor());
     configurePlatform({ preferences: memoryPreferences({ storage_theme_mode: '2' }) });
     await Global.init();
     expect(registry.isRegistered(StorageService)).toBe(true);
     expect(registry.isRegistered(ConfigStore)).toBe(true);
-    expect(startupThemeMode()).toBe('dark');
+    expect(AppTheme.mode).toBe('dark');
   });
 });
 

@@ -1,4 +1,5 @@
 import { StorageKeys, StorageService } from '@/common/services/storage';
+import { AppTheme } from '@/common/values/theme';
 import { registry } from '@/platform/registry';
 
 export type ThemeModeName = 'system' | 'light' | 'dark';
@@ -18,9 +19,6 @@ export class ConfigStore {
 
   private _initThemeMode(): void {
     const stored = registry.isRegistered(StorageService) ? StorageService.to.getString(StorageKeys.themeMode) : '';
-    themeMode = themeModeOf(stored);
+    AppTheme.setMode(themeModeOf(stored));
   }
 }
-
-let themeMode: ThemeModeName = 'system';
-export const startupThemeMode = () => themeMode;
