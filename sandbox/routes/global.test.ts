@@ -5,7 +5,10 @@ import { resetState } from '../state';
 const app = createApiApp();
 const DEMO = { 'X-uid': '631880244678799360', 'X-token': 'sandbox-token-demo-driver' };
 
-async function call(path: string, init: { method?: string; headers?: Record<string, string>; body?: unknown } = {}) {
+async function call(
+  path: string,
+  init: { method?: string; headers?: Record<string, string>; body?: unknown } = {},
+) {
   const res = await app.request(path, {
     method: init.method ?? 'GET',
     headers: { 'content-type': 'application/json', ...(init.headers ?? DEMO) },
@@ -22,7 +25,11 @@ describe('driver state endpoints', () => {
     ['a token of another uid', { 'X-uid': '1', 'X-token': 'sandbox-token-demo-driver' }],
     ['an unknown token', { 'X-uid': DEMO['X-uid'], 'X-token': 'stale' }],
   ])('answer status 600 to %s', async (_given, headers) => {
-    for (const path of ['/freight-app/app/driver/info', '/freight-app/app/car/auditStatus', '/freight/bankPa/findPage']) {
+    for (const path of [
+      '/freight-app/app/driver/info',
+      '/freight-app/app/car/auditStatus',
+      '/freight/bankPa/findPage',
+    ]) {
       expect(await call(path, { headers })).toMatchObject({ status: 600, msg: '用户Token失效' });
     }
   });
@@ -48,11 +55,18 @@ describe('driver state endpoints', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ driver: { auditStatus: 3 }, carAuthStatus: null }),
     });
-    expect(await call('/freight-app/app/driver/info')).toMatchObject({ data: { auditStatus: 3, auditStatusName: '认证失败' } });
+    expect(await call('/freight-app/app/driver/info')).toMatchObject({
+      data: { auditStatus: 3, auditStatusName: '认证失败' },
+    });
     expect((await call('/freight-app/app/car/auditStatus')).data).toEqual({});
 
-    await call('/freight-app/app/driver/updateAuditStatus', { method: 'POST', body: { driverAuditStatus: 2 } });
-    expect(await call('/freight-app/app/driver/info')).toMatchObject({ data: { auditStatus: 2, name: '张师傅' } });
+    await call('/freight-app/app/driver/updateAuditStatus', {
+      method: 'POST',
+      body: { driverAuditStatus: 2 },
+    });
+    expect(await call('/freight-app/app/driver/info')).toMatchObject({
+      data: { auditStatus: 2, name: '张师傅' },
+    });
   });
 
   it('keeps the owner of a saved driver record', async () => {

@@ -42,9 +42,7 @@ describe('PersonPage', () => {
     render(<PersonPage />);
     expect(subtitleOf('司机信息').textContent).toBe('');
     expect(subtitleOf('车辆信息')).toMatchObject({ textContent: '暂无车辆', style: { color: RED } });
-    expect(screen.getByTestId('userinfo-avatar').querySelector('img')?.getAttribute('src')).toContain(
-      'image_default_avatar',
-    );
+    expect(screen.getByTestId('userinfo-avatar').querySelector('.userinfo-avatar-default')).not.toBeNull();
   });
 
   it('shows the driver once the global state notifies, not before', () => {
@@ -54,6 +52,18 @@ describe('PersonPage', () => {
     deliver(global.driverInfo, new CarAuthStatus({ auditStatus: 2 }));
     expect(screen.getByText('张师傅')).toBeTruthy();
     expect(screen.getByText('13800000000')).toBeTruthy();
+  });
+
+  it('keeps the default avatar while the picture loads and when it fails', () => {
+    render(<PersonPage />);
+    deliver(new DriverInfo({ avatar: 'https://oss.test/avatar.png' }), null);
+    const avatar = screen.getByTestId('userinfo-avatar');
+    const picture = avatar.querySelector('img[src="https://oss.test/avatar.png"]')!;
+    expect(avatar.querySelector('.userinfo-avatar-default')).not.toBeNull();
+    fireEvent.error(picture);
+    expect(avatar.querySelector('.userinfo-avatar-default')).not.toBeNull();
+    fireEvent.load(picture);
+    expect(avatar.querySelector('.userinfo-avatar-default')).toBeNull();
   });
 
   it.each([

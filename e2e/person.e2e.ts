@@ -1,0 +1,153 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp, screenshot } from './support/browser';
+import { startSandbox, type SandboxHandle } from './support/sandbox';
+
+let sandbox: SandboxHandle;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(async () => {
+  await closeBrowser();
+  await sandbox.stop();
+});
+beforeEach(async () => {
+  await sandbox.reset();
+});
+
+const loginRecord = (token = 'sandbox-token-demo-driver') =>
+  JSON.stringify({
+    uid: '631880244678799360',
+    token,
+    entity_name: null,
+    serviceId: null,
+    terminalId: null,
+    service_id: null,
+  });
+
+/** Sets the demo driver's audit state and vehicle status on the sandbox ("car": null = no vehicle). */
+async function seedDriver(driverStatus: number, car: { auditStatus: number } | null) {
+  const res = await fetch(`${sandbox.baseUrl}/__sandbox/driver`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ driver: { auditStatus: driverStatus }, carAuthStatus: car }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** A logged-in start (an old plain login record, moved at start-up), then the "我的" tab. */
+async function openPersonTab(colorScheme: 'light' | 'dark' = 'light', token?: string): Promise<Page> {
+  const page = await openApp(sandbox.baseUrl, {
+    preferences: { init_protocol: 'true', login_info: loginRecord(token) },
+    colorScheme,
+  });
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main');
+  await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
+  return page;
+}
+
+/** The subtitle of a person-page cell: its text and its computed colour. */
+async function subtitle(page: Page, title: string) {
+  const status = page.locator('.custom-cell', { hasText: title }).locator('.person-status');
+  return {
+    text: (await status.textContent()) ?? '',
+    color: await status.evaluate((e) => getComputedStyle(e).color),
+  };
+}
+
+const ORANGE = 'rgb(255, 125, 0)';
+const GREEN = 'rgb(35, 167, 87)';
+const RED = 'rgb(218, 20, 20)';
+/** onBackground (#333 in the light theme) at 40%. */
+const isFaded = (color: string) =>
+  /^(rgba\(51, 51, 51, 0\.4\)|color\(srgb 0\.2 0\.2 0\.2 \/ 0\.4\))$/.test(color);
+
+describe('person tab', () => {
+  it('shows the demo driver with his phone and both audit states', async () => {
+    const page = await openPersonTab();
+    await page.getByText('张师傅').waitFor();
+    await page.getByText('13800000000').waitFor();
+    expect(await subtitle(page, '司机信息')).toEqual({ text: '认证成功', color: GREEN });
+    expect(await subtitle(page, '车辆信息')).toEqual({ text: '认证成功', color: GREEN });
+    // The default avatar stands in for a driver without one.
+    await page.getByTestId('userinfo-avatar').locator('.userinfo-avatar-default').waitFor();
+    const asked = (await sandbox.requests()).map((r) => `${r.method} ${r.path}`);
+    expect(asked).toEqual(
+      expect.arrayContaining([
+        'POST /vostrane-dictionary/getByKeysWithSub',
+        'GET /freight-app/app/driver/info',
+        'GET /freight-app/app/car/auditStatus',
+        'GET /freight/cityZone/listProvinceCityDistrictFromCityZone',
+        // A certified driver whose login record has no trace ids fetches them.
+        'GET /freight-app/app/refresh',
+      ]),
+    );
+    await screenshot(page, 'main-person-light');
+    await page.context().close();
+  });
+
+  it.each([
+    { status: 1, text: '未认证', faded: true, color: '' },
+    { status: 2, text: '认证中', faded: false, color: ORANGE },
+    { status: 3, text: '认证失败', faded: false, color: RED },
+    { status: 4, text: '认证成功', faded: false, color: GREEN },
+  ])('audit state $status reads "$text" for driver and vehicle', async ({ status, text, faded, color }) => {
+    await seedDriver(status, { auditStatus: status });
+    const page = await openPersonTab();
+    await page.getByText('张师傅').waitFor();
+    for (const title of ['司机信息', '车辆信息']) {
+      await expect.poll(async () => (await subtitle(page, title)).text).toBe(text);
+      const shown = await subtitle(page, title);
+      if (faded) expect(isFaded(shown.color), shown.color).toBe(true);
+      else expect(shown.color).toBe(color);
+    }
+    const refreshes = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/refresh');
+    expect(refreshes).toHaveLength(status === 4 ? 1 : 0);
+    await page.context().close();
+  });
+
+  it('shows "暂无车辆" in red for a driver without a vehicle', async () => {
+    await seedDriver(2, null);
+    const page = await openPersonTab();
+    await page.getByText('张师傅').waitFor();
+    expect(await subtitle(page, '车辆信息')).toEqual({ text: '暂无车辆', color: RED });
+    expect(await subtitle(page, '司机信息')).toEqual({ text: '认证中', color: ORANGE });
+    await page.context().close();
+  });
+
+  it('looks right in the dark theme', async () => {
+    await seedDriver(1, null);
+    const page = await openPersonTab('dark');
+    await page.getByText('张师傅').waitFor();
+    await screenshot(page, 'main-person-dark');
+    await page.context().close();
+  });
+});
+
+describe('main page', () => {
+  it('shows the failure and retries the driver state from the task list tab', async () => {
+    await sandbox.faults({ httpStatus: 500, pathContains: '/driver/info', times: 1 });
+    const page = await openApp(sandbox.baseUrl, {
+      preferences: { init_protocol: 'true', login_info: loginRecord() },
+    });
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main');
+    const error = page.locator('.error-view', { hasText: '服务器内部错误' });
+    await error.waitFor();
+    await screenshot(page, 'main-tasks-error-light');
+    await error.click();
+    await error.waitFor({ state: 'detached' });
+    await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
+    await page.getByText('张师傅').waitFor();
+    await page.context().close();
+  });
+
+  it('sends a driver with a stale token back to the login page', async () => {
+    const page = await openApp(sandbox.baseUrl, {
+      preferences: { init_protocol: 'true', login_info: loginRecord('stale-token') },
+    });
+    // The app opens on "/main"; the sandbox refuses the first request with status 600.
+    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 10_000 }).toBe('#/login');
+    await page.context().close();
+  });
+});
