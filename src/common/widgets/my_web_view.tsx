@@ -1,5 +1,6 @@
 import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
+import { launcher } from '@/platform/launcher';
 import { navigator } from '@/platform/navigator';
 import { myAppBar } from './app_bar';
 import { ErrorView, LoadingView } from './status_view';
@@ -55,18 +56,13 @@ export function frameLoadOutcome(frame: HTMLIFrameElement, url: string): FrameLo
   return (timing?.responseStatus ?? 0) >= 400 ? 'failed' : 'loaded';
 }
 
-// "alipays:" links are handed to the system; when nothing takes them over, the app is missing.
-function handOverAlipay(url: string): void {
-  let left = false;
-  const onHide = () => (left = true);
-  document.addEventListener('visibilitychange', onHide, { once: true });
-  window.addEventListener('blur', onHide, { once: true });
-  window.location.href = url;
-  setTimeout(() => {
-    document.removeEventListener('visibilitychange', onHide);
-    window.removeEventListener('blur', onHide);
-    if (!left) CustomToast.text('请先安装支付宝');
-  }, 1500);
+// "alipays:" links go to the system, which opens the payment app; without it, the page stays.
+async function handOverAlipay(url: string): Promise<void> {
+  try {
+    await launcher().launch(url, 'externalApplication');
+  } catch {
+    CustomToast.text('请先安装支付宝');
+  }
 }
 
 function watchLinks(frame: HTMLIFrameElement): void {
@@ -82,7 +78,7 @@ function watchLinks(frame: HTMLIFrameElement): void {
       const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
       if (!link?.href.startsWith('alipays:')) return;
       event.preventDefault();
-      handOverAlipay(link.href);
+      void handOverAlipay(link.href);
     },
     true,
   );
