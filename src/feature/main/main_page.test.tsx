@@ -6,6 +6,8 @@ import { GlobalController } from '@/common/controller/global_controller';
 import { MyTraceController } from '@/common/controller/my_trace_controller';
 import { ReportController } from '@/common/controller/report_controller';
 import { AppException } from '@/http_client/http_exception';
+import { navigator } from '@/platform/navigator';
+import { platform } from '@/platform/platform';
 import { registry } from '@/platform/registry';
 import { mainBinding } from './main_binding';
 import { MainController } from './main_controller';
@@ -110,5 +112,20 @@ describe('MainPage', () => {
     fireEvent.click(tabItem('我的'));
     fireEvent.click(tabItem('运单'));
     expect(init).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { gapMs: 2400, exits: true },
+    { gapMs: 3000, exits: false },
+  ])('leaves the app on two back presses $gapMs ms apart from any tab: $exits', ({ gapMs, exits }) => {
+    vi.spyOn(GlobalController.prototype, 'init').mockResolvedValue();
+    const exitApp = vi.spyOn(platform, 'exitApp').mockImplementation(() => {});
+    const now = vi.spyOn(Date, 'now').mockReturnValue(100_000);
+    open();
+    fireEvent.click(tabItem('货源'));
+    act(() => navigator.handleBack());
+    now.mockReturnValue(100_000 + gapMs);
+    act(() => navigator.handleBack());
+    expect(exitApp).toHaveBeenCalledTimes(exits ? 1 : 0);
   });
 });
