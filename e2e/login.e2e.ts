@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, screenshot } from './support/browser';
+import { closeBrowser, openApp, screenshot, waitForStoredLogin } from './support/browser';
 import { startSandbox, type ReceivedRequest, type SandboxHandle } from './support/sandbox';
 
 const PHONE = '13800000000';
@@ -121,6 +121,7 @@ describe('SMS code', () => {
     const logins = (await apiRequests()).filter((r) => r.path === '/freight-app/app/login');
     expect(logins.map((r) => [r.method, r.body])).toEqual([['POST', { phone: PHONE, code: SMS_CODE }]]);
 
+    await waitForStoredLogin(page);
     await page.reload();
     await expect.poll(() => hash(page)).toBe('#/main');
 
@@ -181,6 +182,7 @@ describe('after the login', () => {
       expect(request.headers['x-token']).toMatch(/^sandbox-token-/);
     }
 
+    await waitForStoredLogin(page);
     await sandbox.faults({ envelopeStatus: 600, envelopeMsg: '登录信息已过期，请重新登录' });
     await page.reload();
     await toast(page, '登录信息已过期，请重新登录');

@@ -92,6 +92,18 @@ describe('navigator', () => {
     expect(location.hash).toBe('#/a');
   });
 
+  it('keeps a back press at the root of a fresh start inside the app', async () => {
+    const root = vi.fn(() => true);
+    nav.addRootBackHandler(root);
+    history.back();
+    await popstate();
+    expect(root).toHaveBeenCalledOnce();
+    expect(location.hash).toBe('#/a');
+    history.back();
+    await popstate();
+    expect(root).toHaveBeenCalledTimes(2);
+  });
+
   it('does not return behind a stack that offAllNamed replaced', async () => {
     const root = vi.fn(() => true);
     nav.addRootBackHandler(root);

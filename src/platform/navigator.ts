@@ -71,8 +71,17 @@ export class AppNavigator {
   start(name: string, args?: unknown): void {
     this._listen();
     this._replaceAll(this._entry(name, args));
-    this._baseIdx = this._historyIdx();
-    this._writeHistory('replace');
+    const state = history.state as HistoryState | null;
+    if (typeof state?.navIdx === 'number') {
+      // A reload: earlier entries of this tab lie behind the new root.
+      this._baseIdx = state.navIdx;
+      this._writeHistory('replace');
+    } else {
+      // A guard entry under the root, so a back press at the root stays in the app and reaches its handler.
+      history.replaceState({ navIdx: -1 } satisfies HistoryState, '', location.href);
+      this._baseIdx = 0;
+      this._writeHistory('push');
+    }
   }
 
   get currentRoute(): string {
