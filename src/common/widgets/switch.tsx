@@ -1,5 +1,6 @@
 import { Switch } from 'antd-mobile';
 import type { CSSProperties } from 'react';
+import './switch.css';
 
 export interface CustomSwitchProps {
   value: boolean;
@@ -13,7 +14,15 @@ export interface CustomSwitchProps {
 export function CustomSwitch({ value, onChanged, activeColor, trackColor }: CustomSwitchProps) {
   const style = {
     ...(activeColor ? { '--checked-color': activeColor } : {}),
-    ...(trackColor ? { '--adm-color-border': trackColor } : {}),
+    ...(trackColor ? { '--custom-switch-track': trackColor } : {}),
   } as CSSProperties;
-  return <Switch checked={value} onChange={onChanged} style={style} />;
+  return (
+    <Switch
+      className="custom-switch"
+      data-track={trackColor ? 'true' : 'false'}
+      checked={value}
+      onChange={onChanged}
+      style={style}
+    />
+  );
 }
