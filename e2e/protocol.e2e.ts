@@ -16,7 +16,9 @@ afterAll(async () => {
 const dialog = (page: Page) => page.getByRole('dialog', { name: '用户协议和隐私条款' });
 const hash = (page: Page) => page.evaluate(() => location.hash);
 const topTitle = (page: Page) =>
-  page.evaluate(() => document.querySelector('.route-page:last-child .adm-nav-bar-title')?.textContent ?? null);
+  page.evaluate(
+    () => document.querySelector('.route-page:last-child .adm-nav-bar-title')?.textContent ?? null,
+  );
 
 /** A fresh phone; records when the agreement page and its dialog first appear (page clock). */
 async function firstStart(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
@@ -35,10 +37,15 @@ async function firstStart(colorScheme: 'light' | 'dark' = 'light'): Promise<Page
   return page;
 }
 
-const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+const seen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
 
 const frameHeading = (page: Page) =>
-  page.frameLocator('.my-web-view-frame').locator('h2').textContent({ timeout: 500 }).catch(() => null);
+  page
+    .frameLocator('.my-web-view-frame')
+    .locator('h2')
+    .textContent({ timeout: 500 })
+    .catch(() => null);
 
 async function openAgreementPage(page: Page, link: '《用户协议》' | '《隐私条款》') {
   await dialog(page).getByText(link).click();
@@ -107,7 +114,10 @@ describe('first start and the agreement', () => {
   it('closes at once from a later web page and opens again cleanly', async () => {
     const page = await firstStart();
     await openAgreementPage(page, '《用户协议》');
-    await page.frames().find((f) => f.url().includes('/web/index.html'))!.click('#more');
+    await page
+      .frames()
+      .find((f) => f.url().includes('/web/index.html'))!
+      .click('#more');
     await expect.poll(() => page.frames().some((f) => f.url().endsWith('/web/more.html'))).toBe(true);
 
     await page.getByRole('button', { name: '关闭' }).click();

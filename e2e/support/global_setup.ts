@@ -18,10 +18,14 @@ export default function setup(project: TestProject) {
     // Vitest has put the default .env's VITE_ settings into process.env; left there, they would win
     // over .env.sandbox and point the build at the shipped hosts.
     const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
-    const build = spawnSync('npx', ['vite', 'build', '--mode', 'sandbox', '--outDir', outDir, '--emptyOutDir'], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env,
-    });
+    const build = spawnSync(
+      'npx',
+      ['vite', 'build', '--mode', 'sandbox', '--outDir', outDir, '--emptyOutDir'],
+      {
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env,
+      },
+    );
     if (build.status !== 0) throw new Error('sandbox build failed');
   }
   project.provide('distDir', outDir);

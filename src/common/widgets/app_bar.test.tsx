@@ -23,13 +23,17 @@ describe('myAppBar', () => {
   });
 
   it('places each action', () => {
-    render(myAppBar({ title: '我的', actions: [<button key="a">设置</button>, <button key="b">消息</button>] }));
+    render(
+      myAppBar({ title: '我的', actions: [<button key="a">设置</button>, <button key="b">消息</button>] }),
+    );
     expect(screen.getByText('设置').parentElement?.className).toBe('custom-app-bar-action');
     expect(screen.getByText('消息')).toBeTruthy();
   });
 
   it('shows the back arrow only when the page can go back', async () => {
-    navigator.setRoutes([{ name: '/home', page: async () => ({ default: () => myAppBar({ title: '首页' }) }) }]);
+    navigator.setRoutes([
+      { name: '/home', page: async () => ({ default: () => myAppBar({ title: '首页' }) }) },
+    ]);
     render(<NavigatorView />);
     await act(async () => navigator.start('/home'));
     await screen.findByText('首页');

@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react';
 
 // Taps on these are claimed by a control; only taps on blank space close the keyboard.
-const CONTROLS = 'input, textarea, select, button, a[href], label, [contenteditable=""], [contenteditable="true"], [role="button"], [role="switch"], [role="checkbox"], [tabindex]:not([tabindex="-1"])';
+const CONTROLS =
+  'input, textarea, select, button, a[href], label, [contenteditable=""], [contenteditable="true"], [role="button"], [role="switch"], [role="checkbox"], [tabindex]:not([tabindex="-1"])';
 
 function isEditable(el: Element | null): el is HTMLElement {
   if (!(el instanceof HTMLElement)) return false;
-  return el.isContentEditable || el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.tagName === 'SELECT';
+  return (
+    el.isContentEditable || el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.tagName === 'SELECT'
+  );
 }
 
 /** Closes the soft keyboard when the driver taps somewhere that no control claims. */

@@ -30,4 +30,6 @@ function BottomAppBarWithOperate({ label, onPressed }: BottomAppBarWithOperatePr
   );
 }
 
-export const CustomBottomAppBar = Object.assign(CustomBottomAppBarView, { WithOperate: BottomAppBarWithOperate });
+export const CustomBottomAppBar = Object.assign(CustomBottomAppBarView, {
+  WithOperate: BottomAppBarWithOperate,
+});

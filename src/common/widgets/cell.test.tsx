@@ -28,7 +28,13 @@ describe('CustomCellGroup', () => {
     [1, 0],
     [3, 2],
   ])('with %i cells draws %i dividers', (cells, dividers) => {
-    render(<CustomCellGroup cells={Array.from({ length: cells }, (_, i) => <CustomCell key={i} title={`行${i}`} />)} />);
+    render(
+      <CustomCellGroup
+        cells={Array.from({ length: cells }, (_, i) => (
+          <CustomCell key={i} title={`行${i}`} />
+        ))}
+      />,
+    );
     expect(screen.queryAllByRole('separator')).toHaveLength(dividers);
   });
 });

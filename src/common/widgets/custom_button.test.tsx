@@ -6,15 +6,47 @@ const primary = 'var(--app-primary, #133D96)';
 const onPrimary = 'var(--app-on-primary, #FFFFFF)';
 
 describe('buttonLook', () => {
-  it.each<[CustomButtonType, ButtonState, { light?: boolean; background?: string }, Partial<ReturnType<typeof buttonLook>>]>([
+  it.each<
+    [
+      CustomButtonType,
+      ButtonState,
+      { light?: boolean; background?: string },
+      Partial<ReturnType<typeof buttonLook>>,
+    ]
+  >([
     [CustomButtonType.filled, 'normal', {}, { background: primary, color: onPrimary, borderWidth: 0 }],
     [CustomButtonType.filled, 'disabled', {}, { background: half(primary), color: onPrimary }],
-    [CustomButtonType.filled, 'pressed', { background: '#FF0000' }, { background: half('#FF0000'), color: onPrimary }],
+    [
+      CustomButtonType.filled,
+      'pressed',
+      { background: '#FF0000' },
+      { background: half('#FF0000'), color: onPrimary },
+    ],
     [CustomButtonType.filled, 'normal', { light: true }, { color: primary }],
-    [CustomButtonType.ghost, 'normal', {}, { background: 'transparent', color: primary, borderColor: primary, borderWidth: 2 }],
-    [CustomButtonType.ghost, 'pressed', {}, { color: half(primary), borderColor: half(primary), borderWidth: 2 }],
-    [CustomButtonType.ghost, 'disabled', {}, { color: half(primary), borderColor: half(primary), borderWidth: 1 }],
-    [CustomButtonType.borderless, 'normal', {}, { background: 'transparent', color: primary, borderWidth: 0 }],
+    [
+      CustomButtonType.ghost,
+      'normal',
+      {},
+      { background: 'transparent', color: primary, borderColor: primary, borderWidth: 2 },
+    ],
+    [
+      CustomButtonType.ghost,
+      'pressed',
+      {},
+      { color: half(primary), borderColor: half(primary), borderWidth: 2 },
+    ],
+    [
+      CustomButtonType.ghost,
+      'disabled',
+      {},
+      { color: half(primary), borderColor: half(primary), borderWidth: 1 },
+    ],
+    [
+      CustomButtonType.borderless,
+      'normal',
+      {},
+      { background: 'transparent', color: primary, borderWidth: 0 },
+    ],
     [CustomButtonType.borderless, 'disabled', {}, { color: half(primary), borderWidth: 0 }],
   ])('%s %s %o', (type, state, options, expected) => {
     expect(buttonLook(type, state, options)).toMatchObject(expected);

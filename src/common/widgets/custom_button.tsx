@@ -26,10 +26,11 @@ const onPrimary = 'var(--app-on-primary, #FFFFFF)';
 export const half = (color: string) => `color-mix(in srgb, ${color} 50%, transparent)`;
 const faint = (color: string) => `color-mix(in srgb, ${color} 10%, transparent)`;
 
-export const buttonSizes: Record<CustomButtonSize, { fontSize: number; padding: string; iconSize: number }> = {
-  [CustomButtonSize.medium]: { fontSize: 16, padding: '13px 16px', iconSize: 24 },
-  [CustomButtonSize.small]: { fontSize: 14, padding: '10px 12px', iconSize: 18 },
-};
+export const buttonSizes: Record<CustomButtonSize, { fontSize: number; padding: string; iconSize: number }> =
+  {
+    [CustomButtonSize.medium]: { fontSize: 16, padding: '13px 16px', iconSize: 24 },
+    [CustomButtonSize.small]: { fontSize: 14, padding: '10px 12px', iconSize: 18 },
+  };
 
 export type ButtonState = 'normal' | 'pressed' | 'disabled';
 

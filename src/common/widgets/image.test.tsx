@@ -7,7 +7,9 @@ afterEach(cleanup);
 
 describe('CustomImage', () => {
   it('shows the ring while loading, then the picture', () => {
-    const { container } = render(<CustomImage source="https://oss.example/a.png" type={CustomImageType.network} />);
+    const { container } = render(
+      <CustomImage source="https://oss.example/a.png" type={CustomImageType.network} />,
+    );
     expect(screen.getByRole('progressbar')).toBeTruthy();
     fireEvent.load(container.querySelector('img')!);
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -15,7 +17,9 @@ describe('CustomImage', () => {
   });
 
   it('shows the unsupported-image icon when the picture fails', () => {
-    const { container } = render(<CustomImage source="https://oss.example/gone.png" type={CustomImageType.network} />);
+    const { container } = render(
+      <CustomImage source="https://oss.example/gone.png" type={CustomImageType.network} />,
+    );
     fireEvent.error(container.querySelector('img')!);
     expect(screen.getByLabelText('图片无法显示')).toBeTruthy();
   });

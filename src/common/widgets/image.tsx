@@ -26,13 +26,18 @@ type LoadState = 'loading' | 'failed' | 'completed';
 /** A picture with a ring while it loads and an unsupported-image icon when it fails, clipped to radius 8. */
 export function CustomImage({ source, type, fit = 'contain', alt = '' }: CustomImageProps) {
   const src = type === CustomImageType.asset ? assetUrl(source) : source;
-  const [loaded, setLoaded] = useState<{ src: string | null; state: LoadState }>({ src: null, state: 'loading' });
+  const [loaded, setLoaded] = useState<{ src: string | null; state: LoadState }>({
+    src: null,
+    state: 'loading',
+  });
   const state: LoadState = !src ? 'failed' : loaded.src === src ? loaded.state : 'loading';
   const imgStyle: CSSProperties = { objectFit: fit };
   return (
     <div className="custom-image" data-state={state}>
       {state === 'loading' && <CustomLoadingIndicator size={30} lineWidth={3} period={1200} />}
-      {state === 'failed' && <PictureWrongOutline className="custom-image-failed" aria-label="图片无法显示" />}
+      {state === 'failed' && (
+        <PictureWrongOutline className="custom-image-failed" aria-label="图片无法显示" />
+      )}
       {src && state !== 'failed' && (
         <img
           src={src}

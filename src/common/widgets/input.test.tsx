@@ -52,7 +52,9 @@ describe('CustomInput', () => {
 describe('RemarkInputView', () => {
   it('is a three-line field without a label that reports each change', async () => {
     const onChanged = vi.fn();
-    const { container } = render(<RemarkInputView hintText="请输入备注信息" maxLength={100} onChanged={onChanged} />);
+    const { container } = render(
+      <RemarkInputView hintText="请输入备注信息" maxLength={100} onChanged={onChanged} />,
+    );
     const area = screen.getByPlaceholderText('请输入备注信息') as HTMLTextAreaElement;
     expect(area.tagName).toBe('TEXTAREA');
     expect(area.rows).toBe(3);
@@ -152,7 +154,9 @@ describe('CustomFormInput', () => {
 
   it('opens the page picker on tap when read-only', () => {
     const onTap = vi.fn();
-    render(<CustomFormInput controller={new TextController()} label="身份证开始时间" readOnly onTap={onTap} />);
+    render(
+      <CustomFormInput controller={new TextController()} label="身份证开始时间" readOnly onTap={onTap} />,
+    );
     fireEvent.click(screen.getByLabelText('身份证开始时间'));
     expect(onTap).toHaveBeenCalled();
   });

@@ -104,7 +104,9 @@ export const CustomInput = observer(function CustomInput({
         {suffixIcon && <span className="custom-input-suffix">{suffixIcon}</span>}
       </div>
       <div className="custom-input-error" data-shown={hasError ? 'true' : 'false'} aria-hidden={!hasError}>
-        <div>{lastError.current && <CustomAlert message={lastError.current} size={CustomAlertSize.mini} />}</div>
+        <div>
+          {lastError.current && <CustomAlert message={lastError.current} size={CustomAlertSize.mini} />}
+        </div>
       </div>
     </div>
   );

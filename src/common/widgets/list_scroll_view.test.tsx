@@ -17,7 +17,14 @@ describe('CustomListScrollView', () => {
     { given: 'a refresh controller', controller: () => new RefreshController(), empty: true },
     { given: 'no refresh controller', controller: () => undefined, empty: false },
   ])('with 0 items and $given shows the empty view: $empty', ({ controller, empty }) => {
-    render(<CustomListScrollView itemBuilder={row} itemCount={0} refreshController={controller()} onRefresh={() => {}} />);
+    render(
+      <CustomListScrollView
+        itemBuilder={row}
+        itemCount={0}
+        refreshController={controller()}
+        onRefresh={() => {}}
+      />,
+    );
     expect(screen.queryByText('暂无信息') !== null).toBe(empty);
   });
 
@@ -25,14 +32,26 @@ describe('CustomListScrollView', () => {
     const controller = new RefreshController({ initialRefresh: true });
     const onRefresh = vi.fn();
     const { rerender } = render(
-      <CustomListScrollView itemBuilder={row} itemCount={0} refreshController={controller} onRefresh={onRefresh} />,
+      <CustomListScrollView
+        itemBuilder={row}
+        itemCount={0}
+        refreshController={controller}
+        onRefresh={onRefresh}
+      />,
     );
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('progressbar', { name: '刷新中' })).toBeTruthy();
     expect(screen.queryByText('暂无信息')).toBeNull();
 
     await act(async () => controller.refreshCompleted());
-    rerender(<CustomListScrollView itemBuilder={row} itemCount={0} refreshController={controller} onRefresh={onRefresh} />);
+    rerender(
+      <CustomListScrollView
+        itemBuilder={row}
+        itemCount={0}
+        refreshController={controller}
+        onRefresh={onRefresh}
+      />,
+    );
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('暂无信息')).toBeTruthy();
     expect(onRefresh).toHaveBeenCalledTimes(1);

@@ -32,7 +32,8 @@ export const CustomListScrollView = observer(function CustomListScrollView({
   onLoadMore,
 }: CustomListScrollViewProps) {
   useEffect(() => {
-    if (controller && onRefresh && controller._takeInitialRefresh()) void controller.pullDown(onRefresh, { silent: true });
+    if (controller && onRefresh && controller._takeInitialRefresh())
+      void controller.pullDown(onRefresh, { silent: true });
   }, [controller, onRefresh]);
 
   const items = Array.from({ length: Math.max(itemCount, 0) }, (_, i) => <div key={i}>{itemBuilder(i)}</div>);

@@ -22,7 +22,9 @@ describe('MyImageView', () => {
 
   it('shows the placeholder while loading and after a failure, and the picture once loaded', () => {
     const url = 'http://oss.example/a.jpg';
-    const { container, rerender } = render(<MyImageView width={80} height={80} url={url} placeholder={<i>占位</i>} />);
+    const { container, rerender } = render(
+      <MyImageView width={80} height={80} url={url} placeholder={<i>占位</i>} />,
+    );
     const picture = () => images(container).find((img) => img.getAttribute('src') === url)!;
     expect(container.textContent).toBe('占位');
     fireEvent.error(picture());

@@ -15,7 +15,13 @@ export interface MyImageViewProps {
 export function MyImageView({ width, height, url, fit = 'cover', placeholder, errorView }: MyImageViewProps) {
   const [loaded, setLoaded] = useState<string | null>(null);
   const fallback = (
-    <img src={placeholderPicture} alt="" width={width} height={height} style={{ objectFit: 'cover', display: 'block' }} />
+    <img
+      src={placeholderPicture}
+      alt=""
+      width={width}
+      height={height}
+      style={{ objectFit: 'cover', display: 'block' }}
+    />
   );
   // No address: the error view at once, without any request.
   if (!url) return <>{errorView ?? fallback}</>;
@@ -30,7 +36,13 @@ export function MyImageView({ width, height, url, fit = 'cover', placeholder, er
         height={height}
         loading="lazy"
         decoding="async"
-        style={{ objectFit: fit, display: 'block', position: shown ? 'static' : 'absolute', inset: 0, opacity: shown ? 1 : 0 }}
+        style={{
+          objectFit: fit,
+          display: 'block',
+          position: shown ? 'static' : 'absolute',
+          inset: 0,
+          opacity: shown ? 1 : 0,
+        }}
         onLoad={() => setLoaded(url)}
         // A failed picture keeps showing the placeholder.
         onError={() => setLoaded(null)}

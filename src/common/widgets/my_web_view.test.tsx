@@ -18,19 +18,25 @@ describe('openWeb', () => {
     navigator.start('/home');
   });
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'alipays://platformapi/startapp', 'intent://x', '/web/index.html', ''])(
-    'refuses %j with a toast and opens nothing',
-    async (url) => {
-      const toast = vi.spyOn(CustomToast, 'text').mockImplementation(() => {});
-      await openWeb(url, '用户协议');
-      expect(toast).toHaveBeenCalledWith('无法打开该地址');
-      expect(navigator.currentRoute).toBe('/home');
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'alipays://platformapi/startapp',
+    'intent://x',
+    '/web/index.html',
+    '',
+  ])('refuses %j with a toast and opens nothing', async (url) => {
+    const toast = vi.spyOn(CustomToast, 'text').mockImplementation(() => {});
+    await openWeb(url, '用户协议');
+    expect(toast).toHaveBeenCalledWith('无法打开该地址');
+    expect(navigator.currentRoute).toBe('/home');
+  });
 
   it('pushes the web page and completes when it is closed', async () => {
     let closed = false;
-    void openWeb('https://web.example.com/index.html#/lankaiuserAgreement', '用户协议').then(() => (closed = true));
+    void openWeb('https://web.example.com/index.html#/lankaiuserAgreement', '用户协议').then(
+      () => (closed = true),
+    );
     expect(navigator.currentRoute).toBe('/web');
     await Promise.resolve();
     expect(closed).toBe(false);
@@ -53,7 +59,10 @@ describe('MyWebView', () => {
       Object.defineProperty(f, 'contentDocument', { value: null, configurable: true });
       return;
     }
-    Object.defineProperty(f, 'contentDocument', { value: { URL: sameOrigin(), addEventListener() {} }, configurable: true });
+    Object.defineProperty(f, 'contentDocument', {
+      value: { URL: sameOrigin(), addEventListener() {} },
+      configurable: true,
+    });
     Object.defineProperty(f, 'contentWindow', {
       value: { performance: { getEntriesByType: () => [{ responseStatus: page.status }] } },
       configurable: true,
@@ -72,7 +81,10 @@ describe('MyWebView', () => {
 
   it('waits through the empty document a frame holds before its page', () => {
     render(<MyWebView url={sameOrigin()} title="用户协议" />);
-    Object.defineProperty(frame(), 'contentDocument', { value: { URL: 'about:blank', addEventListener() {} }, configurable: true });
+    Object.defineProperty(frame(), 'contentDocument', {
+      value: { URL: 'about:blank', addEventListener() {} },
+      configurable: true,
+    });
     fireEvent.load(frame());
     expect(busy()).toBe(true);
   });
@@ -128,22 +140,27 @@ describe('MyWebView links', () => {
   it.each([
     { given: 'an app takes it', fails: false, toast: false },
     { given: 'no app takes it', fails: true, toast: true },
-  ])('hands an "alipays:" link to the system; when $given the toast shows: $toast', async ({ fails, toast }) => {
-    const fake = new FakeLauncher(() => fails);
-    setLauncher(fake);
-    const text = vi.spyOn(CustomToast, 'text').mockImplementation(() => {});
-    render(<MyWebView url={`${location.origin}/web/pay.html`} title="支付" />);
-    const page = document.implementation.createHTMLDocument('pay');
-    page.body.innerHTML = '<a href="alipays://platformapi/startapp?appId=1">去支付</a>';
-    const frame = document.querySelector('iframe')!;
-    Object.defineProperty(frame, 'contentDocument', { value: page, configurable: true });
-    fireEvent.load(frame);
+  ])(
+    'hands an "alipays:" link to the system; when $given the toast shows: $toast',
+    async ({ fails, toast }) => {
+      const fake = new FakeLauncher(() => fails);
+      setLauncher(fake);
+      const text = vi.spyOn(CustomToast, 'text').mockImplementation(() => {});
+      render(<MyWebView url={`${location.origin}/web/pay.html`} title="支付" />);
+      const page = document.implementation.createHTMLDocument('pay');
+      page.body.innerHTML = '<a href="alipays://platformapi/startapp?appId=1">去支付</a>';
+      const frame = document.querySelector('iframe')!;
+      Object.defineProperty(frame, 'contentDocument', { value: page, configurable: true });
+      fireEvent.load(frame);
 
-    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
-    page.querySelector('a')!.dispatchEvent(click);
-    await act(async () => {});
-    expect(click.defaultPrevented).toBe(true);
-    expect(fake.launched).toEqual([{ url: 'alipays://platformapi/startapp?appId=1', mode: 'externalApplication' }]);
-    expect(text.mock.calls.some(([m]) => m === '请先安装支付宝')).toBe(toast);
-  });
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      page.querySelector('a')!.dispatchEvent(click);
+      await act(async () => {});
+      expect(click.defaultPrevented).toBe(true);
+      expect(fake.launched).toEqual([
+        { url: 'alipays://platformapi/startapp?appId=1', mode: 'externalApplication' },
+      ]);
+      expect(text.mock.calls.some(([m]) => m === '请先安装支付宝')).toBe(toast);
+    },
+  );
 });

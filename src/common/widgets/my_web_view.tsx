@@ -51,8 +51,7 @@ export function frameLoadOutcome(frame: HTMLIFrameElement, url: string): FrameLo
   // The empty document a frame holds before its page arrives.
   if (doc.URL === 'about:blank') return 'blank';
   const timing = frame.contentWindow?.performance?.getEntriesByType?.('navigation')[0] as
-    | (PerformanceEntry & { responseStatus?: number })
-    | undefined;
+    (PerformanceEntry & { responseStatus?: number }) | undefined;
   return (timing?.responseStatus ?? 0) >= 400 ? 'failed' : 'loaded';
 }
 
@@ -183,7 +182,9 @@ export function MyWebView({ url, title }: MyWebViewProps) {
             <LoadingView />
           </div>
         )}
-        {state === 'failed' && <div className="my-web-view-cover">{ErrorView.asError('页面加载失败，点击重试', retry)}</div>}
+        {state === 'failed' && (
+          <div className="my-web-view-cover">{ErrorView.asError('页面加载失败，点击重试', retry)}</div>
+        )}
       </div>
     </div>
   );

@@ -47,7 +47,11 @@ describe('ProtocolDialog', () => {
     { given: 'the store reports failure', store: () => memoryPreferences({}, true) },
     {
       given: 'the store throws',
-      store: (): Preferences => ({ get: () => null, set: () => Promise.reject(new Error('quota')), remove: async () => true }),
+      store: (): Preferences => ({
+        get: () => null,
+        set: () => Promise.reject(new Error('quota')),
+        remove: async () => true,
+      }),
     },
   ])('when $given, it still goes on but leaves the dialog', async ({ store }) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -91,7 +95,9 @@ describe('ProtocolDialog', () => {
     render(<ProtocolDialog onAgree={() => {}} onClose={() => {}} />);
     const text = document.querySelector('.protocol-dialog-text')!.textContent!;
     expect(text.startsWith('\t'.repeat(7) + '请您务必审慎阅读')).toBe(true);
-    expect(text).toContain('管理你的\n授权。\n' + '\t'.repeat(8) + '你可阅读《用户协议》和《隐私条款》了解详细信息。');
+    expect(text).toContain(
+      '管理你的\n授权。\n' + '\t'.repeat(8) + '你可阅读《用户协议》和《隐私条款》了解详细信息。',
+    );
     expect(text.endsWith('如你同意，请点击“同意”开始接受我们的服务。')).toBe(true);
   });
 });

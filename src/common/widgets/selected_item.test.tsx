@@ -19,7 +19,11 @@ describe('SelectedItem', () => {
     render(
       <>
         <input aria-label="说明" />
-        <SelectedItem title="异常类型" hintText="请选择异常类型" onTap={() => (focusedDuringTap = document.activeElement)} />
+        <SelectedItem
+          title="异常类型"
+          hintText="请选择异常类型"
+          onTap={() => (focusedDuringTap = document.activeElement)}
+        />
       </>,
     );
     const input = screen.getByLabelText('说明');

@@ -17,7 +17,10 @@ function deferred<T>() {
 }
 
 const httpFailure = () => {
-  const error = new HttpClientError({ type: 'other', requestOptions: { method: 'GET', url: 'http://x/task/counts' } as never });
+  const error = new HttpClientError({
+    type: 'other',
+    requestOptions: { method: 'GET', url: 'http://x/task/counts' } as never,
+  });
   error.error = new AppException('服务器内部错误', 500);
   return error;
 };
@@ -58,7 +61,9 @@ describe('StatusView', () => {
     const first = deferred<string>();
     const second = deferred<string>();
     const onRetry = vi.fn();
-    const view = (future: Promise<string>) => <StatusView future={future} builder={content} onRetry={onRetry} />;
+    const view = (future: Promise<string>) => (
+      <StatusView future={future} builder={content} onRetry={onRetry} />
+    );
     const { rerender } = render(view(first.promise));
     await act(async () => first.reject('plain failure'));
     fireEvent.click(screen.getByText('未知错误'));
@@ -84,7 +89,9 @@ describe('StatusView', () => {
 
   it('hands a failure to the error builder when there is one', async () => {
     const load = deferred<string>();
-    render(<StatusView future={load.promise} builder={content} errorBuilder={(e) => <p>自定义:{String(e)}</p>} />);
+    render(
+      <StatusView future={load.promise} builder={content} errorBuilder={(e) => <p>自定义:{String(e)}</p>} />,
+    );
     await act(async () => load.reject('x'));
     expect(screen.getByText('自定义:x')).toBeTruthy();
   });

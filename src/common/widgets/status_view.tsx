@@ -8,9 +8,7 @@ import './status_view.css';
 
 /** Where a load stands: still running, done with its result, or failed. */
 export type FutureSnapshot<T> =
-  | { state: 'waiting' }
-  | { state: 'done'; data: T }
-  | { state: 'error'; error: unknown };
+  { state: 'waiting' } | { state: 'done'; data: T } | { state: 'error'; error: unknown };
 
 /** Follows a load; a new load shows as waiting at once, and a replaced load's late end is ignored. */
 export function useFutureSnapshot<T>(future: Promise<T>): FutureSnapshot<T> {
