@@ -159,6 +159,16 @@ describe('first start and the agreement', () => {
     await page.context().close();
   });
 
+  it('a back press closes the dialog without agreeing and stays in the app', async () => {
+    const page = await firstStart();
+    await dialog(page).waitFor();
+    await page.evaluate(() => history.back());
+    await page.getByRole('button', { name: '查看协议' }).waitFor();
+    expect(await hash(page)).toBe('#/protocol');
+    expect(await page.evaluate(() => localStorage.getItem('init_protocol'))).toBeNull();
+    await page.context().close();
+  });
+
   it('"不同意" stores nothing and says the app needs the agreement, which can be read again', async () => {
     const page = await firstStart();
     await dialog(page).getByRole('button', { name: '不同意' }).click();

@@ -126,6 +126,19 @@ describe('ProtocolPage', () => {
     expect(dialog()).toBeNull();
   });
 
+  it.each([
+    { given: 'on the agreement page', top: '/protocol', closes: true },
+    { given: 'under a web page', top: '/web', closes: false },
+  ])('a back press $given closes the dialog without agreeing: $closes', ({ top, closes }) => {
+    vi.useFakeTimers();
+    render(<ProtocolPage />);
+    act(() => void vi.advanceTimersByTime(PROTOCOL_DIALOG_DELAY_MS));
+    vi.spyOn(navigator, 'currentRoute', 'get').mockReturnValue(top);
+    act(() => navigator.handleBack());
+    expect(dialog() === null).toBe(closes);
+    expect(prefs.get(StorageKeys.initProtocol)).toBeNull();
+  });
+
   it('after "不同意" says why nothing goes on and can show the agreement again', () => {
     vi.spyOn(platform, 'exitApp').mockImplementation(() => {});
     vi.useFakeTimers();

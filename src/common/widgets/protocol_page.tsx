@@ -24,6 +24,16 @@ export default function ProtocolPage() {
     return () => clearTimeout(timer);
   }, []);
 
+  useEffect(() => {
+    if (phase !== 'dialog') return;
+    // Back closes the dialog without agreeing; a web page opened from it goes back first.
+    return navigator.addBackHandler(() => {
+      if (navigator.currentRoute !== '/protocol') return false;
+      setPhase('refused');
+      return true;
+    });
+  }, [phase]);
+
   return (
     <div className="protocol-page">
       {phase === 'dialog' && (
