@@ -1,6 +1,7 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect } from 'react';
+import { AutoHideKeyboardBox } from '@/common/widgets/auto_hide_keyboard_box';
 import { installAppTheme } from '@/common/values/theme';
 import { RouteMapper } from '@/common/routers/router_mapper';
 import { StorageKeys, StorageService } from '@/common/services/storage';
@@ -39,7 +40,9 @@ export function MyApp({ isLogin }: MyAppProps) {
   }, [isLogin]);
   return (
     <ConfigProvider locale={zhCN}>
-      <NavigatorView />
+      <AutoHideKeyboardBox>
+        <NavigatorView />
+      </AutoHideKeyboardBox>
     </ConfigProvider>
   );
 }

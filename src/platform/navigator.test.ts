@@ -30,7 +30,8 @@ afterEach(() => {
 });
 
 const names = () => nav.stack.map((e) => e.name);
-const popstate = () => new Promise((r) => setTimeout(r, 20));
+// The navigator listens first, so by this listener's turn the back press has been handled.
+const popstate = () => new Promise((r) => window.addEventListener('popstate', () => setTimeout(r, 0), { once: true }));
 
 describe('navigator', () => {
   it('resolves toNamed with the result given to back', async () => {
