@@ -47,7 +47,7 @@ export class AppNavigator {
   /** History index of the stack's root entry. */
   private _baseIdx = 0;
   private _ignorePops = 0;
-  private _listening = false;
+  private _onPopState: ((event: PopStateEvent) => void) | null = null;
 
   constructor() {
     makeObservable<AppNavigator, '_push' | '_popTop' | '_replaceAll' | '_replaceTop'>(this, {
@@ -177,6 +177,8 @@ export class AppNavigator {
     this.stack = [];
     this._backHandlers = [];
     this._rootBackHandlers = [];
+    if (this._onPopState) window.removeEventListener('popstate', this._onPopState);
+    this._onPopState = null;
   }
 
   // The opener stays where it is, as if the page had opened and gone straight back.
@@ -243,9 +245,8 @@ export class AppNavigator {
   }
 
   private _listen(): void {
-    if (this._listening) return;
-    this._listening = true;
-    window.addEventListener('popstate', (event) => {
+    if (this._onPopState) return;
+    this._onPopState = (event) => {
       if (this._ignorePops > 0) {
         this._ignorePops--;
         this._writeHistory('replace');
@@ -266,7 +267,8 @@ export class AppNavigator {
       } else {
         this._writeHistory('replace');
       }
-    });
+    };
+    window.addEventListener('popstate', this._onPopState);
   }
 }
 
