@@ -1,25 +1,14 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, screenshot, waitForStoredLogin } from './support/browser';
-import { startSandbox, type ReceivedRequest, type SandboxHandle } from './support/sandbox';
+import { describe, expect, it } from 'vitest';
+import { openApp, screenshot, waitForStoredLogin } from './support/browser';
+import { sandboxForFile, type ReceivedRequest } from './support/sandbox';
 
 const PHONE = '13800000000';
 const SMS_CODE = '123456';
 const PASSWORD = 'Driver123';
 const DRIVER_UID = '631880244678799360';
 
-let sandbox: SandboxHandle;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await sandbox.stop();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-});
+const sandbox = sandboxForFile();
 
 const openLogin = async (colorScheme: 'light' | 'dark' = 'light') => {
   const page = await openApp(sandbox.baseUrl, { preferences: { init_protocol: 'true' }, colorScheme });

@@ -1,20 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, screenshot } from './support/browser';
-import { startSandbox, type SandboxHandle } from './support/sandbox';
+import { describe, expect, it } from 'vitest';
+import { openApp, screenshot } from './support/browser';
+import { sandboxForFile } from './support/sandbox';
 
-let sandbox: SandboxHandle;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await sandbox.stop();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-});
+const sandbox = sandboxForFile();
 
 const loginRecord = (token = 'sandbox-token-demo-driver') =>
   JSON.stringify({

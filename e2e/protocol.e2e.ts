@@ -1,17 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhoneContext, screenshot } from './support/browser';
-import { startSandbox, type SandboxHandle } from './support/sandbox';
+import { describe, expect, it } from 'vitest';
+import { newPhoneContext, screenshot } from './support/browser';
+import { sandboxForFile } from './support/sandbox';
 
-let sandbox: SandboxHandle;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await sandbox.stop();
-});
+const sandbox = sandboxForFile({ resetEachTest: false });
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: '用户协议和隐私条款' });
 const hash = (page: Page) => page.evaluate(() => location.hash);

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, screenshot } from './support/browser';
-import { startSandbox, type SandboxHandle } from './support/sandbox';
+import { describe, expect, it } from 'vitest';
+import { openApp, screenshot } from './support/browser';
+import { sandboxForFile } from './support/sandbox';
 
-let sandbox: SandboxHandle;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await sandbox.stop();
-});
+const sandbox = sandboxForFile({ resetEachTest: false });
 
 const storedLogin = JSON.stringify({
   uid: '631880244678799360',
@@ -42,7 +34,9 @@ describe('first route', () => {
   });
 
   it('keeps a moved login record across a reload, out of the plain preferences', async () => {
-    const page = await openApp(sandbox.baseUrl, { preferences: { init_protocol: 'true', login_info: storedLogin } });
+    const page = await openApp(sandbox.baseUrl, {
+      preferences: { init_protocol: 'true', login_info: storedLogin },
+    });
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main');
     expect(await page.evaluate(() => localStorage.getItem('login_info'))).toBeNull();
     await page.reload();
@@ -53,7 +47,9 @@ describe('first route', () => {
 
 describe('theme at start', () => {
   it('shows the dark theme from the first frame when the stored mode is "2"', async () => {
-    const page = await openApp(sandbox.baseUrl, { preferences: { init_protocol: 'true', storage_theme_mode: '2' } });
+    const page = await openApp(sandbox.baseUrl, {
+      preferences: { init_protocol: 'true', storage_theme_mode: '2' },
+    });
     // The attribute is set by the page's head script, before any bundle code runs.
     expect(await page.evaluate(() => document.documentElement.dataset.prefersColorScheme)).toBe('dark');
     await screenshot(page, 'startup-login-dark');

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, screenshot } from './support/browser';
-import { startSandbox, type SandboxHandle } from './support/sandbox';
+import { openApp, screenshot } from './support/browser';
+import { sandboxForFile } from './support/sandbox';
 
-let sandbox: SandboxHandle;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await sandbox.stop();
-});
+const sandbox = sandboxForFile({ resetEachTest: false });
 
 /** What the driver sees of the theme: the scheme shown, the page colour and the browser bar's colour. */
 async function themeOf(page: Page) {
@@ -27,10 +19,34 @@ const LIGHT = { scheme: 'light', background: 'rgb(255, 255, 255)', bar: '#FFFFFF
 
 describe('theme at start', () => {
   it.each([
-    { given: 'the stored mode "2" on a light phone', mode: '2', colorScheme: 'light', shown: DARK, name: 'dark' },
-    { given: 'follow-the-system on a dark phone', mode: '0', colorScheme: 'dark', shown: DARK, name: 'system_dark' },
-    { given: 'no stored mode on a dark phone', mode: null, colorScheme: 'dark', shown: DARK, name: 'unset_dark' },
-    { given: 'the stored mode "1" on a dark phone', mode: '1', colorScheme: 'dark', shown: LIGHT, name: 'light' },
+    {
+      given: 'the stored mode "2" on a light phone',
+      mode: '2',
+      colorScheme: 'light',
+      shown: DARK,
+      name: 'dark',
+    },
+    {
+      given: 'follow-the-system on a dark phone',
+      mode: '0',
+      colorScheme: 'dark',
+      shown: DARK,
+      name: 'system_dark',
+    },
+    {
+      given: 'no stored mode on a dark phone',
+      mode: null,
+      colorScheme: 'dark',
+      shown: DARK,
+      name: 'unset_dark',
+    },
+    {
+      given: 'the stored mode "1" on a dark phone',
+      mode: '1',
+      colorScheme: 'dark',
+      shown: LIGHT,
+      name: 'light',
+    },
   ] as const)('$given', async ({ mode, colorScheme, shown, name }) => {
     const preferences: Record<string, string> = { init_protocol: 'true' };
     if (mode !== null) preferences.storage_theme_mode = mode;
@@ -44,7 +60,10 @@ describe('theme at start', () => {
 
 describe('following the system', () => {
   it('switches live when the phone changes between light and dark', async () => {
-    const page = await openApp(sandbox.baseUrl, { preferences: { init_protocol: 'true' }, colorScheme: 'light' });
+    const page = await openApp(sandbox.baseUrl, {
+      preferences: { init_protocol: 'true' },
+      colorScheme: 'light',
+    });
     await expect.poll(() => themeOf(page)).toEqual(LIGHT);
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(() => themeOf(page)).toEqual(DARK);

@@ -13,7 +13,8 @@ let browser: Browser | undefined;
 export async function launchBrowser(): Promise<Browser> {
   if (browser) return browser;
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH or install it: sudo apt-get install -y chromium)');
+  if (!executablePath)
+    throw new Error('chromium not found (set CHROMIUM_PATH or install it: sudo apt-get install -y chromium)');
   browser = await chromium.launch({
     executablePath,
     headless: true,

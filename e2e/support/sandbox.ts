@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { closeBrowser } from './browser';
 
 export interface ReceivedRequest {
   method: string;
@@ -75,4 +76,21 @@ export async function startSandbox(): Promise<SandboxHandle> {
       await new Promise((r) => server.once('exit', r));
     },
   };
+}
+
+/**
+ * A sandbox of this journey file's own, started before its first journey and stopped (with the
+ * browser) after its last; reset before each journey unless `resetEachTest` is false.
+ */
+export function sandboxForFile({ resetEachTest = true } = {}): SandboxHandle {
+  const handle = {} as SandboxHandle;
+  beforeAll(async () => {
+    Object.assign(handle, await startSandbox());
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await handle.stop();
+  });
+  if (resetEachTest) beforeEach(() => handle.reset());
+  return handle;
 }
