@@ -217,20 +217,20 @@ export function readKey<T>(json: JsonMap, key: string, kind: Kind<T>): T | null 
   return kind.read(v, key);
 }
 
-function readField<T>(json: JsonMap, key: string, spec: Field<T>): T | null {
+function readField<T>(json: JsonMap, key: string, column: Field<T>): T | null {
   const v = json[key];
-  if (spec.required && (v === undefined || v === null)) throw new JsonNullError(key);
-  if (spec.emptyAsNull && isNullOrEmpty(v)) return null;
-  return readKey(json, key, spec.kind);
+  if (column.required && (v === undefined || v === null)) throw new JsonNullError(key);
+  if (column.emptyAsNull && isNullOrEmpty(v)) return null;
+  return readKey(json, key, column.kind);
 }
 
 /** Reads every column of a table, in table order. */
 export function readTable<T extends FieldTable>(json: unknown, table: T): TableValues<T> {
   const map = asJsonMap(json);
   const out: Record<string, unknown> = {};
-  for (const [field, spec] of Object.entries(table)) {
-    const value = readField(map, spec.key ?? field, spec);
-    if (!spec.dropped) out[field] = value;
+  for (const [field, column] of Object.entries(table)) {
+    const value = readField(map, column.key ?? field, column);
+    if (!column.dropped) out[field] = value;
   }
   return out as TableValues<T>;
 }
@@ -239,15 +239,15 @@ export function readTable<T extends FieldTable>(json: unknown, table: T): TableV
 export function writeTable<T extends FieldTable>(values: TableValues<T>, table: T): JsonMap {
   const out: JsonMap = {};
   const src = values as Record<string, unknown>;
-  for (const [field, spec] of Object.entries(table)) {
-    if (spec.dropped) continue;
+  for (const [field, column] of Object.entries(table)) {
+    if (column.dropped) continue;
     const v = src[field];
     if (v === null || v === undefined) {
-      if (!spec.omit) out[spec.key ?? field] = null;
+      if (!column.omit) out[column.key ?? field] = null;
       continue;
     }
-    if (spec.omit === 'empty' && Array.isArray(v) && v.length === 0) continue;
-    out[spec.key ?? field] = spec.kind.write(v);
+    if (column.omit === 'empty' && Array.isArray(v) && v.length === 0) continue;
+    out[column.key ?? field] = column.kind.write(v);
   }
   return out;
 }
