@@ -1,5 +1,5 @@
 import { LoginBinding } from '@/feature/login/login_binding';
-import { mainBinding } from '@/feature/main/main_binding';
+import { MainBinding } from '@/feature/main/main_binding';
 import type { RouteDef } from '@/platform/navigator';
 
 /** Every route of the app: its name, its page (loaded on first opening) and the binding of its controllers. */
@@ -15,6 +15,6 @@ function buildPages(): RouteDef[] {
   return [
     { name: '/protocol', page: () => import('@/common/widgets/protocol_page') },
     { name: '/login', page: () => import('@/feature/login/login_page'), binding: LoginBinding },
-    { name: '/main', page: () => import('@/feature/main/main_page'), binding: mainBinding },
+    { name: '/main', page: () => import('@/feature/main/main_page'), binding: MainBinding },
   ];
 }

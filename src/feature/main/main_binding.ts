@@ -7,7 +7,7 @@ import { registry } from '@/platform/registry';
 import { MainController } from './main_controller';
 
 /** The driver state the whole home shares, registered at once and released with "/main". */
-export function mainBinding(): void {
+export function MainBinding(): void {
   registry.put(MyTraceController, new MyTraceController(false));
   registry.put(ReportController, new ReportController());
   registry.put(GlobalController, new GlobalController());

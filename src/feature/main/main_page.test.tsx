@@ -9,7 +9,7 @@ import { AppException } from '@/http_client/http_exception';
 import { navigator } from '@/platform/navigator';
 import { platform } from '@/platform/platform';
 import { registry } from '@/platform/registry';
-import { mainBinding } from './main_binding';
+import { MainBinding } from './main_binding';
 import { MainController } from './main_controller';
 import MainPage from './main_page';
 
@@ -21,11 +21,11 @@ afterEach(() => {
 /** Runs the binding as the navigator does when "/main" opens. */
 function bindMain(): string {
   const scope = `test-${Math.random()}`;
-  registry.withScope(scope, () => mainBinding());
+  registry.withScope(scope, () => MainBinding());
   return scope;
 }
 
-describe('mainBinding', () => {
+describe('MainBinding', () => {
   it('registers the shared state at once, in order, and releases it with the route', () => {
     const put = vi.spyOn(registry, 'put');
     const initCrashReport = vi.spyOn(BuglyHostApi.prototype, 'initCrashReport').mockResolvedValue();
