@@ -47,19 +47,9 @@ export const channelString: ChannelKind<string> = (v, key) => {
   throw new ChannelKindError(key, 'text', v);
 };
 
-export const channelBool: ChannelKind<boolean> = (v, key) => {
-  if (typeof v === 'boolean') return v;
-  throw new ChannelKindError(key, 'bool', v);
-};
-
 export const channelMap: ChannelKind<Map<unknown, unknown>> = (v, key) => {
   if (v instanceof Map) return v;
   throw new ChannelKindError(key, 'map', v);
-};
-
-export const channelList: ChannelKind<unknown[]> = (v, key) => {
-  if (Array.isArray(v)) return v;
-  throw new ChannelKindError(key, 'list', v);
 };
 
 /** A field of a decoded map: a missing key or null gives null, another kind fails. */
