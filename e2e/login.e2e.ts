@@ -204,6 +204,13 @@ describe('agreement', () => {
 describe('look', () => {
   it.each(['light', 'dark'] as const)('shows both modes in the %s theme', async (scheme) => {
     const page = await openLogin(scheme);
+    // The fields are filled with the theme's background colour, the page's own.
+    const background = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(await background('.login-field')).toBe(await background('.login-page'));
     await phoneField(page).fill(PHONE);
     await page.waitForTimeout(300);
     await screenshot(page, `login-sms-${scheme}`);
