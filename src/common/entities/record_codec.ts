@@ -90,16 +90,6 @@ export const stringKind: Kind<string> = {
 /** No kind check: the value is taken as it comes. */
 export const anyKind: Kind<JsonValue> = { name: 'any', read: (v) => v, write: (v) => v };
 
-/** A JSON object taken as it is (a nested map of any values). */
-export const mapKind: Kind<JsonMap> = {
-  name: 'Map',
-  read(v, key) {
-    if (isJsonMap(v)) return v;
-    throw new JsonKindError(key, 'Map', v);
-  },
-  write: same,
-};
-
 /** A list whose every element has the given kind; one wrong element fails the whole read. */
 export function listOf<T>(element: Kind<T>): Kind<T[]> {
   return {
@@ -164,7 +154,6 @@ export const num = (key?: string): Field<number> => ({ kind: numKind, key });
 export const bool = (key?: string): Field<boolean> => ({ kind: boolKind, key });
 export const str = (key?: string): Field<string> => ({ kind: stringKind, key });
 export const any = (key?: string): Field<JsonValue> => ({ kind: anyKind, key });
-export const map = (key?: string): Field<JsonMap> => ({ kind: mapKind, key });
 export const list = <T>(element: Kind<T>, key?: string): Field<T[]> => ({ kind: listOf(element), key });
 export const record = <T>(kind: Kind<T>, key?: string): Field<T> => ({ kind, key });
 /** Marks a column as read and checked but not kept. */
