@@ -67,6 +67,15 @@ function apiFrame(app: Hono, prefix: string) {
   });
 }
 
+const API_PREFIXES = [
+  '/freight-app/',
+  '/freight/',
+  '/vostrane-dictionary/',
+  '/aggregate-app/',
+  '/aggregate-freight/',
+  '/pentavo-oss/',
+];
+
 export function createApiApp(staticDir?: string): Hono {
   const app = new Hono();
   app.get('/__sandbox/health', (c) => c.text('ok'));
@@ -82,17 +91,10 @@ export function createApiApp(staticDir?: string): Hono {
   });
   app.get('/__sandbox/requests', (c) => c.json(received));
 
-  for (const prefix of [
-    '/freight-app/',
-    '/freight/',
-    '/vostrane-dictionary/',
-    '/aggregate-app/',
-    '/aggregate-freight/',
-    '/pentavo-oss/',
-  ]) {
-    apiFrame(app, prefix);
-  }
+  for (const prefix of API_PREFIXES) apiFrame(app, prefix);
   registerApiRoutes(app);
+  // An endpoint the sandbox does not play is a 404, as on the real server, not the app's own page.
+  for (const prefix of API_PREFIXES) app.all(`${prefix}*`, (c) => c.text('no such endpoint', 404));
   registerWebPages(app);
 
   if (staticDir) {
