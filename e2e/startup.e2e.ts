@@ -45,6 +45,25 @@ describe('first route', () => {
   });
 });
 
+describe('back at the root', () => {
+  it('stays in the app on a fresh start and reaches the main page double-back exit', async () => {
+    const page = await openApp(sandbox.baseUrl, {
+      preferences: { init_protocol: 'true', login_info: storedLogin },
+    });
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main');
+    await page.locator('.adm-tab-bar').waitFor();
+    const origin = new URL(sandbox.baseUrl).origin;
+    for (let press = 0; press < 2; press++) {
+      await page.goBack({ waitUntil: 'commit' });
+      await page.locator('.adm-toast-main', { hasText: '再次点击退出应用' }).waitFor();
+      expect(new URL(page.url()).origin).toBe(origin);
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main');
+      await page.waitForTimeout(2_600);
+    }
+    await page.context().close();
+  });
+});
+
 describe('theme at start', () => {
   it('shows the dark theme from the first frame when the stored mode is "2"', async () => {
     const page = await openApp(sandbox.baseUrl, {

@@ -72,8 +72,11 @@ export async function startSandbox(): Promise<SandboxHandle> {
     faults: (switches) => post('/__sandbox/faults', switches),
     requests: async () => (await (await fetch(`${baseUrl}/__sandbox/requests`)).json()) as ReceivedRequest[],
     stop: async () => {
+      // A sandbox that already died would never send another exit event.
+      if (server.exitCode !== null || server.signalCode !== null) return;
+      const exited = new Promise((r) => server.once('exit', r));
       server.kill('SIGTERM');
-      await new Promise((r) => server.once('exit', r));
+      await exited;
     },
   };
 }
