@@ -11,14 +11,6 @@ export function useRoute(): RouteEntry {
   return entry;
 }
 
-/** True while this page is the top of the stack. */
-export function useIsTopRoute(): boolean {
-  const entry = useContext(RouteContext);
-  return observerTop() === entry?.key;
-}
-
-const observerTop = () => navigator.top?.key;
-
 const lazyPages = new Map<string, LazyExoticComponent<ComponentType>>();
 
 function pageOf(entry: RouteEntry): ComponentType {

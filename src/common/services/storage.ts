@@ -33,10 +33,6 @@ export class StorageService {
     return this._store.set(key, value ? 'true' : 'false');
   }
 
-  remove(key: string): Promise<boolean> {
-    return this._store.remove(key);
-  }
-
   private get _store(): Preferences {
     if (!this._prefs) throw new Error('StorageService is not open');
     return this._prefs;
