@@ -6,8 +6,18 @@ export interface Preferences {
   remove(key: string): Promise<boolean>;
 }
 
-/** Browser preferences in localStorage, read through a copy loaded when the store opens. */
-export function openBrowserPreferences(storage: Storage = window.localStorage): Preferences {
+/**
+ * Browser preferences in localStorage. A browser that blocks site data refuses localStorage itself;
+ * the app then keeps its preferences in memory for this visit instead of failing to start.
+ */
+export function openBrowserPreferences(localStorage: () => Storage = () => window.localStorage): Preferences {
+  let storage: Storage;
+  try {
+    storage = localStorage();
+  } catch (error) {
+    console.warn('the preferences are kept for this visit only', error);
+    return memoryPreferences();
+  }
   return {
     get: (key) => storage.getItem(key),
     async set(key, value) {
