@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['dist', '.e2e-build', 'node_modules', 'e2e/screenshots'] },
+  { ignores: ['dist', 'dist-sandbox', '.e2e-build', 'node_modules', 'e2e/screenshots'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
