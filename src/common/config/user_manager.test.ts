@@ -125,6 +125,17 @@ describe('storing and clearing', () => {
     await expect(saveLoginInfo(LoginInfo.fromJson(RECORD))).resolves.toBeUndefined();
   });
 
+  it('clear also removes an old plain record that could not be moved, so the log-out holds', async () => {
+    configurePlatform({
+      credentials: { ...memoryCredentialStore(), write: () => Promise.reject(new Error('full')) },
+      preferences: memoryPreferences({ [LOGIN_INFO_KEY]: TEXT }),
+    });
+    await restoreLoginInfo();
+    await userManager.clear();
+    await restoreLoginInfo();
+    expect([isLogin(), plain()]).toEqual([false, null]);
+  });
+
   it('clear removes the stored record, so the next start is logged out', async () => {
     given(TEXT, null);
     await restoreLoginInfo();

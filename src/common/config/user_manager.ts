@@ -17,6 +17,8 @@ export class UserManager {
     } catch (error) {
       console.warn('the stored login record could not be removed', error);
     }
+    // An old plain copy that could not be moved would log the driver in again at the next start.
+    await platform.preferences.remove(LOGIN_INFO_KEY).catch(() => false);
     this.loginInfo = null;
     // Nothing may go out with the identity of a driver who has logged out.
     httpManager.setupHttp((client) => {
