@@ -1,22 +1,17 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import type { ReceivedRequest } from '../../sandbox/app';
+import type { Faults } from '../../sandbox/faults';
 import { closeBrowser } from './browser';
 
-export interface ReceivedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-}
+export type { ReceivedRequest };
 
 export interface SandboxHandle {
   baseUrl: string;
   ocrUrl: string;
   reset(): Promise<void>;
-  /** Sets fault switches; see sandbox/faults.ts for the names. */
-  faults(switches: Record<string, unknown>): Promise<void>;
+  faults(switches: Faults): Promise<void>;
   requests(): Promise<ReceivedRequest[]>;
   stop(): Promise<void>;
 }
