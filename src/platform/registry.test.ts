@@ -38,6 +38,16 @@ describe('controller registry', () => {
     expect(registry.isRegistered(Counter)).toBe(false);
   });
 
+  it('keeps apart two classes that share a name, as a minified build makes them', () => {
+    const First = class e {};
+    const Second = class e {};
+    const first = registry.put(First, new First());
+    const second = registry.put(Second, new Second());
+    expect(second).toBeInstanceOf(Second);
+    expect(registry.find(First)).toBe(first);
+    expect(registry.find(Second)).toBe(second);
+  });
+
   it('fails clearly when nothing is registered', () => {
     expect(() => registry.find(Counter, 'x')).toThrow(ControllerNotFoundError);
     expect(() => registry.find(Counter, 'x')).toThrow(/Counter tagged "x"/);

@@ -26,11 +26,21 @@ export class ControllerNotFoundError extends Error {
   }
 }
 
-const keyOf = (type: ControllerType<unknown>, tag?: string) => (tag ? `${type.name}#${tag}` : type.name);
+// Keyed by the class itself, not its name: a minified build gives many classes the same short name.
+const typeIds = new WeakMap<ControllerType<unknown>, number>();
+let nextTypeId = 1;
+
+function keyOf(type: ControllerType<unknown>, tag?: string): string {
+  let id = typeIds.get(type);
+  if (id === undefined) {
+    id = nextTypeId++;
+    typeIds.set(type, id);
+  }
+  return tag ? `${id}#${tag}` : String(id);
+}
 
 class Registry {
   private readonly _entries = new Map<string, Entry>();
-  private readonly _types = new Map<string, ControllerType<unknown>>();
   private _scope: string | null = null;
 
   /** Runs `fn` with registrations owned by `scope` (a route key). */
@@ -49,7 +59,6 @@ class Registry {
     const key = keyOf(type, tag);
     if (this._entries.get(key)?.instance) return this._entries.get(key)!.instance as T;
     this._entries.set(key, { instance, scope: this._scope });
-    this._types.set(key, type);
     start(instance);
     return instance;
   }
@@ -59,7 +68,6 @@ class Registry {
     const key = keyOf(type, tag);
     if (this._entries.has(key)) return;
     this._entries.set(key, { factory, scope: this._scope });
-    this._types.set(key, type);
   }
 
   find<T>(type: ControllerType<T>, tag?: string): T {
@@ -98,7 +106,6 @@ class Registry {
     const entry = this._entries.get(key);
     if (!entry) return false;
     this._entries.delete(key);
-    this._types.delete(key);
     (entry.instance as Lifecycle | undefined)?.onClose?.();
     return true;
   }
