@@ -126,6 +126,7 @@ describe('route arguments', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     await expect(nav.toNamed('/detail')).resolves.toBeUndefined();
     nav.offNamed('/detail', 42);
+    nav.offAllNamed('/detail', { id: 'id-1' });
     expect(names()).toEqual(['/a']);
     void nav.toNamed('/detail', 'id-1');
     expect(nav.top?.args).toBe('id-1');

@@ -118,6 +118,7 @@ export class AppNavigator {
 
   /** Replaces the whole stack by one route. */
   offAllNamed(name: string, args?: unknown): void {
+    if (!this._accepts(name, args)) return;
     this._replaceAll(this._entry(name, args));
     // The browser's earlier entries are behind the new root now: back from here is a back at the root.
     this._baseIdx = this._historyIdx();
