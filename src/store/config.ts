@@ -1,11 +1,9 @@
 import { StorageKeys, StorageService } from '@/common/services/storage';
-import { AppTheme } from '@/common/values/theme';
+import { AppTheme, type ThemeMode } from '@/common/values/theme';
 import { registry } from '@/platform/registry';
 
-export type ThemeModeName = 'system' | 'light' | 'dark';
-
 /** "1" light, "2" dark, anything else (including "0" and no value) follows the system. */
-export function themeModeOf(stored: string): ThemeModeName {
+export function themeModeOf(stored: string): ThemeMode {
   if (stored === '1') return 'light';
   if (stored === '2') return 'dark';
   return 'system';
