@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { inspect } from 'node:util';
+import { describe, expect, it, vi } from 'vitest';
+import { HttpClientError } from '@/http_client/http_client_error';
 import { EventBus, TaskRefreshEvent } from './event_bus';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -52,6 +54,27 @@ describe('EventBus', () => {
     }
     expect(seen).toEqual(['updateReimburseList']);
     expect(errors).toHaveLength(1);
+  });
+
+  it('logs a failing listener by its text only, without the request's identity headers', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const bus = new EventBus();
+    bus.on(String, () => {
+      throw new HttpClientError({
+        type: 'cancel',
+        requestOptions: {
+          method: 'GET',
+          url: 'https://api.test/x',
+          queryParameters: {},
+          headers: { 'X-token': 'secret-token' },
+        },
+      });
+    });
+    bus.fire('updateWaybillList');
+    await settle();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(inspect(error.mock.calls, { depth: 10 })).not.toContain('secret-token');
+    error.mockRestore();
   });
 
   it('tells text events and event records apart', async () => {

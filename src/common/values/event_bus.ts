@@ -44,8 +44,9 @@ export class EventBus {
         try {
           s.listener(value);
         } catch (error) {
-          // One failing listener must not keep the event from the others.
-          console.error('event listener failed', error);
+          // One failing listener must not keep the event from the others. Its text form only: a
+          // failed request's object carries its identity headers.
+          console.error('event listener failed', String(error));
         }
       }
     });

@@ -1,4 +1,7 @@
+import { inspect } from 'node:util';
 import { describe, expect, it, vi } from 'vitest';
+import { HttpClientError } from '@/http_client/http_client_error';
+import { AppException } from '@/http_client/http_exception';
 import { RefreshController } from './refresh_controller';
 
 const never = () => new Promise<void>(() => {});
@@ -70,5 +73,24 @@ describe('RefreshController', () => {
     expect(c._takeInitialRefresh()).toBe(true);
     expect(c._takeInitialRefresh()).toBe(false);
     expect(new RefreshController()._takeInitialRefresh()).toBe(false);
+  });
+
+  it('logs a failed request by its text only, without its identity headers', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const failure = new HttpClientError({
+      type: 'other',
+      requestOptions: {
+        method: 'GET',
+        url: 'https://api.test/tasks?access_token=secret-query',
+        queryParameters: {},
+        headers: { 'X-uid': '7', 'X-token': 'secret-token' },
+      },
+      error: new AppException('网络错误', 1),
+    });
+    await new RefreshController().pullDown(() => Promise.reject(failure));
+    const logged = inspect(warn.mock.calls, { depth: 10 });
+    expect(logged).toContain('网络错误');
+    expect(logged).not.toMatch(/secret-token|secret-query/);
+    warn.mockRestore();
   });
 });

@@ -108,7 +108,7 @@ export class RefreshController {
     try {
       result = run();
     } catch (error) {
-      console.warn('list action failed', error);
+      logFailure(error);
       fallback(false);
       return;
     }
@@ -117,7 +117,7 @@ export class RefreshController {
     result.then(
       () => fallback(true),
       (error: unknown) => {
-        console.warn('list action failed', error);
+        logFailure(error);
         fallback(false);
       },
     );
@@ -159,6 +159,11 @@ export class RefreshController {
   private _setLoad(state: LoadState): void {
     this.loadState = state;
   }
+}
+
+// The text form only: a failed request's object carries its identity headers and query.
+function logFailure(error: unknown): void {
+  console.warn('list action failed', String(error));
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
