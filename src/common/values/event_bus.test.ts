@@ -56,7 +56,7 @@ describe('EventBus', () => {
     expect(errors).toHaveLength(1);
   });
 
-  it('logs a failing listener by its text only, without the request's identity headers', async () => {
+  it('logs a failing listener by its text only, without the identity headers of a request', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const bus = new EventBus();
     bus.on(String, () => {
