@@ -9,7 +9,9 @@ describe('AutoHideKeyboardBox', () => {
     render(
       <AutoHideKeyboardBox>
         <p>空白处</p>
-        <input aria-label="手机号" />
+        <div className="custom-input-field" data-testid="field">
+          <input aria-label="手机号" />
+        </div>
         <button type="button">获取验证码</button>
       </AutoHideKeyboardBox>,
     );
@@ -24,10 +26,13 @@ describe('AutoHideKeyboardBox', () => {
     expect(document.activeElement).not.toBe(input);
   });
 
-  it.each(['获取验证码', '手机号'])('leaves the focus alone on a tap on the control "%s"', (name) => {
+  it.each([
+    { control: 'the button', target: () => screen.getByText('获取验证码') },
+    { control: 'the input', target: () => screen.getByLabelText('手机号') },
+    { control: "the input's padding", target: () => screen.getByTestId('field') },
+  ])('leaves the focus alone on a tap on $control', ({ target }) => {
     const input = setUp();
-    const control = name === '手机号' ? input : screen.getByText(name);
-    fireEvent.pointerDown(control);
+    fireEvent.pointerDown(target());
     expect(document.activeElement).toBe(input);
   });
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 // Taps on these are claimed by a control; only taps on blank space close the keyboard.
 const CONTROLS =
-  'input, textarea, select, button, a[href], label, [contenteditable=""], [contenteditable="true"], [role="button"], [role="switch"], [role="checkbox"], [tabindex]:not([tabindex="-1"])';
+  'input, textarea, select, button, a[href], label, [contenteditable=""], [contenteditable="true"], [role="button"], [role="switch"], [role="checkbox"], [tabindex]:not([tabindex="-1"]), .custom-input-field';
 
 function isEditable(el: Element | null): el is HTMLElement {
   if (!(el instanceof HTMLElement)) return false;

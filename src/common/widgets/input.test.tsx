@@ -41,6 +41,25 @@ describe('CustomInput', () => {
     expect(field.value).toBe('C1');
   });
 
+  it.each([
+    { part: 'the suffix icon', target: () => screen.getByTestId('suffix') },
+    { part: 'the padding', target: () => document.querySelector<HTMLElement>('.custom-input-field')! },
+    { part: 'the text', target: () => screen.getByLabelText('身份证开始时间') },
+  ])('a tap on $part runs the tap action once and focuses the field', async ({ target }) => {
+    const onTap = vi.fn();
+    render(
+      <CustomInput
+        label="身份证开始时间"
+        readOnly
+        onTap={onTap}
+        suffixIcon={<span data-testid="suffix">📅</span>}
+      />,
+    );
+    await userEvent.click(target());
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(document.activeElement).toBe(screen.getByLabelText('身份证开始时间'));
+  });
+
   it('writes typing into its controller', async () => {
     const controller = new TextController();
     render(<CustomInput label="车牌号" controller={controller} />);

@@ -67,6 +67,13 @@ export const CustomInput = observer(function CustomInput({
   const lastError = useRef<string | null>(null);
   if (errorText) lastError.current = errorText;
   const hasError = Boolean(errorText);
+  // A tap on the field's padding or its suffix icon is a tap on the field: it focuses the text and
+  // runs the tap action (a read-only field's picker), as a tap on the text does.
+  const tapField = (event: React.MouseEvent<HTMLDivElement>) => {
+    const text = event.currentTarget.querySelector<HTMLElement>('input, textarea');
+    if (text && event.target !== text) text.focus();
+    onTap?.();
+  };
 
   return (
     <div className="custom-input">
@@ -76,7 +83,7 @@ export const CustomInput = observer(function CustomInput({
           {required && <span className="custom-input-required">{label ? ' *' : '*'}</span>}
         </label>
       )}
-      <div className="custom-input-field" data-error={hasError ? 'true' : 'false'}>
+      <div className="custom-input-field" data-error={hasError ? 'true' : 'false'} onClick={tapField}>
         {maxLines > 1 ? (
           <TextArea
             value={text}
@@ -85,7 +92,6 @@ export const CustomInput = observer(function CustomInput({
             rows={maxLines}
             maxLength={maxLength}
             readOnly={readOnly}
-            onClick={onTap}
             id={id}
           />
         ) : (
@@ -95,7 +101,6 @@ export const CustomInput = observer(function CustomInput({
             placeholder={hintText}
             maxLength={maxLength}
             readOnly={readOnly}
-            onClick={onTap}
             inputMode={inputMode}
             type={keyboardType === 'phone' ? 'tel' : 'text'}
             id={id}
