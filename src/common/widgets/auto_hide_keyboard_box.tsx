@@ -16,8 +16,7 @@ export function AutoHideKeyboardBox({ children }: { children: ReactNode }) {
   const onPointerDown = (event: React.PointerEvent) => {
     const target = event.target instanceof Element ? event.target : null;
     if (target?.closest(CONTROLS)) return;
-    const focused = document.activeElement;
-    if (isEditable(focused)) focused.blur();
+    hideKeyboard();
   };
   return (
     <div className="auto-hide-keyboard-box" style={{ display: 'contents' }} onPointerDown={onPointerDown}>

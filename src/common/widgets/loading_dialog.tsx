@@ -1,4 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
+import { hideKeyboard } from './auto_hide_keyboard_box';
 import { openDialog, type DialogRef } from './dialog';
 import { CustomToast, failureTextOf } from './toast';
 import './loading_dialog.css';
@@ -23,7 +24,7 @@ function openLoadingDialog(message: string): DialogRef {
     barrierClassName: '',
   });
   // The soft keyboard goes away while the task runs.
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  hideKeyboard();
   return dialog;
 }
 
