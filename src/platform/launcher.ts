@@ -9,8 +9,14 @@ export interface UrlLauncher {
 /** How long a scheme launch waits for the other app to take the screen before it counts as failed. */
 const APP_SWITCH_WAIT_MS = 2000;
 
-function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url);
+/** An http(s) address: a web page rather than another app's scheme (javascript:, file:, intent:). */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
 }
 
 /**

@@ -1,23 +1,13 @@
 import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
-import { launcher } from '@/platform/launcher';
+import { isWebAddress, launcher } from '@/platform/launcher';
 import { navigator } from '@/platform/navigator';
 import { myAppBar } from './app_bar';
 import { ErrorView, LoadingView } from './status_view';
 import { CustomToast } from './toast';
 import './my_web_view.css';
 
-/** Only web pages open in the app; any other scheme (javascript:, file:, intent:) is refused. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-/** Opens a web page over the current one; resolves when it is closed. */
+/** Opens a web page over the current one; resolves when it is closed. Only web pages open in the app. */
 export async function openWeb(url: string, title: string): Promise<void> {
   if (!isWebAddress(url)) {
     CustomToast.text('无法打开该地址');
