@@ -132,3 +132,18 @@ describe('route arguments', () => {
     expect(nav.top?.args).toBe('id-1');
   });
 });
+
+describe('replacing routes whose bindings share a controller type', () => {
+  it('gives the new route a live controller of its own', () => {
+    void nav.toNamed('/b');
+    const first = registry.find(PageController);
+    nav.offAllNamed('/b');
+    const second = registry.find(PageController);
+    expect(first.closed).toBe(true);
+    expect(second).not.toBe(first);
+    expect(second.closed).toBe(false);
+    nav.offNamed('/b');
+    expect(second.closed).toBe(true);
+    expect(registry.find(PageController).closed).toBe(false);
+  });
+});

@@ -70,7 +70,7 @@ export class AppNavigator {
   /** Opens the first route. */
   start(name: string, args?: unknown): void {
     this._listen();
-    this._replaceAll(this._entry(name, args));
+    this._replaceAll(() => this._entry(name, args));
     const state = history.state as HistoryState | null;
     if (typeof state?.navIdx === 'number') {
       // A reload: earlier entries of this tab lie behind the new root.
@@ -112,14 +112,14 @@ export class AppNavigator {
   /** Replaces the top route. */
   offNamed(name: string, args?: unknown): void {
     if (!this._accepts(name, args)) return;
-    this._replaceTop(this._entry(name, args));
+    this._replaceTop(() => this._entry(name, args));
     this._writeHistory('replace');
   }
 
   /** Replaces the whole stack by one route. */
   offAllNamed(name: string, args?: unknown): void {
     if (!this._accepts(name, args)) return;
-    this._replaceAll(this._entry(name, args));
+    this._replaceAll(() => this._entry(name, args));
     // The browser's earlier entries are behind the new root now: back from here is a back at the root.
     this._baseIdx = this._historyIdx();
     this._writeHistory('replace');
@@ -185,7 +185,9 @@ export class AppNavigator {
   // The opener stays where it is, as if the page had opened and gone straight back.
   private _accepts(name: string, args: unknown): boolean {
     const def = this._routes.get(name);
-    if (!def?.accepts || def.accepts(args)) return true;
+    // Checked before any route is released, so a wrong name leaves the stack as it was.
+    if (!def) throw new Error(`route ${name} is not registered`);
+    if (!def.accepts || def.accepts(args)) return true;
     console.debug('route refused its argument ', name);
     return false;
   }
@@ -216,22 +218,20 @@ export class AppNavigator {
     top.resolve(result);
   }
 
-  private _replaceTop(entry: RouteEntry): void {
+  // The leaving routes release their controllers before the new binding runs, so a controller type
+  // that both register (a second "/main", say) is created anew and not closed under the new route.
+  private _replaceTop(newEntry: () => RouteEntry): void {
     const top = this.stack[this.stack.length - 1];
-    this.stack = [...this.stack.slice(0, -1), entry];
-    if (top) {
-      registry.releaseScope(top.key);
-      top.resolve(undefined);
-    }
+    if (top) registry.releaseScope(top.key);
+    this.stack = [...this.stack.slice(0, -1), newEntry()];
+    top?.resolve(undefined);
   }
 
-  private _replaceAll(entry: RouteEntry): void {
+  private _replaceAll(newEntry: () => RouteEntry): void {
     const old = this.stack;
-    this.stack = [entry];
-    for (const e of [...old].reverse()) {
-      registry.releaseScope(e.key);
-      e.resolve(undefined);
-    }
+    for (const e of [...old].reverse()) registry.releaseScope(e.key);
+    this.stack = [newEntry()];
+    for (const e of [...old].reverse()) e.resolve(undefined);
   }
 
   private _historyIdx(): number {
