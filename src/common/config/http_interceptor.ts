@@ -37,7 +37,7 @@ export class HttpInterceptor extends QueuedInterceptor {
       await logOut(message);
       throw rejection(response, new UnauthorisedException(message, result.status ?? 600));
     }
-    if (result.status === 0 || result.status === 2) {
+    if (result.isSuccess) {
       response.data = result;
       return response;
     }

@@ -1,5 +1,14 @@
 import type { JsonMap, JsonValue } from './json';
-import { anyKind, asJsonMap, int, readKey, readTable, str, writeTable, type TableValues } from './record_codec';
+import {
+  anyKind,
+  asJsonMap,
+  int,
+  readKey,
+  readTable,
+  str,
+  writeTable,
+  type TableValues,
+} from './record_codec';
 
 const FIELDS = { status: int(), code: int(), msg: str() };
 
@@ -18,6 +27,11 @@ export class HttpResult<T = JsonValue> {
     const map = asJsonMap(json, 'envelope');
     const head: TableValues<typeof FIELDS> = readTable(map, FIELDS);
     return new HttpResult({ ...head, data: readKey(map, 'data', anyKind) });
+  }
+
+  /** Status 0 or 2: the server did what was asked. */
+  get isSuccess(): boolean {
+    return this.status === 0 || this.status === 2;
   }
 
   toJson(): JsonMap {

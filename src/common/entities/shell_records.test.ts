@@ -149,3 +149,15 @@ describe('AppUpdateInfo', () => {
     expect(() => read(AppUpdateInfo.fromJson, text)).toThrow(JsonKindError);
   });
 });
+
+describe('HttpResult success', () => {
+  it.each([
+    [0, true],
+    [2, true],
+    [1, false],
+    [600, false],
+    [null, false],
+  ])('status %s succeeded: %s', (status, ok) => {
+    expect(new HttpResult({ status }).isSuccess).toBe(ok);
+  });
+});

@@ -5,8 +5,8 @@ import { CarAuthStatus } from '@/common/entities/car_auth_status';
 import { CityZoneInfo } from '@/common/entities/city_zone_info';
 import { DriverInfo } from '@/common/entities/driver_info';
 import type { HttpResult } from '@/common/entities/http_result';
-import { PageResult } from '@/common/entities/page_result';
-import { asJsonMap, listOf, recordKind } from '@/common/entities/record_codec';
+import { readPage } from '@/common/entities/page_result';
+import { listOf, recordKind } from '@/common/entities/record_codec';
 import type { UpdateAuditParam } from '@/common/entities/request/update_audit_param';
 import { TraceConfigInfo } from '@/common/entities/trace_config_info';
 import { httpManager } from '@/http_client/http_manager';
@@ -61,14 +61,11 @@ export class GlobalRepository {
 
   /** The banks of the first page of the bank list. */
   async fetchBankItemList(): Promise<BankItem[]> {
-    const page = PageResult.fromRecordJson(
-      asJsonMap(await dataOf(httpManager.get(`${freightHost()}/bankPa/findPage`)), 'data'),
+    return (
+      readPage(await dataOf(httpManager.get(`${freightHost()}/bankPa/findPage`)), BankItem.fromJson).list ??
+      []
     );
-    return (page.list ?? []).map((e) => BankItem.fromJson(e));
   }
 }
 
-function isSuccess(answer: unknown): boolean {
-  const status = (answer as HttpResult).status;
-  return status === 0 || status === 2;
-}
+const isSuccess = (answer: unknown): boolean => (answer as HttpResult).isSuccess;

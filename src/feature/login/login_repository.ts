@@ -13,8 +13,6 @@ export interface PasswordLoginParam {
   password: string;
 }
 
-const succeeded = (result: HttpResult) => result.status === 0 || result.status === 2;
-
 /**
  * The login calls. A failed request rejects with the client's error after the interceptor has shown it;
  * a login answer that does not read as a login record rejects with the reader's error.
@@ -22,7 +20,7 @@ const succeeded = (result: HttpResult) => result.status === 0 || result.status =
 export class LoginRepository {
   async fetchSmsCode(phone: string): Promise<boolean> {
     const result = await httpManager.post<HttpResult>(`${freightAppHost()}/sendMsgCode`, { data: { phone } });
-    return succeeded(result);
+    return result.isSuccess;
   }
 
   async login(param: SmsLoginParam): Promise<LoginInfo> {
