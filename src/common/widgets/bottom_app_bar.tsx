@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from './custom_button';
+import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from './button';
 import './bottom_app_bar.css';
 
 /** The bar at the foot of a page, its child kept 16 from every edge. */

@@ -1,7 +1,7 @@
 import { Dialog } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { navigator } from '@/platform/navigator';
-import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from './custom_button';
+import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from './button';
 import './dialog.css';
 
 /** An open dialog: closes once (later calls do nothing); `closed` settles when it is gone. */

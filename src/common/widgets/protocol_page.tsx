@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { isLogin } from '@/common/config/user_manager';
 import { navigator } from '@/platform/navigator';
-import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from './custom_button';
+import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from './button';
 import { ProtocolDialog } from './protocol_dialog';
 import './protocol_page.css';
 

@@ -8,11 +8,11 @@ import {
   CustomButtonShape,
   CustomButtonSize,
   CustomButtonType,
-} from '@/common/widgets/custom_button';
+} from '@/common/widgets/button';
 import { CustomEmpty } from '@/common/widgets/empty';
 import { CustomImage, CustomImageType } from '@/common/widgets/image';
 import type { TextController } from '@/common/widgets/text_controller';
-import { VerifyCodeButton } from '@/common/widgets/verify_code_button';
+import { VerifyCodeButton } from '@/common/widgets/verifycode_button';
 import { find } from '@/platform/registry';
 import { flavorInfo } from '@/store/flavor';
 import { LoginController, PHONE_LENGTH } from './login_controller';

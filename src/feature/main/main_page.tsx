@@ -1,7 +1,7 @@
 import { TabBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
-import { DoubleTapBackExitApp } from '@/common/widgets/double_tap_back_exit_app';
+import { DoubleTapBackExitApp } from '@/common/widgets/double_tab_back_exit_app';
 import { PersonPage } from '@/feature/person/person_page';
 import { find } from '@/platform/registry';
 import { MainController } from './main_controller';

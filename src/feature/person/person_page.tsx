@@ -4,7 +4,7 @@ import { AuditStatusManager } from '@/common/config/audit_status_manager';
 import { GlobalController } from '@/common/controller/global_controller';
 import { myAppBar } from '@/common/widgets/app_bar';
 import { CustomCell, CustomCellGroup } from '@/common/widgets/cell';
-import { CustomButton, CustomButtonSize } from '@/common/widgets/custom_button';
+import { CustomButton, CustomButtonSize } from '@/common/widgets/button';
 import { navigator } from '@/platform/navigator';
 import { find } from '@/platform/registry';
 import { auditStatusColor, carStatusText, driverStatusText } from './audit_status_style';

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/platform/navigator';
 import { platform } from '@/platform/platform';
-import { DoubleTapBackExitApp } from './double_tap_back_exit_app';
+import { DoubleTapBackExitApp } from './double_tab_back_exit_app';
 import { CustomToast } from './toast';
 
 const page = async () => ({ default: () => null });

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from './custom_button';
+import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from './button';
 
 const COUNTDOWN_SECONDS = 60;
 

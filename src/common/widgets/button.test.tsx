@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buttonLook, CustomButton, CustomButtonType, half, type ButtonState } from './custom_button';
+import { buttonLook, CustomButton, CustomButtonType, half, type ButtonState } from './button';
 
 const primary = 'var(--app-primary, #133D96)';
 const onPrimary = 'var(--app-on-primary, #FFFFFF)';

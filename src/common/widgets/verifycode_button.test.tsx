@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VerifyCodeButton } from './verify_code_button';
+import { VerifyCodeButton } from './verifycode_button';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
