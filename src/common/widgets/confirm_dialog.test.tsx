@@ -4,20 +4,13 @@ import { navigator } from '@/platform/navigator';
 import { showConfirm } from './confirm_dialog';
 import { CustomDialog } from './dialog';
 import { showLoading } from './loading_dialog';
-import { advance } from './widget_test_support';
-
-const page = async () => ({ default: () => null });
+import { advance, openDetailOverList } from './widget_test_support';
 
 // One fake clock for the file: the dialogs' animation loop keeps the timer functions it first saw.
 beforeAll(() => vi.useFakeTimers());
 afterAll(() => vi.useRealTimers());
 beforeEach(() => {
-  navigator.setRoutes([
-    { name: '/list', page },
-    { name: '/detail', page },
-  ]);
-  navigator.start('/list');
-  void navigator.toNamed('/detail');
+  openDetailOverList();
 });
 afterEach(async () => {
   await advance(500);

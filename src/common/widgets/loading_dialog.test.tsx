@@ -5,20 +5,13 @@ import { AppException } from '@/http_client/http_exception';
 import { navigator } from '@/platform/navigator';
 import { showLoading, showValueLoading } from './loading_dialog';
 import { CustomToast } from './toast';
-import { advance, toastMask, toastText } from './widget_test_support';
-
-const page = async () => ({ default: () => null });
+import { advance, openDetailOverList, toastMask, toastText } from './widget_test_support';
 
 // One fake clock for the file: the dialogs' animation loop keeps the timer functions it first saw.
 beforeAll(() => vi.useFakeTimers());
 afterAll(() => vi.useRealTimers());
 beforeEach(() => {
-  navigator.setRoutes([
-    { name: '/list', page },
-    { name: '/detail', page },
-  ]);
-  navigator.start('/list');
-  void navigator.toNamed('/detail');
+  openDetailOverList();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(async () => {

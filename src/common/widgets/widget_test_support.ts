@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
+import { navigator } from '@/platform/navigator';
 
 /**
  * Moves fake time on in small steps, each in its own `act`, so what a timer starts (a closing
@@ -20,3 +21,15 @@ export const toastMask = () => document.querySelector<HTMLElement>('.adm-toast-m
 
 /** The overlay's text, or null when nothing shows. */
 export const toastText = () => toastMask()?.querySelector('.adm-toast-main')?.textContent ?? null;
+
+const blankPage = async () => ({ default: () => null });
+
+/** A list page with a detail page on top, where a dialog opens. */
+export function openDetailOverList(): void {
+  navigator.setRoutes([
+    { name: '/list', page: blankPage },
+    { name: '/detail', page: blankPage },
+  ]);
+  navigator.start('/list');
+  void navigator.toNamed('/detail');
+}
