@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { lankaiFlavor } from '@/main/flavor_lankai';
 import { FakeMediaQuery, setMediaQuerySource } from '@/platform/media_query';
@@ -36,27 +34,16 @@ describe('colour schemes', () => {
     expect(AppTheme._getTheme(withoutTertiary).panelColor).toBe('#FFB800');
   });
 
-  it('are what the stylesheet declares for each scheme', () => {
-    // Read as a file: the test run does not load stylesheets.
-    const css = readFileSync(join(process.cwd(), 'src/common/values/theme.css'), 'utf8');
-    const block = (selector: string) => {
-      const start = css.indexOf(`${selector} {`);
-      const body = css.slice(start, css.indexOf('}', start));
-      return Object.fromEntries([...body.matchAll(/(--app-[\w-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].toLowerCase()]));
-    };
-    const declared = {
-      light: block('html:root'),
-      dark: block("html:root[data-prefers-color-scheme='dark']"),
-    };
-    for (const [name, theme] of [
-      ['light', AppTheme.light],
-      ['dark', AppTheme.dark],
-    ] as const) {
-      for (const [variable, value] of Object.entries(theme.cssVariables)) {
-        if (variable === '--app-panel') continue;
-        expect([name, variable, declared[name][variable]]).toEqual([name, variable, value.toLowerCase()]);
-      }
+  it.each([
+    { mode: 'light' as ThemeMode, theme: () => AppTheme.light },
+    { mode: 'dark' as ThemeMode, theme: () => AppTheme.dark },
+  ])('are what the root carries in the $mode mode', ({ mode, theme }) => {
+    AppTheme.setMode(mode);
+    const root = document.documentElement.style;
+    for (const [variable, value] of Object.entries(theme().cssVariables)) {
+      expect([variable, root.getPropertyValue(variable)]).toEqual([variable, value]);
     }
+    expect(root.getPropertyValue('--app-background')).toBe(mode === 'dark' ? '#0D0D0D' : '#FFFFFF');
   });
 });
 

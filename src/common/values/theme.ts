@@ -139,7 +139,9 @@ class AppThemeStore {
     if (typeof document === 'undefined') return;
     const root = document.documentElement;
     root.setAttribute('data-prefers-color-scheme', this.isDark ? 'dark' : 'light');
-    root.style.setProperty('--app-primary', this._primary());
+    // The scheme's roles live here only; the stylesheet builds everything else on these variables.
+    const theme = this.isDark ? this.dark : this.light;
+    for (const [variable, value] of Object.entries(theme.cssVariables)) root.style.setProperty(variable, value);
     this.setSystemStyle();
   }
 
