@@ -147,3 +147,16 @@ describe('replacing routes whose bindings share a controller type', () => {
     expect(registry.find(PageController).closed).toBe(false);
   });
 });
+
+describe('names outside the route table', () => {
+  it('open nothing and leave the stack and its controllers as they were', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    void nav.toNamed('/b');
+    const controller = registry.find(PageController);
+    await expect(nav.toNamed('/nowhere')).resolves.toBeUndefined();
+    nav.offNamed('/nowhere');
+    nav.offAllNamed('/nowhere');
+    expect(names()).toEqual(['/a', '/b']);
+    expect(controller.closed).toBe(false);
+  });
+});

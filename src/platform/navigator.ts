@@ -185,8 +185,12 @@ export class AppNavigator {
   // The opener stays where it is, as if the page had opened and gone straight back.
   private _accepts(name: string, args: unknown): boolean {
     const def = this._routes.get(name);
-    // Checked before any route is released, so a wrong name leaves the stack as it was.
-    if (!def) throw new Error(`route ${name} is not registered`);
+    // Checked before any route is released: a name outside the table opens nothing and leaves the
+    // stack as it was, as a refused argument does.
+    if (!def) {
+      console.debug('no route registered for ', name);
+      return false;
+    }
     if (!def.accepts || def.accepts(args)) return true;
     console.debug('route refused its argument ', name);
     return false;

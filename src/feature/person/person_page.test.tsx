@@ -91,16 +91,20 @@ describe('PersonPage', () => {
   });
 
   it('opens a registered entry page and leaves unbuilt ones inert', () => {
-    const toNamed = vi.spyOn(navigator, 'toNamed').mockResolvedValue(undefined);
-    vi.spyOn(navigator, 'route').mockImplementation((name) =>
-      name === '/other/wallet' ? { name, page: async () => ({ default: () => null }) } : undefined,
-    );
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const blank = async () => ({ default: () => null });
+    navigator.setRoutes([
+      { name: '/main', page: blank },
+      { name: '/other/wallet', page: blank },
+    ]);
+    navigator.start('/main');
     render(<PersonPage />);
-    fireEvent.click(screen.getByText('我的钱包'));
-    expect(toNamed).toHaveBeenCalledWith('/other/wallet');
     for (const title of ['司机信息', '车辆信息', '收款信息', '咨询投诉'])
       fireEvent.click(screen.getByText(title));
     fireEvent.click(screen.getByLabelText('设置'));
-    expect(toNamed).toHaveBeenCalledTimes(1);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/main']);
+    fireEvent.click(screen.getByText('我的钱包'));
+    expect(navigator.currentRoute).toBe('/other/wallet');
+    navigator.reset();
   });
 });

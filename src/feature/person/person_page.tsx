@@ -11,12 +11,8 @@ import { auditStatusColor, carStatusText, driverStatusText } from './audit_statu
 import { BuildUserinfo } from './widgets/userinfo';
 import './person_page.css';
 
-/** Opens a page by name; a page that is not in this build yet leaves the driver where he is. */
+/** Opens an entry's page; one that is not in this build yet opens nothing (the navigator refuses it). */
 function open(route: string): void {
-  if (!navigator.route(route)) {
-    console.debug('no page registered for', route);
-    return;
-  }
   void navigator.toNamed(route);
 }
 
