@@ -1,9 +1,9 @@
 import { Hono, type Context } from 'hono';
-import { serveStatic } from '@hono/node-server/serve-static';
-import { faults, faultApplies, faultsActive, setFaults, type Faults } from './faults';
+import { faultFor, setFaults, withWrongKind, type Faults } from './faults';
 import { resetState } from './state';
 import { registerApiRoutes } from './routes/index';
 import { registerWebPages } from './web_pages';
+import { registerStaticFiles } from './static';
 
 export interface ReceivedRequest {
   method: string;
@@ -32,24 +32,49 @@ async function readBody(c: Context): Promise<unknown> {
   }
 }
 
-/** The answer the fault switches call for, or null to answer normally. Delays first when asked. */
-async function faultAnswer(c: Context, path: string): Promise<Response | null> {
-  if (!faultsActive() || !faultApplies(path)) return null;
-  if (faults.delayMs) await new Promise((r) => setTimeout(r, faults.delayMs));
-  if (faults.httpStatus != null) return c.body(null, faults.httpStatus as 401);
-  if (faults.notJson) return c.html('<html><body>gateway error</body></html>');
-  const msg = (fallback: string) => ('envelopeMsg' in faults ? (faults.envelopeMsg ?? null) : fallback);
-  if (faults.envelopeStatus != null) {
+/** Requests held open by the `hold` switch; a reset lets them go. */
+const held = new Set<() => void>();
+
+function releaseHeld(): void {
+  for (const release of held) release();
+  held.clear();
+}
+
+/** The answer a switch set calls for in place of the normal one, or null to answer normally. */
+async function faultAnswer(c: Context, set: Faults): Promise<Response | null> {
+  if (set.delayMs) await new Promise((r) => setTimeout(r, set.delayMs));
+  if (set.hold) {
+    await new Promise<void>((release) => held.add(release));
+    return c.body(null, 503);
+  }
+  if (set.httpStatus != null) return c.body(null, set.httpStatus as 401);
+  if (set.notJson) return c.html('<html><body>gateway error</body></html>');
+  const msg = (fallback: string) => ('envelopeMsg' in set ? (set.envelopeMsg ?? null) : fallback);
+  if (set.envelopeStatus != null) {
     return c.json({
-      status: faults.envelopeStatus,
+      status: set.envelopeStatus,
       code: 200,
-      msg: msg(`故障${faults.envelopeStatus}`),
+      msg: msg(`故障${set.envelopeStatus}`),
       data: null,
     });
   }
-  if (faults.envelopeCode != null)
-    return c.json({ status: 0, code: faults.envelopeCode, msg: msg('登录已过期'), data: null });
+  if (set.envelopeCode != null)
+    return c.json({ status: 0, code: set.envelopeCode, msg: msg('登录已过期'), data: null });
   return null;
+}
+
+/** The normal answer with its data changed as the switch set asks (null, or a value of the wrong kind). */
+async function alteredAnswer(answer: Response, set: Faults): Promise<Response> {
+  if (!set.nullData && !set.wrongKind) return answer;
+  let envelope: unknown;
+  try {
+    envelope = await answer.clone().json();
+  } catch {
+    return answer;
+  }
+  if (!envelope || typeof envelope !== 'object' || !('data' in envelope)) return answer;
+  const data = set.nullData ? null : withWrongKind(envelope.data, set.wrongKindKey);
+  return Response.json({ ...envelope, data }, { status: answer.status });
 }
 
 function record(c: Context, path: string, body: unknown): void {
@@ -63,7 +88,12 @@ function apiFrame(app: Hono, prefix: string) {
   app.use(`${prefix}*`, async (c, next) => {
     record(c, c.req.path, await readBody(c));
     if (c.req.method === 'OPTIONS') return next();
-    return (await faultAnswer(c, c.req.path)) ?? next();
+    const set = faultFor(c.req.path);
+    if (!set) return next();
+    const answer = await faultAnswer(c, set);
+    if (answer) return answer;
+    await next();
+    c.res = await alteredAnswer(c.res, set);
   });
 }
 
@@ -82,11 +112,14 @@ export function createApiApp(staticDir?: string): Hono {
   app.post('/__sandbox/reset', (c) => {
     resetState();
     setFaults({});
+    releaseHeld();
     received.length = 0;
     return c.json({ ok: true });
   });
+  // One switch set, or a list of sets each with its own pathContains and times.
   app.post('/__sandbox/faults', async (c) => {
-    setFaults((await c.req.json()) as Faults);
+    setFaults((await c.req.json()) as Faults | Faults[]);
+    releaseHeld();
     return c.json({ ok: true });
   });
   app.get('/__sandbox/requests', (c) => c.json(received));
@@ -95,18 +128,18 @@ export function createApiApp(staticDir?: string): Hono {
   registerApiRoutes(app);
   // An endpoint the sandbox does not play is a 404, as on the real server, not the app's own page.
   for (const prefix of API_PREFIXES) app.all(`${prefix}*`, (c) => c.text('no such endpoint', 404));
-  registerWebPages(app);
 
-  if (staticDir) {
-    app.use('/*', serveStatic({ root: staticDir }));
-    app.get('*', serveStatic({ path: `${staticDir}/index.html` }));
-  }
+  if (staticDir) registerStaticFiles(app, staticDir);
   return app;
 }
 
-/** The outside OCR service: another origin, so the app must not send it the driver's identity. */
-export function createOcrApp(): Hono {
+/**
+ * The outside origin: the OCR service, which must never see the driver's identity, and the platform's
+ * web pages, which must never reach the app's storage.
+ */
+export function createOutsideApp(): Hono {
   const app = new Hono();
+  registerWebPages(app);
   app.use('*', async (c, next) => {
     await next();
     c.header('Access-Control-Allow-Origin', '*');
@@ -117,11 +150,9 @@ export function createOcrApp(): Hono {
   app.all('/rest/2.0/ocr/v1/*', async (c) => {
     const path = `ocr:${c.req.path}`;
     record(c, path, await readBody(c));
-    // Only switches aimed at it (pathContains "ocr:...") reach the outside service.
-    if (faults.pathContains && path.includes(faults.pathContains)) {
-      const answer = await faultAnswer(c, path);
-      if (answer) return answer;
-    }
+    const set = faultFor(path);
+    const answer = set && (await faultAnswer(c, set));
+    if (answer) return answer;
     return c.json({ words_result: {}, log_id: 1 });
   });
   return app;
