@@ -13,5 +13,11 @@ export const fail = (msg: string, status = 1): Envelope => ({ status, code: 200,
 export function page<T>(all: T[], pageNo: number, pageSize: number) {
   const pages = Math.ceil(all.length / pageSize);
   const start = (pageNo - 1) * pageSize;
-  return { current: pageNo, size: pageSize, pages, total: all.length, records: all.slice(start, start + pageSize) };
+  return {
+    current: pageNo,
+    size: pageSize,
+    pages,
+    total: all.length,
+    records: all.slice(start, start + pageSize),
+  };
 }

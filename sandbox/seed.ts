@@ -2,6 +2,12 @@
 export const DEMO_PHONE = '13800000000';
 export const DEMO_SMS_CODE = '123456';
 export const DEMO_PASSWORD = 'Driver123';
+export const DEMO_UID = '631880244678799360';
+/** A session the sandbox accepts from the start, for journeys that begin logged in. */
+export const DEMO_TOKEN = 'sandbox-token-demo-driver';
+export const DEMO_NAME = '张师傅';
+/** The build number of the sandbox build (the app's default); the version answer offers it unless told otherwise. */
+export const INSTALLED_BUILD = '1';
 
 export interface DriverAccount {
   phone: string;
@@ -19,6 +25,27 @@ export interface SandboxState {
   smsSent: string[];
   /** Driver records, vehicle statuses, trace ids (by uid) and the shared code tables, cities and banks. */
   driverState: DriverState;
+  /** The latest app version the server offers. */
+  appVersion: AppVersionRecord;
+}
+
+/** The version record in the server's shape. */
+export type AppVersionRecord = Record<string, string | number | null>;
+
+/** The installed version, offered again: no update. */
+function appVersion(): AppVersionRecord {
+  return {
+    id: '1001',
+    updateStatus: 0,
+    versionCode: INSTALLED_BUILD,
+    versionName: '1.0.0',
+    modifyContent: '修复已知问题',
+    downloadUrl: 'https://download.lankai.example.com/app/lankai-driver-1.0.0.apk',
+    apkSize: 28.6,
+    apkMd5: 'c3f1a5e2b7d94e0f8a6b2c1d3e4f5a6b',
+    createDatetime: '2024-03-01 10:00:00',
+    isDel: 0,
+  };
 }
 
 export function seed(): SandboxState {
@@ -27,14 +54,15 @@ export function seed(): SandboxState {
       {
         phone: DEMO_PHONE,
         password: DEMO_PASSWORD,
-        uid: '631880244678799360',
-        token: 'sandbox-token-demo-driver',
-        name: '张师傅',
+        uid: DEMO_UID,
+        token: DEMO_TOKEN,
+        name: DEMO_NAME,
       },
     ],
-    sessions: new Map([['sandbox-token-demo-driver', '631880244678799360']]),
+    sessions: new Map([[DEMO_TOKEN, DEMO_UID]]),
     smsSent: [],
     driverState: seedDriverState(),
+    appVersion: appVersion(),
   };
 }
 
@@ -81,8 +109,6 @@ export const AUDIT_STATUS_NAMES: Record<number, string> = {
   4: '认证成功',
 };
 
-const DEMO_UID = '631880244678799360';
-
 function demoDriverRecord(): DriverRecord {
   return {
     accomplish: 2,
@@ -107,7 +133,7 @@ function demoDriverRecord(): DriverRecord {
     id: '701234567890100001',
     idCardNumber: '410102198805061234',
     issuingOrganizations: '郑州市公安局交通警察支队',
-    name: '张师傅',
+    name: DEMO_NAME,
     phone: DEMO_PHONE,
     plateNumber: '豫A12345',
     provinceId: '410000',

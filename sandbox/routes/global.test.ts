@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApiApp } from '../app';
+import { INSTALLED_BUILD } from '../seed';
 import { resetState } from '../state';
 
 const app = createApiApp();
@@ -67,6 +68,22 @@ describe('driver state endpoints', () => {
     expect(await call('/freight-app/app/driver/info')).toMatchObject({
       data: { auditStatus: 2, name: '张师傅' },
     });
+  });
+
+  it('offers the installed version until the test endpoint offers another, without a session', async () => {
+    const latest = () => call('/freight-app/app/appVersion/getLastVersion', { headers: {} });
+    expect(await latest()).toMatchObject({
+      status: 0,
+      data: { versionCode: INSTALLED_BUILD, updateStatus: 0 },
+    });
+    await app.request('/__sandbox/version', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ versionCode: '13', updateStatus: 1, unknownKey: 1 }),
+    });
+    const offered = (await latest()).data as Record<string, unknown>;
+    expect(offered).toMatchObject({ versionCode: '13', updateStatus: 1, versionName: '1.0.0' });
+    expect(offered).not.toHaveProperty('unknownKey');
   });
 
   it('keeps the owner of a saved driver record', async () => {

@@ -4,8 +4,8 @@ import { AUDIT_STATUS_NAMES, type CarAuthStatusRecord, type DriverRecord } from 
 import { state } from '../state';
 
 /**
- * The driver's shared state: code tables, driver record, vehicle audit status, city tree, banks and
- * trace ids, plus the writes of the driver form. Every endpoint answers only a known X-uid/X-token pair.
+ * The driver's shared state: code tables, driver record, vehicle audit status, city tree, banks,
+ * trace ids and the latest app version, plus the writes of the driver form. Every endpoint answers only a known X-uid/X-token pair.
  */
 
 /** The uid of a request with a valid X-uid/X-token pair, else null. */
@@ -21,12 +21,13 @@ export const tokenInvalid = () => fail('用户Token失效', 600);
 
 type Handler = (c: Context, uid: string) => Response | Promise<Response>;
 
-const authed = (handler: Handler) => (c: Context) => {
+/** The handler, run only for a request with a valid session. */
+export const authed = (handler: Handler) => (c: Context) => {
   const uid = sessionUid(c);
   return uid ? handler(c, uid) : c.json(tokenInvalid());
 };
 
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   try {
     const body: unknown = await c.req.json();
     return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
@@ -140,6 +141,19 @@ export function registerGlobalRoutes(app: Hono): void {
       return c.json(ok(null));
     }),
   );
+
+  // Asked at every start, before any login: no identity needed.
+  app.get('/freight-app/app/appVersion/getLastVersion', (c) => c.json(ok(state.appVersion)));
+
+  // Test-only: offers another version (the keys given replace the installed version's record).
+  app.post('/__sandbox/version', async (c) => {
+    const body = await jsonBody(c);
+    for (const [key, value] of Object.entries(body)) {
+      if (key in state.appVersion && (value === null || ['string', 'number'].includes(typeof value)))
+        state.appVersion[key] = value as string | number | null;
+    }
+    return c.json({ ok: true });
+  });
 
   // Test-only: sets a driver's record fields and vehicle status for a case ("carAuthStatus": null = no vehicle).
   app.post('/__sandbox/driver', async (c) => {

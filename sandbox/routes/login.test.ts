@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createApiApp, createOcrApp } from '../app';
-import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE } from '../seed';
+import { createApiApp, createOutsideApp } from '../app';
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, DEMO_TOKEN, DEMO_UID } from '../seed';
 import { state } from '../state';
 
 const app = createApiApp();
-const ocr = createOcrApp();
+const ocr = createOutsideApp();
 
 const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
   app.request(path, {
@@ -85,8 +85,62 @@ describe('login endpoints', () => {
   });
 });
 
+describe('password change', () => {
+  const DEMO = { 'X-uid': DEMO_UID, 'X-token': DEMO_TOKEN };
+  const change = (body: Record<string, string>, headers = DEMO) =>
+    envelope(post('/freight-app/app/driver/updatePassword', body, headers));
+  const login2 = (password: string) =>
+    envelope(post('/freight-app/app/login2', { phone: DEMO_PHONE, password }));
+
+  it('sets the new password and keeps the session', async () => {
+    const answer = await change({
+      oldPassword: DEMO_PASSWORD,
+      newPassword: 'NewPass456',
+      confirmNewPassword: 'NewPass456',
+    });
+    expect(answer.status).toBe(0);
+    expect((await login2(DEMO_PASSWORD)).status).toBe(1);
+    expect((await login2('NewPass456')).status).toBe(0);
+    const me = await envelope(app.request('/freight-app/app/driver/info', { headers: DEMO }));
+    expect(me.status).toBe(0);
+  });
+
+  it.each([
+    [
+      'a wrong old password',
+      { oldPassword: 'wrong', newPassword: 'A1b2c3d4', confirmNewPassword: 'A1b2c3d4' },
+      1,
+    ],
+    [
+      'differing new passwords',
+      { oldPassword: DEMO_PASSWORD, newPassword: 'A1b2c3d4', confirmNewPassword: 'A1b2c3d5' },
+      1,
+    ],
+  ])('refuses %s and keeps the old password', async (_given, body, status) => {
+    expect((await change(body)).status).toBe(status);
+    expect((await login2(DEMO_PASSWORD)).status).toBe(0);
+  });
+
+  it('answers a request without a session with status 600', async () => {
+    const body = { oldPassword: DEMO_PASSWORD, newPassword: 'A1b2c3d4', confirmNewPassword: 'A1b2c3d4' };
+    expect((await change(body, { 'X-uid': DEMO_UID, 'X-token': 'stale' })).status).toBe(600);
+    expect((await login2(DEMO_PASSWORD)).status).toBe(0);
+  });
+});
+
 describe('fault switches', () => {
-  const faults = (switches: Record<string, unknown>) => post('/__sandbox/faults', switches);
+  const faults = (switches: Record<string, unknown> | Record<string, unknown>[]) =>
+    post('/__sandbox/faults', switches);
+  const driverInfo = () =>
+    envelope(
+      app.request('/freight-app/app/driver/info', { headers: { 'X-uid': DEMO_UID, 'X-token': DEMO_TOKEN } }),
+    );
+  const carStatus = () =>
+    envelope(
+      app.request('/freight-app/app/car/auditStatus', {
+        headers: { 'X-uid': DEMO_UID, 'X-token': DEMO_TOKEN },
+      }),
+    );
   const login = () => post('/freight-app/app/login2', { phone: DEMO_PHONE, password: DEMO_PASSWORD });
 
   it.each([
@@ -130,6 +184,53 @@ describe('fault switches', () => {
     expect((await recognise()).status).toBe(200);
     await faults({ httpStatus: 401, pathContains: 'ocr:' });
     expect((await recognise()).status).toBe(401);
+  });
+
+  it('answers a record with one value of the wrong kind, the first set one or the one named', async () => {
+    const normal = (await driverInfo()).data!;
+    await faults({ wrongKind: '/driver/info' });
+    const changed = (await driverInfo()).data!;
+    expect(normal.accomplish).toBe(2);
+    expect({ ...changed, accomplish: normal.accomplish }).toEqual(normal);
+    expect(changed.accomplish).toBe('2');
+    // Other paths answer normally.
+    expect((await carStatus()).data).toEqual({ auditStatus: 4, carInformation: 2 });
+
+    await faults({ wrongKind: '/driver/info', wrongKindKey: 'name' });
+    expect((await driverInfo()).data!.name).toBe(12345);
+  });
+
+  it('answers a record with data null', async () => {
+    await faults({ nullData: true, pathContains: '/car/auditStatus' });
+    expect(await carStatus()).toMatchObject({ status: 0, data: null });
+    expect((await driverInfo()).data).not.toBeNull();
+  });
+
+  it('holds the connection until the switches change', async () => {
+    await faults({ hold: true, pathContains: '/login2' });
+    let answered = false;
+    const held = login().then((res) => {
+      answered = true;
+      return res;
+    });
+    expect((await envelope(post('/freight-app/app/sendMsgCode', { phone: DEMO_PHONE }))).status).toBe(0);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(answered).toBe(false);
+    await faults({});
+    expect((await held).status).toBe(503);
+  });
+
+  it('takes several switch sets at once, each with its path and count', async () => {
+    await faults([
+      { envelopeStatus: 600, pathContains: '/login2', times: 1 },
+      { httpStatus: 500, pathContains: '/sendMsgCode', times: 2 },
+    ]);
+    const sms = () => post('/freight-app/app/sendMsgCode', { phone: DEMO_PHONE });
+    expect((await envelope(login())).status).toBe(600);
+    expect((await sms()).status).toBe(500);
+    expect((await envelope(login())).status).toBe(0);
+    expect((await sms()).status).toBe(500);
+    expect((await sms()).status).toBe(200);
   });
 
   it('reset switches faults off and forgets the requests', async () => {

@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono';
 import { fail, ok } from '../envelope';
 import { DEMO_SMS_CODE, type DriverAccount } from '../seed';
 import { state } from '../state';
+import { authed, jsonBody } from './global';
 
 const PHONE = /^1\d{10}$/;
 
@@ -35,7 +36,7 @@ function startSession(driver: DriverAccount) {
 
 const driverOf = (phone: string | undefined) => state.drivers.find((d) => d.phone === phone);
 
-// Login endpoints: sending the SMS code and the two ways to log in.
+// Login endpoints: sending the SMS code, the two ways to log in and the password change.
 export function registerLoginRoutes(app: Hono): void {
   app.post('/freight-app/app/sendMsgCode', async (c) => {
     const { phone } = await textFields(c);
@@ -58,4 +59,18 @@ export function registerLoginRoutes(app: Hono): void {
     if (!driver || driver.password !== password) return c.json(fail('账号或密码错误'));
     return c.json(ok(startSession(driver), '登录成功'));
   });
+
+  // The session stays valid after the change, as the app expects.
+  app.post(
+    '/freight-app/app/driver/updatePassword',
+    authed(async (c, uid) => {
+      const { oldPassword, newPassword, confirmNewPassword } = await jsonBody(c);
+      const driver = state.drivers.find((d) => d.uid === uid);
+      if (!driver || oldPassword !== driver.password) return c.json(fail('原密码错误'));
+      if (typeof newPassword !== 'string' || !newPassword) return c.json(fail('请输入新密码'));
+      if (newPassword !== confirmNewPassword) return c.json(fail('两次输入的密码不一致'));
+      driver.password = newPassword;
+      return c.json(ok(null, '修改成功'));
+    }),
+  );
 }

@@ -10,7 +10,7 @@ import { memoryCredentialStore } from '@/platform/credential_store';
 import { navigator } from '@/platform/navigator';
 import { configurePlatform } from '@/platform/platform';
 import { memoryPreferences } from '@/platform/preferences';
-import { createApiApp, createOcrApp, type ReceivedRequest } from '../../../sandbox/app';
+import { createApiApp, createOutsideApp, type ReceivedRequest } from '../../../sandbox/app';
 import { apiHostConfig, freightAppHost } from './api_host';
 import { HttpInterceptor, setBaseHttpHeader } from './http_interceptor';
 import { isLogin, restoreLoginInfo, userManager } from './user_manager';
@@ -46,7 +46,7 @@ const failure = (request: Promise<unknown>) =>
 
 beforeAll(async () => {
   api = await listen(createApiApp().fetch);
-  ocr = await listen(createOcrApp().fetch);
+  ocr = await listen(createOutsideApp().fetch);
   navigator.setRoutes(
     ['/main', '/login'].map((name) => ({ name, page: async () => ({ default: () => null }) })),
   );
