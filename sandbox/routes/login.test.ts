@@ -209,7 +209,7 @@ describe('fault switches', () => {
   it('holds the connection until the switches change', async () => {
     await faults({ hold: true, pathContains: '/login2' });
     let answered = false;
-    const held = login().then((res) => {
+    const held = Promise.resolve(login()).then((res) => {
       answered = true;
       return res;
     });
