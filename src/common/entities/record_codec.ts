@@ -20,6 +20,18 @@ export class JsonNullError extends TypeError {
   }
 }
 
+/** An integer past 2^53, which a number cannot hold without losing digits. */
+export class JsonRangeError extends RangeError {
+  constructor(readonly key: string) {
+    super(`"${key}": integer beyond the exact range`);
+    this.name = 'JsonRangeError';
+  }
+}
+
+/** A failed read of a record: the key and kinds, never the value. */
+export const isJsonReadError = (error: unknown): error is JsonKindError | JsonNullError | JsonRangeError =>
+  error instanceof JsonKindError || error instanceof JsonNullError || error instanceof JsonRangeError;
+
 function describe(v: unknown): string {
   if (v === null) return 'null';
   if (Array.isArray(v)) return 'List';
@@ -52,7 +64,7 @@ export const intKind: Kind<number> = {
   read(v, key) {
     if (typeof v === 'number' && Number.isInteger(v)) return v;
     // An integer past 2^53 cannot be held as a number without losing digits: refuse it loudly.
-    if (typeof v === 'bigint') throw new RangeError(`"${key}": integer ${v} is beyond the exact range`);
+    if (typeof v === 'bigint') throw new JsonRangeError(key);
     throw new JsonKindError(key, 'int', v);
   },
   write: same,
@@ -63,7 +75,7 @@ export const numKind: Kind<number> = {
   read(v, key) {
     if (typeof v === 'number') return v;
     if (v instanceof JsonDouble) return v.value;
-    if (typeof v === 'bigint') throw new RangeError(`"${key}": number ${v} is beyond the exact range`);
+    if (typeof v === 'bigint') throw new JsonRangeError(key);
     throw new JsonKindError(key, 'num', v);
   },
   write: same,

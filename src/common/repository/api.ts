@@ -1,6 +1,8 @@
-import type { HttpResult } from '@/common/entities/http_result';
-import type { JsonValue } from '@/common/entities/json';
+import { HttpResult } from '@/common/entities/http_result';
+import type { JsonMap, JsonValue } from '@/common/entities/json';
 import { readPage, type PageResult } from '@/common/entities/page_result';
+import { JsonKindError, listOf, recordKind } from '@/common/entities/record_codec';
+import { DATA_FORMAT_TEXT } from '@/common/utils/error_util';
 import { CustomToast } from '@/common/widgets/toast';
 import { AppException } from '@/http_client/http_exception';
 import { httpManager } from '@/http_client/http_manager';
@@ -12,28 +14,39 @@ export type Reader<T> = (data: JsonValue | null) => T;
 /** An answer that arrived but does not read as its record. The driver sees a plain text; the log has the detail. */
 export class DataFormatException extends AppException {
   constructor(readonly detail: string) {
-    super('数据格式错误', -1);
+    super(DATA_FORMAT_TEXT, -1);
   }
 }
 
-/** The envelope the interceptor unwrapped for an API-host answer. */
-const envelopeOf = (answer: unknown) => answer as HttpResult;
+/** The envelope the interceptor unwrapped, read again when something else handed over the raw body. */
+const envelopeOf = (answer: unknown): HttpResult =>
+  answer instanceof HttpResult ? answer : HttpResult.fromJson(answer);
 
-function readData<T>(url: string, answer: unknown, read: Reader<T>): T {
+function readAnswer<T>(url: string, answer: unknown, read: (envelope: HttpResult) => T): T {
   try {
-    return read(envelopeOf(answer).data ?? null);
+    return read(envelopeOf(answer));
   } catch (error) {
     const detail = error instanceof Error ? error.message : String(error);
-    // The path only: a query may hold an access token.
-    console.debug('数据格式错误 ', `${url.split('?')[0]}: ${detail}`);
-    CustomToast.fail('数据格式错误');
+    // The path only: a query may hold an access token. The detail names keys and kinds, never values.
+    console.debug(`${DATA_FORMAT_TEXT} ${url.split('?')[0]}: ${detail}`);
+    CustomToast.fail(DATA_FORMAT_TEXT);
     throw new DataFormatException(detail);
   }
 }
 
+const readData = <T>(url: string, answer: unknown, read: Reader<T>): T =>
+  readAnswer(url, answer, (envelope) => read(envelope.data ?? null));
+
 /** GET on the API host: the envelope unwrapped and `data` read by `read`. */
-export async function apiGet<T>(url: string, query: Record<string, unknown> | undefined, read: Reader<T>): Promise<T> {
-  return readData(url, await httpManager.get(url, { queryParameters: query }), read);
+export async function apiGet<T>(
+  url: string,
+  query: Record<string, unknown> | undefined,
+  read: Reader<T>,
+): Promise<T> {
+  const answer = await (query === undefined
+    ? httpManager.get(url)
+    : httpManager.get(url, { queryParameters: query }));
+  return readData(url, answer, read);
 }
 
 /** POST on the API host: the envelope unwrapped and `data` read by `read`. */
@@ -43,12 +56,13 @@ export async function apiPost<T>(
   read: Reader<T>,
   onSendProgress?: SendProgress,
 ): Promise<T> {
-  return readData(url, await httpManager.post(url, { data: body, onSendProgress }), read);
+  const options = onSendProgress ? { data: body, onSendProgress } : { data: body };
+  return readData(url, await httpManager.post(url, options), read);
 }
 
 /** A write on the API host: true when the server did what was asked (status 0 or 2). */
 export async function apiWrite(url: string, body?: unknown): Promise<boolean> {
-  return envelopeOf(await httpManager.post(url, { data: body })).isSuccess;
+  return readAnswer(url, await httpManager.post(url, { data: body }), (envelope) => envelope.isSuccess);
 }
 
 /** `data` as one page whose elements each go through `fromJson`. */
@@ -56,6 +70,15 @@ export const pageOf =
   <T>(fromJson: (json: JsonValue) => T): Reader<PageResult<T>> =>
   (data) =>
     readPage(data, fromJson);
+
+/** `data` as a list of records, each read by `fromJson`; a null list or element fails. */
+export function listOfRecords<T>(name: string, fromJson: (json: JsonMap) => T): Reader<T[]> {
+  const kind = listOf(recordKind(name, fromJson));
+  return (data) => {
+    if (data === null) throw new JsonKindError('data', kind.name, data);
+    return kind.read(data, 'data');
+  };
+}
 
 /** `data` ignored: for calls whose answer carries nothing the app reads. */
 export const ignoreData: Reader<null> = () => null;

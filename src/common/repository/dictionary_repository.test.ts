@@ -6,6 +6,7 @@ import { DictionaryParam } from '@/common/entities/request/dictionary_param';
 import { DictionaryController } from '@/common/controller/dictionary_controller';
 import { DictionaryInfo } from '@/common/entities/dictionary_info';
 import { httpManager } from '@/http_client/http_manager';
+import { DataFormatException } from './api';
 import { DictionaryRepository } from './dictionary_repository';
 
 apiHostConfig.baseHost = 'https://api.test:9000';
@@ -44,7 +45,7 @@ describe('DictionaryRepository.fetchDictMap', () => {
     ['an entry of the wrong kind', '[{"key": "a", "available": 1}]'],
   ])('fails on %s', async (_given, data) => {
     answer(data);
-    await expect(new DictionaryRepository().fetchDictMap(param)).rejects.toThrow(TypeError);
+    await expect(new DictionaryRepository().fetchDictMap(param)).rejects.toThrow(DataFormatException);
   });
 });
 

@@ -1,14 +1,24 @@
-import { DictionaryInfo } from '@/common/entities/dictionary_info';
-import type { DictionaryParam } from '@/common/entities/request/dictionary_param';
 import { dictionaryHost } from '@/common/config/api_host';
-import { listOf, recordKind } from '@/common/entities/record_codec';
-import { httpManager } from '@/http_client/http_manager';
-import type { HttpResult } from '@/common/entities/http_result';
+import { DictionaryInfo } from '@/common/entities/dictionary_info';
+import { JsonNullError } from '@/common/entities/record_codec';
+import type { DictionaryParam } from '@/common/entities/request/dictionary_param';
+import { apiPost, listOfRecords, type Reader } from './api';
 
 /** Server code tables, by key. */
 export type DictMap = Map<string, DictionaryInfo[]>;
 
-const entries = listOf(recordKind('DictionaryInfo', DictionaryInfo.fromJson));
+const entries = listOfRecords('DictionaryInfo', DictionaryInfo.fromJson);
+
+/** The sub-entries of each key; a later entry with the same key replaces the earlier. */
+const dictMap: Reader<DictMap> = (data) => {
+  const map: DictMap = new Map();
+  for (const entry of entries(data)) {
+    // An entry without a key cannot be looked up: the answer is unusable.
+    if (entry.key === null) throw new JsonNullError('key');
+    map.set(entry.key, entry.subList ?? []);
+  }
+  return map;
+};
 
 /** The server's code tables: one call, shared by every controller that holds tables. */
 export class DictionaryRepository {
@@ -18,17 +28,7 @@ export class DictionaryRepository {
     return (DictionaryRepository._instance ??= new DictionaryRepository());
   }
 
-  /** The sub-entries of each requested key; a later entry with the same key replaces the earlier. */
-  async fetchDictMap(param: DictionaryParam): Promise<DictMap> {
-    const result = (await httpManager.post(`${dictionaryHost()}/getByKeysWithSub`, {
-      data: param.toJson(),
-    })) as HttpResult;
-    const map: DictMap = new Map();
-    for (const entry of entries.read(result.data, 'data')) {
-      // An entry without a key cannot be looked up: the answer is unusable.
-      if (entry.key === null) throw new TypeError('"key": a dictionary entry without a key');
-      map.set(entry.key, entry.subList ?? []);
-    }
-    return map;
+  fetchDictMap(param: DictionaryParam): Promise<DictMap> {
+    return apiPost(`${dictionaryHost()}/getByKeysWithSub`, param.toJson(), dictMap);
   }
 }

@@ -5,6 +5,7 @@ import { parseJson } from '@/common/entities/json';
 import { DriverInfo } from '@/common/entities/driver_info';
 import { UpdateAuditParam } from '@/common/entities/request/update_audit_param';
 import { httpManager } from '@/http_client/http_manager';
+import { DataFormatException } from './api';
 import { GlobalRepository } from './global_repository';
 
 apiHostConfig.baseHost = 'https://api.test:9000';
@@ -39,7 +40,7 @@ describe('GlobalRepository reads', () => {
 
   it('fails a driver answer without data', async () => {
     vi.spyOn(httpManager, 'get').mockResolvedValue(envelope('null'));
-    await expect(repository.fetchDriverInfo()).rejects.toThrow(TypeError);
+    await expect(repository.fetchDriverInfo()).rejects.toThrow(DataFormatException);
   });
 
   it('gives the banks of the page, or none', async () => {

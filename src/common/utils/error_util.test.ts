@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpClientError } from '@/http_client/http_client_error';
 import { AppException, UnauthorisedException } from '@/http_client/http_exception';
+import { JsonKindError, JsonNullError, JsonRangeError } from '@/common/entities/record_codec';
+import { DataFormatException } from '@/common/repository/api';
 import { ErrorUtil } from './error_util';
 
 const requestOptions = {
@@ -33,5 +35,20 @@ describe('ErrorUtil.toErrorMessage', () => {
       new HttpClientError({ type: 'other', requestOptions, error: new AppException('x', 1) }),
     );
     expect(debug.mock.calls.join(' ')).not.toContain('secret');
+  });
+
+  it.each([
+    [
+      'a value of the wrong kind',
+      new JsonKindError('auditStatus', 'int', 'x'),
+      '"auditStatus": expected int, got String',
+    ],
+    ['a missing value', new JsonNullError('carInfoVO'), '"carInfoVO": null value'],
+    ['an integer beyond range', new JsonRangeError('id'), '"id": integer beyond'],
+    ['an unreadable answer', new DataFormatException('"auditStatus": expected int, got String'), ''],
+  ])('shows %s as "数据格式错误", the detail in the log only', (_given, error, detail) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    expect(ErrorUtil.toErrorMessage(error)).toBe('数据格式错误');
+    expect(debug.mock.calls.join(' ')).toContain(detail);
   });
 });

@@ -1,7 +1,7 @@
 import { freightAppHost } from '@/common/config/api_host';
-import type { HttpResult } from '@/common/entities/http_result';
 import { LoginInfo } from '@/common/entities/login_info';
-import { httpManager } from '@/http_client/http_manager';
+import { apiPost, apiWrite } from '@/common/repository/api';
+import { AppException } from '@/http_client/http_exception';
 
 export interface SmsLoginParam {
   phone: string;
@@ -13,23 +13,29 @@ export interface PasswordLoginParam {
   password: string;
 }
 
+/** A login record without its identity cannot sign a single request: the login failed. */
+function loggedIn(info: LoginInfo): LoginInfo {
+  if (!info.uid || !info.token) {
+    console.debug('login answer without uid or token');
+    throw new AppException('未知错误', -1);
+  }
+  return info;
+}
+
 /**
  * The login calls. A failed request rejects with the client's error after the interceptor has shown it;
- * a login answer that does not read as a login record rejects with the reader's error.
+ * a login answer that does not read as a login record rejects with a `DataFormatException`.
  */
 export class LoginRepository {
-  async fetchSmsCode(phone: string): Promise<boolean> {
-    const result = await httpManager.post<HttpResult>(`${freightAppHost()}/sendMsgCode`, { data: { phone } });
-    return result.isSuccess;
+  fetchSmsCode(phone: string): Promise<boolean> {
+    return apiWrite(`${freightAppHost()}/sendMsgCode`, { phone });
   }
 
   async login(param: SmsLoginParam): Promise<LoginInfo> {
-    const result = await httpManager.post<HttpResult>(`${freightAppHost()}/login`, { data: param });
-    return LoginInfo.fromJson(result.data);
+    return loggedIn(await apiPost(`${freightAppHost()}/login`, param, LoginInfo.fromJson));
   }
 
   async loginByPassword(param: PasswordLoginParam): Promise<LoginInfo> {
-    const result = await httpManager.post<HttpResult>(`${freightAppHost()}/login2`, { data: param });
-    return LoginInfo.fromJson(result.data);
+    return loggedIn(await apiPost(`${freightAppHost()}/login2`, param, LoginInfo.fromJson));
   }
 }
