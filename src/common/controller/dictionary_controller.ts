@@ -1,18 +1,21 @@
+import { makeObservable, observable, runInAction } from 'mobx';
 import { DictionaryInfo } from '@/common/entities/dictionary_info';
 import type { DictionaryParam } from '@/common/entities/request/dictionary_param';
 import { DictionaryRepository, type DictMap } from '@/common/repository/dictionary_repository';
 
-/** The base of every controller that holds server code tables. */
+/** The base of every controller that holds server code tables; `observer` views read `dictMap` directly. */
 export class DictionaryController {
   /** Null until the first fetch; each fetch replaces it whole. */
   dictMap: DictMap | null = null;
 
-  constructor(
-    protected readonly dictionaryRepository: DictionaryRepository = DictionaryRepository.instance,
-  ) {}
+  constructor(protected readonly dictionaryRepository: DictionaryRepository = DictionaryRepository.instance) {
+    // By reference: the map is replaced whole, never edited in place.
+    makeObservable(this, { dictMap: observable.ref });
+  }
 
   async fetchDictMap(param: DictionaryParam): Promise<void> {
-    this.dictMap = await this.dictionaryRepository.fetchDictMap(param);
+    const map = await this.dictionaryRepository.fetchDictMap(param);
+    runInAction(() => (this.dictMap = map));
   }
 
   /** The entries under a key; a new empty list when the key was not fetched. */

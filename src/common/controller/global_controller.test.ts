@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userManager } from '@/common/config/user_manager';
 import { CarAuthStatus } from '@/common/entities/car_auth_status';
@@ -9,6 +10,10 @@ import type { DictionaryParam } from '@/common/entities/request/dictionary_param
 import { TraceConfigInfo } from '@/common/entities/trace_config_info';
 import { DictionaryRepository, type DictMap } from '@/common/repository/dictionary_repository';
 import { GlobalRepository } from '@/common/repository/global_repository';
+import { HttpResult } from '@/common/entities/http_result';
+import { CustomToast } from '@/common/widgets/toast';
+import { loadErrorMessage } from '@/common/widgets/status_view';
+import { httpManager } from '@/http_client/http_manager';
 import { platform } from '@/platform/platform';
 import { GlobalController } from './global_controller';
 
@@ -50,14 +55,28 @@ class FakeDictionaryRepository extends DictionaryRepository {
   }
 }
 
+/** The controller over fake repositories, with what an `observer` view reading its fields would show. */
 function setUp() {
   const repository = new FakeGlobalRepository();
   const dictionaries = new FakeDictionaryRepository();
   const controller = new GlobalController(repository, dictionaries);
-  const notified = vi.fn();
-  controller.addListener(notified);
-  return { repository, dictionaries, controller, notified };
+  const seen: string[] = [];
+  stopWatching = autorun(() => {
+    seen.push(
+      [
+        controller.dictMap ? 'tables' : '-',
+        controller.driverInfo?.name ?? '-',
+        controller.carAuthStatus?.auditStatus ?? '-',
+        controller.cityList?.map((c) => c.cityName).join() ?? '-',
+        controller.carAuthStatusFailed ? 'car failed' : '-',
+      ].join(' '),
+    );
+  });
+  const shown = () => seen[seen.length - 1];
+  return { repository, dictionaries, controller, shown };
 }
+
+let stopWatching: (() => void) | null = null;
 
 const failure =
   (message: string, afterMs = 0) =>
@@ -65,13 +84,17 @@ const failure =
     new Promise<never>((_, reject) => setTimeout(() => reject(new Error(message)), afterMs));
 
 afterEach(() => {
+  stopWatching?.();
+  stopWatching = null;
   userManager.loginInfo = null;
 });
 
 describe('GlobalController.init', () => {
-  it('loads the tables, the driver, the vehicle and the cities, then notifies once', async () => {
-    const { controller, dictionaries, notified } = setUp();
+  it('loads the tables, the driver, the vehicle and the cities, and a bound view shows them', async () => {
+    const { controller, dictionaries, shown } = setUp();
+    expect(shown()).toBe('- - - - -');
     await controller.init();
+    expect(shown()).toBe('tables 张师傅 4 河南省 -');
     expect(dictionaries.params[0].toJson()).toEqual({
       keyList: ['car_information', 'driver_accomplish', 'driver_audit_status'],
       tableName: 'city_logistics',
@@ -81,8 +104,6 @@ describe('GlobalController.init', () => {
     expect(controller.carAuthStatus?.auditStatus).toBe(4);
     expect(controller.cityZoneList?.map((z) => z.name)).toEqual(['河南省']);
     expect(controller.cityList?.[0]).toMatchObject({ cityId: 410000, cityName: '河南省', dcityDtoList: [] });
-    expect(notified).toHaveBeenCalledTimes(1);
-    expect(controller.revision).toBe(1);
   });
 
   it.each([
@@ -90,9 +111,9 @@ describe('GlobalController.init', () => {
     { failing: 'driver' as const, kept: ['carAuthStatus', 'cityZoneList', 'cityList'] },
     { failing: 'cities' as const, kept: ['driverInfo', 'carAuthStatus'] },
   ])(
-    'keeps the others when the $failing fetch fails, rethrows after all settle, notifies no one',
+    'keeps the others when the $failing fetch fails and rethrows after all settle',
     async ({ failing, kept }) => {
-      const { controller, repository, notified } = setUp();
+      const { controller, repository, shown } = setUp();
       repository[failing] = failure(`${failing} failed`);
       // The slowest load ends after the failure: init must still wait for it.
       const slow = failing === 'cities' ? 'car' : 'cities';
@@ -102,8 +123,8 @@ describe('GlobalController.init', () => {
 
       await expect(controller.init()).rejects.toThrow(`${failing} failed`);
       for (const field of kept) expect(controller[field as keyof GlobalController]).not.toBeNull();
-      expect(notified).not.toHaveBeenCalled();
-      expect(controller.revision).toBe(0);
+      expect(controller.carAuthStatusFailed).toBe(failing === 'car');
+      expect(shown()).toContain(failing === 'car' ? 'car failed' : '4 ');
     },
   );
 
@@ -138,19 +159,26 @@ describe('GlobalController.init', () => {
 });
 
 describe('GlobalController.syncStatus', () => {
-  it('refetches the driver and the vehicle only, and notifies', async () => {
-    const { controller, repository, notified } = setUp();
+  it('refetches the driver and the vehicle only, and a bound view shows the new ones', async () => {
+    const { controller, repository, shown } = setUp();
+    await controller.init();
+    repository.calls = [];
+    repository.driver = async () => new DriverInfo({ name: '张师傅', auditStatus: 4 });
+    repository.car = async () => new CarAuthStatus({ auditStatus: 2 });
     await controller.syncStatus();
     expect(repository.calls.sort()).toEqual(['car', 'driver']);
-    expect(notified).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('tables 张师傅 2 河南省 -');
   });
 
-  it('does not notify when one of the two fails', async () => {
-    const { controller, repository, notified } = setUp();
+  it('keeps the last vehicle status when its reload fails, and clears the failure on the next success', async () => {
+    const { controller, repository, shown } = setUp();
+    await controller.init();
     repository.car = failure('car failed');
     await expect(controller.syncStatus()).rejects.toThrow('car failed');
-    expect(controller.driverInfo).not.toBeNull();
-    expect(notified).not.toHaveBeenCalled();
+    expect(shown()).toBe('tables 张师傅 4 河南省 car failed');
+    repository.car = async () => new CarAuthStatus({ auditStatus: 3 });
+    await controller.syncStatus();
+    expect(shown()).toBe('tables 张师傅 3 河南省 -');
   });
 });
 
@@ -196,19 +224,39 @@ describe('trace configuration refresh', () => {
     expect(write).not.toHaveBeenCalled();
   });
 
-  it('writes neither the token nor the trace ids to the log', async () => {
+  it('logs a refresh that fails to read without the token or the ids it carried', async () => {
     userManager.loginInfo = new LoginInfo({ uid: '631880244678799360', token: 'secret-token' });
     const lines: unknown[] = [];
     for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(...args));
     }
-    const { controller, repository } = setUp();
-    repository.driver = async () => new DriverInfo({ auditStatus: 4 });
-    await controller.init();
+    vi.spyOn(CustomToast, 'fail').mockImplementation(() => {});
+    // The real repository: the answer goes through the same reading and logging as in the app.
+    const answers: Record<string, unknown> = {
+      '/driver/info': { name: '张师傅', auditStatus: 4 },
+      '/car/auditStatus': { auditStatus: 4 },
+      '/cityZone/listProvinceCityDistrictFromCityZone': [],
+      // Ids of the wrong kind: the read fails, and the failure is logged on its way to the page.
+      '/refresh': { service_id: '240518', entity_name: 13800000000 },
+    };
+    vi.spyOn(httpManager, 'get').mockImplementation(async (url: string) => {
+      const path = Object.keys(answers).find((p) => url.split('?')[0].endsWith(p));
+      return new HttpResult({ status: 0, data: answers[path!] as never });
+    });
+    const controller = new GlobalController(new GlobalRepository(), new FakeDictionaryRepository());
+    const failed = await controller.init().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failed).not.toBeNull();
+    loadErrorMessage(failed);
+
+    expect(lines).not.toEqual([]);
     const logged = lines
       .map((l) => (typeof l === 'string' ? l : (JSON.stringify(l) ?? String(l))))
       .join('\n');
-    for (const secret of ['secret-token', '240518', '13800000000']) expect(logged).not.toContain(secret);
+    for (const secret of ['secret-token', '631880244678799360', '240518', '13800000000'])
+      expect(logged).not.toContain(secret);
   });
 
   it('leaves the record alone when the driver logged out while the refresh ran', async () => {

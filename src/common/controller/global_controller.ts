@@ -10,22 +10,19 @@ import { DictionaryRepository } from '@/common/repository/dictionary_repository'
 import { GlobalRepository } from '@/common/repository/global_repository';
 import { DictionaryController } from './dictionary_controller';
 
-type Listener = () => void;
-
 /**
  * The driver's state that many pages share: driver record, vehicle audit status, city tree and the
- * driver's code tables. Bound views rebuild when it notifies (`revision` changes), not on each field.
+ * driver's code tables. Every field is observable: `observer` views that read one rebuild when it is
+ * replaced, and code that must act on a change (the task list's trace set-up) uses MobX `reaction`.
  */
 export class GlobalController extends DictionaryController {
   driverInfo: DriverInfo | null = null;
   carAuthStatus: CarAuthStatus | null = null;
   cityZoneList: CityZoneInfo[] | null = null;
   cityList: DCityInfo[] | null = null;
+  /** Whether the last vehicle status load failed: then a missing status means unknown, not "no vehicle". */
+  carAuthStatusFailed = false;
 
-  /** Bumped by each notification; views that read it rebuild then. */
-  revision = 0;
-
-  private readonly _listeners = new Set<Listener>();
   private readonly _auditStatus = new AuditStatusManager();
 
   constructor(
@@ -33,7 +30,14 @@ export class GlobalController extends DictionaryController {
     dictionaryRepository: DictionaryRepository = DictionaryRepository.instance,
   ) {
     super(dictionaryRepository);
-    makeObservable(this, { revision: observable });
+    // By reference: each fetch replaces a record whole.
+    makeObservable(this, {
+      driverInfo: observable.ref,
+      carAuthStatus: observable.ref,
+      cityZoneList: observable.ref,
+      cityList: observable.ref,
+      carAuthStatusFailed: observable,
+    });
   }
 
   /** Loads everything; fails with the first failure once all loads have settled (the others' values stay). */
@@ -45,39 +49,19 @@ export class GlobalController extends DictionaryController {
       }),
     );
     await settleAll([this._fetchDriverInfo(), this._fetchCarAuthStatus(), this._fetchCityInfoList()]);
-    this.update();
   }
 
   /** Refetches the driver record and the vehicle status (after certification, say). */
   async syncStatus(): Promise<void> {
     await settleAll([this._fetchDriverInfo(), this._fetchCarAuthStatus()]);
-    this.update();
-  }
-
-  /** Tells the bound views and the listeners that the state changed. */
-  update(): void {
-    runInAction(() => this.revision++);
-    for (const listener of [...this._listeners]) listener();
-  }
-
-  addListener(listener: Listener): void {
-    this._listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this._listeners.delete(listener);
-  }
-
-  onClose(): void {
-    this._listeners.clear();
   }
 
   private async _fetchDriverInfo(): Promise<void> {
-    this.driverInfo = await this._repository.fetchDriverInfo();
+    const driverInfo = await this._repository.fetchDriverInfo();
+    runInAction(() => (this.driverInfo = driverInfo));
     const loginInfo = userManager.loginInfo;
     const certified =
-      this.driverInfo.auditStatus !== null &&
-      this.driverInfo.auditStatus === this._auditStatus.driverVerifySuccess;
+      driverInfo.auditStatus !== null && driverInfo.auditStatus === this._auditStatus.driverVerifySuccess;
     if (!certified || !loginInfo || loginInfo.enableTerminal) return;
     const config = await this._repository.fetchTraceConfigInfo();
     // The refreshed ids live in memory only; the stored login record is left as it is.
@@ -85,14 +69,26 @@ export class GlobalController extends DictionaryController {
   }
 
   private async _fetchCarAuthStatus(): Promise<void> {
-    this.carAuthStatus = await this._repository.fetchCarAuthStatus();
+    let status: CarAuthStatus;
+    try {
+      status = await this._repository.fetchCarAuthStatus();
+    } catch (error) {
+      runInAction(() => (this.carAuthStatusFailed = true));
+      throw error;
+    }
+    runInAction(() => {
+      this.carAuthStatus = status;
+      this.carAuthStatusFailed = false;
+    });
   }
 
   /** Fetched on every init, but the first tree received is kept. */
   private async _fetchCityInfoList(): Promise<void> {
     const zones = await this._repository.fetchCityZoneInfoList();
-    this.cityZoneList ??= zones;
-    this.cityList ??= zones.map((zone) => zone.toDCityInfo());
+    runInAction(() => {
+      this.cityZoneList ??= zones;
+      this.cityList ??= zones.map((zone) => zone.toDCityInfo());
+    });
   }
 }
 

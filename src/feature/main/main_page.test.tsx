@@ -86,16 +86,44 @@ describe('MainPage', () => {
     expect(registry.find(MainController).pageController?.page).toBe(2);
     expect(tabItem('我的').closest('.adm-tab-bar-item')?.className).toContain('adm-tab-bar-item-active');
 
-    // A horizontal swipe is not a way between tabs.
-    const body = tabPage(2);
-    fireEvent.touchStart(body, { touches: [{ clientX: 300, clientY: 400 }] });
-    fireEvent.touchMove(body, { touches: [{ clientX: 20, clientY: 400 }] });
-    fireEvent.touchEnd(body);
-    expect(tabPage(2).hidden).toBe(false);
-
     fireEvent.click(tabItem('货源'));
     fireEvent.click(tabItem('我的'));
     expect(tabPage(2).firstElementChild).toBe(person);
+  });
+
+  it('keeps the middle tab when swiped either way, by touch or by mouse', () => {
+    vi.spyOn(GlobalController.prototype, 'init').mockResolvedValue();
+    open();
+    fireEvent.click(tabItem('货源'));
+    const body = tabPage(1);
+    const shown: boolean[][] = [];
+    for (const [from, to] of [
+      [300, 20],
+      [20, 300],
+    ]) {
+      fireEvent.touchStart(body, { touches: [{ clientX: from, clientY: 400 }] });
+      fireEvent.touchMove(body, { touches: [{ clientX: (from + to) / 2, clientY: 402 }] });
+      fireEvent.touchMove(body, { touches: [{ clientX: to, clientY: 404 }] });
+      fireEvent.touchEnd(body, { changedTouches: [{ clientX: to, clientY: 404 }] });
+      fireEvent.pointerDown(body, { clientX: from, clientY: 400 });
+      fireEvent.pointerMove(body, { clientX: to, clientY: 400 });
+      fireEvent.pointerUp(body, { clientX: to, clientY: 400 });
+      shown.push([0, 1, 2].map((i) => !tabPage(i).hidden));
+    }
+    expect(shown).toEqual([
+      [false, true, false],
+      [false, true, false],
+    ]);
+    expect(registry.find(MainController).pageController?.page).toBe(1);
+  });
+
+  it('shows as selected whatever page the page controller jumps to', () => {
+    vi.spyOn(GlobalController.prototype, 'init').mockResolvedValue();
+    open();
+    act(() => registry.find(MainController).pageController!.jumpToPage(2));
+    expect(tabPage(2).hidden).toBe(false);
+    expect(tabItem('我的').closest('.adm-tab-bar-item')?.className).toContain('adm-tab-bar-item-active');
+    expect(tabItem('运单').closest('.adm-tab-bar-item')?.className).not.toContain('adm-tab-bar-item-active');
   });
 
   it('loads the driver state once from the task list tab, with an error view that retries', async () => {

@@ -40,28 +40,33 @@ const MainPages = observer(function MainPages({
   );
 });
 
+/** The bar shows and sets the page controller's page: one place holds the selected tab. */
+const MainTabBar = observer(function MainTabBar({ pageController }: { pageController: PageController }) {
+  return (
+    <TabBar
+      className="main-tab-bar"
+      activeKey={String(pageController.page)}
+      onChange={(key) => pageController.jumpToPage(Number(key))}
+      safeArea
+    >
+      {TABS.map(({ title, Icon }, i) => (
+        <TabBar.Item key={String(i)} title={title} icon={(active: boolean) => <Icon filled={active} />} />
+      ))}
+    </TabBar>
+  );
+});
+
 /** "/main": the task list, the cargo hall and the person page under a bottom bar, with a double-back exit. */
 export default function MainPage() {
   const [controller] = useState(() => find(MainController));
   const [pages] = useState(() => [<TaskListPlaceholder />, <CargoListPlaceholder />, <PersonPage />]);
-  const [selected, setSelected] = useState(0);
   const pageController = controller.pageController!;
-
-  const select = (key: string) => {
-    const index = Number(key);
-    pageController.jumpToPage(index);
-    setSelected(index);
-  };
 
   return (
     <DoubleTapBackExitApp duration={2500}>
       <div className="main-page">
         <MainPages pageController={pageController} pages={pages} />
-        <TabBar className="main-tab-bar" activeKey={String(selected)} onChange={select} safeArea>
-          {TABS.map(({ title, Icon }, i) => (
-            <TabBar.Item key={String(i)} title={title} icon={(active: boolean) => <Icon filled={active} />} />
-          ))}
-        </TabBar>
+        <MainTabBar pageController={pageController} />
       </div>
     </DoubleTapBackExitApp>
   );

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuditStatusManager } from '@/common/config/audit_status_manager';
 import { GlobalController } from '@/common/controller/global_controller';
@@ -25,13 +26,15 @@ afterEach(() => {
   registry.reset();
 });
 
-/** Sets the global state as a finished load would, and notifies. */
-function deliver(driver: DriverInfo | null, car: CarAuthStatus | null) {
-  act(() => {
-    global.driverInfo = driver;
-    global.carAuthStatus = car;
-    global.update();
-  });
+/** Sets the global state as a finished load would. */
+function deliver(driver: DriverInfo | null, car: CarAuthStatus | null, carFailed = false) {
+  act(() =>
+    runInAction(() => {
+      global.driverInfo = driver;
+      global.carAuthStatus = car;
+      global.carAuthStatusFailed = carFailed;
+    }),
+  );
 }
 
 const subtitleOf = (title: string) =>
@@ -45,13 +48,25 @@ describe('PersonPage', () => {
     expect(screen.getByTestId('userinfo-avatar').querySelector('.userinfo-avatar-default')).not.toBeNull();
   });
 
-  it('shows the driver once the global state notifies, not before', () => {
+  it('follows the driver record and the vehicle status each time they are replaced', () => {
     render(<PersonPage />);
-    global.driverInfo = new DriverInfo({ name: '张师傅', phone: '13800000000', auditStatus: 4 });
-    expect(screen.queryByText('张师傅')).toBeNull();
-    deliver(global.driverInfo, new CarAuthStatus({ auditStatus: 2 }));
+    deliver(new DriverInfo({ name: '张师傅', phone: '13800000000', auditStatus: 2 }), null);
     expect(screen.getByText('张师傅')).toBeTruthy();
     expect(screen.getByText('13800000000')).toBeTruthy();
+    expect(subtitleOf('司机信息').textContent).toBe('认证中');
+    // A later sync (after certification, say) shows without anything else to call.
+    deliver(new DriverInfo({ name: '张师傅', auditStatus: 4 }), new CarAuthStatus({ auditStatus: 2 }));
+    expect(subtitleOf('司机信息').textContent).toBe('认证成功');
+    expect(subtitleOf('车辆信息').textContent).toBe('认证中');
+  });
+
+  it('shows no vehicle state when the vehicle status could not be loaded, not "暂无车辆"', () => {
+    render(<PersonPage />);
+    deliver(new DriverInfo({ auditStatus: 4 }), null, true);
+    expect(subtitleOf('车辆信息').textContent).toBe('');
+    // A status loaded before the failure stays shown.
+    deliver(new DriverInfo({ auditStatus: 4 }), new CarAuthStatus({ auditStatus: 4 }), true);
+    expect(subtitleOf('车辆信息').textContent).toBe('认证成功');
   });
 
   it('keeps the default avatar while the picture loads and when it fails', () => {
@@ -90,21 +105,35 @@ describe('PersonPage', () => {
     expect(subtitleOf('司机信息').textContent).toBe('认证成功');
   });
 
-  it('opens a registered entry page and leaves unbuilt ones inert', () => {
+  it("opens each entry's own page, and leaves an unbuilt one inert", async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const entries = [
+      { tap: () => screen.getByText('司机信息'), route: '/certification/driver_info' },
+      { tap: () => screen.getByText('车辆信息'), route: '/certification/car_info' },
+      { tap: () => screen.getByText('收款信息'), route: '/certification/payee_info' },
+      { tap: () => screen.getByText('我的钱包'), route: '/other/wallet' },
+      { tap: () => screen.getByText('咨询投诉'), route: '/other/consult' },
+      { tap: () => screen.getByLabelText('设置'), route: '/other/setting' },
+    ];
     const blank = async () => ({ default: () => null });
     navigator.setRoutes([
       { name: '/main', page: blank },
-      { name: '/other/wallet', page: blank },
+      ...entries.map((e) => ({ name: e.route, page: blank })),
     ]);
     navigator.start('/main');
     render(<PersonPage />);
-    for (const title of ['司机信息', '车辆信息', '收款信息', '咨询投诉'])
-      fireEvent.click(screen.getByText(title));
-    fireEvent.click(screen.getByLabelText('设置'));
-    expect(navigator.stack.map((e) => e.name)).toEqual(['/main']);
+    const opened: string[] = [];
+    for (const entry of entries) {
+      fireEvent.click(entry.tap());
+      opened.push(navigator.currentRoute);
+      await act(async () => navigator.back());
+    }
+    expect(opened).toEqual(entries.map((e) => e.route));
+
+    navigator.setRoutes([{ name: '/main', page: blank }]);
+    navigator.start('/main');
     fireEvent.click(screen.getByText('我的钱包'));
-    expect(navigator.currentRoute).toBe('/other/wallet');
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/main']);
     navigator.reset();
   });
 });

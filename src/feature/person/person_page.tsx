@@ -24,12 +24,13 @@ function StatusText({ text, color }: { text: string; color: string }) {
   );
 }
 
-/** The header and the two audit cells follow the global state each time it notifies. */
+/** The header and the two audit cells follow the global state's fields as they change. */
 const PersonState = observer(function PersonState({ audit }: { audit: AuditStatusManager }) {
   const global = find(GlobalController);
-  void global.revision;
   const driver = global.driverInfo;
   const carStatus = global.carAuthStatus?.auditStatus ?? null;
+  // A status that could not be loaded is unknown: it shows nothing rather than "暂无车辆".
+  const carUnknown = global.carAuthStatus === null && global.carAuthStatusFailed;
   return (
     <>
       <BuildUserinfo
@@ -56,7 +57,7 @@ const PersonState = observer(function PersonState({ audit }: { audit: AuditStatu
               title="车辆信息"
               value={
                 <StatusText
-                  text={carStatusText(carStatus, audit)}
+                  text={carUnknown ? '' : carStatusText(carStatus, audit)}
                   color={auditStatusColor(carStatus, audit)}
                 />
               }
