@@ -1,6 +1,13 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+} from 'axios';
 import { JsonDouble, parseJson, stringifyJson } from '@/common/entities/json';
 import { HttpClientError } from './http_client_error';
+import { AppException } from './http_exception';
 import type { HttpMethod, HttpResponse, Interceptor, RequestOptions, SendProgress } from './http_types';
 import { DEFAULT_TIMEOUTS, RequestTimeouts, type Timeouts } from './request_timeouts';
 
@@ -15,8 +22,7 @@ export class HttpClient {
 
   constructor() {
     this.axios = axios.create({
-      // XHR in the browser (it reports upload progress), Node's http elsewhere.
-      adapter: ['xhr', 'http'],
+      adapter: transport,
       responseType: 'text',
       transformRequest: [encodeBody],
       transformResponse: [decodeAnswer],
@@ -84,8 +90,9 @@ export class HttpManager {
   }
 
   private async _send(options: RequestOptions): Promise<HttpResponse> {
-    const timeouts = new RequestTimeouts(this._client.timeouts);
     const progress = options.onSendProgress;
+    const timeouts = new RequestTimeouts(this._client.timeouts, progress !== undefined);
+    const identified = carriesBaseHeaders(options, this._client.baseHeaders);
     try {
       const answer = await this._client.axios.request<unknown>({
         method: options.method,
@@ -94,6 +101,8 @@ export class HttpManager {
         data: options.data,
         headers: options.headers,
         signal: timeouts.signal,
+        // The browser would send the base headers on to wherever a redirect points.
+        maxRedirects: identified ? 0 : undefined,
         onDownloadProgress: () => timeouts.received(),
         // Only on request: an upload listener makes the browser ask other origins first (CORS).
         onUploadProgress: progress
@@ -103,9 +112,11 @@ export class HttpManager {
             }
           : undefined,
       });
+      if (identified && answeredElsewhere(answer, options.url)) throw notFollowed(options);
       return toResponse(answer, options);
     } catch (thrown) {
       if (timeouts.expired) throw new HttpClientError({ type: timeouts.expired, requestOptions: options });
+      if (thrown instanceof AxiosError && isRedirect(thrown.response?.status)) throw notFollowed(options);
       const response =
         thrown instanceof AxiosError && thrown.response ? toResponse(thrown.response, options) : null;
       throw HttpClientError.from(thrown, options, response);
@@ -114,6 +125,33 @@ export class HttpManager {
     }
   }
 }
+
+/**
+ * Plain requests go by fetch, which can refuse to follow a redirect; a request that watches its
+ * upload goes by XHR, the only browser transport that reports upload progress (and one that follows
+ * every redirect). Node's http where neither exists (tests).
+ */
+const transport: AxiosAdapter = (config) =>
+  axios.getAdapter(config.onUploadProgress ? ['xhr', 'http'] : ['fetch', 'http'])(config);
+
+function carriesBaseHeaders(options: RequestOptions, baseHeaders: Record<string, string | null>): boolean {
+  const sent = new Set(Object.keys(options.headers).map((name) => name.toLowerCase()));
+  return Object.entries(baseHeaders).some(([name, value]) => value != null && sent.has(name.toLowerCase()));
+}
+
+/** A redirect the client did not follow: fetch shows it as status 0, Node's http as the 3xx itself. */
+const isRedirect = (status: number | undefined) =>
+  status === 0 || (status !== undefined && status >= 300 && status < 400);
+
+/** An XHR that followed a redirect to another origin (it cannot be stopped, only refused here). */
+function answeredElsewhere(answer: AxiosResponse<unknown>, url: string): boolean {
+  const finalUrl = (answer.request as { responseURL?: unknown } | undefined)?.responseURL;
+  if (typeof finalUrl !== 'string' || finalUrl === '') return false;
+  return new URL(finalUrl).origin !== new URL(url).origin;
+}
+
+const notFollowed = (requestOptions: RequestOptions) =>
+  new HttpClientError({ type: 'other', requestOptions, error: new AppException('未知错误', -1) });
 
 function toResponse(answer: AxiosResponse<unknown>, requestOptions: RequestOptions): HttpResponse {
   const headers: Record<string, string> = {};

@@ -116,15 +116,15 @@ describe('over loopback', () => {
 
   it('a request past its time fails with the time-out text instead of waiting on', async () => {
     httpManager.setupHttp((client) => {
-      client.timeouts = { connectMs: 100, totalMs: 200 };
+      client.timeouts = { connectMs: 100, idleMs: 200 };
     });
     await sandbox('faults', { delayMs: 1_000, times: 1 });
     const late = await failure(httpManager.get(`${freightAppHost()}/driver/info`));
     httpManager.setupHttp((client) => {
-      client.timeouts = { connectMs: 15_000, totalMs: 30_000 };
+      client.timeouts = { connectMs: 15_000, idleMs: 30_000 };
     });
-    expect(late.message).toBe('连接超时');
-    expect(toasts).toEqual(['fail 连接超时']);
+    expect(late.message).toBe('响应超时');
+    expect(toasts).toEqual(['fail 响应超时']);
   });
 
   it('an HTML answer fails as "未知错误"', async () => {
