@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakeServer, type FakeReply } from './fake_http';
+import { installFakeServer, type FakeReply } from '@/test/fake_http';
 import { HttpClientError } from './http_client_error';
 import { AppException, BadRequestException, UnauthorisedException } from './http_exception';
 import { httpManager } from './http_manager';

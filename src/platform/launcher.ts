@@ -53,28 +53,3 @@ export function browserLauncher(): UrlLauncher {
     },
   };
 }
-
-/** A scripted launcher for tests: records every launch; `fails` decides which ones throw. */
-export class FakeLauncher implements UrlLauncher {
-  readonly launched: { url: string; mode: LaunchMode }[] = [];
-  constructor(
-    public fails: (url: string) => boolean = () => false,
-    public result = true,
-  ) {}
-
-  async launch(url: string, mode: LaunchMode = 'platformDefault'): Promise<boolean> {
-    this.launched.push({ url, mode });
-    if (this.fails(url)) throw new Error(`cannot launch ${url}`);
-    return this.result;
-  }
-}
-
-let _launcher: UrlLauncher | null = null;
-
-export function launcher(): UrlLauncher {
-  return (_launcher ??= browserLauncher());
-}
-
-export function setLauncher(value: UrlLauncher): void {
-  _launcher = value;
-}

@@ -36,35 +36,3 @@ export function browserMediaQuery(): MediaQuerySource {
     },
   };
 }
-
-/** A settable source for tests. */
-export class FakeMediaQuery implements MediaQuerySource {
-  private _listeners = new Set<() => void>();
-  constructor(
-    private _data: MediaQueryData = { width: 390, height: 844, devicePixelRatio: 2, platformBrightness: 'light' },
-  ) {}
-
-  read(): MediaQueryData {
-    return { ...this._data };
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  set(change: Partial<MediaQueryData>): void {
-    this._data = { ...this._data, ...change };
-    for (const listener of [...this._listeners]) listener();
-  }
-}
-
-let _source: MediaQuerySource | null = null;
-
-export function mediaQuerySource(): MediaQuerySource {
-  return (_source ??= browserMediaQuery());
-}
-
-export function setMediaQuerySource(source: MediaQuerySource): void {
-  _source = source;
-}

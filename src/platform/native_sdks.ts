@@ -10,10 +10,6 @@ export interface WeChatSdk {
   register(appId: string, universalLink: string): Promise<boolean>;
 }
 
-export const mapSdk: MapSdk = {
-  setApiKey() {},
-};
+export const browserMapSdk = (): MapSdk => ({ setApiKey() {} });
 
-export const wechatSdk: WeChatSdk = {
-  register: async () => true,
-};
+export const browserWeChatSdk = (): WeChatSdk => ({ register: async () => true });

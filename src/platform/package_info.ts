@@ -22,23 +22,19 @@ export function browserPackageInfo(): PackageInfoSource {
   };
 }
 
-let _source: PackageInfoSource | null = null;
-let _cached: Promise<PackageInfo> | null = null;
-
 /** Loaded once and kept; a failed load is not kept, so the next call tries again. */
-export function packageInfo(): Promise<PackageInfo> {
-  if (!_cached) {
-    const loading = (_source ??= browserPackageInfo()).load();
-    _cached = loading;
-    loading.catch(() => {
-      if (_cached === loading) _cached = null;
-    });
-  }
-  return _cached;
-}
-
-/** Replaces the source and forgets what was loaded (tests). */
-export function setPackageInfoSource(source: PackageInfoSource): void {
-  _source = source;
-  _cached = null;
+export function cachedPackageInfo(source: PackageInfoSource): PackageInfoSource {
+  let cached: Promise<PackageInfo> | null = null;
+  return {
+    load() {
+      if (!cached) {
+        const loading = source.load();
+        cached = loading;
+        loading.catch(() => {
+          if (cached === loading) cached = null;
+        });
+      }
+      return cached;
+    },
+  };
 }

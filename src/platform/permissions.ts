@@ -1,7 +1,8 @@
 /** Runtime permissions the app asks for. */
 export type Permission = 'location' | 'locationAlways' | 'camera';
 
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
+export type PermissionStatus =
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
 export interface PermissionService {
   status(permission: Permission): Promise<PermissionStatus>;
@@ -68,47 +69,4 @@ export function browserPermissions(): PermissionService {
     },
     openAppSettings: async () => false,
   };
-}
-
-/** Scripted permissions for tests: current statuses, what a request answers, and what was asked. */
-export class FakePermissions implements PermissionService {
-  readonly statusChecks: Permission[] = [];
-  readonly requests: Permission[][] = [];
-  settingsOpened = 0;
-
-  constructor(
-    public statuses: Partial<Record<Permission, PermissionStatus>> = {},
-    public answers: Partial<Record<Permission, PermissionStatus>> = {},
-  ) {}
-
-  async status(permission: Permission): Promise<PermissionStatus> {
-    this.statusChecks.push(permission);
-    return this.statuses[permission] ?? 'denied';
-  }
-
-  async request(permissions: Permission[]): Promise<Map<Permission, PermissionStatus>> {
-    this.requests.push([...permissions]);
-    const answer = new Map<Permission, PermissionStatus>();
-    for (const p of permissions) {
-      const status = this.answers[p] ?? this.statuses[p] ?? 'denied';
-      answer.set(p, status);
-      this.statuses[p] = status;
-    }
-    return answer;
-  }
-
-  async openAppSettings(): Promise<boolean> {
-    this.settingsOpened++;
-    return true;
-  }
-}
-
-let _service: PermissionService | null = null;
-
-export function permissions(): PermissionService {
-  return (_service ??= browserPermissions());
-}
-
-export function setPermissions(service: PermissionService): void {
-  _service = service;
 }

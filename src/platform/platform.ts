@@ -1,23 +1,70 @@
-import { memoryCredentialStore, type CredentialStore } from './credential_store';
-import { memoryPreferences, type Preferences } from './preferences';
+import { browserClipboard, type Clipboard } from './clipboard';
+import { openBrowserCredentialStore, type CredentialStore } from './credential_store';
+import { browserLauncher, type UrlLauncher } from './launcher';
+import { browserMediaQuery, type MediaQuerySource } from './media_query';
+import { browserMapSdk, browserWeChatSdk, type MapSdk, type WeChatSdk } from './native_sdks';
+import { browserPackageInfo, cachedPackageInfo, type PackageInfoSource } from './package_info';
+import { browserPermissions, type PermissionService } from './permissions';
+import { openBrowserPreferences, type Preferences } from './preferences';
+import { browserLockPortrait, browserSetSystemBarsStyle, type SystemBarsStyle } from './system_ui';
+import { detectTargetPlatform, type TargetPlatform } from './target_platform';
 
-/** The app's native services, wired once at start-up (browser adapters) or by tests (fakes). */
+/**
+ * The app's one door to native services. Code outside this folder reaches the phone only through
+ * `platform`; a native shell or a test replaces the ports with `configurePlatform`.
+ */
 export interface Platform {
   preferences: Preferences;
   credentials: CredentialStore;
+  launcher: UrlLauncher;
+  permissions: PermissionService;
+  mediaQuery: MediaQuerySource;
+  packageInfo: PackageInfoSource;
+  clipboard: Clipboard;
+  mapSdk: MapSdk;
+  wechatSdk: WeChatSdk;
+  targetPlatform(): TargetPlatform;
   /** Locks the screen to portrait where the device allows it. */
   lockPortrait(): Promise<void>;
+  setSystemBarsStyle(style: SystemBarsStyle): void;
   /** Asks the system to close the app. */
   exitApp(): void;
 }
 
-export const platform: Platform = {
-  preferences: memoryPreferences(),
-  credentials: memoryCredentialStore(),
-  lockPortrait: async () => {},
-  exitApp: () => {},
-};
+/** Opened at first use, so that importing the door touches no browser storage. */
+function lazy<T extends object>(open: () => T): T {
+  let value: T | null = null;
+  return new Proxy({} as T, {
+    get: (_, key) => {
+      value ??= open();
+      const member = value[key as keyof T];
+      return typeof member === 'function' ? (member as (...a: unknown[]) => unknown).bind(value) : member;
+    },
+  });
+}
 
-export function configurePlatform(services: Partial<Platform>): void {
-  Object.assign(platform, services);
+/** The browser's adapters: what the app runs on unless something else is configured. */
+export function browserPlatform(): Platform {
+  return {
+    preferences: lazy(() => openBrowserPreferences()),
+    credentials: lazy(() => openBrowserCredentialStore()),
+    launcher: browserLauncher(),
+    permissions: browserPermissions(),
+    mediaQuery: browserMediaQuery(),
+    packageInfo: cachedPackageInfo(browserPackageInfo()),
+    clipboard: browserClipboard(),
+    mapSdk: browserMapSdk(),
+    wechatSdk: browserWeChatSdk(),
+    targetPlatform: () => detectTargetPlatform(),
+    lockPortrait: browserLockPortrait,
+    setSystemBarsStyle: browserSetSystemBarsStyle,
+    exitApp: () => window.close(),
+  };
+}
+
+export const platform: Platform = browserPlatform();
+
+/** Replaces the given ports; the others stay. */
+export function configurePlatform(ports: Partial<Platform>): void {
+  Object.assign(platform, ports);
 }

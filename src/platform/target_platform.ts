@@ -11,14 +11,3 @@ export function detectTargetPlatform(
   if (/macintosh/i.test(userAgent) && maxTouchPoints > 1) return 'ios';
   return 'other';
 }
-
-let _override: TargetPlatform | null = null;
-
-export function targetPlatform(): TargetPlatform {
-  return _override ?? detectTargetPlatform();
-}
-
-/** Fixes the answer (tests); null goes back to detection. */
-export function setTargetPlatform(value: TargetPlatform | null): void {
-  _override = value;
-}

@@ -1,5 +1,5 @@
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { httpManager } from './http_manager';
+import { httpManager } from '@/http_client/http_manager';
 
 /** What a fake server saw of one request. */
 export interface FakeRequest {

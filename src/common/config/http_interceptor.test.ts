@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { HttpResult } from '@/common/entities/http_result';
 import { LoginInfo } from '@/common/entities/login_info';
 import { CustomToast } from '@/common/widgets/toast';
-import { installFakeServer, type FakeReply } from '@/http_client/fake_http';
+import { installFakeServer, type FakeReply } from '@/test/fake_http';
 import { HttpClientError } from '@/http_client/http_client_error';
 import { AppException, BadRequestException, UnauthorisedException } from '@/http_client/http_exception';
 import { httpManager } from '@/http_client/http_manager';

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setPackageInfoSource } from '@/platform/package_info';
+import { cachedPackageInfo } from '@/platform/package_info';
+import { configurePlatform } from '@/platform/platform';
 import { VersionUtil } from './app_version_util';
 
 const info = { packageName: 'lankai-driver', version: '1.2.0', buildNumber: '12' };
@@ -7,7 +8,7 @@ const info = { packageName: 'lankai-driver', version: '1.2.0', buildNumber: '12'
 describe('VersionUtil.getPackageInfo', () => {
   it('loads the package information once and keeps it', async () => {
     const load = vi.fn(async () => info);
-    setPackageInfoSource({ load });
+    configurePlatform({ packageInfo: cachedPackageInfo({ load }) });
     expect(await VersionUtil.getPackageInfo()).toEqual(info);
     expect(await VersionUtil.getPackageInfo()).toEqual(info);
     expect(load).toHaveBeenCalledTimes(1);
@@ -15,7 +16,7 @@ describe('VersionUtil.getPackageInfo', () => {
 
   it('does not keep a failed load', async () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('unavailable')).mockResolvedValue(info);
-    setPackageInfoSource({ load });
+    configurePlatform({ packageInfo: cachedPackageInfo({ load }) });
     await expect(VersionUtil.getPackageInfo()).rejects.toThrow('unavailable');
     expect(await VersionUtil.getPackageInfo()).toEqual(info);
   });

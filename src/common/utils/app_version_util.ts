@@ -1,8 +1,9 @@
-import { packageInfo, type PackageInfo } from '@/platform/package_info';
+import type { PackageInfo } from '@/platform/package_info';
+import { platform } from '@/platform/platform';
 
 export const VersionUtil = {
   /** The app's package name, version name and build number (loaded once by the platform layer). */
   getPackageInfo(): Promise<PackageInfo> {
-    return packageInfo();
+    return platform.packageInfo.load();
   },
 };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLauncher, setLauncher } from '@/platform/launcher';
+import { configurePlatform } from '@/platform/platform';
+import { FakeLauncher } from '@/test/fake_platform';
 import { CustomToast } from '@/common/widgets/toast';
 import { callPhone } from './luancher';
 
@@ -7,7 +8,7 @@ let launcher: FakeLauncher;
 let toasts: string[];
 beforeEach(() => {
   launcher = new FakeLauncher();
-  setLauncher(launcher);
+  configurePlatform({ launcher });
   toasts = [];
   vi.spyOn(CustomToast, 'text').mockImplementation((m) => void toasts.push(m));
 });

@@ -1,5 +1,5 @@
 import { CustomToast } from '@/common/widgets/toast';
-import { launcher } from '@/platform/launcher';
+import { platform } from '@/platform/platform';
 
 /** Opens the dialer with the number. */
 export async function callPhone(phone: string | null | undefined): Promise<void> {
@@ -8,7 +8,7 @@ export async function callPhone(phone: string | null | undefined): Promise<void>
     return;
   }
   try {
-    await launcher().launch(`tel:${encodeURIComponent(phone)}`);
+    await platform.launcher.launch(`tel:${encodeURIComponent(phone)}`);
   } catch {
     CustomToast.text('拨打电话失败');
   }

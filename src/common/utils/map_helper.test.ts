@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeLauncher, setLauncher } from '@/platform/launcher';
-import { setTargetPlatform, type TargetPlatform } from '@/platform/target_platform';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { TargetPlatform } from '@/platform/target_platform';
+import { resetPlatform, type FakeLauncher, type FakePlatform } from '@/test/fake_platform';
 import { MapHelper, aMapAddress, baiduMapAddress, marketPageOf } from './map_helper';
 
+let fake: FakePlatform;
 let launcher: FakeLauncher;
 beforeEach(() => {
-  launcher = new FakeLauncher();
-  setLauncher(launcher);
+  fake = resetPlatform();
+  launcher = fake.launcher;
 });
-afterEach(() => setTargetPlatform(null));
 
 const paramsOf = (address: string) => new URLSearchParams(address.slice(address.indexOf('?') + 1));
 
@@ -24,7 +24,8 @@ describe('map-app addresses', () => {
     {
       os: 'android',
       name: null,
-      address: 'amapuri://route/plan?sourceApplication=mirelto_freight&dlat=30.2906&dlon=120.2126&dev=1&t=0&dname=',
+      address:
+        'amapuri://route/plan?sourceApplication=mirelto_freight&dlat=30.2906&dlon=120.2126&dev=1&t=0&dname=',
     },
     {
       os: 'ios',
@@ -32,10 +33,13 @@ describe('map-app addresses', () => {
       address: 'iosamap://path?sourceApplication=mirelto_freight&dlat=30.2906&dlon=120.2126&dev=1&t=0',
     },
     { os: 'other', name: '杭州东站', address: '' },
-  ] as { os: TargetPlatform; name: string | null; address: string }[])('AMap on $os, name $name', ({ os, name, address }) => {
-    setTargetPlatform(os);
-    expect(aMapAddress(name, '30.2906', '120.2126')).toBe(address);
-  });
+  ] as { os: TargetPlatform; name: string | null; address: string }[])(
+    'AMap on $os, name $name',
+    ({ os, name, address }) => {
+      fake.os = os;
+      expect(aMapAddress(name, '30.2906', '120.2126')).toBe(address);
+    },
+  );
 
   it('Baidu Maps: direction with BD-09 coordinates', () => {
     expect(baiduMapAddress('30.2906', '120.2126')).toBe(
@@ -44,7 +48,7 @@ describe('map-app addresses', () => {
   });
 
   it('keeps a name holding "&" and "#" as one value that adds and changes nothing', () => {
-    setTargetPlatform('android');
+    fake.os = 'android';
     const name = 'A&dlat=0&t=1#x';
     const params = paramsOf(aMapAddress(name, '30.2906', '120.2126'));
     expect(params.get('dname')).toBe(name);
@@ -54,7 +58,7 @@ describe('map-app addresses', () => {
   });
 
   it('encodes the coordinates as well', () => {
-    setTargetPlatform('android');
+    fake.os = 'android';
     const params = paramsOf(aMapAddress('x', '30&dev=0', '120#'));
     expect(params.get('dlat')).toBe('30&dev=0');
     expect(params.getAll('dev')).toEqual(['1']);
@@ -64,23 +68,25 @@ describe('map-app addresses', () => {
 
 describe('MapHelper launch', () => {
   it('hands the address to the launcher and returns its flag', async () => {
-    setTargetPlatform('android');
+    fake.os = 'android';
     expect(await MapHelper.gotoBaiduMap('30.2906', '120.2126')).toBe(true);
-    expect(launcher.launched).toEqual([{ url: baiduMapAddress('30.2906', '120.2126'), mode: 'platformDefault' }]);
+    expect(launcher.launched).toEqual([
+      { url: baiduMapAddress('30.2906', '120.2126'), mode: 'platformDefault' },
+    ]);
   });
 
   it.each([
     { call: () => MapHelper.gotoAMap('站', '30', '120'), market: marketPageOf('com.autonavi.minimap') },
     { call: () => MapHelper.gotoBaiduMap('30', '120'), market: marketPageOf('com.baidu.BaiduMap') },
   ])('opens the market page in an external app when the map app is not there', async ({ call, market }) => {
-    setTargetPlatform('android');
+    fake.os = 'android';
     launcher.fails = (url) => !url.startsWith('https:');
     expect(await call()).toBe(false);
     expect(launcher.launched[1]).toEqual({ url: market, mode: 'externalApplication' });
   });
 
   it('fails without launching an empty address where AMap has none', async () => {
-    setTargetPlatform('other');
+    fake.os = 'other';
     expect(await MapHelper.gotoAMap('站', '30', '120')).toBe(false);
     expect(launcher.launched.map((l) => l.url)).toEqual([marketPageOf('com.autonavi.minimap')]);
   });

@@ -1,5 +1,4 @@
-import { launcher } from '@/platform/launcher';
-import { targetPlatform } from '@/platform/target_platform';
+import { platform } from '@/platform/platform';
 
 /** Identifies this app to the map app. */
 const SOURCE_APPLICATION = 'mirelto_freight';
@@ -17,7 +16,7 @@ const q = (value: string) => encodeURIComponent(value);
 /** The route-planning address of AMap for this phone; empty where AMap has none. */
 export function aMapAddress(name: string | null | undefined, latitude: string, longitude: string): string {
   const common = `sourceApplication=${SOURCE_APPLICATION}&dlat=${q(latitude)}&dlon=${q(longitude)}&dev=1&t=0`;
-  switch (targetPlatform()) {
+  switch (platform.targetPlatform()) {
     case 'android':
       return `amapuri://route/plan?${common}&dname=${q(name ?? '')}`;
     case 'ios':
@@ -39,11 +38,9 @@ export function baiduMapAddress(latitude: string, longitude: string): string {
 async function open(address: string, packageId: string): Promise<boolean> {
   try {
     if (!address) throw new Error('no map-app address on this system');
-    return await launcher().launch(address);
+    return await platform.launcher.launch(address);
   } catch {
-    void launcher()
-      .launch(marketPageOf(packageId), 'externalApplication')
-      .catch(() => {});
+    void platform.launcher.launch(marketPageOf(packageId), 'externalApplication').catch(() => {});
     return false;
   }
 }

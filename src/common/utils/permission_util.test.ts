@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakePermissions, setPermissions, type PermissionStatus } from '@/platform/permissions';
+import type { PermissionStatus } from '@/platform/permissions';
+import { configurePlatform } from '@/platform/platform';
+import { FakePermissions } from '@/test/fake_platform';
 import { PermissionUtil } from './permission_util';
 
 let fake: FakePermissions;
 beforeEach(() => {
   fake = new FakePermissions();
-  setPermissions(fake);
+  configurePlatform({ permissions: fake });
 });
 
 async function outcome(): Promise<string[]> {

@@ -1,4 +1,5 @@
-import { permissions, type Permission, type PermissionStatus } from '@/platform/permissions';
+import type { Permission, PermissionStatus } from '@/platform/permissions';
+import { platform } from '@/platform/platform';
 
 export interface PermissionCallbacks {
   onDenied: () => void;
@@ -11,13 +12,17 @@ export const PermissionUtil = {
    * Calls at most one callback: granted when all already are, else after one request for the
    * whole list, by its combined result (permanently denied, restricted and limited alike).
    */
-  async check(list: Permission[], { onDenied, onPermanentlyDenied, onGranted }: PermissionCallbacks): Promise<void> {
+  async check(
+    list: Permission[],
+    { onDenied, onPermanentlyDenied, onGranted }: PermissionCallbacks,
+  ): Promise<void> {
     for (const permission of list) {
-      if ((await permissions().status(permission)) === 'granted') continue;
+      if ((await platform.permissions.status(permission)) === 'granted') continue;
       const result = await PermissionUtil.requestPermission(list);
       if (result === 'granted') onGranted();
       else if (result === 'denied') onDenied();
-      else if (result === 'permanentlyDenied' || result === 'restricted' || result === 'limited') onPermanentlyDenied();
+      else if (result === 'permanentlyDenied' || result === 'restricted' || result === 'limited')
+        onPermanentlyDenied();
       return;
     }
     onGranted();
@@ -25,7 +30,7 @@ export const PermissionUtil = {
 
   /** Granted when every one was granted, else the status of the last one in the answer that was not. */
   async requestPermission(list: Permission[]): Promise<PermissionStatus> {
-    const answer = await permissions().request(list);
+    const answer = await platform.permissions.request(list);
     let result: PermissionStatus = 'granted';
     for (const status of answer.values()) if (status !== 'granted') result = status;
     return result;
@@ -33,6 +38,6 @@ export const PermissionUtil = {
 
   /** The app's page in the system settings (for a permanent refusal). */
   openAppSettings(): Promise<boolean> {
-    return permissions().openAppSettings();
+    return platform.permissions.openAppSettings();
   },
 };

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { lankaiFlavor } from '@/main/flavor_lankai';
-import { FakeMediaQuery, setMediaQuerySource } from '@/platform/media_query';
+import { configurePlatform } from '@/platform/platform';
+import { FakeMediaQuery } from '@/test/fake_platform';
 import { setFlavorInfo } from '@/store/flavor';
 import { AppTheme, installAppTheme, type ThemeMode } from './theme';
 
@@ -10,7 +11,7 @@ let uninstall: (() => void) | null = null;
 beforeAll(() => setFlavorInfo(lankaiFlavor()));
 beforeEach(() => {
   system = new FakeMediaQuery();
-  setMediaQuerySource(system);
+  configurePlatform({ mediaQuery: system });
 });
 afterEach(() => {
   uninstall?.();

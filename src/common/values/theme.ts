@@ -1,7 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Screen } from '@/common/utils/screen';
-import { mediaQuerySource, type Brightness } from '@/platform/media_query';
+import type { Brightness } from '@/platform/media_query';
+import { platform } from '@/platform/platform';
 import { cssColor, flavorInfo } from '@/store/flavor';
+import { readableTone } from './color_contrast';
 import './theme.css';
 
 /** Follow the system's light or dark setting, always light, or always dark. */
@@ -10,7 +12,10 @@ export type ThemeMode = 'system' | 'light' | 'dark';
 /** The colours by role, as CSS colours. */
 export interface ColorScheme {
   brightness: Brightness;
+  /** Filled buttons and other surfaces in the brand colour. */
   primary: string;
+  /** Text and icons in the brand colour (links, the selected tab, arrows): a tone that reads on the background. */
+  primaryText: string;
   onPrimary: string;
   secondary: string;
   onSecondary: string;
@@ -44,12 +49,17 @@ export interface SystemUiStyle {
 }
 
 const WHITE = '#FFFFFF';
+const DARK_BACKGROUND = '#0D0D0D';
+
+/** WCAG AA for normal text. */
+export const MIN_TEXT_CONTRAST = 4.5;
 
 /** The scheme's colours by role; the primary colour is the flavor's. */
 export function lightScheme(primary: string): ColorScheme {
   return {
     brightness: 'light',
     primary,
+    primaryText: primary,
     onPrimary: WHITE,
     secondary: '#FFB800',
     onSecondary: WHITE,
@@ -69,12 +79,14 @@ export function darkScheme(primary: string): ColorScheme {
   return {
     brightness: 'dark',
     primary,
+    // The brand colour is too dark to read on black: text and icons take a lighter tone of its hue.
+    primaryText: readableTone(primary, DARK_BACKGROUND, MIN_TEXT_CONTRAST),
     onPrimary: WHITE,
     secondary: '#FFB800',
     onSecondary: WHITE,
     error: '#DA1414',
     onError: WHITE,
-    background: '#0D0D0D',
+    background: DARK_BACKGROUND,
     onBackground: WHITE,
     surface: '#252525',
     onSurface: WHITE,
@@ -85,8 +97,6 @@ export function darkScheme(primary: string): ColorScheme {
 }
 
 const kebab = (role: string) => role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-
-const THEME_COLOR_META = 'meta[name="theme-color"]';
 
 class AppThemeStore {
   /** The app-wide mode; the start-up and the theme page set it. */
@@ -147,17 +157,7 @@ class AppThemeStore {
 
   /** Puts the system bars in the style of the current mode. */
   setSystemStyle(): void {
-    if (typeof document === 'undefined') return;
-    const style = this.isDark ? this.systemStyleDark : this.systemStyleLight;
-    let meta = document.querySelector<HTMLMetaElement>(THEME_COLOR_META);
-    if (!meta) {
-      meta = document.createElement('meta');
-      meta.name = 'theme-color';
-      document.head.appendChild(meta);
-    }
-    // The status bar itself is transparent over the page: the browser's bar takes the page's colour.
-    meta.content = style.systemNavigationBarColor;
-    document.documentElement.style.colorScheme = style.statusBarBrightness;
+    platform.setSystemBarsStyle(this.isDark ? this.systemStyleDark : this.systemStyleLight);
   }
 
   _getTheme(colorScheme: ColorScheme): AppThemeData {
@@ -189,7 +189,7 @@ export const AppTheme = new AppThemeStore();
 export function installAppTheme(): () => void {
   AppTheme.apply();
   let last = Screen.mediaQuery.platformBrightness;
-  return mediaQuerySource().subscribe(() => {
+  return platform.mediaQuery.subscribe(() => {
     const now = Screen.mediaQuery.platformBrightness;
     if (now === last) return;
     last = now;

@@ -4,7 +4,7 @@ import { navigator } from '@/platform/navigator';
 import { showConfirm } from './confirm_dialog';
 import { CustomDialog } from './dialog';
 import { showLoading } from './loading_dialog';
-import { advance, openDetailOverList } from './widget_test_support';
+import { advance, openDetailOverList } from '@/test/widget_test_support';
 
 // One fake clock for the file: the dialogs' animation loop keeps the timer functions it first saw.
 beforeAll(() => vi.useFakeTimers());

@@ -1,15 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configurePlatform } from '@/platform/platform';
 import { CopyText } from './copy_text';
 import { CustomToast } from './toast';
 
 afterEach(cleanup);
 
 describe('CopyText', () => {
-  let writeText: ReturnType<typeof vi.fn>;
+  let writeText: ReturnType<typeof vi.fn<(text: string) => Promise<void>>>;
   beforeEach(() => {
     writeText = vi.fn(() => Promise.resolve());
-    Object.defineProperty(globalThis.navigator, 'clipboard', { value: { writeText }, configurable: true });
+    configurePlatform({ clipboard: { writeText } });
   });
 
   it.each(['浙江省杭州市西湖区文三路1号', ''])('copies %j exactly, then shows "复制成功"', async (text) => {

@@ -5,7 +5,7 @@ import { AppException } from '@/http_client/http_exception';
 import { navigator } from '@/platform/navigator';
 import { showLoading, showValueLoading } from './loading_dialog';
 import { CustomToast } from './toast';
-import { advance, openDetailOverList, toastMask, toastText } from './widget_test_support';
+import { advance, openDetailOverList, toastMask, toastText } from '@/test/widget_test_support';
 
 // One fake clock for the file: the dialogs' animation loop keeps the timer functions it first saw.
 beforeAll(() => vi.useFakeTimers());

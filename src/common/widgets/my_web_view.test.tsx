@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLauncher, setLauncher } from '@/platform/launcher';
+import { configurePlatform } from '@/platform/platform';
+import { FakeLauncher } from '@/test/fake_platform';
 import { navigator } from '@/platform/navigator';
 import { FIRST_LOAD_TIMEOUT_MS, MyWebView, openWeb } from './my_web_view';
 import { CustomToast } from './toast';
@@ -144,7 +145,7 @@ describe('MyWebView links', () => {
     'hands an "alipays:" link to the system; when $given the toast shows: $toast',
     async ({ fails, toast }) => {
       const fake = new FakeLauncher(() => fails);
-      setLauncher(fake);
+      configurePlatform({ launcher: fake });
       const text = vi.spyOn(CustomToast, 'text').mockImplementation(() => {});
       render(<MyWebView url={`${location.origin}/web/pay.html`} title="支付" />);
       const page = document.implementation.createHTMLDocument('pay');

@@ -1,6 +1,7 @@
 import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
-import { isWebAddress, launcher } from '@/platform/launcher';
+import { isWebAddress } from '@/platform/launcher';
+import { platform } from '@/platform/platform';
 import { navigator } from '@/platform/navigator';
 import { myAppBar } from './app_bar';
 import { ErrorView, LoadingView } from './status_view';
@@ -48,7 +49,7 @@ export function frameLoadOutcome(frame: HTMLIFrameElement, url: string): FrameLo
 // "alipays:" links go to the system, which opens the payment app; without it, the page stays.
 async function handOverAlipay(url: string): Promise<void> {
   try {
-    await launcher().launch(url, 'externalApplication');
+    await platform.launcher.launch(url, 'externalApplication');
   } catch {
     CustomToast.text('请先安装支付宝');
   }

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppException } from '@/http_client/http_exception';
 import { CustomToast } from './toast';
-import { advance, toastMask, toastText } from './widget_test_support';
+import { advance, toastMask, toastText } from '@/test/widget_test_support';
 
 // One fake clock for the file: the overlay's animation loop keeps the timer functions it first saw.
 beforeAll(() => {

@@ -7,7 +7,7 @@ import { MethodChannel } from './method_channel';
 import { MissingHandlerException, PlatformException } from './platform_exception';
 import { standardMessageCodec } from './standard_message_codec';
 import { standardMethodCodec } from './standard_method_codec';
-import { bytes, hex } from './test_bytes';
+import { bytes, hex } from '@/test/test_bytes';
 import { unawaited } from './unawaited';
 
 let link = new ChannelLink();

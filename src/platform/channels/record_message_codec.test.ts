@@ -3,7 +3,7 @@ import { MessageCorruptedError } from './buffers';
 import { ChannelKindError, channelDouble, channelString, readEntry } from './channel_values';
 import { RecordMessageCodec, RecordReadError, type RecordType } from './record_message_codec';
 import { Float64 } from './standard_message_codec';
-import { bytes, hex } from './test_bytes';
+import { bytes, hex } from '@/test/test_bytes';
 
 class Point {
   constructor(

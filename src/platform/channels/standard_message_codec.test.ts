@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MessageCorruptedError } from './buffers';
 import { Float64, standardMessageCodec as codec } from './standard_message_codec';
-import { bytes, hex, zeros } from './test_bytes';
+import { bytes, hex, zeros } from '@/test/test_bytes';
 
 const ONE_AND_HALF = '00 00 00 00 00 00 f8 3f';
 const ONE = '00 00 00 00 00 00 f0 3f';

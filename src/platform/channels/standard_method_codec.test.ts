@@ -3,7 +3,7 @@ import { MessageCorruptedError } from './buffers';
 import { PlatformException } from './platform_exception';
 import { Float64 } from './standard_message_codec';
 import { standardMethodCodec as codec } from './standard_method_codec';
-import { bytes, hex, zeros } from './test_bytes';
+import { bytes, hex, zeros } from '@/test/test_bytes';
 
 describe('standard method codec', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpInterceptor } from '@/common/config/http_interceptor';
-import { installFakeServer, type FakeRequest } from '@/http_client/fake_http';
+import { installFakeServer, type FakeRequest } from '@/test/fake_http';
 import { httpManager } from '@/http_client/http_manager';
 import { CargoInfo } from '../cargo_info';
 import { parseJson, type JsonMap } from '../json';
