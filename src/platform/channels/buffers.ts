@@ -104,6 +104,8 @@ export class WriteBuffer {
 export class ReadBuffer {
   private readonly _view: DataView;
   private _position = 0;
+  /** How many values the reader is inside of; the codec bounds it. */
+  depth = 0;
 
   constructor(private readonly _bytes: Uint8Array) {
     this._view = new DataView(_bytes.buffer, _bytes.byteOffset, _bytes.byteLength);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MessageCorruptedError } from './buffers';
-import { Float64, standardMessageCodec as codec } from './standard_message_codec';
+import { Float64, MAX_NESTING, standardMessageCodec as codec } from './standard_message_codec';
 import { bytes, hex, zeros } from '@/test/test_bytes';
 
 const ONE_AND_HALF = '00 00 00 00 00 00 f8 3f';
@@ -83,6 +83,14 @@ describe('standard message codec: exact bytes both ways', () => {
     expect(codec.encodeMessage({ a: 1 })).toEqual(codec.encodeMessage(new Map([['a', 1]])));
   });
 
+  it('writes -0 as a double, so it does not arrive as 0', () => {
+    const wire = `06 ${zeros(7)} 00 00 00 00 00 00 00 80`;
+    expect(hex(codec.encodeMessage(-0))).toBe(wire);
+    expect(hex(codec.encodeMessage([-0]))).toBe(`0c 01 06 ${zeros(5)} 00 00 00 00 00 00 00 80`);
+    expect(Object.is((codec.decodeMessage(bytes(wire)) as Float64).value, -0)).toBe(true);
+    expect(hex(codec.encodeMessage(0))).toBe('03 00 00 00 00');
+  });
+
   it('gives back the same bytes when a decoded message is written again', () => {
     const value = new Map<unknown, unknown>([
       ['list', [new Float64(0), 'é', Int32Array.of(3), new Map([[null, BigInt64Array.of(-1n)]])]],
@@ -112,6 +120,25 @@ describe('standard message codec: refused messages', () => {
   ])('fails cleanly on %s', (_name, wire) => {
     expect(() => codec.decodeMessage(bytes(wire))).toThrow(MessageCorruptedError);
     expect(() => codec.decodeMessage(bytes(wire))).toThrow('Message corrupted');
+  });
+
+  /** Lists inside lists, `levels` deep, around a null. */
+  const nested = (levels: number) => bytes(`${'0c 01 '.repeat(levels - 1)}00`);
+
+  it.each([
+    ['just too deep', MAX_NESTING + 1],
+    ['deep enough to exhaust the stack', 200_000],
+  ])('refuses values nested %s as a corrupt message', (_name, levels) => {
+    expect(() => codec.decodeMessage(nested(levels))).toThrow(MessageCorruptedError);
+  });
+
+  it('reads values nested as deep as allowed, a map counting as one level', () => {
+    expect(codec.decodeMessage(nested(MAX_NESTING))).toHaveLength(1);
+    const deepInMap = bytes(`0d 01 07 01 61 ${'0c 01 '.repeat(MAX_NESTING - 2)}00`);
+    expect(codec.decodeMessage(deepInMap)).toBeInstanceOf(Map);
+    expect(() => codec.decodeMessage(bytes(`0d 01 07 01 61 ${'0c 01 '.repeat(MAX_NESTING - 1)}00`))).toThrow(
+      'Message corrupted',
+    );
   });
 
   it.each([

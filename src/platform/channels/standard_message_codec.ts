@@ -60,6 +60,12 @@ const T = {
   float32List: 14,
 } as const;
 
+/**
+ * How deep lists, maps and records may nest in a message read. The app's records go a few levels
+ * deep; a deeper message is corrupt, and reading it would exhaust the stack.
+ */
+export const MAX_NESTING = 64;
+
 /** Type bytes up to this one belong to the standard format; channel records take higher ones. */
 export const LAST_STANDARD_TYPE = 127;
 
@@ -170,7 +176,8 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
   }
 
   private _writeNumber(buffer: WriteBuffer, value: number): void {
-    if (!Number.isInteger(value)) {
+    // -0 is a double: as an integer it would arrive as 0.
+    if (!Number.isInteger(value) || Object.is(value, -0)) {
       buffer.putUint8(T.float64);
       buffer.putFloat64(value);
     } else if (value >= INT32_MIN && value <= INT32_MAX) {
@@ -187,7 +194,12 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
 
   readValue(buffer: ReadBuffer): unknown {
     if (!buffer.hasRemaining) throw new MessageCorruptedError('message ends early');
-    return this.readValueOfType(buffer.getUint8(), buffer);
+    const depth = buffer.depth;
+    if (depth >= MAX_NESTING) throw new MessageCorruptedError('values nested too deep');
+    buffer.depth = depth + 1;
+    const value = this.readValueOfType(buffer.getUint8(), buffer);
+    buffer.depth = depth;
+    return value;
   }
 
   readValueOfType(type: number, buffer: ReadBuffer): unknown {
