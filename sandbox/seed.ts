@@ -1,4 +1,6 @@
 // Seed data of the sandbox: the demo driver and what a driver needs to walk the flows.
+import { transportStatusTables } from './seed/status_tables';
+
 export const DEMO_PHONE = '13800000000';
 export const DEMO_SMS_CODE = '123456';
 export const DEMO_PASSWORD = 'Driver123';
@@ -202,6 +204,7 @@ function dictionaryTables(): Record<string, DictEntry[]> {
         dictEntry('认证失败', 'driver_audit_status_verify_failed', '3'),
         dictEntry('认证成功', 'driver_audit_status_verify_success', '4'),
       ]),
+      ...transportStatusTables(dictEntry),
     ],
   };
 }

@@ -1,8 +1,10 @@
 import { seed, type SandboxState } from './seed';
+import { resetTransport } from './seed/transport_state';
 
 // All sandbox data lives in memory; reset restores the seed.
 export let state: SandboxState = seed();
 
 export function resetState(): void {
   state = seed();
+  resetTransport();
 }

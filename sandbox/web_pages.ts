@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { registerContractPage } from './contract_page';
 
 const pageOf = (title: string, body: string) =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body style="font:15px/1.6 sans-serif;padding:16px">${body}</body></html>`;
@@ -16,5 +17,6 @@ export function registerWebPages(app: Hono): void {
       ),
     ),
   );
+  registerContractPage(app);
   app.get('/web/more.html', (c) => c.html(pageOf('更多说明', '<h2>更多说明</h2><p>补充条款。</p>')));
 }

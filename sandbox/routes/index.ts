@@ -1,9 +1,13 @@
 import type { Hono } from 'hono';
 import { registerGlobalRoutes } from './global';
 import { registerLoginRoutes } from './login';
+import { registerOssRoutes } from './oss';
+import { registerTransportRoutes } from './transport';
 
 // Every API area registers its endpoints here.
 export function registerApiRoutes(app: Hono): void {
   registerLoginRoutes(app);
   registerGlobalRoutes(app);
+  registerTransportRoutes(app);
+  registerOssRoutes(app);
 }

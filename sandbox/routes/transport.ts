@@ -1,0 +1,132 @@
+import type { Context, Hono } from 'hono';
+import { randomUUID } from 'node:crypto';
+import { contractPageAddress } from '../contract_page';
+import { fail, ok, page } from '../envelope';
+import { TASK_STATUS, WAYBILL_STATUS } from '../seed/status_tables';
+import { taskSummary, type SeedTask, type SeedWaybill } from '../seed/tasks';
+import { transport } from '../seed/transport_state';
+import { withDriver, type Driver } from './authed';
+
+/** The task list, its counts, accepting, the contract address and the waybill detail. */
+
+const tasksOf = (driver: Driver): SeedTask[] => transport.tasks.get(driver.phone) ?? [];
+
+const inService = (t: SeedTask) =>
+  t.task.taskStatus === TASK_STATUS.waitOrder || t.task.taskStatus === TASK_STATUS.inService;
+
+/** The tasks a tab asks for; the in-service tab also lists those still waiting to be taken. */
+function tasksWithStatus(all: SeedTask[], status: string | undefined): SeedTask[] {
+  if (status === undefined || status === '') return all;
+  if (status === String(TASK_STATUS.inService)) return all.filter(inService);
+  return all.filter((t) => String(t.task.taskStatus) === status);
+}
+
+function taskJson(t: SeedTask) {
+  const { departmentId, number, id, ...rest } = t.task;
+  return {
+    departmentId,
+    number,
+    id,
+    summaryTaskWayBill: taskSummary(t),
+    ...rest,
+    appWayBillInfoVOList: t.waybills.map((w) => ({ ...w.info })),
+  };
+}
+
+const positive = (text: string | undefined, fallback: number) => {
+  const n = Number(text);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+};
+
+export function findWaybill(driver: Driver, wayBillInfoId: string | undefined): SeedWaybill | undefined {
+  if (!wayBillInfoId) return undefined;
+  for (const t of tasksOf(driver)) {
+    const found = t.waybills.find((w) => w.info.wayBillInfoId === wayBillInfoId);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** Answers one record of the driver's waybill named by "wayBillId". */
+const waybillPart = (pick: (w: SeedWaybill) => unknown) =>
+  withDriver((c: Context, driver) => {
+    const w = findWaybill(driver, c.req.query('wayBillId'));
+    return c.json(w ? ok(pick(w)) : fail('运单不存在'));
+  });
+
+const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
+
+export function registerTransportRoutes(app: Hono): void {
+  app.get(
+    '/freight-app/app/task/counts',
+    withDriver((c, driver) => {
+      const all = tasksOf(driver);
+      return c.json(
+        ok({
+          inService: all.filter(inService).length,
+          success: all.filter((t) => t.task.taskStatus === TASK_STATUS.success).length,
+          waitOrderCount: all.filter((t) => t.task.taskStatus === TASK_STATUS.waitOrder).length,
+        }),
+      );
+    }),
+  );
+
+  app.get(
+    '/freight-app/app/task/listByPage',
+    withDriver((c, driver) => {
+      const tasks = tasksWithStatus(tasksOf(driver), c.req.query('taskStatus'));
+      const pageNo = positive(c.req.query('pageNo'), 1);
+      const pageSize = positive(c.req.query('pageSize'), 20);
+      const answer = page(tasks, pageNo, pageSize);
+      return c.json(ok({ ...answer, records: answer.records.map(taskJson) }));
+    }),
+  );
+
+  app.get(
+    '/freight-app/app/task/receiving',
+    withDriver((c, driver) => {
+      const t = tasksOf(driver).find((x) => x.task.id === c.req.query('taskId'));
+      if (!t) return c.json(fail('任务不存在'));
+      const waiting = t.waybills.filter((w) => w.info.completeStatus === WAYBILL_STATUS.distribute);
+      if (t.task.taskStatus !== TASK_STATUS.waitOrder || waiting.length === 0) {
+        return c.json(fail('该任务已接单'));
+      }
+      const at = now();
+      for (const w of waiting) w.info.completeStatus = WAYBILL_STATUS.waitOrder;
+      Object.assign(t.task, { taskStatus: TASK_STATUS.inService, receivingDatetime: at, updateDatetime: at });
+      return c.json(ok(null, '接单成功'));
+    }),
+  );
+
+  app.get(
+    '/freight/wayBillInfo/driverSignWaybill',
+    withDriver((c, driver) => {
+      const id = c.req.query('id');
+      if (!findWaybill(driver, id) || !id) return c.json(fail('运单不存在'));
+      const ticket = randomUUID().replace(/-/g, '');
+      transport.contractTickets.set(ticket, { phone: driver.phone, wayBillInfoId: id });
+      return c.json(ok(contractPageAddress(c.req.url, ticket)));
+    }),
+  );
+
+  app.get(
+    '/freight-app/app/wayBillInfo/list',
+    withDriver((c, driver) => {
+      const t = tasksOf(driver).find((x) => x.task.id === c.req.query('taskId'));
+      return c.json(t ? ok(t.waybills.map((w) => ({ ...w.info }))) : fail('任务不存在'));
+    }),
+  );
+
+  app.get(
+    '/freight-app/app/wayBillInfo/address',
+    waybillPart((w) => w.address),
+  );
+  app.get(
+    '/freight-app/app/wayBillInfo/cargoDetailList',
+    waybillPart((w) => w.cargo),
+  );
+  app.get(
+    '/freight-app/app/wayBillInfo/signInfo',
+    waybillPart((w) => w.receipt),
+  );
+}
