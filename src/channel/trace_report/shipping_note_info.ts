@@ -109,7 +109,8 @@ export function readShippingNotesJson(text: string, key: string): ShippingNoteIn
   try {
     json = parseJson(text);
   } catch {
-    throw new JsonKindError(key, 'JSON text', text);
+    // Not the text itself: it holds the notes' numbers, plates and names.
+    throw new JsonKindError(key, 'JSON text', '');
   }
   if (!Array.isArray(json)) throw new JsonKindError(key, 'JSON array', json);
   return json.map((element) => ShippingNoteInfo.fromJson(element));

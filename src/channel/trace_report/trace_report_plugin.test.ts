@@ -1,3 +1,4 @@
+import { inspect } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultChannelLink, nativeMessenger } from '@/platform/channels/binary_messenger';
 import { MessageCorruptedError } from '@/platform/channels/buffers';
@@ -197,5 +198,46 @@ describe('trace report calls from the plug-in', () => {
     await standIn.callApp('trace_report/onStopCallback', valid);
     expect(received).toEqual([]);
     expect(later).toHaveLength(1);
+  });
+});
+
+describe('trace report results that fail to read', () => {
+  const PLATE = '沪A12345';
+  const NOTE_NUMBER = 'SN20240611000123';
+  const note = (extra: string) =>
+    `{"shippingNoteNumber":"${NOTE_NUMBER}","vehicleNumber":"${PLATE}","driverName":"王师傅"${extra}}`;
+
+  beforeEach(() => TraceReportPlugin.setTraceReportCallback(recorder));
+
+  it.each([
+    {
+      given: 'a note field of the wrong kind',
+      args: new Map([['data', `[{"shippingNoteNumber":"${NOTE_NUMBER}","vehicleNumber":["${PLATE}"]}]`]]),
+      logged: '"vehicleNumber": expected String, got List',
+    },
+    {
+      given: 'data that is no JSON',
+      args: new Map([['data', note(',')]]),
+      logged: '"data": expected JSON text',
+    },
+    {
+      given: 'a status past the exact integer range',
+      args: new Map<string, unknown>([
+        ['status', 1n << 60n],
+        ['data', `[${note('')}]`],
+      ]),
+      logged: '"status": expected int within 2^53, got int64',
+    },
+  ])('logs $given by its kind and field, never the data it held', async ({ args, logged }) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(standIn.callApp('trace_report/onSendCallback', args)).rejects.toBeInstanceOf(
+      PlatformException,
+    );
+    const lines = error.mock.calls.map((call) => call.map((arg) => inspect(arg, { depth: 9 })).join(' '));
+    expect(lines.join('\n')).toContain(logged);
+    for (const secret of [PLATE, NOTE_NUMBER, '王师傅', String(1n << 60n)]) {
+      expect(lines.join('\n')).not.toContain(secret);
+    }
+    expect(received).toEqual([]);
   });
 });

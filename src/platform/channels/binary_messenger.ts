@@ -1,3 +1,5 @@
+import { failureLogText } from './log_mask';
+
 /** Answers one incoming message; `null` is the empty reply. */
 export type MessageHandler = (message: Uint8Array | null) => Promise<Uint8Array | null> | Uint8Array | null;
 
@@ -57,7 +59,7 @@ export class ChannelLink {
       try {
         return copy(await handler(bytes));
       } catch (error) {
-        console.error('channel handler failed ', channel, error);
+        console.error(`channel handler failed on ${channel}: ${failureLogText(error)}`);
         return null;
       }
     })();

@@ -31,7 +31,7 @@ export const channelInt: ChannelKind<number> = (v, key) => {
   if (typeof v === 'bigint') {
     const n = Number(v);
     if (Number.isSafeInteger(n)) return n;
-    throw new RangeError(`"${key}": ${v} is beyond the exact integer range`);
+    throw new ChannelKindError(key, 'int within 2^53', v);
   }
   throw new ChannelKindError(key, 'int', v);
 };

@@ -43,7 +43,7 @@ describe('channel link', () => {
       throw new Error('boom');
     });
     expect(await link.native.send('c', null)).toBeNull();
-    expect(error).toHaveBeenCalledWith('channel handler failed ', 'c', expect.any(Error));
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^channel handler failed on c: Error\n\s+at /));
   });
 });
 
@@ -149,6 +149,8 @@ describe('unawaited', () => {
     unawaited(Promise.reject(failure), 'initCrashReport');
     await Promise.resolve();
     await Promise.resolve();
-    expect(error).toHaveBeenCalledWith('initCrashReport failed ', failure);
+    expect(error).toHaveBeenCalledWith(
+      expect.stringMatching(/^initCrashReport failed: PlatformException\(E\)\n/),
+    );
   });
 });

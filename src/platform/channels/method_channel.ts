@@ -1,4 +1,5 @@
 import { appMessenger, type BinaryMessenger } from './binary_messenger';
+import { failureLogText } from './log_mask';
 import { MissingHandlerException, PlatformException } from './platform_exception';
 import { standardMethodCodec, type MethodCall, type StandardMethodCodec } from './standard_method_codec';
 
@@ -42,7 +43,7 @@ export class MethodChannel {
         if (error instanceof PlatformException) {
           return this.codec.encodeErrorEnvelope(error.code, error.errorMessage, error.details);
         }
-        console.error('method call failed on ', this.name, error);
+        console.error(`method call failed on ${this.name}: ${failureLogText(error)}`);
         return this.codec.encodeErrorEnvelope('error', describeError(error));
       }
     });

@@ -18,8 +18,7 @@ describe('installNativeStandIns', () => {
     unawaited(new BuglyHostApi().initCrashReport(), 'initCrashReport');
     await defaultChannelLink.whenIdle();
     expect(error).toHaveBeenCalledWith(
-      'initCrashReport failed ',
-      expect.objectContaining({ message: 'Message corrupted' }),
+      expect.stringContaining('initCrashReport failed: MessageCorruptedError: Message corrupted'),
     );
   });
 });
