@@ -1,7 +1,8 @@
-import { dropped, int, num, readTable, str } from './record_codec';
+import { dropped, int, num, readTable, recordClass, sealed, str } from './record_codec';
 
 const FIELDS = {
   id: dropped(str()),
+  /** 1 marks a forced update. */
   updateStatus: int(),
   versionCode: str(),
   versionName: str(),
@@ -14,17 +15,8 @@ const FIELDS = {
 };
 
 /** The latest app version the server offers. */
-export class AppUpdateInfo {
-  /** 1 marks a forced update. */
-  updateStatus: number | null = null;
-  versionCode: string | null = null;
-  versionName: string | null = null;
-  modifyContent: string | null = null;
-  downloadUrl: string | null = null;
-
-  constructor(init: Partial<AppUpdateInfo> = {}) {
-    Object.assign(this, init);
-  }
+export class AppUpdateInfo extends recordClass(FIELDS) {
+  static readonly fields = sealed<AppUpdateInfo>()(FIELDS);
 
   static fromJson(json: unknown): AppUpdateInfo {
     return new AppUpdateInfo(readTable(json, FIELDS));

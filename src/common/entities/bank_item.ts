@@ -1,10 +1,11 @@
-import type { JsonMap, JsonValue } from './json';
-import { any, bool, int, readTable, str, writeTable, type RecordInit } from './record_codec';
+import type { JsonMap } from './json';
+import { any, bool, int, readTable, recordClass, sealed, str, writeTable } from './record_codec';
 
 const FIELDS = {
   id: str(),
   parentId: str(),
   shortName: str(),
+  /** The text the bank picker and the payee form show. */
   name: str(),
   code: str(),
   seeyonCode: str(),
@@ -18,24 +19,8 @@ const FIELDS = {
 };
 
 /** One bank of the bank list the payee form offers. */
-export class BankItem {
-  id: string | null = null;
-  parentId: string | null = null;
-  shortName: string | null = null;
-  /** The text the bank picker and the payee form show. */
-  name: string | null = null;
-  code: string | null = null;
-  seeyonCode: string | null = null;
-  isDel: JsonValue | null = null;
-  available: number | null = null;
-  updateDatetime: string | null = null;
-  createDatetime: string | null = null;
-  hasSub: boolean | null = null;
-  subBankList: JsonValue | null = null;
-
-  constructor(init: RecordInit<BankItem> = {}) {
-    Object.assign(this, init);
-  }
+export class BankItem extends recordClass(FIELDS) {
+  static readonly fields = sealed<BankItem>()(FIELDS);
 
   static fromJson(json: unknown): BankItem {
     return new BankItem(readTable(json, FIELDS));

@@ -1,15 +1,14 @@
-import { dropped, int, readTable, type RecordInit } from './record_codec';
+import { dropped, int, readTable, recordClass, sealed } from './record_codec';
 
-const FIELDS = { auditStatus: int(), carInformation: dropped(int()) };
+const FIELDS = {
+  /** Values as `DriverInfo.auditStatus`. */
+  auditStatus: int(),
+  carInformation: dropped(int()),
+};
 
 /** The audit state of the driver's vehicle. */
-export class CarAuthStatus {
-  /** Values as `DriverInfo.auditStatus`. */
-  auditStatus: number | null = null;
-
-  constructor(init: RecordInit<CarAuthStatus> = {}) {
-    Object.assign(this, init);
-  }
+export class CarAuthStatus extends recordClass(FIELDS) {
+  static readonly fields = sealed<CarAuthStatus>()(FIELDS);
 
   static fromJson(json: unknown): CarAuthStatus {
     return new CarAuthStatus(readTable(json, FIELDS));

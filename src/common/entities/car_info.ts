@@ -1,7 +1,8 @@
 import type { JsonMap } from './json';
-import { bool, int, num, readTable, str, writeTable, type RecordInit } from './record_codec';
+import { bool, int, num, readTable, recordClass, sealed, str, writeTable } from './record_codec';
 
 const FIELDS = {
+  /** Values as `DriverInfo.auditStatus`. */
   auditStatus: int(),
   auditStatusName: str(),
   departmentId: str(),
@@ -36,42 +37,8 @@ const FIELDS = {
 };
 
 /** The driver's vehicle record of the vehicle form. */
-export class CarInfo {
-  /** Values as `DriverInfo.auditStatus`. */
-  auditStatus: number | null = null;
-  auditStatusName: string | null = null;
-  departmentId: string | null = null;
-  groupId: string | null = null;
-  refusalCause: string | null = null;
-  vinCode: string | null = null;
-  id: string | null = null;
-  carColor: string | null = null;
-  licenseNumber: string | null = null;
-  plateNumber: string | null = null;
-  approvedQuality: number | null = null;
-  carEnergyType: string | null = null;
-  carType: string | null = null;
-  issuing: string | null = null;
-  owner: string | null = null;
-  useNature: string | null = null;
-  registrationDate: string | null = null;
-  issueDate: string | null = null;
-  guaPlateNumber: string | null = null;
-  transportLicensenNo: string | null = null;
-  businessCertificate: string | null = null;
-  ownerName: string | null = null;
-  vehicleCapacity: number | null = null;
-  totalWeight: number | null = null;
-  del: number | null = null;
-  remark: string | null = null;
-  updateDatetime: string | null = null;
-  createDatetime: string | null = null;
-  isDriverSelfReg: boolean | null = null;
-  carLength: string | null = null;
-
-  constructor(init: RecordInit<CarInfo> = {}) {
-    Object.assign(this, init);
-  }
+export class CarInfo extends recordClass(FIELDS) {
+  static readonly fields = sealed<CarInfo>()(FIELDS);
 
   static fromJson(json: unknown): CarInfo {
     return new CarInfo(readTable(json, FIELDS));

@@ -1,16 +1,14 @@
 import { CarInfo } from './car_info';
 import type { JsonMap } from './json';
-import { isNullOrEmpty, readTable, record, recordKind, required, type RecordInit } from './record_codec';
+import { isNullOrEmpty, readTable, record, recordClass, recordKind, required, sealed } from './record_codec';
 
-const FIELDS = { carInfoSaveParam: required(record(recordKind('CarInfo', CarInfo.fromJson), 'carInfoVO')) };
+const FIELDS = {
+  carInfoSaveParam: required(record(recordKind('CarInfo', CarInfo.fromJson), 'carInfoVO')),
+};
 
 /** The envelope in which the vehicle record is read ("carInfoVO") and saved ("carInfoSaveParam"). */
-export class CarTotalInfo {
-  carInfoSaveParam: CarInfo | null = null;
-
-  constructor(init: RecordInit<CarTotalInfo> = {}) {
-    Object.assign(this, init);
-  }
+export class CarTotalInfo extends recordClass(FIELDS) {
+  static readonly fields = sealed<CarTotalInfo>()(FIELDS);
 
   /** A driver without a vehicle gets null or empty data: an empty vehicle to fill in. */
   static fromJson(data: unknown): CarTotalInfo {

@@ -5,9 +5,10 @@ import {
   list,
   readTable,
   record,
+  recordClass,
   recordKind,
+  sealed,
   str,
-  type RecordInit,
 } from './record_codec';
 import { WayBillAddress } from './way_bill_address';
 import { WayBillCargoInfo } from './way_bill_cargo_info';
@@ -22,16 +23,8 @@ const FIELDS = {
 };
 
 /** The detail of a cargo-hall entry; an empty part of the answer leaves its field null. */
-export class CargoResDetailInfo {
-  carLength: string | null = null;
-  carTypeName: string | null = null;
-  cargoDetailVOList: CargoInfo[] | null = null;
-  wayBillAddressVO: WayBillAddress | null = null;
-  wayBillCargoInfoVO: WayBillCargoInfo | null = null;
-
-  constructor(init: RecordInit<CargoResDetailInfo> = {}) {
-    Object.assign(this, init);
-  }
+export class CargoResDetailInfo extends recordClass(FIELDS) {
+  static readonly fields = sealed<CargoResDetailInfo>()(FIELDS);
 
   static fromJson(json: unknown): CargoResDetailInfo {
     return new CargoResDetailInfo(readTable(json, FIELDS));

@@ -1,15 +1,28 @@
-import { dropped, int, list, num, readTable, str, stringKind, type RecordInit } from './record_codec';
+import {
+  dropped,
+  int,
+  list,
+  local,
+  num,
+  readTable,
+  recordClass,
+  sealed,
+  str,
+  stringKind,
+} from './record_codec';
 
 const FIELDS = {
   carLength: str(),
   carType: dropped(str()),
   cargoAmount: dropped(int()),
+  /** Never null after a read. */
   cargoNameList: list(stringKind),
   completeStatus: dropped(int()),
   completeStatusName: dropped(str()),
   consigneeAreaName: str(),
   consigneeCityName: str(),
   consigneeProvinceName: dropped(str()),
+  /** The waybill the hall offers. */
   id: str(),
   pickupTime: str(),
   shipperAreaName: str(),
@@ -18,10 +31,13 @@ const FIELDS = {
   shipperProvinceName: dropped(str()),
   volume: num(),
   weight: num(),
+  /** Freight offered. */
   cash: num(),
   freightAmount: dropped(num()),
   cargoOwnerPhone: str(),
   carTypeName: str(),
+  /** Built by the reader from `cargoNameList`. */
+  cargoNamesText: local(str()),
 };
 
 // Up to 6 characters show whole; a longer text shows its first 5 and "...".
@@ -34,29 +50,8 @@ function namesText(names: readonly string[]): string {
 }
 
 /** One entry of the cargo hall; also the route argument of the cargo detail and deposit payment pages. */
-export class CargoResourceInfo {
-  carLength: string | null = null;
-  /** Never null after a read. */
-  cargoNameList: string[] | null = null;
-  consigneeAreaName: string | null = null;
-  consigneeCityName: string | null = null;
-  /** The waybill the hall offers. */
-  id: string | null = null;
-  pickupTime: string | null = null;
-  shipperAreaName: string | null = null;
-  shipperCityName: string | null = null;
-  volume: number | null = null;
-  weight: number | null = null;
-  /** Freight offered. */
-  cash: number | null = null;
-  cargoOwnerPhone: string | null = null;
-  carTypeName: string | null = null;
-  /** Built by the reader from `cargoNameList`. */
-  cargoNamesText: string | null = null;
-
-  constructor(init: RecordInit<CargoResourceInfo> = {}) {
-    Object.assign(this, init);
-  }
+export class CargoResourceInfo extends recordClass(FIELDS) {
+  static readonly fields = sealed<CargoResourceInfo>()(FIELDS);
 
   static fromJson(json: unknown): CargoResourceInfo {
     const v = readTable(json, FIELDS);

@@ -1,8 +1,19 @@
 import { DCityInfo } from './dcity_info';
 import type { JsonMap } from './json';
-import { int, list, omitNull, readTable, recordKind, str, writeTable, type RecordInit } from './record_codec';
+import {
+  int,
+  type Kind,
+  list,
+  omitNull,
+  readTable,
+  recordClass,
+  recordKind,
+  sealed,
+  str,
+  writeTable,
+} from './record_codec';
 
-const CHILD = recordKind<CityZoneInfo>(
+const CHILD: Kind<CityZoneInfo> = recordKind<CityZoneInfo>(
   'CityZoneInfo',
   (json) => CityZoneInfo.fromJson(json),
   (zone) => zone.toJson(),
@@ -11,9 +22,11 @@ const CHILD = recordKind<CityZoneInfo>(
 const FIELDS = {
   cityZoneList: omitNull(list(CHILD)),
   deep: int(),
+  /** Decimal digits. */
   id: str(),
   name: str(),
   pid: str(),
+  /** Decimal digits. */
   type: str(),
 };
 
@@ -27,19 +40,8 @@ function parseId(text: string | null): number | null {
 }
 
 /** A node of the province, city and district tree as the server sends it. */
-export class CityZoneInfo {
-  cityZoneList: CityZoneInfo[] | null = null;
-  deep: number | null = null;
-  /** Decimal digits. */
-  id: string | null = null;
-  name: string | null = null;
-  pid: string | null = null;
-  /** Decimal digits. */
-  type: string | null = null;
-
-  constructor(init: RecordInit<CityZoneInfo> = {}) {
-    Object.assign(this, init);
-  }
+export class CityZoneInfo extends recordClass(FIELDS) {
+  static readonly fields = sealed<CityZoneInfo>()(FIELDS);
 
   static fromJson(json: unknown): CityZoneInfo {
     return new CityZoneInfo(readTable(json, FIELDS));

@@ -1,5 +1,5 @@
 import type { JsonMap } from './json';
-import { int, readTable, str, writeTable, type RecordInit } from './record_codec';
+import { int, local, readTable, recordClass, sealed, str, writeTable } from './record_codec';
 
 const FIELDS = {
   name: str(),
@@ -7,41 +7,24 @@ const FIELDS = {
   statusName: str(),
   id: str(),
   submitterId: str(),
+  /** A value of the complaint status table. */
   status: int(),
   content: str(),
   submissionTime: str(),
+  /** Image group of the complaint pictures. */
   groupId: str(),
   source: str(),
   reply: str(),
   replier: str(),
   replyTime: str(),
   departmentId: str(),
+  /** Colour (0xAARRGGBB) of the state, set by the complaint list; never sent. */
+  statusColor: local(int()),
 };
 
 /** One complaint of the complaint list and detail. */
-export class ComplaintInfo {
-  name: string | null = null;
-  phone: string | null = null;
-  statusName: string | null = null;
-  id: string | null = null;
-  submitterId: string | null = null;
-  /** A value of the complaint status table. */
-  status: number | null = null;
-  content: string | null = null;
-  submissionTime: string | null = null;
-  /** Image group of the complaint pictures. */
-  groupId: string | null = null;
-  source: string | null = null;
-  reply: string | null = null;
-  replier: string | null = null;
-  replyTime: string | null = null;
-  departmentId: string | null = null;
-  /** Colour (0xAARRGGBB) of the state, set by the complaint list; never sent. */
-  statusColor: number | null = null;
-
-  constructor(init: RecordInit<ComplaintInfo> = {}) {
-    Object.assign(this, init);
-  }
+export class ComplaintInfo extends recordClass(FIELDS) {
+  static readonly fields = sealed<ComplaintInfo>()(FIELDS);
 
   static fromJson(json: unknown): ComplaintInfo {
     return new ComplaintInfo(readTable(json, FIELDS));

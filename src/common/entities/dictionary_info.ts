@@ -2,16 +2,18 @@ import type { JsonMap } from './json';
 import {
   bool,
   int,
+  type Kind,
   list,
   omitNull,
   readTable,
+  recordClass,
   recordKind,
+  sealed,
   str,
   writeTable,
-  type RecordInit,
 } from './record_codec';
 
-const SUB_ENTRY = recordKind<DictionaryInfo>(
+const SUB_ENTRY: Kind<DictionaryInfo> = recordKind<DictionaryInfo>(
   'DictionaryInfo',
   (json) => DictionaryInfo.fromJson(json),
   (entry) => entry.toJson(),
@@ -22,6 +24,7 @@ const FIELDS = {
   parentId: str(),
   name: str(),
   key: str(),
+  /** The code value records carry, as text ("1"). */
   value: str(),
   thirdPartyValue: str(),
   fundBodyId: str(),
@@ -38,28 +41,8 @@ const FIELDS = {
 };
 
 /** One entry of a server code table, or a row of the app's fixed status tables. */
-export class DictionaryInfo {
-  id: string | null = null;
-  parentId: string | null = null;
-  name: string | null = null;
-  key: string | null = null;
-  /** The code value records carry, as text ("1"). */
-  value: string | null = null;
-  thirdPartyValue: string | null = null;
-  fundBodyId: string | null = null;
-  productId: string | null = null;
-  styleId: string | null = null;
-  hasSub: boolean | null = null;
-  sort: number | null = null;
-  description: string | null = null;
-  available: boolean | null = null;
-  createtime: string | null = null;
-  updatetime: string | null = null;
-  subList: DictionaryInfo[] | null = null;
-
-  constructor(init: RecordInit<DictionaryInfo> = {}) {
-    Object.assign(this, init);
-  }
+export class DictionaryInfo extends recordClass(FIELDS) {
+  static readonly fields = sealed<DictionaryInfo>()(FIELDS);
 
   static fromJson(json: unknown): DictionaryInfo {
     return new DictionaryInfo(readTable(json, FIELDS));

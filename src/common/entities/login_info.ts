@@ -1,5 +1,5 @@
 import type { JsonMap } from './json';
-import { int, readTable, str, writeTable } from './record_codec';
+import { int, readTable, recordClass, sealed, str, writeTable } from './record_codec';
 import type { TraceConfigInfo } from './trace_config_info';
 
 const FIELDS = {
@@ -12,17 +12,8 @@ const FIELDS = {
 };
 
 /** The logged-in driver: identity for the request headers and the trace service's identifiers. */
-export class LoginInfo {
-  uid: string | null = null;
-  token: string | null = null;
-  entity_name: string | null = null;
-  serviceId: string | null = null;
-  terminalId: string | null = null;
-  service_id: number | null = null;
-
-  constructor(init: Partial<LoginInfo> = {}) {
-    Object.assign(this, init);
-  }
+export class LoginInfo extends recordClass(FIELDS) {
+  static readonly fields = sealed<LoginInfo, 'enableTerminal'>()(FIELDS);
 
   static fromJson(json: unknown): LoginInfo {
     return new LoginInfo(readTable(json, FIELDS));

@@ -1,7 +1,12 @@
 import type { JsonMap, JsonValue } from './json';
 import { asJsonMap, int, JsonNullError, list, anyKind, readTable } from './record_codec';
 
-const FIELDS = { pageNum: int('current'), pageSize: int('size'), pages: int('pages'), list: list(anyKind, 'records') };
+const FIELDS = {
+  pageNum: int('current'),
+  pageSize: int('size'),
+  pages: int('pages'),
+  list: list(anyKind, 'records'),
+};
 
 /** One page of a server-paged list. */
 export class PageResult<T = JsonValue> {
@@ -14,7 +19,9 @@ export class PageResult<T = JsonValue> {
   readonly isFirstPage: boolean | null = null;
   isLastPage: boolean | null = null;
 
-  constructor(init: Partial<Pick<PageResult<T>, 'pageNum' | 'pageSize' | 'pages' | 'list' | 'isLastPage'>> = {}) {
+  constructor(
+    init: Partial<Pick<PageResult<T>, 'pageNum' | 'pageSize' | 'pages' | 'list' | 'isLastPage'>> = {},
+  ) {
     Object.assign(this, init);
   }
 
@@ -54,4 +61,3 @@ export function readPage<R>(data: unknown, fromJson: (json: JsonValue) => R): Pa
 
 /** The empty page: every field null. */
 export const emptyPage = <R>(): PageResult<R> => new PageResult<R>();
-

@@ -1,34 +1,23 @@
 import type { JsonMap } from './json';
-import { readTable, str, writeTable, type RecordInit } from './record_codec';
+import { readTable, recordClass, sealed, str, writeTable } from './record_codec';
 
 const FIELDS = {
+  /** The waybill id. */
   id: str(),
   signGroupId: str(),
   signRemark: str(),
   signSituation: str(),
   signAddress: str(),
   // The server's spelling, with a lower-case l.
+  /** "longitude,latitude" where it was signed. */
   signlocation: str(),
   code: str(),
   signDatetime: str(),
 };
 
 /** The receipt (sign-off) of a waybill; also the body of the sign request. */
-export class ReceiptInfo {
-  /** The waybill id. */
-  id: string | null = null;
-  signGroupId: string | null = null;
-  signRemark: string | null = null;
-  signSituation: string | null = null;
-  signAddress: string | null = null;
-  /** "longitude,latitude" where it was signed. */
-  signlocation: string | null = null;
-  code: string | null = null;
-  signDatetime: string | null = null;
-
-  constructor(init: RecordInit<ReceiptInfo> = {}) {
-    Object.assign(this, init);
-  }
+export class ReceiptInfo extends recordClass(FIELDS) {
+  static readonly fields = sealed<ReceiptInfo>()(FIELDS);
 
   static fromJson(json: unknown): ReceiptInfo {
     return new ReceiptInfo(readTable(json, FIELDS));

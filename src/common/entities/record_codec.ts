@@ -139,7 +139,7 @@ export function recordKind<T>(
   };
 }
 
-/** One column of a record table: its kind, the JSON key when it differs from the field, and whether it is kept. */
+/** One column of a record table: its kind, the JSON key when it differs from the field, and how it is used. */
 export interface Field<T> {
   readonly kind: Kind<T>;
   readonly key?: string;
@@ -151,15 +151,41 @@ export interface Field<T> {
   readonly required?: boolean;
   /** Write: the key is left out when the value is null, or null or an empty list. */
   readonly omit?: 'null' | 'empty';
+  /** A field of the record that the JSON never carries: set by pages or the reader's own code. */
+  readonly local?: boolean;
+  /** Read, never written. */
+  readonly readOnly?: boolean;
+  /** Written, never read. */
+  readonly writeOnly?: boolean;
+  /** The key written under, where the save takes another than the answer gives. */
+  readonly writeKey?: string;
+  /** The value of a new record and of an absent or null key; the field is then never null. */
+  readonly orElse?: () => T;
+  /** Set once by `orElse` and never changed: not an argument of the constructor. */
+  readonly fixed?: boolean;
 }
 
 export type FieldTable = Record<string, Field<unknown>>;
 
-/** The record values a table describes: every field nullable. */
+type KeysWhere<T, Flag> = { [K in keyof T]: T[K] extends Flag ? K : never }[keyof T];
+type ValueOf<F> = F extends { orElse: () => infer V } ? V : (F extends Field<infer V> ? V : never) | null;
+type FixedKeys<T> = KeysWhere<T, { fixed: true }>;
+type KeptKeys<T> = Exclude<keyof T, KeysWhere<T, { dropped: true }>>;
+
+/** The record values a table describes: every field nullable unless it has a value of its own. */
 export type TableValues<T extends FieldTable> = {
-  [K in keyof T as T[K] extends { dropped: true } ? never : K]:
-    (T[K] extends Field<infer V> ? V : never) | null;
+  -readonly [K in Exclude<KeptKeys<T>, FixedKeys<T>>]: ValueOf<T[K]>;
+} & { readonly [K in FixedKeys<T>]: ValueOf<T[K]> };
+
+/** The values a read of the table gives: its kept columns but the local, written-only and fixed ones. */
+export type ReadValues<T extends FieldTable> = {
+  [K in Exclude<KeptKeys<T>, KeysWhere<T, { local: true } | { writeOnly: true } | { fixed: true }>>]: ValueOf<
+    T[K]
+  >;
 };
+
+/** A record constructor's argument: any of the table's fields but the fixed ones. */
+export type TableInit<T extends FieldTable> = Partial<Omit<TableValues<T>, FixedKeys<T>>>;
 
 export const int = (key?: string): Field<number> => ({ kind: intKind, key });
 export const num = (key?: string): Field<number> => ({ kind: numKind, key });
@@ -168,6 +194,35 @@ export const str = (key?: string): Field<string> => ({ kind: stringKind, key });
 export const any = (key?: string): Field<JsonValue> => ({ kind: anyKind, key });
 export const list = <T>(element: Kind<T>, key?: string): Field<T[]> => ({ kind: listOf(element), key });
 export const record = <T>(kind: Kind<T>, key?: string): Field<T> => ({ kind, key });
+/** Marks a field the JSON never carries: kept in the record, never read, never written. */
+export const local = <T>(field: Field<T>): Field<T> & { local: true } => ({ ...field, local: true });
+/** Marks a column read from the answer and left out of the written map. */
+export const readOnly = <F extends Field<unknown>>(field: F): F => ({ ...field, readOnly: true });
+/** Marks a column written to the server and never read from an answer. */
+export const writeOnly = <F extends Field<unknown>>(field: F): F & { writeOnly: true } => ({
+  ...field,
+  writeOnly: true,
+});
+/** Marks a column written under another key than the one it is read from. */
+export const writtenAs = <F extends Field<unknown>>(field: F, writeKey: string): F => ({
+  ...field,
+  writeKey,
+});
+/** Gives a column a value of its own for a new record and an absent or null key. */
+export const orElse = <T>(field: Field<T>, make: () => T): Field<T> & { orElse: () => T } => ({
+  ...field,
+  orElse: make,
+});
+/** A column that always holds one value (often null): written, never read, not set by the constructor. */
+export const fixed = <T, const V extends T | null>(
+  field: Field<T>,
+  value: V,
+): Omit<Field<T>, 'orElse'> & { orElse: () => V; fixed: true; writeOnly: true } => ({
+  ...field,
+  orElse: () => value,
+  fixed: true,
+  writeOnly: true,
+});
 /** Marks a column as read and checked but not kept. */
 export const dropped = <T>(field: Field<T>): Field<T> & { dropped: true } => ({ ...field, dropped: true });
 /** Marks a column whose empty value (list, text or object) is taken as absent. */
@@ -222,33 +277,70 @@ function readField<T>(json: JsonMap, key: string, column: Field<T>): T | null {
   const v = json[key];
   if (column.required && (v === undefined || v === null)) throw new JsonNullError(key);
   if (column.emptyAsNull && isNullOrEmpty(v)) return null;
-  return readKey(json, key, column.kind);
+  const value = readKey(json, key, column.kind);
+  return value === null && column.orElse ? column.orElse() : value;
 }
 
-/** Reads every column of a table, in table order. */
-export function readTable<T extends FieldTable>(json: unknown, table: T): TableValues<T> {
+/** Reads every read column of a table, in table order. */
+export function readTable<T extends FieldTable>(json: unknown, table: T): ReadValues<T> {
   const map = asJsonMap(json);
   const out: Record<string, unknown> = {};
   for (const [field, column] of Object.entries(table)) {
+    if (column.local || column.writeOnly) continue;
     const value = readField(map, column.key ?? field, column);
     if (!column.dropped) out[field] = value;
   }
-  return out as TableValues<T>;
+  return out as ReadValues<T>;
 }
 
-/** Writes every kept column under its key, in table order, nulls included. */
+/** Writes every written column under its key, in table order, nulls included. */
 export function writeTable<T extends FieldTable>(values: TableValues<T>, table: T): JsonMap {
   const out: JsonMap = {};
   const src = values as Record<string, unknown>;
   for (const [field, column] of Object.entries(table)) {
-    if (column.dropped) continue;
+    if (column.dropped || column.local || column.readOnly) continue;
+    const key = column.writeKey ?? column.key ?? field;
     const v = src[field];
     if (v === null || v === undefined) {
-      if (!column.omit) out[column.key ?? field] = null;
+      if (!column.omit) out[key] = null;
       continue;
     }
     if (column.omit === 'empty' && Array.isArray(v) && v.length === 0) continue;
-    out[column.key ?? field] = column.kind.write(v);
+    out[key] = column.kind.write(v);
   }
   return out;
 }
+
+/** The base class of a record: one field per kept column, each starting null or at its own value. */
+export interface RecordClass<T extends FieldTable> {
+  new (init?: TableInit<T>): TableValues<T>;
+}
+
+export function recordClass<T extends FieldTable>(table: T): RecordClass<T> {
+  const kept = Object.entries(table).filter(([, column]) => !column.dropped);
+  class TableRecord {
+    constructor(init: object = {}) {
+      const self = this as Record<string, unknown>;
+      for (const [field, column] of kept) self[field] = column.orElse ? column.orElse() : null;
+      Object.assign(this, init);
+    }
+  }
+  return TableRecord as unknown as RecordClass<T>;
+}
+
+type DataKeys<C> = { [K in keyof C]-?: C[K] extends (...args: never[]) => unknown ? never : K }[keyof C];
+type Extras<C, T extends FieldTable, Derived> = Exclude<DataKeys<C>, KeptKeys<T> | Derived>;
+
+/**
+ * The table of a record class, checked at compile time: a field the class declares outside its table
+ * fails here, naming the field. `Derived` names the class's getters, which read other fields.
+ */
+export const sealed =
+  <C, Derived extends keyof C = never>() =>
+  <T extends FieldTable>(
+    table: T,
+    ...notInTable: [Extras<C, T, Derived>] extends [never] ? [] : [fieldsNotInTheTable: Extras<C, T, Derived>]
+  ): T => {
+    void notInTable;
+    return table;
+  };

@@ -15,7 +15,10 @@ describe('HttpResult', () => {
     ['{"status":0,"data":null}', { status: 0, code: null, msg: null, data: null }],
     ['{"status":2,"code":200,"data":[]}', { status: 2, code: 200, msg: null, data: [] }],
     ['{"status":0,"data":"text"}', { status: 0, code: null, msg: null, data: 'text' }],
-    ['{"data":{"id":631880244678799360}}', { status: null, code: null, msg: null, data: { id: 631880244678799360n } }],
+    [
+      '{"data":{"id":631880244678799360}}',
+      { status: null, code: null, msg: null, data: { id: 631880244678799360n } },
+    ],
   ])('reads %s', (text, expected) => {
     expect({ ...read(HttpResult.fromJson, text) }).toEqual(expected);
   });
@@ -68,15 +71,18 @@ describe('PageResult', () => {
   });
 
   it('fails the whole page on one bad element, and on data that is not an object', () => {
-    expect(() => readPage(parseJson('{"current":1,"pages":1,"records":[{"uid":7}]}'), LoginInfo.fromJson)).toThrow(
-      JsonKindError,
-    );
+    expect(() =>
+      readPage(parseJson('{"current":1,"pages":1,"records":[{"uid":7}]}'), LoginInfo.fromJson),
+    ).toThrow(JsonKindError);
     expect(() => readPage(null, LoginInfo.fromJson)).toThrow(JsonKindError);
     expect(() => readPage(parseJson('{}'), LoginInfo.fromJson)).toThrow(JsonNullError);
   });
 
   it('copies paging and writes total and isFirstPage as null', () => {
-    const page = read(PageResult.fromRecordJson, '{"current":2,"size":15,"pages":2,"total":30,"records":[1]}');
+    const page = read(
+      PageResult.fromRecordJson,
+      '{"current":2,"size":15,"pages":2,"total":30,"records":[1]}',
+    );
     const copy = page.copy(['a']);
     expect(copy.toJson()).toEqual({
       pageNum: 2,
@@ -107,22 +113,47 @@ describe('LoginInfo', () => {
   });
 
   it('round-trips its six keys in order', () => {
-    const info = new LoginInfo({ uid: 'u', token: 't', entity_name: 'e', serviceId: 's', terminalId: 'x', service_id: 9 });
+    const info = new LoginInfo({
+      uid: 'u',
+      token: 't',
+      entity_name: 'e',
+      serviceId: 's',
+      terminalId: 'x',
+      service_id: 9,
+    });
     const json = info.toJson();
-    expect(Object.keys(json)).toEqual(['uid', 'token', 'entity_name', 'serviceId', 'terminalId', 'service_id']);
+    expect(Object.keys(json)).toEqual([
+      'uid',
+      'token',
+      'entity_name',
+      'serviceId',
+      'terminalId',
+      'service_id',
+    ]);
     expect(LoginInfo.fromJson(parseJson(JSON.stringify(json)))).toEqual(info);
   });
 
   it('takes only the service id and entity name from a trace configuration, nulls included', () => {
     const info = new LoginInfo({ uid: 'u', token: 't', serviceId: 's', service_id: 1, entity_name: 'old' });
-    info.refreshFrom(read(TraceConfigInfo.fromJson, '{"service_id":null,"entity_name":"new","serviceId":"z"}'));
-    expect(info).toMatchObject({ uid: 'u', token: 't', serviceId: 's', service_id: null, entity_name: 'new' });
+    info.refreshFrom(
+      read(TraceConfigInfo.fromJson, '{"service_id":null,"entity_name":"new","serviceId":"z"}'),
+    );
+    expect(info).toMatchObject({
+      uid: 'u',
+      token: 't',
+      serviceId: 's',
+      service_id: null,
+      entity_name: 'new',
+    });
   });
 });
 
 describe('TraceConfigInfo', () => {
   it('round-trips in its own key order', () => {
-    const json = read(TraceConfigInfo.fromJson, '{"terminalId":"t","serviceId":"s","service_id":2,"entity_name":"e"}').toJson();
+    const json = read(
+      TraceConfigInfo.fromJson,
+      '{"terminalId":"t","serviceId":"s","service_id":2,"entity_name":"e"}',
+    ).toJson();
     expect(Object.entries(json)).toEqual([
       ['entity_name', 'e'],
       ['service_id', 2],
@@ -138,7 +169,13 @@ describe('AppUpdateInfo', () => {
       AppUpdateInfo.fromJson,
       '{"id":"1","updateStatus":1,"versionCode":"12","versionName":"1.2","modifyContent":"c","downloadUrl":"u","apkSize":12.5,"apkMd5":"m","createDatetime":"d","isDel":0}',
     );
-    expect({ ...info }).toEqual({ updateStatus: 1, versionCode: '12', versionName: '1.2', modifyContent: 'c', downloadUrl: 'u' });
+    expect({ ...info }).toEqual({
+      updateStatus: 1,
+      versionCode: '12',
+      versionName: '1.2',
+      modifyContent: 'c',
+      downloadUrl: 'u',
+    });
   });
 
   it.each([

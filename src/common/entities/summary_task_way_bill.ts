@@ -1,17 +1,15 @@
 import type { JsonMap } from './json';
-import { int, num, readTable, writeTable, type RecordInit } from './record_codec';
+import { int, num, readTable, recordClass, sealed, writeTable } from './record_codec';
 
-const FIELDS = { cargoAmount: int(), totalVolume: num(), totalWeight: num() };
+const FIELDS = {
+  cargoAmount: int(),
+  totalVolume: num(),
+  totalWeight: num(),
+};
 
 /** The totals of one task. */
-export class SummaryTaskWayBill {
-  cargoAmount: number | null = null;
-  totalVolume: number | null = null;
-  totalWeight: number | null = null;
-
-  constructor(init: RecordInit<SummaryTaskWayBill> = {}) {
-    Object.assign(this, init);
-  }
+export class SummaryTaskWayBill extends recordClass(FIELDS) {
+  static readonly fields = sealed<SummaryTaskWayBill>()(FIELDS);
 
   static fromJson(json: unknown): SummaryTaskWayBill {
     return new SummaryTaskWayBill(readTable(json, FIELDS));

@@ -1,17 +1,15 @@
 import type { JsonMap } from './json';
-import { int, readTable, writeTable, type RecordInit } from './record_codec';
+import { int, readTable, recordClass, sealed, writeTable } from './record_codec';
 
-const FIELDS = { inService: int(), success: int(), waitOrderCount: int() };
+const FIELDS = {
+  inService: int(),
+  success: int(),
+  waitOrderCount: int(),
+};
 
 /** The counts on the task-list tabs. */
-export class TaskCount {
-  inService: number | null = null;
-  success: number | null = null;
-  waitOrderCount: number | null = null;
-
-  constructor(init: RecordInit<TaskCount> = {}) {
-    Object.assign(this, init);
-  }
+export class TaskCount extends recordClass(FIELDS) {
+  static readonly fields = sealed<TaskCount>()(FIELDS);
 
   static fromJson(json: unknown): TaskCount {
     return new TaskCount(readTable(json, FIELDS));

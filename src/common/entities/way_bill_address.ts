@@ -1,6 +1,6 @@
 import type { JsonMap } from './json';
 import { latLngOf, type LatLngText } from './location_text';
-import { int, isNullOrEmpty, readTable, str, writeTable, type RecordInit } from './record_codec';
+import { int, isNullOrEmpty, readTable, recordClass, sealed, str, writeTable } from './record_codec';
 
 const FIELDS = {
   shipperStoreName: str(),
@@ -24,41 +24,15 @@ const FIELDS = {
   consigneeAreaName: str(),
   consigneeAddress: str(),
   clearCustomer: int(),
+  /** "longitude,latitude". */
   shipperLocation: str(),
+  /** "longitude,latitude". */
   consigneeLocation: str(),
 };
 
 /** The full shipper and consignee addresses of one waybill. */
-export class WayBillAddress {
-  shipperStoreName: string | null = null;
-  shipper: string | null = null;
-  shipperPhone: string | null = null;
-  shipperProvinceId: string | null = null;
-  shipperProvinceName: string | null = null;
-  shipperCityId: string | null = null;
-  shipperCityName: string | null = null;
-  shipperAreaId: string | null = null;
-  shipperAreaName: string | null = null;
-  shipperAddress: string | null = null;
-  consigneeStoreName: string | null = null;
-  consignee: string | null = null;
-  consigneePhone: string | null = null;
-  consigneeProvinceId: string | null = null;
-  consigneeProvinceName: string | null = null;
-  consigneeCityId: string | null = null;
-  consigneeCityName: string | null = null;
-  consigneeAreaId: string | null = null;
-  consigneeAreaName: string | null = null;
-  consigneeAddress: string | null = null;
-  clearCustomer: number | null = null;
-  /** "longitude,latitude". */
-  shipperLocation: string | null = null;
-  /** "longitude,latitude". */
-  consigneeLocation: string | null = null;
-
-  constructor(init: Omit<RecordInit<WayBillAddress>, 'toShipperLatLng' | 'toConsigneeLatLng'> = {}) {
-    Object.assign(this, init);
-  }
+export class WayBillAddress extends recordClass(FIELDS) {
+  static readonly fields = sealed<WayBillAddress, 'toShipperLatLng' | 'toConsigneeLatLng'>()(FIELDS);
 
   /** Null or empty input gives a record of nulls, so the address views show empty texts. */
   static fromJson(json: unknown): WayBillAddress {

@@ -1,16 +1,21 @@
 import type { JsonMap } from './json';
-import { int, num, readTable, str, writeTable, type RecordInit } from './record_codec';
+import { int, num, readTable, recordClass, sealed, str, writeTable } from './record_codec';
 
 const FIELDS = {
+  /** State of the driver's settlement statement. */
   createDriverJsdState: int(),
   createInvoiceState: int(),
+  /** State of the settlement statement. */
   createJsdState: int(),
+  /** Goods payment collected on delivery. */
   daiShouHuoKuan: num(),
   daiShouHuoKuanHx: int(),
+  /** Freight collected on delivery. */
   daiShouYunFei: num(),
   daiShouYunFeiHx: int(),
   wayBillId: str(),
   id: str(),
+  /** Whole numbers only here. */
   cargoAmount: int(),
   kilometer: num(),
   weight: num(),
@@ -25,36 +30,8 @@ const FIELDS = {
 };
 
 /** The money and quantities of a cargo-hall waybill. */
-export class WayBillCargoInfo {
-  /** State of the driver's settlement statement. */
-  createDriverJsdState: number | null = null;
-  createInvoiceState: number | null = null;
-  /** State of the settlement statement. */
-  createJsdState: number | null = null;
-  /** Goods payment collected on delivery. */
-  daiShouHuoKuan: number | null = null;
-  daiShouHuoKuanHx: number | null = null;
-  /** Freight collected on delivery. */
-  daiShouYunFei: number | null = null;
-  daiShouYunFeiHx: number | null = null;
-  wayBillId: string | null = null;
-  id: string | null = null;
-  /** Whole numbers only here. */
-  cargoAmount: number | null = null;
-  kilometer: number | null = null;
-  weight: number | null = null;
-  volume: number | null = null;
-  createDatetime: string | null = null;
-  updateDatetime: string | null = null;
-  driverFreightAmount: number | null = null;
-  freightAmount: number | null = null;
-  deliveryTime: string | null = null;
-  pickupTime: string | null = null;
-  remark: string | null = null;
-
-  constructor(init: RecordInit<WayBillCargoInfo> = {}) {
-    Object.assign(this, init);
-  }
+export class WayBillCargoInfo extends recordClass(FIELDS) {
+  static readonly fields = sealed<WayBillCargoInfo>()(FIELDS);
 
   static fromJson(json: unknown): WayBillCargoInfo {
     return new WayBillCargoInfo(readTable(json, FIELDS));

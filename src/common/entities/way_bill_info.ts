@@ -1,12 +1,14 @@
 import type { JsonMap } from './json';
-import { bool, int, readTable, str, writeTable, type RecordInit } from './record_codec';
+import { bool, int, readTable, recordClass, sealed, str, writeTable } from './record_codec';
 
 const FIELDS = {
+  /** A value of the waybill status table. */
   completeStatus: int(),
   consignee: str(),
   consigneeAddress: str(),
   consigneeAreaName: str(),
   consigneeCityName: str(),
+  /** "longitude,latitude". */
   consigneeLocation: str(),
   consigneePhone: str(),
   consigneeProvinceName: str(),
@@ -18,56 +20,25 @@ const FIELDS = {
   wayBillInfoId: str(),
   wayBillInfoNumber: str(),
   isEvaluate: int(),
+  /** The order came from the cargo hall. */
   isHall: bool(),
   cargoOwnerPhone: str(),
+  /** The driver has signed the transport contract. */
   isDriverHaveSign: bool(),
   driverName: str(),
   plateNumber: str(),
   shipperAreaId: str(),
   consigneeAreaId: str(),
+  /** "longitude,latitude". */
   shipperLocation: str(),
+  /** Passed on to the unload request. */
   railwayType: str(),
   shipperPhone: str(),
 };
 
 /** One waybill of a task. */
-export class WayBillInfo {
-  /** A value of the waybill status table. */
-  completeStatus: number | null = null;
-  consignee: string | null = null;
-  consigneeAddress: string | null = null;
-  consigneeAreaName: string | null = null;
-  consigneeCityName: string | null = null;
-  /** "longitude,latitude". */
-  consigneeLocation: string | null = null;
-  consigneePhone: string | null = null;
-  consigneeProvinceName: string | null = null;
-  pickupTime: string | null = null;
-  shipperAddress: string | null = null;
-  shipperAreaName: string | null = null;
-  shipperCityName: string | null = null;
-  shipperProvinceName: string | null = null;
-  wayBillInfoId: string | null = null;
-  wayBillInfoNumber: string | null = null;
-  isEvaluate: number | null = null;
-  /** The order came from the cargo hall. */
-  isHall: boolean | null = null;
-  cargoOwnerPhone: string | null = null;
-  /** The driver has signed the transport contract. */
-  isDriverHaveSign: boolean | null = null;
-  driverName: string | null = null;
-  plateNumber: string | null = null;
-  shipperAreaId: string | null = null;
-  consigneeAreaId: string | null = null;
-  /** "longitude,latitude". */
-  shipperLocation: string | null = null;
-  /** Passed on to the unload request. */
-  railwayType: string | null = null;
-  shipperPhone: string | null = null;
-
-  constructor(init: RecordInit<WayBillInfo> = {}) {
-    Object.assign(this, init);
-  }
+export class WayBillInfo extends recordClass(FIELDS) {
+  static readonly fields = sealed<WayBillInfo>()(FIELDS);
 
   static fromJson(json: unknown): WayBillInfo {
     return new WayBillInfo(readTable(json, FIELDS));

@@ -1,16 +1,14 @@
 import type { JsonMap } from './json';
-import { num, readTable, writeTable, type RecordInit } from './record_codec';
+import { num, readTable, recordClass, sealed, writeTable } from './record_codec';
 
-const FIELDS = { haveWithdrawalAmount: num(), noWithdrawalAmount: num() };
+const FIELDS = {
+  haveWithdrawalAmount: num(),
+  noWithdrawalAmount: num(),
+};
 
 /** The wallet totals. */
-export class WithdrawAmountInfo {
-  haveWithdrawalAmount: number | null = null;
-  noWithdrawalAmount: number | null = null;
-
-  constructor(init: RecordInit<WithdrawAmountInfo> = {}) {
-    Object.assign(this, init);
-  }
+export class WithdrawAmountInfo extends recordClass(FIELDS) {
+  static readonly fields = sealed<WithdrawAmountInfo>()(FIELDS);
 
   static fromJson(json: unknown): WithdrawAmountInfo {
     return new WithdrawAmountInfo(readTable(json, FIELDS));

@@ -1,11 +1,13 @@
 import type { JsonMap } from './json';
-import { num, readTable, str, writeTable, type RecordInit } from './record_codec';
+import { num, readTable, recordClass, sealed, str, writeTable } from './record_codec';
 
 // The keys of `WithdrawInfo`, in the detail's own order.
 const FIELDS = {
   haveWithdrawalAmount: num(),
   noWithdrawalAmount: num(),
+  /** The waybill id. */
   id: str(),
+  /** The waybill number. */
   number: str(),
   shipperProvinceName: str(),
   shipperCityName: str(),
@@ -17,42 +19,18 @@ const FIELDS = {
   payee: str(),
   bankNumber: str(),
   bank: str(),
+  /** Write-off number. */
   hxNumber: str(),
   withdrawalWay: str(),
   withdrawalDatetime: str(),
+  /** Time of the write-off. */
   hxCreateDatetime: str(),
   paymentMethod: str(),
 };
 
 /** The detail of one withdrawable or settled waybill. */
-export class WithdrawDetail {
-  haveWithdrawalAmount: number | null = null;
-  noWithdrawalAmount: number | null = null;
-  /** The waybill id. */
-  id: string | null = null;
-  /** The waybill number. */
-  number: string | null = null;
-  shipperProvinceName: string | null = null;
-  shipperCityName: string | null = null;
-  consigneeProvinceName: string | null = null;
-  consigneeCityName: string | null = null;
-  driverFreightAmount: number | null = null;
-  signDatetime: string | null = null;
-  withdrawalStatus: string | null = null;
-  payee: string | null = null;
-  bankNumber: string | null = null;
-  bank: string | null = null;
-  /** Write-off number. */
-  hxNumber: string | null = null;
-  withdrawalWay: string | null = null;
-  withdrawalDatetime: string | null = null;
-  /** Time of the write-off. */
-  hxCreateDatetime: string | null = null;
-  paymentMethod: string | null = null;
-
-  constructor(init: RecordInit<WithdrawDetail> = {}) {
-    Object.assign(this, init);
-  }
+export class WithdrawDetail extends recordClass(FIELDS) {
+  static readonly fields = sealed<WithdrawDetail>()(FIELDS);
 
   static fromJson(json: unknown): WithdrawDetail {
     return new WithdrawDetail(readTable(json, FIELDS));

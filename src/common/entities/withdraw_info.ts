@@ -1,5 +1,5 @@
 import type { JsonMap } from './json';
-import { num, readTable, str, writeTable, type RecordInit } from './record_codec';
+import { bool, local, num, readTable, recordClass, sealed, str, writeTable } from './record_codec';
 
 const FIELDS = {
   driverFreightAmount: num(),
@@ -10,50 +10,28 @@ const FIELDS = {
   withdrawalDatetime: str(),
   shipperProvinceName: str(),
   bankNumber: str(),
+  /** Time of the write-off. */
   hxCreateDatetime: str(),
+  /** The waybill id. */
   id: str(),
   consigneeCityName: str(),
   haveWithdrawalAmount: num(),
+  /** Write-off number. */
   hxNumber: str(),
   signDatetime: str(),
   withdrawalWay: str(),
+  /** The waybill number. */
   number: str(),
   shipperCityName: str(),
   bank: str(),
   paymentMethod: str(),
+  /** Selected for withdrawal; the reader starts it false. Never sent. */
+  isSelected: local(bool()),
 };
 
 /** One waybill of the withdrawable or settled freight lists. */
-export class WithdrawInfo {
-  driverFreightAmount: number | null = null;
-  withdrawalStatus: string | null = null;
-  payee: string | null = null;
-  consigneeProvinceName: string | null = null;
-  noWithdrawalAmount: number | null = null;
-  withdrawalDatetime: string | null = null;
-  shipperProvinceName: string | null = null;
-  bankNumber: string | null = null;
-  /** Time of the write-off. */
-  hxCreateDatetime: string | null = null;
-  /** The waybill id. */
-  id: string | null = null;
-  consigneeCityName: string | null = null;
-  haveWithdrawalAmount: number | null = null;
-  /** Write-off number. */
-  hxNumber: string | null = null;
-  signDatetime: string | null = null;
-  withdrawalWay: string | null = null;
-  /** The waybill number. */
-  number: string | null = null;
-  shipperCityName: string | null = null;
-  bank: string | null = null;
-  paymentMethod: string | null = null;
-  /** Selected for withdrawal; the reader starts it false. Never sent. */
-  isSelected: boolean | null = null;
-
-  constructor(init: RecordInit<WithdrawInfo> = {}) {
-    Object.assign(this, init);
-  }
+export class WithdrawInfo extends recordClass(FIELDS) {
+  static readonly fields = sealed<WithdrawInfo>()(FIELDS);
 
   static fromJson(json: unknown): WithdrawInfo {
     return new WithdrawInfo({ ...readTable(json, FIELDS), isSelected: false });

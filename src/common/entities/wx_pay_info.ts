@@ -1,4 +1,4 @@
-import { dropped, readTable, str, type RecordInit } from './record_codec';
+import { dropped, readTable, recordClass, sealed, str } from './record_codec';
 
 const FIELDS = {
   timestamp: str(),
@@ -12,18 +12,8 @@ const FIELDS = {
 };
 
 /** The prepay parameters the deposit payment hands to the payment SDK unchanged. */
-export class WxPayInfo {
-  timestamp: string | null = null;
-  package: string | null = null;
-  paySign: string | null = null;
-  appid: string | null = null;
-  prepayid: string | null = null;
-  noncestr: string | null = null;
-  partnerid: string | null = null;
-
-  constructor(init: RecordInit<WxPayInfo> = {}) {
-    Object.assign(this, init);
-  }
+export class WxPayInfo extends recordClass(FIELDS) {
+  static readonly fields = sealed<WxPayInfo>()(FIELDS);
 
   static fromJson(json: unknown): WxPayInfo {
     return new WxPayInfo(readTable(json, FIELDS));

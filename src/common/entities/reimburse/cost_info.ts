@@ -1,19 +1,17 @@
 import type { JsonMap } from '../json';
-import { num, readTable, str, writeTable, type RecordInit } from '../record_codec';
+import { num, readTable, recordClass, sealed, str, writeTable } from '../record_codec';
 
-const FIELDS = { costName: str(), cost: num(), remark: str(), operator: str() };
+const FIELDS = {
+  /** From the cost dropdown. */
+  costName: str(),
+  cost: num(),
+  remark: str(),
+  operator: str(),
+};
 
 /** One expense or revenue line of a claim. */
-export class CostInfo {
-  /** From the cost dropdown. */
-  costName: string | null = null;
-  cost: number | null = null;
-  remark: string | null = null;
-  operator: string | null = null;
-
-  constructor(init: RecordInit<CostInfo> = {}) {
-    Object.assign(this, init);
-  }
+export class CostInfo extends recordClass(FIELDS) {
+  static readonly fields = sealed<CostInfo>()(FIELDS);
 
   static fromJson(json: unknown): CostInfo {
     return new CostInfo(readTable(json, FIELDS));

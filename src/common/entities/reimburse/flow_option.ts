@@ -1,18 +1,16 @@
 import type { JsonMap } from '../json';
-import { readTable, str, writeTable, type RecordInit } from '../record_codec';
+import { readTable, recordClass, sealed, str, writeTable } from '../record_codec';
 
-const FIELDS = { title: str(), value: str(), content: str() };
+const FIELDS = {
+  title: str(),
+  value: str(),
+  /** The opinion text. */
+  content: str(),
+};
 
 /** One approval opinion of a claim. */
-export class FlowOption {
-  title: string | null = null;
-  value: string | null = null;
-  /** The opinion text. */
-  content: string | null = null;
-
-  constructor(init: RecordInit<FlowOption> = {}) {
-    Object.assign(this, init);
-  }
+export class FlowOption extends recordClass(FIELDS) {
+  static readonly fields = sealed<FlowOption>()(FIELDS);
 
   static fromJson(json: unknown): FlowOption {
     return new FlowOption(readTable(json, FIELDS));

@@ -1,5 +1,5 @@
 import { JsonDouble, stringifyJson, type JsonMap, type JsonValue } from '../json';
-import { bool, readTable, str, writeTable, type Kind, type RecordInit } from '../record_codec';
+import { bool, type Kind, readTable, recordClass, sealed, str, writeTable } from '../record_codec';
 
 /**
  * Any value as its text: ids come as numbers or texts, and a number keeps every digit (a bigint id
@@ -18,21 +18,15 @@ const textOfAnyKind: Kind<string> = {
 const FIELDS = {
   text: str(),
   // An absent value stays null: an item must never be submitted with the id "null".
+  /** The item's value (an id) as text. */
   value: { kind: textOfAnyKind },
+  /** Preselected. */
   isSelected: bool(),
 };
 
 /** A selectable work-flow name, next approver or next step. */
-export class FlowRelatedInfo {
-  text: string | null = null;
-  /** The item's value (an id) as text. */
-  value: string | null = null;
-  /** Preselected. */
-  isSelected: boolean | null = null;
-
-  constructor(init: RecordInit<FlowRelatedInfo> = {}) {
-    Object.assign(this, init);
-  }
+export class FlowRelatedInfo extends recordClass(FIELDS) {
+  static readonly fields = sealed<FlowRelatedInfo>()(FIELDS);
 
   static fromJson(json: unknown): FlowRelatedInfo {
     return new FlowRelatedInfo(readTable(json, FIELDS));

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../json';
-import { bool, int, num, readTable, str, writeTable, type RecordInit } from '../record_codec';
+import { bool, int, num, readTable, recordClass, sealed, str, writeTable } from '../record_codec';
 
 const FIELDS = {
   tripPlanId: str(),
@@ -27,46 +27,15 @@ const FIELDS = {
   creator: str(),
   wayBillAbnormalCount: int(),
   driverId: str(),
+  /** 5 allows the driver's sign-off. */
   completeStatus: int(),
   completeStatusName: str(),
   specialProcess: bool(),
 };
 
 /** One waybill of a trip plan. */
-export class PlanWaybillInfo {
-  tripPlanId: string | null = null;
-  tripPlanNumber: string | null = null;
-  id: string | null = null;
-  wayBillNumber: string | null = null;
-  consignorCustomerName: string | null = null;
-  consignorCustomerPhone: string | null = null;
-  consignorCustomerId: string | null = null;
-  shipperProvinceCity: string | null = null;
-  shipperAddress: string | null = null;
-  consigneeProvinceCity: string | null = null;
-  consigneeAddress: string | null = null;
-  cargoName: string | null = null;
-  cargoAmount: number | null = null;
-  cargoType: string | null = null;
-  weight: number | null = null;
-  freightAmount: number | null = null;
-  receivingMethod: string | null = null;
-  createDatetime: string | null = null;
-  updateDatetime: string | null = null;
-  driverName: string | null = null;
-  driverPhone: string | null = null;
-  plateNumber: string | null = null;
-  creator: string | null = null;
-  wayBillAbnormalCount: number | null = null;
-  driverId: string | null = null;
-  /** 5 allows the driver's sign-off. */
-  completeStatus: number | null = null;
-  completeStatusName: string | null = null;
-  specialProcess: boolean | null = null;
-
-  constructor(init: RecordInit<PlanWaybillInfo> = {}) {
-    Object.assign(this, init);
-  }
+export class PlanWaybillInfo extends recordClass(FIELDS) {
+  static readonly fields = sealed<PlanWaybillInfo>()(FIELDS);
 
   static fromJson(json: unknown): PlanWaybillInfo {
     return new PlanWaybillInfo(readTable(json, FIELDS));

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../json';
-import { num, readTable, str, writeTable, type RecordInit } from '../record_codec';
+import { num, readTable, recordClass, sealed, str, writeTable } from '../record_codec';
 
 const FIELDS = {
   createDatetime: str(),
@@ -11,6 +11,7 @@ const FIELDS = {
   workTableTitle: str(),
   id: str(),
   workFlowName: str(),
+  /** "审核中", "审核通过" or "退回" (a number in the work-table header). */
   isOver: str(),
   workFlowRecordId: str(),
   workTableNo: str(),
@@ -22,28 +23,8 @@ const FIELDS = {
 };
 
 /** One row of the claim lists; also the route argument of the claim form and detail. */
-export class ReimburseInfo {
-  createDatetime: string | null = null;
-  flowState: string | null = null;
-  flowDate: string | null = null;
-  workFlowTypeId: string | null = null;
-  workFlowId: string | null = null;
-  applyName: string | null = null;
-  workTableTitle: string | null = null;
-  id: string | null = null;
-  workFlowName: string | null = null;
-  /** "审核中", "审核通过" or "退回" (a number in the work-table header). */
-  isOver: string | null = null;
-  workFlowRecordId: string | null = null;
-  workTableNo: string | null = null;
-  workTableId: string | null = null;
-  isExecute: number | null = null;
-  overTime: string | null = null;
-  exectueManId: string | null = null;
-
-  constructor(init: RecordInit<ReimburseInfo> = {}) {
-    Object.assign(this, init);
-  }
+export class ReimburseInfo extends recordClass(FIELDS) {
+  static readonly fields = sealed<ReimburseInfo>()(FIELDS);
 
   static fromJson(json: unknown): ReimburseInfo {
     return new ReimburseInfo(readTable(json, FIELDS));

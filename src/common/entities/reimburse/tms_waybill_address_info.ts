@@ -1,6 +1,6 @@
 import type { JsonMap } from '../json';
 import { latLngOf, type LatLngText } from '../location_text';
-import { readTable, str, writeTable, type RecordInit } from '../record_codec';
+import { readTable, recordClass, sealed, str, writeTable } from '../record_codec';
 
 const FIELDS = {
   consigneeAddress: str(),
@@ -27,8 +27,10 @@ const FIELDS = {
   shipperAreaId: str(),
   distance: str(),
   customerId: str(),
+  /** "longitude,latitude". */
   shipperLocation: str(),
   customerName: str(),
+  /** "longitude,latitude". */
   consigneeLocation: str(),
   shipper: str(),
   consigneeProvinceName: str(),
@@ -39,46 +41,8 @@ const FIELDS = {
 };
 
 /** The origin (shipper) and destination (consignee) of a plan waybill. */
-export class TmsWaybillAddressInfo {
-  consigneeAddress: string | null = null;
-  consignorCustomerId: string | null = null;
-  id: string | null = null;
-  consigneeAreaId: string | null = null;
-  updateDatetime: string | null = null;
-  consignorCustomerName: string | null = null;
-  consigneeProvinceId: string | null = null;
-  consignee: string | null = null;
-  shipperCityName: string | null = null;
-  shipperCityId: string | null = null;
-  consigneeCityName: string | null = null;
-  consigneePhone: string | null = null;
-  shipperLongitude: string | null = null;
-  shipperAddress: string | null = null;
-  createDatetime: string | null = null;
-  shipperProvinceName: string | null = null;
-  shipperAreaName: string | null = null;
-  consigneeCityId: string | null = null;
-  consigneeLatitude: string | null = null;
-  shipperPhone: string | null = null;
-  consigneeAreaName: string | null = null;
-  shipperAreaId: string | null = null;
-  distance: string | null = null;
-  customerId: string | null = null;
-  /** "longitude,latitude". */
-  shipperLocation: string | null = null;
-  customerName: string | null = null;
-  /** "longitude,latitude". */
-  consigneeLocation: string | null = null;
-  shipper: string | null = null;
-  consigneeProvinceName: string | null = null;
-  shipperProvinceId: string | null = null;
-  wayBillInfoId: string | null = null;
-  shipperLatitude: string | null = null;
-  consigneeLongitude: string | null = null;
-
-  constructor(init: Omit<RecordInit<TmsWaybillAddressInfo>, 'toShipperLatLng' | 'toConsigneeLatLng'> = {}) {
-    Object.assign(this, init);
-  }
+export class TmsWaybillAddressInfo extends recordClass(FIELDS) {
+  static readonly fields = sealed<TmsWaybillAddressInfo, 'toShipperLatLng' | 'toConsigneeLatLng'>()(FIELDS);
 
   static fromJson(json: unknown): TmsWaybillAddressInfo {
     return new TmsWaybillAddressInfo(readTable(json, FIELDS));

@@ -1,4 +1,4 @@
-import { anyKind, dropped, int, list, num, readTable, str, type RecordInit } from '../record_codec';
+import { anyKind, dropped, int, list, num, readTable, recordClass, sealed, str } from '../record_codec';
 
 const FIELDS = {
   consignorCustomerName: dropped(str()),
@@ -20,13 +20,16 @@ const FIELDS = {
   shipmentImageUrlList: dropped(list(anyKind)),
   tripPlanId: dropped(str()),
   paymentMethodName: dropped(str()),
+  /** Image group of the receipt pictures. */
   signGroupId: str(),
   id: str(),
+  /** Waybill number. */
   number: str(),
   updateDatetime: dropped(str()),
   pickDatetime: dropped(str()),
   customerNumber: dropped(str()),
   pickPhotoGroupId: dropped(str()),
+  /** Values as `PlanWaybillInfo.completeStatus`. */
   completeStatus: int(),
   remark: dropped(str()),
   signRemark: str(),
@@ -35,20 +38,8 @@ const FIELDS = {
 };
 
 /** The plan waybill's own state and receipt data. */
-export class TmsWaybillChildInfo {
-  createDatetime: string | null = null;
-  /** Image group of the receipt pictures. */
-  signGroupId: string | null = null;
-  id: string | null = null;
-  /** Waybill number. */
-  number: string | null = null;
-  /** Values as `PlanWaybillInfo.completeStatus`. */
-  completeStatus: number | null = null;
-  signRemark: string | null = null;
-
-  constructor(init: RecordInit<TmsWaybillChildInfo> = {}) {
-    Object.assign(this, init);
-  }
+export class TmsWaybillChildInfo extends recordClass(FIELDS) {
+  static readonly fields = sealed<TmsWaybillChildInfo>()(FIELDS);
 
   static fromJson(json: unknown): TmsWaybillChildInfo {
     return new TmsWaybillChildInfo(readTable(json, FIELDS));

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../json';
-import { num, readTable, str, writeTable, type RecordInit } from '../record_codec';
+import { num, readTable, recordClass, sealed, str, writeTable } from '../record_codec';
 
 const FIELDS = {
   freightAmount: num(),
@@ -7,22 +7,13 @@ const FIELDS = {
   driverPrice: num(),
   createDatetime: str(),
   wayBillId: str(),
+  /** As text. */
   taxRate: str(),
 };
 
 /** The prices of a plan waybill. */
-export class TmsWaybillCostInfo {
-  freightAmount: number | null = null;
-  customerPrice: number | null = null;
-  driverPrice: number | null = null;
-  createDatetime: string | null = null;
-  wayBillId: string | null = null;
-  /** As text. */
-  taxRate: string | null = null;
-
-  constructor(init: RecordInit<TmsWaybillCostInfo> = {}) {
-    Object.assign(this, init);
-  }
+export class TmsWaybillCostInfo extends recordClass(FIELDS) {
+  static readonly fields = sealed<TmsWaybillCostInfo>()(FIELDS);
 
   static fromJson(json: unknown): TmsWaybillCostInfo {
     return new TmsWaybillCostInfo(readTable(json, FIELDS));

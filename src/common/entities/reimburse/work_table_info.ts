@@ -1,5 +1,5 @@
 import type { JsonMap } from '../json';
-import { int, readTable, str, writeTable, type RecordInit } from '../record_codec';
+import { int, readTable, recordClass, sealed, str, writeTable } from '../record_codec';
 
 const FIELDS = {
   id: str(),
@@ -22,27 +22,8 @@ const FIELDS = {
 };
 
 /** The work-table header of a claim document. */
-export class WorkTableInfo {
-  id: string | null = null;
-  workTableNo: string | null = null;
-  workFlowId: string | null = null;
-  workTableTitle: string | null = null;
-  exectueManId: string | null = null;
-  overTime: string | null = null;
-  isOver: number | null = null;
-  isExecute: number | null = null;
-  executeTime: string | null = null;
-  del: number | null = null;
-  createId: string | null = null;
-  createName: string | null = null;
-  createDatetime: string | null = null;
-  updateDatetime: string | null = null;
-  organizationId: string | null = null;
-  keyWords: string | null = null;
-
-  constructor(init: RecordInit<WorkTableInfo> = {}) {
-    Object.assign(this, init);
-  }
+export class WorkTableInfo extends recordClass(FIELDS) {
+  static readonly fields = sealed<WorkTableInfo>()(FIELDS);
 
   static fromJson(json: unknown): WorkTableInfo {
     return new WorkTableInfo(readTable(json, FIELDS));

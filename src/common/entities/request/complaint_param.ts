@@ -1,17 +1,15 @@
 import type { JsonMap } from '../json';
-import { str, writeTable, type RecordInit } from '../record_codec';
+import { recordClass, sealed, str, writeTable } from '../record_codec';
 
-const FIELDS = { content: str(), groupId: str() };
+const FIELDS = {
+  content: str(),
+  /** Image group of the complaint pictures. */
+  groupId: str(),
+};
 
 /** A new complaint. */
-export class ComplaintParam {
-  content: string | null = null;
-  /** Image group of the complaint pictures. */
-  groupId: string | null = null;
-
-  constructor(init: RecordInit<ComplaintParam> = {}) {
-    Object.assign(this, init);
-  }
+export class ComplaintParam extends recordClass(FIELDS) {
+  static readonly fields = sealed<ComplaintParam>()(FIELDS);
 
   toJson(): JsonMap {
     return writeTable(this, FIELDS);

@@ -1,18 +1,16 @@
 import type { JsonMap } from '../json';
-import { list, str, stringKind, writeTable, type RecordInit } from '../record_codec';
+import { list, recordClass, sealed, str, stringKind, writeTable } from '../record_codec';
 
-const FIELDS = { keyList: list(stringKind), tableName: str() };
+const FIELDS = {
+  /** Dictionary keys, for example "task_status". */
+  keyList: list(stringKind),
+  /** Dictionary table, for example "city_logistics". */
+  tableName: str(),
+};
 
 /** The query of the server's code tables: which keys of which table. */
-export class DictionaryParam {
-  /** Dictionary table, for example "city_logistics". */
-  tableName: string | null = null;
-  /** Dictionary keys, for example "task_status". */
-  keyList: string[] | null = null;
-
-  constructor(init: RecordInit<DictionaryParam> = {}) {
-    Object.assign(this, init);
-  }
+export class DictionaryParam extends recordClass(FIELDS) {
+  static readonly fields = sealed<DictionaryParam>()(FIELDS);
 
   toJson(): JsonMap {
     return writeTable(this, FIELDS);

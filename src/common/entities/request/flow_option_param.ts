@@ -1,15 +1,13 @@
 import type { JsonMap } from '../json';
-import { str, writeTable, type RecordInit } from '../record_codec';
+import { recordClass, sealed, str, writeTable } from '../record_codec';
 
-const FIELDS = { workTableId: str() };
+const FIELDS = {
+  workTableId: str(),
+};
 
 /** The query of a claim's approval opinions. */
-export class FlowOptionParam {
-  workTableId: string | null = null;
-
-  constructor(init: RecordInit<FlowOptionParam> = {}) {
-    Object.assign(this, init);
-  }
+export class FlowOptionParam extends recordClass(FIELDS) {
+  static readonly fields = sealed<FlowOptionParam>()(FIELDS);
 
   toJson(): JsonMap {
     return writeTable(this, FIELDS);

@@ -1,19 +1,17 @@
 import type { JsonMap } from '../json';
-import { str, writeTable, type RecordInit } from '../record_codec';
+import { recordClass, sealed, str, writeTable } from '../record_codec';
 
-const FIELDS = { workFlowId: str(), workFlowRecordId: str(), operationType: str() };
+const FIELDS = {
+  workFlowId: str(),
+  /** "0" for a new claim. */
+  workFlowRecordId: str(),
+  /** "New", "Modify" or "Search". */
+  operationType: str(),
+};
 
 /** The claim form load. */
-export class ReimburseInitParam {
-  workFlowId: string | null = null;
-  /** "0" for a new claim. */
-  workFlowRecordId: string | null = null;
-  /** "New", "Modify" or "Search". */
-  operationType: string | null = null;
-
-  constructor(init: RecordInit<ReimburseInitParam> = {}) {
-    Object.assign(this, init);
-  }
+export class ReimburseInitParam extends recordClass(FIELDS) {
+  static readonly fields = sealed<ReimburseInitParam>()(FIELDS);
 
   toJson(): JsonMap {
     return writeTable(this, FIELDS);

@@ -1,18 +1,16 @@
 import type { JsonMap } from '../json';
-import { str, writeTable, type RecordInit } from '../record_codec';
+import { recordClass, sealed, str, writeTable } from '../record_codec';
 
-const FIELDS = { oldPassword: str(), newPassword: str(), confirmNewPassword: str() };
+const FIELDS = {
+  oldPassword: str(),
+  newPassword: str(),
+  /** The new password typed again. */
+  confirmNewPassword: str(),
+};
 
 /** The change-password request. */
-export class UpdatePasswordParam {
-  oldPassword: string | null = null;
-  newPassword: string | null = null;
-  /** The new password typed again. */
-  confirmNewPassword: string | null = null;
-
-  constructor(init: RecordInit<UpdatePasswordParam> = {}) {
-    Object.assign(this, init);
-  }
+export class UpdatePasswordParam extends recordClass(FIELDS) {
+  static readonly fields = sealed<UpdatePasswordParam>()(FIELDS);
 
   toJson(): JsonMap {
     return writeTable(this, FIELDS);

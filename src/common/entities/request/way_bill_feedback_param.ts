@@ -1,28 +1,21 @@
 import type { JsonMap } from '../json';
-import { list, str, stringKind, writeTable, type RecordInit } from '../record_codec';
+import { list, local, recordClass, sealed, str, stringKind, writeTable } from '../record_codec';
 
 const FIELDS = {
   abnormalContent: str(),
+  /** Value of the chosen "abnormal_stage" entry. */
   abnormalStage: str(),
   abnormalType: str(),
+  /** The waybill ids. */
   idList: list(stringKind),
+  /** Display names the form shows; never sent. */
+  abnormalStageName: local(str()),
+  abnormalTypeName: local(str()),
 };
 
 /** The exception report of a waybill. */
-export class WayBillFeedbackParam {
-  abnormalContent: string | null = null;
-  /** Value of the chosen "abnormal_stage" entry. */
-  abnormalStage: string | null = null;
-  abnormalType: string | null = null;
-  /** The waybill ids. */
-  idList: string[] | null = null;
-  /** Display names the form shows; never sent. */
-  abnormalStageName: string | null = null;
-  abnormalTypeName: string | null = null;
-
-  constructor(init: RecordInit<WayBillFeedbackParam> = {}) {
-    Object.assign(this, init);
-  }
+export class WayBillFeedbackParam extends recordClass(FIELDS) {
+  static readonly fields = sealed<WayBillFeedbackParam>()(FIELDS);
 
   toJson(): JsonMap {
     return writeTable(this, FIELDS);

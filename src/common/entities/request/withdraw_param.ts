@@ -1,15 +1,13 @@
 import type { JsonMap } from '../json';
-import { list, stringKind, writeTable, type RecordInit } from '../record_codec';
+import { list, recordClass, sealed, stringKind, writeTable } from '../record_codec';
 
-const FIELDS = { idList: list(stringKind) };
+const FIELDS = {
+  idList: list(stringKind),
+};
 
 /** The withdrawal request: the ids of the selected waybills. */
-export class WithdrawParam {
-  idList: string[] | null = null;
-
-  constructor(init: RecordInit<WithdrawParam> = {}) {
-    Object.assign(this, init);
-  }
+export class WithdrawParam extends recordClass(FIELDS) {
+  static readonly fields = sealed<WithdrawParam>()(FIELDS);
 
   toJson(): JsonMap {
     return writeTable(this, FIELDS);
