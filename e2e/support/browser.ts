@@ -6,6 +6,8 @@ export interface AppOptions {
   /** Preferences present before the app starts (localStorage entries). */
   preferences?: Record<string, string>;
   colorScheme?: 'light' | 'dark';
+  /** A page the tab showed before the app, so a Back that leaves the app has somewhere to go. */
+  cameFrom?: string;
 }
 
 let browser: Browser | undefined;
@@ -62,6 +64,7 @@ export async function newPhoneContext(options: AppOptions = {}): Promise<Browser
 export async function openApp(baseUrl: string, options: AppOptions = {}): Promise<Page> {
   const context = await newPhoneContext(options);
   const page = await context.newPage();
+  if (options.cameFrom) await page.goto(options.cameFrom);
   await page.goto(baseUrl);
   await page.waitForFunction(() => location.hash.startsWith('#/'));
   return page;
@@ -95,5 +98,15 @@ export async function waitForStoredLogin(page: Page): Promise<void> {
           read.onerror = () => resolve(false);
         };
       }),
+  );
+}
+
+/**
+ * Waits until the page has drawn two more frames: what a tap or a media change set off has been shown,
+ * so a check that something did not happen looks at the settled page.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );
 }

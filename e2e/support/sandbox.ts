@@ -9,9 +9,15 @@ export type { ReceivedRequest };
 
 export interface SandboxHandle {
   baseUrl: string;
-  ocrUrl: string;
+  /** The outside origin: the OCR service and the web pages. */
+  outsideUrl: string;
   reset(): Promise<void>;
-  faults(switches: Faults): Promise<void>;
+  /** One switch set, or several each with its own pathContains and times; `{}` switches all off. */
+  faults(switches: Faults | Faults[]): Promise<void>;
+  /** Sets a driver's record fields and vehicle status (`carAuthStatus: null` = no vehicle). */
+  driver(fields: { uid?: string; driver?: Record<string, unknown>; carAuthStatus?: unknown }): Promise<void>;
+  /** Offers another app version (the keys given replace the installed version's). */
+  version(fields: Record<string, string | number | null>): Promise<void>;
   requests(): Promise<ReceivedRequest[]>;
   stop(): Promise<void>;
 }
@@ -25,13 +31,24 @@ function portFree(port: number): Promise<boolean> {
   });
 }
 
-// The sandbox needs two neighbouring ports: the API at PORT and the OCR service at PORT+1.
+/** The ports the sandboxes may take: E2E_PORT_RANGE ("30000-30999") where a machine allows only some. */
+export function portRange(setting = process.env.E2E_PORT_RANGE): { first: number; last: number } {
+  if (!setting) return { first: 20000, last: 49999 };
+  const match = /^\s*(\d+)\s*-\s*(\d+)\s*$/.exec(setting);
+  const [first, last] = match ? [Number(match[1]), Number(match[2])] : [NaN, NaN];
+  if (!(first >= 1024 && last <= 65535 && last > first))
+    throw new Error(`E2E_PORT_RANGE must read "first-last" (two ports 1024-65535), not "${setting}"`);
+  return { first, last };
+}
+
+// The sandbox needs two neighbouring ports: the app and API at PORT, the outside origin at PORT+1.
 async function freePortPair(): Promise<number> {
+  const { first, last } = portRange();
   for (let i = 0; i < 50; i++) {
-    const port = 20000 + Math.floor(Math.random() * 30000);
+    const port = first + Math.floor(Math.random() * (last - first));
     if ((await portFree(port)) && (await portFree(port + 1))) return port;
   }
-  throw new Error('no free port pair for the sandbox');
+  throw new Error(`no free port pair for the sandbox in ${first}-${last}`);
 }
 
 /** Starts a sandbox of its own for one journey file, serving the built app. */
@@ -62,9 +79,11 @@ export async function startSandbox(): Promise<SandboxHandle> {
   };
   return {
     baseUrl,
-    ocrUrl: `http://127.0.0.1:${port + 1}`,
+    outsideUrl: `http://127.0.0.1:${port + 1}`,
     reset: () => post('/__sandbox/reset'),
     faults: (switches) => post('/__sandbox/faults', switches),
+    driver: (fields) => post('/__sandbox/driver', fields),
+    version: (fields) => post('/__sandbox/version', fields),
     requests: async () => (await (await fetch(`${baseUrl}/__sandbox/requests`)).json()) as ReceivedRequest[],
     stop: async () => {
       // A sandbox that already died would never send another exit event.
