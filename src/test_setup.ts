@@ -1,1 +1,27 @@
 import 'fake-indexeddb/auto';
+import { afterEach, beforeEach } from 'vitest';
+import { userManager } from '@/common/config/user_manager';
+import { httpManager } from '@/http_client/http_manager';
+import { appNavigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { resetPlatform } from '@/test/fake_platform';
+
+// Pure-logic files run in node: the toast overlay exists only where there is a page to draw it on.
+const toastModule = typeof document === 'undefined' ? null : await import('@/common/widgets/toast');
+await toastModule?.toastOverlayLoaded;
+const toast = toastModule?.CustomToast;
+
+/** Every test starts from nothing: fake native ports, no routes open, no controllers, nobody logged in. */
+beforeEach(() => {
+  resetPlatform();
+});
+
+afterEach(() => {
+  appNavigator.reset();
+  registry.reset();
+  userManager.loginInfo = null;
+  httpManager.setupHttp((client) => {
+    client.baseHeaders = {};
+  });
+  toast?.dismiss();
+});

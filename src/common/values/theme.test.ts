@@ -1,17 +1,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { lankaiFlavor } from '@/main/flavor_lankai';
-import { configurePlatform } from '@/platform/platform';
-import { FakeMediaQuery } from '@/test/fake_platform';
+import { resetPlatform, type FakeMediaQuery, type FakePlatform } from '@/test/fake_platform';
 import { setFlavorInfo } from '@/store/flavor';
 import { AppTheme, installAppTheme, type ThemeMode } from './theme';
 
+let fake: FakePlatform;
 let system: FakeMediaQuery;
 let uninstall: (() => void) | null = null;
 
 beforeAll(() => setFlavorInfo(lankaiFlavor()));
 beforeEach(() => {
-  system = new FakeMediaQuery();
-  configurePlatform({ mediaQuery: system });
+  fake = resetPlatform();
+  system = fake.mediaQuery;
 });
 afterEach(() => {
   uninstall?.();
@@ -20,7 +20,7 @@ afterEach(() => {
 });
 
 const scheme = () => document.documentElement.getAttribute('data-prefers-color-scheme');
-const themeColor = () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
+const themeColor = () => fake.barsStyles.at(-1)?.systemNavigationBarColor;
 
 describe('colour schemes', () => {
   it('share the flavor primary colour', () => {
