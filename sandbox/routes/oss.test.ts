@@ -23,7 +23,7 @@ interface Answer<T> {
   data: T;
 }
 
-const PNG = encodePng(4, 3, (x, y) => [x * 60, y * 80, 120]);
+const PNG = new Uint8Array(encodePng(4, 3, (x, y) => [x * 60, y * 80, 120]));
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
 
 async function post<T>(path: string, body: BodyInit | object | null, headers = DEMO): Promise<Answer<T>> {
@@ -37,7 +37,11 @@ async function post<T>(path: string, body: BodyInit | object | null, headers = D
 }
 
 /** The upload form as the app builds it: the item's fields in order, then the file part. */
-function uploadForm(fields: Record<string, string>, bytes: Uint8Array = PNG, name = 'photo.png'): FormData {
+function uploadForm(
+  fields: Record<string, string>,
+  bytes: Uint8Array<ArrayBuffer> = PNG,
+  name = 'photo.png',
+): FormData {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   form.append('images', new File([bytes], name));
