@@ -49,26 +49,9 @@ describe('openWeb', () => {
 });
 
 describe('MyWebView', () => {
-  const sameOrigin = () => `${location.origin}/web/index.html`;
   const frame = () => document.querySelector('iframe') as HTMLIFrameElement;
   const busy = () => screen.queryByRole('progressbar') !== null;
-
-  /** Makes the frame read as a page of this origin that answered with `status`, or as unreadable. */
-  function stubFrame(page: { status: number } | 'unreadable') {
-    const f = frame();
-    if (page === 'unreadable') {
-      Object.defineProperty(f, 'contentDocument', { value: null, configurable: true });
-      return;
-    }
-    Object.defineProperty(f, 'contentDocument', {
-      value: { URL: sameOrigin(), addEventListener() {} },
-      configurable: true,
-    });
-    Object.defineProperty(f, 'contentWindow', {
-      value: { performance: { getEntriesByType: () => [{ responseStatus: page.status }] } },
-      configurable: true,
-    });
-  }
+  const failed = () => screen.queryByText('页面加载失败，点击重试') !== null;
 
   it('covers the page with the busy view until the first page has loaded, and not for later pages', () => {
     render(<MyWebView url="https://web.example.com/a" title="用户协议" />);
@@ -80,39 +63,41 @@ describe('MyWebView', () => {
     expect(document.querySelector('.adm-nav-bar-title')?.textContent).toBe('用户协议');
   });
 
-  it('waits through the empty document a frame holds before its page', () => {
-    render(<MyWebView url={sameOrigin()} title="用户协议" />);
-    Object.defineProperty(frame(), 'contentDocument', {
-      value: { URL: 'about:blank', addEventListener() {} },
-      configurable: true,
-    });
-    fireEvent.load(frame());
-    expect(busy()).toBe(true);
+  it('shows the error view over a page not loaded in time, keeping the frame, so a late load still shows', () => {
+    vi.useFakeTimers();
+    render(<MyWebView url="https://web.example.com/slow" title="用户协议" />);
+    const slow = frame();
+    act(() => void vi.advanceTimersByTime(FIRST_LOAD_TIMEOUT_MS - 1));
+    expect([busy(), failed()]).toEqual([true, false]);
+    act(() => void vi.advanceTimersByTime(1));
+    expect([busy(), failed()]).toEqual([false, true]);
+    expect(frame()).toBe(slow);
+    fireEvent.load(slow);
+    expect([busy(), failed()]).toEqual([false, false]);
   });
 
-  it.each([
-    { given: 'the browser error page', page: 'unreadable' as const },
-    { given: 'an error status', page: { status: 404 } },
-  ])('shows the error view after $given and retries in a new frame', ({ page }) => {
-    render(<MyWebView url={sameOrigin()} title="用户协议" />);
-    stubFrame(page);
-    fireEvent.load(frame());
-    expect(frame()).toBeNull();
+  it('retries a late page in a new frame', () => {
+    vi.useFakeTimers();
+    render(<MyWebView url="https://web.example.com/slow" title="用户协议" />);
+    const slow = frame();
+    act(() => void vi.advanceTimersByTime(FIRST_LOAD_TIMEOUT_MS));
     fireEvent.click(screen.getByText('页面加载失败，点击重试'));
-    expect(frame()).not.toBeNull();
-    expect(busy()).toBe(true);
-    stubFrame({ status: 200 });
+    expect(frame()).not.toBe(slow);
+    expect([busy(), failed()]).toEqual([true, false]);
     fireEvent.load(frame());
     expect(busy()).toBe(false);
   });
 
-  it('gives up on a first page that never loads', () => {
-    vi.useFakeTimers();
-    render(<MyWebView url="https://web.example.com/slow" title="用户协议" />);
-    act(() => void vi.advanceTimersByTime(FIRST_LOAD_TIMEOUT_MS - 1));
-    expect(busy()).toBe(true);
-    act(() => void vi.advanceTimersByTime(1));
-    expect(screen.getByText('页面加载失败，点击重试')).toBeTruthy();
+  it.each([
+    { given: 'a page of another origin', url: 'https://web.example.com/a', ownOrigin: true },
+    { given: "a page of the app's own origin", url: `${location.origin}/web/index.html`, ownOrigin: false },
+    { given: 'an address relative to the app', url: '/web/index.html', ownOrigin: false },
+  ])('lets $given keep an origin of its own: $ownOrigin', ({ url, ownOrigin }) => {
+    render(<MyWebView url={url} title="用户协议" />);
+    const tokens = (frame().getAttribute('sandbox') ?? '').split(' ');
+    expect(tokens.includes('allow-same-origin')).toBe(ownOrigin);
+    expect(tokens).toContain('allow-scripts');
+    expect(tokens).not.toContain('allow-top-navigation');
   });
 
   it('closes straight to the entry below the page, past the frame own history', () => {

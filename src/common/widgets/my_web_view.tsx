@@ -19,31 +19,22 @@ export async function openWeb(url: string, title: string): Promise<void> {
   });
 }
 
-/** A page that does not start loading within this time is shown as failed, with retry. */
+/** A page that has not loaded within this time shows the error view, with retry, over its frame. */
 export const FIRST_LOAD_TIMEOUT_MS = 30_000;
 
-type FrameState = 'loading' | 'shown' | 'failed';
+type FrameState = 'loading' | 'shown' | 'late';
 
-export type FrameLoad = 'loaded' | 'failed' | 'blank';
+const FRAME_SANDBOX =
+  'allow-scripts allow-forms allow-popups allow-modals allow-downloads allow-top-navigation-to-custom-protocols';
 
 /**
- * What a load of the frame tells. A page of another origin cannot be read, so only a page of this
- * origin is known to have failed: the browser's error page (unreadable) or an error status.
+ * What the framed page may do: run its scripts, but never navigate the app away. A page of another
+ * origin keeps its own origin (its storage and cookies); a page of the app's own origin gets none,
+ * or it could read the app's storage and credential store and script the app.
  */
-export function frameLoadOutcome(frame: HTMLIFrameElement, url: string): FrameLoad {
-  if (new URL(url, location.href).origin !== location.origin) return 'loaded';
-  let doc: Document | null = null;
-  try {
-    doc = frame.contentDocument;
-  } catch {
-    doc = null;
-  }
-  if (!doc) return 'failed';
-  // The empty document a frame holds before its page arrives.
-  if (doc.URL === 'about:blank') return 'blank';
-  const timing = frame.contentWindow?.performance?.getEntriesByType?.('navigation')[0] as
-    (PerformanceEntry & { responseStatus?: number }) | undefined;
-  return (timing?.responseStatus ?? 0) >= 400 ? 'failed' : 'loaded';
+export function frameSandbox(url: string): string {
+  const sameOrigin = new URL(url, location.href).origin === location.origin;
+  return sameOrigin ? FRAME_SANDBOX : `${FRAME_SANDBOX} allow-same-origin`;
 }
 
 // "alipays:" links go to the system, which opens the payment app; without it, the page stays.
@@ -104,7 +95,7 @@ export interface MyWebViewProps {
 
 /**
  * A web page in a frame under a title bar with a close icon. The busy view covers it until the first
- * page has loaded. Back goes through the page's own history first (the browser keeps the frame's
+ * page has loaded, the error view with retry once that takes too long. Back goes through the page's own history first (the browser keeps the frame's
  * pages in its history), so the app page closes only from the first web page.
  */
 export function MyWebView({ url, title }: MyWebViewProps) {
@@ -121,17 +112,17 @@ export function MyWebView({ url, title }: MyWebViewProps) {
 
   useEffect(() => {
     if (state !== 'loading') return;
-    const timer = setTimeout(() => setState('failed'), FIRST_LOAD_TIMEOUT_MS);
+    const timer = setTimeout(() => setState('late'), FIRST_LOAD_TIMEOUT_MS);
     return () => clearTimeout(timer);
   }, [state, attempt]);
 
+  // The page cannot be read (it is of another origin, or has none), so every load counts as shown;
+  // a late one still replaces the error view.
   const onLoad = () => {
     const frame = frameRef.current;
     if (!frame) return;
     watchLinks(frame);
-    if (state !== 'loading') return;
-    const outcome = frameLoadOutcome(frame, url);
-    if (outcome !== 'blank') setState(outcome === 'failed' ? 'failed' : 'shown');
+    setState('shown');
   };
 
   const close = () => {
@@ -155,25 +146,22 @@ export function MyWebView({ url, title }: MyWebViewProps) {
         ],
       })}
       <div className="my-web-view-body">
-        {state !== 'failed' && (
-          <iframe
-            key={attempt}
-            ref={frameRef}
-            className="my-web-view-frame"
-            title={title}
-            src={url}
-            onLoad={onLoad}
-            allow="fullscreen; clipboard-write"
-            // The framed page may not navigate the app itself away.
-            sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads allow-top-navigation-to-custom-protocols"
-          />
-        )}
+        <iframe
+          key={attempt}
+          ref={frameRef}
+          className="my-web-view-frame"
+          title={title}
+          src={url}
+          onLoad={onLoad}
+          allow="fullscreen; clipboard-write"
+          sandbox={frameSandbox(url)}
+        />
         {state === 'loading' && (
           <div className="my-web-view-cover">
             <LoadingView />
           </div>
         )}
-        {state === 'failed' && (
+        {state === 'late' && (
           <div className="my-web-view-cover">{ErrorView.asError('页面加载失败，点击重试', retry)}</div>
         )}
       </div>
