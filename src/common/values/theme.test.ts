@@ -2,7 +2,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { lankaiFlavor } from '@/main/flavor_lankai';
 import { resetPlatform, type FakeMediaQuery, type FakePlatform } from '@/test/fake_platform';
 import { setFlavorInfo } from '@/store/flavor';
-import { AppTheme, installAppTheme, type ThemeMode } from './theme';
+import { contrastRatio, readableTone, toHsl } from './color_contrast';
+import { AppTheme, installAppTheme, MIN_TEXT_CONTRAST, type ThemeMode } from './theme';
+
+/** The flavor's #133D96 lightened in its own hue until it reads on #0D0D0D. */
+const DARK_PRIMARY_TEXT = '#4277E7';
 
 let fake: FakePlatform;
 let system: FakeMediaQuery;
@@ -35,16 +39,74 @@ describe('colour schemes', () => {
     expect(AppTheme._getTheme(withoutTertiary).panelColor).toBe('#FFB800');
   });
 
-  it.each([
-    { mode: 'light' as ThemeMode, theme: () => AppTheme.light },
-    { mode: 'dark' as ThemeMode, theme: () => AppTheme.dark },
-  ])('are what the root carries in the $mode mode', ({ mode, theme }) => {
+  const table = {
+    light: {
+      '--app-primary': '#133D96',
+      '--app-primary-text': '#133D96',
+      '--app-on-primary': '#FFFFFF',
+      '--app-secondary': '#FFB800',
+      '--app-on-secondary': '#FFFFFF',
+      '--app-error': '#DA1414',
+      '--app-on-error': '#FFFFFF',
+      '--app-background': '#FFFFFF',
+      '--app-on-background': '#333333',
+      '--app-surface': '#FFFFFF',
+      '--app-on-surface': '#333333',
+      '--app-tertiary': '#F4F6F9',
+      '--app-outline': '#F4F6F9',
+      '--app-shadow': 'rgba(90, 108, 234, 0.08)',
+      '--app-panel': '#FFFFFF',
+    },
+    dark: {
+      '--app-primary': '#133D96',
+      '--app-primary-text': DARK_PRIMARY_TEXT,
+      '--app-on-primary': '#FFFFFF',
+      '--app-secondary': '#FFB800',
+      '--app-on-secondary': '#FFFFFF',
+      '--app-error': '#DA1414',
+      '--app-on-error': '#FFFFFF',
+      '--app-background': '#0D0D0D',
+      '--app-on-background': '#FFFFFF',
+      '--app-surface': '#252525',
+      '--app-on-surface': '#FFFFFF',
+      '--app-tertiary': '#141414',
+      '--app-outline': '#252525',
+      '--app-shadow': 'rgba(119, 119, 119, 0.08)',
+      '--app-panel': '#141414',
+    },
+  };
+
+  it.each(['light', 'dark'] as const)('put the colour table of the %s mode on the root', (mode) => {
     AppTheme.setMode(mode);
     const root = document.documentElement.style;
-    for (const [variable, value] of Object.entries(theme().cssVariables)) {
-      expect([variable, root.getPropertyValue(variable)]).toEqual([variable, value]);
-    }
-    expect(root.getPropertyValue('--app-background')).toBe(mode === 'dark' ? '#0D0D0D' : '#FFFFFF');
+    const shown = Object.fromEntries(Object.keys(table[mode]).map((v) => [v, root.getPropertyValue(v)]));
+    expect(shown).toEqual(table[mode]);
+  });
+});
+
+describe('brand colour for text and icons', () => {
+  it('is the brand colour itself in the light theme, which reads on white', () => {
+    expect(contrastRatio('#133D96', '#FFFFFF')).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+  });
+
+  it('is a lighter tone of the same hue that reads on the dark background', () => {
+    expect(contrastRatio('#133D96', '#0D0D0D')).toBeLessThan(MIN_TEXT_CONTRAST);
+    expect(contrastRatio(DARK_PRIMARY_TEXT, '#0D0D0D')).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+    const [hue, saturation] = toHsl('#133D96');
+    const [toneHue, toneSaturation, toneLightness] = toHsl(DARK_PRIMARY_TEXT);
+    expect(Math.abs(toneHue - hue) * 360).toBeLessThan(2);
+    expect(Math.abs(toneSaturation - saturation)).toBeLessThan(0.02);
+    expect(toneLightness).toBeGreaterThan(toHsl('#133D96')[2]);
+  });
+
+  it.each([
+    { given: 'a colour that already reads', color: '#FFB800', background: '#0D0D0D', same: true },
+    { given: 'a dark colour on black', color: '#DA1414', background: '#0D0D0D', same: false },
+    { given: 'a pale colour on white', color: '#FFB800', background: '#FFFFFF', same: false },
+  ])('for $given reaches 4.5:1 with the least change', ({ color, background, same }) => {
+    const tone = readableTone(color, background, MIN_TEXT_CONTRAST);
+    expect(tone === color).toBe(same);
+    expect(contrastRatio(tone, background)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
   });
 });
 

@@ -151,7 +151,8 @@ class AppThemeStore {
     root.setAttribute('data-prefers-color-scheme', this.isDark ? 'dark' : 'light');
     // The scheme's roles live here only; the stylesheet builds everything else on these variables.
     const theme = this.isDark ? this.dark : this.light;
-    for (const [variable, value] of Object.entries(theme.cssVariables)) root.style.setProperty(variable, value);
+    for (const [variable, value] of Object.entries(theme.cssVariables))
+      root.style.setProperty(variable, value);
     this.setSystemStyle();
   }
 
@@ -162,7 +163,9 @@ class AppThemeStore {
 
   _getTheme(colorScheme: ColorScheme): AppThemeData {
     const panelColor =
-      colorScheme.brightness === 'light' ? colorScheme.surface : (colorScheme.tertiary ?? colorScheme.secondary);
+      colorScheme.brightness === 'light'
+        ? colorScheme.surface
+        : (colorScheme.tertiary ?? colorScheme.secondary);
     const cssVariables: Record<string, string> = {};
     for (const [role, value] of Object.entries(colorScheme)) {
       if (role !== 'brightness' && value) cssVariables[`--app-${kebab(role)}`] = value;

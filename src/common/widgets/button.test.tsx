@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buttonLook, CustomButton, CustomButtonType, half, type ButtonState } from './button';
 
 const primary = 'var(--app-primary, #133D96)';
+const primaryText = 'var(--app-primary-text, #133D96)';
 const onPrimary = 'var(--app-on-primary, #FFFFFF)';
 
 describe('buttonLook', () => {
@@ -22,32 +23,32 @@ describe('buttonLook', () => {
       { background: '#FF0000' },
       { background: half('#FF0000'), color: onPrimary },
     ],
-    [CustomButtonType.filled, 'normal', { light: true }, { color: primary }],
+    [CustomButtonType.filled, 'normal', { light: true }, { color: primaryText }],
     [
       CustomButtonType.ghost,
       'normal',
       {},
-      { background: 'transparent', color: primary, borderColor: primary, borderWidth: 2 },
+      { background: 'transparent', color: primaryText, borderColor: primaryText, borderWidth: 2 },
     ],
     [
       CustomButtonType.ghost,
       'pressed',
       {},
-      { color: half(primary), borderColor: half(primary), borderWidth: 2 },
+      { color: half(primaryText), borderColor: half(primaryText), borderWidth: 2 },
     ],
     [
       CustomButtonType.ghost,
       'disabled',
       {},
-      { color: half(primary), borderColor: half(primary), borderWidth: 1 },
+      { color: half(primaryText), borderColor: half(primaryText), borderWidth: 1 },
     ],
     [
       CustomButtonType.borderless,
       'normal',
       {},
-      { background: 'transparent', color: primary, borderWidth: 0 },
+      { background: 'transparent', color: primaryText, borderWidth: 0 },
     ],
-    [CustomButtonType.borderless, 'disabled', {}, { color: half(primary), borderWidth: 0 }],
+    [CustomButtonType.borderless, 'disabled', {}, { color: half(primaryText), borderWidth: 0 }],
   ])('%s %s %o', (type, state, options, expected) => {
     expect(buttonLook(type, state, options)).toMatchObject(expected);
   });

@@ -20,6 +20,8 @@ export enum CustomButtonShape {
 }
 
 const primary = 'var(--app-primary, #133D96)';
+/** The brand colour for labels and icons: a lighter tone in the dark theme, so it reads on black. */
+const primaryText = 'var(--app-primary-text, #133D96)';
 const onPrimary = 'var(--app-on-primary, #FFFFFF)';
 
 /** The same colour at half of its own opacity. */
@@ -54,7 +56,7 @@ export function buttonLook(
       return {
         background: dim ? half(base) : base,
         // The filled label keeps its colour when pressed or disabled; only the background fades.
-        color: options.light ? primary : onPrimary,
+        color: options.light ? primaryText : onPrimary,
         borderColor: 'transparent',
         borderWidth: 0,
       };
@@ -62,14 +64,14 @@ export function buttonLook(
     case CustomButtonType.ghost:
       return {
         background: 'transparent',
-        color: dim ? half(primary) : primary,
-        borderColor: dim ? half(primary) : primary,
+        color: dim ? half(primaryText) : primaryText,
+        borderColor: dim ? half(primaryText) : primaryText,
         borderWidth: state === 'disabled' ? 1 : 2,
       };
     case CustomButtonType.borderless:
       return {
         background: 'transparent',
-        color: dim ? half(primary) : primary,
+        color: dim ? half(primaryText) : primaryText,
         borderColor: 'transparent',
         borderWidth: 0,
       };
@@ -143,7 +145,6 @@ function CustomButtonView({
         lineHeight: 1.2,
         cursor: disabled ? 'default' : 'pointer',
         WebkitTapHighlightColor: 'transparent',
-        outline: 'none',
         ...style,
       }}
     >

@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomCell, CustomCellGroup } from './cell';
 
@@ -15,11 +16,23 @@ describe('CustomCell', () => {
     expect(screen.queryByTestId('cell-arrow') !== null).toBe(shows);
     fireEvent.click(screen.getByText('修改密码'));
     expect(onTap).toHaveBeenCalledTimes(tappable ? 1 : 0);
+    expect(screen.queryAllByRole('button')).toHaveLength(tappable ? 1 : 0);
   });
 
-  it('shows its value beside the title', () => {
-    render(<CustomCell title="当前版本" value="1.0.0" />);
-    expect(screen.getByText('1.0.0').className).toBe('custom-cell-value');
+  it('is a button named by its title and value, reached and pressed from the keyboard', async () => {
+    const onTap = vi.fn();
+    render(<CustomCell title="当前版本" value="1.0.0" onTap={onTap} />);
+    const cell = screen.getByRole('button', { name: /^当前版本\s*1\.0\.0$/ });
+    await userEvent.tab();
+    expect(document.activeElement).toBe(cell);
+    await userEvent.keyboard('{Enter}');
+    await userEvent.keyboard(' ');
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows its value after the title, in the same row', () => {
+    const { container } = render(<CustomCell title="当前版本" value="1.0.0" />);
+    expect(container.textContent).toBe('当前版本1.0.0');
   });
 });
 

@@ -1,5 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { Tappable } from './tappable';
 import './cell.css';
 
 export interface CustomCellProps {
@@ -12,17 +13,20 @@ export interface CustomCellProps {
 
 /** One row of a settings-like list: title, optional value, and a forward arrow when it can be tapped. */
 export function CustomCell({ title, value, arrow, onTap }: CustomCellProps) {
-  return (
-    <div
-      className="custom-cell"
-      data-tappable={onTap ? 'true' : 'false'}
-      role={onTap ? 'button' : undefined}
-      onClick={onTap}
-    >
+  const content = (
+    <>
       <span className="custom-cell-title">{title}</span>
       {value !== undefined && value !== null && <span className="custom-cell-value">{value}</span>}
-      {onTap && arrow !== false && <RightOutline className="custom-cell-arrow" data-testid="cell-arrow" />}
-    </div>
+      {onTap && arrow !== false && (
+        <RightOutline className="custom-cell-arrow" data-testid="cell-arrow" aria-hidden />
+      )}
+    </>
+  );
+  if (!onTap) return <div className="custom-cell">{content}</div>;
+  return (
+    <Tappable className="custom-cell" onTap={onTap}>
+      {content}
+    </Tappable>
   );
 }
 

@@ -1,4 +1,5 @@
 import { platform } from '@/platform/platform';
+import { Tappable } from './tappable';
 import { CustomToast } from './toast';
 
 /** The link "复制": puts the text on the clipboard, then says so. */
@@ -13,13 +14,12 @@ export function CopyText({ text }: { text: string }) {
     CustomToast.text('复制成功');
   };
   return (
-    <span
+    <Tappable
       className="copy-text"
-      role="button"
-      onClick={() => void copy()}
-      style={{ color: 'var(--app-primary, #133D96)', fontSize: 13, cursor: 'pointer' }}
+      onTap={() => void copy()}
+      style={{ color: 'var(--app-primary-text, #133D96)', fontSize: 13 }}
     >
       复制
-    </span>
+    </Tappable>
   );
 }

@@ -5,6 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 import { hideKeyboard } from './auto_hide_keyboard_box';
 import type { RefreshController } from './refresh_controller';
 import { ErrorView } from './status_view';
+import { Tappable } from './tappable';
 import './list_scroll_view.css';
 
 export interface CustomListScrollViewProps {
@@ -90,9 +91,9 @@ const ListFooter = observer(function ListFooter({
     body = (
       <>
         加载失败
-        <a role="button" onClick={retry}>
+        <Tappable className="custom-list-footer-retry" onTap={retry}>
           点击重试
-        </a>
+        </Tappable>
       </>
     );
   } else if (controller.isLoading) {

@@ -1,5 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { hideKeyboard } from './auto_hide_keyboard_box';
+import { Tappable } from './tappable';
 import './selected_item.css';
 
 export interface SelectedItemProps {
@@ -13,10 +14,9 @@ export interface SelectedItemProps {
 export function SelectedItem({ title, value, hintText, onTap }: SelectedItemProps) {
   const empty = !value;
   return (
-    <div
+    <Tappable
       className="selected-item"
-      role="button"
-      onClick={() => {
+      onTap={() => {
         hideKeyboard();
         onTap();
       }}
@@ -25,7 +25,7 @@ export function SelectedItem({ title, value, hintText, onTap }: SelectedItemProp
       <span className="selected-item-value" data-hint={empty ? 'true' : 'false'}>
         {empty ? hintText : value}
       </span>
-      <RightOutline className="selected-item-chevron" />
-    </div>
+      <RightOutline className="selected-item-chevron" aria-hidden />
+    </Tappable>
   );
 }

@@ -1,10 +1,11 @@
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState, type ReactNode } from 'react';
 import imageError from '@/assets/svgs/image_error.svg';
 import imageNoResult from '@/assets/svgs/image_no_result.svg';
 import { HttpClientError } from '@/http_client/http_client_error';
 import { AppException } from '@/http_client/http_exception';
+import { Tappable } from './tappable';
 import './status_view.css';
+import { CustomSpinner } from './loading';
 
 /** Where a load stands: still running, done with its result, or failed. */
 export type FutureSnapshot<T> =
@@ -63,7 +64,7 @@ export function StatusView<T>({ future, builder, loading, errorBuilder, onRetry 
 export function LoadingView() {
   return (
     <div className="loading-view" role="progressbar" aria-label="加载中">
-      <SpinLoading style={{ '--size': '36px' }} color="currentColor" />
+      <CustomSpinner size={36} />
       <div className="loading-view-gap" />
     </div>
   );
@@ -76,11 +77,17 @@ export interface ErrorViewProps {
 }
 
 function ErrorViewContent({ picture, message, onTap }: ErrorViewProps) {
-  return (
-    <div className="error-view" role={onTap ? 'button' : undefined} onClick={onTap}>
+  const content = (
+    <>
       <img className="error-view-picture" src={picture} alt="" />
-      <div className="error-view-message">{message}</div>
-    </div>
+      <span className="error-view-message">{message}</span>
+    </>
+  );
+  if (!onTap) return <div className="error-view">{content}</div>;
+  return (
+    <Tappable className="error-view" onTap={onTap}>
+      {content}
+    </Tappable>
   );
 }
 

@@ -6,7 +6,7 @@ import { GlobalController } from '@/common/controller/global_controller';
 import { MyTraceController } from '@/common/controller/my_trace_controller';
 import { ReportController } from '@/common/controller/report_controller';
 import { AppException } from '@/http_client/http_exception';
-import { navigator } from '@/platform/navigator';
+import { appNavigator } from '@/platform/navigator';
 import { platform } from '@/platform/platform';
 import { registry } from '@/platform/registry';
 import { MainBinding } from './main_binding';
@@ -62,7 +62,7 @@ describe('MainBinding', () => {
     bindMain();
     render(<MainPage />);
     expect(screen.getAllByText('运单').length).toBeGreaterThan(0);
-    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('initCrashReport failed ', expect.anything()));
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith(expect.stringContaining('initCrashReport failed')));
   });
 });
 
@@ -151,9 +151,9 @@ describe('MainPage', () => {
     const now = vi.spyOn(Date, 'now').mockReturnValue(100_000);
     open();
     fireEvent.click(tabItem('货源'));
-    act(() => navigator.handleBack());
+    act(() => appNavigator.handleBack());
     now.mockReturnValue(100_000 + gapMs);
-    act(() => navigator.handleBack());
+    act(() => appNavigator.handleBack());
     expect(exitApp).toHaveBeenCalledTimes(exits ? 1 : 0);
   });
 });
