@@ -1,12 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, waitForStoredLogin } from './support/browser';
+import {
+  DEMO_PASSWORD as PASSWORD,
+  DEMO_PHONE as PHONE,
+  DEMO_SMS_CODE as SMS_CODE,
+  DEMO_UID as DRIVER_UID,
+} from '../sandbox/seed';
+import { inkOf } from './support/colours';
+import { openApp, screenshot, settled, waitForStoredLogin } from './support/browser';
 import { sandboxForFile, type ReceivedRequest } from './support/sandbox';
-
-const PHONE = '13800000000';
-const SMS_CODE = '123456';
-const PASSWORD = 'Driver123';
-const DRIVER_UID = '631880244678799360';
 
 const sandbox = sandboxForFile();
 
@@ -20,9 +22,10 @@ const openLogin = async (colorScheme: 'light' | 'dark' = 'light') => {
 const hash = (page: Page) => page.evaluate(() => location.hash);
 const phoneField = (page: Page) => page.getByPlaceholder('请输入11位手机号码');
 const loginButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true });
-const codeButton = (page: Page) => page.locator('.login-field .custom-button');
-const tickAgreement = (page: Page) => page.locator('.login-agreement .adm-checkbox').click();
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text }).waitFor();
+/** The code button: "获取验证码", or the countdown while it runs. */
+const codeButton = (page: Page) => page.getByRole('button', { name: /^(获取验证码|\d+秒后重新获取)$/ });
+const tickAgreement = (page: Page) => page.getByLabel('已阅读并同意用户协议和隐私条款').click();
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
 
 async function apiRequests(): Promise<ReceivedRequest[]> {
   return (await sandbox.requests()).filter((r) => r.path.startsWith('/freight-app/'));
@@ -85,9 +88,10 @@ describe('SMS code', () => {
     const sent = (await apiRequests()).filter((r) => r.path === '/freight-app/app/sendMsgCode');
     expect(sent.map((r) => [r.method, r.body])).toEqual([['POST', { phone: PHONE }]]);
 
-    // Taps during the countdown send nothing more.
+    // Taps during the countdown send nothing more, however long it runs on.
+    const shown = await codeButton(page).textContent();
     await codeButton(page).click();
-    await page.waitForTimeout(300);
+    await expect.poll(() => codeButton(page).textContent(), { timeout: 3000 }).not.toBe(shown);
     expect((await apiRequests()).filter((r) => r.path === '/freight-app/app/sendMsgCode')).toHaveLength(1);
     await page.context().close();
   });
@@ -115,9 +119,10 @@ describe('SMS code', () => {
     await expect.poll(() => hash(page)).toBe('#/main');
 
     // The login page was replaced, not stacked: the browser's back never shows it again.
-    await page.goBack().catch(() => null);
-    await page.waitForTimeout(300);
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await settled(page);
     expect(page.url()).not.toMatch(/#\/login$/);
+    await page.getByText('我的', { exact: true }).waitFor();
     await page.context().close();
   });
 });
@@ -193,7 +198,7 @@ describe('agreement', () => {
       ['《隐私条款》', '隐私政策'],
     ]) {
       await page.getByRole('button', { name: link }).click();
-      await page.locator('.adm-nav-bar-title', { hasText: title }).waitFor();
+      await page.getByText(title, { exact: true }).waitFor();
       await page.goBack();
       await expect.poll(() => hash(page)).toBe('#/login');
     }
@@ -201,18 +206,36 @@ describe('agreement', () => {
   });
 });
 
+describe('back', () => {
+  it("leaves the app's origin from the login page, as the browser's Back would", async () => {
+    const page = await openApp(sandbox.baseUrl, {
+      preferences: { init_protocol: 'true' },
+      cameFrom: `${sandbox.outsideUrl}/web/more.html`,
+    });
+    await expect.poll(() => hash(page)).toBe('#/login');
+    await phoneField(page).waitFor();
+    await page.goBack({ waitUntil: 'commit' });
+    await expect.poll(() => new URL(page.url()).origin).toBe(sandbox.outsideUrl);
+    await page.context().close();
+  });
+});
+
 describe('look', () => {
+  it('draws "获取验证码" readable on the dark page, at least 4.5:1', async () => {
+    const page = await openLogin('dark');
+    const { ratio } = await inkOf(codeButton(page));
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
+    await page.context().close();
+  });
+
   it.each(['light', 'dark'] as const)('shows both modes in the %s theme', async (scheme) => {
     const page = await openLogin(scheme);
     // The fields are filled with the theme's background colour, the page's own.
-    const background = (selector: string) =>
-      page
-        .locator(selector)
-        .first()
-        .evaluate((e) => getComputedStyle(e).backgroundColor);
-    expect(await background('.login-field')).toBe(await background('.login-page'));
+    const [field, footer] = [await inkOf(phoneField(page)), await inkOf(page.getByText('已阅读并同意'))];
+    expect(field.background).toEqual(footer.background);
     await phoneField(page).fill(PHONE);
-    await page.waitForTimeout(300);
+    await expect.poll(() => phoneField(page).inputValue()).toBe(PHONE);
+    await settled(page);
     await screenshot(page, `login-sms-${scheme}`);
     await page.getByRole('button', { name: '密码登录' }).click();
     await page.getByPlaceholder('请输入密码').fill(PASSWORD);

@@ -1,13 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEMO_NAME, DEMO_PHONE, DEMO_TOKEN, DEMO_UID } from '../sandbox/seed';
 import { openApp, screenshot } from './support/browser';
+import { inkOf, parseColour } from './support/colours';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
 
-const loginRecord = (token = 'sandbox-token-demo-driver') =>
+const loginRecord = (token = DEMO_TOKEN) =>
   JSON.stringify({
-    uid: '631880244678799360',
+    uid: DEMO_UID,
     token,
     entity_name: null,
     serviceId: null,
@@ -17,13 +19,10 @@ const loginRecord = (token = 'sandbox-token-demo-driver') =>
 
 /** Sets the demo driver's audit state and vehicle status on the sandbox ("car": null = no vehicle). */
 async function seedDriver(driverStatus: number, car: { auditStatus: number } | null) {
-  const res = await fetch(`${sandbox.baseUrl}/__sandbox/driver`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ driver: { auditStatus: driverStatus }, carAuthStatus: car }),
-  });
-  expect(res.ok).toBe(true);
+  await sandbox.driver({ driver: { auditStatus: driverStatus }, carAuthStatus: car });
 }
+
+const tab = (page: Page, name: string) => page.getByText(name, { exact: true });
 
 /** A logged-in start (an old plain login record, moved at start-up), then the "我的" tab. */
 async function openPersonTab(colorScheme: 'light' | 'dark' = 'light', token?: string): Promise<Page> {
@@ -32,17 +31,18 @@ async function openPersonTab(colorScheme: 'light' | 'dark' = 'light', token?: st
     colorScheme,
   });
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main');
-  await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
+  await tab(page, '我的').click();
   return page;
 }
 
-/** The subtitle of a person-page cell: its text and its computed colour. */
+const cell = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
+
+/** The subtitle of a person-page cell (its text after the title): the text and its computed colour. */
 async function subtitle(page: Page, title: string) {
-  const status = page.locator('.custom-cell', { hasText: title }).locator('.person-status');
-  return {
-    text: (await status.textContent()) ?? '',
-    color: await status.evaluate((e) => getComputedStyle(e).color),
-  };
+  const text = ((await cell(page, title).innerText()) ?? '').replace(title, '').trim();
+  if (!text) return { text, color: '' };
+  const status = cell(page, title).getByText(text, { exact: true });
+  return { text, color: await status.evaluate((e) => getComputedStyle(e).color) };
 }
 
 const ORANGE = 'rgb(255, 125, 0)';
@@ -55,12 +55,15 @@ const isFaded = (color: string) =>
 describe('person tab', () => {
   it('shows the demo driver with his phone and both audit states', async () => {
     const page = await openPersonTab();
-    await page.getByText('张师傅').waitFor();
-    await page.getByText('13800000000').waitFor();
+    await page.getByText(DEMO_NAME).waitFor();
+    await page.getByText(DEMO_PHONE).waitFor();
     expect(await subtitle(page, '司机信息')).toEqual({ text: '认证成功', color: GREEN });
     expect(await subtitle(page, '车辆信息')).toEqual({ text: '认证成功', color: GREEN });
-    // The default avatar stands in for a driver without one.
-    await page.getByTestId('userinfo-avatar').locator('.userinfo-avatar-default').waitFor();
+    // The default avatar stands in for a driver without one: one picture, shown whole.
+    const avatar = page.getByTestId('userinfo-avatar').locator('img');
+    await expect
+      .poll(() => avatar.evaluateAll((all) => all.map((e) => (e as HTMLImageElement).naturalWidth > 0)))
+      .toEqual([true]);
     const asked = (await sandbox.requests()).map((r) => `${r.method} ${r.path}`);
     expect(asked).toEqual(
       expect.arrayContaining([
@@ -84,7 +87,7 @@ describe('person tab', () => {
   ])('audit state $status reads "$text" for driver and vehicle', async ({ status, text, faded, color }) => {
     await seedDriver(status, { auditStatus: status });
     const page = await openPersonTab();
-    await page.getByText('张师傅').waitFor();
+    await page.getByText(DEMO_NAME).waitFor();
     for (const title of ['司机信息', '车辆信息']) {
       await expect.poll(async () => (await subtitle(page, title)).text).toBe(text);
       const shown = await subtitle(page, title);
@@ -99,17 +102,38 @@ describe('person tab', () => {
   it('shows "暂无车辆" in red for a driver without a vehicle', async () => {
     await seedDriver(2, null);
     const page = await openPersonTab();
-    await page.getByText('张师傅').waitFor();
+    await page.getByText(DEMO_NAME).waitFor();
     expect(await subtitle(page, '车辆信息')).toEqual({ text: '暂无车辆', color: RED });
     expect(await subtitle(page, '司机信息')).toEqual({ text: '认证中', color: ORANGE });
     await page.context().close();
   });
 
-  it('looks right in the dark theme', async () => {
+  it('is dark, with the texts readable on it, in the dark theme', async () => {
     await seedDriver(1, null);
     const page = await openPersonTab('dark');
-    await page.getByText('张师傅').waitFor();
+    await page.getByText(DEMO_NAME).waitFor();
+    await expect.poll(async () => (await subtitle(page, '车辆信息')).text).toBe('暂无车辆');
     await screenshot(page, 'main-person-dark');
+
+    const name = await inkOf(page.getByText(DEMO_NAME));
+    expect(Math.max(name.background.r, name.background.g, name.background.b)).toBeLessThan(64);
+    // The driver's own texts, the cell titles and the selected tab: at least 4.5:1 on the page.
+    for (const text of [
+      page.getByText(DEMO_NAME),
+      page.getByText(DEMO_PHONE),
+      cell(page, '司机信息').getByText('司机信息', { exact: true }),
+      cell(page, '车辆信息').getByText('车辆信息', { exact: true }),
+      tab(page, '我的'),
+    ]) {
+      const { ratio } = await inkOf(text);
+      expect(ratio, await text.textContent()).toBeGreaterThanOrEqual(4.5);
+    }
+    // The states keep their meaning: red for no vehicle, the faded page text for "未认证", both lighter than the page.
+    const noVehicle = await inkOf(cell(page, '车辆信息').getByText('暂无车辆', { exact: true }));
+    expect(noVehicle.text).toEqual(parseColour(RED));
+    const unverified = await inkOf(cell(page, '司机信息').getByText('未认证', { exact: true }));
+    expect(unverified.ratio).toBeGreaterThanOrEqual(3);
+    expect(noVehicle.ratio).toBeGreaterThanOrEqual(3);
     await page.context().close();
   });
 });
@@ -121,13 +145,13 @@ describe('main page', () => {
       preferences: { init_protocol: 'true', login_info: loginRecord() },
     });
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main');
-    const error = page.locator('.error-view', { hasText: '服务器内部错误' });
+    const error = page.getByRole('button', { name: /服务器内部错误/ });
     await error.waitFor();
     await screenshot(page, 'main-tasks-error-light');
     await error.click();
     await error.waitFor({ state: 'detached' });
-    await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
-    await page.getByText('张师傅').waitFor();
+    await tab(page, '我的').click();
+    await page.getByText(DEMO_NAME).waitFor();
     await page.context().close();
   });
 
