@@ -28,7 +28,7 @@ function waybillOf(ticket: string | undefined): SeedWaybill | undefined {
 }
 
 const pageOf = (body: string) =>
-  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>电子运输合同</title></head><body style="font:15px/1.6 sans-serif;padding:16px;margin:0">${body}</body></html>`;
+  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><meta name="color-scheme" content="light dark"><title>电子运输合同</title></head><body style="font:15px/1.6 sans-serif;padding:16px;margin:0">${body}</body></html>`;
 
 function contractHtml(ticket: string, w: SeedWaybill): string {
   const i = w.info;
