@@ -3,9 +3,9 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect } from 'react';
 import { AutoHideKeyboardBox } from '@/common/widgets/auto_hide_keyboard_box';
 import { installAppTheme } from '@/common/values/theme';
-import { RouteMapper } from '@/common/routers/router_mapper';
+import { RouteMapper, type RouteName } from '@/common/routers/router_mapper';
 import { StorageKeys, StorageService } from '@/common/services/storage';
-import { navigator } from '@/platform/navigator';
+import { appNavigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
 import { registry } from '@/platform/registry';
 import { flavorInfo } from '@/store/flavor';
@@ -17,7 +17,7 @@ export interface FirstRouteInput {
 }
 
 /** The agreement first, then the main page for a known driver, else the login page. */
-export function firstRoute({ protocolAccepted, isLogin }: FirstRouteInput): string {
+export function firstRoute({ protocolAccepted, isLogin }: FirstRouteInput): RouteName {
   if (!protocolAccepted) return '/protocol';
   return isLogin ? '/main' : '/login';
 }
@@ -31,12 +31,14 @@ export function MyApp({ isLogin }: MyAppProps) {
   useEffect(() => installAppTheme(), []);
   useEffect(() => {
     document.title = flavorInfo().appTitle;
-    if (navigator.stack.length > 0) return;
+    if (appNavigator.stack.length > 0) return;
     const protocolAccepted = registry.isRegistered(StorageService)
       ? StorageService.to.getBool(StorageKeys.initProtocol)
       : false;
-    navigator.setRoutes(RouteMapper.getPages);
-    navigator.start(firstRoute({ protocolAccepted, isLogin: isLogin() }));
+    const first = firstRoute({ protocolAccepted, isLogin: isLogin() });
+    appNavigator.setRoutes(RouteMapper.getPages);
+    // A route named by the address opens above the main page only: never before the agreement or the login.
+    void appNavigator.start(first, { fromAddress: first === '/main' });
   }, [isLogin]);
   return (
     <ConfigProvider locale={zhCN}>

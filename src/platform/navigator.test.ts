@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from './navigator';
+import { AppNavigator, type RouteDef, type RouteModule } from './navigator';
 import { registry } from './registry';
 
-const page = async () => ({ default: () => null });
+const page = async (): Promise<RouteModule> => ({ default: () => null });
 
 class PageController {
   closed = false;
@@ -11,17 +11,31 @@ class PageController {
   }
 }
 
+const routes: RouteDef[] = [
+  { name: '/a', page },
+  {
+    name: '/b',
+    page: async () => ({
+      default: () => null,
+      binding: () => registry.lazyPut(PageController, () => new PageController()),
+    }),
+  },
+  { name: '/c', page },
+];
+
 let nav: AppNavigator;
 
+/** A new page in the tab (the page before the app), then the app's own first entry. */
+function freshTab(): void {
+  history.pushState(null, '', '/before');
+  history.pushState(null, '', '/');
+}
+
 beforeEach(() => {
-  history.replaceState(null, '', '/');
+  freshTab();
   nav = new AppNavigator();
-  nav.setRoutes([
-    { name: '/a', page },
-    { name: '/b', page, binding: () => registry.lazyPut(PageController, () => new PageController()) },
-    { name: '/c', page },
-  ]);
-  nav.start('/a');
+  nav.setRoutes(routes);
+  void nav.start('/a');
 });
 
 afterEach(() => {
@@ -30,12 +44,20 @@ afterEach(() => {
 });
 
 const names = () => nav.stack.map((e) => e.name);
-// The navigator listens first, so by this listener's turn the back press has been handled.
-const popstate = () => new Promise((r) => window.addEventListener('popstate', () => setTimeout(r, 0), { once: true }));
+/** The browser's back button, resolved once the navigator has handled the move. */
+async function pressBack(): Promise<void> {
+  const moved = new Promise((r) =>
+    window.addEventListener('popstate', () => setTimeout(r, 0), { once: true }),
+  );
+  history.back();
+  await moved;
+}
+/** Waits for the history moves the navigator makes itself. */
+const settle = () => new Promise((r) => setTimeout(r, 10));
 
 describe('navigator', () => {
   it('resolves toNamed with the result given to back', async () => {
-    const result = nav.toNamed<string>('/b', { id: 1 });
+    const result = nav.toNamed('/b', { id: 1 });
     expect(nav.currentRoute).toBe('/b');
     expect(nav.top?.args).toEqual({ id: 1 });
     expect(location.hash).toBe('#/b');
@@ -44,13 +66,21 @@ describe('navigator', () => {
     expect(names()).toEqual(['/a']);
   });
 
-  it('releases the controllers of a route when it leaves the stack', () => {
+  it('registers the controllers when the module arrives and releases them when the route leaves', async () => {
     void nav.toNamed('/b');
-    const controller = registry.find(PageController);
+    const controller = await vi.waitFor(() => registry.find(PageController));
+    expect(nav.top?.page).not.toBeNull();
     nav.offNamed('/c');
     expect(controller.closed).toBe(true);
     expect(registry.isRegistered(PageController)).toBe(false);
     expect(names()).toEqual(['/a', '/c']);
+  });
+
+  it('registers nothing for a route that left before its module arrived', async () => {
+    void nav.toNamed('/b');
+    nav.offNamed('/c');
+    await settle();
+    expect(registry.isRegistered(PageController)).toBe(false);
   });
 
   it('replaces the whole stack with offAllNamed', () => {
@@ -58,7 +88,6 @@ describe('navigator', () => {
     void nav.toNamed('/c');
     nav.offAllNamed('/a');
     expect(names()).toEqual(['/a']);
-    expect(nav.currentRoute).toBe('/a');
   });
 
   it('pops until the predicate holds', () => {
@@ -82,38 +111,109 @@ describe('navigator', () => {
     expect(names()).toEqual(['/a']);
     nav.handleBack();
     expect(root).toHaveBeenCalledOnce();
-    expect(names()).toEqual(['/a']);
   });
 
   it('pops the top route on the browser back', async () => {
     void nav.toNamed('/b');
-    history.back();
-    await popstate();
+    await pressBack();
     expect(names()).toEqual(['/a']);
     expect(location.hash).toBe('#/a');
   });
+});
 
-  it('keeps a back press at the root of a fresh start inside the app', async () => {
-    const root = vi.fn(() => true);
-    nav.addRootBackHandler(root);
-    history.back();
-    await popstate();
-    expect(root).toHaveBeenCalledOnce();
-    expect(location.hash).toBe('#/a');
-    history.back();
-    await popstate();
-    expect(root).toHaveBeenCalledTimes(2);
+describe('back in a browser tab', () => {
+  it('leaves a page with no back handling at the first press, as the browser would', async () => {
+    await pressBack();
+    expect(location.pathname).toBe('/before');
   });
 
-  it('does not return behind a stack that offAllNamed replaced', async () => {
+  it('leaves from a root reached by offAllNamed at the first press, past the routes it replaced', async () => {
+    void nav.toNamed('/b');
+    void nav.toNamed('/c');
+    nav.offAllNamed('/a');
+    await pressBack();
+    await settle();
+    expect(location.pathname).toBe('/before');
+  });
+
+  it('closes a dialog at the root first; the next back leaves', async () => {
+    const remove = nav.addBackHandler(() => {
+      remove();
+      return true;
+    });
+    await pressBack();
+    expect(location.hash).toBe('#/a');
+    expect(names()).toEqual(['/a']);
+    await pressBack();
+    await settle();
+    expect(location.pathname).toBe('/before');
+  });
+
+  it('keeps the page while the root handler takes the press, and leaves when it asks to', async () => {
+    let presses = 0;
+    nav.addRootBackHandler(() => {
+      presses++;
+      if (presses === 3) nav.leaveApp();
+      return true;
+    });
+    await pressBack();
+    await pressBack();
+    expect(location.hash).toBe('#/a');
+    await pressBack();
+    await settle();
+    expect(presses).toBe(3);
+    expect(location.pathname).toBe('/before');
+  });
+
+  it('goes back past every route of the app when it leaves from above the root', async () => {
+    void nav.toNamed('/b');
+    void nav.toNamed('/c');
+    nav.leaveApp();
+    await settle();
+    expect(location.pathname).toBe('/before');
+  });
+
+  it('does not take a hand-edited address as a back press', async () => {
     const root = vi.fn(() => true);
     nav.addRootBackHandler(root);
     void nav.toNamed('/b');
-    nav.offAllNamed('/c');
-    history.back();
-    await popstate();
-    expect(names()).toEqual(['/c']);
-    expect(root).toHaveBeenCalledOnce();
+    location.hash = '#/c';
+    await settle();
+    expect(names()).toEqual(['/a', '/b']);
+    expect(location.hash).toBe('#/b');
+    await pressBack();
+    expect(names()).toEqual(['/a']);
+    expect(root).not.toHaveBeenCalled();
+  });
+
+  it('starting again after a reload, leaves past the entries of before the reload', async () => {
+    void nav.toNamed('/b');
+    void nav.toNamed('/c');
+    nav.reset();
+    nav = new AppNavigator();
+    nav.setRoutes(routes);
+    void nav.start('/a');
+    expect(names()).toEqual(['/a']);
+    await pressBack();
+    await settle();
+    expect(location.pathname).toBe('/before');
+  });
+
+  it('with nothing before the app, stays on its first entry and asks to close the tab', async () => {
+    nav.reset();
+    // The app is the tab's first page when the history has one entry; here that is the entry it starts on.
+    history.pushState(null, '', '/');
+    vi.spyOn(history, 'length', 'get').mockReturnValue(1);
+    const close = vi.spyOn(window, 'close').mockImplementation(() => {});
+    nav = new AppNavigator();
+    nav.setRoutes(routes);
+    void nav.start('/a');
+    nav.addRootBackHandler(() => (nav.leaveApp(), true));
+    await pressBack();
+    await settle();
+    expect(close).toHaveBeenCalledOnce();
+    expect(location.pathname).toBe('/');
+    expect(location.hash).toBe('#/a');
   });
 });
 
@@ -133,10 +233,62 @@ describe('route arguments', () => {
   });
 });
 
+describe('routes opened from the address', () => {
+  class Cargo {
+    constructor(readonly id: string) {}
+  }
+  const readCargo = (json: unknown) => {
+    const id = (json as { id?: unknown } | null)?.id;
+    if (typeof id !== 'string') throw new Error('"id": expected String');
+    return new Cargo(id);
+  };
+  const addressRoutes: RouteDef[] = [
+    { name: '/main', page },
+    { name: '/pay', page: async () => ({ default: () => null, readArg: readCargo }), fromAddress: true },
+    { name: '/main_saas', page, fromAddress: true },
+    { name: '/inner', page },
+  ];
+
+  async function coldStart(hash: string, fromAddress = true): Promise<void> {
+    nav.reset();
+    history.pushState(null, '', `/${hash}`);
+    nav = new AppNavigator();
+    nav.setRoutes(addressRoutes);
+    await nav.start('/main', { fromAddress });
+  }
+
+  it.each([
+    { hash: `#/pay?arg=${encodeURIComponent('{"id":"c-1"}')}`, stack: ['/main', '/pay'] },
+    { hash: '#/main_saas', stack: ['/main', '/main_saas'] },
+    { hash: '#/pay', stack: ['/main'] },
+    { hash: '#/pay?arg=%7Bnot%20json', stack: ['/main'] },
+    { hash: `#/pay?arg=${encodeURIComponent('{"id":7}')}`, stack: ['/main'] },
+    { hash: '#/inner', stack: ['/main'] },
+    { hash: '#/nowhere', stack: ['/main'] },
+  ])('$hash opens $stack', async ({ hash, stack }) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await coldStart(hash);
+    await vi.waitFor(() => expect(names()).toEqual(stack));
+    await settle();
+    expect(names()).toEqual(stack);
+  });
+
+  it('reads the argument with the route own reader', async () => {
+    await coldStart(`#/pay?arg=${encodeURIComponent('{"id":"c-1"}')}`);
+    await vi.waitFor(() => expect(nav.top?.args).toEqual(new Cargo('c-1')));
+  });
+
+  it('opens nothing unless the start allows it', async () => {
+    await coldStart('#/main_saas', false);
+    await settle();
+    expect(names()).toEqual(['/main']);
+  });
+});
+
 describe('replacing routes whose bindings share a controller type', () => {
-  it('gives the new route a live controller of its own', () => {
+  it('gives the new route a live controller of its own', async () => {
     void nav.toNamed('/b');
-    const first = registry.find(PageController);
+    const first = await vi.waitFor(() => registry.find(PageController));
     nav.offAllNamed('/b');
     const second = registry.find(PageController);
     expect(first.closed).toBe(true);
@@ -152,7 +304,7 @@ describe('names outside the route table', () => {
   it('open nothing and leave the stack and its controllers as they were', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     void nav.toNamed('/b');
-    const controller = registry.find(PageController);
+    const controller = await vi.waitFor(() => registry.find(PageController));
     await expect(nav.toNamed('/nowhere')).resolves.toBeUndefined();
     nav.offNamed('/nowhere');
     nav.offAllNamed('/nowhere');

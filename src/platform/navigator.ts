@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ComponentType } from 'react';
+import type { RouteArgs } from '@/common/routers/router_mapper';
 import { registry } from './registry';
 
 /**
@@ -8,49 +9,87 @@ import { registry } from './registry';
  * root's own back handling (the main page's double-back exit). Usable outside React.
  */
 
-export type PageLoader = () => Promise<{ default: ComponentType }>;
+/** What a route loads when it first opens: its page, the binding of its controllers, its argument reader. */
+export interface RouteModule<A = unknown> {
+  default: ComponentType;
+  /** Registers the route's controllers; they are released when the route leaves the stack. */
+  binding?: (args: A) => void;
+  /** Reads the argument from the JSON of an address (`#/name?arg=`); throws when it cannot. */
+  readArg?: (json: unknown) => A;
+}
 
 export interface RouteDef {
   name: string;
-  /** The page, loaded lazily the first time the route opens. */
-  page: PageLoader;
-  /** Registers the route's controllers; they are released when the route leaves the stack. */
-  binding?: (args: unknown) => void;
+  /** The route's module, loaded the first time the route opens (kept out of the first chunk). */
+  page: () => Promise<RouteModule>;
   /** Checks the route's argument; a route opened without the argument it needs does not open. */
   accepts?: (args: unknown) => boolean;
+  /** Opened from the address on a cold start (a route that no page opens). */
+  fromAddress?: boolean;
 }
 
-export interface RouteEntry {
-  /** Unique per opening; also the registry scope of the route's controllers. */
-  readonly key: string;
-  readonly name: string;
-  readonly args: unknown;
-  /** A page pushed directly (not through the route table), such as the in-app web page. */
-  readonly component?: ComponentType;
-  readonly resolve: (result: unknown) => void;
+export class RouteEntry {
+  /** The page, once the route's module has loaded and its binding has run. */
+  page: ComponentType | null = null;
+
+  constructor(
+    /** Unique per opening; also the registry scope of the route's controllers. */
+    readonly key: string,
+    readonly name: string,
+    readonly args: unknown,
+    readonly resolve: (result: unknown) => void,
+  ) {
+    makeObservable(this, { page: observable.ref });
+  }
 }
 
 /** Returns true when it handled the back press (an open dialog closing itself, say). */
 export type BackHandler = () => boolean;
 
 interface HistoryState {
+  /** The entry's index in the tab's history. */
   navIdx: number;
+  /** The index of the app's first entry in the tab. */
+  appStart: number;
 }
+
+function isHistoryState(value: unknown): value is HistoryState {
+  const state = value as Partial<HistoryState> | null | undefined;
+  return typeof state?.navIdx === 'number' && typeof state.appStart === 'number';
+}
+
+/** The argument list of a route: none, optional or required, by its argument type. */
+export type RouteArgList<A> = undefined extends A ? [args?: A] : [args: A];
 
 let nextKey = 1;
 
-export class AppNavigator {
+/**
+ * History layout: the routes of the stack sit on consecutive entries from the root's; at the root,
+ * while something would take a back press (a dialog, the double-back exit) or older entries of the
+ * app lie behind it, one more entry sits on top, so that press stays in the page. A back press that
+ * nothing takes leaves the app.
+ */
+export class AppNavigator<Routes extends object = Record<string, unknown>> {
   stack: RouteEntry[] = [];
   private _routes = new Map<string, RouteDef>();
+  private _modules = new Map<RouteDef, Promise<RouteModule>>();
+  private _loaded = new Map<RouteDef, RouteModule>();
   private _backHandlers: BackHandler[] = [];
   private _rootBackHandlers: BackHandler[] = [];
-  /** History index of the stack's root entry. */
-  private _baseIdx = 0;
+  private _appStart = 0;
+  /** History index of the current entry. */
+  private _idx = 0;
+  /** History index of the root route's entry. */
+  private _rootIdx = 0;
   private _ignorePops = 0;
+  private _leaving = false;
+  /** Left at the tab's first entry (nothing before the app): the browser's own back goes on from there. */
+  private _parked = false;
   private _onPopState: ((event: PopStateEvent) => void) | null = null;
+  private _onPageShow: (() => void) | null = null;
 
   constructor() {
-    makeObservable<AppNavigator, '_push' | '_popTop' | '_replaceAll' | '_replaceTop'>(this, {
+    makeObservable<AppNavigator<Routes>, '_push' | '_popTop' | '_replaceAll' | '_replaceTop'>(this, {
       stack: observable.ref,
       _push: action,
       _popTop: action,
@@ -67,21 +106,28 @@ export class AppNavigator {
     return this._routes.get(name);
   }
 
-  /** Opens the first route. */
-  start(name: string, args?: unknown): void {
+  /**
+   * Opens the first route. With `fromAddress`, a route marked so and named by the address
+   * (`#/pay?arg=<URL-encoded JSON>`) opens above it once its module has loaded.
+   */
+  start(name: string, options: { fromAddress?: boolean } = {}): Promise<void> {
+    const address = location.hash;
     this._listen();
-    this._replaceAll(() => this._entry(name, args));
-    const state = history.state as HistoryState | null;
-    if (typeof state?.navIdx === 'number') {
+    this._replaceAll(() => this._entry(name, undefined));
+    const state: unknown = history.state;
+    if (isHistoryState(state)) {
       // A reload: earlier entries of this tab lie behind the new root.
-      this._baseIdx = state.navIdx;
-      this._writeHistory('replace');
+      this._appStart = state.appStart;
+      this._idx = state.navIdx;
     } else {
-      // A guard entry under the root, so a back press at the root stays in the app and reaches its handler.
-      history.replaceState({ navIdx: -1 } satisfies HistoryState, '', location.href);
-      this._baseIdx = 0;
-      this._writeHistory('push');
+      // A new navigation drops the forward entries, so this one is the last.
+      this._appStart = this._idx = history.length - 1;
     }
+    this._rootIdx = this._idx;
+    this._leaving = this._parked = false;
+    this._replaceHistory();
+    this._ensureTrap();
+    return options.fromAddress ? this._openFromAddress(address, this.stack[0]) : Promise.resolve();
   }
 
   get currentRoute(): string {
@@ -93,42 +139,44 @@ export class AppNavigator {
   }
 
   /** Pushes a named route; resolves with what `back(result)` passes when it closes. */
-  toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    if (!this._accepts(name, args)) return Promise.resolve(undefined);
-    return new Promise<R | undefined>((resolve) => {
-      this._push(this._entry(name, args, undefined, resolve as (r: unknown) => void));
-      this._writeHistory('push');
-    });
+  toNamed<N extends keyof Routes & string>(name: N, ...args: RouteArgList<Routes[N]>): Promise<unknown> {
+    return this._toNamed(name, args[0]);
   }
 
   /** Pushes a page that is not in the route table, under a name for the address bar. */
-  push<R = unknown>(name: string, component: ComponentType): Promise<R | undefined> {
-    return new Promise<R | undefined>((resolve) => {
-      this._push(this._entry(name, undefined, component, resolve as (r: unknown) => void));
-      this._writeHistory('push');
+  push(name: string, component: ComponentType): Promise<unknown> {
+    return new Promise((resolve) => {
+      const entry = new RouteEntry(`r${nextKey++}`, name, undefined, resolve);
+      entry.page = component;
+      this._push(entry);
+      this._advanceHistory();
     });
   }
 
   /** Replaces the top route. */
-  offNamed(name: string, args?: unknown): void {
-    if (!this._accepts(name, args)) return;
-    this._replaceTop(() => this._entry(name, args));
-    this._writeHistory('replace');
+  offNamed<N extends keyof Routes & string>(name: N, ...args: RouteArgList<Routes[N]>): void {
+    if (!this._accepts(name, args[0])) return;
+    this._parked = false;
+    this._replaceTop(() => this._entry(name, args[0]));
+    this._replaceHistory();
   }
 
   /** Replaces the whole stack by one route. */
-  offAllNamed(name: string, args?: unknown): void {
-    if (!this._accepts(name, args)) return;
-    this._replaceAll(() => this._entry(name, args));
+  offAllNamed<N extends keyof Routes & string>(name: N, ...args: RouteArgList<Routes[N]>): void {
+    if (!this._accepts(name, args[0])) return;
+    this._parked = false;
+    this._replaceAll(() => this._entry(name, args[0]));
     // The browser's earlier entries are behind the new root now: back from here is a back at the root.
-    this._baseIdx = this._historyIdx();
-    this._writeHistory('replace');
+    this._rootIdx = this._idx;
+    this._replaceHistory();
+    this._ensureTrap();
   }
 
   /** Closes the top route with a result. At the root it does nothing. */
   back(result?: unknown): void {
     if (this.stack.length <= 1) return;
     this._popTop(result);
+    this._idx--;
     this._ignorePops++;
     history.back();
   }
@@ -141,14 +189,33 @@ export class AppNavigator {
       popped++;
     }
     if (popped > 0) {
+      this._idx -= popped;
       this._ignorePops++;
       history.go(-popped);
     }
   }
 
+  /**
+   * Leaves the app the way a browser tab can: back past all of the app's entries to the page before
+   * it. With nothing before it, it goes to the app's first entry (where the browser's own back
+   * leaves) and asks to close the tab, which a browser allows only for a tab that a script opened.
+   */
+  leaveApp(): void {
+    if (this._leaving) return;
+    this._leaving = true;
+    if (this._appStart > 0) {
+      history.go(this._appStart - 1 - this._idx);
+      return;
+    }
+    if (this._idx > 0) history.go(-this._idx);
+    else this._park();
+    window.close();
+  }
+
   /** While registered (newest first), back presses go to the handler before any route pops. */
   addBackHandler(handler: BackHandler): () => void {
     this._backHandlers.push(handler);
+    this._ensureTrap();
     return () => {
       this._backHandlers = this._backHandlers.filter((h) => h !== handler);
     };
@@ -157,6 +224,7 @@ export class AppNavigator {
   /** Back presses at the root of the stack (nothing left to pop) go to these handlers. */
   addRootBackHandler(handler: BackHandler): () => void {
     this._rootBackHandlers.push(handler);
+    this._ensureTrap();
     return () => {
       this._rootBackHandlers = this._rootBackHandlers.filter((h) => h !== handler);
     };
@@ -164,22 +232,36 @@ export class AppNavigator {
 
   /** A system back press: dialogs first, then the top route, then the root's handler. */
   handleBack(): void {
-    for (const handler of [...this._backHandlers].reverse()) if (handler()) return;
+    if (this._takeBack(this._backHandlers)) return;
     if (this.stack.length > 1) {
       this._popTop(undefined);
       return;
     }
-    for (const handler of [...this._rootBackHandlers].reverse()) if (handler()) return;
+    this._takeBack(this._rootBackHandlers);
   }
 
-  /** Forgets the stack and handlers (tests). */
+  /** Forgets the stack, handlers and history position (tests). */
   reset(): void {
     for (const entry of this.stack) registry.releaseScope(entry.key);
     this.stack = [];
     this._backHandlers = [];
     this._rootBackHandlers = [];
+    this._modules.clear();
+    this._loaded.clear();
+    this._appStart = this._idx = this._rootIdx = this._ignorePops = 0;
+    this._leaving = this._parked = false;
     if (this._onPopState) window.removeEventListener('popstate', this._onPopState);
-    this._onPopState = null;
+    if (this._onPageShow) window.removeEventListener('pageshow', this._onPageShow);
+    this._onPopState = this._onPageShow = null;
+  }
+
+  private _toNamed(name: string, args: unknown): Promise<unknown> {
+    if (!this._accepts(name, args)) return Promise.resolve(undefined);
+    this._parked = false;
+    return new Promise((resolve) => {
+      this._push(this._entry(name, args, resolve));
+      this._advanceHistory();
+    });
   }
 
   // The opener stays where it is, as if the page had opened and gone straight back.
@@ -196,19 +278,62 @@ export class AppNavigator {
     return false;
   }
 
-  private _entry(
-    name: string,
-    args: unknown,
-    component?: ComponentType,
-    resolve: (r: unknown) => void = () => {},
-  ): RouteEntry {
-    const key = `r${nextKey++}`;
-    if (!component) {
-      const def = this._routes.get(name);
-      if (!def) throw new Error(`route ${name} is not registered`);
-      if (def.binding) registry.withScope(key, () => def.binding!(args));
+  /** Opens the route an address names, when it is marked so and its argument reads. */
+  private async _openFromAddress(address: string, first: RouteEntry | undefined): Promise<void> {
+    const match = /^#([^?]*)(?:\?(.*))?$/.exec(address);
+    const def = match ? this._routes.get(match[1]) : undefined;
+    if (!match || !def?.fromAddress) return;
+    const module = await this._load(def);
+    // Something else has navigated meanwhile (a log-out, say): the address no longer applies.
+    if (!module || this.stack.length !== 1 || this.stack[0] !== first) return;
+    let args: unknown;
+    if (module.readArg) {
+      const text = new URLSearchParams(match[2] ?? '').get('arg');
+      try {
+        if (text === null) throw new Error('no argument');
+        args = module.readArg(JSON.parse(text));
+      } catch (error) {
+        console.debug('route opened from the address without a readable argument ', def.name, String(error));
+        return;
+      }
     }
-    return { key, name, args, component, resolve };
+    void this._toNamed(def.name, args);
+  }
+
+  private _load(def: RouteDef): Promise<RouteModule | null> {
+    let loading = this._modules.get(def);
+    if (!loading) {
+      loading = def.page().then((module) => {
+        this._loaded.set(def, module);
+        return module;
+      });
+      this._modules.set(def, loading);
+    }
+    return loading.catch((error: unknown) => {
+      // Tried again at the next opening (a chunk that failed to arrive, say).
+      this._modules.delete(def);
+      console.error('route could not be loaded ', def.name, error);
+      return null;
+    });
+  }
+
+  private _entry(name: string, args: unknown, resolve: (r: unknown) => void = () => {}): RouteEntry {
+    const def = this._routes.get(name);
+    if (!def) throw new Error(`route ${name} is not registered`);
+    const entry = new RouteEntry(`r${nextKey++}`, name, args, resolve);
+    const loaded = this._loaded.get(def);
+    if (loaded) this._bind(entry, loaded);
+    else
+      void this._load(def).then((module) => {
+        // A route that left the stack before its module arrived registers nothing.
+        if (module && this.stack.includes(entry)) this._bind(entry, module);
+      });
+    return entry;
+  }
+
+  private _bind(entry: RouteEntry, module: RouteModule): void {
+    if (module.binding) registry.withScope(entry.key, () => module.binding!(entry.args));
+    action(() => (entry.page = module.default))();
   }
 
   private _push(entry: RouteEntry): void {
@@ -238,43 +363,113 @@ export class AppNavigator {
     for (const e of [...old].reverse()) e.resolve(undefined);
   }
 
-  private _historyIdx(): number {
-    return (history.state as HistoryState | null)?.navIdx ?? 0;
+  private _takeBack(handlers: BackHandler[]): boolean {
+    for (const handler of [...handlers].reverse()) if (handler()) return true;
+    return false;
   }
 
-  private _writeHistory(mode: 'push' | 'replace'): void {
-    const state: HistoryState = { navIdx: this._baseIdx + this.stack.length - 1 };
-    const url = `${location.pathname}${location.search}#${this.currentRoute}`;
-    if (mode === 'push') history.pushState(state, '', url);
-    else history.replaceState(state, '', url);
+  private get _topIdx(): number {
+    return this._rootIdx + this.stack.length - 1;
+  }
+
+  /** A route was pushed: it takes the entry on top of the root when there is one, else a new entry. */
+  private _advanceHistory(): void {
+    if (this._idx >= this._topIdx) this._replaceHistory();
+    else this._pushHistory();
+  }
+
+  private _pushHistory(): void {
+    this._idx++;
+    history.pushState(this._state(), '', this._url());
+  }
+
+  private _replaceHistory(): void {
+    history.replaceState(this._state(), '', this._url());
+  }
+
+  private _state(): HistoryState {
+    return { navIdx: this._idx, appStart: this._appStart };
+  }
+
+  private _url(): string {
+    return `${location.pathname}${location.search}#${this.currentRoute}`;
+  }
+
+  /** At the root, keeps an entry on top whenever a back press there must stay in the page. */
+  private _ensureTrap(): void {
+    if (this._leaving || this._parked || this._ignorePops > 0) return;
+    if (this.stack.length !== 1 || this._idx > this._rootIdx) return;
+    const wanted =
+      this._backHandlers.length > 0 || this._rootBackHandlers.length > 0 || this._rootIdx > this._appStart;
+    if (wanted) this._pushHistory();
+  }
+
+  private _park(): void {
+    this._leaving = false;
+    this._parked = true;
+    this._idx = 0;
+    this._rootIdx = Math.min(this._rootIdx, 0);
+    this._replaceHistory();
+  }
+
+  /** The browser went back to `idx`: one back press. */
+  private _onBack(idx: number): void {
+    this._idx = idx;
+    if (this._takeBack(this._backHandlers)) return this._keepPage();
+    if (this.stack.length > 1 && idx < this._topIdx) {
+      while (this.stack.length > 1 && this._topIdx > idx) this._popTop(undefined);
+      // Went back past the root's entry as well (several entries at once): the root takes this one.
+      this._rootIdx = Math.min(this._rootIdx, idx);
+      this._replaceHistory();
+      this._ensureTrap();
+      return;
+    }
+    if (this._takeBack(this._rootBackHandlers)) return this._keepPage();
+    this.leaveApp();
+  }
+
+  /** A handler took the press and the page stays: its entry comes back. */
+  private _keepPage(): void {
+    if (this._leaving) return;
+    this._pushHistory();
+    this._rootIdx = Math.min(this._rootIdx, this._idx - (this.stack.length - 1));
   }
 
   private _listen(): void {
     if (this._onPopState) return;
     this._onPopState = (event) => {
+      const state: unknown = event.state;
+      if (this._leaving) {
+        // Nothing before the app: it stays on its first entry.
+        if (this._appStart === 0 && isHistoryState(state) && state.navIdx === 0) this._park();
+        return;
+      }
       if (this._ignorePops > 0) {
         this._ignorePops--;
-        this._writeHistory('replace');
+        this._replaceHistory();
+        this._ensureTrap();
         return;
       }
-      const idx = (event.state as HistoryState | null)?.navIdx ?? -1;
-      const topIdx = this._baseIdx + this.stack.length - 1;
-      if (idx >= topIdx) {
+      if (!isHistoryState(state)) {
+        // A hand-edited address is a new entry, not a back press: return to the page's own entry.
+        history.back();
+        return;
+      }
+      if (state.navIdx > this._idx) {
         // Forward moves are not part of the app's navigation: stay where we are.
-        if (idx > topIdx) history.go(topIdx - idx);
+        history.go(this._idx - state.navIdx);
         return;
       }
-      const stackBefore = this.stack.length;
-      this.handleBack();
-      // Whatever was handled, the history must again mirror the stack.
-      if (this.stack.length === stackBefore) {
-        history.pushState({ navIdx: topIdx } satisfies HistoryState, '', `#${this.currentRoute}`);
-      } else {
-        this._writeHistory('replace');
-      }
+      if (state.navIdx < this._idx) this._onBack(state.navIdx);
+    };
+    // Back in the tab after leaving it (the page kept in the browser's cache).
+    this._onPageShow = () => {
+      this._leaving = false;
     };
     window.addEventListener('popstate', this._onPopState);
+    window.addEventListener('pageshow', this._onPageShow);
   }
 }
 
-export const navigator = new AppNavigator();
+/** The app's one navigator, typed by the route table. */
+export const appNavigator = new AppNavigator<RouteArgs>();

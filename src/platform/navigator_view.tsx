@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, lazy, Suspense, useContext, type ComponentType, type LazyExoticComponent } from 'react';
-import { navigator, type RouteEntry } from './navigator';
+import { createContext, Suspense, useContext } from 'react';
+import { appNavigator, type RouteEntry } from './navigator';
 
 const RouteContext = createContext<RouteEntry | null>(null);
 
@@ -11,27 +11,18 @@ export function useRoute(): RouteEntry {
   return entry;
 }
 
-const lazyPages = new Map<string, LazyExoticComponent<ComponentType>>();
-
-function pageOf(entry: RouteEntry): ComponentType {
-  if (entry.component) return entry.component;
-  let page = lazyPages.get(entry.name);
-  if (!page) {
-    const def = navigator.route(entry.name);
-    if (!def) throw new Error(`route ${entry.name} is not registered`);
-    page = lazy(def.page);
-    lazyPages.set(entry.name, page);
-  }
-  return page;
-}
+/** A route's page, shown once its module has loaded and its controllers are registered. */
+const RoutePage = observer(function RoutePage({ entry }: { entry: RouteEntry }) {
+  const Page = entry.page;
+  return Page ? <Page /> : null;
+});
 
 /** Renders the whole stack; lower pages stay mounted (hidden, keeping state and scroll). */
 export const NavigatorView = observer(function NavigatorView() {
-  const stack = navigator.stack;
+  const stack = appNavigator.stack;
   return (
     <>
       {stack.map((entry, i) => {
-        const Page = pageOf(entry);
         const isTop = i === stack.length - 1;
         return (
           <div
@@ -43,7 +34,7 @@ export const NavigatorView = observer(function NavigatorView() {
           >
             <RouteContext.Provider value={entry}>
               <Suspense fallback={null}>
-                <Page />
+                <RoutePage entry={entry} />
               </Suspense>
             </RouteContext.Provider>
           </div>

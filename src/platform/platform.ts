@@ -3,6 +3,7 @@ import { openBrowserCredentialStore, type CredentialStore } from './credential_s
 import { browserLauncher, type UrlLauncher } from './launcher';
 import { browserMediaQuery, type MediaQuerySource } from './media_query';
 import { browserMapSdk, browserWeChatSdk, type MapSdk, type WeChatSdk } from './native_sdks';
+import { appNavigator } from './navigator';
 import { browserPackageInfo, cachedPackageInfo, type PackageInfoSource } from './package_info';
 import { browserPermissions, type PermissionService } from './permissions';
 import { openBrowserPreferences, type Preferences } from './preferences';
@@ -58,7 +59,7 @@ export function browserPlatform(): Platform {
     targetPlatform: () => detectTargetPlatform(),
     lockPortrait: browserLockPortrait,
     setSystemBarsStyle: browserSetSystemBarsStyle,
-    exitApp: () => window.close(),
+    exitApp: () => appNavigator.leaveApp(),
   };
 }
 

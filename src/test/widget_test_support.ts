@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import { navigator } from '@/platform/navigator';
+import { appNavigator } from '@/platform/navigator';
 
 /**
  * Moves fake time on in small steps, each in its own `act`, so what a timer starts (a closing
@@ -26,10 +26,10 @@ const blankPage = async () => ({ default: () => null });
 
 /** A list page with a detail page on top, where a dialog opens. */
 export function openDetailOverList(): void {
-  navigator.setRoutes([
+  appNavigator.setRoutes([
     { name: '/list', page: blankPage },
     { name: '/detail', page: blankPage },
   ]);
-  navigator.start('/list');
-  void navigator.toNamed('/detail');
+  appNavigator.start('/list');
+  void appNavigator.push('/detail', () => null);
 }

@@ -6,7 +6,7 @@ import { installFakeServer, type FakeReply } from '@/test/fake_http';
 import { HttpClientError } from '@/http_client/http_client_error';
 import { AppException, BadRequestException, UnauthorisedException } from '@/http_client/http_exception';
 import { httpManager } from '@/http_client/http_manager';
-import { navigator } from '@/platform/navigator';
+import { appNavigator } from '@/platform/navigator';
 import { configurePlatform, platform } from '@/platform/platform';
 import { memoryCredentialStore } from '@/platform/credential_store';
 import { apiHostConfig, freightAppHost } from './api_host';
@@ -23,7 +23,7 @@ let toasts: string[];
 beforeAll(() => {
   apiHostConfig.baseHost = BASE;
   apiHostConfig.freightAppPath = 'freight-app/app';
-  navigator.setRoutes([
+  appNavigator.setRoutes([
     { name: '/main', page },
     { name: '/login', page },
   ]);
@@ -40,10 +40,10 @@ beforeEach(async () => {
     client.interceptors.push(new HttpInterceptor());
   });
   setBaseHttpHeader();
-  navigator.start('/main');
+  appNavigator.start('/main');
 });
 
-afterEach(() => navigator.reset());
+afterEach(() => appNavigator.reset());
 
 const api = (path = '/task') => `${freightAppHost()}${path}`;
 
@@ -56,7 +56,7 @@ async function outcome(request: Promise<unknown>): Promise<unknown> {
 
 async function loggedOut(): Promise<boolean> {
   const stored = await platform.credentials.read(LOGIN_INFO_KEY);
-  return userManager.loginInfo === null && stored === null && navigator.currentRoute === '/login';
+  return userManager.loginInfo === null && stored === null && appNavigator.currentRoute === '/login';
 }
 
 describe('answers of the API host', () => {
@@ -176,7 +176,7 @@ describe('answers of the API host', () => {
   });
 
   it('on the login page a rejected token only fails, with its toast', async () => {
-    navigator.offAllNamed('/login');
+    appNavigator.offAllNamed('/login');
     installFakeServer(() => ({ json: { status: 600, msg: '登录已过期' } }));
     await outcome(httpManager.get(api()));
     expect(toasts).toEqual(['fail 登录已过期']);
@@ -204,7 +204,7 @@ describe('answers of the API host', () => {
         delete: () => new Promise((r) => setTimeout(() => r(void deletes++), 20)),
       },
     });
-    const offAll = vi.spyOn(navigator, 'offAllNamed');
+    const offAll = vi.spyOn(appNavigator, 'offAllNamed');
     installFakeServer(() => reply);
     const results = await Promise.all([1, 2, 3].map(() => outcome(httpManager.get(api()))));
     expect(results.every((r) => r instanceof HttpClientError)).toBe(true);
@@ -227,7 +227,7 @@ describe('other hosts', () => {
     expect((result as HttpClientError).message).toBe('没有权限');
     expect(toasts).toEqual(['fail 没有权限']);
     expect(userManager.loginInfo).not.toBeNull();
-    expect(navigator.currentRoute).toBe('/main');
+    expect(appNavigator.currentRoute).toBe('/main');
   });
 });
 

@@ -5,7 +5,7 @@ import { AppException, UnauthorisedException } from '@/http_client/http_exceptio
 import { httpManager } from '@/http_client/http_manager';
 import type { HttpResponse, RequestOptions } from '@/http_client/http_types';
 import { QueuedInterceptor } from '@/http_client/queued_interceptor';
-import { navigator } from '@/platform/navigator';
+import { appNavigator } from '@/platform/navigator';
 import { isBaseHostAddress } from './api_host';
 import { userManager } from './user_manager';
 
@@ -65,9 +65,9 @@ export function setBaseHttpHeader(): void {
 
 // On the login page already, a rejected login only fails.
 async function logOut(message: string): Promise<void> {
-  if (navigator.currentRoute === LOGIN_ROUTE) return;
+  if (appNavigator.currentRoute === LOGIN_ROUTE) return;
   await userManager.clear();
-  navigator.offAllNamed(LOGIN_ROUTE);
+  appNavigator.offAllNamed(LOGIN_ROUTE);
   CustomToast.text(message);
 }
 

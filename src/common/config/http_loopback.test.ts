@@ -7,7 +7,7 @@ import { CustomToast } from '@/common/widgets/toast';
 import { HttpClientError } from '@/http_client/http_client_error';
 import { httpManager } from '@/http_client/http_manager';
 import { memoryCredentialStore } from '@/platform/credential_store';
-import { navigator } from '@/platform/navigator';
+import { appNavigator } from '@/platform/navigator';
 import { configurePlatform } from '@/platform/platform';
 import { memoryPreferences } from '@/platform/preferences';
 import { createApiApp, createOutsideApp, type ReceivedRequest } from '../../../sandbox/app';
@@ -47,7 +47,7 @@ const failure = (request: Promise<unknown>) =>
 beforeAll(async () => {
   api = await listen(createApiApp().fetch);
   ocr = await listen(createOutsideApp().fetch);
-  navigator.setRoutes(
+  appNavigator.setRoutes(
     ['/main', '/login'].map((name) => ({ name, page: async () => ({ default: () => null }) })),
   );
   // Start-up's order: restore the record (an old install's plain preference), then set up the client.
@@ -63,11 +63,11 @@ beforeAll(async () => {
   if (isLogin()) setBaseHttpHeader();
   apiHostConfig.baseHost = api;
   apiHostConfig.freightAppPath = 'freight-app/app';
-  navigator.start('/main');
+  appNavigator.start('/main');
 });
 
 afterAll(async () => {
-  navigator.reset();
+  appNavigator.reset();
   await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
 });
 
@@ -135,7 +135,7 @@ describe('over loopback', () => {
   it('an HTTP 401 logs out to "/login"; what follows goes without identity and only fails', async () => {
     await sandbox('faults', { httpStatus: 401, times: 1 });
     expect((await failure(httpManager.get(`${freightAppHost()}/driver/info`))).message).toBe('没有权限');
-    expect([isLogin(), navigator.currentRoute]).toEqual([false, '/login']);
+    expect([isLogin(), appNavigator.currentRoute]).toEqual([false, '/login']);
 
     const next = await failure(httpManager.get(`${freightAppHost()}/driver/info`));
     expect(next.message).toBe('用户Token失效');

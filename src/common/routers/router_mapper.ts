@@ -1,20 +1,76 @@
-import { LoginBinding } from '@/feature/login/login_binding';
-import { MainBinding } from '@/feature/main/main_binding';
-import type { RouteDef } from '@/platform/navigator';
+import type { RouteDef, RouteModule } from '@/platform/navigator';
 
-/** Every route of the app: its name, its page (loaded on first opening) and the binding of its controllers. */
+/*
+ * The route table: every route's name, the type of its argument, and its module.
+ *
+ * A screen adds its route with a module of its own and two lines here; the typecheck holds them together:
+ *
+ *   1. A route module beside the screen, `src/feature/transport/way_bill_detail_route.ts`:
+ *        export { default } from './way_bill_detail_page';
+ *        export { WayBillDetailBinding as binding } from './way_bill_detail_binding';
+ *        // only for a route opened from the address, whose argument comes as JSON:
+ *        export const readArg = (json: unknown) => TaskInfo.fromJson(json);
+ *   2. Its argument type in `RouteArgs` (`undefined` for none):
+ *        '/transport_manage/way_bill_detail': TaskInfo;
+ *   3. Its entry in `routeTable`, the module loaded by a dynamic import, so the page, its binding,
+ *      controller and repository load with the route and never with the first chunk:
+ *        '/transport_manage/way_bill_detail': route(() => import('@/feature/transport/way_bill_detail_route')),
+ *      A route that no page opens and that the address may open (`#/pay?arg=<URL-encoded JSON>`)
+ *      adds `{ fromAddress: true }`.
+ *
+ * Then `appNavigator.toNamed('/transport_manage/way_bill_detail', task)` typechecks, and a misspelt
+ * name or an argument of another type does not.
+ */
+
+/** Each route's argument type; `undefined` where the route takes none. */
+export interface RouteArgs {
+  '/protocol': undefined;
+  '/login': undefined;
+  '/main': undefined;
+}
+
+export type RouteName = keyof RouteArgs;
+
+export interface RouteSpec<A> {
+  load: () => Promise<RouteModule<A>>;
+  /** A route that no page opens: it opens from the address on a cold start. */
+  fromAddress?: boolean;
+}
+
+export function route<A>(
+  load: () => Promise<RouteModule<A>>,
+  options: { fromAddress?: boolean } = {},
+): RouteSpec<A> {
+  return { load, ...options };
+}
+
+/** A route table whose every name has its module, with the argument type its binding reads. */
+export type RouteTable<Args> = { [N in keyof Args]: RouteSpec<Args[N]> };
+
+const routeTable: RouteTable<RouteArgs> = {
+  '/protocol': route(() => import('@/common/widgets/protocol_route')),
+  '/login': route(() => import('@/feature/login/login_route')),
+  '/main': route(() => import('@/feature/main/main_route')),
+};
+
+/** The navigator's list of a route table. */
+export function routeDefs<Args>(table: RouteTable<Args>): RouteDef[] {
+  return (Object.entries(table) as [string, RouteSpec<unknown>][]).map(([name, spec]) => ({
+    name,
+    page: spec.load as () => Promise<RouteModule>,
+    fromAddress: spec.fromAddress,
+  }));
+}
+
+export function isRouteName(name: string): name is RouteName {
+  return Object.hasOwn(routeTable, name);
+}
+
+/** Every route of the app, built once when first read. */
 export const RouteMapper = {
   get getPages(): RouteDef[] {
-    return (pages ??= buildPages());
+    return (pages ??= routeDefs(routeTable));
   },
 };
 
 let pages: RouteDef[] | undefined;
-
-function buildPages(): RouteDef[] {
-  return [
-    { name: '/protocol', page: () => import('@/common/widgets/protocol_page') },
-    { name: '/login', page: () => import('@/feature/login/login_page'), binding: LoginBinding },
-    { name: '/main', page: () => import('@/feature/main/main_page'), binding: MainBinding },
-  ];
-}

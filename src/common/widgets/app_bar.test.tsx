@@ -1,13 +1,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { navigator } from '@/platform/navigator';
+import { appNavigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
 import { myAppBar } from './app_bar';
 
 afterEach(cleanup);
 
 describe('myAppBar', () => {
-  beforeEach(() => navigator.reset());
+  beforeEach(() => appNavigator.reset());
 
   it.each([
     { given: 'no arguments', bar: () => myAppBar() },
@@ -31,13 +31,13 @@ describe('myAppBar', () => {
   });
 
   it('shows the back arrow only when the page can go back', async () => {
-    navigator.setRoutes([
+    appNavigator.setRoutes([
       { name: '/home', page: async () => ({ default: () => myAppBar({ title: '首页' }) }) },
     ]);
     render(<NavigatorView />);
-    await act(async () => navigator.start('/home'));
+    await act(async () => appNavigator.start('/home'));
     await screen.findByText('首页');
-    await act(async () => void navigator.push('/next', () => myAppBar({ title: '下一页' })));
+    await act(async () => void appNavigator.push('/next', () => myAppBar({ title: '下一页' })));
     const bars = document.querySelectorAll('.custom-app-bar');
     expect(bars[0].querySelector('.adm-nav-bar-back')).toBeNull();
     expect(bars[1].querySelector('.adm-nav-bar-back')).not.toBeNull();

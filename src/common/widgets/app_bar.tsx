@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { navigator, type RouteEntry } from '@/platform/navigator';
+import { appNavigator, type RouteEntry } from '@/platform/navigator';
 import { useRoute } from '@/platform/navigator_view';
 import './app_bar.css';
 
@@ -13,7 +13,7 @@ export interface CustomAppBarProps {
 /** The page title bar; the back arrow shows when the page's route can go back. Build it with `myAppBar`. */
 export const CustomAppBar = observer(function CustomAppBar({ title, actions }: CustomAppBarProps) {
   const entry = useRouteOrNull();
-  const canGoBack = entry !== null && navigator.stack.indexOf(entry) > 0;
+  const canGoBack = entry !== null && appNavigator.stack.indexOf(entry) > 0;
   return (
     <NavBar
       className="custom-app-bar"

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '@/platform/navigator';
+import { appNavigator } from '@/platform/navigator';
 import { showConfirm } from './confirm_dialog';
 import { CustomDialog } from './dialog';
 import { showLoading } from './loading_dialog';
@@ -14,7 +14,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await advance(500);
-  navigator.reset();
+  appNavigator.reset();
 });
 
 const dialogs = () => document.querySelectorAll('.custom-dialog').length;
@@ -32,23 +32,23 @@ describe('showConfirm', () => {
   it.each([
     { way: 'the barrier', close: () => fireEvent.click(barrier()) },
     { way: '取消', close: () => fireEvent.click(screen.getByText('取消')) },
-    { way: 'the system back', close: () => navigator.handleBack() },
+    { way: 'the system back', close: () => appNavigator.handleBack() },
   ])('closing by $way calls nothing and leaves the page open', async ({ close }) => {
     const onConfirm = await openConfirm();
     act(close);
     await advance(500);
     expect(dialogs()).toBe(0);
     expect(onConfirm).not.toHaveBeenCalled();
-    expect(navigator.currentRoute).toBe('/detail');
+    expect(appNavigator.currentRoute).toBe('/detail');
   });
 
   it('"确定" closes the dialog, then runs the action once', async () => {
     const onConfirm = await openConfirm();
     // A back press made by the action goes past the dialog: it is closed already.
-    onConfirm.mockImplementation(() => navigator.handleBack());
+    onConfirm.mockImplementation(() => appNavigator.handleBack());
     act(() => fireEvent.click(screen.getByText('确定')));
     expect(onConfirm).toHaveBeenCalledTimes(1);
-    expect(navigator.currentRoute).toBe('/list');
+    expect(appNavigator.currentRoute).toBe('/list');
     await advance(500);
     expect(dialogs()).toBe(0);
   });
@@ -65,12 +65,12 @@ describe('showConfirm', () => {
     expect(dialogs()).toBe(0);
     expect(document.querySelectorAll('.loading-dialog')).toHaveLength(1);
 
-    act(() => navigator.handleBack());
+    act(() => appNavigator.handleBack());
     await advance(500);
     expect(document.querySelectorAll('.loading-dialog')).toHaveLength(0);
-    expect(navigator.currentRoute).toBe('/detail');
-    act(() => navigator.handleBack());
-    expect(navigator.currentRoute).toBe('/list');
+    expect(appNavigator.currentRoute).toBe('/detail');
+    act(() => appNavigator.handleBack());
+    expect(appNavigator.currentRoute).toBe('/list');
 
     await act(async () => finish('done'));
     expect(onSuccess).toHaveBeenCalledWith('done');

@@ -1,6 +1,6 @@
 import { Dialog } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { navigator } from '@/platform/navigator';
+import { appNavigator } from '@/platform/navigator';
 import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from './button';
 import './dialog.css';
 
@@ -57,7 +57,7 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
     afterClose: () => resolveClosed(),
   });
   closeView = () => void handler.close();
-  removeBackHandler = navigator.addBackHandler(() => {
+  removeBackHandler = appNavigator.addBackHandler(() => {
     dialog.close();
     return true;
   });

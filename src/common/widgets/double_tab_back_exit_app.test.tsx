@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '@/platform/navigator';
+import { appNavigator } from '@/platform/navigator';
 import { platform } from '@/platform/platform';
 import { DoubleTapBackExitApp } from './double_tab_back_exit_app';
 import { CustomToast } from './toast';
@@ -12,11 +12,11 @@ let toasts: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  navigator.setRoutes([
+  appNavigator.setRoutes([
     { name: '/main', page },
     { name: '/other', page },
   ]);
-  navigator.start('/main');
+  appNavigator.start('/main');
   exits = vi.fn<() => void>();
   vi.spyOn(platform, 'exitApp').mockImplementation(exits);
   toasts = [];
@@ -29,7 +29,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  navigator.reset();
+  appNavigator.reset();
   vi.useRealTimers();
 });
 
@@ -41,7 +41,7 @@ async function pressAt(times: number[]): Promise<void> {
       await vi.advanceTimersByTimeAsync(t - now);
     });
     now = t;
-    act(() => navigator.handleBack());
+    act(() => appNavigator.handleBack());
   }
 }
 
@@ -59,16 +59,19 @@ describe('DoubleTapBackExitApp', () => {
     { presses: [1000, 3600], exits: 0, toasts: 2 },
     { presses: [1000, 3600, 6000], exits: 1, toasts: 2 },
     { presses: [1000, 3600, 6200], exits: 0, toasts: 3 },
-  ])('back at $presses ms: $exits exit, $toasts toasts', async ({ presses, exits: exitCount, toasts: toastCount }) => {
-    await pressAt(presses);
-    expect(exits).toHaveBeenCalledTimes(exitCount);
-    expect(toasts).toEqual(Array(toastCount).fill('再次点击退出应用'));
-  });
+  ])(
+    'back at $presses ms: $exits exit, $toasts toasts',
+    async ({ presses, exits: exitCount, toasts: toastCount }) => {
+      await pressAt(presses);
+      expect(exits).toHaveBeenCalledTimes(exitCount);
+      expect(toasts).toEqual(Array(toastCount).fill('再次点击退出应用'));
+    },
+  );
 
   it('leaves back presses above the bottom of the stack to the navigator', async () => {
-    void navigator.toNamed('/other');
+    void appNavigator.push('/other', () => null);
     await pressAt([100, 200]);
-    expect(navigator.currentRoute).toBe('/main');
+    expect(appNavigator.currentRoute).toBe('/main');
     expect(toasts).toEqual(['再次点击退出应用']);
     expect(exits).not.toHaveBeenCalled();
   });
@@ -78,5 +81,36 @@ describe('DoubleTapBackExitApp', () => {
     await pressAt([100, 200]);
     expect(toasts).toEqual([]);
     expect(exits).not.toHaveBeenCalled();
+  });
+
+  it('with the browser back, the second press within the window leaves the tab for the page before the app', async () => {
+    cleanup();
+    appNavigator.reset();
+    vi.useRealTimers();
+    let now = 0;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    // As the browser adapter of the exit port does.
+    exits.mockImplementation(() => appNavigator.leaveApp());
+    history.pushState(null, '', '/before');
+    history.pushState(null, '', '/');
+    void appNavigator.start('/main');
+    render(
+      <DoubleTapBackExitApp duration={2500}>
+        <p>主页</p>
+      </DoubleTapBackExitApp>,
+    );
+    const pressBack = async () => {
+      const moved = new Promise((r) =>
+        window.addEventListener('popstate', () => setTimeout(r, 10), { once: true }),
+      );
+      history.back();
+      await act(async () => void (await moved));
+    };
+    await pressBack();
+    expect([toasts, location.hash]).toEqual([['再次点击退出应用'], '#/main']);
+    now = 2000;
+    await pressBack();
+    await vi.waitFor(() => expect(location.pathname).toBe('/before'));
+    expect(toasts).toEqual(['再次点击退出应用']);
   });
 });

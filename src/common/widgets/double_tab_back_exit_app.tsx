@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { navigator } from '@/platform/navigator';
+import { appNavigator } from '@/platform/navigator';
 import { platform } from '@/platform/platform';
 import { CustomToast } from './toast';
 
@@ -21,7 +21,7 @@ export function DoubleTapBackExitApp({ duration, children }: DoubleTapBackExitAp
 
   useEffect(() => {
     // Only back presses with nothing left to pop reach this handler.
-    return navigator.addRootBackHandler(() => {
+    return appNavigator.addRootBackHandler(() => {
       const now = Date.now();
       if (lastTime.current !== null && now - lastTime.current <= windowMs.current) {
         lastTime.current = null;

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpClientError } from '@/http_client/http_client_error';
 import { AppException } from '@/http_client/http_exception';
-import { navigator } from '@/platform/navigator';
+import { appNavigator } from '@/platform/navigator';
 import { showLoading, showValueLoading } from './loading_dialog';
 import { CustomToast } from './toast';
 import { advance, openDetailOverList, toastMask, toastText } from '@/test/widget_test_support';
@@ -17,7 +17,7 @@ beforeEach(() => {
 afterEach(async () => {
   act(() => CustomToast.dismiss());
   await advance(3000);
-  navigator.reset();
+  appNavigator.reset();
 });
 
 const loadingDialogs = () => document.querySelectorAll('.loading-dialog').length;
@@ -54,13 +54,13 @@ describe('showLoading', () => {
 
   it('closes the dialog before the success callback, so a back there leaves the page', async () => {
     const task = deferred<string>();
-    const onSuccess = vi.fn(() => navigator.handleBack());
+    const onSuccess = vi.fn(() => appNavigator.handleBack());
     act(() => showLoading(onSuccess, () => task.promise));
     await advance(300);
     expect(screen.getByText('加载中...')).toBeTruthy();
     await act(async () => task.resolve('ok'));
     expect(onSuccess).toHaveBeenCalledWith('ok');
-    expect(navigator.currentRoute).toBe('/list');
+    expect(appNavigator.currentRoute).toBe('/list');
     await advance(500);
     expect(loadingDialogs()).toBe(0);
   });
@@ -106,7 +106,7 @@ describe('showLoading', () => {
     );
     await advance(500);
     expect(toastText()).toBe('保存失败');
-    expect(navigator.currentRoute).toBe('/detail');
+    expect(appNavigator.currentRoute).toBe('/detail');
     expect(loadingDialogs()).toBe(0);
   });
 
@@ -115,13 +115,13 @@ describe('showLoading', () => {
     const onSuccess = vi.fn();
     act(() => showLoading(onSuccess, () => task.promise));
     await advance(300);
-    act(() => navigator.handleBack());
+    act(() => appNavigator.handleBack());
     await advance(500);
     expect(loadingDialogs()).toBe(0);
-    expect(navigator.currentRoute).toBe('/detail');
+    expect(appNavigator.currentRoute).toBe('/detail');
     await act(async () => task.resolve('late'));
     expect(onSuccess).toHaveBeenCalledWith('late');
-    expect(navigator.currentRoute).toBe('/detail');
+    expect(appNavigator.currentRoute).toBe('/detail');
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurePlatform } from '@/platform/platform';
 import { FakeLauncher } from '@/test/fake_platform';
-import { navigator } from '@/platform/navigator';
+import { appNavigator } from '@/platform/navigator';
 import { FIRST_LOAD_TIMEOUT_MS, MyWebView, openWeb } from './my_web_view';
 import { CustomToast } from './toast';
 
@@ -14,9 +14,9 @@ afterEach(() => {
 
 describe('openWeb', () => {
   beforeEach(() => {
-    navigator.reset();
-    navigator.setRoutes([{ name: '/home', page: async () => ({ default: () => null }) }]);
-    navigator.start('/home');
+    appNavigator.reset();
+    appNavigator.setRoutes([{ name: '/home', page: async () => ({ default: () => null }) }]);
+    appNavigator.start('/home');
   });
 
   it.each([
@@ -30,7 +30,7 @@ describe('openWeb', () => {
     const toast = vi.spyOn(CustomToast, 'text').mockImplementation(() => {});
     await openWeb(url, '用户协议');
     expect(toast).toHaveBeenCalledWith('无法打开该地址');
-    expect(navigator.currentRoute).toBe('/home');
+    expect(appNavigator.currentRoute).toBe('/home');
   });
 
   it('pushes the web page and completes when it is closed', async () => {
@@ -38,10 +38,10 @@ describe('openWeb', () => {
     void openWeb('https://web.example.com/index.html#/lankaiuserAgreement', '用户协议').then(
       () => (closed = true),
     );
-    expect(navigator.currentRoute).toBe('/web');
+    expect(appNavigator.currentRoute).toBe('/web');
     await Promise.resolve();
     expect(closed).toBe(false);
-    navigator.back();
+    appNavigator.back();
     await Promise.resolve();
     await Promise.resolve();
     expect(closed).toBe(true);

@@ -2,7 +2,7 @@ import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { isWebAddress } from '@/platform/launcher';
 import { platform } from '@/platform/platform';
-import { navigator } from '@/platform/navigator';
+import { appNavigator } from '@/platform/navigator';
 import { myAppBar } from './app_bar';
 import { ErrorView, LoadingView } from './status_view';
 import { CustomToast } from './toast';
@@ -14,7 +14,7 @@ export async function openWeb(url: string, title: string): Promise<void> {
     CustomToast.text('无法打开该地址');
     return;
   }
-  await navigator.push('/web', function WebPage() {
+  await appNavigator.push('/web', function WebPage() {
     return <MyWebView url={url} title={title} />;
   });
 }

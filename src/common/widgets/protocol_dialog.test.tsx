@@ -4,7 +4,7 @@ import { userManager } from '@/common/config/user_manager';
 import { LoginInfo } from '@/common/entities/login_info';
 import { StorageKeys, StorageService } from '@/common/services/storage';
 import { lankaiFlavor } from '@/main/flavor_lankai';
-import { navigator } from '@/platform/navigator';
+import { appNavigator } from '@/platform/navigator';
 import { platform } from '@/platform/platform';
 import { memoryPreferences, type Preferences } from '@/platform/preferences';
 import { registry } from '@/platform/registry';
@@ -24,7 +24,7 @@ async function openStorage(store: Preferences) {
 
 beforeEach(async () => {
   await openStorage(memoryPreferences());
-  navigator.reset();
+  appNavigator.reset();
   userManager.loginInfo = null;
 });
 afterEach(() => {
@@ -80,7 +80,7 @@ describe('ProtocolDialog', () => {
     ['《用户协议》', '用户协议', () => flavorInfo().protocolUrls.userAgreement],
     ['《隐私条款》', '隐私条款', () => flavorInfo().protocolUrls.privacyClause],
   ])('%s opens the web page titled %s', async (link, title, url) => {
-    const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
+    const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
     render(<ProtocolDialog onAgree={() => {}} onClose={() => {}} />);
     fireEvent.click(screen.getByText(link));
     expect(push).toHaveBeenCalledWith('/web', expect.any(Function));
@@ -117,7 +117,7 @@ describe('ProtocolPage', () => {
     { given: 'a login record', login: new LoginInfo({ uid: '1', token: 't' }), next: '/main' },
   ])('after "同意" with $given replaces itself by $next', async ({ login, next }) => {
     userManager.loginInfo = login;
-    const offNamed = vi.spyOn(navigator, 'offNamed').mockImplementation(() => {});
+    const offNamed = vi.spyOn(appNavigator, 'offNamed').mockImplementation(() => {});
     vi.useFakeTimers();
     render(<ProtocolPage />);
     act(() => void vi.advanceTimersByTime(PROTOCOL_DIALOG_DELAY_MS));
@@ -133,8 +133,8 @@ describe('ProtocolPage', () => {
     vi.useFakeTimers();
     render(<ProtocolPage />);
     act(() => void vi.advanceTimersByTime(PROTOCOL_DIALOG_DELAY_MS));
-    vi.spyOn(navigator, 'currentRoute', 'get').mockReturnValue(top);
-    act(() => navigator.handleBack());
+    vi.spyOn(appNavigator, 'currentRoute', 'get').mockReturnValue(top);
+    act(() => appNavigator.handleBack());
     expect(dialog() === null).toBe(closes);
     expect(prefs.get(StorageKeys.initProtocol)).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { isLogin } from '@/common/config/user_manager';
-import { navigator } from '@/platform/navigator';
+import { appNavigator } from '@/platform/navigator';
 import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from './button';
 import { ProtocolDialog } from './protocol_dialog';
 import './protocol_page.css';
@@ -12,7 +12,7 @@ type Phase = 'waiting' | 'dialog' | 'closed' | 'refused';
 
 /** The agreement goes first; then the main page for a known driver, else the login page. */
 function continueAfterAgreement(): void {
-  navigator.offNamed(isLogin() ? '/main' : '/login');
+  appNavigator.offNamed(isLogin() ? '/main' : '/login');
 }
 
 /** "/protocol": a blank page under the agreement dialog, the first route until the driver agrees. */
@@ -27,8 +27,8 @@ export default function ProtocolPage() {
   useEffect(() => {
     if (phase !== 'dialog') return;
     // Back closes the dialog without agreeing; a web page opened from it goes back first.
-    return navigator.addBackHandler(() => {
-      if (navigator.currentRoute !== '/protocol') return false;
+    return appNavigator.addBackHandler(() => {
+      if (appNavigator.currentRoute !== '/protocol') return false;
       setPhase('refused');
       return true;
     });

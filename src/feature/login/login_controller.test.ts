@@ -7,7 +7,7 @@ import { CustomToast } from '@/common/widgets/toast';
 import { HttpClientError } from '@/http_client/http_client_error';
 import { httpManager } from '@/http_client/http_manager';
 import { memoryCredentialStore } from '@/platform/credential_store';
-import { navigator } from '@/platform/navigator';
+import { appNavigator } from '@/platform/navigator';
 import { configurePlatform, platform } from '@/platform/platform';
 import { registry } from '@/platform/registry';
 import { lankaiFlavor } from '@/main/flavor_lankai';
@@ -69,18 +69,18 @@ beforeEach(() => {
     loading: vi.spyOn(CustomToast, 'loading'),
   };
   history.replaceState(null, '', '/');
-  navigator.setRoutes([
+  appNavigator.setRoutes([
     { name: '/login', page },
     { name: '/main', page },
   ]);
-  navigator.start('/login');
+  appNavigator.start('/login');
   repository = new FakeLoginRepository();
   controller = new LoginController(repository);
   controller.onInit();
 });
 
 afterEach(async () => {
-  navigator.reset();
+  appNavigator.reset();
   registry.reset();
   userManager.loginInfo = null;
   httpManager.setupHttp((client) => (client.baseHeaders = {}));
@@ -119,7 +119,7 @@ describe('login: checks before anything is sent', () => {
     expect(toast.loading).not.toHaveBeenCalled();
     expect(repository.login).not.toHaveBeenCalled();
     expect(repository.loginByPassword).not.toHaveBeenCalled();
-    expect(navigator.currentRoute).toBe('/login');
+    expect(appNavigator.currentRoute).toBe('/login');
   });
 });
 
@@ -138,7 +138,7 @@ describe('login: sending', () => {
       ),
     );
     expect(toast.success).toHaveBeenCalledWith('登录成功');
-    expect(navigator.stack.map((e) => e.name)).toEqual(['/main']);
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(['/main']);
   });
 
   it('logs in by password with the password as typed', async () => {
@@ -146,14 +146,14 @@ describe('login: sending', () => {
     await controller.login();
     expect(repository.loginByPassword).toHaveBeenCalledWith({ phone: PHONE, password: ' Driver123 ' });
     expect(repository.login).not.toHaveBeenCalled();
-    expect(navigator.currentRoute).toBe('/main');
+    expect(appNavigator.currentRoute).toBe('/main');
   });
 
   it('stays on the page after a failed request, adding nothing to the failure toast', async () => {
     repository.login.mockImplementationOnce(failedRequest('验证码错误'));
     fill({ phone: PHONE, code: '000000', agree: true });
     await controller.login();
-    expect(navigator.currentRoute).toBe('/login');
+    expect(appNavigator.currentRoute).toBe('/login');
     expect(userManager.loginInfo).toBeNull();
     expect(baseHeaders()).toEqual({});
     expect(await platform.credentials.read(LOGIN_INFO_KEY)).toBeNull();
@@ -167,7 +167,7 @@ describe('login: sending', () => {
     fill({ phone: PHONE, code: '123456', agree: true });
     await controller.login();
     expect(toast.fail).toHaveBeenCalledOnce();
-    expect(navigator.currentRoute).toBe('/login');
+    expect(appNavigator.currentRoute).toBe('/login');
     expect(userManager.loginInfo).toBeNull();
   });
 });
@@ -222,17 +222,18 @@ describe('form state', () => {
     ]);
   });
 
-  it('gives each opening of "/login" a fresh form, released with the route', () => {
-    navigator.setRoutes([
-      { name: '/login', page, binding: LoginBinding },
+  it('gives each opening of "/login" a fresh form, released with the route', async () => {
+    appNavigator.setRoutes([
+      { name: '/login', page: async () => ({ default: () => null, binding: LoginBinding }) },
       { name: '/main', page },
     ]);
-    navigator.offAllNamed('/login');
-    const first = registry.find(LoginController);
+    appNavigator.offAllNamed('/login');
+    // The binding runs once the route's module has loaded.
+    const first = await vi.waitFor(() => registry.find(LoginController));
     first.phoneInput.setText(PHONE);
-    navigator.offNamed('/main');
+    appNavigator.offNamed('/main');
     expect(registry.isRegistered(LoginController)).toBe(false);
-    navigator.offAllNamed('/login');
+    appNavigator.offAllNamed('/login');
     const second = registry.find(LoginController);
     expect(second).not.toBe(first);
     expect([second.phoneInput.text, second.codeInput.text, second.agree, second.loginType]).toEqual([

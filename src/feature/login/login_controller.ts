@@ -5,7 +5,7 @@ import type { LoginInfo } from '@/common/entities/login_info';
 import { TextController } from '@/common/widgets/text_controller';
 import { openWeb } from '@/common/widgets/my_web_view';
 import { CustomToast } from '@/common/widgets/toast';
-import { navigator } from '@/platform/navigator';
+import { appNavigator } from '@/platform/navigator';
 import { flavorInfo } from '@/store/flavor';
 import { LoginRepository } from './login_repository';
 
@@ -97,7 +97,7 @@ export class LoginController {
     setBaseHttpHeader();
     void saveLoginInfo(info);
     CustomToast.success('登录成功');
-    navigator.offNamed('/main');
+    appNavigator.offNamed('/main');
   }
 
   private _checkPhone(): boolean {

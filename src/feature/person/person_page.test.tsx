@@ -5,7 +5,7 @@ import { AuditStatusManager } from '@/common/config/audit_status_manager';
 import { GlobalController } from '@/common/controller/global_controller';
 import { CarAuthStatus } from '@/common/entities/car_auth_status';
 import { DriverInfo } from '@/common/entities/driver_info';
-import { navigator } from '@/platform/navigator';
+import { appNavigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { PersonPage } from './person_page';
 
@@ -116,24 +116,24 @@ describe('PersonPage', () => {
       { tap: () => screen.getByLabelText('设置'), route: '/other/setting' },
     ];
     const blank = async () => ({ default: () => null });
-    navigator.setRoutes([
+    appNavigator.setRoutes([
       { name: '/main', page: blank },
       ...entries.map((e) => ({ name: e.route, page: blank })),
     ]);
-    navigator.start('/main');
+    appNavigator.start('/main');
     render(<PersonPage />);
     const opened: string[] = [];
     for (const entry of entries) {
       fireEvent.click(entry.tap());
-      opened.push(navigator.currentRoute);
-      await act(async () => navigator.back());
+      opened.push(appNavigator.currentRoute);
+      await act(async () => appNavigator.back());
     }
     expect(opened).toEqual(entries.map((e) => e.route));
 
-    navigator.setRoutes([{ name: '/main', page: blank }]);
-    navigator.start('/main');
+    appNavigator.setRoutes([{ name: '/main', page: blank }]);
+    appNavigator.start('/main');
     fireEvent.click(screen.getByText('我的钱包'));
-    expect(navigator.stack.map((e) => e.name)).toEqual(['/main']);
-    navigator.reset();
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(['/main']);
+    appNavigator.reset();
   });
 });

@@ -5,7 +5,8 @@ import { GlobalController } from '@/common/controller/global_controller';
 import { myAppBar } from '@/common/widgets/app_bar';
 import { CustomCell, CustomCellGroup } from '@/common/widgets/cell';
 import { CustomButton, CustomButtonSize } from '@/common/widgets/button';
-import { navigator } from '@/platform/navigator';
+import type { RouteName } from '@/common/routers/router_mapper';
+import { appNavigator } from '@/platform/navigator';
 import { find } from '@/platform/registry';
 import { auditStatusColor, carStatusText, driverStatusText } from './audit_status_style';
 import { BuildUserinfo } from './widgets/userinfo';
@@ -13,7 +14,8 @@ import './person_page.css';
 
 /** Opens an entry's page; one that is not in this build yet opens nothing (the navigator refuses it). */
 function open(route: string): void {
-  void navigator.toNamed(route);
+  // Typed loosely until every entry's screen is in the route table.
+  void appNavigator.toNamed(route as RouteName);
 }
 
 function StatusText({ text, color }: { text: string; color: string }) {

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { TaskInfo } from '@/common/entities/task_info';
+import { AppNavigator } from '@/platform/navigator';
+import { RouteMapper, type RouteArgs } from './router_mapper';
+
+/** Calls the typecheck must refuse; never run. */
+export function refusedCalls(nav: AppNavigator<RouteArgs>, task: TaskInfo): void {
+  // @ts-expect-error a misspelt name
+  void nav.toNamed('/lgin');
+  // @ts-expect-error a route that takes no argument
+  nav.offNamed('/main', task);
+  // @ts-expect-error a name outside the table
+  nav.offAllNamed('/transport_manage/way_bill_detail', task);
+}
+
+interface TestArgs {
+  '/detail': TaskInfo;
+  '/claim': TaskInfo | undefined;
+  '/home': undefined;
+}
+
+export function refusedArguments(nav: AppNavigator<TestArgs>): void {
+  // @ts-expect-error the argument is required
+  void nav.toNamed('/detail');
+  // @ts-expect-error an argument of another type
+  void nav.toNamed('/detail', 'id-1');
+  // @ts-expect-error an argument of another type for an optional one
+  nav.offNamed('/claim', { id: 1 });
+}
+
+describe('route table', () => {
+  it('types each call by its route: required, optional or no argument', async () => {
+    const nav = new AppNavigator<TestArgs>();
+    nav.setRoutes(
+      ['/home', '/detail', '/claim'].map((name) => ({ name, page: async () => ({ default: () => null }) })),
+    );
+    void nav.start('/home');
+    const task = new TaskInfo();
+    void nav.toNamed('/detail', task);
+    void nav.toNamed('/claim');
+    nav.offNamed('/claim', task);
+    expect(nav.stack.map((e) => [e.name, e.args])).toEqual([
+      ['/home', undefined],
+      ['/detail', task],
+      ['/claim', task],
+    ]);
+    nav.reset();
+  });
+
+  it('loads every route with a page, and the binding of its controllers where it has one', async () => {
+    const modules = await Promise.all(
+      RouteMapper.getPages.map(async (def) => [def.name, await def.page()] as const),
+    );
+    expect(modules.map(([name, module]) => [name, module.default != null, typeof module.binding])).toEqual([
+      ['/protocol', true, 'undefined'],
+      ['/login', true, 'function'],
+      ['/main', true, 'function'],
+    ]);
+  });
+});

@@ -1,0 +1,2 @@
+export { default } from './main_page';
+export { MainBinding as binding } from './main_binding';
