@@ -1,32 +1,21 @@
 import { DictionaryInfo } from './dictionary_info';
-import { list, readTable, recordKind, type RecordInit } from './record_codec';
+import { list, orElse, readTable, recordClass, recordKind, sealed } from './record_codec';
 
 const ENTRY = recordKind('DictionaryInfo', DictionaryInfo.fromJson);
+// Each an empty list, never null, when the answer lacks it.
+const entries = () => orElse(list(ENTRY), () => []);
 const FIELDS = {
-  carColorList: list(ENTRY),
-  carEnergyList: list(ENTRY),
-  carTypeList: list(ENTRY),
-  carLengthList: list(ENTRY),
+  carColorList: entries(),
+  carEnergyList: entries(),
+  carTypeList: entries(),
+  carLengthList: entries(),
 };
 
-/** The four dropdown lists of the vehicle form; each an empty list, never null, when the answer lacks it. */
-export class CarDictInfoMap {
-  carColorList: DictionaryInfo[] = [];
-  carEnergyList: DictionaryInfo[] = [];
-  carTypeList: DictionaryInfo[] = [];
-  carLengthList: DictionaryInfo[] = [];
-
-  constructor(init: RecordInit<CarDictInfoMap> = {}) {
-    Object.assign(this, init);
-  }
+/** The four dropdown lists of the vehicle form. */
+export class CarDictInfoMap extends recordClass(FIELDS) {
+  static readonly fields = sealed<CarDictInfoMap>()(FIELDS);
 
   static fromJson(json: unknown): CarDictInfoMap {
-    const v = readTable(json, FIELDS);
-    return new CarDictInfoMap({
-      carColorList: v.carColorList ?? [],
-      carEnergyList: v.carEnergyList ?? [],
-      carTypeList: v.carTypeList ?? [],
-      carLengthList: v.carLengthList ?? [],
-    });
+    return new CarDictInfoMap(readTable(json, FIELDS));
   }
 }

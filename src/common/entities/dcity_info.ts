@@ -1,36 +1,40 @@
 import type { JsonMap } from './json';
-import { int, str, writeTable, type RecordInit } from './record_codec';
+import {
+  fixed,
+  int,
+  list,
+  recordClass,
+  recordKind,
+  sealed,
+  str,
+  writeOnly,
+  writeTable,
+  type Kind,
+} from './record_codec';
 
-const SCALARS = {
-  id: int(),
+const neverRead = (): never => {
+  throw new TypeError('DCityInfo is built, never read');
+};
+const CHILD: Kind<DCityInfo> = recordKind<DCityInfo>('DCityInfo', neverRead, (child) => child.toJson());
+
+const FIELDS = {
+  /** Never set. */
+  id: fixed(int(), null),
   cityId: int(),
   cityName: str(),
   cityType: int(),
   parentId: int(),
-  standardCode: str(),
+  /** Never set. */
+  standardCode: fixed(str(), null),
+  /** The children; an empty list for a leaf. */
+  dcityDtoList: writeOnly(list(CHILD)),
 };
 
 /** A node of the city tree in the form the city picker works on; built from a `CityZoneInfo`, never read. */
-export class DCityInfo {
-  /** Never set. */
-  readonly id: null = null;
-  cityId: number | null = null;
-  cityName: string | null = null;
-  cityType: number | null = null;
-  parentId: number | null = null;
-  /** Never set. */
-  readonly standardCode: null = null;
-  /** The children; an empty list for a leaf. */
-  dcityDtoList: DCityInfo[] | null = null;
-
-  constructor(init: Omit<RecordInit<DCityInfo>, 'id' | 'standardCode'> = {}) {
-    Object.assign(this, init);
-  }
+export class DCityInfo extends recordClass(FIELDS) {
+  static readonly fields = sealed<DCityInfo>()(FIELDS);
 
   toJson(): JsonMap {
-    return {
-      ...writeTable(this, SCALARS),
-      dcityDtoList: this.dcityDtoList?.map((child) => child.toJson()) ?? null,
-    };
+    return writeTable(this, FIELDS);
   }
 }

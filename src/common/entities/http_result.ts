@@ -1,32 +1,14 @@
-import type { JsonMap, JsonValue } from './json';
-import {
-  anyKind,
-  asJsonMap,
-  int,
-  readKey,
-  readTable,
-  str,
-  writeTable,
-  type TableValues,
-} from './record_codec';
+import type { JsonMap } from './json';
+import { any, asJsonMap, int, readTable, recordClass, sealed, str, writeTable } from './record_codec';
 
-const FIELDS = { status: int(), code: int(), msg: str() };
+const FIELDS = { status: int(), code: int(), msg: str(), data: any() };
 
 /** The API's answer envelope. What status and code mean is the interceptor's business. */
-export class HttpResult<T = JsonValue> {
-  status: number | null = null;
-  code: number | null = null;
-  msg: string | null = null;
-  data: T | null = null;
-
-  constructor(init: Partial<HttpResult<T>> = {}) {
-    Object.assign(this, init);
-  }
+export class HttpResult extends recordClass(FIELDS) {
+  static readonly fields = sealed<HttpResult, 'isSuccess'>()(FIELDS);
 
   static fromJson(json: unknown): HttpResult {
-    const map = asJsonMap(json, 'envelope');
-    const head: TableValues<typeof FIELDS> = readTable(map, FIELDS);
-    return new HttpResult({ ...head, data: readKey(map, 'data', anyKind) });
+    return new HttpResult(readTable(asJsonMap(json, 'envelope'), FIELDS));
   }
 
   /** Status 0 or 2: the server did what was asked. */
@@ -35,6 +17,6 @@ export class HttpResult<T = JsonValue> {
   }
 
   toJson(): JsonMap {
-    return { ...writeTable(this, FIELDS), data: (this.data ?? null) as JsonValue };
+    return writeTable(this, FIELDS);
   }
 }

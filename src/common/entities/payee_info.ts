@@ -1,8 +1,19 @@
 import type { JsonMap } from './json';
-import { int, isNullOrEmpty, readTable, str, writeTable, type RecordInit } from './record_codec';
+import {
+  int,
+  isNullOrEmpty,
+  readTable,
+  recordClass,
+  sealed,
+  str,
+  writtenAs,
+  writeTable,
+} from './record_codec';
 
-const READ = {
+// The save takes three fields under other keys than the answer gives them.
+const FIELDS = {
   accomplish: int(),
+  /** A `BankItem` id. */
   bankId: str(),
   bankName: str(),
   cityId: str(),
@@ -10,55 +21,28 @@ const READ = {
   createDatetime: str(),
   driverId: str(),
   id: str(),
-  bankNumber: str(),
-  bankBranchName: str(),
+  /** Bank card number; saved as "number". */
+  bankNumber: writtenAs(str(), 'number'),
+  /** Branch of the account; saved as "openBankName". */
+  bankBranchName: writtenAs(str(), 'openBankName'),
   provinceId: str(),
   provinceName: str(),
-  userName: str(),
+  /** Account holder; saved as "realName". */
+  userName: writtenAs(str(), 'realName'),
   updateDatetime: str(),
   identNumber: str(),
 };
 
-// The save takes three fields under other keys than the answer gives them.
-const WRITE = {
-  ...READ,
-  bankNumber: str('number'),
-  bankBranchName: str('openBankName'),
-  userName: str('realName'),
-};
-
 /** The driver's payee bank account. */
-export class PayeeInfo {
-  accomplish: number | null = null;
-  /** A `BankItem` id. */
-  bankId: string | null = null;
-  bankName: string | null = null;
-  cityId: string | null = null;
-  cityName: string | null = null;
-  createDatetime: string | null = null;
-  driverId: string | null = null;
-  id: string | null = null;
-  /** Bank card number; saved as "number". */
-  bankNumber: string | null = null;
-  /** Branch of the account; saved as "openBankName". */
-  bankBranchName: string | null = null;
-  provinceId: string | null = null;
-  provinceName: string | null = null;
-  /** Account holder; saved as "realName". */
-  userName: string | null = null;
-  updateDatetime: string | null = null;
-  identNumber: string | null = null;
-
-  constructor(init: RecordInit<PayeeInfo> = {}) {
-    Object.assign(this, init);
-  }
+export class PayeeInfo extends recordClass(FIELDS) {
+  static readonly fields = sealed<PayeeInfo>()(FIELDS);
 
   /** A driver without an account gets null or empty data: a record of nulls. */
   static fromJson(data: unknown): PayeeInfo {
-    return isNullOrEmpty(data) ? new PayeeInfo() : new PayeeInfo(readTable(data, READ));
+    return isNullOrEmpty(data) ? new PayeeInfo() : new PayeeInfo(readTable(data, FIELDS));
   }
 
   toJson(): JsonMap {
-    return writeTable(this, WRITE);
+    return writeTable(this, FIELDS);
   }
 }

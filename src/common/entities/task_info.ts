@@ -2,20 +2,23 @@ import type { JsonMap } from './json';
 import {
   emptyAsNull,
   int,
+  local,
   list,
   num,
   omitNull,
+  readOnly,
   readTable,
+  recordClass,
   record,
   recordKind,
+  sealed,
   str,
   writeTable,
-  type RecordInit,
 } from './record_codec';
 import { SummaryTaskWayBill } from './summary_task_way_bill';
 import { WayBillInfo } from './way_bill_info';
 
-const HEAD = {
+const FIELDS = {
   departmentId: str(),
   number: str(),
   id: str(),
@@ -25,6 +28,7 @@ const HEAD = {
   // The server's spelling, with a lower-case b.
   waybillCount: int(),
   driverId: str(),
+  /** A value of the task status table. */
   taskStatus: int(),
   commission: num(),
   distributionDate: str(),
@@ -33,48 +37,24 @@ const HEAD = {
   updateDatetime: str(),
   completeDatetime: str(),
   receivingDatetime: str(),
-};
-
-// A task has either no waybill list or at least one waybill.
-const READ = {
-  ...HEAD,
-  appWayBillInfoVOList: emptyAsNull(list(recordKind('WayBillInfo', WayBillInfo.fromJson))),
+  /** Null or non-empty (a task has either no waybill list or at least one waybill); never written. */
+  appWayBillInfoVOList: readOnly(emptyAsNull(list(recordKind('WayBillInfo', WayBillInfo.fromJson)))),
+  /** Status text the task list sets after reading; never sent. */
+  statusName: local(str()),
+  /** Colour (0xAARRGGBB) of `statusName`, set by the task list; never sent. */
+  statusColor: local(int()),
 };
 
 /** One task of the task list, with its waybills. */
-export class TaskInfo {
-  departmentId: string | null = null;
-  number: string | null = null;
-  id: string | null = null;
-  summaryTaskWayBill: SummaryTaskWayBill | null = null;
-  waybillCount: number | null = null;
-  driverId: string | null = null;
-  /** A value of the task status table. */
-  taskStatus: number | null = null;
-  commission: number | null = null;
-  distributionDate: string | null = null;
-  groupId: string | null = null;
-  createDatetime: string | null = null;
-  updateDatetime: string | null = null;
-  completeDatetime: string | null = null;
-  receivingDatetime: string | null = null;
-  /** Null or non-empty; never written. */
-  appWayBillInfoVOList: WayBillInfo[] | null = null;
-  /** Status text the task list sets after reading; never sent. */
-  statusName: string | null = null;
-  /** Colour (0xAARRGGBB) of `statusName`, set by the task list; never sent. */
-  statusColor: number | null = null;
-
-  constructor(init: Omit<RecordInit<TaskInfo>, 'wayBillInfo'> = {}) {
-    Object.assign(this, init);
-  }
+export class TaskInfo extends recordClass(FIELDS) {
+  static readonly fields = sealed<TaskInfo, 'wayBillInfo'>()(FIELDS);
 
   static fromJson(json: unknown): TaskInfo {
-    return new TaskInfo(readTable(json, READ));
+    return new TaskInfo(readTable(json, FIELDS));
   }
 
   toJson(): JsonMap {
-    return writeTable(this, HEAD);
+    return writeTable(this, FIELDS);
   }
 
   /** The first waybill, or null without any. */

@@ -1,42 +1,37 @@
 import type { JsonMap } from '../json';
-import { list, omitNull, readTable, record, recordKind, writeTable, type RecordInit } from '../record_codec';
+import {
+  list,
+  omitNull,
+  readTable,
+  record,
+  recordClass,
+  recordKind,
+  sealed,
+  writeTable,
+} from '../record_codec';
 import { CostInfo } from './cost_info';
 import { ReimburseChildInfo } from './reimburse_child_info';
 
 const COST = recordKind('CostInfo', CostInfo.fromJson, (line) => line.toJson());
-const expenses = omitNull(list(COST));
-const revenues = omitNull(list(COST));
-const claim = omitNull(
-  record(recordKind('ReimburseChildInfo', ReimburseChildInfo.fromJson, (c) => c.toJson())),
-);
 
-const READ = {
-  tripReimbursementDetails: expenses,
-  tripReimbursementRevenueDetails: revenues,
-  tripReimbursement: claim,
-};
-// The claim goes first on submit; nothing absent is invented.
-const WRITE = {
-  tripReimbursement: claim,
-  tripReimbursementDetails: expenses,
-  tripReimbursementRevenueDetails: revenues,
+// The claim goes first on submit (and is read first, which no answer can tell); nothing absent is invented.
+const FIELDS = {
+  tripReimbursement: omitNull(
+    record(recordKind('ReimburseChildInfo', ReimburseChildInfo.fromJson, (c) => c.toJson())),
+  ),
+  tripReimbursementDetails: omitNull(list(COST)),
+  tripReimbursementRevenueDetails: omitNull(list(COST)),
 };
 
 /** The data of a claim document: the trip claim with its expense and revenue lines. */
-export class WorkTableData {
-  tripReimbursementDetails: CostInfo[] | null = null;
-  tripReimbursementRevenueDetails: CostInfo[] | null = null;
-  tripReimbursement: ReimburseChildInfo | null = null;
-
-  constructor(init: RecordInit<WorkTableData> = {}) {
-    Object.assign(this, init);
-  }
+export class WorkTableData extends recordClass(FIELDS) {
+  static readonly fields = sealed<WorkTableData>()(FIELDS);
 
   static fromJson(json: unknown): WorkTableData {
-    return new WorkTableData(readTable(json, READ));
+    return new WorkTableData(readTable(json, FIELDS));
   }
 
   toJson(): JsonMap {
-    return writeTable(this, WRITE);
+    return writeTable(this, FIELDS);
   }
 }

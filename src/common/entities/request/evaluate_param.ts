@@ -1,20 +1,18 @@
 import type { JsonMap } from '../json';
-import { num, str, writeTable, type RecordInit } from '../record_codec';
+import { fixed, num, recordClass, sealed, str, writeTable } from '../record_codec';
 
-const FIELDS = { content: str(), wayBillId: str(), sourceId: str(), score: num() };
+const FIELDS = {
+  content: str(),
+  wayBillId: str(),
+  /** Never set. */
+  sourceId: fixed(str(), null),
+  /** Star score. */
+  score: num(),
+};
 
 /** The rating of a waybill. */
-export class EvaluateParam {
-  content: string | null = null;
-  wayBillId: string | null = null;
-  /** Never set. */
-  readonly sourceId: null = null;
-  /** Star score. */
-  score: number | null = null;
-
-  constructor(init: Omit<RecordInit<EvaluateParam>, 'sourceId'> = {}) {
-    Object.assign(this, init);
-  }
+export class EvaluateParam extends recordClass(FIELDS) {
+  static readonly fields = sealed<EvaluateParam>()(FIELDS);
 
   toJson(): JsonMap {
     return writeTable(this, FIELDS);

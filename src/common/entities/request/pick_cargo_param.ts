@@ -1,38 +1,26 @@
-import type { CargoInfo } from '../cargo_info';
 import type { JsonMap } from '../json';
-import { num, str, writeTable, type RecordInit } from '../record_codec';
+import { fixed, num, recordClass, sealed, str, writeTable } from '../record_codec';
 import { confirmPickupDetailList } from './confirm_cargo_lines';
 
 const FIELDS = {
   pickRemark: str(),
   wayBillInfoId: str(),
+  /** Image group of the loading photos. */
   pickGroupId: str(),
   pickAddress: str(),
   // The server's spelling, with a lower-case l.
+  /** "longitude,latitude" where the driver confirmed. */
   picklocation: str(),
-  pickDatetime: str(),
+  /** Never set. */
+  pickDatetime: fixed(str(), null),
+  /** Total actual weight of the selected lines. */
   unloadWeight: num(),
   confirmPickupDetailList,
 };
 
 /** The load confirmation. */
-export class PickCargoParam {
-  pickRemark: string | null = null;
-  wayBillInfoId: string | null = null;
-  /** Image group of the loading photos. */
-  pickGroupId: string | null = null;
-  pickAddress: string | null = null;
-  /** "longitude,latitude" where the driver confirmed. */
-  picklocation: string | null = null;
-  /** Never set. */
-  readonly pickDatetime: null = null;
-  /** Total actual weight of the selected lines. */
-  unloadWeight: number | null = null;
-  confirmPickupDetailList: CargoInfo[] | null = null;
-
-  constructor(init: Omit<RecordInit<PickCargoParam>, 'pickDatetime'> = {}) {
-    Object.assign(this, init);
-  }
+export class PickCargoParam extends recordClass(FIELDS) {
+  static readonly fields = sealed<PickCargoParam>()(FIELDS);
 
   toJson(): JsonMap {
     return writeTable(this, FIELDS);

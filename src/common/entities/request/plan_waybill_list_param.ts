@@ -1,18 +1,16 @@
 import type { JsonMap } from '../json';
-import { int, str, writeTable, type RecordInit } from '../record_codec';
+import { fixed, int, orElse, recordClass, sealed, str, writeTable } from '../record_codec';
 
-const FIELDS = { tripPlanId: str(), pageNo: int(), pageSize: int() };
+const FIELDS = {
+  tripPlanId: str(),
+  /** From 1. */
+  pageNo: orElse(int(), () => 1),
+  pageSize: fixed(int(), 20),
+};
 
 /** The query of a trip plan's waybill list; it lives with its list controller. */
-export class PlanWaybillListParam {
-  tripPlanId: string | null = null;
-  /** From 1. */
-  pageNo = 1;
-  readonly pageSize = 20;
-
-  constructor(init: Omit<RecordInit<PlanWaybillListParam>, 'pageSize'> = {}) {
-    Object.assign(this, init);
-  }
+export class PlanWaybillListParam extends recordClass(FIELDS) {
+  static readonly fields = sealed<PlanWaybillListParam>()(FIELDS);
 
   toJson(): JsonMap {
     return writeTable(this, FIELDS);

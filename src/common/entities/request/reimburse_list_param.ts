@@ -1,19 +1,17 @@
 import type { JsonMap } from '../json';
-import { int, str, writeTable, type RecordInit } from '../record_codec';
+import { fixed, int, orElse, recordClass, sealed, str, writeTable } from '../record_codec';
 
-const FIELDS = { pageNo: int(), pageSize: int(), workFlowTypeId: str() };
+const FIELDS = {
+  /** From 1. */
+  pageNo: orElse(int(), () => 1),
+  pageSize: fixed(int(), 20),
+  /** Set by the repository before each request. */
+  workFlowTypeId: str(),
+};
 
 /** The query of the claim lists; it lives with its list controller. */
-export class ReimburseListParam {
-  /** From 1. */
-  pageNo = 1;
-  readonly pageSize = 20;
-  /** Set by the repository before each request. */
-  workFlowTypeId: string | null = null;
-
-  constructor(init: Omit<RecordInit<ReimburseListParam>, 'pageSize'> = {}) {
-    Object.assign(this, init);
-  }
+export class ReimburseListParam extends recordClass(FIELDS) {
+  static readonly fields = sealed<ReimburseListParam>()(FIELDS);
 
   toJson(): JsonMap {
     return writeTable(this, FIELDS);

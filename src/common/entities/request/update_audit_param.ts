@@ -1,17 +1,15 @@
 import type { JsonMap } from '../json';
-import { int, writeTable, type RecordInit } from '../record_codec';
+import { fixed, int, recordClass, sealed, writeTable } from '../record_codec';
 
-const FIELDS = { carAuditStatus: int(), driverAuditStatus: int() };
+const FIELDS = {
+  /** Never set. */
+  carAuditStatus: fixed(int(), null),
+  driverAuditStatus: int(),
+};
 
 /** The audit state the driver form asks the server to set. */
-export class UpdateAuditParam {
-  /** Never set. */
-  readonly carAuditStatus: null = null;
-  driverAuditStatus: number | null = null;
-
-  constructor(init: Omit<RecordInit<UpdateAuditParam>, 'carAuditStatus'> = {}) {
-    Object.assign(this, init);
-  }
+export class UpdateAuditParam extends recordClass(FIELDS) {
+  static readonly fields = sealed<UpdateAuditParam>()(FIELDS);
 
   toJson(): JsonMap {
     return writeTable(this, FIELDS);

@@ -1,25 +1,23 @@
 import type { JsonMap } from '../json';
-import { str, writeTable, type RecordInit } from '../record_codec';
+import { fixed, recordClass, sealed, str, writeTable } from '../record_codec';
 
-const FIELDS = { address: str(), id: str(), groupId: str(), location: str(), remark: str(), datetime: str() };
+const FIELDS = {
+  /** Never set. */
+  address: fixed(str(), null),
+  /** The plan waybill id. */
+  id: str(),
+  /** Image group of the appendix pictures. */
+  groupId: str(),
+  /** Never set. */
+  location: fixed(str(), null),
+  remark: str(),
+  /** Never set. */
+  datetime: fixed(str(), null),
+};
 
 /** The sign-off upload of a plan waybill. */
-export class UploadAppendixParam {
-  /** Never set. */
-  readonly address: null = null;
-  /** The plan waybill id. */
-  id: string | null = null;
-  /** Image group of the appendix pictures. */
-  groupId: string | null = null;
-  /** Never set. */
-  readonly location: null = null;
-  remark: string | null = null;
-  /** Never set. */
-  readonly datetime: null = null;
-
-  constructor(init: Omit<RecordInit<UploadAppendixParam>, 'address' | 'location' | 'datetime'> = {}) {
-    Object.assign(this, init);
-  }
+export class UploadAppendixParam extends recordClass(FIELDS) {
+  static readonly fields = sealed<UploadAppendixParam>()(FIELDS);
 
   toJson(): JsonMap {
     return writeTable(this, FIELDS);

@@ -1,29 +1,21 @@
 import type { JsonMap } from '../json';
-import { str, writeTable, type RecordInit } from '../record_codec';
+import { fixed, recordClass, sealed, str, writeTable } from '../record_codec';
 
 const FIELDS = {
+  /** Image group of the exception pictures. */
   groupId: str(),
   abnormalContent: str(),
+  /** The plan waybill id. */
   wayBillInfoId: str(),
-  id: str(),
-  handlingResult: str(),
+  /** Never set. */
+  id: fixed(str(), null),
+  /** Never set. */
+  handlingResult: fixed(str(), null),
 };
 
 /** The exception upload of a plan waybill. */
-export class UploadExceptionParam {
-  /** Image group of the exception pictures. */
-  groupId: string | null = null;
-  abnormalContent: string | null = null;
-  /** The plan waybill id. */
-  wayBillInfoId: string | null = null;
-  /** Never set. */
-  readonly id: null = null;
-  /** Never set. */
-  readonly handlingResult: null = null;
-
-  constructor(init: Omit<RecordInit<UploadExceptionParam>, 'id' | 'handlingResult'> = {}) {
-    Object.assign(this, init);
-  }
+export class UploadExceptionParam extends recordClass(FIELDS) {
+  static readonly fields = sealed<UploadExceptionParam>()(FIELDS);
 
   toJson(): JsonMap {
     return writeTable(this, FIELDS);
