@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import './loading.css';
 
 export interface CustomLoadingIndicatorProps {
   /** Side of the square: 50 in the busy overlay, 30 in image views. */
@@ -44,7 +45,11 @@ export function arcPath(cx: number, cy: number, r: number, start: number, sweep:
 }
 
 /** The animated ring in the theme's primary colour, over a faint track of the same colour. */
-export function CustomLoadingIndicator({ size = 50, lineWidth = 5, period = 1200 }: CustomLoadingIndicatorProps) {
+export function CustomLoadingIndicator({
+  size = 50,
+  lineWidth = 5,
+  period = 1200,
+}: CustomLoadingIndicatorProps) {
   const svgRef = useRef<SVGSVGElement>(null);
   const arcRef = useRef<SVGPathElement>(null);
   const c = size / 2;
@@ -97,4 +102,9 @@ export function CustomLoadingIndicator({ size = 50, lineWidth = 5, period = 1200
       />
     </svg>
   );
+}
+
+/** The busy spinner of views and dialogs: a ring turned by CSS alone, in the theme's primary colour. */
+export function CustomSpinner({ size = 36 }: { size?: number }) {
+  return <span className="custom-spinner" aria-hidden="true" style={{ width: size, height: size }} />;
 }

@@ -1,15 +1,15 @@
-import { SpinLoading } from 'antd-mobile';
 import { hideKeyboard } from './auto_hide_keyboard_box';
 import { openDialog, type DialogRef } from './dialog';
 import { CustomToast, failureTextOf } from './toast';
 import './loading_dialog.css';
+import { CustomSpinner } from './loading';
 
 const DEFAULT_MESSAGE = '加载中...';
 
 function LoadingDialogContent({ message }: { message: string }) {
   return (
     <div className="loading-dialog">
-      <SpinLoading color="primary" style={{ '--size': '36px' }} />
+      <CustomSpinner size={36} />
       <span className="loading-dialog-message">{message}</span>
     </div>
   );

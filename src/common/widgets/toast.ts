@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile';
 import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
 import { createElement, type ReactNode } from 'react';
 import { ErrorUtil } from '@/common/utils/error_util';
@@ -13,6 +12,26 @@ type ToastKind = 'text' | 'success' | 'fail' | 'loading';
 let _serial = 0;
 let _showing: ToastKind | null = null;
 
+type ToastApi = typeof import('antd-mobile/es/components/toast').default;
+
+// The overlay (and the animation library under it) loads beside the first route instead of in the
+// entry; a call made before it has arrived runs when it does, in the order it was made.
+let _toast: ToastApi | null = null;
+const _waiting: ((toast: ToastApi) => void)[] = [];
+
+/** Resolves once the overlay has loaded; from then on every call acts at once. */
+export const toastOverlayLoaded: Promise<void> = import('antd-mobile/es/components/toast').then(
+  ({ default: toast }) => {
+    _toast = toast;
+    for (const run of _waiting.splice(0)) run(toast);
+  },
+);
+
+function withToast(run: (toast: ToastApi) => void): void {
+  if (_toast) run(_toast);
+  else _waiting.push(run);
+}
+
 /** The success icon: the check mark in the theme's primary colour. */
 export const CustomToastSuccess = () => createElement(CheckOutline, { className: 'custom-toast-success', fontSize: 40 });
 
@@ -24,18 +43,20 @@ function show(kind: ToastKind, content: ReactNode, icon: ReactNode): void {
   _showing = kind;
   const busy = kind === 'loading';
   // The overlay has one slot: a new toast replaces the one on screen at once, without its fade-out.
-  Toast.show({
-    content,
-    icon,
-    position: 'center',
-    duration: busy ? 0 : TOAST_DURATION_MS,
-    // Toasts let touches through to the page; the busy overlay dims the page and blocks them.
-    maskClickable: !busy,
-    maskClassName: busy ? 'custom-toast-mask custom-toast-mask-dim' : 'custom-toast-mask',
-    afterClose: () => {
-      if (_serial === serial) _showing = null;
-    },
-  });
+  withToast((Toast) =>
+    Toast.show({
+      content,
+      icon,
+      position: 'center',
+      duration: busy ? 0 : TOAST_DURATION_MS,
+      // Toasts let touches through to the page; the busy overlay dims the page and blocks them.
+      maskClickable: !busy,
+      maskClassName: busy ? 'custom-toast-mask custom-toast-mask-dim' : 'custom-toast-mask',
+      afterClose: () => {
+        if (_serial === serial) _showing = null;
+      },
+    }),
+  );
 }
 
 function errorText(error: unknown): string {
@@ -70,7 +91,7 @@ export const CustomToast = {
   dismiss(): void {
     _serial++;
     _showing = null;
-    Toast.clear();
+    withToast((Toast) => Toast.clear());
   },
 
   /**
