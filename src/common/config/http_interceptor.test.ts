@@ -212,6 +212,31 @@ describe('answers of the API host', () => {
     expect(offAll).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual(expected);
   });
+  it.each([
+    { given: 'a token-invalid answer', reply: { json: { status: 600 } } as FakeReply },
+    { given: 'an HTTP 401', reply: { status: 401, body: '' } as FakeReply },
+  ])(
+    "$given to the first session's request, come after a second login, leaves the second one in",
+    async ({ reply }) => {
+      let answerLate!: (reply: FakeReply) => void;
+      installFakeServer((request) =>
+        request.url.includes('/late')
+          ? new Promise<FakeReply>((resolve) => (answerLate = resolve))
+          : { json: { status: 600 } },
+      );
+      const late = outcome(httpManager.get(api('/late')));
+      await outcome(httpManager.get(api()));
+      expect(await loggedOut()).toBe(true);
+      // The driver logs in again and goes on working.
+      await userManager.login(new LoginInfo({ uid: '8', token: 't8' }));
+      appNavigator.offAllNamed('/main');
+      answerLate(reply);
+      expect(await late).toBeInstanceOf(HttpClientError);
+      expect(userManager.loginInfo?.token).toBe('t8');
+      expect(await platform.credentials.read(LOGIN_INFO_KEY)).toContain('t8');
+      expect(appNavigator.currentRoute).toBe('/main');
+    },
+  );
 });
 
 describe('other hosts', () => {

@@ -2,16 +2,13 @@ import { HttpResult } from '@/common/entities/http_result';
 import { CustomToast } from '@/common/widgets/toast';
 import { HttpClientError } from '@/http_client/http_client_error';
 import { AppException, UnauthorisedException } from '@/http_client/http_exception';
-import { httpManager } from '@/http_client/http_manager';
 import type { HttpResponse, RequestOptions } from '@/http_client/http_types';
 import { QueuedInterceptor } from '@/http_client/queued_interceptor';
 import { appNavigator } from '@/platform/navigator';
 import { isBaseHostAddress } from './api_host';
-import { userManager } from './user_manager';
+import { applyIdentityHeaders, userManager, X_TOKEN, X_UID } from './user_manager';
 
 const LOGIN_ROUTE = '/login';
-const X_UID = 'X-uid';
-const X_TOKEN = 'X-token';
 
 /**
  * The one interceptor of the app: strips nulls from what goes out, keeps the driver's identity to the API
@@ -34,7 +31,7 @@ export class HttpInterceptor extends QueuedInterceptor {
     if (!result) throw rejection(response, new AppException('未知错误', -1));
     if (result.status === 600 || result.code === 500) {
       const message = result.msg ?? '用户Token失效';
-      await logOut(message);
+      await logOut(response.requestOptions, message);
       throw rejection(response, new UnauthorisedException(message, result.status ?? 600));
     }
     if (result.isSuccess) {
@@ -49,7 +46,7 @@ export class HttpInterceptor extends QueuedInterceptor {
     error.error = exception;
     // The outside services' refusals say nothing about the driver's login.
     if (exception.code === 401 && isBaseHostAddress(error.requestOptions.url))
-      await logOut('用户登录信息失效');
+      await logOut(error.requestOptions, '用户登录信息失效');
     CustomToast.fail(exception.message);
     return error;
   }
@@ -57,15 +54,16 @@ export class HttpInterceptor extends QueuedInterceptor {
 
 /** Sets the client's base headers to the current driver's uid and token (none when nobody is logged in). */
 export function setBaseHttpHeader(): void {
-  const info = userManager.loginInfo;
-  httpManager.setupHttp((client) => {
-    client.baseHeaders = { [X_UID]: info?.uid ?? null, [X_TOKEN]: info?.token ?? null };
-  });
+  applyIdentityHeaders(userManager.loginInfo);
 }
 
-// On the login page already, a rejected login only fails.
-async function logOut(message: string): Promise<void> {
+/**
+ * On the login page already, a rejected login only fails. So does a refusal of a token that is not the
+ * current login's: a late answer to an earlier session's request must not end the session that followed.
+ */
+async function logOut(request: RequestOptions, message: string): Promise<void> {
   if (appNavigator.currentRoute === LOGIN_ROUTE) return;
+  if ((request.headers[X_TOKEN] ?? null) !== (userManager.loginInfo?.token ?? null)) return;
   await userManager.clear();
   appNavigator.offAllNamed(LOGIN_ROUTE);
   CustomToast.text(message);

@@ -1,5 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginInfo } from '@/common/entities/login_info';
+import { TraceConfigInfo } from '@/common/entities/trace_config_info';
+import { httpManager } from '@/http_client/http_manager';
 import { memoryCredentialStore, type CredentialStore } from '@/platform/credential_store';
 import { configurePlatform, platform } from '@/platform/platform';
 import { memoryPreferences } from '@/platform/preferences';
@@ -8,7 +11,7 @@ import {
   LOGIN_INFO_KEY,
   loginInfo,
   restoreLoginInfo,
-  saveLoginInfo,
+  STORE_READ_TIMEOUT_MS,
   userManager,
 } from './user_manager';
 
@@ -30,6 +33,11 @@ function given(protectedRecord: string | null, plainRecord: string | null) {
 }
 
 const stored = () => platform.credentials.read(LOGIN_INFO_KEY);
+const baseHeaders = () => {
+  let headers: Record<string, string | null> = {};
+  httpManager.setupHttp((client) => (headers = { ...client.baseHeaders }));
+  return headers;
+};
 const plain = () => platform.preferences.get(LOGIN_INFO_KEY);
 
 beforeEach(() => {
@@ -89,6 +97,33 @@ describe('restoring the login record at start-up', () => {
     expect(loginInfo()?.token).toBe('tok');
   });
 
+  describe('a credential store that never answers', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+    const stuck = () => new Promise<never>(() => {});
+
+    it.each([
+      { given: 'a read that never answers', credentials: { read: stuck }, plain: null },
+      // The record cannot be moved into the store, but this start still uses it.
+      { given: 'a stuck move of the old plain record', credentials: { write: stuck }, plain: TEXT },
+    ])('counts $given as what it could read, in time', async ({ credentials, plain }) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      configurePlatform({
+        credentials: { ...memoryCredentialStore(), ...credentials },
+        preferences: memoryPreferences(plain === null ? {} : { [LOGIN_INFO_KEY]: plain }),
+      });
+      let done = false;
+      void restoreLoginInfo().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(STORE_READ_TIMEOUT_MS - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      expect(isLogin()).toBe(plain !== null);
+      expect(warn).toHaveBeenCalled();
+      expect(JSON.stringify(warn.mock.calls)).not.toContain('tok');
+    });
+  });
+
   it('goes on logged out when the protected store cannot be read', async () => {
     const broken: CredentialStore = {
       read: () => Promise.reject(new Error('no IndexedDB')),
@@ -113,7 +148,8 @@ describe('restoring the login record at start-up', () => {
 describe('storing and clearing', () => {
   it('stores a fresh record that the next start restores with the same values', async () => {
     given(null, null);
-    await saveLoginInfo(LoginInfo.fromJson(RECORD));
+    await userManager.login(LoginInfo.fromJson(RECORD));
+    userManager.loginInfo = null;
     await restoreLoginInfo();
     expect(loginInfo()!.toJson()).toEqual(RECORD);
   });
@@ -122,7 +158,9 @@ describe('storing and clearing', () => {
     configurePlatform({
       credentials: { ...memoryCredentialStore(), write: () => Promise.reject(new Error('full')) },
     });
-    await expect(saveLoginInfo(LoginInfo.fromJson(RECORD))).resolves.toBeUndefined();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(userManager.login(LoginInfo.fromJson(RECORD))).resolves.toBeUndefined();
+    expect(isLogin()).toBe(true);
   });
 
   it('clear also removes an old plain record that could not be moved, so the log-out holds', async () => {
@@ -143,5 +181,37 @@ describe('storing and clearing', () => {
     expect([isLogin(), await stored()]).toEqual([false, null]);
     await restoreLoginInfo();
     expect(isLogin()).toBe(false);
+  });
+
+  it('login sets the record, the identity headers and the stored copy together; clear undoes all three', async () => {
+    given(null, null);
+    const info = LoginInfo.fromJson(RECORD);
+    await userManager.login(info);
+    expect([loginInfo(), baseHeaders(), await stored()]).toEqual([
+      info,
+      { 'X-uid': RECORD.uid, 'X-token': RECORD.token },
+      TEXT,
+    ]);
+    await userManager.clear();
+    expect([loginInfo(), baseHeaders(), await stored()]).toEqual([null, {}, null]);
+  });
+});
+
+describe('trace ids', () => {
+  const config = TraceConfigInfo.fromJson({ entity_name: 'truck-9', service_id: 99 });
+
+  it('go into the login they were fetched for', () => {
+    const info = LoginInfo.fromJson(RECORD);
+    userManager.loginInfo = info;
+    userManager.refreshTrace(info, config);
+    expect([info.entity_name, info.service_id]).toEqual(['truck-9', 99]);
+  });
+
+  it('of a login that has since ended change neither it nor the login that followed', () => {
+    const first = LoginInfo.fromJson(RECORD);
+    const second = LoginInfo.fromJson({ ...RECORD, token: 'tok2' });
+    userManager.loginInfo = second;
+    userManager.refreshTrace(first, config);
+    expect([second.entity_name, second.service_id]).toEqual(['driver', 240518]);
   });
 });

@@ -1,14 +1,38 @@
 import { parseJson, stringifyJson } from '@/common/entities/json';
 import { LoginInfo } from '@/common/entities/login_info';
+import type { TraceConfigInfo } from '@/common/entities/trace_config_info';
 import { httpManager } from '@/http_client/http_manager';
 import { platform } from '@/platform/platform';
 
 /** Where the login record lives: the protected credential store (an old install kept it as a preference). */
 export const LOGIN_INFO_KEY = 'login_info';
 
+export const X_UID = 'X-uid';
+export const X_TOKEN = 'X-token';
+
+/** A store that has not answered by then is taken as holding no record, so start-up goes on. */
+export const STORE_READ_TIMEOUT_MS = 3000;
+
+/** Sets the client's base headers to the driver's uid and token; none when nobody is logged in. */
+export function applyIdentityHeaders(info: LoginInfo | null): void {
+  httpManager.setupHttp((client) => {
+    client.baseHeaders = info ? { [X_UID]: info.uid, [X_TOKEN]: info.token } : {};
+  });
+}
+
 /** The logged-in driver, or null when nobody is logged in. */
 export class UserManager {
   loginInfo: LoginInfo | null = null;
+
+  /**
+   * Logs the driver in: the record in memory and the identity headers at once, then the stored copy.
+   * Safe to leave unawaited: a failed store is only logged.
+   */
+  login(info: LoginInfo): Promise<void> {
+    this.loginInfo = info;
+    applyIdentityHeaders(info);
+    return _storeLoginInfo(info);
+  }
 
   /** Logs the driver out locally: the stored record, the in-memory one and the identity headers go. */
   async clear(): Promise<void> {
@@ -21,9 +45,12 @@ export class UserManager {
     await platform.preferences.remove(LOGIN_INFO_KEY).catch(() => false);
     this.loginInfo = null;
     // Nothing may go out with the identity of a driver who has logged out.
-    httpManager.setupHttp((client) => {
-      client.baseHeaders = {};
-    });
+    applyIdentityHeaders(null);
+  }
+
+  /** Takes the trace ids into the login they were fetched for; a login that has since ended gets nothing. */
+  refreshTrace(fetchedFor: LoginInfo, config: TraceConfigInfo): void {
+    if (this.loginInfo === fetchedFor) fetchedFor.refreshFrom(config);
   }
 }
 
@@ -46,12 +73,11 @@ export async function restoreLoginInfo(): Promise<void> {
     return;
   }
   console.warn('the stored login record is unreadable and was dropped');
-  await platform.credentials.delete(LOGIN_INFO_KEY).catch(() => undefined);
+  await _withinTimeout(platform.credentials.delete(LOGIN_INFO_KEY)).catch(() => undefined);
   await platform.preferences.remove(LOGIN_INFO_KEY).catch(() => false);
 }
 
-/** Stores a fresh login record; safe to leave unawaited (a failure is only logged). */
-export async function saveLoginInfo(info: LoginInfo): Promise<void> {
+async function _storeLoginInfo(info: LoginInfo): Promise<void> {
   try {
     await platform.credentials.write(LOGIN_INFO_KEY, stringifyJson(info.toJson()));
   } catch (error) {
@@ -59,10 +85,22 @@ export async function saveLoginInfo(info: LoginInfo): Promise<void> {
   }
 }
 
+/** The store's answer, or a time-out failure when it gives none in time (a stuck IndexedDB): start-up waits on it. */
+function _withinTimeout<T>(work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`no answer within ${STORE_READ_TIMEOUT_MS} ms`)),
+      STORE_READ_TIMEOUT_MS,
+    );
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
 async function _readStoredRecord(): Promise<string | null> {
   let stored: string | null;
   try {
-    stored = await platform.credentials.read(LOGIN_INFO_KEY);
+    stored = await _withinTimeout(platform.credentials.read(LOGIN_INFO_KEY));
   } catch (error) {
     console.warn('the credential store could not be read', error);
     return null;
@@ -71,7 +109,7 @@ async function _readStoredRecord(): Promise<string | null> {
   const plain = platform.preferences.get(LOGIN_INFO_KEY);
   if (!plain) return null;
   try {
-    await platform.credentials.write(LOGIN_INFO_KEY, plain);
+    await _withinTimeout(platform.credentials.write(LOGIN_INFO_KEY, plain));
     await platform.preferences.remove(LOGIN_INFO_KEY);
   } catch (error) {
     // The plain copy stays until a later start can move it; this start still uses it.

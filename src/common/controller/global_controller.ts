@@ -65,7 +65,7 @@ export class GlobalController extends DictionaryController {
     if (!certified || !loginInfo || loginInfo.enableTerminal) return;
     const config = await this._repository.fetchTraceConfigInfo();
     // The refreshed ids live in memory only; the stored login record is left as it is.
-    userManager.loginInfo?.refreshFrom(config);
+    userManager.refreshTrace(loginInfo, config);
   }
 
   private async _fetchCarAuthStatus(): Promise<void> {

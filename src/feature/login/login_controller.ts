@@ -1,11 +1,10 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { setBaseHttpHeader } from '@/common/config/http_interceptor';
-import { saveLoginInfo, userManager } from '@/common/config/user_manager';
+import { userManager } from '@/common/config/user_manager';
 import type { LoginInfo } from '@/common/entities/login_info';
 import { TextController } from '@/common/widgets/text_controller';
 import { openWeb } from '@/common/widgets/my_web_view';
 import { CustomToast } from '@/common/widgets/toast';
-import { appNavigator } from '@/platform/navigator';
+import { navigator } from '@/platform/navigator';
 import { flavorInfo } from '@/store/flavor';
 import { LoginRepository } from './login_repository';
 
@@ -93,11 +92,9 @@ export class LoginController {
       // Already shown, and the page stays as it was.
       return;
     }
-    userManager.loginInfo = info;
-    setBaseHttpHeader();
-    void saveLoginInfo(info);
+    void userManager.login(info);
     CustomToast.success('登录成功');
-    appNavigator.offNamed('/main');
+    navigator.offNamed('/main');
   }
 
   private _checkPhone(): boolean {
