@@ -3,6 +3,8 @@ import {
   JsonKindError,
   int,
   readTable,
+  recordClass,
+  sealed,
   str,
   writeTable,
   type Field,
@@ -34,6 +36,7 @@ const FIELDS = {
   endLocationText: str(),
   vehicleNumber: str(),
   driverName: str(),
+  /** The plug-in's send interval in ms. */
   interval: int(),
   sendCount: int(),
 };
@@ -45,26 +48,8 @@ const DOUBLE_FIELDS = new Set(
 );
 
 /** One shipping note of the trace-report plug-in (a waybill's trip); travels inside JSON text. */
-export class ShippingNoteInfo {
-  shippingNoteNumber: string | null = null;
-  serialNumber: string | null = null;
-  startCountrySubdivisionCode: string | null = null;
-  endCountrySubdivisionCode: string | null = null;
-  startLongitude: number | null = null;
-  startLatitude: number | null = null;
-  endLongitude: number | null = null;
-  endLatitude: number | null = null;
-  startLocationText: string | null = null;
-  endLocationText: string | null = null;
-  vehicleNumber: string | null = null;
-  driverName: string | null = null;
-  /** The plug-in's send interval in ms. */
-  interval: number | null = null;
-  sendCount: number | null = null;
-
-  constructor(init: Partial<ShippingNoteInfo> = {}) {
-    Object.assign(this, init);
-  }
+export class ShippingNoteInfo extends recordClass(FIELDS) {
+  static readonly fields = sealed<ShippingNoteInfo>()(FIELDS);
 
   /** Reads a JSON object key by key; a missing key gives null, a value of another kind fails. */
   static fromJson(json: unknown): ShippingNoteInfo {
