@@ -1,10 +1,10 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { userManager } from '@/common/config/user_manager';
 import type { LoginInfo } from '@/common/entities/login_info';
 import { TextController } from '@/common/widgets/text_controller';
 import { openWeb } from '@/common/widgets/my_web_view';
 import { CustomToast } from '@/common/widgets/toast';
-import { navigator } from '@/platform/navigator';
+import { appNavigator } from '@/platform/navigator';
 import { flavorInfo } from '@/store/flavor';
 import { LoginRepository } from './login_repository';
 
@@ -17,6 +17,8 @@ export const PHONE_LENGTH = 11;
 export class LoginController {
   private _loginType: LoginType = 0;
   agree = false;
+  /** While a login request runs: "登录" is inert, so a double tap sends one login. */
+  loggingIn = false;
   readonly phoneInput = new TextController();
   /** The SMS code in type 0, the password in type 1. */
   readonly codeInput = new TextController();
@@ -28,6 +30,7 @@ export class LoginController {
       _loginType: observable,
       loginType: computed,
       agree: observable,
+      loggingIn: observable,
       setAgree: action,
     });
   }
@@ -69,6 +72,7 @@ export class LoginController {
   }
 
   async login(): Promise<void> {
+    if (this.loggingIn) return;
     if (!this._checkPhone()) return;
     const phone = this.phoneInput.text;
     const code = this.codeInput.text;
@@ -82,6 +86,7 @@ export class LoginController {
       return;
     }
     let info: LoginInfo;
+    runInAction(() => (this.loggingIn = true));
     try {
       info = await CustomToast.loadingWhile(() =>
         loginType === 1
@@ -91,10 +96,12 @@ export class LoginController {
     } catch {
       // Already shown, and the page stays as it was.
       return;
+    } finally {
+      runInAction(() => (this.loggingIn = false));
     }
     void userManager.login(info);
     CustomToast.success('登录成功');
-    navigator.offNamed('/main');
+    appNavigator.offNamed('/main');
   }
 
   private _checkPhone(): boolean {

@@ -1,14 +1,9 @@
-import { Checkbox, Input } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { myAppBar } from '@/common/widgets/app_bar';
-import {
-  CustomButton,
-  CustomButtonShape,
-  CustomButtonSize,
-  CustomButtonType,
-} from '@/common/widgets/button';
+import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from '@/common/widgets/button';
 import { CustomEmpty } from '@/common/widgets/empty';
 import { CustomImage, CustomImageType } from '@/common/widgets/image';
 import type { TextController } from '@/common/widgets/text_controller';
@@ -131,20 +126,24 @@ const LoginPage = observer(function LoginPage() {
             size={CustomButtonSize.medium}
             shape={CustomButtonShape.stadium}
             width={Infinity}
-            onPressed={() => void controller.login()}
+            onPressed={controller.loggingIn ? undefined : () => void controller.login()}
           >
             登录
           </CustomButton>
         </div>
       </div>
       <footer className="login-agreement">
-        <Checkbox
-          className="login-agreement-check"
-          checked={controller.agree}
-          onChange={(checked) => controller.setAgree(checked)}
-          aria-label="已阅读并同意用户协议和隐私条款"
-        />
-        <span className="login-agreement-text">已阅读并同意</span>
+        {/* A native checkbox inside its label: the keyboard and screen readers reach it, a tap on the text ticks it. */}
+        <label className="login-agreement-label">
+          <input
+            type="checkbox"
+            className="login-agreement-check"
+            checked={controller.agree}
+            onChange={(event) => controller.setAgree(event.target.checked)}
+            aria-label="已阅读并同意用户协议和隐私条款"
+          />
+          <span className="login-agreement-text">已阅读并同意</span>
+        </label>
         <button type="button" className="login-link" onClick={controller.protocolTap}>
           《用户协议》
         </button>
