@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChannelLink } from '@/platform/channels/binary_messenger';
 import { BuglyStandIn } from '@/platform/channels/bugly_stand_in';
@@ -5,6 +6,7 @@ import { MessageCorruptedError } from '@/platform/channels/buffers';
 import { hostReply } from '@/platform/channels/host_api';
 import { PlatformException } from '@/platform/channels/platform_exception';
 import { standardMessageCodec } from '@/platform/channels/standard_message_codec';
+import { hex } from '@/test/test_bytes';
 import { BuglyHostApi } from './bugly';
 
 let link = new ChannelLink();
@@ -19,7 +21,17 @@ const standIn = () => {
 };
 
 describe('BuglyHostApi.initCrashReport', () => {
-  it('sends a request of no bytes and completes on the stand-in reply', async () => {
+  it('sends no bytes on its channel, once, and completes on the success reply', async () => {
+    const seen: (string | null)[] = [];
+    link.native.setMessageHandler('lankai.channel.BuglyHostApi.initCrashReport', (bytes) => {
+      seen.push(hex(bytes));
+      return standardMessageCodec.encodeMessage(hostReply.success());
+    });
+    await expect(new BuglyHostApi(link.app).initCrashReport()).resolves.toBeUndefined();
+    expect(seen).toEqual([null]);
+  });
+
+  it('is answered by the stand-in, which counts the start', async () => {
     const bugly = standIn();
     await new BuglyHostApi(link.app).initCrashReport();
     expect(bugly.initCount).toBe(1);

@@ -1,9 +1,11 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { lankaiFlavor } from '@/main/flavor_lankai';
 import { setFlavorInfo } from '@/store/flavor';
 import {
   aggregateAppHost,
   aggregateHost,
+  ApiHostConfig,
   apiHostConfig,
   baseHost,
   dictionaryHost,
@@ -43,9 +45,20 @@ describe('hosts', () => {
   });
 
   it('keep the first value set', () => {
-    apiHostConfig.baseHost = 'https://other.test';
-    apiHostConfig.freightAppPath = 'other';
-    expect([apiHostConfig.baseHost, apiHostConfig.freightAppPath]).toEqual([BASE, 'freight-app/app']);
+    const config = new ApiHostConfig();
+    for (const [host, path] of [
+      [BASE, 'freight'],
+      ['https://other.test', 'other'],
+    ]) {
+      config.baseHost = host;
+      config.freightAppPath = `${path}-app/app`;
+      config.freightPath = path;
+    }
+    expect([config.baseHost, config.freightAppPath, config.freightPath]).toEqual([
+      BASE,
+      'freight-app/app',
+      'freight',
+    ]);
   });
 
   it.each([
