@@ -1,31 +1,33 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newPhoneContext, screenshot } from './support/browser';
+import { newPhoneContext, screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile({ resetEachTest: false });
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: '用户协议和隐私条款' });
 const hash = (page: Page) => page.evaluate(() => location.hash);
-const topTitle = (page: Page) =>
-  page.evaluate(
-    () => document.querySelector('.route-page:last-child .adm-nav-bar-title')?.textContent ?? null,
-  );
+/** Whether the web page's title bar shows this title. */
+const titleShown = (page: Page, title: string) => page.getByText(title, { exact: true }).isVisible();
 
-/** A fresh phone; records when the agreement page and its dialog first appear (page clock). */
-async function firstStart(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+/**
+ * A fresh phone; records when the agreement page and its dialog first appear (page clock). `cameFrom`
+ * is a page the tab showed before the app.
+ */
+async function firstStart(colorScheme: 'light' | 'dark' = 'light', cameFrom?: string): Promise<Page> {
   const context = await newPhoneContext({ colorScheme });
   await context.addInitScript(() => {
     const seen: Record<string, number> = {};
     (window as unknown as { __seen: Record<string, number> }).__seen = seen;
     new MutationObserver(() => {
-      if (!seen.page && document.querySelector('.protocol-page')) seen.page = performance.now();
+      if (!seen.page && location.hash === '#/protocol') seen.page = performance.now();
       if (!seen.dialog && document.querySelector('[role="dialog"]')) seen.dialog = performance.now();
     }).observe(document, { childList: true, subtree: true });
   });
   const page = await context.newPage();
+  if (cameFrom) await page.goto(cameFrom);
   await page.goto(sandbox.baseUrl);
-  await page.waitForSelector('.protocol-page');
+  await expect.poll(() => hash(page)).toBe('#/protocol');
   return page;
 }
 
@@ -34,17 +36,17 @@ const seen = (page: Page) =>
 
 const frameHeading = (page: Page) =>
   page
-    .frameLocator('.my-web-view-frame')
-    .locator('h2')
+    .frameLocator('iframe')
+    .getByRole('heading')
     .textContent({ timeout: 500 })
     .catch(() => null);
 
 async function openAgreementPage(page: Page, link: '《用户协议》' | '《隐私条款》') {
   await dialog(page).getByText(link).click();
   await expect.poll(() => hash(page)).toBe('#/web');
-  await page.waitForSelector('.my-web-view-frame');
+  await page.locator('iframe').waitFor();
   // The busy view goes once the first page has loaded.
-  await expect.poll(() => page.locator('.my-web-view-cover').count()).toBe(0);
+  await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
 }
 
 describe('first start and the agreement', () => {
@@ -57,7 +59,7 @@ describe('first start and the agreement', () => {
     expect(await hash(page)).toBe('#/protocol');
 
     await page.mouse.click(8, 8);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await dialog(page).isVisible()).toBe(true);
     await screenshot(page, 'protocol-dialog-light');
     await page.context().close();
@@ -66,10 +68,21 @@ describe('first start and the agreement', () => {
   it('shows "用户协议" in the web page and returns to the dialog when it is closed', async () => {
     const page = await firstStart();
     await openAgreementPage(page, '《用户协议》');
-    expect(await topTitle(page)).toBe('用户协议');
+    expect(await titleShown(page, '用户协议')).toBe(true);
     await expect.poll(() => frameHeading(page), { timeout: 5000 }).toBe('用户协议');
     // The dialog stays under the web page, out of sight.
     expect(await dialog(page).isVisible()).toBe(false);
+    // The page comes from an origin of its own, so it cannot reach into the app.
+    const frame = page.frames().find((f) => f.url().includes('/web/index.html'))!;
+    expect(new URL(frame.url()).origin).toBe(sandbox.outsideUrl);
+    const reach = await frame.evaluate(() => {
+      try {
+        return window.parent.document.title;
+      } catch {
+        return 'refused';
+      }
+    });
+    expect(reach).toBe('refused');
     await screenshot(page, 'protocol-web-light');
 
     await page.getByRole('button', { name: '关闭' }).click();
@@ -81,7 +94,7 @@ describe('first start and the agreement', () => {
   it('opens "《隐私条款》" titled "隐私条款"', async () => {
     const page = await firstStart();
     await openAgreementPage(page, '《隐私条款》');
-    expect(await topTitle(page)).toBe('隐私条款');
+    expect(await titleShown(page, '隐私条款')).toBe(true);
     await expect.poll(() => frameHeading(page), { timeout: 5000 }).toBe('隐私条款');
     await page.context().close();
   });
@@ -125,8 +138,13 @@ describe('first start and the agreement', () => {
 
   it('shows the error view when the page fails to load, and retry loads it', async () => {
     const page = await firstStart();
+    // A page of another origin tells no failure: the view gives up after its wait, run here on the page's clock.
+    await page.clock.install();
+    await page.reload();
     await page.route('**/web/index.html*', (route) => route.abort('connectionrefused'));
     await dialog(page).getByText('《用户协议》').click();
+    await expect.poll(() => hash(page)).toBe('#/web');
+    await page.clock.fastForward(31_000);
     await page.getByText('页面加载失败，点击重试').waitFor();
     await screenshot(page, 'protocol-web-failed-light');
 
@@ -143,21 +161,28 @@ describe('first start and the agreement', () => {
     expect(await page.evaluate(() => localStorage.getItem('init_protocol'))).toBe('true');
     expect(await dialog(page).count()).toBe(0);
 
+    // Past the dialog's half second on the page's own clock: it never comes.
+    await page.clock.install();
     await page.reload();
     await expect.poll(() => hash(page)).toBe('#/login');
-    await page.waitForTimeout(800);
+    await page.getByPlaceholder('请输入11位手机号码').waitFor();
+    await page.clock.runFor(1000);
+    await settled(page);
     expect(await dialog(page).count()).toBe(0);
-    expect(await page.locator('.protocol-page').count()).toBe(0);
     await page.context().close();
   });
 
-  it('a back press closes the dialog without agreeing and stays in the app', async () => {
-    const page = await firstStart();
+  it('a back press closes the dialog without agreeing, and the next one leaves the app', async () => {
+    const page = await firstStart('light', `${sandbox.outsideUrl}/web/more.html`);
     await dialog(page).waitFor();
-    await page.evaluate(() => history.back());
+    await page.goBack({ waitUntil: 'commit' });
     await page.getByRole('button', { name: '查看协议' }).waitFor();
     expect(await hash(page)).toBe('#/protocol');
+    expect(new URL(page.url()).origin).toBe(sandbox.baseUrl);
     expect(await page.evaluate(() => localStorage.getItem('init_protocol'))).toBeNull();
+
+    await page.goBack({ waitUntil: 'commit' });
+    await expect.poll(() => new URL(page.url()).origin).toBe(sandbox.outsideUrl);
     await page.context().close();
   });
 
