@@ -241,11 +241,6 @@ export function isNullOrEmpty(value: unknown): boolean {
   return isJsonMap(value) && Object.keys(value).length === 0;
 }
 
-/** A record constructor's argument: any of the record's data fields (methods excluded). */
-export type RecordInit<T> = Partial<{
-  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
-}>;
-
 /**
  * An integer id kept with every digit: a safe integer as a number, a larger one as a bigint
  * (written back exactly by stringifyJson). Fractions and texts fail as for `int`.
