@@ -42,6 +42,18 @@ describe('showConfirm', () => {
     expect(appNavigator.currentRoute).toBe('/detail');
   });
 
+  it('moves the focus into itself, and back to the page when it closes', async () => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    await openConfirm();
+    const dialog = document.querySelector('.custom-dialog')!;
+    expect(dialog.parentElement!.contains(document.activeElement)).toBe(true);
+    act(() => fireEvent.click(screen.getByText('取消')));
+    await advance(500);
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it('"确定" closes the dialog, then runs the action once', async () => {
     const onConfirm = await openConfirm();
     // A back press made by the action goes past the dialog: it is closed already.

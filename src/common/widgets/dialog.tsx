@@ -2,6 +2,7 @@ import { Dialog } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { appNavigator } from '@/platform/navigator';
 import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from './button';
+import { FocusOnOpen } from './focus_on_open';
 import './dialog.css';
 
 /** An open dialog: closes once (later calls do nothing); `closed` settles when it is gone. */
@@ -47,7 +48,7 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
     closed,
   };
   const handler = Dialog.show({
-    content: build(dialog),
+    content: <FocusOnOpen className="custom-dialog-focus">{build(dialog)}</FocusOnOpen>,
     closeOnMaskClick: options.dismissible,
     className: 'custom-dialog-root',
     bodyClassName: ['custom-dialog-body', options.className].filter(Boolean).join(' '),

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userManager } from '@/common/config/user_manager';
 import { LoginInfo } from '@/common/entities/login_info';
@@ -89,6 +90,14 @@ describe('ProtocolDialog', () => {
     render(<Page />);
     expect(document.querySelector('.adm-nav-bar-title')?.textContent).toBe(title);
     expect(document.querySelector('iframe')?.getAttribute('src')).toBe(url());
+  });
+
+  it('takes the focus when it opens, so the keyboard goes on inside it', async () => {
+    render(<ProtocolDialog onAgree={() => {}} onClose={() => {}} />);
+    const dialog = screen.getByRole('dialog', { name: '用户协议和隐私条款' });
+    expect(document.activeElement).toBe(dialog);
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: '《用户协议》' })).toBe(document.activeElement);
   });
 
   it('reads its paragraph with the two links in order', () => {

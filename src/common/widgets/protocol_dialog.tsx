@@ -3,6 +3,7 @@ import { StorageKeys, StorageService } from '@/common/services/storage';
 import { platform } from '@/platform/platform';
 import { flavorInfo } from '@/store/flavor';
 import { openWeb } from './my_web_view';
+import { FocusOnOpen } from './focus_on_open';
 import { Tappable } from './tappable';
 import './protocol_dialog.css';
 
@@ -43,7 +44,7 @@ export function ProtocolDialog({ onAgree, onClose, onRefuse }: ProtocolDialogPro
 
   return (
     <div className="protocol-dialog-mask">
-      <div
+      <FocusOnOpen
         className="protocol-dialog"
         role="dialog"
         aria-modal="true"
@@ -82,7 +83,7 @@ export function ProtocolDialog({ onAgree, onClose, onRefuse }: ProtocolDialogPro
             同意
           </button>
         </div>
-      </div>
+      </FocusOnOpen>
     </div>
   );
 }
