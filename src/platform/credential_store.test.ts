@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { createStore, del, get } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 import { openBrowserCredentialStore } from './credential_store';
@@ -21,5 +22,13 @@ describe('browser credential store', () => {
     await del('__device_key__', raw);
     expect(await openBrowserCredentialStore('lost-key-test').read('login_info')).toBeNull();
     expect(await get('login_info', raw)).toBeUndefined();
+  });
+
+  it('keeps one key when two tabs seal their first values at the same moment', async () => {
+    // Each store stands for a tab of its own: neither has a key yet, both seal at once.
+    const tabs = [openBrowserCredentialStore('two-tabs-test'), openBrowserCredentialStore('two-tabs-test')];
+    await Promise.all(tabs.map((tab, i) => tab.write(`value_${i}`, RECORD)));
+    const later = openBrowserCredentialStore('two-tabs-test');
+    expect([await later.read('value_0'), await later.read('value_1')]).toEqual([RECORD, RECORD]);
   });
 });

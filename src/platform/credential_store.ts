@@ -26,9 +26,11 @@ export function openBrowserCredentialStore(dbName = 'lankai-secure'): Credential
     (keyPromise ??= (async () => {
       const existing = await get<CryptoKey>(KEY_ENTRY, store);
       if (existing) return existing;
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await set(KEY_ENTRY, key, store);
-      return key;
+      const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      return keepFirstKey(store, fresh);
     })());
 
   return {
@@ -36,7 +38,11 @@ export function openBrowserCredentialStore(dbName = 'lankai-secure'): Credential
       const sealed = await get<Sealed>(name, store);
       if (!sealed) return null;
       try {
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await deviceKey(), sealed.data);
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv },
+          await deviceKey(),
+          sealed.data,
+        );
         return new TextDecoder().decode(plain);
       } catch {
         // Sealed under a key that is gone: the value cannot be recovered, so it is dropped.
@@ -46,13 +52,39 @@ export function openBrowserCredentialStore(dbName = 'lankai-secure'): Credential
     },
     async write(name, value) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await deviceKey(), new TextEncoder().encode(value));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await deviceKey(),
+        new TextEncoder().encode(value),
+      );
       await set(name, { iv, data } satisfies Sealed, store);
     },
     async delete(name) {
       await del(name, store);
     },
   };
+}
+
+/**
+ * Stores the key unless another tab stored one first, and answers the key that stays. One read-write
+ * transaction checks and writes, so two tabs logging in at once cannot seal under different keys.
+ */
+function keepFirstKey(store: UseStore, fresh: CryptoKey): Promise<CryptoKey> {
+  return store(
+    'readwrite',
+    (items) =>
+      new Promise<CryptoKey>((resolve, reject) => {
+        const read = items.get(KEY_ENTRY);
+        read.onerror = () => reject(read.error);
+        read.onsuccess = () => {
+          const first = read.result as CryptoKey | undefined;
+          if (first) return resolve(first);
+          const write = items.put(fresh, KEY_ENTRY);
+          write.onerror = () => reject(write.error);
+          write.onsuccess = () => resolve(fresh);
+        };
+      }),
+  );
 }
 
 export function memoryCredentialStore(initial: Record<string, string> = {}): CredentialStore {
