@@ -1,3 +1,5 @@
+import { buildSettings } from '@/store/build_settings';
+
 /** The app's own package information. */
 export interface PackageInfo {
   packageName: string;
@@ -9,15 +11,13 @@ export interface PackageInfoSource {
   load(): Promise<PackageInfo>;
 }
 
-const env = import.meta.env;
-
 /** A web build has no package: its name, version and build number are build settings. */
 export function browserPackageInfo(): PackageInfoSource {
   return {
     load: async () => ({
-      packageName: (env.VITE_APP_PACKAGE_NAME as string | undefined) || 'lankai-driver',
-      version: (env.VITE_APP_VERSION as string | undefined) || '1.0.0',
-      buildNumber: (env.VITE_APP_BUILD_NUMBER as string | undefined) || '1',
+      packageName: buildSettings.packageName,
+      version: buildSettings.appVersion,
+      buildNumber: buildSettings.buildNumber,
     }),
   };
 }

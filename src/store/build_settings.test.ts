@@ -1,3 +1,6 @@
+// @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { resolveHost } from './build_settings';
 
@@ -10,5 +13,22 @@ describe('host build settings', () => {
     ['https://api.example.com:9000', 'http://127.0.0.1:8080', 'https://api.example.com:9000'],
   ])('%s on %s is %s', (setting, origin, host) => {
     expect(resolveHost(setting, origin)).toBe(host);
+  });
+});
+
+describe('the build environment', () => {
+  const sources = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return sources(path);
+      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+    });
+
+  // Vite inlines the whole environment wherever `import.meta.env` is read as an object.
+  it('is read one named setting at a time, so the bundle carries only those', () => {
+    const wholeReads = sources('src').flatMap((path) =>
+      [...readFileSync(path, 'utf8').matchAll(/import\.meta\.env(?!\.VITE_\w)/g)].map(() => path),
+    );
+    expect(wholeReads).toEqual([]);
   });
 });

@@ -13,17 +13,22 @@ export function resolveHost(setting: string | undefined, origin = globalThis.loc
   return value;
 }
 
-const env = import.meta.env;
+const text = (value: string | undefined): string => value ?? '';
 
+// Each setting is named in full: Vite then puts just that value into the bundle, where reading the
+// environment as one object would carry every build variable along.
 export const buildSettings = {
-  apiBaseUrl: () => resolveHost(env.VITE_API_BASE_URL),
-  webHost: () => resolveHost(env.VITE_WEB_HOST),
-  ocrBaseUrl: () => resolveHost(env.VITE_OCR_BASE_URL),
-  wechatAppId: (env.VITE_WECHAT_APP_ID as string | undefined) ?? '',
-  mapSdkKey: (env.VITE_MAP_SDK_KEY as string | undefined) ?? '',
-  companyLine: ((env.VITE_COMPANY_LINE as string | undefined) ?? '').replace(/\\n/g, '\n'),
-  servicePhone: (env.VITE_SERVICE_PHONE as string | undefined) ?? '',
-  testAccountPhone: (env.VITE_TEST_ACCOUNT_PHONE as string | undefined) ?? '',
-  traceSecurityKey: (env.VITE_TRACE_SECURITY_KEY as string | undefined) ?? '',
-  traceSenderCode: (env.VITE_TRACE_SENDER_CODE as string | undefined) ?? '',
+  apiBaseUrl: () => resolveHost(import.meta.env.VITE_API_BASE_URL),
+  webHost: () => resolveHost(import.meta.env.VITE_WEB_HOST),
+  ocrBaseUrl: () => resolveHost(import.meta.env.VITE_OCR_BASE_URL),
+  wechatAppId: text(import.meta.env.VITE_WECHAT_APP_ID),
+  mapSdkKey: text(import.meta.env.VITE_MAP_SDK_KEY),
+  companyLine: text(import.meta.env.VITE_COMPANY_LINE).replace(/\\n/g, '\n'),
+  servicePhone: text(import.meta.env.VITE_SERVICE_PHONE),
+  testAccountPhone: text(import.meta.env.VITE_TEST_ACCOUNT_PHONE),
+  traceSecurityKey: text(import.meta.env.VITE_TRACE_SECURITY_KEY),
+  traceSenderCode: text(import.meta.env.VITE_TRACE_SENDER_CODE),
+  packageName: text(import.meta.env.VITE_APP_PACKAGE_NAME) || 'lankai-driver',
+  appVersion: text(import.meta.env.VITE_APP_VERSION) || '1.0.0',
+  buildNumber: text(import.meta.env.VITE_APP_BUILD_NUMBER) || '1',
 };
