@@ -1,5 +1,4 @@
 import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect } from 'react';
 import { AutoHideKeyboardBox } from '@/common/widgets/auto_hide_keyboard_box';
 import { installAppTheme } from '@/common/values/theme';
@@ -9,6 +8,7 @@ import { appNavigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
 import { registry } from '@/platform/registry';
 import { flavorInfo } from '@/store/flavor';
+import { toolkitLocale } from './toolkit_locale';
 import './app.css';
 
 export interface FirstRouteInput {
@@ -41,7 +41,7 @@ export function MyApp({ isLogin }: MyAppProps) {
     void appNavigator.start(first, { fromAddress: first === '/main' });
   }, [isLogin]);
   return (
-    <ConfigProvider locale={zhCN}>
+    <ConfigProvider locale={toolkitLocale()}>
       <AutoHideKeyboardBox>
         <NavigatorView />
       </AutoHideKeyboardBox>

@@ -25,6 +25,8 @@ export interface Platform {
   mapSdk: MapSdk;
   wechatSdk: WeChatSdk;
   targetPlatform(): TargetPlatform;
+  /** The system's languages, most preferred first ("zh-CN", "en-US"). */
+  preferredLanguages(): readonly string[];
   /** Locks the screen to portrait where the device allows it. */
   lockPortrait(): Promise<void>;
   setSystemBarsStyle(style: SystemBarsStyle): void;
@@ -57,6 +59,7 @@ export function browserPlatform(): Platform {
     mapSdk: browserMapSdk(),
     wechatSdk: browserWeChatSdk(),
     targetPlatform: () => detectTargetPlatform(),
+    preferredLanguages: () => globalThis.navigator?.languages ?? [globalThis.navigator?.language ?? ''],
     lockPortrait: browserLockPortrait,
     setSystemBarsStyle: browserSetSystemBarsStyle,
     exitApp: () => appNavigator.leaveApp(),

@@ -93,6 +93,7 @@ export interface FakePlatform extends Platform {
   barsStyles: SystemBarsStyle[];
   exits: number;
   os: TargetPlatform;
+  languages: string[];
 }
 
 export function fakePlatform(): FakePlatform {
@@ -109,6 +110,7 @@ export function fakePlatform(): FakePlatform {
     mapSdk: { setApiKey() {} },
     wechatSdk: { register: async () => true },
     targetPlatform: () => fake.os,
+    preferredLanguages: () => fake.languages,
     lockPortrait: async () => {},
     setSystemBarsStyle: (style) => void fake.barsStyles.push(style),
     exitApp: () => void fake.exits++,
@@ -116,6 +118,7 @@ export function fakePlatform(): FakePlatform {
     barsStyles: [],
     exits: 0,
     os: 'other',
+    languages: ['zh-CN'],
   };
   return fake;
 }
@@ -123,7 +126,7 @@ export function fakePlatform(): FakePlatform {
 /** Puts fresh fakes behind every port and hands them back for scripting. */
 export function resetPlatform(): FakePlatform {
   const fake = fakePlatform();
-  const { copied: _c, barsStyles: _b, exits: _e, os: _o, ...ports } = fake;
+  const { copied: _c, barsStyles: _b, exits: _e, os: _o, languages: _l, ...ports } = fake;
   configurePlatform(ports);
   return fake;
 }
