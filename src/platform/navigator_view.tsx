@@ -11,19 +11,19 @@ export function useRoute(): RouteEntry {
   return entry;
 }
 
-/** A route's page, shown once its module has loaded and its controllers are registered. */
-const RoutePage = observer(function RoutePage({ entry }: { entry: RouteEntry }) {
-  const Page = entry.page;
-  return Page ? <Page /> : null;
-});
-
 /** Renders the whole stack; lower pages stay mounted (hidden, keeping state and scroll). */
 export const NavigatorView = observer(function NavigatorView() {
   const stack = appNavigator.stack;
+  // Until the top route's page arrives, the page under it stays in view.
+  let shown = stack.length - 1;
+  while (shown > 0 && stack[shown].page === null) shown--;
   return (
     <>
       {stack.map((entry, i) => {
-        const isTop = i === stack.length - 1;
+        // A route whose module is still on its way shows nothing yet, not even its frame.
+        const Page = entry.page;
+        if (!Page) return null;
+        const isTop = i === shown;
         return (
           <div
             key={entry.key}
@@ -34,7 +34,7 @@ export const NavigatorView = observer(function NavigatorView() {
           >
             <RouteContext.Provider value={entry}>
               <Suspense fallback={null}>
-                <RoutePage entry={entry} />
+                <Page />
               </Suspense>
             </RouteContext.Provider>
           </div>
