@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isLogin } from '@/common/config/user_manager';
 import { StorageService } from '@/common/services/storage';
+import { memoryCredentialStore } from '@/platform/credential_store';
 import { configurePlatform } from '@/platform/platform';
 import { memoryPreferences } from '@/platform/preferences';
 import { registry } from '@/platform/registry';
@@ -8,6 +10,7 @@ import { ConfigStore, themeModeOf } from '@/store/config';
 import { flavorInfo, setFlavorInfo, type FlavorInfo } from '@/store/flavor';
 import { Global } from './global';
 import { lankaiFlavor } from './flavor_lankai';
+import { initApp } from './init_app';
 import { firstRoute } from './my_app';
 
 afterEach(() => registry.reset());
@@ -62,5 +65,25 @@ describe('flavor slot', () => {
     setFlavorInfo(first);
     setFlavorInfo({ ...first, appTitle: 'other' } as FlavorInfo);
     expect(flavorInfo().appTitle).toBe('岚凯速配司机端');
+  });
+});
+
+describe('start-up', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('goes on to the login page, logged out, when the credential store never answers', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    setFlavorInfo(lankaiFlavor());
+    configurePlatform({
+      preferences: memoryPreferences({ init_protocol: 'true' }),
+      credentials: { ...memoryCredentialStore(), read: () => new Promise<never>(() => {}) },
+    });
+    let started = false;
+    void initApp().then(() => (started = true));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(started).toBe(true);
+    const protocolAccepted = StorageService.to.getBool('init_protocol');
+    expect(firstRoute({ protocolAccepted, isLogin: isLogin() })).toBe('/login');
   });
 });
