@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { CargoDetailInfo } from './cargo_detail_info';
 import { CargoInfo } from './cargo_info';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { CarAuthStatus } from './car_auth_status';
 import { CarDictInfoMap } from './car_dict_info_map';

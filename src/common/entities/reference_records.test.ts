@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { BankItem } from './bank_item';
 import { CityZoneInfo } from './city_zone_info';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { AppUpdateInfo } from './app_update_info';
 import { HttpResult } from './http_result';

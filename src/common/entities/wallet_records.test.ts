@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ComplaintInfo } from './complaint_info';
 import { parseJson, stringifyJson } from './json';

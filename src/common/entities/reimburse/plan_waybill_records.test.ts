@@ -26,11 +26,34 @@ describe('PlanWaybillInfo', () => {
       '{"specialProcess":false,"completeStatus":5,"cargoAmount":3,"weight":12.5,"freightAmount":800,"wayBillAbnormalCount":0,"id":"p1"}',
     );
     const keys = Object.keys(row.toJson());
-    expect(keys).toHaveLength(28);
-    expect([keys[0], keys[12], keys[25], keys[27]]).toEqual([
+    expect(keys).toEqual([
       'tripPlanId',
+      'tripPlanNumber',
+      'id',
+      'wayBillNumber',
+      'consignorCustomerName',
+      'consignorCustomerPhone',
+      'consignorCustomerId',
+      'shipperProvinceCity',
+      'shipperAddress',
+      'consigneeProvinceCity',
+      'consigneeAddress',
+      'cargoName',
       'cargoAmount',
+      'cargoType',
+      'weight',
+      'freightAmount',
+      'receivingMethod',
+      'createDatetime',
+      'updateDatetime',
+      'driverName',
+      'driverPhone',
+      'plateNumber',
+      'creator',
+      'wayBillAbnormalCount',
+      'driverId',
       'completeStatus',
+      'completeStatusName',
       'specialProcess',
     ]);
     expect(reread(PlanWaybillInfo.fromJson, row)).toEqual(row);
@@ -92,8 +115,41 @@ describe('TmsWaybillAddressInfo', () => {
       '{"consigneeLongitude":"121","shipperLocation":"120,30","distance":"12.5","consigneeAddress":"a"}',
     );
     const keys = Object.keys(address.toJson());
-    expect(keys).toHaveLength(33);
-    expect([keys[0], keys[22], keys[32]]).toEqual(['consigneeAddress', 'distance', 'consigneeLongitude']);
+    expect(keys).toEqual([
+      'consigneeAddress',
+      'consignorCustomerId',
+      'id',
+      'consigneeAreaId',
+      'updateDatetime',
+      'consignorCustomerName',
+      'consigneeProvinceId',
+      'consignee',
+      'shipperCityName',
+      'shipperCityId',
+      'consigneeCityName',
+      'consigneePhone',
+      'shipperLongitude',
+      'shipperAddress',
+      'createDatetime',
+      'shipperProvinceName',
+      'shipperAreaName',
+      'consigneeCityId',
+      'consigneeLatitude',
+      'shipperPhone',
+      'consigneeAreaName',
+      'shipperAreaId',
+      'distance',
+      'customerId',
+      'shipperLocation',
+      'customerName',
+      'consigneeLocation',
+      'shipper',
+      'consigneeProvinceName',
+      'shipperProvinceId',
+      'wayBillInfoId',
+      'shipperLatitude',
+      'consigneeLongitude',
+    ]);
     expect(address.toShipperLatLng).toEqual(['30', '120']);
     expect(reread(TmsWaybillAddressInfo.fromJson, address)).toEqual(address);
   });

@@ -14,13 +14,13 @@ import { ReimburseChildInfo } from './reimburse_child_info';
 
 const COST = recordKind('CostInfo', CostInfo.fromJson, (line) => line.toJson());
 
-// The claim goes first on submit (and is read first, which no answer can tell); nothing absent is invented.
+// Read in this order; the claim goes first on submit. Nothing absent is invented.
 const FIELDS = {
+  tripReimbursementDetails: omitNull(list(COST)),
+  tripReimbursementRevenueDetails: omitNull(list(COST)),
   tripReimbursement: omitNull(
     record(recordKind('ReimburseChildInfo', ReimburseChildInfo.fromJson, (c) => c.toJson())),
   ),
-  tripReimbursementDetails: omitNull(list(COST)),
-  tripReimbursementRevenueDetails: omitNull(list(COST)),
 };
 
 /** The data of a claim document: the trip claim with its expense and revenue lines. */
@@ -32,6 +32,7 @@ export class WorkTableData extends recordClass(FIELDS) {
   }
 
   toJson(): JsonMap {
-    return writeTable(this, FIELDS);
+    const { tripReimbursement, ...lines } = writeTable(this, FIELDS);
+    return tripReimbursement === undefined ? lines : { tripReimbursement, ...lines };
   }
 }

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpInterceptor } from '@/common/config/http_interceptor';
 import { installFakeServer, type FakeRequest } from '@/test/fake_http';
