@@ -6,6 +6,7 @@ import { myAppBar } from '@/common/widgets/app_bar';
 import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from '@/common/widgets/button';
 import { CustomEmpty } from '@/common/widgets/empty';
 import { CustomImage, CustomImageType } from '@/common/widgets/image';
+import { Tappable } from '@/common/widgets/tappable';
 import type { TextController } from '@/common/widgets/text_controller';
 import { VerifyCodeButton } from '@/common/widgets/verifycode_button';
 import { find } from '@/platform/registry';
@@ -113,13 +114,9 @@ const LoginPage = observer(function LoginPage() {
           />
           <CodeField key={controller.loginType} controller={controller} />
           <div className="login-switch-row">
-            <button
-              type="button"
-              className="login-switch"
-              onClick={() => (controller.loginType = passwordMode ? 0 : 1)}
-            >
+            <Tappable className="login-switch" onTap={() => (controller.loginType = passwordMode ? 0 : 1)}>
               {passwordMode ? '验证码登录' : '密码登录'}
-            </button>
+            </Tappable>
           </div>
           <CustomButton
             type={CustomButtonType.filled}
@@ -144,12 +141,12 @@ const LoginPage = observer(function LoginPage() {
           />
           <span className="login-agreement-text">已阅读并同意</span>
         </label>
-        <button type="button" className="login-link" onClick={controller.protocolTap}>
+        <Tappable className="login-link" onTap={controller.protocolTap}>
           《用户协议》
-        </button>
-        <button type="button" className="login-link" onClick={controller.privacyPolicyTap}>
+        </Tappable>
+        <Tappable className="login-link" onTap={controller.privacyPolicyTap}>
           《隐私条款》
-        </button>
+        </Tappable>
       </footer>
     </div>
   );

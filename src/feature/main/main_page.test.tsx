@@ -62,7 +62,9 @@ describe('MainBinding', () => {
     bindMain();
     render(<MainPage />);
     expect(screen.getAllByText('运单').length).toBeGreaterThan(0);
-    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith(expect.stringContaining('initCrashReport failed')));
+    await vi.waitFor(() =>
+      expect(errors).toHaveBeenCalledWith(expect.stringContaining('initCrashReport failed')),
+    );
   });
 });
 
