@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApiApp } from '../app';
 import { INSTALLED_BUILD } from '../seed';

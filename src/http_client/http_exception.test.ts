@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakeServer, type FakeReply } from '@/test/fake_http';
 import { HttpClientError } from './http_client_error';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { inspect } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultChannelLink, nativeMessenger } from '@/platform/channels/binary_messenger';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { JsonKindError } from '@/common/entities/record_codec';
 import { ChannelKindError } from '@/platform/channels/channel_values';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TraceReportStandIn } from '@/platform/channels/trace_report_stand_in';
 import { ReportController } from './report_controller';

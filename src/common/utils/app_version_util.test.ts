@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { cachedPackageInfo } from '@/platform/package_info';
 import { configurePlatform } from '@/platform/platform';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { TargetPlatform } from '@/platform/target_platform';
 import { resetPlatform, type FakeLauncher, type FakePlatform } from '@/test/fake_platform';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyDateUtil } from './my_date_util';
 import { RequiredValidator } from './validator';

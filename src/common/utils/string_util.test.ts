@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { dateForMat } from '@/common/extensions/string_ext';
 import { tupleToString } from './string_util';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { inspect } from 'node:util';
 import { describe, expect, it, vi } from 'vitest';
 import { HttpClientError } from '@/http_client/http_client_error';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChannelLink } from './binary_messenger';
 import { MessageCorruptedError } from './buffers';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { MessageCorruptedError } from './buffers';
 import { ChannelKindError, channelDouble, channelString, readEntry } from './channel_values';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { BuglyHostApi } from '@/channel/bugly/bugly';
 import { defaultChannelLink } from './binary_messenger';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { MessageCorruptedError } from './buffers';
 import { Float64, MAX_NESTING, standardMessageCodec as codec } from './standard_message_codec';
