@@ -1,0 +1,68 @@
+import type { TaskInfo } from '@/common/entities/task_info';
+import { Tappable } from '@/common/widgets/tappable';
+import type { WayBillStatusManager } from '../way_bill_status_manager';
+import { AddressItem } from './address_item';
+import { AddressTag, LOAD_TAG_COLOR, UNLOAD_TAG_COLOR } from './address_tag';
+import { WayBillActionButtons } from './way_bill_action_buttons';
+import { wayBillActions, type WayBillActionKind } from './way_bill_actions';
+import { openWayBillDetail } from './way_bill_pages';
+import './task_card.css';
+
+/** A colour held as 0xAARRGGBB, for CSS. */
+export function argbToCss(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const rgb = (argb & 0xffffff).toString(16).padStart(6, '0');
+  return a === 1
+    ? `#${rgb.toUpperCase()}`
+    : `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${a})`;
+}
+
+export interface TaskCardProps {
+  task: TaskInfo;
+  /** The first card of a list has a margin above it too. */
+  isFirst: boolean;
+  wayBillStatus: WayBillStatusManager;
+  onAction: (kind: WayBillActionKind, task: TaskInfo) => void;
+}
+
+/** One task: its first waybill's number and status, both places, and the buttons of its state. */
+export function TaskCard({ task, isFirst, wayBillStatus, onAction }: TaskCardProps) {
+  const wayBill = task.wayBillInfo;
+  const actions = wayBillActions(wayBill, wayBillStatus);
+  return (
+    <article className={isFirst ? 'task-card task-card-first' : 'task-card'} aria-label="运单">
+      <Tappable className="task-card-body" onTap={() => openWayBillDetail(task)}>
+        <div className="task-card-head">
+          <span className="task-card-number">运单编号：{wayBill?.wayBillInfoNumber ?? ''}</span>
+          <span
+            className="task-card-status"
+            style={task.statusColor === null ? undefined : { color: argbToCss(task.statusColor) }}
+          >
+            {task.statusName ?? ''}
+          </span>
+        </div>
+        <div className="task-card-place">
+          <AddressTag color={LOAD_TAG_COLOR} text="装" />
+          <AddressItem
+            address={wayBill?.shipperAddress}
+            areaName={wayBill?.shipperAreaName}
+            cityName={wayBill?.shipperCityName}
+          />
+        </div>
+        <div className="task-card-place">
+          <AddressTag color={UNLOAD_TAG_COLOR} text="卸" />
+          <AddressItem
+            address={wayBill?.consigneeAddress}
+            areaName={wayBill?.consigneeAreaName}
+            cityName={wayBill?.consigneeCityName}
+          />
+        </div>
+      </Tappable>
+      {actions.length > 0 && (
+        <div className="task-card-actions">
+          <WayBillActionButtons actions={actions} onAction={(kind) => onAction(kind, task)} />
+        </div>
+      )}
+    </article>
+  );
+}

@@ -1,0 +1,62 @@
+import type { TaskInfo } from '@/common/entities/task_info';
+import type { WayBillInfo } from '@/common/entities/way_bill_info';
+import { PermissionUtil } from '@/common/utils/permission_util';
+import { CustomToast } from '@/common/widgets/toast';
+import { appNavigator, type AppNavigator } from '@/platform/navigator';
+
+/**
+ * Opens a waybill page by name. The pages of later screens join the route table with them; until
+ * then the navigator refuses the name and only logs it.
+ */
+function open(name: string, arg: unknown): void {
+  void (appNavigator as unknown as AppNavigator).toNamed(name, arg);
+}
+
+export function openWayBillDetail(task: TaskInfo): void {
+  open('/transport_manage/way_bill_detail', task);
+}
+
+export function openPickCargo(wayBill: WayBillInfo): void {
+  open('/transport_manage/pickCargo', wayBill);
+}
+
+export function openUnloadCargo(wayBill: WayBillInfo): void {
+  open('/transport_manage/unloadCargo', wayBill);
+}
+
+export function openEvaluate(wayBill: WayBillInfo): void {
+  open('/transport_manage/evaluate', wayBill);
+}
+
+export function openWayBillFeedback(wayBill: WayBillInfo): void {
+  open('/transport_manage/way_bill_feedback', wayBill);
+}
+
+/** The receipt page needs the location: asked first, and a refusal stops here. */
+export function openSignCargo(wayBillInfoId: string | null): Promise<void> {
+  return PermissionUtil.check(['location'], {
+    onGranted: () => open('/transport_manage/signCargo', wayBillInfoId ?? ''),
+    onDenied: () => CustomToast.text('申请定位权限失败'),
+    onPermanentlyDenied: () => void PermissionUtil.openAppSettings(),
+  });
+}
+
+/** Runs a button that opens a page; the accept and contract flows belong to the list's controller. */
+export function openWayBillPage(
+  kind: 'feedback' | 'evaluate' | 'load' | 'unload' | 'receipt',
+  wayBill: WayBillInfo,
+): void {
+  switch (kind) {
+    case 'feedback':
+      return openWayBillFeedback(wayBill);
+    case 'evaluate':
+      return openEvaluate(wayBill);
+    case 'load':
+      return openPickCargo(wayBill);
+    case 'unload':
+      return openUnloadCargo(wayBill);
+    case 'receipt':
+      void openSignCargo(wayBill.wayBillInfoId);
+      return;
+  }
+}
