@@ -44,7 +44,13 @@ describe('showLoading', () => {
     document.body.appendChild(input);
     input.focus();
     const task = deferred<number>();
-    act(() => showLoading(() => {}, () => task.promise, { message: '提交中...' }));
+    act(() =>
+      showLoading(
+        () => {},
+        () => task.promise,
+        { message: '提交中...' },
+      ),
+    );
     await advance(300);
     expect(screen.getByText('提交中...')).toBeTruthy();
     expect(document.activeElement).not.toBe(input);
