@@ -50,24 +50,26 @@ beforeAll(async () => {
   appNavigator.setRoutes(
     ['/main', '/login'].map((name) => ({ name, page: async () => ({ default: () => null }) })),
   );
-  // Start-up's order: restore the record (an old install's plain preference), then set up the client.
+  httpManager.setupHttp((client) => {
+    client.axios.defaults.adapter = 'http';
+    client.interceptors.push(new HttpInterceptor());
+  });
+  apiHostConfig.baseHost = api;
+  apiHostConfig.freightAppPath = 'freight-app/app';
+});
+
+// Each test starts as the app does: restore the record (an old install's plain preference), then the headers.
+beforeEach(async () => {
   configurePlatform({
     credentials: memoryCredentialStore(),
     preferences: memoryPreferences({ login_info: JSON.stringify(DEMO) }),
   });
   await restoreLoginInfo();
-  httpManager.setupHttp((client) => {
-    client.axios.defaults.adapter = 'http';
-    client.interceptors.push(new HttpInterceptor());
-  });
   if (isLogin()) setBaseHttpHeader();
-  apiHostConfig.baseHost = api;
-  apiHostConfig.freightAppPath = 'freight-app/app';
   appNavigator.start('/main');
 });
 
 afterAll(async () => {
-  appNavigator.reset();
   await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
 });
 
