@@ -42,10 +42,13 @@ describe('map-app addresses', () => {
     },
   );
 
-  it('Baidu Maps: direction with BD-09 coordinates', () => {
-    expect(baiduMapAddress('30.2906', '120.2126')).toBe(
-      'baidumap://map/direction?destination=30.2906,120.2126&coord_type=bd09ll&mode=driving&src=mirelto_freight',
+  it('Baidu Maps: direction with the GCJ-02 coordinates labelled as such', () => {
+    // Labelled BD-09, the map would place a GCJ-02 point some hundred metres off.
+    const address = baiduMapAddress('30.2906', '120.2126');
+    expect(address).toBe(
+      'baidumap://map/direction?destination=30.2906,120.2126&coord_type=gcj02&mode=driving&src=mirelto_freight',
     );
+    expect(paramsOf(address).get('coord_type')).toBe('gcj02');
   });
 
   it('keeps a name holding "&" and "#" as one value that adds and changes nothing', () => {

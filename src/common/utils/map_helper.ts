@@ -26,11 +26,11 @@ export function aMapAddress(name: string | null | undefined, latitude: string, l
   }
 }
 
-/** The driving-direction address of Baidu Maps; the coordinates are BD-09. */
+/** The driving-direction address of Baidu Maps; the coordinates are GCJ-02, as every record holds them. */
 export function baiduMapAddress(latitude: string, longitude: string): string {
   return (
     `baidumap://map/direction?destination=${q(latitude)},${q(longitude)}` +
-    `&coord_type=bd09ll&mode=driving&src=${SOURCE_APPLICATION}`
+    `&coord_type=gcj02&mode=driving&src=${SOURCE_APPLICATION}`
   );
 }
 
