@@ -134,7 +134,8 @@ describe('MainPage', () => {
       .mockRejectedValueOnce(new AppException('服务器内部错误', 500))
       .mockResolvedValueOnce();
     open();
-    expect(init).toHaveBeenCalledTimes(1);
+    // The tab's page loads lazily.
+    await vi.waitFor(() => expect(init).toHaveBeenCalledTimes(1), { timeout: 5000 });
     const error = await screen.findByText('服务器内部错误');
     await act(async () => fireEvent.click(error));
     expect(init).toHaveBeenCalledTimes(2);

@@ -8,9 +8,11 @@ import { appNavigator, type AppNavigator } from '@/platform/navigator';
  * Opens a waybill page by name. The pages of later screens join the route table with them; until
  * then the navigator refuses the name and only logs it.
  */
-function open(name: string, arg: unknown): void {
+export function openRoute(name: string, arg?: unknown): void {
   void (appNavigator as unknown as AppNavigator).toNamed(name, arg);
 }
+
+const open = openRoute;
 
 export function openWayBillDetail(task: TaskInfo): void {
   open('/transport_manage/way_bill_detail', task);

@@ -1,0 +1,83 @@
+import { makeObservable, observable, reaction, runInAction } from 'mobx';
+import { AuditStatusManager } from '@/common/config/audit_status_manager';
+import { userManager } from '@/common/config/user_manager';
+import { DictionaryController } from '@/common/controller/dictionary_controller';
+import { GlobalController } from '@/common/controller/global_controller';
+import { ReportController } from '@/common/controller/report_controller';
+import { DictionaryParam } from '@/common/entities/request/dictionary_param';
+import { find, registry } from '@/platform/registry';
+import { TaskStatusManager } from '../task_status_manager';
+import { WayBillStatusManager } from '../way_bill_status_manager';
+import { TaskListRepository } from './task_list_repository';
+import { taskCountTitles } from './task_status_style';
+
+/** The two tabs' statuses, in order: the "taskStatus" each lists and the tag of its controller. */
+export const TASK_TAB_STATUSES = ['20', '40'] as const;
+
+/** The task list page: the code tables of the waybill states, the tab titles and the trace set-up. */
+export class TaskListController extends DictionaryController {
+  readonly repository: TaskListRepository;
+  titles: [string, string] = ['服务中', '已完成'];
+  private readonly _global = find(GlobalController);
+  private readonly _report = find(ReportController);
+  private readonly _audit = new AuditStatusManager();
+  private _stopGlobalListener: (() => void) | null = null;
+
+  constructor(repository = new TaskListRepository()) {
+    super();
+    this.repository = repository;
+    makeObservable(this, { titles: observable.ref });
+  }
+
+  onInit(): void {
+    // App-wide, for the tab controllers to find.
+    registry.delete(TaskListRepository);
+    registry.put(TaskListRepository, this.repository);
+    // The driver state changes after certification, say: the trace set-up is checked again.
+    this._stopGlobalListener = reaction(
+      () => [this._global.driverInfo, userManager.loginInfo],
+      () => void this.initTrack(),
+    );
+  }
+
+  onClose(): void {
+    this._stopGlobalListener?.();
+    this._stopGlobalListener = null;
+  }
+
+  async init(): Promise<void> {
+    await this._global.init();
+    await this.fetchDictMap(
+      new DictionaryParam({
+        tableName: 'city_logistics',
+        keyList: ['task_status', 'way_bill_complete_status'],
+      }),
+    );
+    const taskStatus = new TaskStatusManager(this.toDictSubList('task_status'));
+    const wayBillStatus = new WayBillStatusManager(this.toDictSubList('way_bill_complete_status'));
+    // A retry brings the tables anew: the new managers replace the old.
+    registry.delete(TaskStatusManager);
+    registry.put(TaskStatusManager, taskStatus);
+    registry.delete(WayBillStatusManager);
+    registry.put(WayBillStatusManager, wayBillStatus);
+    void this.initTrack();
+  }
+
+  /** Installs the trace-report callback for a certified driver whose login enables a terminal. */
+  async initTrack(): Promise<void> {
+    const auditStatus = this._global.driverInfo?.auditStatus ?? null;
+    const login = userManager.loginInfo;
+    if (auditStatus === null || auditStatus !== this._audit.driverVerifySuccess) return;
+    if (!login?.enableTerminal) return;
+    await this._report.init();
+  }
+
+  async syncTaskCount(): Promise<void> {
+    await this._fetchTaskCount();
+  }
+
+  private async _fetchTaskCount(): Promise<void> {
+    const count = await this.repository.fetchTaskCount();
+    runInAction(() => (this.titles = taskCountTitles(count)));
+  }
+}

@@ -1,0 +1,136 @@
+import type { TaskInfo } from '@/common/entities/task_info';
+import { PagedQuery } from '@/common/utils/paged_query';
+import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
+import { showLoading } from '@/common/widgets/loading_dialog';
+import { openWeb } from '@/common/widgets/my_web_view';
+import { RefreshController } from '@/common/widgets/refresh_controller';
+import { find } from '@/platform/registry';
+import { TaskStatusManager } from '../task_status_manager';
+import { WayBillStatusManager } from '../way_bill_status_manager';
+import { showConfirmTaskDialog } from '../widgets/confirm_task_dialog';
+import { TaskListController } from './task_list_controller';
+import { TaskListRepository } from './task_list_repository';
+import { taskStatusStyle } from './task_status_style';
+
+export const TASK_PAGE_SIZE = 20;
+
+const HALL_ACCEPT_TEXT = '确认是否接单，接单后不可取消，如果要取消请联系货主';
+const FLEET_ACCEPT_TEXT = '确认是否接单，接单后不可取消，如果要取消请联系车队管理员';
+const CONTRACT_TEXT = '当前运单需要签署电子运输合同，签署电子合同成功后才能确认装货';
+
+// The text form only: a failed request's object carries its identity headers.
+const logFailure = (what: string) => (error: unknown) => console.warn(what, String(error));
+
+/** One status tab: its pages of tasks, its pull-down and pull-up, and the accept and contract flows. */
+export class TaskListTabController {
+  readonly repository = find(TaskListRepository);
+  readonly wayBillStatus = find(WayBillStatusManager);
+  readonly taskStatus = find(TaskStatusManager);
+  readonly taskListController = find(TaskListController);
+  readonly refreshController = new RefreshController({ initialRefresh: true });
+  readonly paged: PagedQuery<TaskInfo>;
+  private _subscription: (() => void) | null = null;
+
+  constructor(readonly status: string) {
+    this.paged = new PagedQuery((pageNo) => this._fetchPage(pageNo));
+  }
+
+  get taskList(): readonly TaskInfo[] {
+    return this.paged.items;
+  }
+
+  onInit(): void {
+    this._subscription = eventBus.on(TaskRefreshEvent, (event) => {
+      if (!event.statuses.includes(this.status)) return;
+      this.fetchTaskList().catch(logFailure('task list refresh failed'));
+    });
+  }
+
+  onClose(): void {
+    this._subscription?.();
+    this._subscription = null;
+  }
+
+  /** The first page (refresh) or the next; the list changes only when the page arrived. */
+  async fetchTaskList({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
+    if (!isRefresh) {
+      await this.paged.loadMore();
+      return;
+    }
+    if (!(await this.paged.refresh())) return;
+    this.taskListController.syncTaskCount().catch(logFailure('task count failed'));
+    // The list starts over: pages past the first can be loaded again.
+    if (!this.paged.isLastPage) this.refreshController.resetNoData();
+  }
+
+  onRefresh = async (): Promise<void> => {
+    try {
+      await this.fetchTaskList();
+      this.refreshController.refreshCompleted();
+    } catch {
+      this.refreshController.refreshFailed();
+    }
+  };
+
+  onLoadMore = async (): Promise<void> => {
+    if (this.paged.isLastPage) {
+      this.refreshController.loadNoData();
+      return;
+    }
+    try {
+      await this.fetchTaskList({ isRefresh: false });
+      this.refreshController.loadComplete();
+    } catch {
+      this.refreshController.loadFailed();
+    }
+  };
+
+  /** Takes the order after the driver confirms; the lists in service refresh when it was taken. */
+  confirmTask(taskId: string, isHall: boolean): void {
+    showConfirmTaskDialog({
+      message: isHall ? HALL_ACCEPT_TEXT : FLEET_ACCEPT_TEXT,
+      confirmText: '确认接单',
+      onConfirm: () =>
+        showLoading(
+          () => {},
+          async () => {
+            if (!(await this.repository.confirmTask({ taskId }))) return;
+            await this.fetchTaskList();
+            this._fireInService();
+          },
+        ),
+    });
+  }
+
+  /**
+   * Opens the contract's signing page after the driver confirms. Whether it was signed, the refreshed
+   * list tells: "确认装货" opens the load page only once the server says so.
+   */
+  signContract(wayBillId: string): void {
+    showConfirmTaskDialog({
+      message: CONTRACT_TEXT,
+      confirmText: '确认签署',
+      onConfirm: () =>
+        showLoading(
+          (url) => {
+            void openWeb(url, '签署合同').then(() => this._fireInService());
+          },
+          () => this.repository.fetchSignUrl(wayBillId),
+        ),
+    });
+  }
+
+  private _fireInService(): void {
+    eventBus.fire(new TaskRefreshEvent([this.taskStatus.inService ?? '']));
+  }
+
+  private async _fetchPage(pageNo: number) {
+    const page = await this.repository.fetchTaskInfoList({
+      pageNo,
+      pageSize: TASK_PAGE_SIZE,
+      taskStatus: this.status,
+    });
+    for (const task of page.list ?? []) Object.assign(task, taskStatusStyle(task, this.wayBillStatus));
+    return page;
+  }
+}

@@ -1,0 +1,45 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import type { TaskInfo } from '@/common/entities/task_info';
+import { CustomListScrollView } from '@/common/widgets/list_scroll_view';
+import { registry } from '@/platform/registry';
+import { TaskCard } from '../widgets/task_card';
+import type { WayBillActionKind } from '../widgets/way_bill_actions';
+import { openWayBillPage } from '../widgets/way_bill_pages';
+import { TaskListTabController } from './task_list_tab_controller';
+
+function runAction(controller: TaskListTabController, kind: WayBillActionKind, task: TaskInfo): void {
+  const wayBill = task.wayBillInfo;
+  if (!wayBill) return;
+  if (kind === 'accept') controller.confirmTask(task.id ?? '', wayBill.isHall ?? false);
+  else if (kind === 'contract') controller.signContract(wayBill.wayBillInfoId ?? '');
+  else openWayBillPage(kind, wayBill);
+}
+
+/** One status tab's refreshable list of task cards, with its controller registered under the status. */
+export const TaskListTabView = observer(function TaskListTabView({ status }: { status: string }) {
+  const [controller] = useState(() => new TaskListTabController(status));
+  // Registered while the view shows, so it is released (and stops listening) with it.
+  useEffect(() => {
+    registry.put(TaskListTabController, controller, status);
+    return () => void registry.delete(TaskListTabController, status);
+  }, [controller, status]);
+
+  const tasks = controller.taskList;
+  return (
+    <CustomListScrollView
+      refreshController={controller.refreshController}
+      onRefresh={controller.onRefresh}
+      onLoadMore={controller.onLoadMore}
+      itemCount={tasks.length}
+      itemBuilder={(i) => (
+        <TaskCard
+          task={tasks[i]}
+          isFirst={i === 0}
+          wayBillStatus={controller.wayBillStatus}
+          onAction={(kind, task) => runAction(controller, kind, task)}
+        />
+      )}
+    />
+  );
+});
