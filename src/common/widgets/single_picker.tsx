@@ -1,0 +1,195 @@
+import { PickerView, Popup } from 'antd-mobile';
+import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { BankItem } from '@/common/entities/bank_item';
+import type { DictionaryInfo } from '@/common/entities/dictionary_info';
+import { appNavigator } from '@/platform/navigator';
+import './single_picker.css';
+
+/** An open bottom sheet: closes once; `closed` settles when it has left the screen. */
+export interface SheetRef {
+  close(): void;
+  readonly closed: Promise<void>;
+}
+
+/**
+ * Opens a modal bottom sheet over the page. A tap above it or the system back closes it, as
+ * `close` does.
+ */
+export function openBottomSheet(build: (sheet: SheetRef) => ReactNode, className?: string): SheetRef {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  let open = true;
+  let resolveClosed!: () => void;
+  const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+  const unmount = () => {
+    // Unmounting from inside the sheet's own callback would tear React down mid-render.
+    setTimeout(() => {
+      root.unmount();
+      host.remove();
+      resolveClosed();
+    });
+  };
+  const render = (visible: boolean, content: ReactNode) =>
+    root.render(
+      <Popup
+        visible={visible}
+        onMaskClick={() => sheet.close()}
+        afterClose={unmount}
+        bodyClassName={['bottom-sheet', className].filter(Boolean).join(' ')}
+        // Inside the new root already; a portal would leave it.
+        getContainer={null}
+      >
+        {content}
+      </Popup>,
+    );
+  let content: ReactNode = null;
+  const removeBackHandler = appNavigator.addBackHandler(() => {
+    sheet.close();
+    return true;
+  });
+  const sheet: SheetRef = {
+    close() {
+      if (!open) return;
+      open = false;
+      removeBackHandler();
+      render(false, content);
+    },
+    closed,
+  };
+  content = build(sheet);
+  render(true, content);
+  return sheet;
+}
+
+/** A downward drag of this far on a title bar closes its sheet. */
+const DRAG_CLOSE_PX = 60;
+
+/** Touch handlers that close the sheet when the title bar is dragged down. */
+export function useDragDownToClose(sheet: SheetRef) {
+  const startY = useRef<number | null>(null);
+  return {
+    onTouchStart: (e: TouchEvent) => (startY.current = e.touches[0]?.clientY ?? null),
+    onTouchEnd: (e: TouchEvent) => {
+      const endY = e.changedTouches[0]?.clientY;
+      if (startY.current !== null && endY !== undefined && endY - startY.current > DRAG_CLOSE_PX) {
+        sheet.close();
+      }
+      startY.current = null;
+    },
+  };
+}
+
+export interface PickerTitleBarProps {
+  sheet: SheetRef;
+  title: string;
+  /** "确定" does nothing while there is nothing to choose. */
+  canConfirm: boolean;
+  onConfirm: () => void;
+}
+
+/** "取消", the title and "确定" over a picker's wheels. */
+export function PickerTitleBar({ sheet, title, canConfirm, onConfirm }: PickerTitleBarProps) {
+  const drag = useDragDownToClose(sheet);
+  return (
+    <div className="picker-title-bar" {...drag}>
+      <button type="button" className="picker-title-cancel" onClick={() => sheet.close()}>
+        取消
+      </button>
+      <span className="picker-title">{title}</span>
+      <button type="button" className="picker-title-confirm" disabled={!canConfirm} onClick={onConfirm}>
+        确定
+      </button>
+    </div>
+  );
+}
+
+/** The wheel items of a list, valued by their position. */
+export const wheelColumn = (texts: readonly string[]) =>
+  texts.map((label, index) => ({
+    label: <span className="picker-item">{label}</span>,
+    value: String(index),
+  }));
+
+export interface SinglePickerProps<T> {
+  sheet: SheetRef;
+  title: string;
+  items: readonly T[];
+  initialIndex: number;
+  onConfirm: (item: T) => void;
+}
+
+/** A titled one-wheel picker; each item shows its text form. */
+export function SinglePicker<T>({ sheet, title, items, initialIndex, onConfirm }: SinglePickerProps<T>) {
+  const [selectedIndex, setSelectedIndex] = useState(initialIndex);
+  const confirm = () => {
+    const item = items[selectedIndex];
+    if (item === undefined) return;
+    onConfirm(item);
+    sheet.close();
+  };
+  return (
+    <div className="single-picker">
+      <PickerTitleBar sheet={sheet} title={title} canConfirm={items.length > 0} onConfirm={confirm} />
+      <PickerView
+        className="picker-wheel"
+        columns={[wheelColumn(items.map((item) => String(item)))]}
+        value={[String(selectedIndex)]}
+        onChange={(value) => setSelectedIndex(Number(value[0] ?? 0))}
+        mouseWheel
+      />
+    </div>
+  );
+}
+
+/** The position of the first item that `matches`, or 0 when none does. */
+export function initialIndexOf<T>(items: readonly T[], matches: (item: T) => boolean): number {
+  return Math.max(0, items.findIndex(matches));
+}
+
+function showSinglePicker<T>(
+  title: string,
+  items: readonly T[],
+  initialIndex: number,
+  onConfirm: (item: T) => void,
+) {
+  openBottomSheet((sheet) => (
+    <SinglePicker
+      sheet={sheet}
+      title={title}
+      items={items}
+      initialIndex={initialIndex}
+      onConfirm={onConfirm}
+    />
+  ));
+}
+
+/** Picks a dictionary entry; the wheel starts at the entry whose `value` is the current one. */
+export function showDictPicker(
+  currentValue: string | null | undefined,
+  list: readonly DictionaryInfo[],
+  onConfirm: (entry: DictionaryInfo) => void,
+  title: string,
+): void {
+  showSinglePicker(
+    title,
+    list,
+    initialIndexOf(list, (entry) => entry.value === currentValue),
+    onConfirm,
+  );
+}
+
+/** Picks a bank; the wheel starts at the bank whose `id` is the current one. */
+export function showBankPicker(
+  currentBankId: string | null | undefined,
+  list: readonly BankItem[],
+  onConfirm: (bank: BankItem) => void,
+): void {
+  showSinglePicker(
+    '所属银行',
+    list,
+    initialIndexOf(list, (bank) => bank.id === currentBankId),
+    onConfirm,
+  );
+}
