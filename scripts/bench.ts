@@ -73,15 +73,17 @@ async function coldStart(browser: Browser, url: string): Promise<number> {
 interface Loaded {
   name: string;
   gzip: number;
+  /** Arrived before the first input showed, rather than while the page sat idle after it. */
+  beforeInput: boolean;
 }
 
 /**
- * One cold start that notes every script and stylesheet loaded until the first route has settled,
- * and leaves a static copy of the screen it showed (styles inlined, no scripts) as the floor.
+ * One cold start that notes every script and stylesheet loaded until the network is idle after the
+ * first input, and leaves a static copy of the screen it showed (styles inlined, no scripts) as the floor.
  */
 async function firstRoute(browser: Browser, url: string, floorFile: string): Promise<Loaded[]> {
   const { context, page } = await phonePage(browser);
-  const pending: Promise<Loaded | null>[] = [];
+  const pending: Promise<{ name: string; gzip: number } | null>[] = [];
   page.on('response', (res) => {
     const name = new URL(res.url()).pathname;
     if (!/\.(js|css)$/.test(name)) return;
@@ -96,6 +98,13 @@ async function firstRoute(browser: Browser, url: string, floorFile: string): Pro
     await page.goto(url);
     await page.waitForFunction(() => '__firstInput' in window, null, { timeout: 30_000 });
     await page.waitForLoadState('networkidle');
+    const early = await page.evaluate(() => {
+      const shown = (window as unknown as { __firstInput: number }).__firstInput;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= shown)
+        .map((entry) => new URL(entry.name).pathname);
+    });
     const html = await page.evaluate(() => {
       const css = [...document.styleSheets]
         .map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\n'))
@@ -110,8 +119,8 @@ async function firstRoute(browser: Browser, url: string, floorFile: string): Pro
       return `<!doctype html>\n${root.outerHTML}`;
     });
     writeFileSync(floorFile, html);
-    const loaded = (await Promise.all(pending)).filter((x): x is Loaded => x !== null);
-    return [...new Map(loaded.map((x) => [x.name, x])).values()];
+    const loaded = (await Promise.all(pending)).filter((x) => x !== null);
+    return [...new Map(loaded.map((x) => [x.name, { ...x, beforeInput: early.includes(x.name) }])).values()];
   } finally {
     await context.close();
   }
@@ -194,11 +203,14 @@ async function main(): Promise<void> {
       `  floor   ${median(floor).toFixed(0)}   (static copy of the same screen, styles inlined)`,
       `  ratio   ${ratio.toFixed(2)}   (median of per-run ratios; target <= ${TARGETS.ratio}) ${verdict(ratio <= TARGETS.ratio)}`,
       '',
-      'loaded by the first route (gzip -9 of each file)',
+      'loaded by the first route until the network is idle (gzip -9 of each file)',
       ...[...js, ...css]
         .sort((a, b) => b.gzip - a.gzip)
-        .map((x) => `  ${kb(x.gzip).padStart(6)} KB  ${x.name}${x.name === entry ? '  (entry)' : ''}`),
-      `  JS  ${kb(sum(js))} KB in ${js.length} files (target <= ${TARGETS.firstRouteJsKb}) ${verdict(jsKb <= TARGETS.firstRouteJsKb)}`,
+        .map(
+          (x) =>
+            `  ${kb(x.gzip).padStart(6)} KB  ${x.name}${x.name === entry ? '  (entry)' : ''}${x.beforeInput ? '' : '  (after the first input)'}`,
+        ),
+      `  JS  ${kb(sum(js))} KB in ${js.length} files (target <= ${TARGETS.firstRouteJsKb}) ${verdict(jsKb <= TARGETS.firstRouteJsKb)}; ${kb(sum(js.filter((x) => x.beforeInput)))} KB of it before the first input`,
       `  CSS ${kb(sum(css))} KB in ${css.length} files`,
       '',
       `append 20 task cards to 500 in CustomListScrollView (render, commit, layout; median of ${APPENDS})`,

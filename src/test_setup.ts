@@ -8,7 +8,7 @@ import { resetPlatform } from '@/test/fake_platform';
 
 // Pure-logic files run in node: the toast overlay exists only where there is a page to draw it on.
 const toastModule = typeof document === 'undefined' ? null : await import('@/common/widgets/toast');
-await toastModule?.toastOverlayLoaded;
+await toastModule?.loadToastOverlay();
 const toast = toastModule?.CustomToast;
 
 /** Every test starts from nothing: fake native ports, no routes open, no controllers, nobody logged in. */

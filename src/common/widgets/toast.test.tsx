@@ -44,7 +44,10 @@ describe('CustomToast', () => {
     expect(passesTouches()).toBe(false);
     expect(toastText()).toBe('');
     const ring = toastMask()!.querySelector('svg.custom-loading-indicator')!;
-    expect([ring.getAttribute('width'), ring.querySelector('circle')!.getAttribute('stroke-width')]).toEqual(['50', '5']);
+    expect([ring.getAttribute('width'), ring.querySelector('circle')!.getAttribute('stroke-width')]).toEqual([
+      '50',
+      '5',
+    ]);
   });
 
   it('a toast shown over the busy overlay replaces it at once, then lasts 2 s', async () => {
@@ -94,5 +97,34 @@ describe('CustomToast.loadingWhile', () => {
     await expect(CustomToast.loadingWhile(async () => 7)).resolves.toBe(7);
     await advance(100);
     expect(isDimmed()).toBe(true);
+  });
+});
+
+describe('CustomToast before its overlay has arrived', () => {
+  // A fresh copy of the module, whose overlay is still to be fetched.
+  const freshToast = async () => {
+    vi.resetModules();
+    return import('./toast');
+  };
+
+  it.each([
+    { calls: ['text:第一条', 'text:第二条'], shown: '第二条' },
+    { calls: ['loading', 'dismiss'], shown: null },
+    { calls: ['loading', 'fail:登录失败'], shown: '登录失败' },
+  ])('runs $calls in their order once it has loaded', async ({ calls, shown }) => {
+    const { CustomToast: toast, loadToastOverlay } = await freshToast();
+    act(() => {
+      for (const call of calls) {
+        const [kind, text] = call.split(':');
+        if (kind === 'text') toast.text(text);
+        else if (kind === 'fail') toast.fail(text);
+        else if (kind === 'loading') toast.loading();
+        else toast.dismiss();
+      }
+    });
+    await act(() => loadToastOverlay());
+    await advance(600);
+    expect(toastText()).toBe(shown);
+    act(() => toast.dismiss());
   });
 });

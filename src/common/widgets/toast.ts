@@ -14,29 +14,43 @@ let _showing: ToastKind | null = null;
 
 type ToastApi = typeof import('antd-mobile/es/components/toast').default;
 
-// The overlay (and the animation library under it) loads beside the first route instead of in the
-// entry; a call made before it has arrived runs when it does, in the order it was made.
+// The overlay (and the animation library under it) is fetched at the first toast rather than with the
+// entry; calls made before it has arrived run when it does, in the order they were made.
 let _toast: ToastApi | null = null;
+let _loading: Promise<void> | null = null;
 const _waiting: ((toast: ToastApi) => void)[] = [];
 
-/** Resolves once the overlay has loaded; from then on every call acts at once. */
-export const toastOverlayLoaded: Promise<void> = import('antd-mobile/es/components/toast').then(
-  ({ default: toast }) => {
-    _toast = toast;
-    for (const run of _waiting.splice(0)) run(toast);
-  },
-);
+/** Fetches the overlay once; from then on every call acts at once. */
+export function loadToastOverlay(): Promise<void> {
+  _loading ??= import('antd-mobile/es/components/toast').then(
+    ({ default: toast }) => {
+      _toast = toast;
+      for (const run of _waiting.splice(0)) run(toast);
+    },
+    (error: unknown) => {
+      // A failed fetch (offline, a new build) is tried again at the next toast; what waited is dropped,
+      // so a busy overlay never turns up late over a page that has moved on.
+      _loading = null;
+      _waiting.length = 0;
+      throw error;
+    },
+  );
+  return _loading;
+}
 
 function withToast(run: (toast: ToastApi) => void): void {
-  if (_toast) run(_toast);
-  else _waiting.push(run);
+  if (_toast) return run(_toast);
+  _waiting.push(run);
+  loadToastOverlay().catch(() => undefined);
 }
 
 /** The success icon: the check mark in the theme's primary colour. */
-export const CustomToastSuccess = () => createElement(CheckOutline, { className: 'custom-toast-success', fontSize: 40 });
+export const CustomToastSuccess = () =>
+  createElement(CheckOutline, { className: 'custom-toast-success', fontSize: 40 });
 
 /** The failure icon: the cross in 0xFFFF1843. */
-export const CustomToastFail = () => createElement(CloseOutline, { className: 'custom-toast-fail', fontSize: 40 });
+export const CustomToastFail = () =>
+  createElement(CloseOutline, { className: 'custom-toast-fail', fontSize: 40 });
 
 function show(kind: ToastKind, content: ReactNode, icon: ReactNode): void {
   const serial = ++_serial;
