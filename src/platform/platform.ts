@@ -6,6 +6,7 @@ import { browserMapSdk, browserWeChatSdk, type MapSdk, type WeChatSdk } from './
 import { appNavigator } from './navigator';
 import { browserPackageInfo, cachedPackageInfo, type PackageInfoSource } from './package_info';
 import { browserPermissions, type PermissionService } from './permissions';
+import { browserPictures, type PictureSource } from './pictures';
 import { openBrowserPreferences, type Preferences } from './preferences';
 import { browserLockPortrait, browserSetSystemBarsStyle, type SystemBarsStyle } from './system_ui';
 import { detectTargetPlatform, type TargetPlatform } from './target_platform';
@@ -24,6 +25,7 @@ export interface Platform {
   clipboard: Clipboard;
   mapSdk: MapSdk;
   wechatSdk: WeChatSdk;
+  pictures: PictureSource;
   targetPlatform(): TargetPlatform;
   /** The system's languages, most preferred first ("zh-CN", "en-US"). */
   preferredLanguages(): readonly string[];
@@ -58,6 +60,7 @@ export function browserPlatform(): Platform {
     clipboard: browserClipboard(),
     mapSdk: browserMapSdk(),
     wechatSdk: browserWeChatSdk(),
+    pictures: lazy(() => browserPictures()),
     targetPlatform: () => detectTargetPlatform(),
     preferredLanguages: () => globalThis.navigator?.languages ?? [globalThis.navigator?.language ?? ''],
     lockPortrait: browserLockPortrait,

@@ -6,6 +6,7 @@ import { configurePlatform, type Platform } from '@/platform/platform';
 import { memoryPreferences } from '@/platform/preferences';
 import type { SystemBarsStyle } from '@/platform/system_ui';
 import type { TargetPlatform } from '@/platform/target_platform';
+import { FakePictures } from './fake_pictures';
 
 /** A scripted launcher: records every launch; `fails` decides which ones throw. */
 export class FakeLauncher implements UrlLauncher {
@@ -87,6 +88,7 @@ export interface FakePlatform extends Platform {
   launcher: FakeLauncher;
   permissions: FakePermissions;
   mediaQuery: FakeMediaQuery;
+  pictures: FakePictures;
   /** What was copied, in order. */
   copied: string[];
   /** Every style the system bars were given. */
@@ -109,6 +111,7 @@ export function fakePlatform(): FakePlatform {
     clipboard: { writeText: async (text) => void fake.copied.push(text) },
     mapSdk: { setApiKey() {} },
     wechatSdk: { register: async () => true },
+    pictures: new FakePictures(),
     targetPlatform: () => fake.os,
     preferredLanguages: () => fake.languages,
     lockPortrait: async () => {},
