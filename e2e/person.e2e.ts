@@ -126,7 +126,7 @@ describe('person tab', () => {
       tab(page, '我的'),
     ]) {
       const { ratio } = await inkOf(text);
-      expect(ratio, await text.textContent()).toBeGreaterThanOrEqual(4.5);
+      expect(ratio, (await text.textContent()) ?? '').toBeGreaterThanOrEqual(4.5);
     }
     // The states keep their meaning: red for no vehicle, the faded page text for "未认证", both lighter than the page.
     const noVehicle = await inkOf(cell(page, '车辆信息').getByText('暂无车辆', { exact: true }));

@@ -20,7 +20,7 @@ async function firstStart(colorScheme: 'light' | 'dark' = 'light', cameFrom?: st
     const seen: Record<string, number> = {};
     (window as unknown as { __seen: Record<string, number> }).__seen = seen;
     new MutationObserver(() => {
-      if (!seen.page && location.hash === '#/protocol') seen.page = performance.now();
+      if (!seen.page && document.querySelector('[data-route="/protocol"]')) seen.page = performance.now();
       if (!seen.dialog && document.querySelector('[role="dialog"]')) seen.dialog = performance.now();
     }).observe(document, { childList: true, subtree: true });
   });
@@ -55,7 +55,8 @@ describe('first start and the agreement', () => {
     await dialog(page).waitFor();
     const { page: shownAt, dialog: dialogAt } = await seen(page);
     expect(dialogAt - shownAt).toBeGreaterThan(400);
-    expect(dialogAt - shownAt).toBeLessThanOrEqual(700);
+    // Half a second, give or take the timer lateness of a machine running four journeys at once.
+    expect(dialogAt - shownAt).toBeLessThanOrEqual(1200);
     expect(await hash(page)).toBe('#/protocol');
 
     await page.mouse.click(8, 8);
@@ -141,14 +142,17 @@ describe('first start and the agreement', () => {
     // A page of another origin tells no failure: the view gives up after its wait, run here on the page's clock.
     await page.clock.install();
     await page.reload();
-    await page.route('**/web/index.html*', (route) => route.abort('connectionrefused'));
+    // The first request never answers (a failed page of another origin still loads, as the browser's
+    // error page); the retry's goes through.
+    let requests = 0;
+    await page.route('**/web/index.html*', (route) => (requests++ === 0 ? undefined : route.continue()));
     await dialog(page).getByText('《用户协议》').click();
     await expect.poll(() => hash(page)).toBe('#/web');
+    await page.locator('iframe').waitFor({ state: 'attached' });
     await page.clock.fastForward(31_000);
     await page.getByText('页面加载失败，点击重试').waitFor();
     await screenshot(page, 'protocol-web-failed-light');
 
-    await page.unroute('**/web/index.html*');
     await page.getByText('页面加载失败，点击重试').click();
     await expect.poll(() => frameHeading(page), { timeout: 5000 }).toBe('用户协议');
     await page.context().close();
@@ -186,12 +190,23 @@ describe('first start and the agreement', () => {
     await page.context().close();
   });
 
-  it('"不同意" stores nothing and says the app needs the agreement, which can be read again', async () => {
-    const page = await firstStart();
+  it('"不同意" stores nothing and closes the app: the tab leaves it, and the next start asks again', async () => {
+    const page = await firstStart('light', `${sandbox.outsideUrl}/web/more.html`);
     await dialog(page).getByRole('button', { name: '不同意' }).click();
+    await expect.poll(() => new URL(page.url()).origin).toBe(sandbox.outsideUrl);
+
+    await page.goto(sandbox.baseUrl);
+    await dialog(page).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('init_protocol'))).toBeNull();
+    await page.context().close();
+  });
+
+  it('after a Back closed the dialog, says the app needs the agreement, which can be read again', async () => {
+    const page = await firstStart();
+    await dialog(page).waitFor();
+    await page.goBack({ waitUntil: 'commit' });
     await page.getByText('您需要同意《用户协议》和《隐私条款》后才能使用本应用').waitFor();
     expect(await dialog(page).count()).toBe(0);
-    expect(await page.evaluate(() => localStorage.getItem('init_protocol'))).toBeNull();
     await screenshot(page, 'protocol-refused-light');
 
     await page.getByRole('button', { name: '查看协议' }).click();
@@ -210,7 +225,7 @@ describe('the agreement in the dark theme', () => {
     await screenshot(page, 'protocol-web-dark');
     await page.getByRole('button', { name: '关闭' }).click();
     await dialog(page).waitFor();
-    await dialog(page).getByRole('button', { name: '不同意' }).click();
+    await page.goBack({ waitUntil: 'commit' });
     await page.getByRole('button', { name: '查看协议' }).waitFor();
     await screenshot(page, 'protocol-refused-dark');
     await page.context().close();

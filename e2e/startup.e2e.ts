@@ -1,12 +1,14 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEMO_TOKEN, DEMO_UID } from '../sandbox/seed';
 import { openApp, screenshot } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile({ resetEachTest: false });
 
 const storedLogin = JSON.stringify({
-  uid: '631880244678799360',
-  token: 'sandbox-token-demo-driver',
+  uid: DEMO_UID,
+  token: DEMO_TOKEN,
   entity_name: null,
   serviceId: null,
   terminalId: null,
@@ -46,19 +48,40 @@ describe('first route', () => {
 });
 
 describe('back at the root', () => {
-  it('stays in the app on a fresh start and reaches the main page double-back exit', async () => {
+  const hint = (page: Page) => page.getByText('再次点击退出应用', { exact: true });
+  const origin = (page: Page) => new URL(page.url()).origin;
+
+  /** The main page of a logged-in driver, in a tab that showed another site before the app. */
+  async function mainPage(): Promise<Page> {
     const page = await openApp(sandbox.baseUrl, {
       preferences: { init_protocol: 'true', login_info: storedLogin },
+      cameFrom: `${sandbox.outsideUrl}/web/more.html`,
     });
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main');
-    await page.locator('.adm-tab-bar').waitFor();
-    const origin = new URL(sandbox.baseUrl).origin;
+    await page.getByText('我的', { exact: true }).waitFor();
+    return page;
+  }
+
+  it('shows the hint on the first Back, and a second within 2.5 s leaves the app', async () => {
+    const page = await mainPage();
+    await page.goBack({ waitUntil: 'commit' });
+    await hint(page).waitFor();
+    expect(origin(page)).toBe(sandbox.baseUrl);
+    await page.goBack({ waitUntil: 'commit' });
+    await expect.poll(() => origin(page)).toBe(sandbox.outsideUrl);
+    await page.context().close();
+  });
+
+  it('stays in the app when the second Back comes later than 2.5 s', async () => {
+    const page = await mainPage();
+    await page.clock.install();
     for (let press = 0; press < 2; press++) {
       await page.goBack({ waitUntil: 'commit' });
-      await page.locator('.adm-toast-main', { hasText: '再次点击退出应用' }).waitFor();
-      expect(new URL(page.url()).origin).toBe(origin);
+      await hint(page).waitFor();
+      expect(origin(page)).toBe(sandbox.baseUrl);
       await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main');
-      await page.waitForTimeout(2_600);
+      await page.clock.fastForward(2_600);
+      await hint(page).waitFor({ state: 'hidden' });
     }
     await page.context().close();
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot } from './support/browser';
+import { openApp, screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile({ resetEachTest: false });
@@ -79,7 +79,7 @@ describe('following the system', () => {
     });
     await expect.poll(() => themeOf(page)).toEqual(DARK);
     await page.emulateMedia({ colorScheme: 'light' });
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await themeOf(page)).toEqual(DARK);
     await page.context().close();
   });
