@@ -1,3 +1,4 @@
+import type { TaskInfo } from '@/common/entities/task_info';
 import type { RouteDef, RouteModule } from '@/platform/navigator';
 
 /*
@@ -27,6 +28,7 @@ export interface RouteArgs {
   '/protocol': undefined;
   '/login': undefined;
   '/main': undefined;
+  '/transport_manage/way_bill_detail': TaskInfo;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -51,6 +53,9 @@ const routeTable: RouteTable<RouteArgs> = {
   '/protocol': route(() => import('@/common/widgets/protocol_route')),
   '/login': route(() => import('@/feature/login/login_route')),
   '/main': route(() => import('@/feature/main/main_route')),
+  '/transport_manage/way_bill_detail': route(
+    () => import('@/feature/transport_manage/way_bill_detail/way_bill_detail_route'),
+  ),
 };
 
 /** The navigator's list of a route table. */

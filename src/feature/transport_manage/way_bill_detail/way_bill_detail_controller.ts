@@ -1,0 +1,195 @@
+import { action, makeObservable, observable } from 'mobx';
+import { CargoDetailInfo } from '@/common/entities/cargo_detail_info';
+import { ReceiptInfo } from '@/common/entities/receipt_info';
+import type { TaskInfo } from '@/common/entities/task_info';
+import { WayBillAddress } from '@/common/entities/way_bill_address';
+import type { WayBillInfo } from '@/common/entities/way_bill_info';
+import { callPhone } from '@/common/utils/luancher';
+import { PermissionUtil } from '@/common/utils/permission_util';
+import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
+import { showMapPicker } from '@/common/widgets/map_picker';
+import { CustomToast, failureTextOf } from '@/common/widgets/toast';
+import { find, registry } from '@/platform/registry';
+import { TASK_TAB_STATUSES } from '../task_list/task_list_controller';
+import { TaskListTabController } from '../task_list/task_list_tab_controller';
+import { TaskStatusManager } from '../task_status_manager';
+import { WayBillStatusManager } from '../way_bill_status_manager';
+import type { WayBillActionKind } from '../widgets/way_bill_actions';
+import { openWayBillPage } from '../widgets/way_bill_pages';
+import { WayBillDetailRepository } from './way_bill_detail_repository';
+
+/** Which place a navigation link leads to. */
+export type WayBillPlace = 'shipper' | 'consignee';
+
+/** Asks for the location first; a refusal ends with its toast, a permanent one opens the settings. */
+function withLocationPermission(onGranted: () => void): Promise<void> {
+  return PermissionUtil.check(['location'], {
+    onGranted,
+    onDenied: () => CustomToast.text('申请定位权限失败'),
+    onPermanentlyDenied: () => void PermissionUtil.openAppSettings(),
+  });
+}
+
+/**
+ * One task's first waybill with its addresses, cargo lines and receipt. It loads when it starts and
+ * again on every `TaskRefreshEvent`, so it follows what the pages it opens change.
+ */
+export class WayBillDetailController {
+  readonly taskStatus = find(TaskStatusManager);
+  readonly wayBillStatus = find(WayBillStatusManager);
+
+  /** What the sections show; replaced together when a load completes. */
+  wayBillInfo: WayBillInfo | null;
+  address = new WayBillAddress();
+  cargoDetail = new CargoDetailInfo();
+  receipt = new ReceiptInfo();
+  /** A load has ended once (well or not): from then on a task without waybills shows the empty view. */
+  settled = false;
+
+  private _subscription: (() => void) | null = null;
+  /** Counts loads; an answer of a load that a newer one overtook is dropped. */
+  private _generation = 0;
+  // Stored as each answer arrives; shown only when the whole load has arrived.
+  private _address = this.address;
+  private _cargoDetail = this.cargoDetail;
+  private _receipt = this.receipt;
+
+  constructor(
+    /** The very record the task card holds: a load updates the card's waybills too. */
+    readonly task: TaskInfo,
+    private readonly _repository: WayBillDetailRepository = new WayBillDetailRepository(),
+  ) {
+    this.wayBillInfo = task.wayBillInfo;
+    makeObservable<WayBillDetailController, '_show' | '_settle'>(this, {
+      wayBillInfo: observable.ref,
+      address: observable.ref,
+      cargoDetail: observable.ref,
+      receipt: observable.ref,
+      settled: observable,
+      _show: action,
+      _settle: action,
+    });
+  }
+
+  onInit(): void {
+    this._subscription = eventBus.on(TaskRefreshEvent, () => void this._init());
+    void this._init();
+  }
+
+  onClose(): void {
+    this._subscription?.();
+    this._subscription = null;
+    // Whatever is still on its way is dropped.
+    this._generation++;
+  }
+
+  /** Loads the waybills, then the first one's three records side by side. */
+  async _init(): Promise<void> {
+    const generation = ++this._generation;
+    const current = () => generation === this._generation;
+    try {
+      await this._fetchWayBillInfoList(current);
+      const wayBillId = this.task.wayBillInfo?.wayBillInfoId;
+      if (current() && this.task.wayBillInfo) await this._fetchRecords(wayBillId ?? '', current);
+      if (current()) this._show();
+    } catch (error) {
+      if (current()) CustomToast.text(failureTextOf(error));
+    } finally {
+      if (current()) this._settle();
+    }
+  }
+
+  private async _fetchWayBillInfoList(current: () => boolean): Promise<void> {
+    const list = await this._repository.fetchWayBillInfoList(this.task.id ?? '');
+    // A task holds no waybill list or a non-empty one.
+    if (current()) this.task.appWayBillInfoVOList = list.length > 0 ? list : null;
+  }
+
+  /** Waits for all three; each stores its record as it arrives, and the first failure is passed on. */
+  private async _fetchRecords(wayBillId: string, current: () => boolean): Promise<void> {
+    const results = await Promise.allSettled([
+      this._repository.fetchWayBillAddress(wayBillId).then((a) => current() && (this._address = a)),
+      this._repository.fetchCargoDetailInfo(wayBillId).then((c) => current() && (this._cargoDetail = c)),
+      this._repository.fetchReceiptInfo(wayBillId).then((r) => current() && (this._receipt = r)),
+    ]);
+    const failed = results.find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+
+  private _show(): void {
+    this.wayBillInfo = this.task.wayBillInfo;
+    this.address = this._address;
+    this.cargoDetail = this._cargoDetail;
+    this.receipt = this._receipt;
+  }
+
+  private _settle(): void {
+    this.settled = true;
+  }
+
+  /** The first waybill's state as text, as the status tables hold it. */
+  get completeStatus(): string | null {
+    const status = this.wayBillInfo?.completeStatus;
+    return status == null ? null : String(status);
+  }
+
+  /** The bottom bar shows only while the driver has something to do on the waybill. */
+  get showsBottomBar(): boolean {
+    const s = this.completeStatus;
+    const w = this.wayBillStatus;
+    return s !== null && [w.waitOrder, w.pick, w.sign, w.complete].includes(s);
+  }
+
+  /** Opens the choice of map app for a place, or says that its coordinates are unusable. */
+  navigate(place: WayBillPlace): void {
+    const a = this.address;
+    const latLng = place === 'shipper' ? a.toShipperLatLng : a.toConsigneeLatLng;
+    if (!latLng) {
+      CustomToast.text('坐标异常');
+      return;
+    }
+    const [latitude, longitude] = latLng;
+    showMapPicker(place === 'shipper' ? a.shipperAddress : a.consigneeStoreName, latitude, longitude);
+  }
+
+  callCargoOwner(): void {
+    void callPhone(this.wayBillInfo?.cargoOwnerPhone);
+  }
+
+  /** A bottom-bar button, on the waybill as it is at the tap. */
+  runAction(kind: WayBillActionKind): void {
+    const wayBill = this.wayBillInfo;
+    if (!wayBill) return;
+    switch (kind) {
+      case 'load':
+      case 'contract':
+        void withLocationPermission(() => {
+          if (wayBill.isDriverHaveSign === true) openWayBillPage('load', wayBill);
+          else this.signContact();
+        });
+        return;
+      case 'accept':
+        // Not offered here: a waybill waiting to be taken shows no bar.
+        return;
+      default:
+        openWayBillPage(kind, wayBill);
+    }
+  }
+
+  /**
+   * The contract flow of the task's own card: the tab that lists this task, else the first tab
+   * there is. The list registers its tabs under their fixed statuses only.
+   */
+  signContact(): void {
+    const wayBillId = this.wayBillInfo?.wayBillInfoId ?? '';
+    const tabs = TASK_TAB_STATUSES.filter((s) => registry.isRegistered(TaskListTabController, s)).map((s) =>
+      find(TaskListTabController, s),
+    );
+    const tab = tabs.find((t) => t.taskList.includes(this.task)) ?? tabs[0];
+    if (!tab) {
+      console.debug('no task tab to sign the contract with');
+      return;
+    }
+    tab.signContract(wayBillId);
+  }
+}

@@ -1,0 +1,2 @@
+export { default } from './way_bill_detail_page';
+export { WayBillDetailBinding as binding } from './way_bill_detail_binding';
