@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpClientError } from '@/http_client/http_client_error';
 import { AppException } from '@/http_client/http_exception';
+import { JsonKindError } from '@/common/entities/record_codec';
 import { ErrorView, loadErrorMessage, StatusView } from './status_view';
 
 afterEach(cleanup);
@@ -30,6 +31,7 @@ describe('loadErrorMessage', () => {
     { kind: 'an HTTP client failure', error: httpFailure(), text: '服务器内部错误' },
     { kind: 'an AppException', error: new AppException('用户Token失效', 600), text: '用户Token失效' },
     { kind: 'a programming error', error: new TypeError('x is null'), text: 'TypeError: x is null' },
+    { kind: 'an unreadable record', error: new JsonKindError('auditStatus', 'int', '4'), text: '数据格式错误' },
     { kind: 'a thrown text', error: 'boom', text: '未知错误' },
     { kind: 'a thrown object', error: { code: 1 }, text: '未知错误' },
   ])('of $kind is "$text"', ({ error, text }) => {

@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import imageError from '@/assets/svgs/image_error.svg';
 import imageNoResult from '@/assets/svgs/image_no_result.svg';
+import { isJsonReadError } from '@/common/entities/record_codec';
+import { ErrorUtil } from '@/common/utils/error_util';
 import { HttpClientError } from '@/http_client/http_client_error';
 import { AppException } from '@/http_client/http_exception';
 import { Tappable } from './tappable';
@@ -30,6 +32,8 @@ export function useFutureSnapshot<T>(future: Promise<T>): FutureSnapshot<T> {
 /** The text of a failed load: the request's own failure text, a programming error's text, else "未知错误". */
 export function loadErrorMessage(error: unknown): string {
   if (error instanceof HttpClientError || error instanceof AppException) return error.message;
+  // An answer that does not read as its record: the driver sees the plain text, the log the detail.
+  if (isJsonReadError(error)) return ErrorUtil.toErrorMessage(error);
   if (error instanceof Error) {
     console.debug(`${String(error)}\n${error.stack ?? ''}`);
     return String(error);
