@@ -1,5 +1,6 @@
 import { nativeMessenger, type BinaryMessenger } from './binary_messenger';
 import { HOST_CHANNEL_PREFIX, hostReply } from './host_api';
+import { nativeJournal } from './native_journal';
 import { corruptReplyBytes, type StandInFault } from './stand_in_faults';
 import { standardMessageCodec as codec } from './standard_message_codec';
 
@@ -43,6 +44,7 @@ export class BuglyStandIn {
     }
     if (request !== null)
       return codec.encodeMessage(hostReply.error('bad-argument', 'expected no arguments'));
+    nativeJournal.record(CHANNEL, 'initCrashReport', []);
     this.initCount++;
     return codec.encodeMessage(hostReply.success());
   }

@@ -3,6 +3,7 @@ import { nativeMessenger, type BinaryMessenger } from './binary_messenger';
 import { channelMap, channelString, readEntry } from './channel_values';
 import { maskId } from './log_mask';
 import { MethodChannel } from './method_channel';
+import { nativeJournal } from './native_journal';
 import { corruptReplyBytes, type StandInFault } from './stand_in_faults';
 import { standardMethodCodec as codec } from './standard_method_codec';
 import { unawaited } from './unawaited';
@@ -71,6 +72,7 @@ export class TraceReportStandIn {
     } catch {
       return codec.encodeErrorEnvelope('bad-message', 'Message corrupted');
     }
+    nativeJournal.record(CHANNEL, method, [args]);
     const operation = method.startsWith(PREFIX) ? method.slice(PREFIX.length) : '';
     if (!OPERATIONS.includes(operation)) return null;
     const fault = this.faults[operation as TraceReportOperation];
