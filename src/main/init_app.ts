@@ -1,3 +1,5 @@
+import { LocationReportHostApi } from '@/channel/location_report/location_report';
+import { ReportConfig } from '@/channel/location_report/location_report_records';
 import { apiHostConfig } from '@/common/config/api_host';
 import { HttpInterceptor, setBaseHttpHeader } from '@/common/config/http_interceptor';
 import { isLogin, restoreLoginInfo } from '@/common/config/user_manager';
@@ -25,6 +27,15 @@ function _initWeChat(): void {
 /** Awaited, so the first request already carries the restored identity. */
 async function _initLoginInfo(): Promise<void> {
   await restoreLoginInfo();
+  if (isLogin()) unawaited(_initLocationReport(), 'recoverReport');
+}
+
+/** A trip that was being reported before the app stopped goes on being reported. */
+async function _initLocationReport(): Promise<void> {
+  const { packageName } = await platform.packageInfo.load();
+  console.debug('包名 ' + packageName);
+  const config = new ReportConfig({ appId: packageName, environment: flavorInfo().reportEnvironment });
+  unawaited(new LocationReportHostApi().recoverReport(config), 'recoverReport');
 }
 
 function _initHttp(): void {

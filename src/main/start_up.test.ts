@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isLogin } from '@/common/config/user_manager';
+import { LOGIN_INFO_KEY, isLogin, userManager } from '@/common/config/user_manager';
+import { LocationReportHostApi } from '@/channel/location_report/location_report';
+import { defaultChannelLink } from '@/platform/channels/binary_messenger';
+import { nativeStandIns } from '@/platform/channels/stand_ins';
 import { StorageService } from '@/common/services/storage';
 import { memoryCredentialStore } from '@/platform/credential_store';
 import { configurePlatform } from '@/platform/platform';
@@ -85,5 +88,35 @@ describe('start-up', () => {
     expect(started).toBe(true);
     const protocolAccepted = StorageService.to.getBool('init_protocol');
     expect(firstRoute({ protocolAccepted, isLogin: isLogin() })).toBe('/login');
+  });
+
+  it.each([
+    ['a restored login record', { [LOGIN_INFO_KEY]: '{"uid":"7","token":"t7"}' }, 1],
+    ['no login record', {}, 0],
+  ])('asks the trip-reporting side to recover its report for %s', async (_given, stored, times) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    setFlavorInfo(lankaiFlavor());
+    userManager.loginInfo = null;
+    nativeStandIns.locationReport.reset();
+    const recover = vi.spyOn(LocationReportHostApi.prototype, 'recoverReport');
+    configurePlatform({
+      preferences: memoryPreferences({ init_protocol: 'true' }),
+      credentials: memoryCredentialStore(stored),
+      packageInfo: {
+        load: async () => ({ packageName: 'com.lankai.driver', version: '1', buildNumber: '1' }),
+      },
+    });
+    await initApp();
+    await defaultChannelLink.whenIdle();
+    expect(recover).toHaveBeenCalledTimes(times);
+    recover.mockRestore();
+    if (times) {
+      expect({ ...nativeStandIns.locationReport.config }).toEqual({
+        appId: 'com.lankai.driver',
+        appSecurity: null,
+        enterpriseSenderCode: null,
+        environment: 'debug',
+      });
+    }
   });
 });
