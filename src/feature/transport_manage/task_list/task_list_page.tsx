@@ -21,7 +21,7 @@ const TaskTabs = observer(function TaskTabs({ controller }: { controller: TaskLi
       {/* Both lists stay mounted, each with its scroll and pages, while the other shows. */}
       {TASK_TAB_STATUSES.map((status) => (
         <div key={status} className="task-list-tab" hidden={status !== active}>
-          <TaskListTabView status={status} />
+          <TaskListTabView status={status} visible={status === active} />
         </div>
       ))}
       <CertificationBanner />

@@ -17,7 +17,14 @@ function runAction(controller: TaskListTabController, kind: WayBillActionKind, t
 }
 
 /** One status tab's refreshable list of task cards, with its controller registered under the status. */
-export const TaskListTabView = observer(function TaskListTabView({ status }: { status: string }) {
+export const TaskListTabView = observer(function TaskListTabView({
+  status,
+  visible,
+}: {
+  status: string;
+  /** A hidden list cannot measure its scroll: showing it renders it again, so pull-up finds its place. */
+  visible: boolean;
+}) {
   const [controller] = useState(() => new TaskListTabController(status));
   // Registered while the view shows, so it is released (and stops listening) with it.
   useEffect(() => {
@@ -26,6 +33,8 @@ export const TaskListTabView = observer(function TaskListTabView({ status }: { s
   }, [controller, status]);
 
   const tasks = controller.taskList;
+  // Read so that a change of it renders the list again.
+  void visible;
   return (
     <CustomListScrollView
       refreshController={controller.refreshController}

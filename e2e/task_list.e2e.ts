@@ -1,0 +1,166 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO_TOKEN, DEMO_UID } from '../sandbox/seed';
+import { openApp, screenshot, settled } from './support/browser';
+import { sandboxForFile } from './support/sandbox';
+
+const sandbox = sandboxForFile();
+
+const loginRecord = JSON.stringify({
+  uid: DEMO_UID,
+  token: DEMO_TOKEN,
+  entity_name: null,
+  serviceId: null,
+  terminalId: null,
+  service_id: null,
+});
+
+const WAITING = 'rgb(254, 142, 58)';
+const MOVING = 'rgb(64, 158, 255)';
+const DONE = 'rgb(6, 186, 86)';
+const LABELS = ['异常反馈', '立即评价', '确认接单', '确认装货', '确认卸货', '确认签收'];
+
+/** The demo driver, logged in, on the task list. */
+async function openTaskList(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  const page = await openApp(sandbox.baseUrl, {
+    preferences: { init_protocol: 'true', login_info: loginRecord },
+    colorScheme,
+  });
+  await page.getByText('运单任务').waitFor();
+  await page.getByRole('tab', { name: '服务中(7)' }).waitFor();
+  return page;
+}
+
+/** The cards of the tab that shows. */
+const cards = (page: Page) => page.getByRole('article', { name: '运单' }).filter({ visible: true });
+
+/** A card's status text with its colour, and its buttons, left to right. */
+async function cardState(card: Locator) {
+  const buttons = await card.getByRole('button').allInnerTexts();
+  const labels = buttons.map((t) => t.trim()).filter((t) => LABELS.includes(t));
+  const head = (await card.innerText()).split('\n').map((l) => l.trim());
+  const status = head.find((l) => !l.startsWith('运单编号') && l !== '') ?? '';
+  const color = status
+    ? await card.getByText(status, { exact: true }).evaluate((e) => getComputedStyle(e).color)
+    : '';
+  return { status, color, labels };
+}
+
+describe('task list', () => {
+  it('shows both counts and each state with its colour and buttons', async () => {
+    const page = await openTaskList();
+    await page.getByRole('tab', { name: '已完成(23)' }).waitFor();
+    await expect.poll(() => cards(page).count()).toBe(7);
+    const states = [];
+    for (const card of await cards(page).all()) states.push(await cardState(card));
+    expect(states).toEqual([
+      { status: '待接单', color: WAITING, labels: ['确认接单'] },
+      { status: '待接单', color: WAITING, labels: ['确认接单'] },
+      { status: '待装货', color: WAITING, labels: ['确认装货'] },
+      { status: '待装货', color: WAITING, labels: ['确认装货'] },
+      { status: '运输中', color: MOVING, labels: ['异常反馈', '确认卸货'] },
+      { status: '待审核', color: MOVING, labels: ['异常反馈'] },
+      { status: '待签收', color: MOVING, labels: ['异常反馈', '确认签收'] },
+    ]);
+    await screenshot(page, 'task-list-light');
+
+    await page.getByRole('tab', { name: '已完成(23)' }).click();
+    await expect.poll(() => cards(page).count()).toBe(20);
+    const done = [];
+    for (const card of (await cards(page).all()).slice(0, 4)) done.push(await cardState(card));
+    expect(done).toEqual([
+      { status: '已完成', color: DONE, labels: ['立即评价'] },
+      { status: '已完成', color: DONE, labels: [] },
+      { status: '已完成', color: DONE, labels: [] },
+      { status: '已完成', color: DONE, labels: ['立即评价'] },
+    ]);
+    await page.context().close();
+  });
+
+  it('accepts an order: the card waits for loading and the counts are fetched again', async () => {
+    const page = await openTaskList();
+    const first = cards(page).first();
+    await first.getByRole('button', { name: '确认接单', exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('确认是否接单，接单后不可取消，如果要取消请联系车队管理员').waitFor();
+    await screenshot(page, 'task-list-accept-dialog');
+    const before = (await sandbox.requests()).length;
+    await dialog.getByRole('button', { name: '确认接单', exact: true }).click();
+    await expect
+      .poll(() => cardState(first))
+      .toEqual({ status: '待装货', color: WAITING, labels: ['确认装货'] });
+    await page.getByRole('tab', { name: '服务中(7)' }).waitFor();
+    const asked = (await sandbox.requests()).slice(before).map((r) => r.path);
+    expect(asked).toEqual(
+      expect.arrayContaining(['/freight-app/app/task/receiving', '/freight-app/app/task/counts']),
+    );
+    // The hall order says whom to call to cancel: the cargo owner.
+    await cards(page).nth(1).getByRole('button', { name: '确认接单', exact: true }).click();
+    await dialog.getByText('确认是否接单，接单后不可取消，如果要取消请联系货主').waitFor();
+    await dialog.getByRole('button', { name: '取消', exact: true }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await cardState(cards(page).nth(1))).toEqual({
+      status: '待接单',
+      color: WAITING,
+      labels: ['确认接单'],
+    });
+    await page.context().close();
+  });
+
+  it('signs the contract on its page, after which loading no longer asks for it', async () => {
+    const page = await openTaskList();
+    const unsigned = cards(page).nth(2);
+    await unsigned.getByRole('button', { name: '确认装货', exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('当前运单需要签署电子运输合同，签署电子合同成功后才能确认装货').waitFor();
+    await dialog.getByRole('button', { name: '确认签署', exact: true }).click();
+    await page.getByText('签署合同', { exact: true }).waitFor();
+    const frame = page.getByTitle('签署合同').contentFrame();
+    await frame.getByRole('button', { name: '签署' }).click();
+    await frame.getByText('合同已签署').waitFor();
+    await screenshot(page, 'task-list-contract');
+    const listed = async () =>
+      (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/task/listByPage').length;
+    const before = await listed();
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByText('运单任务').waitFor();
+
+    // Signed now, as the refreshed card says: the tap goes to the load page, which this build has
+    // not yet, so the navigator only logs its name and no dialog opens.
+    await expect.poll(listed).toBeGreaterThan(before);
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    await unsigned.getByRole('button', { name: '确认装货', exact: true }).click();
+    await expect.poll(() => logged.some((t) => t.includes('/transport_manage/pickCargo'))).toBe(true);
+    await settled(page);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    const signs = (await sandbox.requests()).filter(
+      (r) => r.path === '/freight/wayBillInfo/driverSignWaybill',
+    );
+    expect(signs).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('loads the second page of completed tasks on a pull-up, then says there is no more', async () => {
+    const page = await openTaskList();
+    await page.getByRole('tab', { name: '已完成(23)' }).click();
+    await expect.poll(() => cards(page).count()).toBe(20);
+    await cards(page).last().scrollIntoViewIfNeeded();
+    await expect.poll(() => cards(page).count()).toBe(23);
+    await cards(page).last().scrollIntoViewIfNeeded();
+    await page.getByText('没有更多数据了').waitFor();
+    const pages = (await sandbox.requests())
+      .filter((r) => r.path === '/freight-app/app/task/listByPage' && r.query.taskStatus === '40')
+      .map((r) => r.query.pageNo);
+    expect(pages).toEqual(['1', '2']);
+    await page.context().close();
+  });
+
+  it('looks right in the dark theme', async () => {
+    const page = await openTaskList('dark');
+    await expect.poll(() => cards(page).count()).toBe(7);
+    await settled(page);
+    await screenshot(page, 'task-list-dark');
+    await page.context().close();
+  });
+});
