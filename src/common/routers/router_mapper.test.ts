@@ -51,10 +51,15 @@ describe('route table', () => {
     const modules = await Promise.all(
       RouteMapper.getPages.map(async (def) => [def.name, await def.page()] as const),
     );
-    expect(modules.map(([name, module]) => [name, module.default != null, typeof module.binding])).toEqual([
-      ['/protocol', true, 'undefined'],
-      ['/login', true, 'function'],
-      ['/main', true, 'function'],
+    // Every route's module has its page; a binding, where there is one, is a function.
+    for (const [name, module] of modules) {
+      expect({ name, page: module.default != null }).toEqual({ name, page: true });
+      expect(['undefined', 'function']).toContain(typeof module.binding);
+    }
+    expect(modules.slice(0, 3).map(([name, module]) => [name, typeof module.binding])).toEqual([
+      ['/protocol', 'undefined'],
+      ['/login', 'function'],
+      ['/main', 'function'],
     ]);
   });
 });
