@@ -119,9 +119,10 @@ describe('SMS code', () => {
     await expect.poll(() => hash(page)).toBe('#/main');
 
     // The login page was replaced, not stacked: the browser's back never shows it again.
+    // (Back may load the app again at an entry of the document before the reload.)
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-    await settled(page);
-    expect(page.url()).not.toMatch(/#\/login$/);
+    await page.waitForLoadState();
+    await expect.poll(() => page.url()).toMatch(/#\/main$/);
     await page.getByText('我的', { exact: true }).waitFor();
     await page.context().close();
   });
