@@ -178,9 +178,9 @@ describe('back in a browser tab', () => {
     nav.addRootBackHandler(root);
     void nav.toNamed('/b');
     location.hash = '#/c';
-    await settle();
+    // The browser tells of the edit a moment later; under load that can take a while.
+    await vi.waitFor(() => expect(location.hash).toBe('#/b'));
     expect(names()).toEqual(['/a', '/b']);
-    expect(location.hash).toBe('#/b');
     await pressBack();
     expect(names()).toEqual(['/a']);
     expect(root).not.toHaveBeenCalled();
