@@ -1,0 +1,115 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { SendProgress } from '@/http_client/http_types';
+import { platform } from '@/platform/platform';
+import { ImageItem, ImageStatus } from './entities/image_item';
+import { OssInfoParam } from './entities/oss_info_param';
+import { OssRepository } from './repository';
+
+/** The most pictures one gallery pick takes. */
+export const MAX_PICK_COUNT = 9;
+
+/** The service answered an upload without a record of it: the picture is not known to be stored. */
+export class UploadNotRecordedError extends Error {
+  constructor() {
+    super('上传失败');
+    this.name = 'UploadNotRecordedError';
+  }
+}
+
+/** The images of one key in one group, as one multi-image grid shows them. */
+export class MultiImageController {
+  /** The group's images, then, when editable and not full, the add tile last. */
+  imageItems: ImageItem[] = [];
+
+  constructor(
+    readonly imageItem: ImageItem,
+    public readOnly: boolean,
+    private readonly _repository = OssRepository._getInstance(),
+  ) {
+    makeObservable<MultiImageController, '_show'>(this, {
+      imageItems: observable.ref,
+      readOnly: observable,
+      _show: action,
+    });
+  }
+
+  /** The images held, the add tile not counted. */
+  get imageCount(): number {
+    return this.imageItems.filter((item) => item.status !== ImageStatus.init).length;
+  }
+
+  /** How many more pictures fit before the template's maximum (absent: 0). */
+  get roomLeft(): number {
+    return Math.max(0, (this.imageItem.maxCount ?? 0) - this.imageCount);
+  }
+
+  /** Lists the group's images of the template's key; a failure leaves the list as it was. */
+  async fetchImageItems(param: OssInfoParam): Promise<void> {
+    const items = await this._repository.fetchImageItems(param);
+    for (const item of items) {
+      item.status = ImageStatus.complete;
+      item.fileName = this.imageItem.fileName;
+      item.isMulti = true;
+    }
+    this._show(this._withAddTile(items));
+  }
+
+  /** New uploading items for the picked paths, before the add tile; never past the maximum. */
+  addImageItems(paths: readonly string[]): void {
+    const template = this.imageItem;
+    const added = paths.slice(0, this.roomLeft).map(
+      (localPath) =>
+        new ImageItem({
+          groupId: template.groupId,
+          key: template.key,
+          bucket: template.bucket,
+          path: template.path,
+          status: ImageStatus.loading,
+          localPath,
+        }),
+    );
+    for (const path of paths.slice(added.length)) platform.pictures.release(path);
+    const images = this.imageItems.filter((item) => item.status !== ImageStatus.init);
+    this._show(this._withAddTile([...images, ...added]));
+  }
+
+  /** Uploads the item's picked file; the answer record, or a failure when the service kept none. */
+  async uploadImage(item: ImageItem, onSendProgress: SendProgress): Promise<ImageItem> {
+    const form = { fields: item.toMap(), file: platform.pictures.fileOf(item.localPath ?? '') };
+    const answer = await this._repository.uploadImage(form, onSendProgress);
+    if (!answer.id) throw new UploadNotRecordedError();
+    return answer;
+  }
+
+  /** Deletes the image on the service (when it got there), then from the grid. */
+  async removeImage(item: ImageItem): Promise<void> {
+    if (item.id) await this._repository.removeImage(item.id);
+    if (item.localPath) platform.pictures.release(item.localPath);
+    const images = this.imageItems.filter((other) => other !== item && other.status !== ImageStatus.init);
+    this._show(this._withAddTile(images));
+  }
+
+  /** Frees the picked files when the grid goes. */
+  dispose(): void {
+    for (const item of this.imageItems) if (item.localPath) platform.pictures.release(item.localPath);
+  }
+
+  /** The images, with the add tile last when the grid is editable and has room. */
+  private _withAddTile(images: ImageItem[]): ImageItem[] {
+    const full = images.length >= (this.imageItem.maxCount ?? 0);
+    if (this.readOnly || full) return images;
+    const addTile = new ImageItem({
+      status: ImageStatus.init,
+      fileName: this.imageItem.fileName,
+      cameraOnly: this.imageItem.cameraOnly,
+    });
+    return [...images, addTile];
+  }
+
+  private _show(items: ImageItem[]): void {
+    this.imageItems = items;
+  }
+}
+
+export const ossInfoParamOf = (template: ImageItem) =>
+  new OssInfoParam({ key: template.key, groupId: template.groupId });

@@ -1,0 +1,91 @@
+import { ImageViewer } from 'antd-mobile';
+import { createRoot } from 'react-dom/client';
+import { MyImageView } from '@/common/widgets/my_image_view';
+import { Tappable } from '@/common/widgets/tappable';
+import { appNavigator } from '@/platform/navigator';
+import type { ImageItem } from './entities/image_item';
+import { toThumbnailUrl } from './oss_util';
+import './image_preview.css';
+
+/** The largest zoom of a previewed picture. */
+const MAX_ZOOM = 3;
+
+/**
+ * Opens the full-screen pager over the addresses at `initialIndex`, the counter at the top. A tap
+ * on a picture or the system back closes it.
+ */
+function show(urls: readonly string[], initialIndex: number): void {
+  if (urls.length === 0) return;
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  let open = true;
+  const render = (visible: boolean) =>
+    root.render(
+      <ImageViewer.Multi
+        images={[...urls]}
+        defaultIndex={Math.min(Math.max(0, initialIndex), urls.length - 1)}
+        visible={visible}
+        maxZoom={MAX_ZOOM}
+        onClose={close}
+        // Unmounting from inside the viewer's own callback would tear React down mid-render.
+        afterClose={() =>
+          setTimeout(() => {
+            root.unmount();
+            host.remove();
+          })
+        }
+        classNames={{ mask: 'image-preview-mask', body: 'image-preview' }}
+        getContainer={null}
+      />,
+    );
+  const removeBackHandler = appNavigator.addBackHandler(() => {
+    close();
+    return true;
+  });
+  function close() {
+    if (!open) return;
+    open = false;
+    removeBackHandler();
+    render(false);
+  }
+  render(true);
+}
+
+/** The full-screen pager of pictures. */
+export const ImagePreview = { show };
+
+export interface ImagePreviewHolderProps {
+  imageItem: ImageItem;
+  width: number;
+  height: number;
+  /**
+   * Single-slot grids: every image of the group as last listed, to page through those of the
+   * item's key. A multi-image item pages through itself alone.
+   */
+  groupImages?: readonly ImageItem[];
+}
+
+/** The addresses a tap pages through, and where it starts. */
+export function previewOf(item: ImageItem, groupImages: readonly ImageItem[] = []) {
+  const own = item.url ?? '';
+  const urls = item.isMulti
+    ? [own]
+    : groupImages.filter((other) => other.key === item.key).map((other) => other.url ?? '');
+  return { urls, initialIndex: Math.max(0, urls.indexOf(own)) };
+}
+
+/** A read-only cell: the thumbnail, the label along its bottom edge; a tap previews full screen. */
+export function ImagePreviewHolder({ imageItem, width, height, groupImages }: ImagePreviewHolderProps) {
+  const label = imageItem.fileName ?? '';
+  const open = () => {
+    const { urls, initialIndex } = previewOf(imageItem, groupImages);
+    ImagePreview.show(urls, initialIndex);
+  };
+  return (
+    <Tappable className="image-preview-holder" onTap={open} aria-label={label || '查看图片'}>
+      <MyImageView url={toThumbnailUrl(imageItem.url)} width={width} height={height} fit="cover" />
+      {label && <span className="image-preview-holder-label">{label}</span>}
+    </Tappable>
+  );
+}
