@@ -23,8 +23,13 @@ function fullAddress(a: WayBillAddress, place: WayBillPlace): string {
   return parts.map((p) => p ?? '').join('');
 }
 
-function AddressRow({ controller, place }: { controller: WayBillDetailController; place: WayBillPlace }) {
-  const a = controller.address;
+interface AddressRowProps {
+  a: WayBillAddress;
+  place: WayBillPlace;
+  onNavigate: () => void;
+}
+
+function AddressRow({ a, place, onNavigate }: AddressRowProps) {
   const shipper = place === 'shipper';
   const color = shipper ? LOAD_TAG_COLOR : UNLOAD_TAG_COLOR;
   return (
@@ -39,7 +44,7 @@ function AddressRow({ controller, place }: { controller: WayBillDetailController
         <IconText
           icon={<LocationFill color={color} />}
           text={shipper ? '去装货' : '去卸货'}
-          onTap={() => controller.navigate(place)}
+          onTap={onNavigate}
         />
         <CopyText text={fullAddress(a, place)} />
       </div>
@@ -53,10 +58,12 @@ export const WayBillAddressView = observer(function WayBillAddressView({
 }: {
   controller: WayBillDetailController;
 }) {
+  // Read here, so this view follows each new address record.
+  const a = controller.address;
   return (
     <DetailSection title="地址信息">
-      <AddressRow controller={controller} place="shipper" />
-      <AddressRow controller={controller} place="consignee" />
+      <AddressRow a={a} place="shipper" onNavigate={() => controller.navigate('shipper')} />
+      <AddressRow a={a} place="consignee" onNavigate={() => controller.navigate('consignee')} />
     </DetailSection>
   );
 });

@@ -1,0 +1,93 @@
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { apiHostConfig } from '@/common/config/api_host';
+import { RouteMapper } from '@/common/routers/router_mapper';
+import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
+import { appNavigator } from '@/platform/navigator';
+import { NavigatorView } from '@/platform/navigator_view';
+import { registry } from '@/platform/registry';
+import { installFakeServer, type FakeRequest } from '@/test/fake_http';
+import { WayBillDetailController } from './way_bill_detail_controller';
+import { registerStatusTables, S, task } from './way_bill_detail_test_support';
+
+const DETAIL = '/transport_manage/way_bill_detail';
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** What the fake server answers for the waybill list; the other three records are fixed. */
+let wayBills: unknown[];
+let requests: FakeRequest[];
+
+beforeAll(() => {
+  apiHostConfig.baseHost = 'https://api.test';
+  apiHostConfig.freightAppPath = 'freight-app/app';
+});
+
+beforeEach(async () => {
+  registerStatusTables();
+  wayBills = [{ wayBillInfoId: 'w1', wayBillInfoNumber: 'YD001', completeStatus: S.waitOrder }];
+  requests = installFakeServer(({ url }) => {
+    const data = url.includes('/wayBillInfo/list')
+      ? wayBills
+      : url.includes('/address')
+        ? { shipperCityName: '上海市', shipperAreaName: '浦东新区', shipperAddress: '一号路' }
+        : url.includes('/cargoDetailList')
+          ? { cargoDetailList: [{ name: '钢材', weight: 12.5, volume: 30 }] }
+          : { signGroupId: null };
+    return { json: { status: 0, data } };
+  });
+  appNavigator.setRoutes([
+    { name: '/home', page: async () => ({ default: () => null }) },
+    ...RouteMapper.getPages.filter((r) => r.name === DETAIL),
+  ]);
+  render(<NavigatorView />);
+  await act(() => appNavigator.start('/home'));
+});
+
+afterEach(cleanup);
+
+async function openDetail(): Promise<void> {
+  await act(async () => void appNavigator.toNamed(DETAIL, task()));
+  await screen.findByRole('heading', { name: '地址信息' });
+  await settle();
+}
+
+describe('WayBillDetailPage', () => {
+  it('shows the four sections and the bar of the waybill’s state', async () => {
+    wayBills = [
+      { wayBillInfoId: 'w1', completeStatus: S.complete, isEvaluate: 0, isHall: true, driverName: '张伟' },
+    ];
+    await openDetail();
+    expect(screen.getByText('上海市浦东新区')).toBeTruthy();
+    expect(screen.getByText('12.5吨 / 30m³｜0件')).toBeTruthy();
+    expect(within(screen.getByRole('region', { name: '其他信息' })).getByText('张伟')).toBeTruthy();
+    // No receipt yet: its section stays hidden.
+    expect(screen.queryByRole('heading', { name: '回单信息' })).toBeNull();
+    const bar = screen.getByRole('contentinfo');
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['联系货主', '立即评价']);
+  });
+
+  it('a waybill list that comes back empty shows the empty view and no bar', async () => {
+    wayBills = [];
+    await act(async () => void appNavigator.toNamed(DETAIL, task()));
+    expect(await screen.findByText('暂无信息')).toBeTruthy();
+    expect(screen.queryByRole('contentinfo')).toBeNull();
+    expect(screen.queryByRole('heading', { name: '地址信息' })).toBeNull();
+  });
+
+  it('opening and closing it 50 times leaves no controller registered and nobody listening', async () => {
+    for (let i = 0; i < 50; i++) {
+      await openDetail();
+      expect(registry.isRegistered(WayBillDetailController)).toBe(true);
+      await act(async () => appNavigator.back());
+    }
+    expect(registry.isRegistered(WayBillDetailController)).toBe(false);
+    const before = requests.length;
+    eventBus.fire(new TaskRefreshEvent(['20']));
+    await settle();
+    expect(requests.length).toBe(before);
+  });
+});
