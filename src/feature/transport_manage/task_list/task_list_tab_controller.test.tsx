@@ -1,0 +1,165 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiHostConfig } from '@/common/config/api_host';
+import { HttpInterceptor } from '@/common/config/http_interceptor';
+import { GlobalController } from '@/common/controller/global_controller';
+import { ReportController } from '@/common/controller/report_controller';
+import { DictionaryInfo } from '@/common/entities/dictionary_info';
+import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
+import { httpManager } from '@/http_client/http_manager';
+import { registry } from '@/platform/registry';
+import { installFakeServer, type FakeReply, type FakeRequest } from '@/test/fake_http';
+import { TaskStatusManager } from '../task_status_manager';
+import { WayBillStatusManager } from '../way_bill_status_manager';
+import { TaskListController } from './task_list_controller';
+import { TaskListTabController } from './task_list_tab_controller';
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** 23 tasks of a tab, 20 to a page. */
+function pageOf(pageNo: number) {
+  const all = Array.from({ length: 23 }, (_, i) => ({
+    id: `t${i + 1}`,
+    taskStatus: 20,
+    appWayBillInfoVOList: [{ wayBillInfoId: `w${i + 1}`, completeStatus: 1 }],
+  }));
+  return { current: pageNo, size: 20, pages: 2, records: all.slice((pageNo - 1) * 20, pageNo * 20) };
+}
+
+let requests: FakeRequest[];
+/** Answers of "/task/receiving" and "/task/listByPage" the test may replace. */
+let receiving: () => FakeReply;
+let listing: (pageNo: number) => FakeReply;
+
+const ok = (data: unknown): FakeReply => ({ json: { status: 0, data } });
+const listed = () =>
+  requests
+    .filter((r) => r.url.includes('/task/listByPage'))
+    .map((r) => new URL(r.url).searchParams.get('pageNo'));
+
+beforeAll(() => {
+  apiHostConfig.baseHost = 'https://api.test';
+  apiHostConfig.freightAppPath = 'freight-app/app';
+  apiHostConfig.freightPath = 'freight';
+});
+
+beforeEach(() => {
+  receiving = () => ok(null);
+  listing = (pageNo) => ok(pageOf(pageNo));
+  requests = installFakeServer(({ url }) => {
+    const u = new URL(url);
+    if (u.pathname.endsWith('/task/counts')) return ok({ inService: 7, success: 23 });
+    if (u.pathname.endsWith('/task/receiving')) return receiving();
+    if (u.pathname.endsWith('/task/listByPage')) return listing(Number(u.searchParams.get('pageNo')));
+    return { status: 404 };
+  });
+  httpManager.setupHttp((client) => client.interceptors.splice(0, Infinity, new HttpInterceptor()));
+  registry.put(GlobalController, new GlobalController());
+  registry.put(ReportController, new ReportController());
+  registry.put(TaskListController, new TaskListController());
+  registry.put(
+    TaskStatusManager,
+    new TaskStatusManager([new DictionaryInfo({ key: 'task_status_in_service', value: '20' })]),
+  );
+  registry.put(
+    WayBillStatusManager,
+    new WayBillStatusManager([
+      new DictionaryInfo({ key: 'way_bill_complete_status_distribute', value: '1', name: '待接单' }),
+    ]),
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  httpManager.setupHttp((client) => client.interceptors.splice(0));
+});
+
+/** Taps "确认接单" on the dialog that asks this. */
+async function confirmIn(message: string): Promise<void> {
+  const dialog = (await screen.findByText(message)).closest<HTMLElement>('[role="dialog"]')!;
+  fireEvent.click(within(dialog).getByRole('button', { name: '确认接单' }));
+}
+
+/** Both tabs, registered as their views register them. */
+function tabs() {
+  return ['20', '40'].map((s) => registry.put(TaskListTabController, new TaskListTabController(s), s));
+}
+
+describe('TaskListTabController', () => {
+  it.each([
+    { statuses: ['20', '40'], refreshed: ['20', '40'] },
+    { statuses: ['40'], refreshed: ['40'] },
+    { statuses: [], refreshed: [] },
+    { statuses: ['30'], refreshed: [] },
+  ])('an event for $statuses refreshes the tabs $refreshed', async ({ statuses, refreshed }) => {
+    tabs();
+    eventBus.fire(new TaskRefreshEvent(statuses));
+    await settle();
+    const asked = requests
+      .filter((r) => r.url.includes('/task/listByPage'))
+      .map((r) => new URL(r.url).searchParams.get('taskStatus'));
+    expect(asked).toEqual(refreshed);
+  });
+
+  it('stops listening once its view is gone', async () => {
+    tabs();
+    registry.delete(TaskListTabController, '20');
+    registry.delete(TaskListTabController, '40');
+    eventBus.fire(new TaskRefreshEvent(['20', '40']));
+    await settle();
+    expect(listed()).toEqual([]);
+  });
+
+  it('marks each task, titles the tabs after a refresh, and asks for the failed page again', async () => {
+    const [tab] = tabs();
+    await tab.refreshController.pullDown(tab.onRefresh);
+    await settle();
+    expect(tab.taskList).toHaveLength(20);
+    expect([tab.taskList[0].statusName, tab.taskList[0].statusColor]).toEqual(['待接单', 0xfffe8e3a]);
+    expect(registry.find(TaskListController).titles).toEqual(['服务中(7)', '已完成(23)']);
+
+    listing = () => ({ status: 500 });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(tab.refreshController.pullUp(tab.onLoadMore)).rejects.toThrow();
+    expect(tab.refreshController.loadState).toBe('failed');
+    expect(tab.taskList).toHaveLength(20);
+
+    listing = (pageNo) => ok(pageOf(pageNo));
+    await tab.refreshController.pullUp(tab.onLoadMore);
+    expect(tab.taskList.map((t) => t.id).slice(19)).toEqual(['t20', 't21', 't22', 't23']);
+    // On the last page a pull-up asks for nothing.
+    await tab.refreshController.pullUp(tab.onLoadMore);
+    expect(tab.refreshController.loadState).toBe('noMore');
+    expect(listed()).toEqual(['1', '2', '2']);
+  });
+
+  it('takes the order, refreshes its list and tells the lists in service', async () => {
+    const [tab] = tabs();
+    const fired = vi.fn();
+    const stop = eventBus.on(TaskRefreshEvent, (e) => fired(e.statuses));
+    act(() => tab.confirmTask('t1', false));
+    await confirmIn('确认是否接单，接单后不可取消，如果要取消请联系车队管理员');
+    await vi.waitFor(() => expect(fired).toHaveBeenCalledWith(['20']));
+    const paths = requests.map((r) => new URL(r.url).pathname.split('/').slice(-2).join('/'));
+    expect(paths.slice(0, 2)).toEqual(['task/receiving', 'task/listByPage']);
+    // The accepting tab is in service: the event refreshes it once more.
+    await vi.waitFor(() => expect(listed()).toEqual(['1', '1']));
+    await settle();
+    stop();
+  });
+
+  it('refreshes nothing and tells nobody when the order could not be taken', async () => {
+    const [tab] = tabs();
+    const fired = vi.fn();
+    const stop = eventBus.on(TaskRefreshEvent, fired);
+    receiving = () => ({ json: { status: 1, msg: '该任务已接单' } });
+    act(() => tab.confirmTask('t1', true));
+    await confirmIn('确认是否接单，接单后不可取消，如果要取消请联系货主');
+    await vi.waitFor(() => expect(requests.some((r) => r.url.includes('/task/receiving'))).toBe(true));
+    await settle();
+    await settle();
+    expect(listed()).toEqual([]);
+    expect(fired).not.toHaveBeenCalled();
+    stop();
+  });
+});
