@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { ReceiptImages } from './receipt_images';
+import { ImageItem } from '@/feature/oss/entities/image_item';
+import { MultiImageGridView } from '@/feature/oss/multi_image_preview';
 import type { WayBillDetailController } from './way_bill_detail_controller';
 import { DetailSection } from './detail_section';
 
@@ -16,7 +17,12 @@ export const ReceiptView = observer(function ReceiptView({
   if (!signGroupId) return null;
   return (
     <DetailSection title="回单信息">
-      <ReceiptImages key={signGroupId} groupId={signGroupId} imageKey={RECEIPT_IMAGE_KEY} />
+      {/* Keyed by the group: another receipt lists its own photos. */}
+      <MultiImageGridView
+        key={signGroupId}
+        imageItem={new ImageItem({ groupId: signGroupId, key: RECEIPT_IMAGE_KEY, isMulti: true })}
+        readOnly
+      />
       <div className="way-bill-receipt-remark">备注：{signRemark ?? ''}</div>
     </DetailSection>
   );
