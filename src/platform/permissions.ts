@@ -67,6 +67,11 @@ export function browserPermissions(): PermissionService {
       }
       return answer;
     },
-    openAppSettings: async () => false,
+    // No settings page to open: the stand-in says how to allow location for this site.
+    openAppSettings: async () => {
+      const { showLocationSettingsDialog } = await import('./location_settings_dialog');
+      void showLocationSettingsDialog();
+      return true;
+    },
   };
 }

@@ -1,8 +1,9 @@
 import { browserClipboard, type Clipboard } from './clipboard';
 import { openBrowserCredentialStore, type CredentialStore } from './credential_store';
 import { browserLauncher, type UrlLauncher } from './launcher';
+import { browserLocationSdk, type LocationSdk } from './location';
 import { browserMediaQuery, type MediaQuerySource } from './media_query';
-import { browserMapSdk, browserWeChatSdk, type MapSdk, type WeChatSdk } from './native_sdks';
+import { browserMapSdk, type MapSdk } from './native_sdks';
 import { appNavigator } from './navigator';
 import { browserPackageInfo, cachedPackageInfo, type PackageInfoSource } from './package_info';
 import { browserPermissions, type PermissionService } from './permissions';
@@ -10,6 +11,9 @@ import { browserPictures, type PictureSource } from './pictures';
 import { openBrowserPreferences, type Preferences } from './preferences';
 import { browserLockPortrait, browserSetSystemBarsStyle, type SystemBarsStyle } from './system_ui';
 import { detectTargetPlatform, type TargetPlatform } from './target_platform';
+import { browserUpdateSdk, type UpdateSdk } from './update';
+import { buildSettings } from '@/store/build_settings';
+import { browserWeChatSdk, type WeChatSdk } from './wechat';
 
 /**
  * The app's one door to native services. Code outside this folder reaches the phone only through
@@ -24,8 +28,10 @@ export interface Platform {
   packageInfo: PackageInfoSource;
   clipboard: Clipboard;
   mapSdk: MapSdk;
+  location: LocationSdk;
   wechatSdk: WeChatSdk;
   pictures: PictureSource;
+  update: UpdateSdk;
   targetPlatform(): TargetPlatform;
   /** The system's languages, most preferred first ("zh-CN", "en-US"). */
   preferredLanguages(): readonly string[];
@@ -59,8 +65,13 @@ export function browserPlatform(): Platform {
     packageInfo: cachedPackageInfo(browserPackageInfo()),
     clipboard: browserClipboard(),
     mapSdk: browserMapSdk(),
+    location: browserLocationSdk(),
     wechatSdk: browserWeChatSdk(),
     pictures: lazy(() => browserPictures()),
+    update: browserUpdateSdk({
+      launcher: { launch: (url, mode) => platform.launcher.launch(url, mode) },
+      downloadOrigin: () => buildSettings.updateDownloadOrigin(),
+    }),
     targetPlatform: () => detectTargetPlatform(),
     preferredLanguages: () => globalThis.navigator?.languages ?? [globalThis.navigator?.language ?? ''],
     lockPortrait: browserLockPortrait,

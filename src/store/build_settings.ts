@@ -21,6 +21,8 @@ export const buildSettings = {
   apiBaseUrl: () => resolveHost(import.meta.env.VITE_API_BASE_URL),
   webHost: () => resolveHost(import.meta.env.VITE_WEB_HOST),
   ocrBaseUrl: () => resolveHost(import.meta.env.VITE_OCR_BASE_URL),
+  updateDownloadOrigin: () => resolveHost(import.meta.env.VITE_UPDATE_DOWNLOAD_ORIGIN),
+  regeoUrl: () => resolveHost(import.meta.env.VITE_REGEO_URL),
   wechatAppId: text(import.meta.env.VITE_WECHAT_APP_ID),
   mapSdkKey: text(import.meta.env.VITE_MAP_SDK_KEY),
   companyLine: text(import.meta.env.VITE_COMPANY_LINE).replace(/\\n/g, '\n'),
