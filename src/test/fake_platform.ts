@@ -1,5 +1,6 @@
 import { memoryCredentialStore } from '@/platform/credential_store';
 import type { LaunchMode, UrlLauncher } from '@/platform/launcher';
+import { FakeLocationSdk } from './fake_location';
 import type { MediaQueryData, MediaQuerySource } from '@/platform/media_query';
 import type { Permission, PermissionService, PermissionStatus } from '@/platform/permissions';
 import { configurePlatform, type Platform } from '@/platform/platform';
@@ -88,6 +89,7 @@ export interface FakePlatform extends Platform {
   launcher: FakeLauncher;
   permissions: FakePermissions;
   mediaQuery: FakeMediaQuery;
+  location: FakeLocationSdk;
   pictures: FakePictures;
   /** What was copied, in order. */
   copied: string[];
@@ -110,6 +112,7 @@ export function fakePlatform(): FakePlatform {
     },
     clipboard: { writeText: async (text) => void fake.copied.push(text) },
     mapSdk: { setApiKey() {} },
+    location: new FakeLocationSdk(),
     wechatSdk: { register: async () => true },
     pictures: new FakePictures(),
     targetPlatform: () => fake.os,
