@@ -7,6 +7,7 @@ import { configurePlatform, type Platform } from '@/platform/platform';
 import { memoryPreferences } from '@/platform/preferences';
 import type { SystemBarsStyle } from '@/platform/system_ui';
 import type { TargetPlatform } from '@/platform/target_platform';
+import { FakeWeChatSdk } from './fake_wechat';
 import { FakePictures } from './fake_pictures';
 
 /** A scripted launcher: records every launch; `fails` decides which ones throw. */
@@ -89,6 +90,7 @@ export interface FakePlatform extends Platform {
   launcher: FakeLauncher;
   permissions: FakePermissions;
   mediaQuery: FakeMediaQuery;
+  wechatSdk: FakeWeChatSdk;
   location: FakeLocationSdk;
   pictures: FakePictures;
   /** What was copied, in order. */
@@ -113,7 +115,7 @@ export function fakePlatform(): FakePlatform {
     clipboard: { writeText: async (text) => void fake.copied.push(text) },
     mapSdk: { setApiKey() {} },
     location: new FakeLocationSdk(),
-    wechatSdk: { register: async () => true },
+    wechatSdk: new FakeWeChatSdk(),
     pictures: new FakePictures(),
     targetPlatform: () => fake.os,
     preferredLanguages: () => fake.languages,
