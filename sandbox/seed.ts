@@ -8,6 +8,10 @@ export const DEMO_UID = '631880244678799360';
 /** A session the sandbox accepts from the start, for journeys that begin logged in. */
 export const DEMO_TOKEN = 'sandbox-token-demo-driver';
 export const DEMO_NAME = '张师傅';
+/** A driver who has not certified yet: empty records, audit status unverified (1). */
+export const UNVERIFIED_PHONE = '13800000001';
+export const UNVERIFIED_UID = '631880244678799361';
+export const UNVERIFIED_TOKEN = 'sandbox-token-unverified-driver';
 /** The build number of the sandbox build (the app's default); the version answer offers it unless told otherwise. */
 export const INSTALLED_BUILD = '1';
 
@@ -60,8 +64,18 @@ export function seed(): SandboxState {
         token: DEMO_TOKEN,
         name: DEMO_NAME,
       },
+      {
+        phone: UNVERIFIED_PHONE,
+        password: DEMO_PASSWORD,
+        uid: UNVERIFIED_UID,
+        token: UNVERIFIED_TOKEN,
+        name: '',
+      },
     ],
-    sessions: new Map([[DEMO_TOKEN, DEMO_UID]]),
+    sessions: new Map([
+      [DEMO_TOKEN, DEMO_UID],
+      [UNVERIFIED_TOKEN, UNVERIFIED_UID],
+    ]),
     smsSent: [],
     driverState: seedDriverState(),
     appVersion: appVersion(),
@@ -276,7 +290,19 @@ export type DriverState = ReturnType<typeof seedDriverState>;
 
 export function seedDriverState() {
   return {
-    driverRecords: new Map<string, DriverRecord>([[DEMO_UID, demoDriverRecord()]]),
+    driverRecords: new Map<string, DriverRecord>([
+      [DEMO_UID, demoDriverRecord()],
+      [
+        UNVERIFIED_UID,
+        {
+          accountId: UNVERIFIED_UID,
+          phone: UNVERIFIED_PHONE,
+          auditStatus: 1,
+          auditStatusName: '未认证',
+          del: false,
+        },
+      ],
+    ]),
     carAuthStatuses: new Map<string, CarAuthStatusRecord>([
       [DEMO_UID, { auditStatus: 4, carInformation: 2 }],
     ]),

@@ -1,4 +1,5 @@
 import { seed, type SandboxState } from './seed';
+import { resetHall } from './seed/hall';
 import { resetTransport } from './seed/transport_state';
 
 // All sandbox data lives in memory; reset restores the seed.
@@ -7,4 +8,5 @@ export let state: SandboxState = seed();
 export function resetState(): void {
   state = seed();
   resetTransport();
+  resetHall();
 }

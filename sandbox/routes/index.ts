@@ -1,5 +1,7 @@
 import type { Hono } from 'hono';
+import { registerGeoRoutes } from './geo';
 import { registerGlobalRoutes } from './global';
+import { registerHallRoutes } from './hall';
 import { registerLoginRoutes } from './login';
 import { registerOssRoutes } from './oss';
 import { registerTransportRoutes } from './transport';
@@ -9,5 +11,7 @@ export function registerApiRoutes(app: Hono): void {
   registerLoginRoutes(app);
   registerGlobalRoutes(app);
   registerTransportRoutes(app);
+  registerHallRoutes(app);
   registerOssRoutes(app);
+  registerGeoRoutes(app);
 }

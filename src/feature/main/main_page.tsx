@@ -7,7 +7,7 @@ import { find } from '@/platform/registry';
 import { MainController } from './main_controller';
 import type { PageController } from './page_controller';
 import { CubeBoxIcon, DocumentIcon, PersonIcon } from './widgets/tab_icons';
-import { CargoListPlaceholder } from './widgets/tab_placeholders';
+import { CargoListTab } from './widgets/tab_placeholders';
 import { TaskListTab } from './widgets/task_list_tab';
 import './main_page.css';
 
@@ -60,7 +60,7 @@ const MainTabBar = observer(function MainTabBar({ pageController }: { pageContro
 /** "/main": the task list, the cargo hall and the person page under a bottom bar, with a double-back exit. */
 export default function MainPage() {
   const [controller] = useState(() => find(MainController));
-  const [pages] = useState(() => [<TaskListTab />, <CargoListPlaceholder />, <PersonPage />]);
+  const [pages] = useState(() => [<TaskListTab />, <CargoListTab />, <PersonPage />]);
   const pageController = controller.pageController!;
 
   return (

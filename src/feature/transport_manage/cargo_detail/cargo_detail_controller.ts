@@ -1,0 +1,59 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { CargoResDetailInfo } from '@/common/entities/cargo_res_detail_info';
+import type { CargoResourceInfo } from '@/common/entities/cargo_resource_info';
+import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
+import { showLoading } from '@/common/widgets/loading_dialog';
+import { CustomToast, failureTextOf } from '@/common/widgets/toast';
+import { appNavigator } from '@/platform/navigator';
+import { find } from '@/platform/registry';
+import { CargoListRepository } from '../cargo_hall/cargo_list_repository';
+import { TaskStatusManager } from '../task_status_manager';
+import { showConfirmTaskDialog } from '../widgets/confirm_task_dialog';
+import { CargoDetailRepository } from './cargo_detail_repository';
+
+const PREEMPT_TEXT = '确认是否接单，接单后不可取消，如果要取消请联系货主';
+
+/** One hall offer in full, and taking it. */
+export class CargoDetailController {
+  readonly repository = new CargoDetailRepository();
+  readonly cargoListRepository = new CargoListRepository();
+  readonly taskStatus = find(TaskStatusManager);
+  detail: CargoResDetailInfo | null = null;
+
+  constructor(readonly cargo: CargoResourceInfo) {
+    makeObservable(this, { detail: observable.ref });
+  }
+
+  onInit(): void {
+    void this._init();
+  }
+
+  /** A failed load leaves the sections empty; the order can still be taken. */
+  async _init(): Promise<void> {
+    try {
+      const detail = await this.repository.fetchCargoResDetailInfo(this.cargo.id);
+      runInAction(() => (this.detail = detail));
+    } catch (error) {
+      CustomToast.text(failureTextOf(error));
+    }
+  }
+
+  /** Takes the offer after the driver confirms; both task tabs reload and the page closes. */
+  preemptOrder(): void {
+    showConfirmTaskDialog({
+      message: PREEMPT_TEXT,
+      confirmText: '确认接单',
+      onConfirm: () =>
+        showLoading(
+          () => {
+            CustomToast.text('接单成功');
+            eventBus.fire(
+              new TaskRefreshEvent([this.taskStatus.inService ?? '', this.taskStatus.success ?? '']),
+            );
+            appNavigator.back();
+          },
+          () => this.cargoListRepository.preemptOrder(this.cargo.id),
+        ),
+    });
+  }
+}

@@ -1,0 +1,120 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import type { CargoResDetailInfo } from '@/common/entities/cargo_res_detail_info';
+import { callPhone } from '@/common/utils/luancher';
+import { myAppBar } from '@/common/widgets/app_bar';
+import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from '@/common/widgets/button';
+import { appNavigator } from '@/platform/navigator';
+import { find, registry } from '@/platform/registry';
+import { vehicleText } from '../cargo_hall/cargo_card_texts';
+import { cargoFigures } from '../way_bill_detail/cargo_detail_view';
+import { DetailSection } from '../way_bill_detail/detail_section';
+import { AddressItem } from '../widgets/address_item';
+import { AddressTag, LOAD_TAG_COLOR, UNLOAD_TAG_COLOR } from '../widgets/address_tag';
+import { CargoDetailController } from './cargo_detail_controller';
+import './cargo_detail_page.css';
+
+/** The "运单信息" lines of a detail record; absent numbers 0, absent texts empty, an absent length "0". */
+export function wayBillInfoLines(detail: CargoResDetailInfo | null): string[] {
+  const totals = detail?.wayBillCargoInfoVO ?? null;
+  return [
+    `货物总计：${totals?.weight ?? 0}吨 / ${totals?.volume ?? 0}m³｜${totals?.cargoAmount ?? 0}件`,
+    vehicleText(detail?.carTypeName ?? null, detail?.carLength ?? null),
+    `运费：${totals?.driverFreightAmount ?? 0}元`,
+    `装货时间：${totals?.pickupTime ?? ''}`,
+  ];
+}
+
+const Sections = observer(function Sections({ controller }: { controller: CargoDetailController }) {
+  const detail = controller.detail;
+  const address = detail?.wayBillAddressVO ?? null;
+  return (
+    <div className="cargo-detail-scroll">
+      <DetailSection title="地址信息">
+        <div className="cargo-detail-place">
+          <AddressTag color={LOAD_TAG_COLOR} text="装" />
+          <AddressItem
+            address={address?.shipperAddress}
+            areaName={address?.shipperAreaName}
+            cityName={address?.shipperCityName}
+          />
+        </div>
+        <div className="cargo-detail-place">
+          <AddressTag color={UNLOAD_TAG_COLOR} text="卸" />
+          <AddressItem
+            address={address?.consigneeAddress}
+            areaName={address?.consigneeAreaName}
+            cityName={address?.consigneeCityName}
+          />
+        </div>
+      </DetailSection>
+      <div className="way-bill-divider" />
+      <DetailSection title="运单信息">
+        {wayBillInfoLines(detail).map((line) => (
+          <div className="cargo-detail-line" key={line}>
+            {line}
+          </div>
+        ))}
+      </DetailSection>
+      <div className="way-bill-divider" />
+      <DetailSection title="货物信息">
+        {(detail?.cargoDetailVOList ?? []).map((line, i) => (
+          <div className="way-bill-cargo-row" key={line.id ?? i}>
+            <span className="way-bill-cargo-name">{line.name ?? ''}</span>
+            <span className="way-bill-cargo-figures">{cargoFigures(line)}</span>
+          </div>
+        ))}
+      </DetailSection>
+      <div className="way-bill-divider" />
+      <DetailSection title="注意事项">
+        <div className="cargo-detail-notice">请确认货源信息是否满足承运需求</div>
+      </DetailSection>
+    </div>
+  );
+});
+
+function BottomBar({ controller }: { controller: CargoDetailController }) {
+  return (
+    <div className="cargo-detail-bottom">
+      <CustomButton
+        type={CustomButtonType.ghost}
+        size={CustomButtonSize.small}
+        shape={CustomButtonShape.radius}
+        padding="6px 12px"
+        onPressed={() => void callPhone(controller.cargo.cargoOwnerPhone)}
+      >
+        联系货主
+      </CustomButton>
+      <CustomButton
+        type={CustomButtonType.filled}
+        size={CustomButtonSize.small}
+        shape={CustomButtonShape.radius}
+        padding="6px 12px"
+        onPressed={() => controller.preemptOrder()}
+      >
+        确认接单
+      </CustomButton>
+    </div>
+  );
+}
+
+/** "货源详情": one offer in four sections, with the owner's phone and "确认接单" below. */
+export default function CargoDetailPage() {
+  const bound = registry.isRegistered(CargoDetailController);
+  useEffect(() => {
+    // Opened without its offer: there is nothing to show.
+    if (!bound) appNavigator.back();
+  }, [bound]);
+  const controller = bound ? find(CargoDetailController) : null;
+  return (
+    <div className="cargo-detail-page">
+      {myAppBar({ title: '货源详情' })}
+      {controller && (
+        <>
+          <Sections controller={controller} />
+          <BottomBar controller={controller} />
+        </>
+      )}
+    </div>
+  );
+}

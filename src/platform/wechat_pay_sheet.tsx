@@ -1,0 +1,100 @@
+import { useEffect, useState } from 'react';
+import { CustomButton, CustomButtonShape, CustomButtonType } from '@/common/widgets/button';
+import { openBottomSheet } from '@/common/widgets/single_picker';
+import { WX_CANCELLED, WX_FAILED, WX_SUCCESS, type WeChatPayRequest, type WeChatResponse } from './wechat';
+import './wechat_pay_sheet.css';
+
+/** The payment order as the payment service knows it by its prepay id. */
+interface PayOrder {
+  payee: string;
+  /** In cents. */
+  totalFee: number;
+}
+
+// The payment service of the stand-in is served at the app's own origin (the sandbox plays it).
+async function fetchOrder(prepayId: string): Promise<PayOrder> {
+  const answer = await fetch(`/wxpay/order?prepayid=${encodeURIComponent(prepayId)}`);
+  if (!answer.ok) throw new Error(`order lookup ${answer.status}`);
+  const order = (await answer.json()) as Partial<PayOrder>;
+  if (typeof order.payee !== 'string' || !Number.isInteger(order.totalFee))
+    throw new Error('order unreadable');
+  return { payee: order.payee, totalFee: order.totalFee as number };
+}
+
+async function confirmOrder(request: WeChatPayRequest): Promise<boolean> {
+  const answer = await fetch('/wxpay/order/confirm', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ prepayid: request.prepayId, sign: request.sign }),
+  });
+  return answer.ok;
+}
+
+const yuan = (cents: number) => `¥${(cents / 100).toFixed(2)}`;
+
+function PaySheetContent({
+  request,
+  onAnswer,
+}: {
+  request: WeChatPayRequest;
+  onAnswer: (errCode: number) => void;
+}) {
+  const [order, setOrder] = useState<PayOrder | null>(null);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    fetchOrder(request.prepayId).then(setOrder, (error: unknown) => {
+      console.warn('wechat order lookup failed', String(error));
+      onAnswer(WX_FAILED);
+    });
+  }, [request, onAnswer]);
+  const confirm = () => {
+    setBusy(true);
+    confirmOrder(request).then(
+      (ok) => onAnswer(ok ? WX_SUCCESS : WX_FAILED),
+      () => onAnswer(WX_FAILED),
+    );
+  };
+  return (
+    <div className="wechat-pay-sheet" role="dialog" aria-label="微信支付">
+      <div className="wechat-pay-sheet-title">微信支付</div>
+      <div className="wechat-pay-sheet-amount">{order ? yuan(order.totalFee) : ' '}</div>
+      <div className="wechat-pay-sheet-row">
+        <span>收款方</span>
+        <span>{order?.payee ?? ''}</span>
+      </div>
+      <div className="wechat-pay-sheet-buttons">
+        <CustomButton
+          type={CustomButtonType.ghost}
+          shape={CustomButtonShape.stadium}
+          onPressed={busy ? undefined : () => onAnswer(WX_CANCELLED)}
+        >
+          取消
+        </CustomButton>
+        <CustomButton shape={CustomButtonShape.stadium} onPressed={order && !busy ? confirm : undefined}>
+          确认支付
+        </CustomButton>
+      </div>
+    </div>
+  );
+}
+
+/** Shows the payment; resolves with the SDK's response once the driver pays or leaves the sheet. */
+export function showWeChatPaySheet(request: WeChatPayRequest): Promise<WeChatResponse> {
+  return new Promise((resolve) => {
+    let errCode = WX_CANCELLED;
+    const sheet = openBottomSheet(
+      () => (
+        <PaySheetContent
+          request={request}
+          onAnswer={(code) => {
+            errCode = code;
+            sheet.close();
+          }}
+        />
+      ),
+      'wechat-pay-sheet-body',
+    );
+    // A tap above the sheet or the system back is a cancel, as leaving WeChat is.
+    void sheet.closed.then(() => resolve({ type: 'pay', errCode, errStr: null, prepayId: request.prepayId }));
+  });
+}
