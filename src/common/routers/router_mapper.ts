@@ -1,4 +1,5 @@
 import type { CargoResourceInfo } from '@/common/entities/cargo_resource_info';
+import type { CargoResourceInfo } from '@/common/entities/cargo_resource_info';
 import type { TaskInfo } from '@/common/entities/task_info';
 import type { RouteDef, RouteModule } from '@/platform/navigator';
 
@@ -14,6 +15,8 @@ import type { RouteDef, RouteModule } from '@/platform/navigator';
  *        export const readArg = (json: unknown) => TaskInfo.fromJson(json);
  *   2. Its argument type in `RouteArgs` (`undefined` for none):
  *        '/transport_manage/way_bill_detail': TaskInfo;
+  '/transport_manage/cargo_detail': CargoResourceInfo;
+  '/pay': CargoResourceInfo;
  *   3. Its entry in `routeTable`, the module loaded by a dynamic import, so the page, its binding,
  *      controller and repository load with the route and never with the first chunk:
  *        '/transport_manage/way_bill_detail': route(() => import('@/feature/transport/way_bill_detail_route')),
@@ -67,6 +70,10 @@ const routeTable: RouteTable<RouteArgs> = {
   '/transport_manage/way_bill_detail': route(
     () => import('@/feature/transport_manage/way_bill_detail/way_bill_detail_route'),
   ),
+  '/transport_manage/cargo_detail': route(
+    () => import('@/feature/transport_manage/cargo_detail/cargo_detail_route'),
+  ),
+  '/pay': route(() => import('@/feature/pay/pay_route'), { fromAddress: true }),
   '/transport_manage/cargo_detail': route(
     () => import('@/feature/transport_manage/cargo_detail/cargo_detail_route'),
   ),
