@@ -14,8 +14,6 @@ import type { RouteDef, RouteModule } from '@/platform/navigator';
  *        export const readArg = (json: unknown) => TaskInfo.fromJson(json);
  *   2. Its argument type in `RouteArgs` (`undefined` for none):
  *        '/transport_manage/way_bill_detail': TaskInfo;
-  '/transport_manage/cargo_detail': CargoResourceInfo;
-  '/pay': CargoResourceInfo;
  *   3. Its entry in `routeTable`, the module loaded by a dynamic import, so the page, its binding,
  *      controller and repository load with the route and never with the first chunk:
  *        '/transport_manage/way_bill_detail': route(() => import('@/feature/transport/way_bill_detail_route')),
@@ -32,6 +30,8 @@ export interface RouteArgs {
   '/login': undefined;
   '/main': undefined;
   '/transport_manage/way_bill_detail': TaskInfo;
+  '/transport_manage/cargo_detail': CargoResourceInfo;
+  '/pay': CargoResourceInfo;
 }
 
 export type RouteName = keyof RouteArgs;

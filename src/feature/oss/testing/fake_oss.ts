@@ -33,6 +33,8 @@ export class FakeOss {
   failingUploads = 0;
   /** While set, uploads wait until `release` (after reporting half their bytes sent). */
   holdUploads = false;
+  /** While false, uploads are answered with the group's images but leave no record of their own. */
+  recordUploads = true;
   private _held: (() => void)[] = [];
   private _count = 0;
 
@@ -75,7 +77,7 @@ export class FakeOss {
           fileName: String(form.get('fileName')),
           url: `https://files.test/${id}.png`,
         };
-        this.images.push(record);
+        if (this.recordUploads) this.images.push(record);
         return ok(this.images.filter((i) => i.groupId === record.groupId));
       }
       case `${OSS}/image/uploadImages`: {

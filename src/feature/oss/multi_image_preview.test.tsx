@@ -1,0 +1,172 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppException } from '@/http_client/http_exception';
+import { httpManager } from '@/http_client/http_manager';
+import { platform } from '@/platform/platform';
+import type { FakePictures } from '@/test/fake_pictures';
+import { pictureFile } from '@/test/fake_pictures';
+import { ImageItem, ImageStatus } from './entities/image_item';
+import { MultiImageGridView } from './multi_image_preview';
+import { FakeOss, OSS } from './testing/fake_oss';
+
+let oss: FakeOss;
+let pictures: FakePictures;
+beforeEach(() => {
+  oss = new FakeOss().install();
+  pictures = platform.pictures as FakePictures;
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const template = (maxCount = 9) =>
+  new ImageItem({
+    groupId: 'g1',
+    key: 'pick_cargo',
+    bucket: 'lkwlfreight',
+    path: 'pick_image',
+    isMulti: true,
+    status: ImageStatus.init,
+    maxCount,
+  });
+
+const stored = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: `old${i + 1}`,
+    groupId: 'g1',
+    key: 'pick_cargo',
+    fileName: `f${i + 1}`,
+    url: `https://files.test/old${i + 1}.png`,
+  }));
+
+const addTile = () => screen.queryByRole('button', { name: '添加图片' });
+const deleteButtons = () => screen.queryAllByRole('button', { name: '删除图片' });
+const cells = () => document.querySelectorAll('.multi-image-grid > *').length;
+
+async function openGrid(item = template(), readOnly = false) {
+  render(<MultiImageGridView imageItem={item} readOnly={readOnly} />);
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+}
+
+async function pick(...names: string[]) {
+  pictures.next.push(names.map((name) => pictureFile(name)));
+  await act(async () => fireEvent.click(addTile()!));
+}
+
+describe('editable grid', () => {
+  it('shows one add tile over an empty group, and asks for the template key in its group', async () => {
+    await openGrid();
+    expect(cells()).toBe(1);
+    expect(addTile()).toBeTruthy();
+    expect(oss.calls[0]).toMatchObject({
+      url: `${OSS}/image/list`,
+      data: { key: 'pick_cargo', groupId: 'g1' },
+    });
+  });
+
+  it('uploads two pictures picked together at once; each completes with its own record', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    oss.holdUploads = true;
+    const item = template();
+    await openGrid(item);
+    await pick('a.png', 'b.png');
+    await waitFor(() => expect(screen.getAllByText('25.0%')).toHaveLength(2));
+    expect(oss.uploads()).toHaveLength(2);
+    act(() => oss.release());
+    await waitFor(() => expect(deleteButtons()).toHaveLength(2));
+    expect(screen.queryByText('25.0%')).toBeNull();
+    // Each cell's image is the record stored for its own upload.
+    const sentNames = oss.uploads().map((c) => (c.data as FormData).get('fileName'));
+    expect(oss.images.map((i) => i.fileName)).toEqual(sentNames);
+    expect(new Set(sentNames).size).toBe(2);
+  });
+
+  it('marks a failed upload "重新上传", and a retry completes it', async () => {
+    oss.failingUploads = 1;
+    await openGrid();
+    await pick('a.png');
+    const retry = await screen.findByRole('button', { name: '重新上传' });
+    await act(async () => fireEvent.click(retry));
+    await waitFor(() => expect(screen.queryByText('重新上传')).toBeNull());
+    expect(deleteButtons()).toHaveLength(1);
+    expect(oss.uploads()).toHaveLength(2);
+    expect(oss.images).toHaveLength(1);
+  });
+
+  it('marks "重新上传" an upload whose answer holds no record of it', async () => {
+    oss.images.push(...stored(1));
+    oss.recordUploads = false;
+    await openGrid();
+    await pick('a.png');
+    expect(await screen.findByText('重新上传')).toBeTruthy();
+    expect(deleteButtons()).toHaveLength(2);
+  });
+
+  it('deletes the image tapped, on the service and in the grid', async () => {
+    oss.images.push(...stored(3));
+    await openGrid();
+    expect(deleteButtons()).toHaveLength(3);
+    await act(async () => fireEvent.click(deleteButtons()[1]!));
+    await waitFor(() => expect(deleteButtons()).toHaveLength(2));
+    expect(oss.images.map((i) => i.id)).toEqual(['old1', 'old3']);
+    const shown = [...document.querySelectorAll('.multi-image-grid img')].map((img) =>
+      img.getAttribute('src'),
+    );
+    expect(shown.filter((src) => src?.startsWith('https://files.test/'))).toEqual([
+      'https://files.test/old1.png',
+      'https://files.test/old3.png',
+    ]);
+  });
+
+  it('never takes a pick past maxCount; the add tile goes when full and a delete brings it back', async () => {
+    oss.images.push(...stored(4));
+    await openGrid(template(6));
+    await pick('a.png', 'b.png', 'c.png');
+    expect(pictures.picks.at(-1)).toEqual({ camera: false, max: 2 });
+    await waitFor(() => expect(deleteButtons()).toHaveLength(6));
+    expect(cells()).toBe(6);
+    expect(addTile()).toBeNull();
+    await act(async () => fireEvent.click(deleteButtons()[0]!));
+    await waitFor(() => expect(addTile()).toBeTruthy());
+    expect(cells()).toBe(6);
+  });
+
+  it('offers no add tile over a group that is already full', async () => {
+    oss.images.push(...stored(3));
+    await openGrid(template(3));
+    expect([cells(), addTile()]).toEqual([3, null]);
+  });
+
+  it('shows a failed listing with its text, and lists again on a tap', async () => {
+    vi.mocked(httpManager.post).mockRejectedValueOnce(new AppException('网络连接失败', -1));
+    render(<MultiImageGridView imageItem={template()} readOnly={false} />);
+    const errorView = await screen.findByText(/网络连接失败/);
+    await act(async () => fireEvent.click(errorView));
+    await waitFor(() => expect(addTile()).toBeTruthy());
+  });
+});
+
+describe('read-only grid', () => {
+  it('shows nothing over an empty group', async () => {
+    await openGrid(new ImageItem({ groupId: 'g1', key: 'delivery_sign_goods' }), true);
+    expect(document.querySelector('.multi-image-grid')).toBeNull();
+  });
+
+  it('lists the group as thumbnails and previews one full-size picture full screen', async () => {
+    oss.images.push(...stored(2).map((i) => ({ ...i, key: 'delivery_sign_goods' })));
+    await openGrid(new ImageItem({ groupId: 'g1', key: 'delivery_sign_goods' }), true);
+    expect(addTile()).toBeNull();
+    expect(deleteButtons()).toEqual([]);
+    const thumbs = [...document.querySelectorAll('.multi-image-grid img[loading]')].map((i) =>
+      i.getAttribute('src'),
+    );
+    expect(thumbs).toEqual(stored(2).map((i) => expect.stringMatching(`^${i.url}\\?x-image-process=`)));
+    await act(async () => fireEvent.click(screen.getAllByRole('button', { name: '查看图片' })[1]!));
+    expect(await screen.findByText('1 / 1')).toBeTruthy();
+    const viewer = document.querySelector('.image-preview')!;
+    expect([...viewer.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      'https://files.test/old2.png',
+    ]);
+  });
+});
