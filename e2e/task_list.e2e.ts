@@ -156,6 +156,19 @@ describe('task list', () => {
     await page.context().close();
   });
 
+  it('sends a driver still under review to certification', async () => {
+    await sandbox.driver({ driver: { auditStatus: 2 } });
+    const page = await openTaskList();
+    const banner = page.getByRole('status').filter({ hasText: '完成司机和车辆资料认证，即可开始接单!' });
+    await banner.waitFor();
+    await screenshot(page, 'task-list-banner');
+    // Certification comes with a later screen: until then the tap opens nothing.
+    await banner.getByRole('button', { name: '去认证' }).click();
+    await settled(page);
+    expect(await page.evaluate(() => location.hash)).toBe('#/main');
+    await page.context().close();
+  });
+
   it('looks right in the dark theme', async () => {
     const page = await openTaskList('dark');
     await expect.poll(() => cards(page).count()).toBe(7);
