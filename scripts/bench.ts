@@ -196,7 +196,7 @@ async function main(): Promise<void> {
     const jsKb = sum(js) / 1024;
     const append = median(appends);
     const lines = [
-      `phone profile 390x844 @3x, CPU slowdown ${CPU_SLOWDOWN}x, ${RUNS} interleaved cold starts, served brotli/gzip by the sandbox`,
+      `phone profile 390x844 @3x, CPU slowdown ${CPU_SLOWDOWN}x, ${RUNS} interleaved cold starts, served brotli/gzip by the sandbox on localhost (no network throttling)`,
       '',
       "cold start to the login route's first input (median ms)",
       `  app     ${median(app).toFixed(0)}`,
