@@ -1,0 +1,181 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { apiHostConfig } from '@/common/config/api_host';
+import { HttpInterceptor } from '@/common/config/http_interceptor';
+import { CargoResourceInfo } from '@/common/entities/cargo_resource_info';
+import { RouteMapper } from '@/common/routers/router_mapper';
+import { httpManager } from '@/http_client/http_manager';
+import { appNavigator } from '@/platform/navigator';
+import { NavigatorView } from '@/platform/navigator_view';
+import { platform } from '@/platform/platform';
+import { WX_CANCELLED, WX_FAILED, WX_SUCCESS } from '@/platform/wechat';
+import { installFakeServer, type FakeReply, type FakeRequest } from '@/test/fake_http';
+import type { FakeWeChatSdk } from '@/test/fake_wechat';
+
+const PAY = '/pay';
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+let requests: FakeRequest[];
+let prepayCount: number;
+let prepay: (n: number) => Record<string, unknown>;
+let preempt: () => FakeReply;
+
+const ok = (data: unknown): FakeReply => ({ json: { status: 0, msg: '操作成功', data } });
+const record = (n: number) => ({
+  timestamp: '1716195000',
+  package: 'Sign=WXPay',
+  paySign: `SIGN${n}`,
+  appid: 'wxapp',
+  signType: 'MD5',
+  prepayid: `wx-prepay-${n}`,
+  noncestr: `nonce${n}`,
+  partnerid: '1612345678',
+});
+const sdk = () => platform.wechatSdk as FakeWeChatSdk;
+const calls = (path: string) => requests.filter((r) => r.url.includes(path));
+
+beforeAll(() => {
+  apiHostConfig.baseHost = 'https://api.test';
+  apiHostConfig.freightAppPath = 'freight-app/app';
+});
+
+beforeEach(async () => {
+  prepayCount = 0;
+  prepay = record;
+  preempt = () => ok(null);
+  requests = installFakeServer(({ url }) => {
+    if (url.includes('/driverPay/pay')) return ok(prepay(++prepayCount));
+    if (url.includes('/wayBillInfo/preempt')) return preempt();
+    return { status: 404 };
+  });
+  httpManager.setupHttp((client) => client.interceptors.splice(0, Infinity, new HttpInterceptor()));
+  appNavigator.setRoutes([
+    { name: '/home', page: async () => ({ default: () => <p>home</p> }) },
+    ...RouteMapper.getPages.filter((r) => r.name === PAY),
+  ]);
+  render(<NavigatorView />);
+  await act(() => appNavigator.start('/home'));
+});
+
+afterEach(() => {
+  cleanup();
+  httpManager.setupHttp((client) => client.interceptors.splice(0));
+});
+
+async function openPay(cash: number | null = 300): Promise<void> {
+  await act(async () => void appNavigator.toNamed(PAY, CargoResourceInfo.fromJson({ id: 'c1', cash })));
+  await screen.findByText('请在5分钟内完成支付');
+}
+
+async function tapPay(): Promise<void> {
+  fireEvent.click(screen.getByRole('button', { name: '确认支付' }));
+  await settle();
+  await settle();
+}
+
+describe('PayPage', () => {
+  it('shows the deposit, 0 when the offer has none', async () => {
+    await openPay(null);
+    expect(screen.getByText('¥0')).toBeTruthy();
+    expect(screen.getByText('微信支付')).toBeTruthy();
+  });
+
+  it('hands the prepay record to the SDK unchanged, with its paySign as the signature', async () => {
+    await openPay();
+    await tapPay();
+    expect(JSON.parse(String(calls('/driverPay/pay')[0].body))).toEqual({ id: 'c1' });
+    expect(sdk().payments).toEqual([
+      {
+        appId: 'wxapp',
+        partnerId: '1612345678',
+        prepayId: 'wx-prepay-1',
+        packageValue: 'Sign=WXPay',
+        nonceStr: 'nonce1',
+        timeStamp: 1716195000,
+        sign: 'SIGN1',
+      },
+    ]);
+  });
+
+  // What the SDK answers, and whether the order is then taken and the page closed.
+  it.each([
+    { outcome: 'success', errCode: WX_SUCCESS, prepayId: 'wx-prepay-1', taken: true },
+    { outcome: 'cancel', errCode: WX_CANCELLED, prepayId: 'wx-prepay-1', taken: false },
+    { outcome: 'failure', errCode: WX_FAILED, prepayId: 'wx-prepay-1', taken: false },
+    { outcome: 'success of another payment', errCode: WX_SUCCESS, prepayId: 'wx-other', taken: false },
+    { outcome: 'success without a prepay id', errCode: WX_SUCCESS, prepayId: null, taken: false },
+  ])('$outcome: order taken $taken', async ({ errCode, prepayId, taken }) => {
+    await openPay();
+    await tapPay();
+    await act(async () => sdk().respond(errCode, prepayId));
+    await settle();
+    expect(calls('/wayBillInfo/preempt')).toHaveLength(taken ? 1 : 0);
+    if (taken) {
+      expect(JSON.parse(String(calls('/wayBillInfo/preempt')[0].body))).toEqual({ id: 'c1' });
+      expect(await screen.findByText('接单成功')).toBeTruthy();
+      expect(appNavigator.currentRoute).toBe('/home');
+    } else {
+      expect(appNavigator.currentRoute).toBe(PAY);
+    }
+  });
+
+  it('a second tap while a payment runs starts nothing; after a cancel a tap pays anew', async () => {
+    await openPay();
+    await tapPay();
+    await tapPay();
+    expect(calls('/driverPay/pay')).toHaveLength(1);
+    expect(sdk().payments).toHaveLength(1);
+    await act(async () => sdk().respond(WX_CANCELLED));
+    await tapPay();
+    expect(sdk().payments.map((p) => p.prepayId)).toEqual(['wx-prepay-1', 'wx-prepay-2']);
+    // The first payment's late success is not the one running now.
+    await act(async () => sdk().respond(WX_SUCCESS, 'wx-prepay-1'));
+    await settle();
+    expect(calls('/wayBillInfo/preempt')).toHaveLength(0);
+    await act(async () => sdk().respond(WX_SUCCESS, 'wx-prepay-2'));
+    await settle();
+    expect(calls('/wayBillInfo/preempt')).toHaveLength(1);
+  });
+
+  it.each([
+    { broken: 'a missing prepay id', change: { prepayid: null } },
+    { broken: 'a missing signature', change: { paySign: null } },
+    { broken: 'a time stamp that is not a whole number', change: { timestamp: '1716195000.5' } },
+  ])('a record with $broken starts no payment, and a tap may try again', async ({ change }) => {
+    prepay = (n) => ({ ...record(n), ...change });
+    await openPay();
+    await tapPay();
+    expect(sdk().payments).toHaveLength(0);
+    prepay = record;
+    await tapPay();
+    expect(sdk().payments).toHaveLength(1);
+  });
+
+  it('a failed prepay request starts no payment and shows the server’s message', async () => {
+    installFakeServer(() => ({ json: { status: 1, msg: '该货源无需支付保证金', data: null } }));
+    await openPay();
+    await tapPay();
+    expect(sdk().payments).toHaveLength(0);
+    expect((await screen.findAllByText('该货源无需支付保证金')).length).toBeGreaterThan(0);
+  });
+
+  it('a refused preempt after the payment leaves the page open', async () => {
+    preempt = () => ({ json: { status: 1, msg: '该货源已被其他司机抢走', data: null } });
+    await openPay();
+    await tapPay();
+    await act(async () => sdk().respond(WX_SUCCESS));
+    await settle();
+    expect(calls('/wayBillInfo/preempt')).toHaveLength(1);
+    expect(appNavigator.currentRoute).toBe(PAY);
+  });
+
+  it('a success that arrives after the page was left takes no order', async () => {
+    await openPay();
+    await tapPay();
+    await act(async () => appNavigator.back());
+    await settle();
+    await act(async () => sdk().respond(WX_SUCCESS));
+    await settle();
+    expect(calls('/wayBillInfo/preempt')).toHaveLength(0);
+  });
+});
