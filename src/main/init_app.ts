@@ -3,6 +3,7 @@ import { ReportConfig } from '@/channel/location_report/location_report_records'
 import { apiHostConfig } from '@/common/config/api_host';
 import { HttpInterceptor, setBaseHttpHeader } from '@/common/config/http_interceptor';
 import { isLogin, restoreLoginInfo } from '@/common/config/user_manager';
+import { checkUpdateInfo, initUpdateSdk } from '@/common/utils/update_app_info';
 import { httpManager } from '@/http_client/http_manager';
 import { installNativeStandIns } from '@/platform/channels/stand_ins';
 import { unawaited } from '@/platform/channels/unawaited';
@@ -47,6 +48,12 @@ function _initHttp(): void {
   apiHostConfig.freightPath = flavor.freightPath;
 }
 
+/** The update SDK runs on Android only; the check runs everywhere and nothing waits for it. */
+function _initUpdate(): void {
+  if (platform.targetPlatform() === 'android') initUpdateSdk();
+  void checkUpdateInfo();
+}
+
 /** Start-up, in order: the stores, the SDK keys, the stored login, then the HTTP client. */
 export async function initApp(): Promise<void> {
   _initPlatform();
@@ -55,4 +62,5 @@ export async function initApp(): Promise<void> {
   _initWeChat();
   await _initLoginInfo();
   _initHttp();
+  _initUpdate();
 }

@@ -9,6 +9,7 @@ import type { SystemBarsStyle } from '@/platform/system_ui';
 import type { TargetPlatform } from '@/platform/target_platform';
 import { FakeWeChatSdk } from './fake_wechat';
 import { FakePictures } from './fake_pictures';
+import { FakeUpdateSdk } from './fake_update';
 
 /** A scripted launcher: records every launch; `fails` decides which ones throw. */
 export class FakeLauncher implements UrlLauncher {
@@ -90,9 +91,10 @@ export interface FakePlatform extends Platform {
   launcher: FakeLauncher;
   permissions: FakePermissions;
   mediaQuery: FakeMediaQuery;
-  wechatSdk: FakeWeChatSdk;
   location: FakeLocationSdk;
+  wechatSdk: FakeWeChatSdk;
   pictures: FakePictures;
+  update: FakeUpdateSdk;
   /** What was copied, in order. */
   copied: string[];
   /** Every style the system bars were given. */
@@ -117,6 +119,7 @@ export function fakePlatform(): FakePlatform {
     location: new FakeLocationSdk(),
     wechatSdk: new FakeWeChatSdk(),
     pictures: new FakePictures(),
+    update: new FakeUpdateSdk(),
     targetPlatform: () => fake.os,
     preferredLanguages: () => fake.languages,
     lockPortrait: async () => {},

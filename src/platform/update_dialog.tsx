@@ -1,0 +1,49 @@
+import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from '@/common/widgets/button';
+import { openDialog } from '@/common/widgets/dialog';
+import { appNavigator } from './navigator';
+import type { UpdateRecord } from './update';
+import './update_dialog.css';
+
+/**
+ * The stand-in's update dialog: version, changes, "立即更新" and, unless the update is forced,
+ * "以后再说". A forced one closes neither by the barrier nor by the system back.
+ */
+export async function showUpdateDialog(record: UpdateRecord, onUpdate: () => void): Promise<void> {
+  const forced = record.isForce;
+  const dialog = openDialog(
+    (ref) => (
+      <div className="update-dialog" role="dialog" aria-label="发现新版本">
+        <div className="update-dialog-title">发现新版本</div>
+        {record.versionName && <div className="update-dialog-version">V{record.versionName}</div>}
+        {record.updateContent && <div className="update-dialog-content">{record.updateContent}</div>}
+        <div className="update-dialog-buttons">
+          {!forced && (
+            <CustomButton
+              type={CustomButtonType.ghost}
+              size={CustomButtonSize.medium}
+              shape={CustomButtonShape.stadium}
+              onPressed={() => ref.close()}
+            >
+              以后再说
+            </CustomButton>
+          )}
+          <CustomButton
+            type={CustomButtonType.filled}
+            size={CustomButtonSize.medium}
+            shape={CustomButtonShape.stadium}
+            onPressed={() => {
+              if (!forced) ref.close();
+              onUpdate();
+            }}
+          >
+            立即更新
+          </CustomButton>
+        </div>
+      </div>
+    ),
+    { dismissible: !forced },
+  );
+  // Registered after the dialog's own handler, so it is asked first and keeps a forced dialog open.
+  if (forced) appNavigator.addBackHandler(() => true);
+  await dialog.closed;
+}
