@@ -83,7 +83,7 @@ describe('driver state endpoints', () => {
       body: JSON.stringify({ versionCode: '13', updateStatus: 1, unknownKey: 1 }),
     });
     const offered = (await latest()).data as Record<string, unknown>;
-    expect(offered).toMatchObject({ versionCode: '13', updateStatus: 1, versionName: '1.0.0' });
+    expect(offered).toMatchObject({ versionCode: '13', updateStatus: 1, versionName: '1.1.0' });
     expect(offered).not.toHaveProperty('unknownKey');
   });
 

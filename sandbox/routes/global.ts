@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { fail, ok, page } from '../envelope';
-import { AUDIT_STATUS_NAMES, type CarAuthStatusRecord, type DriverRecord } from '../seed';
+import { AUDIT_STATUS_NAMES, seed, type AppVersionRecord, type CarAuthStatusRecord, type DriverRecord } from '../seed';
+import { packagePath } from './settings';
 import { state } from '../state';
 
 /**
@@ -76,6 +77,15 @@ function mergeDriver(record: DriverRecord, body: Record<string, unknown>): void 
   }
 }
 
+/** What a newer version brings unless the test says otherwise: its package is served by the sandbox. */
+function newerVersion(c: Context): AppVersionRecord {
+  return {
+    versionName: '1.1.0',
+    modifyContent: '1. 新增主题设置\n2. 修复已知问题',
+    downloadUrl: new URL(packagePath('1.1.0'), c.req.url).href,
+  };
+}
+
 export function registerGlobalRoutes(app: Hono): void {
   app.post(
     '/vostrane-dictionary/getByKeysWithSub',
@@ -145,13 +155,17 @@ export function registerGlobalRoutes(app: Hono): void {
   // Asked at every start, before any login: no identity needed.
   app.get('/freight-app/app/appVersion/getLastVersion', (c) => c.json(ok(state.appVersion)));
 
-  // Test-only: offers another version (the keys given replace the installed version's record).
+  // Test-only: offers another version (the keys given replace the installed version's record; a newer
+  // one comes with its own name, changes and a package on the sandbox). An empty body offers the installed one again.
   app.post('/__sandbox/version', async (c) => {
     const body = await jsonBody(c);
+    const installed = seed().appVersion;
+    const offered = Object.keys(body).length === 0 ? installed : { ...installed, ...newerVersion(c) };
     for (const [key, value] of Object.entries(body)) {
-      if (key in state.appVersion && (value === null || ['string', 'number'].includes(typeof value)))
-        state.appVersion[key] = value as string | number | null;
+      if (key in offered && (value === null || ['string', 'number'].includes(typeof value)))
+        offered[key] = value as string | number | null;
     }
+    state.appVersion = offered;
     return c.json({ ok: true });
   });
 

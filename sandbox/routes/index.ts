@@ -4,6 +4,7 @@ import { registerGlobalRoutes } from './global';
 import { registerHallRoutes } from './hall';
 import { registerLoginRoutes } from './login';
 import { registerOssRoutes } from './oss';
+import { registerSettingsRoutes } from './settings';
 import { registerTransportRoutes } from './transport';
 
 // Every API area registers its endpoints here.
@@ -13,5 +14,6 @@ export function registerApiRoutes(app: Hono): void {
   registerTransportRoutes(app);
   registerHallRoutes(app);
   registerOssRoutes(app);
+  registerSettingsRoutes(app);
   registerGeoRoutes(app);
 }

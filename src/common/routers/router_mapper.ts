@@ -29,6 +29,10 @@ export interface RouteArgs {
   '/protocol': undefined;
   '/login': undefined;
   '/main': undefined;
+  '/other/setting': undefined;
+  '/settings_theme': undefined;
+  '/login/update_password': undefined;
+  '/other/test_report': undefined;
   '/transport_manage/way_bill_detail': TaskInfo;
   '/transport_manage/cargo_detail': CargoResourceInfo;
   '/pay': CargoResourceInfo;
@@ -56,6 +60,10 @@ const routeTable: RouteTable<RouteArgs> = {
   '/protocol': route(() => import('@/common/widgets/protocol_route')),
   '/login': route(() => import('@/feature/login/login_route')),
   '/main': route(() => import('@/feature/main/main_route')),
+  '/other/setting': route(() => import('@/feature/other/setting/setting_route')),
+  '/settings_theme': route(() => import('@/feature/other/settings_theme/settings_theme_route')),
+  '/login/update_password': route(() => import('@/feature/login/update_password/update_password_route')),
+  '/other/test_report': route(() => import('@/feature/test_report/test_report_route'), { fromAddress: true }),
   '/transport_manage/way_bill_detail': route(
     () => import('@/feature/transport_manage/way_bill_detail/way_bill_detail_route'),
   ),

@@ -1,0 +1,52 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { UpdatePasswordParam } from '@/common/entities/request/update_password_param';
+import { showLoading } from '@/common/widgets/loading_dialog';
+import { TextController } from '@/common/widgets/text_controller';
+import { CustomToast } from '@/common/widgets/toast';
+import { appNavigator } from '@/platform/navigator';
+import { UpdatePasswordRepository } from './update_password_repository';
+
+/** The first check that the three texts fail, as typed (no trimming); null when they pass. */
+export function passwordProblem(oldPassword: string, newPassword: string, again: string): string | null {
+  if (oldPassword === '') return '请输入旧密码';
+  if (newPassword === '') return '请输入新密码';
+  if (again === '') return '请再次输入新密码';
+  if (newPassword !== again) return '新密码输入前后不一致，请重新输入';
+  if (newPassword === oldPassword) return '新密码与原密码相同，请重新输入';
+  return null;
+}
+
+/** The old password once and the new one twice; the driver stays logged in after the change. */
+export class UpdatePasswordController {
+  readonly oldPassword = new TextController();
+  readonly newPassword = new TextController();
+  readonly newPasswordAgain = new TextController();
+  /** While the request runs: "确认修改" sends nothing more. */
+  submitting = false;
+
+  constructor(private readonly _repository = new UpdatePasswordRepository()) {
+    makeObservable(this, { submitting: observable });
+  }
+
+  updatePassword(): void {
+    if (this.submitting) return;
+    const oldPassword = this.oldPassword.text;
+    const newPassword = this.newPassword.text;
+    const confirmNewPassword = this.newPasswordAgain.text;
+    const problem = passwordProblem(oldPassword, newPassword, confirmNewPassword);
+    if (problem) {
+      CustomToast.text(problem);
+      return;
+    }
+    this.submitting = true;
+    const param = new UpdatePasswordParam({ oldPassword, newPassword, confirmNewPassword });
+    showLoading(
+      () => {
+        CustomToast.text('修改密码成功');
+        appNavigator.back();
+      },
+      () =>
+        this._repository.updatePassword(param).finally(() => runInAction(() => (this.submitting = false))),
+    );
+  }
+}

@@ -1,0 +1,2 @@
+export { default } from './update_password_page';
+export { UpdatePasswordBinding as binding } from './update_password_binding';

@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOGIN_INFO_KEY, userManager } from '@/common/config/user_manager';
+import { GlobalController } from '@/common/controller/global_controller';
+import { DriverInfo } from '@/common/entities/driver_info';
+import { LoginInfo } from '@/common/entities/login_info';
+import { CustomToast } from '@/common/widgets/toast';
+import { httpManager } from '@/http_client/http_manager';
+import { appNavigator } from '@/platform/navigator';
+import { platform } from '@/platform/platform';
+import { registry } from '@/platform/registry';
+import { buildSettings } from '@/store/build_settings';
+import { DEREGISTER_WAIT_MS, SettingController } from './setting_controller';
+import type { SettingRepository } from './setting_repository';
+
+// The confirmation is answered "确定" and the loading dialog runs its task: the flows are under test here.
+vi.mock('@/common/widgets/confirm_dialog', () => ({ showConfirm: (_: string, ok: () => void) => ok() }));
+vi.mock('@/common/widgets/loading_dialog', () => ({
+  showLoading: <T>(onSuccess: (r: T) => void, task: () => Promise<T>) =>
+    void task().then(onSuccess, (error: unknown) => void CustomToast.text(String(error))),
+}));
+
+const TEST_PHONE = '13800000000';
+let toasts: string[];
+let offAll: ReturnType<typeof vi.spyOn>;
+
+function headers(): Record<string, string | null> {
+  let seen: Record<string, string | null> = {};
+  httpManager.setupHttp((client) => void (seen = { ...client.baseHeaders }));
+  return seen;
+}
+
+async function loggedInAs(phone: string): Promise<void> {
+  await userManager.login(LoginInfo.fromJson({ uid: '7', token: 'secret-token' }));
+  const global = new GlobalController();
+  global.driverInfo = DriverInfo.fromJson({ phone });
+  registry.put(GlobalController, global);
+}
+
+const controller = (logout: () => Promise<boolean> = async () => true) =>
+  new SettingController({ logout } as SettingRepository);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  buildSettings.testAccountPhone = TEST_PHONE;
+  toasts = [];
+  vi.spyOn(CustomToast, 'text').mockImplementation((message) => void toasts.push(message));
+  offAll = vi.spyOn(appNavigator, 'offAllNamed').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('deregistration', () => {
+  it('refuses the test account after the wait, keeping the login', async () => {
+    await loggedInAs(TEST_PHONE);
+    controller().deregister();
+    await vi.advanceTimersByTimeAsync(DEREGISTER_WAIT_MS - 1);
+    expect(toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(toasts).toEqual(['测试账号不允许注销']);
+    expect(userManager.loginInfo?.token).toBe('secret-token');
+    expect(offAll).not.toHaveBeenCalled();
+  });
+
+  it('drops the login, its headers and its stored record for another account, then opens the login page', async () => {
+    await loggedInAs('13800000001');
+    expect(await platform.credentials.read(LOGIN_INFO_KEY)).not.toBeNull();
+    controller().deregister();
+    await vi.advanceTimersByTimeAsync(DEREGISTER_WAIT_MS);
+    expect(toasts).toEqual(['注销成功']);
+    expect(userManager.loginInfo).toBeNull();
+    expect(headers()).toEqual({});
+    expect(await platform.credentials.read(LOGIN_INFO_KEY)).toBeNull();
+    expect(offAll).toHaveBeenCalledWith('/login');
+  });
+});
+
+describe('logout', () => {
+  it('ends the login once the server has, then opens the login page', async () => {
+    await loggedInAs('13800000001');
+    controller().logout();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts).toEqual(['退出登录成功']);
+    expect(userManager.loginInfo).toBeNull();
+    expect(offAll).toHaveBeenCalledWith('/login');
+  });
+
+  it('keeps the login when the request fails', async () => {
+    await loggedInAs('13800000001');
+    controller(async () => Promise.reject(new Error('网络异常'))).logout();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(userManager.loginInfo?.token).toBe('secret-token');
+    expect(offAll).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,1 @@
+export { default } from './settings_theme_page';
