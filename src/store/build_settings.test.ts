@@ -24,10 +24,11 @@ describe('the build environment', () => {
       return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
     });
 
-  // Vite inlines the whole environment wherever `import.meta.env` is read as an object.
+  // Vite inlines the whole environment wherever `import.meta.env` is read as an object; a named
+  // setting or the build's mode is replaced by its value alone.
   it('is read one named setting at a time, so the bundle carries only those', () => {
     const wholeReads = sources('src').flatMap((path) =>
-      [...readFileSync(path, 'utf8').matchAll(/import\.meta\.env(?!\.VITE_\w)/g)].map(() => path),
+      [...readFileSync(path, 'utf8').matchAll(/import\.meta\.env(?!\.(?:VITE_\w|MODE\b|DEV\b|PROD\b))/g)].map(() => path),
     );
     expect(wholeReads).toEqual([]);
   });
