@@ -65,7 +65,7 @@ describe('showConfirm', () => {
     expect(dialogs()).toBe(0);
   });
 
-  it('a loading dialog the action opens sits on the page: back closes it, then the page', async () => {
+  it('a loading dialog the action opens sits on the page: back leaves both until the task ends', async () => {
     let finish!: (v: string) => void;
     const onSuccess = vi.fn();
     act(() =>
@@ -79,13 +79,15 @@ describe('showConfirm', () => {
 
     act(() => appNavigator.handleBack());
     await advance(500);
-    expect(document.querySelectorAll('.loading-dialog')).toHaveLength(0);
+    expect(document.querySelectorAll('.loading-dialog')).toHaveLength(1);
     expect(appNavigator.currentRoute).toBe('/detail');
-    act(() => appNavigator.handleBack());
-    expect(appNavigator.currentRoute).toBe('/list');
 
     await act(async () => finish('done'));
+    await advance(500);
     expect(onSuccess).toHaveBeenCalledWith('done');
+    expect(document.querySelectorAll('.loading-dialog')).toHaveLength(0);
+    act(() => appNavigator.handleBack());
+    expect(appNavigator.currentRoute).toBe('/list');
   });
 });
 

@@ -19,6 +19,8 @@ export interface OpenDialogOptions {
   className?: string;
   /** Class of the barrier; the app's dark barrier when absent. */
   barrierClassName?: string;
+  /** False for a dialog that must stay until its task ends: the system back is then swallowed. */
+  closesOnBack?: boolean;
 }
 
 /**
@@ -59,7 +61,7 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
   });
   closeView = () => void handler.close();
   removeBackHandler = appNavigator.addBackHandler(() => {
-    dialog.close();
+    if (options.closesOnBack !== false) dialog.close();
     return true;
   });
   return dialog;

@@ -116,16 +116,18 @@ describe('showLoading', () => {
     expect(loadingDialogs()).toBe(0);
   });
 
-  it('the system back closes the dialog only; the result still reaches the callback', async () => {
+  it('the system back neither closes the dialog nor the page while the task runs', async () => {
     const task = deferred<string>();
     const onSuccess = vi.fn();
     act(() => showLoading(onSuccess, () => task.promise));
     await advance(300);
     act(() => appNavigator.handleBack());
     await advance(500);
-    expect(loadingDialogs()).toBe(0);
+    expect(loadingDialogs()).toBe(1);
     expect(appNavigator.currentRoute).toBe('/detail');
     await act(async () => task.resolve('late'));
+    await advance(500);
+    expect(loadingDialogs()).toBe(0);
     expect(onSuccess).toHaveBeenCalledWith('late');
     expect(appNavigator.currentRoute).toBe('/detail');
   });

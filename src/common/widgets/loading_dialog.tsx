@@ -15,10 +15,14 @@ function LoadingDialogContent({ message }: { message: string }) {
   );
 }
 
-/** A busy dialog that a barrier tap does not close (the system back does). */
+/**
+ * A busy dialog that neither a barrier tap nor the system back closes: it goes when its task ends,
+ * so the page cannot be submitted again while a request runs.
+ */
 function openLoadingDialog(message: string): DialogRef {
   const dialog = openDialog(() => <LoadingDialogContent message={message} />, {
     dismissible: false,
+    closesOnBack: false,
     className: 'loading-dialog-body',
     // The default dim barrier, not the confirmation's dark one.
     barrierClassName: '',
@@ -28,7 +32,7 @@ function openLoadingDialog(message: string): DialogRef {
   return dialog;
 }
 
-/** Closes this call's dialog if it still shows (the system back may have closed it); nothing else. */
+/** Closes this call's dialog if it still shows; nothing else. */
 function popDialog(dialog: DialogRef): void {
   dialog.close();
 }
