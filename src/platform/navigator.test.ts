@@ -53,7 +53,11 @@ async function pressBack(): Promise<void> {
   await moved;
 }
 /** Waits for the history moves the navigator makes itself. */
-const settle = () => new Promise((r) => setTimeout(r, 10));
+// History moves arrive as tasks, and a handled move may start the next one: let a chain of them run out
+// (a fixed delay does not, on a loaded machine).
+const settle = async () => {
+  for (let i = 0; i < 25; i++) await new Promise((r) => setTimeout(r, 0));
+};
 
 describe('navigator', () => {
   it('resolves toNamed with the result given to back', async () => {
