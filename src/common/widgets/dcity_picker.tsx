@@ -1,7 +1,13 @@
 import { PickerView } from 'antd-mobile';
 import { useState } from 'react';
 import type { DCityInfo } from '@/common/entities/dcity_info';
-import { PickerTitleBar, openBottomSheet, wheelColumn, type SheetRef } from './single_picker';
+import {
+  HALF_WIDTH_CHARS,
+  PickerTitleBar,
+  openBottomSheet,
+  wheelColumn,
+  type SheetRef,
+} from './single_picker';
 
 /** The chosen province, and its chosen city when it has cities. */
 export class DCityResult {
@@ -61,8 +67,14 @@ export function DCityPicker({ sheet, provinces, onConfirm }: DCityPickerProps) {
       <PickerView
         className="picker-wheel"
         columns={[
-          wheelColumn(provinces.map((p) => p.cityName ?? '')),
-          wheelColumn(cities.map((c) => c.cityName ?? '')),
+          wheelColumn(
+            provinces.map((p) => p.cityName ?? ''),
+            HALF_WIDTH_CHARS,
+          ),
+          wheelColumn(
+            cities.map((c) => c.cityName ?? ''),
+            HALF_WIDTH_CHARS,
+          ),
         ]}
         value={[String(selection.provinceIndex), String(selection.cityIndex)]}
         onChange={(value) =>

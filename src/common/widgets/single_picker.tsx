@@ -105,12 +105,20 @@ export function PickerTitleBar({ sheet, title, canConfirm, onConfirm }: PickerTi
   );
 }
 
-/** The wheel items of a list, valued by their position. */
-export const wheelColumn = (texts: readonly string[]) =>
+/** The wheel items of a list, valued by their position; a text past `fitsChars` fades out at its end. */
+export const wheelColumn = (texts: readonly string[], fitsChars: number) =>
   texts.map((label, index) => ({
-    label: <span className="picker-item">{label}</span>,
+    label: (
+      <span className={label.length > fitsChars ? 'picker-item picker-item-long' : 'picker-item'}>
+        {label}
+      </span>
+    ),
     value: String(index),
   }));
+
+/** About what one line holds at the wheel's font size on a phone: the whole width, and half of it. */
+export const FULL_WIDTH_CHARS = 22;
+export const HALF_WIDTH_CHARS = 10;
 
 export interface SinglePickerProps<T> {
   sheet: SheetRef;
@@ -134,7 +142,12 @@ export function SinglePicker<T>({ sheet, title, items, initialIndex, onConfirm }
       <PickerTitleBar sheet={sheet} title={title} canConfirm={items.length > 0} onConfirm={confirm} />
       <PickerView
         className="picker-wheel"
-        columns={[wheelColumn(items.map((item) => String(item)))]}
+        columns={[
+          wheelColumn(
+            items.map((item) => String(item)),
+            FULL_WIDTH_CHARS,
+          ),
+        ]}
         value={[String(selectedIndex)]}
         onChange={(value) => setSelectedIndex(Number(value[0] ?? 0))}
         mouseWheel
