@@ -27,8 +27,11 @@ const codeButton = (page: Page) => page.getByRole('button', { name: /^(获取验
 const tickAgreement = (page: Page) => page.getByLabel('已阅读并同意用户协议和隐私条款').click();
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
 
+/** The API requests of the login flow (the version check that every start makes aside). */
 async function apiRequests(): Promise<ReceivedRequest[]> {
-  return (await sandbox.requests()).filter((r) => r.path.startsWith('/freight-app/'));
+  return (await sandbox.requests()).filter(
+    (r) => r.path.startsWith('/freight-app/') && !r.path.endsWith('/appVersion/getLastVersion'),
+  );
 }
 
 async function logInBySms(page: Page): Promise<void> {
