@@ -1,0 +1,129 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO_TOKEN, DEMO_UID } from '../sandbox/seed';
+import { seedDemoTasks } from '../sandbox/seed/tasks';
+import { openApp, screenshot, settled } from './support/browser';
+import { sandboxForFile } from './support/sandbox';
+
+const sandbox = sandboxForFile();
+
+const loginRecord = JSON.stringify({
+  uid: DEMO_UID,
+  token: DEMO_TOKEN,
+  entity_name: null,
+  serviceId: null,
+  terminalId: null,
+  service_id: null,
+});
+
+const SECTIONS = ['地址信息', '货物信息', '回单信息', '其他信息'];
+/** The seeded sign waybill, last of the tasks in service. */
+const signTask = seedDemoTasks()[6];
+
+/** The demo driver on the task list, the clipboard open to the page. */
+async function openTaskList(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  const page = await openApp(sandbox.baseUrl, {
+    preferences: { init_protocol: 'true', login_info: loginRecord },
+    colorScheme,
+  });
+  // A wait that fails says which element it waited for, well inside the test's own limit.
+  page.setDefaultTimeout(15_000);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: sandbox.baseUrl });
+  await page.getByRole('tab', { name: '服务中(7)' }).waitFor();
+  return page;
+}
+
+const cards = (page: Page) => page.getByRole('article', { name: '运单' }).filter({ visible: true });
+
+/** Opens the detail of the n-th card of the tab that shows. */
+async function openDetail(page: Page, n: number): Promise<void> {
+  await expect.poll(() => cards(page).count()).toBeGreaterThan(n);
+  await cards(page).nth(n).getByText('运单编号', { exact: false }).click();
+  await page.getByText('运单详情', { exact: true }).waitFor();
+  await page.waitForFunction(() => location.hash === '#/transport_manage/way_bill_detail');
+}
+
+const section = (page: Page, name: string) => page.getByRole('region', { name });
+
+describe('waybill detail', () => {
+  it('shows the sign waybill in four sections, copies, opens the map sheet and previews the receipt', async () => {
+    const page = await openTaskList();
+    await openDetail(page, 6);
+    const w = signTask.waybills[0];
+    const address = section(page, '地址信息');
+    await address.getByText(`${w.address.shipperCityName}${w.address.shipperAreaName}`).waitFor();
+    await section(page, '回单信息').getByText('备注：货物完好，数量无误').waitFor();
+    expect(await page.getByRole('heading', { level: 2 }).allInnerTexts()).toEqual(SECTIONS);
+    const other = section(page, '其他信息');
+    await other.getByText(String(w.info.wayBillInfoNumber)).waitFor();
+    await other.getByText(String(signTask.task.createDatetime)).waitFor();
+    const bar = page.getByRole('contentinfo');
+    expect(await bar.getByRole('button').allInnerTexts()).toEqual(['异常反馈', '确认签收']);
+    await settled(page);
+    await screenshot(page, 'way-bill-detail-light');
+
+    // "复制" puts the whole loading address on the clipboard: province to store name.
+    await address.getByRole('button', { name: '复制' }).first().click();
+    await page.getByText('复制成功').waitFor();
+    const a = w.address;
+    const expected = [
+      a.shipperProvinceName,
+      a.shipperCityName,
+      a.shipperAreaName,
+      a.shipperAddress,
+      a.shipperStoreName,
+    ].join('');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected);
+    await other.getByRole('button', { name: '复制' }).click();
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toBe(String(w.info.wayBillInfoNumber));
+
+    // "去装货" offers the two map apps; "取消" closes the sheet.
+    await address.getByRole('button', { name: '去装货' }).click();
+    for (const choice of ['高德地图', '百度地图', '取消'])
+      await page.getByRole('button', { name: choice, exact: true }).waitFor();
+    await settled(page);
+    await screenshot(page, 'way-bill-detail-map-sheet');
+    await page.getByRole('button', { name: '取消', exact: true }).click();
+    await page.getByRole('button', { name: '高德地图' }).waitFor({ state: 'hidden' });
+
+    // The receipt photos sit in the read-only grid; a tap opens the full-screen preview.
+    const photos = section(page, '回单信息').getByRole('button', { name: '查看图片' });
+    await expect.poll(() => photos.count()).toBeGreaterThan(0);
+    await photos.first().click();
+    await page.getByText('1 / 1').waitFor();
+    // The full picture has arrived: the grid shows thumbnails, the preview the address they come from.
+    await page.waitForFunction(() => {
+      const images = [...document.images];
+      const thumbs = images.map((i) => i.src).filter((src) => src.includes('?x-image-process'));
+      return images.some((i) => i.naturalWidth > 0 && thumbs.some((t) => t.startsWith(`${i.src}?`)));
+    });
+    await screenshot(page, 'way-bill-detail-preview');
+    await page.goBack();
+    await page.getByText('1 / 1').waitFor({ state: 'hidden' });
+    await page.getByText('运单详情', { exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it('says "坐标异常" for a waybill without coordinates', async () => {
+    const page = await openTaskList();
+    await page.getByRole('tab', { name: '已完成(23)' }).click();
+    await openDetail(page, 2);
+    await section(page, '货物信息').getByText('吨 /', { exact: false }).first().waitFor();
+    await section(page, '地址信息').getByRole('button', { name: '去卸货' }).click();
+    await page.getByText('坐标异常').waitFor();
+    await settled(page);
+    expect(await page.getByRole('button', { name: '高德地图' }).isVisible()).toBe(false);
+    await page.context().close();
+  });
+
+  it('looks right in the dark theme', async () => {
+    const page = await openTaskList('dark');
+    await openDetail(page, 6);
+    await section(page, '回单信息').getByText('备注：货物完好，数量无误').waitFor();
+    await settled(page);
+    await screenshot(page, 'way-bill-detail-dark');
+    await page.context().close();
+  });
+});
