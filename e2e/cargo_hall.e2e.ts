@@ -1,0 +1,134 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO_TOKEN, DEMO_UID, UNVERIFIED_TOKEN, UNVERIFIED_UID } from '../sandbox/seed';
+import { openApp, screenshot } from './support/browser';
+import { sandboxForFile } from './support/sandbox';
+
+const sandbox = sandboxForFile();
+
+const loginRecord = (uid: string, token: string) =>
+  JSON.stringify({ uid, token, entity_name: null, serviceId: null, terminalId: null, service_id: null });
+
+const HALL = '/freight-app/app/wayBillInfo/hall';
+const tab = (page: Page, name: string) => page.getByText(name, { exact: true });
+const offers = (page: Page) => page.getByRole('article', { name: '货源' });
+const hallPages = async () =>
+  (await sandbox.requests()).filter((r) => r.path === HALL).map((r) => r.query.pageNo);
+
+/** A driver, logged in, on the hall tab after the task list has loaded the driver's state. */
+async function openHall(
+  { uid = DEMO_UID, token = DEMO_TOKEN, colorScheme = 'light' as 'light' | 'dark' } = {},
+): Promise<Page> {
+  const page = await openApp(sandbox.baseUrl, {
+    preferences: { init_protocol: 'true', login_info: loginRecord(uid, token) },
+    colorScheme,
+  });
+  await page.getByText('运单任务').waitFor();
+  await page.getByRole('tab', { name: /^服务中/ }).waitFor();
+  await tab(page, '货源').click();
+  await page.getByText('货源大厅').waitFor();
+  return page;
+}
+
+async function openFirstOffer(page: Page): Promise<string> {
+  await expect.poll(() => offers(page).count()).toBe(15);
+  const first = offers(page).first();
+  const text = await first.innerText();
+  await first.getByText(/^装货时间：/).click();
+  await page.getByText('货源详情').waitFor();
+  await page.getByRole('heading', { name: '地址信息' }).waitFor();
+  return text;
+}
+
+/** Answers the detail's take-order question. */
+async function takeOrder(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '确认接单', exact: true }).filter({ visible: true }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('确认是否接单，接单后不可取消，如果要取消请联系货主').waitFor();
+  await dialog.getByRole('button', { name: '确认接单', exact: true }).click();
+}
+
+describe('cargo hall', () => {
+  it('shows two pages of offers, then says there is no more', async () => {
+    const page = await openHall();
+    await expect.poll(() => offers(page).count()).toBe(15);
+    await screenshot(page, 'cargo-hall-light');
+    await offers(page).last().scrollIntoViewIfNeeded();
+    await expect.poll(() => offers(page).count()).toBe(20);
+    await offers(page).last().scrollIntoViewIfNeeded();
+    await page.getByText('没有更多数据了').waitFor();
+    expect(await hallPages()).toEqual(['1', '2']);
+    // The offer that names no vehicle: nothing before "｜", and a length of 0.
+    await offers(page).getByText('车型车长：｜0米', { exact: true }).waitFor();
+    expect(await offers(page).getByRole('button', { name: '联系货主' }).count()).toBe(20);
+    await page.context().close();
+  });
+
+  it('looks right in the dark theme', async () => {
+    const page = await openHall({ colorScheme: 'dark' });
+    await expect.poll(() => offers(page).count()).toBe(15);
+    await screenshot(page, 'cargo-hall-dark');
+    await openFirstOffer(page);
+    await page.getByText('请确认货源信息是否满足承运需求').waitFor();
+    await screenshot(page, 'cargo-detail-dark');
+    await page.context().close();
+  });
+
+  it('shows an offer in four sections and takes it: the hall reloads without it, the task list shows it', async () => {
+    const page = await openHall();
+    const taken = await openFirstOffer(page);
+    for (const name of ['地址信息', '运单信息', '货物信息', '注意事项'])
+      await page.getByRole('heading', { name }).waitFor();
+    await page.getByText(/^货物总计：.+吨 \/ .+m³｜\d+件$/).waitFor();
+    await page.getByText(/^运费：[\d.]+元$/).waitFor();
+    await page.getByText('请确认货源信息是否满足承运需求').waitFor();
+    await screenshot(page, 'cargo-detail-light');
+
+    await takeOrder(page);
+    await page.getByText('接单成功').waitFor();
+    await page.getByText('货源大厅').waitFor();
+    await expect.poll(hallPages).toEqual(['1', '1']);
+    await expect.poll(() => offers(page).first().innerText()).not.toBe(taken);
+
+    await tab(page, '运单').click();
+    await page.getByRole('tab', { name: '服务中(8)' }).waitFor();
+    await expect
+      .poll(() => page.getByRole('article', { name: '运单' }).filter({ visible: true }).count())
+      .toBe(8);
+    await page.context().close();
+  });
+
+  it('an offer another driver took first: the server’s message shows and the detail stays', async () => {
+    const page = await openHall();
+    await openFirstOffer(page);
+    const id = (await sandbox.requests()).find((r) => r.path === '/freight-app/app/wayBillInfo/detail')!
+      .query.wayBillId;
+    const other = await fetch(`${sandbox.baseUrl}/freight-app/app/wayBillInfo/preempt`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-uid': UNVERIFIED_UID, 'X-token': UNVERIFIED_TOKEN },
+      body: JSON.stringify({ id }),
+    });
+    expect((await other.json()).status).toBe(0);
+
+    await takeOrder(page);
+    await page.getByText('该货源已被其他司机抢走').first().waitFor();
+    await screenshot(page, 'cargo-detail-taken');
+    expect(await page.getByText('货源详情').isVisible()).toBe(true);
+    expect(await page.evaluate(() => location.hash)).toBe('#/transport_manage/cargo_detail');
+    await page.context().close();
+  });
+
+  it('an unverified driver sees the banner and an empty hall, and no offers are asked for', async () => {
+    const page = await openHall({ uid: UNVERIFIED_UID, token: UNVERIFIED_TOKEN });
+    await page.getByText('暂无信息').filter({ visible: true }).waitFor();
+    await screenshot(page, 'cargo-hall-unverified');
+    expect(await hallPages()).toEqual([]);
+    expect(await offers(page).count()).toBe(0);
+
+    await tab(page, '运单').click();
+    const banner = page.getByRole('status').filter({ hasText: '完成司机和车辆资料认证，即可开始接单!' });
+    await banner.waitFor();
+    await banner.getByRole('button', { name: '去认证' }).waitFor();
+    await page.context().close();
+  });
+});
