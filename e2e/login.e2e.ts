@@ -120,6 +120,9 @@ describe('SMS code', () => {
     await waitForStoredLogin(page);
     await page.reload();
     await expect.poll(() => hash(page)).toBe('#/main');
+    // Back is the main page's once the page is on screen (its double-back exit).
+    await page.getByText('我的', { exact: true }).waitFor();
+    await settled(page);
 
     // The login page was replaced, not stacked: the browser's back never shows it again.
     // (Back may load the app again at an entry of the document before the reload.)
