@@ -16,9 +16,11 @@ const hallPages = async () =>
   (await sandbox.requests()).filter((r) => r.path === HALL).map((r) => r.query.pageNo);
 
 /** A driver, logged in, on the hall tab after the task list has loaded the driver's state. */
-async function openHall(
-  { uid = DEMO_UID, token = DEMO_TOKEN, colorScheme = 'light' as 'light' | 'dark' } = {},
-): Promise<Page> {
+async function openHall({
+  uid = DEMO_UID,
+  token = DEMO_TOKEN,
+  colorScheme = 'light' as 'light' | 'dark',
+} = {}): Promise<Page> {
   const page = await openApp(sandbox.baseUrl, {
     preferences: { init_protocol: 'true', login_info: loginRecord(uid, token) },
     colorScheme,
@@ -80,7 +82,7 @@ describe('cargo hall', () => {
     for (const name of ['地址信息', '运单信息', '货物信息', '注意事项'])
       await page.getByRole('heading', { name }).waitFor();
     await page.getByText(/^货物总计：.+吨 \/ .+m³｜\d+件$/).waitFor();
-    await page.getByText(/^运费：[\d.]+元$/).waitFor();
+    await page.getByText(/^运费：\d+\.\d\d元$/).waitFor();
     await page.getByText('请确认货源信息是否满足承运需求').waitFor();
     await screenshot(page, 'cargo-detail-light');
 
@@ -101,8 +103,8 @@ describe('cargo hall', () => {
   it('an offer another driver took first: the server’s message shows and the detail stays', async () => {
     const page = await openHall();
     await openFirstOffer(page);
-    const id = (await sandbox.requests()).find((r) => r.path === '/freight-app/app/wayBillInfo/detail')!
-      .query.wayBillId;
+    const id = (await sandbox.requests()).find((r) => r.path === '/freight-app/app/wayBillInfo/detail')!.query
+      .wayBillId;
     const other = await fetch(`${sandbox.baseUrl}/freight-app/app/wayBillInfo/preempt`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'X-uid': UNVERIFIED_UID, 'X-token': UNVERIFIED_TOKEN },

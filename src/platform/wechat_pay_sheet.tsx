@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { moneyText } from '@/common/utils/money_util';
 import { CustomButton, CustomButtonShape, CustomButtonType } from '@/common/widgets/button';
 import { openBottomSheet } from '@/common/widgets/single_picker';
 import { WX_CANCELLED, WX_FAILED, WX_SUCCESS, type WeChatPayRequest, type WeChatResponse } from './wechat';
@@ -30,7 +31,7 @@ async function confirmOrder(request: WeChatPayRequest): Promise<boolean> {
   return answer.ok;
 }
 
-const yuan = (cents: number) => `¥${(cents / 100).toFixed(2)}`;
+const yuan = (cents: number) => `¥${moneyText(cents / 100)}`;
 
 function PaySheetContent({
   request,

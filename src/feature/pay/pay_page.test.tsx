@@ -76,7 +76,7 @@ async function tapPay(): Promise<void> {
 describe('PayPage', () => {
   it('shows the deposit, 0 when the offer has none', async () => {
     await openPay(null);
-    expect(screen.getByText('¥0')).toBeTruthy();
+    expect(screen.getByText('¥0.00')).toBeTruthy();
     expect(screen.getByText('微信支付')).toBeTruthy();
   });
 

@@ -1,6 +1,7 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { useEffect } from 'react';
 import iconWxPay from '@/assets/svgs/icon_wx_pay.svg';
+import { moneyText } from '@/common/utils/money_util';
 import { myAppBar } from '@/common/widgets/app_bar';
 import { CustomBottomAppBar } from '@/common/widgets/bottom_app_bar';
 import { SectionItem } from '@/common/widgets/section_item';
@@ -16,7 +17,7 @@ function PayBody({ controller }: { controller: PayController }) {
         <div className="pay-page-info">
           <div className="pay-page-deadline">请在5分钟内完成支付</div>
           <div className="pay-page-deposit">
-            需支付保证金：<span className="pay-page-amount">¥{controller.cargo.cash ?? 0}</span>
+            需支付保证金：<span className="pay-page-amount">¥{moneyText(controller.cargo.cash)}</span>
           </div>
         </div>
         <SectionItem title="支付方式" />

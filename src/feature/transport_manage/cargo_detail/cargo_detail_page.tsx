@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { CargoResDetailInfo } from '@/common/entities/cargo_res_detail_info';
 import { callPhone } from '@/common/utils/luancher';
+import { moneyText } from '@/common/utils/money_util';
 import { myAppBar } from '@/common/widgets/app_bar';
 import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from '@/common/widgets/button';
 import { appNavigator } from '@/platform/navigator';
@@ -14,13 +15,13 @@ import { AddressTag, LOAD_TAG_COLOR, UNLOAD_TAG_COLOR } from '../widgets/address
 import { CargoDetailController } from './cargo_detail_controller';
 import './cargo_detail_page.css';
 
-/** The "运单信息" lines of a detail record; absent numbers 0, absent texts empty, an absent length "0". */
+/** The "运单信息" lines of a detail record; absent numbers 0, absent texts empty, an absent length "0"; money to the cent. */
 export function wayBillInfoLines(detail: CargoResDetailInfo | null): string[] {
   const totals = detail?.wayBillCargoInfoVO ?? null;
   return [
     `货物总计：${totals?.weight ?? 0}吨 / ${totals?.volume ?? 0}m³｜${totals?.cargoAmount ?? 0}件`,
     vehicleText(detail?.carTypeName ?? null, detail?.carLength ?? null),
-    `运费：${totals?.driverFreightAmount ?? 0}元`,
+    `运费：${moneyText(totals?.driverFreightAmount)}元`,
     `装货时间：${totals?.pickupTime ?? ''}`,
   ];
 }

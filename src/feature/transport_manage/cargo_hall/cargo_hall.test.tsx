@@ -161,7 +161,7 @@ describe('the cargo hall', () => {
     expect(screen.getByText('郑州市中牟县')).toBeTruthy();
     expect(screen.getByText('货物总计：10吨 / 26m³｜40件')).toBeTruthy();
     expect(screen.getByText('车型车长：厢式货车｜0米')).toBeTruthy();
-    expect(screen.getByText('运费：3580.5元')).toBeTruthy();
+    expect(screen.getByText('运费：3580.50元')).toBeTruthy();
     expect(screen.getByText('10吨 / 26m³｜40件')).toBeTruthy();
     expect(screen.getByText('请确认货源信息是否满足承运需求')).toBeTruthy();
 

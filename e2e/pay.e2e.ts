@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO_TOKEN, DEMO_UID } from '../sandbox/seed';
+import { openApp, screenshot } from './support/browser';
+import { sandboxForFile } from './support/sandbox';
+
+const sandbox = sandboxForFile();
+
+const loginRecord = JSON.stringify({
+  uid: DEMO_UID,
+  token: DEMO_TOKEN,
+  entity_name: null,
+  serviceId: null,
+  terminalId: null,
+  service_id: null,
+});
+
+const PREEMPT = '/freight-app/app/wayBillInfo/preempt';
+
+/** A hall offer that asks for a deposit, as the hall lists it. */
+async function offerWithDeposit(): Promise<{ id: string; cash: number }> {
+  const answer = await fetch(`${sandbox.baseUrl}/freight-app/app/wayBillInfo/hall?pageNo=1&pageSize=15`, {
+    headers: { 'X-uid': DEMO_UID, 'X-token': DEMO_TOKEN },
+  });
+  const { data } = (await answer.json()) as { data: { records: { id: string; cash: number | null }[] } };
+  const offer = data.records.find((r) => typeof r.cash === 'number' && r.cash > 0)!;
+  return offer as { id: string; cash: number };
+}
+
+/** The payment page opened from the address, as nothing in the app opens it. */
+async function openPay(
+  colorScheme: 'light' | 'dark' = 'light',
+): Promise<{ page: Page; offer: { id: string; cash: number } }> {
+  const offer = await offerWithDeposit();
+  const page = await openApp(`${sandbox.baseUrl}/#/pay?arg=${encodeURIComponent(JSON.stringify(offer))}`, {
+    preferences: { init_protocol: 'true', login_info: loginRecord },
+    colorScheme,
+  });
+  await page.getByText('请在5分钟内完成支付').waitFor();
+  return { page, offer };
+}
+
+const journal = (page: Page) =>
+  page.evaluate(() => (window.nativeJournal ?? []).filter((e) => e.channel === 'wechat'));
+const preempts = async () => (await sandbox.requests()).filter((r) => r.path === PREEMPT);
+
+describe('deposit payment', () => {
+  it('pays through the WeChat sheet, then takes the order', async () => {
+    const { page, offer } = await openPay();
+    await page.getByText(`¥${offer.cash.toFixed(2)}`, { exact: true }).waitFor();
+    await page.getByText('微信支付', { exact: true }).waitFor();
+    await screenshot(page, 'pay-light');
+    await page.getByRole('button', { name: '确认支付' }).click();
+
+    const sheet = page.getByRole('dialog', { name: '微信支付' });
+    await sheet.getByText(`¥${offer.cash.toFixed(2)}`).waitFor();
+    await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
+    await screenshot(page, 'pay-sheet-light');
+    const [call] = await journal(page);
+    expect(call.method).toBe('pay');
+    const request = call.args[0] as Record<string, unknown>;
+    expect(request.prepayId).toMatch(/^wx\d+/);
+    expect(typeof request.timeStamp).toBe('number');
+    // The prepay record's own signature, never a sign type in its place.
+    expect(request.sign).toMatch(/^[0-9A-F]{32}$/);
+
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    await page.getByText('接单成功').waitFor();
+    await page.getByText('运单任务').waitFor();
+    expect(await page.evaluate(() => location.hash)).toBe('#/main');
+    const taken = await preempts();
+    expect(taken.map((r) => r.body)).toEqual([{ id: offer.id }]);
+    await page.context().close();
+  });
+
+  it('a cancelled payment takes no order and the driver can pay again', async () => {
+    const { page } = await openPay('dark');
+    await screenshot(page, 'pay-dark');
+    await page.getByRole('button', { name: '确认支付' }).click();
+    const sheet = page.getByRole('dialog', { name: '微信支付' });
+    await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
+    await screenshot(page, 'pay-sheet-dark');
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(await preempts()).toEqual([]);
+    expect(await page.evaluate(() => location.hash)).toBe('#/pay');
+
+    await page.getByRole('button', { name: '确认支付' }).click();
+    await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
+    expect(await journal(page)).toHaveLength(2);
+    await page.context().close();
+  });
+});
