@@ -1,0 +1,123 @@
+import { AddOutline, CloseCircleFill } from 'antd-mobile-icons';
+import { useEffect, useState } from 'react';
+import { ErrorUtil } from '@/common/utils/error_util';
+import { MyImageView } from '@/common/widgets/my_image_view';
+import { Tappable } from '@/common/widgets/tappable';
+import { CustomToast } from '@/common/widgets/toast';
+import { platform } from '@/platform/platform';
+import { ImageStatus, type ImageItem } from './entities/image_item';
+import type { ImageController } from './image_controller';
+import { ImagePreview } from './image_preview_holder';
+import { progressText } from './multi_image_holder';
+import { toThumbnailUrl } from './oss_util';
+
+export interface ImageHolderProps {
+  /** The slot, shared with the controller's list. */
+  imageItem: ImageItem;
+  width: number;
+  height: number;
+  controller: ImageController;
+  /** Told of the slot after each upload the service kept. */
+  onChanged: (item: ImageItem) => void;
+}
+
+/** One editable slot: empty with its label, uploading with its progress, failed, or holding its image. */
+export function ImageHolder({ imageItem, width, height, controller, onChanged }: ImageHolderProps) {
+  const [status, setStatus] = useState(imageItem.status);
+  const [progress, setProgress] = useState('0%');
+  const [picture, setPicture] = useState({ localPath: imageItem.localPath, url: imageItem.url });
+
+  useEffect(() => setStatus(imageItem.status), [imageItem]);
+
+  const label = imageItem.fileName ?? '';
+  const startUpload = () => {
+    const slot = imageItem;
+    slot.status = ImageStatus.loading;
+    setStatus(ImageStatus.loading);
+    setProgress('0%');
+    setPicture({ localPath: slot.localPath, url: slot.url });
+    controller
+      .updateImage(slot, (sent, total) => setProgress(progressText(sent, total)))
+      .then((answer) => {
+        slot.id = answer.id;
+        slot.url = answer.url;
+        slot.status = ImageStatus.complete;
+        setStatus(ImageStatus.complete);
+        // Marked complete first, so what the page starts here sees the slot's address.
+        onChanged(slot);
+        setPicture({ localPath: slot.localPath, url: slot.url });
+      })
+      .catch(() => {
+        // The HTTP layer has shown a failed request already.
+        slot.status = ImageStatus.fail;
+        setStatus(ImageStatus.fail);
+      });
+  };
+
+  if (imageItem.isMulti) return <div className="image-slot" aria-label={label} />;
+
+  if (status === ImageStatus.init) {
+    const select = () =>
+      void platform.pictures.pick({ camera: false, max: 1 }).then(([path]) => {
+        if (path === undefined) return;
+        if (imageItem.localPath && imageItem.localPath !== path)
+          platform.pictures.release(imageItem.localPath);
+        imageItem.localPath = path;
+        startUpload();
+      });
+    return (
+      <Tappable className="image-slot-add" onTap={select} aria-label={`上传${label}`}>
+        <AddOutline fontSize={32} className="image-slot-add-icon" />
+        <span className="image-slot-add-label">{label}</span>
+      </Tappable>
+    );
+  }
+
+  const remove = () =>
+    controller.removeImage(imageItem).then(
+      () => {
+        if (imageItem.localPath) platform.pictures.release(imageItem.localPath);
+        imageItem.status = ImageStatus.init;
+        imageItem.url = null;
+        imageItem.localPath = null;
+        setPicture({ localPath: null, url: null });
+        setStatus(ImageStatus.init);
+      },
+      (error: unknown) => CustomToast.text(ErrorUtil.toErrorMessage(error)),
+    );
+  const preview = () => {
+    if (status === ImageStatus.complete) ImagePreview.show([imageItem.url ?? ''], 0);
+  };
+  const darkened = status === ImageStatus.loading || status === ImageStatus.fail;
+  return (
+    <div className="image-slot">
+      <Tappable className="image-slot-picture" onTap={preview} aria-label={`查看${label}`}>
+        {picture.localPath ? (
+          <img className="image-slot-local" src={picture.localPath} alt="" decoding="async" />
+        ) : (
+          <MyImageView url={toThumbnailUrl(picture.url)} width={width} height={height} fit="cover" />
+        )}
+      </Tappable>
+      {darkened ? (
+        <div className="image-slot-shade">
+          {status === ImageStatus.loading ? (
+            <span className="image-slot-progress" role="status">
+              {progress}
+            </span>
+          ) : (
+            <Tappable className="image-slot-retry" onTap={startUpload}>
+              重新上传
+            </Tappable>
+          )}
+        </div>
+      ) : (
+        <span className="image-slot-label">{label}</span>
+      )}
+      {status !== ImageStatus.loading && (
+        <Tappable className="image-slot-delete" onTap={() => void remove()} aria-label={`删除${label}`}>
+          <CloseCircleFill fontSize={24} />
+        </Tappable>
+      )}
+    </div>
+  );
+}
