@@ -4,6 +4,7 @@ import { registerGlobalRoutes } from './global';
 import { registerHallRoutes } from './hall';
 import { registerLoginRoutes } from './login';
 import { registerOssRoutes } from './oss';
+import { registerPickUnloadRoutes } from './pick_unload';
 import { registerSettingsRoutes } from './settings';
 import { registerTransportRoutes } from './transport';
 
@@ -12,6 +13,7 @@ export function registerApiRoutes(app: Hono): void {
   registerLoginRoutes(app);
   registerGlobalRoutes(app);
   registerTransportRoutes(app);
+  registerPickUnloadRoutes(app);
   registerHallRoutes(app);
   registerOssRoutes(app);
   registerSettingsRoutes(app);

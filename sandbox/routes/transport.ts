@@ -6,6 +6,7 @@ import { TASK_STATUS, WAYBILL_STATUS } from '../seed/status_tables';
 import { taskSummary, type SeedTask, type SeedWaybill } from '../seed/tasks';
 import { transport } from '../seed/transport_state';
 import { withDriver, type Driver } from './authed';
+import { playShipperCheck } from './pick_unload';
 
 /** The task list, its counts, accepting, the contract address and the waybill detail. */
 
@@ -78,7 +79,9 @@ export function registerTransportRoutes(app: Hono): void {
       const pageNo = positive(c.req.query('pageNo'), 1);
       const pageSize = positive(c.req.query('pageSize'), 20);
       const answer = page(tasks, pageNo, pageSize);
-      return c.json(ok({ ...answer, records: answer.records.map(taskJson) }));
+      const response = c.json(ok({ ...answer, records: answer.records.map(taskJson) }));
+      if (c.req.query('taskStatus') === String(TASK_STATUS.inService)) playShipperCheck(answer.records);
+      return response;
     }),
   );
 

@@ -218,6 +218,8 @@ function cargoLines(waybillId: string, n: number, created: string): Flat[] {
     const [name, cargoType, cargoTypeName] = CARGO_KINDS[(n + i * 3) % CARGO_KINDS.length];
     // The first line is always the heavy one: a tonne or more.
     const weight = i === 0 ? 1 + ((n * 7) % 30) + 0.5 * (n % 2) : Math.round(((n + i) % 9) * 110 + 80) / 1000;
+    // The picked waybill's last line came without a weight, as the server sometimes sends one.
+    const weighed = n === 5 && i === 2 ? null : weight;
     return {
       wayBillInfoId: waybillId,
       id: `9${pad(n, 4)}${pad(i, 2)}0000000000`,
@@ -226,7 +228,7 @@ function cargoLines(waybillId: string, n: number, created: string): Flat[] {
       name,
       cargoAmount: 5 + ((n + i * 4) % 40),
       realityCargoAmount: null,
-      weight,
+      weight: weighed,
       volume: Math.round(weight * 2.4 * 10) / 10,
       del: 0,
       pickRemark: null,

@@ -10,7 +10,7 @@ export function refusedCalls(nav: AppNavigator<RouteArgs>, task: TaskInfo): void
   // @ts-expect-error a route that takes no argument
   nav.offNamed('/main', task);
   // @ts-expect-error a name outside the table
-  nav.offAllNamed('/transport_manage/pickCargo', task);
+  nav.offAllNamed('/transport_manage/nowhere', task);
 }
 
 interface TestArgs {

@@ -1,5 +1,6 @@
 import type { CargoResourceInfo } from '@/common/entities/cargo_resource_info';
 import type { TaskInfo } from '@/common/entities/task_info';
+import type { WayBillInfo } from '@/common/entities/way_bill_info';
 import type { RouteDef, RouteModule } from '@/platform/navigator';
 
 /*
@@ -35,6 +36,8 @@ export interface RouteArgs {
   '/other/test_report': undefined;
   '/transport_manage/way_bill_detail': TaskInfo;
   '/transport_manage/cargo_detail': CargoResourceInfo;
+  '/transport_manage/pickCargo': WayBillInfo;
+  '/transport_manage/unloadCargo': WayBillInfo;
   '/pay': CargoResourceInfo;
 }
 
@@ -69,6 +72,12 @@ const routeTable: RouteTable<RouteArgs> = {
   ),
   '/transport_manage/cargo_detail': route(
     () => import('@/feature/transport_manage/cargo_detail/cargo_detail_route'),
+  ),
+  '/transport_manage/pickCargo': route(
+    () => import('@/feature/transport_manage/pick_cargo/pick_cargo_route'),
+  ),
+  '/transport_manage/unloadCargo': route(
+    () => import('@/feature/transport_manage/unload_cargo/unload_cargo_route'),
   ),
   '/pay': route(() => import('@/feature/pay/pay_route'), { fromAddress: true }),
 };

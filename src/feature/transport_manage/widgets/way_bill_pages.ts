@@ -19,11 +19,11 @@ export function openWayBillDetail(task: TaskInfo): void {
 }
 
 export function openPickCargo(wayBill: WayBillInfo): void {
-  open('/transport_manage/pickCargo', wayBill);
+  void appNavigator.toNamed('/transport_manage/pickCargo', wayBill);
 }
 
 export function openUnloadCargo(wayBill: WayBillInfo): void {
-  open('/transport_manage/unloadCargo', wayBill);
+  void appNavigator.toNamed('/transport_manage/unloadCargo', wayBill);
 }
 
 export function openEvaluate(wayBill: WayBillInfo): void {

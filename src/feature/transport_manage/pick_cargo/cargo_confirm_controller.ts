@@ -1,0 +1,244 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { LocationReportCallbackApi, LocationReportHostApi } from '@/channel/location_report/location_report';
+import { ReportConfig, type ReportResult } from '@/channel/location_report/location_report_records';
+import {
+  LocationController,
+  positionFields,
+  requestLocationPermission,
+  type PositionFields,
+} from '@/common/controller/location_controller';
+import type { CargoDetailInfo } from '@/common/entities/cargo_detail_info';
+import type { CargoInfo } from '@/common/entities/cargo_info';
+import type { WayBillInfo } from '@/common/entities/way_bill_info';
+import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
+import { showConfirm } from '@/common/widgets/confirm_dialog';
+import { showLoading, showValueLoading } from '@/common/widgets/loading_dialog';
+import { CustomToast, failureTextOf } from '@/common/widgets/toast';
+import { OssInfoParam } from '@/feature/oss/entities/oss_info_param';
+import { OssRepository } from '@/feature/oss/repository';
+import { unawaited } from '@/platform/channels/unawaited';
+import { appNavigator } from '@/platform/navigator';
+import { platform } from '@/platform/platform';
+import { find } from '@/platform/registry';
+import { flavorInfo } from '@/store/flavor';
+import { WayBillDetailRepository } from '../way_bill_detail/way_bill_detail_repository';
+import { TaskStatusManager } from '../task_status_manager';
+import { PickCargoRepository } from './repository';
+
+/** What the load and unload pages say where they differ. */
+export interface CargoConfirmTexts {
+  title: string;
+  photoTitle: string;
+  photoMissing: string;
+  confirm: string;
+  weightTitle: string;
+  /** The key of this page's photos in the cargo detail's group. */
+  imageKey: string;
+  /** The key the photo check lists, null for every photo of the group. */
+  photoCheckKey: string | null;
+  imagePath: string;
+}
+
+/** Where the controller reaches the server and the trip report; tests hand in fakes. */
+export interface CargoConfirmDeps {
+  repository?: PickCargoRepository;
+  detailRepository?: WayBillDetailRepository;
+  ossRepository?: OssRepository;
+  reportApi?: LocationReportHostApi;
+}
+
+/** The trip report's answers are only logged here. */
+function loggingReportCallback(tag: string): LocationReportCallbackApi {
+  const log = (what: string) => (result: ReportResult) =>
+    console.debug(`${tag} ${what} ${result.status ?? ''} ${result.message ?? ''}`);
+  return {
+    onAuthCallback: () => {},
+    onStartCallback: log('start'),
+    onSendCallback: log('send'),
+    onStopCallback: log('stop'),
+  };
+}
+
+/**
+ * The cargo lines of one waybill to confirm as loaded or unloaded: selection, actual weights,
+ * photos, remark and the held position, then the write. The two pages differ only in their texts,
+ * their request and what follows an accepted one.
+ */
+export abstract class CargoConfirmController {
+  readonly repository: PickCargoRepository;
+  readonly detailRepository: WayBillDetailRepository;
+  readonly taskStatus = find(TaskStatusManager);
+  readonly location = find(LocationController);
+  readonly reportApi: LocationReportHostApi;
+  readonly ossRepository: OssRepository;
+  cargoDetail: CargoDetailInfo | null = null;
+  /** Bumped on every change of a line, so the rows rebuild. */
+  revision = 0;
+  /** A submit is under way: the button does nothing until it ends. */
+  busy = false;
+
+  abstract readonly texts: CargoConfirmTexts;
+
+  constructor(
+    readonly wayBill: WayBillInfo,
+    deps: CargoConfirmDeps = {},
+  ) {
+    this.repository = deps.repository ?? new PickCargoRepository();
+    this.detailRepository = deps.detailRepository ?? new WayBillDetailRepository();
+    this.ossRepository = deps.ossRepository ?? OssRepository._getInstance();
+    this.reportApi = deps.reportApi ?? new LocationReportHostApi();
+    makeObservable(this, {
+      cargoDetail: observable.ref,
+      revision: observable,
+      selectedAll: action,
+      setSelected: action,
+      setRealityWeight: action,
+      setRemark: action,
+    });
+  }
+
+  get cargoInfoList(): CargoInfo[] {
+    return this.cargoDetail?.cargoDetailList ?? [];
+  }
+
+  get isSelected(): boolean {
+    return this.cargoInfoList.some((line) => line.isSelected === true);
+  }
+
+  get isAllSelected(): boolean {
+    return this.cargoInfoList.every((line) => line.isSelected !== false);
+  }
+
+  get remark(): string | null {
+    return this.cargoDetail?.pickRemark ?? null;
+  }
+
+  onInit(): void {
+    this._fetchCargoDetailInfo().catch((error: unknown) => CustomToast.text(failureTextOf(error)));
+    void this._initReport();
+  }
+
+  /** The remark the page starts with, from the loaded detail. */
+  protected initialRemark(detail: CargoDetailInfo): string | null {
+    return detail.pickRemark;
+  }
+
+  /** Package information read; the load page logs it. */
+  protected onPackageName(_packageName: string): void {}
+
+  async _fetchCargoDetailInfo(): Promise<void> {
+    const id = this.wayBill.wayBillInfoId;
+    if (id === null || id === '') throw new Error('运单号为空');
+    const detail = await this.detailRepository.fetchCargoDetailInfo(id);
+    detail.pickRemark = this.initialRemark(detail);
+    runInAction(() => (this.cargoDetail = detail));
+    if (detail.pickGroupId === null || detail.pickGroupId === '') {
+      const groupId = await this.ossRepository.generateGroupID();
+      runInAction(() => {
+        detail.pickGroupId = groupId;
+        this.revision++;
+      });
+    }
+  }
+
+  private async _initReport(): Promise<void> {
+    try {
+      const { packageName } = await platform.packageInfo.load();
+      this.onPackageName(packageName);
+      const config = new ReportConfig({ appId: packageName, environment: flavorInfo().reportEnvironment });
+      unawaited(this.reportApi.configReport(config), 'configReport');
+    } catch (error) {
+      console.warn('trip report not configured', error);
+    }
+    LocationReportCallbackApi.setup(loggingReportCallback(this.texts.title));
+    await requestLocationPermission(this.location);
+  }
+
+  selectedAll(flag: boolean): void {
+    for (const line of this.cargoInfoList) line.isSelected = flag;
+    this.revision++;
+  }
+
+  setSelected(line: CargoInfo, flag: boolean): void {
+    line.isSelected = flag;
+    this.revision++;
+  }
+
+  setRealityWeight(line: CargoInfo, weight: number): void {
+    line.realityWeight = weight;
+    this.revision++;
+  }
+
+  setRemark(text: string): void {
+    if (this.cargoDetail === null) return;
+    this.cargoDetail.pickRemark = text;
+  }
+
+  get selectedLines(): CargoInfo[] {
+    return this.cargoInfoList.filter((line) => line.isSelected === true);
+  }
+
+  /** The held position's fields for the request, null where there is none. */
+  protected position(): PositionFields {
+    return positionFields(this.location.locationResult) ?? { address: null, location: null };
+  }
+
+  /** Sends the write; true when the server accepted it. */
+  protected abstract send(): Promise<boolean>;
+
+  /** What follows an accepted write, before the page completes; its failures never undo it. */
+  protected abstract afterAccepted(): Promise<void>;
+
+  /** The bottom button: the checks in their order, the photo check, the confirmation, the write. */
+  async submit(): Promise<void> {
+    if (this.busy) return;
+    if (!this.isSelected) return CustomToast.text('请选择至少一项货物');
+    if (!this.isAllSelected && !this.remark) return CustomToast.text('货物未全选时，需要填写备注');
+    this.busy = true;
+    let photos;
+    try {
+      photos = await showValueLoading(() =>
+        this.ossRepository.fetchImageItems(
+          new OssInfoParam({ groupId: this.cargoDetail?.pickGroupId ?? null, key: this.texts.photoCheckKey }),
+        ),
+      );
+    } finally {
+      this.busy = false;
+    }
+    if (photos === null || photos.length === 0) return CustomToast.text(this.texts.photoMissing);
+    showConfirm(this.texts.confirm, () => this._write());
+  }
+
+  private _write(): void {
+    if (this.busy) return;
+    this.busy = true;
+    showLoading(
+      (accepted) => {
+        this.busy = false;
+        if (!accepted) return;
+        CustomToast.text('操作成功');
+        eventBus.fire(new TaskRefreshEvent([this.taskStatus.inService ?? '', this.taskStatus.success ?? '']));
+        appNavigator.back();
+      },
+      async () => {
+        let accepted: boolean;
+        try {
+          accepted = await this.send();
+        } catch (error) {
+          this.busy = false;
+          throw error;
+        }
+        if (accepted) {
+          try {
+            await this.afterAccepted();
+          } catch (error) {
+            // The server has the write: the page completes whatever happened here.
+            console.warn('after the confirmation', error);
+          }
+        }
+        return accepted;
+      },
+      { message: '加载中...' },
+    );
+  }
+}

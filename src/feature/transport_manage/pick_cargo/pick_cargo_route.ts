@@ -1,0 +1,2 @@
+export { default } from './pick_cargo_page';
+export { PickCargoBinding as binding } from './pick_cargo_binding';
