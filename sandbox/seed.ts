@@ -1,4 +1,5 @@
 // Seed data of the sandbox: the demo driver and what a driver needs to walk the flows.
+import { abnormalStageTable } from './seed/abnormal_stages';
 import { transportStatusTables } from './seed/status_tables';
 
 export const DEMO_PHONE = '13800000000';
@@ -219,6 +220,7 @@ function dictionaryTables(): Record<string, DictEntry[]> {
         dictEntry('认证成功', 'driver_audit_status_verify_success', '4'),
       ]),
       ...transportStatusTables(dictEntry),
+      abnormalStageTable(dictEntry),
     ],
   };
 }

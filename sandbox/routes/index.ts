@@ -6,6 +6,7 @@ import { registerLoginRoutes } from './login';
 import { registerOssRoutes } from './oss';
 import { registerPickUnloadRoutes } from './pick_unload';
 import { registerSettingsRoutes } from './settings';
+import { registerSignRateRoutes } from './sign_rate';
 import { registerTransportRoutes } from './transport';
 
 // Every API area registers its endpoints here.
@@ -18,4 +19,5 @@ export function registerApiRoutes(app: Hono): void {
   registerOssRoutes(app);
   registerSettingsRoutes(app);
   registerGeoRoutes(app);
+  registerSignRateRoutes(app);
 }

@@ -39,6 +39,9 @@ export interface RouteArgs {
   '/transport_manage/pickCargo': WayBillInfo;
   '/transport_manage/unloadCargo': WayBillInfo;
   '/pay': CargoResourceInfo;
+  '/transport_manage/signCargo': string;
+  '/transport_manage/evaluate': WayBillInfo;
+  '/transport_manage/way_bill_feedback': WayBillInfo;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -80,6 +83,13 @@ const routeTable: RouteTable<RouteArgs> = {
     () => import('@/feature/transport_manage/unload_cargo/unload_cargo_route'),
   ),
   '/pay': route(() => import('@/feature/pay/pay_route'), { fromAddress: true }),
+  '/transport_manage/signCargo': route(
+    () => import('@/feature/transport_manage/sign_cargo/sign_cargo_route'),
+  ),
+  '/transport_manage/evaluate': route(() => import('@/feature/transport_manage/evaluate/evaluate_route')),
+  '/transport_manage/way_bill_feedback': route(
+    () => import('@/feature/transport_manage/way_bill_feedback/way_bill_feedback_route'),
+  ),
 };
 
 /** The navigator's list of a route table. */

@@ -27,17 +27,17 @@ export function openUnloadCargo(wayBill: WayBillInfo): void {
 }
 
 export function openEvaluate(wayBill: WayBillInfo): void {
-  open('/transport_manage/evaluate', wayBill);
+  void appNavigator.toNamed('/transport_manage/evaluate', wayBill);
 }
 
 export function openWayBillFeedback(wayBill: WayBillInfo): void {
-  open('/transport_manage/way_bill_feedback', wayBill);
+  void appNavigator.toNamed('/transport_manage/way_bill_feedback', wayBill);
 }
 
 /** The receipt page needs the location: asked first, and a refusal stops here. */
 export function openSignCargo(wayBillInfoId: string | null): Promise<void> {
   return PermissionUtil.check(['location'], {
-    onGranted: () => open('/transport_manage/signCargo', wayBillInfoId ?? ''),
+    onGranted: () => void appNavigator.toNamed('/transport_manage/signCargo', wayBillInfoId ?? ''),
     onDenied: () => CustomToast.text('申请定位权限失败'),
     onPermanentlyDenied: () => void PermissionUtil.openAppSettings(),
   });

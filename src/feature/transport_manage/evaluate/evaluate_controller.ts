@@ -1,0 +1,68 @@
+import { makeObservable, observable } from 'mobx';
+import { EvaluateParam } from '@/common/entities/request/evaluate_param';
+import type { WayBillInfo } from '@/common/entities/way_bill_info';
+import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
+import { showConfirm } from '@/common/widgets/confirm_dialog';
+import { showLoading } from '@/common/widgets/loading_dialog';
+import { CustomToast } from '@/common/widgets/toast';
+import { appNavigator } from '@/platform/navigator';
+import type { TaskStatusManager } from '../task_status_manager';
+import { EvaluateRepository } from './evaluate_repository';
+
+/** Said when a waybill record came without its id: there is nothing the rating could name. */
+export const NO_WAY_BILL_ID_TEXT = '运单信息缺失，无法提交';
+
+/** The rating of one completed waybill's shipper: stars and a comment. */
+export class EvaluateController {
+  readonly param = new EvaluateParam();
+  /** The stars shown; 0 until the driver chooses. */
+  stars = 0;
+  private _busy = false;
+
+  constructor(
+    readonly wayBill: WayBillInfo,
+    readonly taskStatus: TaskStatusManager,
+    readonly repository = new EvaluateRepository(),
+  ) {
+    makeObservable(this, { stars: observable });
+  }
+
+  setScore(stars: number): void {
+    this.stars = stars;
+    this.param.score = stars;
+  }
+
+  set content(text: string) {
+    this.param.content = text === '' ? null : text;
+  }
+
+  /** "提交": a star score, the waybill's id, the driver's yes, then the request. */
+  evaluate(): void {
+    const score = this.param.score;
+    if (score === null || score < 1) {
+      CustomToast.text('请进行星级评分');
+      return;
+    }
+    const id = this.wayBill.wayBillInfoId;
+    if (!id) {
+      CustomToast.text(NO_WAY_BILL_ID_TEXT);
+      return;
+    }
+    this.param.wayBillId = id;
+    showConfirm('确认提交？', () => this._send());
+  }
+
+  private _send(): void {
+    if (this._busy) return;
+    this._busy = true;
+    showLoading(
+      () => {
+        this._busy = false;
+        CustomToast.text('操作成功');
+        eventBus.fire(new TaskRefreshEvent([this.taskStatus.success ?? '']));
+        appNavigator.back();
+      },
+      () => this.repository.evaluate(this.param).finally(() => (this._busy = false)),
+    );
+  }
+}

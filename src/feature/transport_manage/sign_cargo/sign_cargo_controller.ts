@@ -1,0 +1,104 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import {
+  LocationController,
+  positionFields,
+  requestLocationPermission,
+} from '@/common/controller/location_controller';
+import { ReceiptInfo } from '@/common/entities/receipt_info';
+import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
+import { showConfirm } from '@/common/widgets/confirm_dialog';
+import { showLoading, showValueLoading } from '@/common/widgets/loading_dialog';
+import { CustomToast, failureTextOf } from '@/common/widgets/toast';
+import { OssInfoParam } from '@/feature/oss/entities/oss_info_param';
+import { OssRepository } from '@/feature/oss/repository';
+import { appNavigator } from '@/platform/navigator';
+import { find } from '@/platform/registry';
+import { TaskStatusManager } from '../task_status_manager';
+import { SignCargoRepository } from './sign_cargo_repository';
+
+export const MISSING_PHOTO_TEXT = '请至少上传一张签收图片';
+
+/** The receipt of one waybill: its photo group, remark and the place it was signed. */
+export class SignCargoController {
+  readonly taskStatus = find(TaskStatusManager);
+  readonly location = find(LocationController);
+  readonly receiptInfo: ReceiptInfo;
+  /** The photo group, once the service has given one; the photo section shows from then on. */
+  signGroupId: string | null = null;
+  /** True from a tap on "确认签收" until its photo check or request has ended: further taps do nothing. */
+  private _busy = false;
+
+  constructor(
+    readonly wayBillId: string,
+    readonly repository = new SignCargoRepository(),
+    private readonly _oss = OssRepository._getInstance(),
+  ) {
+    this.receiptInfo = new ReceiptInfo({ id: wayBillId });
+    makeObservable(this, { signGroupId: observable });
+  }
+
+  onInit(): void {
+    this._init().catch((error: unknown) => CustomToast.text(failureTextOf(error)));
+    void requestLocationPermission(this.location);
+  }
+
+  /** Every visit starts a new, empty photo group. */
+  async _init(): Promise<void> {
+    if (this.receiptInfo.signGroupId) return;
+    const groupId = await this._oss.generateGroupID();
+    runInAction(() => {
+      this.receiptInfo.signGroupId = groupId;
+      this.signGroupId = groupId;
+    });
+  }
+
+  set signRemark(text: string) {
+    this.receiptInfo.signRemark = text === '' ? null : text;
+  }
+
+  /** "确认签收": at least one photo, the held position, the driver's yes, then the request. */
+  async signCargo(): Promise<void> {
+    if (this._busy) return;
+    this._busy = true;
+    let images;
+    try {
+      const groupId = this.receiptInfo.signGroupId;
+      // Without a group there can be no photo; nothing to list.
+      images = groupId
+        ? await showValueLoading(() => this._oss.fetchImageItems(new OssInfoParam({ groupId })))
+        : null;
+    } finally {
+      this._busy = false;
+    }
+    if (!images || images.length === 0) {
+      CustomToast.text(MISSING_PHOTO_TEXT);
+      return;
+    }
+    const position = positionFields(this.location.locationResult);
+    if (position) {
+      this.receiptInfo.signAddress = position.address;
+      this.receiptInfo.signlocation = position.location;
+    }
+    showConfirm('确认签收？', () => this._send());
+  }
+
+  private _send(): void {
+    if (this._busy) return;
+    this._busy = true;
+    showLoading(
+      () => this._completeAccepted(),
+      () => this.repository.signCargo(this.receiptInfo).finally(() => (this._busy = false)),
+    );
+  }
+
+  /** The server has the receipt: the page ends as a success whatever goes wrong from here on. */
+  private _completeAccepted(): void {
+    CustomToast.text('操作成功');
+    try {
+      eventBus.fire(new TaskRefreshEvent([this.taskStatus.inService ?? '', this.taskStatus.success ?? '']));
+    } catch (error) {
+      console.error('task refresh after a sign failed', error);
+    }
+    appNavigator.back();
+  }
+}

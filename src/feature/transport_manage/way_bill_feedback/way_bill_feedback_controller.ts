@@ -1,0 +1,102 @@
+import { makeObservable, observable } from 'mobx';
+import { DictionaryController } from '@/common/controller/dictionary_controller';
+import type { DictionaryInfo } from '@/common/entities/dictionary_info';
+import { DictionaryParam } from '@/common/entities/request/dictionary_param';
+import { WayBillFeedbackParam } from '@/common/entities/request/way_bill_feedback_param';
+import type { WayBillInfo } from '@/common/entities/way_bill_info';
+import type { DictionaryRepository } from '@/common/repository/dictionary_repository';
+import { showConfirm } from '@/common/widgets/confirm_dialog';
+import { showLoading } from '@/common/widgets/loading_dialog';
+import { showDictPicker } from '@/common/widgets/single_picker';
+import { CustomToast } from '@/common/widgets/toast';
+import { appNavigator } from '@/platform/navigator';
+import { NO_WAY_BILL_ID_TEXT } from '../evaluate/evaluate_controller';
+import { WayBillFeedbackRepository } from './way_bill_feedback_repository';
+
+const STAGE_KEY = 'abnormal_stage';
+
+/** An exception report of one waybill on the road: stage and type from the server's table, and a description. */
+export class WayBillFeedbackController extends DictionaryController {
+  readonly param: WayBillFeedbackParam;
+  private _busy = false;
+
+  constructor(
+    readonly wayBill: WayBillInfo,
+    readonly repository = new WayBillFeedbackRepository(),
+    dictionaryRepository?: DictionaryRepository,
+  ) {
+    super(dictionaryRepository);
+    this.param = new WayBillFeedbackParam({ idList: [wayBill.wayBillInfoId ?? ''] });
+    makeObservable(this.param, {
+      abnormalStage: observable,
+      abnormalStageName: observable,
+      abnormalType: observable,
+      abnormalTypeName: observable,
+    });
+  }
+
+  onInit(): void {
+    // The page is usable at once; a failure shows only as the interceptor's toast.
+    this._init().catch(() => undefined);
+  }
+
+  _init(): Promise<void> {
+    return this.fetchDictMap(new DictionaryParam({ tableName: 'city_logistics', keyList: [STAGE_KEY] }));
+  }
+
+  set abnormalStage(entry: DictionaryInfo) {
+    if (entry.value === this.param.abnormalStage) return;
+    this.param.abnormalStage = entry.value;
+    this.param.abnormalStageName = entry.name;
+    this.param.abnormalType = null;
+    this.param.abnormalTypeName = null;
+  }
+
+  set abnormalType(entry: DictionaryInfo) {
+    if (entry.value === this.param.abnormalType) return;
+    this.param.abnormalType = entry.value;
+    this.param.abnormalTypeName = entry.name;
+  }
+
+  set abnormalContent(text: string) {
+    this.param.abnormalContent = text;
+  }
+
+  chooseStage(): void {
+    showDictPicker(
+      this.param.abnormalStage,
+      this.toDictSubList(STAGE_KEY),
+      (entry) => (this.abnormalStage = entry),
+      '异常阶段',
+    );
+  }
+
+  chooseType(): void {
+    if (!this.param.abnormalStage) {
+      CustomToast.text('请先选择异常阶段');
+      return;
+    }
+    const types = this.findDictByValue(this.param.abnormalStage).subList ?? [];
+    showDictPicker(this.param.abnormalType, types, (entry) => (this.abnormalType = entry), '异常类型');
+  }
+
+  /** "提交异常": stage, type and description in that order, then the driver's yes and the request. */
+  submitWayBillFeedback(): void {
+    const { abnormalStage, abnormalType, abnormalContent } = this.param;
+    if (!abnormalStage) return CustomToast.text('请选择异常阶段');
+    if (!abnormalType) return CustomToast.text('请选择异常类型');
+    if (!abnormalContent) return CustomToast.text('请输入异常说明');
+    // A report naming no waybill would be filed against nothing.
+    if (!this.wayBill.wayBillInfoId) return CustomToast.text(NO_WAY_BILL_ID_TEXT);
+    showConfirm('确认提交异常？', () => this._send());
+  }
+
+  private _send(): void {
+    if (this._busy) return;
+    this._busy = true;
+    showLoading(
+      () => appNavigator.back(),
+      () => this.repository.submitWayBillFeedback(this.param).finally(() => (this._busy = false)),
+    );
+  }
+}
