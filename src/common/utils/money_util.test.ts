@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { moneyText } from './money_util';
+import { centsText, moneyText, sumCents } from './money_util';
 
 describe('moneyText', () => {
   it.each([
@@ -13,5 +13,19 @@ describe('moneyText', () => {
     [-3.1, '-3.10'],
   ])('%s → %s', (yuan, text) => {
     expect(moneyText(yuan)).toBe(text);
+  });
+});
+
+describe('sumCents', () => {
+  it.each<[string, (number | null | undefined)[], number, string]>([
+    ['0.1 + 0.2', [0.1, 0.2], 30, '0.30'],
+    ['nothing', [], 0, '0.00'],
+    ['absent amounts count as 0', [null, 12.34, undefined], 1234, '12.34'],
+    ['amounts that drift as floats', [1326.96, 0.07, 2890.5, 0.01], 421754, '4217.54'],
+    ['ten dimes', Array<number>(10).fill(0.1), 100, '1.00'],
+    ['a refund', [100, -0.3], 9970, '99.70'],
+  ])('%s', (_, amounts, cents, text) => {
+    expect(sumCents(amounts)).toBe(cents);
+    expect(centsText(sumCents(amounts))).toBe(text);
   });
 });
