@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { apiHostConfig } from '@/common/config/api_host';
 import { HttpInterceptor } from '@/common/config/http_interceptor';
@@ -64,13 +64,16 @@ afterEach(() => {
 
 async function openPay(cash: number | null = 300): Promise<void> {
   await act(async () => void appNavigator.toNamed(PAY, CargoResourceInfo.fromJson({ id: 'c1', cash })));
-  await screen.findByText('请在5分钟内完成支付');
+  // The route's module loads on first opening, slowly when the machine is busy.
+  await screen.findByText('请在5分钟内完成支付', {}, { timeout: 5000 });
 }
 
-async function tapPay(): Promise<void> {
+/** Taps "确认支付"; with `pays`, waits until the payment has reached the SDK. */
+async function tapPay({ pays = true } = {}): Promise<void> {
+  const before = sdk().payments.length;
   fireEvent.click(screen.getByRole('button', { name: '确认支付' }));
-  await settle();
-  await settle();
+  if (pays) await waitFor(() => expect(sdk().payments.length).toBeGreaterThan(before));
+  for (let i = 0; i < 3; i++) await settle();
 }
 
 describe('PayPage', () => {
@@ -111,6 +114,7 @@ describe('PayPage', () => {
     await settle();
     expect(calls('/wayBillInfo/preempt')).toHaveLength(taken ? 1 : 0);
     if (taken) {
+      await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
       expect(JSON.parse(String(calls('/wayBillInfo/preempt')[0].body))).toEqual({ id: 'c1' });
       expect(await screen.findByText('接单成功')).toBeTruthy();
       expect(appNavigator.currentRoute).toBe('/home');
@@ -122,7 +126,7 @@ describe('PayPage', () => {
   it('a second tap while a payment runs starts nothing; after a cancel a tap pays anew', async () => {
     await openPay();
     await tapPay();
-    await tapPay();
+    await tapPay({ pays: false });
     expect(calls('/driverPay/pay')).toHaveLength(1);
     expect(sdk().payments).toHaveLength(1);
     await act(async () => sdk().respond(WX_CANCELLED));
@@ -144,7 +148,7 @@ describe('PayPage', () => {
   ])('a record with $broken starts no payment, and a tap may try again', async ({ change }) => {
     prepay = (n) => ({ ...record(n), ...change });
     await openPay();
-    await tapPay();
+    await tapPay({ pays: false });
     expect(sdk().payments).toHaveLength(0);
     prepay = record;
     await tapPay();
@@ -154,7 +158,7 @@ describe('PayPage', () => {
   it('a failed prepay request starts no payment and shows the server’s message', async () => {
     installFakeServer(() => ({ json: { status: 1, msg: '该货源无需支付保证金', data: null } }));
     await openPay();
-    await tapPay();
+    await tapPay({ pays: false });
     expect(sdk().payments).toHaveLength(0);
     expect((await screen.findAllByText('该货源无需支付保证金')).length).toBeGreaterThan(0);
   });

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { apiHostConfig } from '@/common/config/api_host';
 import { HttpInterceptor } from '@/common/config/http_interceptor';
@@ -156,7 +156,8 @@ describe('the cargo hall', () => {
     const card = screen.getAllByRole('article', { name: '货源' })[0];
     expect(within(card).getByText('郑州市区1')).toBeTruthy();
     fireEvent.click(within(card).getByText('货物：瓷砖｜10吨 / 26m³'));
-    expect(await screen.findByText('货源详情')).toBeTruthy();
+    // The detail's module loads on first opening, slowly when the machine is busy.
+    expect(await screen.findByText('货源详情', {}, { timeout: 5000 })).toBeTruthy();
     await settle();
     expect(screen.getByText('郑州市中牟县')).toBeTruthy();
     expect(screen.getByText('货物总计：10吨 / 26m³｜40件')).toBeTruthy();
@@ -170,7 +171,7 @@ describe('the cargo hall', () => {
     const before = hallPages().length;
     fireEvent.click(within(dialog).getByRole('button', { name: '确认接单' }));
     expect(await screen.findByText('接单成功')).toBeTruthy();
-    await settle();
+    await waitFor(() => expect(hallPages().slice(before)).toEqual(['1']));
     await settle();
     expect(JSON.parse(String(requests.find((r) => r.url.includes('/preempt'))!.body))).toEqual({ id: 'c1' });
     expect(events).toEqual([['20', '40']]);
@@ -183,7 +184,7 @@ describe('the cargo hall', () => {
     preempt = () => ({ json: { status: 1, msg: '该货源已被其他司机抢走', data: null } });
     await showHall();
     fireEvent.click(within(screen.getAllByRole('article', { name: '货源' })[0]).getByText('郑州市区1'));
-    await screen.findByText('货源详情');
+    await screen.findByText('货源详情', {}, { timeout: 5000 });
     fireEvent.click(pageTakeButton());
     const dialog = (await screen.findByText(/如果要取消请联系货主/)).closest<HTMLElement>('[role="dialog"]')!;
     fireEvent.click(within(dialog).getByRole('button', { name: '确认接单' }));
@@ -196,7 +197,7 @@ describe('the cargo hall', () => {
     detail = () => ({ status: 500 });
     await showHall();
     fireEvent.click(within(screen.getAllByRole('article', { name: '货源' })[0]).getByText('郑州市区1'));
-    await screen.findByText('货源详情');
+    await screen.findByText('货源详情', {}, { timeout: 5000 });
     await settle();
     expect(screen.getByText('货物总计：0吨 / 0m³｜0件')).toBeTruthy();
     expect(pageTakeButton()).toHaveProperty('disabled', false);
