@@ -1,0 +1,118 @@
+import { freightAppHost } from '@/common/config/api_host';
+import { isJsonReadError, stringKind } from '@/common/entities/record_codec';
+import { apiGet, DataFormatException, type Reader } from '@/common/repository/api';
+import { AppException } from '@/http_client/http_exception';
+import { httpManager } from '@/http_client/http_manager';
+import type { BankWordInfo } from './entities/bank_word_info';
+import type { DrivingLicenseWordInfo } from './entities/driving_license_word_info';
+import type { IdCardWordInfo } from './entities/id_card_word_info';
+import { OcrResult } from './entities/ocr_result';
+import type { RoadTransportWordInfo } from './entities/road_transport_word_info';
+import type { VehicleLicenseSideWordInfo } from './entities/vehicle_license_side_word_info';
+import type { VehicleLicenseWordInfo } from './entities/vehicle_license_word_info';
+import { ocrHost } from './ocr_host';
+
+/** The side of a two-sided document the service is to read. */
+export type OcrSide = 'front' | 'back';
+
+/** No access token is held: the service would refuse, so nothing is sent. */
+export class OcrAccessTokenMissingError extends AppException {
+  constructor() {
+    super('未获取到识别授权，请重新进入页面后再试', -1);
+  }
+}
+
+const tokenOf: Reader<string | null> = (data) => (data === null ? null : stringKind.read(data, 'data'));
+
+type Fields = Record<string, string | null>;
+
+/** The outside OCR service: the words of a stored document picture, one record per kind. Holds no state. */
+export class OcrRepository {
+  private static _instance: OcrRepository | null = null;
+
+  static _getInstance(): OcrRepository {
+    return (OcrRepository._instance ??= new OcrRepository());
+  }
+
+  /** The service's access token, handed out by the API. */
+  fetchAccessToken(): Promise<string | null> {
+    return apiGet(`${freightAppHost()}/getAiAccessToken`, undefined, tokenOf);
+  }
+
+  async fetchIdCardWordInfo(
+    token: string | null,
+    side: OcrSide,
+    url: string | null,
+  ): Promise<IdCardWordInfo | null> {
+    const fields = { id_card_side: side, url };
+    return (await this._recognise(token, 'idcard', fields, OcrResult.fromIdCardJson)).idCardWordInfo;
+  }
+
+  async fetchDrivingLicenseWordInfo(
+    token: string | null,
+    side: OcrSide,
+    url: string | null,
+  ): Promise<DrivingLicenseWordInfo | null> {
+    const fields = { driving_license_side: side, url };
+    return (await this._recognise(token, 'driving_license', fields, OcrResult.fromDrivingLicenseJson))
+      .drivingLicenseWordInfo;
+  }
+
+  async fetchVehicleLicenseWordInfo(
+    token: string | null,
+    url: string | null,
+    side: OcrSide,
+  ): Promise<VehicleLicenseWordInfo | null> {
+    const fields = { vehicle_license_side: side, url };
+    return (await this._recognise(token, 'vehicle_license', fields, OcrResult.fromVehicleLicenseJson))
+      .vehicleLicenseWordInfo;
+  }
+
+  async fetchVehicleLicenseSideWordInfo(
+    token: string | null,
+    url: string | null,
+    side: OcrSide,
+  ): Promise<VehicleLicenseSideWordInfo | null> {
+    const fields = { vehicle_license_side: side, url };
+    return (await this._recognise(token, 'vehicle_license', fields, OcrResult.fromVehicleLicenseSideJson))
+      .vehicleLicenseSideWordInfo;
+  }
+
+  async fetchRoadTransportWordInfo(
+    token: string | null,
+    url: string | null,
+  ): Promise<RoadTransportWordInfo | null> {
+    return (
+      await this._recognise(token, 'road_transport_certificate', { url }, OcrResult.fromRoadTransportJson)
+    ).roadTransportWordInfo;
+  }
+
+  async fetchBankWordInfo(token: string | null, url: string | null): Promise<BankWordInfo | null> {
+    return (await this._recognise(token, 'bankcard', { url }, OcrResult.fromBankJson)).bankWordInfo;
+  }
+
+  /**
+   * One recognition: the fields as a multipart form, the token in the query only. The service is another
+   * origin: the client's interceptor keeps the API's identity headers off it.
+   */
+  private async _recognise(
+    token: string | null,
+    kind: string,
+    fields: Fields,
+    read: (json: unknown) => OcrResult,
+  ): Promise<OcrResult> {
+    if (!token) throw new OcrAccessTokenMissingError();
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) if (value !== null) form.append(name, value);
+    const url = `${ocrHost()}/rest/2.0/ocr/v1/${kind}?access_token=${encodeURIComponent(token)}`;
+    const answer = await httpManager.post(url, { data: form });
+    try {
+      return read(answer);
+    } catch (error) {
+      if (!isJsonReadError(error)) throw error;
+      // The path only: the query holds the access token.
+      console.debug(`OCR answer unreadable /rest/2.0/ocr/v1/${kind}: ${error.message}`);
+      throw new DataFormatException(error.message);
+    }
+  }
+}
