@@ -1,0 +1,486 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LocationReportHostApi } from '@/channel/location_report/location_report';
+import type { ReportOption } from '@/channel/location_report/location_report_records';
+import { LocationController } from '@/common/controller/location_controller';
+import { CargoDetailInfo } from '@/common/entities/cargo_detail_info';
+import type { PickCargoParam } from '@/common/entities/request/pick_cargo_param';
+import type { UnloadCargoParam } from '@/common/entities/request/unload_cargo_param';
+import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
+import { showConfirm } from '@/common/widgets/confirm_dialog';
+import { CustomToast } from '@/common/widgets/toast';
+import { GpsUtil } from '@/common/utils/gps_util';
+import { ImageItem } from '@/feature/oss/entities/image_item';
+import type { OssInfoParam } from '@/feature/oss/entities/oss_info_param';
+import { OssRepository } from '@/feature/oss/repository';
+import { AppException } from '@/http_client/http_exception';
+import { lankaiFlavor } from '@/main/flavor_lankai';
+import { appNavigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { setFlavorInfo } from '@/store/flavor';
+import { resetPlatform, type FakePlatform } from '@/test/fake_platform';
+import { UnloadCargoController } from '../unload_cargo/unload_cargo_controller';
+import { WayBillDetailRepository } from '../way_bill_detail/way_bill_detail_repository';
+import { registerStatusTables, wayBill } from '../way_bill_detail/way_bill_detail_test_support';
+import type { CargoConfirmController } from './cargo_confirm_controller';
+import { PickCargoController } from './pick_cargo_controller';
+import { PickCargoRepository } from './repository';
+
+vi.mock('@/common/widgets/confirm_dialog', () => ({ showConfirm: vi.fn() }));
+
+const settle = async (rounds = 5) => {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+const line = (id: string, weight: number | null, extra: Record<string, unknown> = {}) => ({
+  wayBillInfoId: 'w1',
+  id,
+  name: `货物${id}`,
+  weight,
+  volume: 1,
+  cargoAmount: 3,
+  ...extra,
+});
+
+class FakeDetailRepository extends WayBillDetailRepository {
+  detail: Record<string, unknown> = { pickGroupId: 'g1', cargoDetailList: [line('a', 12), line('b', 8.5)] };
+  async fetchCargoDetailInfo(): Promise<CargoDetailInfo> {
+    return CargoDetailInfo.fromJson(this.detail);
+  }
+}
+
+class FakeOss extends OssRepository {
+  photos: ImageItem[] | Error = [new ImageItem({ id: 'p1', key: 'pick_cargo' })];
+  listed: OssInfoParam[] = [];
+  async generateGroupID(): Promise<string> {
+    return 'new-group';
+  }
+  async fetchImageItems(param: OssInfoParam): Promise<ImageItem[]> {
+    this.listed.push(param);
+    if (this.photos instanceof Error) throw this.photos;
+    return this.photos;
+  }
+}
+
+class FakeRepository extends PickCargoRepository {
+  sent: (PickCargoParam | UnloadCargoParam)[] = [];
+  answers: (boolean | Error)[] = [];
+  held: Promise<void> | null = null;
+  private async _answer(param: PickCargoParam | UnloadCargoParam): Promise<boolean> {
+    this.sent.push(param);
+    if (this.held) await this.held;
+    const answer = this.answers.shift() ?? true;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+  pickCargoInfo(param: PickCargoParam) {
+    return this._answer(param);
+  }
+  unloadCargoInfo(param: UnloadCargoParam) {
+    return this._answer(param);
+  }
+}
+
+class FakeReportApi {
+  calls: { operation: string; option: unknown }[] = [];
+  failing = false;
+  async configReport(config: unknown) {
+    this.calls.push({ operation: 'configReport', option: config });
+  }
+  async startReport(option: ReportOption) {
+    this.calls.push({ operation: 'startReport', option });
+    if (this.failing) throw new Error('channel closed');
+  }
+  async stopReport(option: ReportOption) {
+    this.calls.push({ operation: 'stopReport', option });
+    if (this.failing) throw new Error('channel closed');
+  }
+  operations(): string[] {
+    return this.calls.map((c) => c.operation).filter((op) => op !== 'configReport');
+  }
+}
+
+let platform: FakePlatform;
+let detailRepository: FakeDetailRepository;
+let oss: FakeOss;
+let repository: FakeRepository;
+let reportApi: FakeReportApi;
+let toasts: string[];
+
+const located = {
+  wayBill: wayBill({
+    plateNumber: '豫A12345',
+    driverName: '张师傅',
+    shipperLocation: '113.625368,34.746599',
+    consigneeLocation: '114.305393,30.593099',
+    shipperAreaId: '410105',
+    consigneeAreaId: '420106',
+    shipperAddress: '郑州市金水区花园路',
+    consigneeAddress: '武汉市武昌区中北路',
+    railwayType: '1',
+  }),
+};
+
+beforeEach(() => {
+  setFlavorInfo(lankaiFlavor());
+  platform = resetPlatform();
+  platform.permissions.answers = { location: 'granted', locationAlways: 'granted' };
+  registerStatusTables();
+  detailRepository = new FakeDetailRepository();
+  oss = new FakeOss();
+  repository = new FakeRepository();
+  reportApi = new FakeReportApi();
+  toasts = [];
+  vi.spyOn(CustomToast, 'text').mockImplementation((message) => void toasts.push(message));
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.mocked(showConfirm).mockImplementation((_message, onConfirm) => onConfirm());
+});
+
+type Page = 'load' | 'unload';
+
+/** Registers the page's controllers as its binding does and lets its start finish. */
+async function open<P extends Page>(
+  page: P,
+  w = located.wayBill,
+): Promise<P extends 'load' ? PickCargoController : UnloadCargoController> {
+  registry.put(LocationController, new LocationController());
+  const deps = {
+    repository,
+    detailRepository,
+    ossRepository: oss,
+    reportApi: reportApi as unknown as LocationReportHostApi,
+  };
+  const controller: CargoConfirmController =
+    page === 'load' ? new PickCargoController(w, deps) : new UnloadCargoController(w, deps);
+  registry.put(controller.constructor as typeof PickCargoController, controller as PickCargoController);
+  await settle();
+  return controller as P extends 'load' ? PickCargoController : UnloadCargoController;
+}
+
+const submit = async (c: CargoConfirmController) => {
+  await c.submit();
+  await settle(10);
+};
+
+describe('the request body', () => {
+  it.each([
+    {
+      name: '12 and 8.5 selected, one deselected',
+      lines: [line('a', 12), line('b', 8.5), line('c', 3)],
+      deselect: ['c'],
+      weight: 20.5,
+      records: ['a', 'b'],
+    },
+    { name: 'nothing selected', lines: [line('a', 12)], deselect: ['a'], weight: 0, records: null },
+    {
+      name: 'a null weight counts 0',
+      lines: [line('a', 2), line('b', null)],
+      deselect: [],
+      weight: 2,
+      records: ['a', 'b'],
+    },
+    {
+      name: 'sums to 3 decimals',
+      lines: [line('a', 0.1), line('b', 0.2)],
+      deselect: [],
+      weight: 0.3,
+      records: ['a', 'b'],
+    },
+  ])('load: $name', async ({ lines, deselect, weight, records }) => {
+    detailRepository.detail = { pickGroupId: 'g1', pickRemark: '少装一件', cargoDetailList: lines };
+    const c = await open('load');
+    for (const l of c.cargoInfoList) if (deselect.includes(l.id ?? '')) c.setSelected(l, false);
+    const body = c.pickCargoParam().toJson();
+    expect(body.unloadWeight).toBe(weight);
+    expect(body.pickRemark).toBe('少装一件');
+    expect(body.pickGroupId).toBe('g1');
+    expect(body.pickDatetime).toBeNull();
+    const sent = body.confirmPickupDetailList as { id: string; realityWeight: number }[] | undefined;
+    expect(sent?.map((l) => l.id) ?? null).toEqual(records);
+  });
+
+  it('carries the held position, and neither field without one', async () => {
+    const c = await open('load');
+    expect(c.pickCargoParam().toJson()).toMatchObject({ pickAddress: null, picklocation: null });
+    platform.location.last.emit({
+      longitude: 113.62,
+      latitude: 34.75,
+      cityCode: '0371',
+      address: '花园路1号',
+    });
+    expect(c.pickCargoParam().toJson()).toMatchObject({
+      pickAddress: '花园路1号',
+      picklocation: '113.62,34.75',
+    });
+  });
+
+  it('unload: the group as unloadGroupId, the railway type, and the remark typed here, not the load one', async () => {
+    detailRepository.detail = { pickGroupId: 'g1', pickRemark: '装货备注', cargoDetailList: [line('a', 30)] };
+    const c = await open('unload');
+    expect(c.remark).toBeNull();
+    c.setRemark('卸货备注');
+    expect(c.unloadCargoParam().toJson()).toMatchObject({
+      pickRemark: '卸货备注',
+      unloadGroupId: 'g1',
+      railwayType: '1',
+      unloadWeight: 30,
+      unloadDatetime: null,
+    });
+  });
+
+  it('a detail without a group gets a new one', async () => {
+    detailRepository.detail = { cargoDetailList: [line('a', 1)] };
+    const c = await open('load');
+    expect(c.cargoDetail?.pickGroupId).toBe('new-group');
+  });
+});
+
+describe('the checks, in their order', () => {
+  it.each([
+    {
+      name: 'no lines',
+      page: 'load',
+      lines: 0,
+      selected: [],
+      remark: null,
+      photos: 1,
+      toast: '请选择至少一项货物',
+    },
+    {
+      name: 'none selected',
+      page: 'load',
+      lines: 2,
+      selected: [],
+      remark: null,
+      photos: 1,
+      toast: '请选择至少一项货物',
+    },
+    {
+      name: 'one deselected, no remark',
+      page: 'load',
+      lines: 2,
+      selected: ['a'],
+      remark: null,
+      photos: 0,
+      toast: '货物未全选时，需要填写备注',
+    },
+    {
+      name: 'one deselected, a remark, no photo',
+      page: 'load',
+      lines: 2,
+      selected: ['a'],
+      remark: '少一件',
+      photos: 0,
+      toast: '请至少上传一张装货图片',
+    },
+    {
+      name: 'all selected, no remark, no photo',
+      page: 'load',
+      lines: 2,
+      selected: ['a', 'b'],
+      remark: null,
+      photos: 0,
+      toast: '请至少上传一张装货图片',
+    },
+    {
+      name: 'unload without a photo',
+      page: 'unload',
+      lines: 2,
+      selected: ['a', 'b'],
+      remark: null,
+      photos: 0,
+      toast: '请至少上传一张卸货图片',
+    },
+  ] as const)('$name: "$toast"', async ({ page, lines, selected, remark, photos, toast }) => {
+    detailRepository.detail = {
+      pickGroupId: 'g1',
+      cargoDetailList: ['a', 'b'].slice(0, lines).map((id) => line(id, 5)),
+    };
+    oss.photos = photos ? [new ImageItem({ id: 'p1' })] : [];
+    const c = await open(page);
+    const ids: readonly string[] = selected;
+    for (const l of c.cargoInfoList) c.setSelected(l, ids.includes(l.id ?? ''));
+    if (remark) c.setRemark(remark);
+    await submit(c);
+    expect(toasts.at(-1)).toBe(toast);
+    expect(repository.sent).toEqual([]);
+  });
+
+  it('the unload page counts only its own photos of the shared group; the load page counts every one', async () => {
+    const load = await open('load');
+    await submit(load);
+    const unload = await open('unload');
+    await submit(unload);
+    expect(oss.listed.map((p) => [p.groupId, p.key])).toEqual([
+      ['g1', null],
+      ['g1', 'unload_cargo'],
+    ]);
+  });
+
+  it('a failed photo list ends at the photo check', async () => {
+    oss.photos = new AppException('网络异常', 1);
+    const c = await open('load');
+    await submit(c);
+    expect(toasts).toEqual(['网络异常', '请至少上传一张装货图片']);
+  });
+
+  it('asks "确认装货？" and sends nothing when the driver does not confirm', async () => {
+    vi.mocked(showConfirm).mockImplementation(() => {});
+    const c = await open('load');
+    await submit(c);
+    expect(vi.mocked(showConfirm).mock.calls[0][0]).toBe('确认装货？');
+    expect(repository.sent).toEqual([]);
+  });
+});
+
+describe('an accepted write', () => {
+  const fired: TaskRefreshEvent[] = [];
+  beforeEach(() => {
+    fired.length = 0;
+    const off = eventBus.on(TaskRefreshEvent, (e) => fired.push(e));
+    vi.spyOn(appNavigator, 'back').mockImplementation(() => {});
+    return off;
+  });
+
+  it('load: background granted starts the trip report of the waybill in BD-09', async () => {
+    detailRepository.detail = { pickGroupId: 'g1', pickRemark: '货已装好', cargoDetailList: [line('a', 12)] };
+    const c = await open('load');
+    await submit(c);
+    expect(platform.permissions.requests.at(-1)).toEqual(['locationAlways']);
+    const start = reportApi.calls.find((x) => x.operation === 'startReport')?.option as ReportOption;
+    expect(start).toMatchObject({ vehicleNumber: '豫A12345', driverName: '张师傅', remark: '货已装好' });
+    const [note] = start.shippingNoteInfoList ?? [];
+    expect(note).toMatchObject({
+      shippingNoteNumber: 'YD001',
+      serialNumber: '0000',
+      startCountrySubdivisionCode: '410105',
+      endCountrySubdivisionCode: '420106',
+      startLocationText: '郑州市金水区花园路',
+      endLocationText: '武汉市武昌区中北路',
+      vehicleNumber: null,
+      interval: null,
+    });
+    const [startLng, startLat] = GpsUtil.gcj02ToBd09(113.625368, 34.746599);
+    const [endLng, endLat] = GpsUtil.gcj02ToBd09(114.305393, 30.593099);
+    expect(note).toMatchObject({
+      startLongitude: startLng,
+      startLatitude: startLat,
+      endLongitude: endLng,
+      endLatitude: endLat,
+    });
+    expect(toasts.at(-1)).toBe('操作成功');
+    expect(fired.map((e) => e.statuses)).toEqual([['20', '40']]);
+    expect(appNavigator.back).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    {
+      name: 'background denied',
+      always: 'denied',
+      wayBill: located.wayBill,
+      toasts: ['后台定位权限已拒绝', '操作成功'],
+    },
+    {
+      name: 'background permanently denied',
+      always: 'permanentlyDenied',
+      wayBill: located.wayBill,
+      toasts: ['后台定位权限已永久拒绝', '操作成功'],
+    },
+    { name: 'positions that do not convert', always: 'granted', wayBill: wayBill(), toasts: ['操作成功'] },
+  ] as const)(
+    'load, $name: completes without a trip report',
+    async ({ always, wayBill: w, toasts: expected }) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      platform.permissions.answers.locationAlways = always;
+      const c = await open('load', w);
+      await submit(c);
+      expect(reportApi.operations()).toEqual([]);
+      expect(toasts).toEqual(expected);
+      expect(fired).toHaveLength(1);
+      expect(appNavigator.back).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each(['load', 'unload'] as const)(
+    '%s: a trip-report call that fails does not undo the success',
+    async (page) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      reportApi.failing = true;
+      const c = await open(page);
+      await submit(c);
+      expect(reportApi.operations()).toEqual([page === 'load' ? 'startReport' : 'stopReport']);
+      expect(toasts.at(-1)).toBe('操作成功');
+      expect(appNavigator.back).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('unload: stops the trip report at once, without asking for background location', async () => {
+    const c = await open('unload');
+    const asked = platform.permissions.requests.length;
+    await submit(c);
+    expect(platform.permissions.requests.length).toBe(asked);
+    expect(reportApi.operations()).toEqual(['stopReport']);
+    expect(toasts.at(-1)).toBe('操作成功');
+  });
+
+  it('a failed request keeps the page with its state; the next submit goes through', async () => {
+    repository.answers = [new AppException('服务器繁忙', 1)];
+    const c = await open('load');
+    c.setRealityWeight(c.cargoInfoList[0], 11.5);
+    await submit(c);
+    expect(toasts.at(-1)).toBe('服务器繁忙');
+    expect(fired).toEqual([]);
+    expect(appNavigator.back).not.toHaveBeenCalled();
+    expect(reportApi.operations()).toEqual([]);
+    await submit(c);
+    expect(repository.sent).toHaveLength(2);
+    expect(repository.sent[1].toJson().unloadWeight).toBe(20);
+    expect(toasts.at(-1)).toBe('操作成功');
+  });
+
+  it('taps while a submit runs send one request', async () => {
+    let release!: () => void;
+    repository.held = new Promise((resolve) => (release = resolve));
+    const c = await open('load');
+    const first = c.submit();
+    void c.submit();
+    await settle(10);
+    void c.submit();
+    await settle(10);
+    release();
+    await first;
+    await settle(10);
+    expect(repository.sent).toHaveLength(1);
+    expect(toasts.filter((t) => t === '操作成功')).toHaveLength(1);
+  });
+});
+
+describe('opening the page', () => {
+  it.each([
+    { status: 'granted', toast: null, starts: 1 },
+    { status: 'denied', toast: '定位权限已拒绝', starts: 0 },
+    { status: 'permanentlyDenied', toast: '定位权限已永久拒绝', starts: 0 },
+  ] as const)('location $status', async ({ status, toast, starts }) => {
+    platform.permissions.answers.location = status;
+    await open('load');
+    expect(toasts).toEqual(toast ? [toast] : []);
+    expect(platform.location.last.starts).toBe(starts);
+  });
+
+  it('configures the trip report with the package name', async () => {
+    await open('unload');
+    expect(reportApi.calls[0]).toMatchObject({
+      operation: 'configReport',
+      option: { appId: 'com.lankai.driver.test', environment: 'debug' },
+    });
+  });
+
+  it('a failed detail load is toasted and leaves an empty list', async () => {
+    vi.spyOn(detailRepository, 'fetchCargoDetailInfo').mockRejectedValue(new AppException('运单不存在', 1));
+    const c = await open('load');
+    expect(toasts).toContain('运单不存在');
+    expect(c.cargoInfoList).toEqual([]);
+    expect(c.isAllSelected).toBe(true);
+    await submit(c);
+    expect(toasts.at(-1)).toBe('请选择至少一项货物');
+  });
+});
