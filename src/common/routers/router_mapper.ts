@@ -34,6 +34,10 @@ export interface RouteArgs {
   '/settings_theme': undefined;
   '/login/update_password': undefined;
   '/other/test_report': undefined;
+  '/other/wallet': undefined;
+  '/other/withdraw_list': undefined;
+  '/other/settlement_list': undefined;
+  '/other/withdraw_detail': string;
   '/transport_manage/way_bill_detail': TaskInfo;
   '/transport_manage/cargo_detail': CargoResourceInfo;
   '/transport_manage/pickCargo': WayBillInfo;
@@ -70,6 +74,10 @@ const routeTable: RouteTable<RouteArgs> = {
   '/settings_theme': route(() => import('@/feature/other/settings_theme/settings_theme_route')),
   '/login/update_password': route(() => import('@/feature/login/update_password/update_password_route')),
   '/other/test_report': route(() => import('@/feature/test_report/test_report_route'), { fromAddress: true }),
+  '/other/wallet': route(() => import('@/feature/other/wallet/wallet_route')),
+  '/other/withdraw_list': route(() => import('@/feature/other/withdraw_list/withdraw_list_route')),
+  '/other/settlement_list': route(() => import('@/feature/other/settlement_list/settlement_list_route')),
+  '/other/withdraw_detail': route(() => import('@/feature/other/withdraw_detail/withdraw_detail_route')),
   '/transport_manage/way_bill_detail': route(
     () => import('@/feature/transport_manage/way_bill_detail/way_bill_detail_route'),
   ),

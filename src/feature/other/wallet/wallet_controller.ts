@@ -1,0 +1,48 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { WithdrawAmountInfo } from '@/common/entities/withdraw_amount_info';
+import { appNavigator } from '@/platform/navigator';
+import { WallerRepository } from './waller_repository';
+
+/** What the wallet shows: the totals, empty until they arrive. */
+export class WalletState {
+  withdrawAmountInfo = new WithdrawAmountInfo({});
+
+  constructor() {
+    makeObservable(this, { withdrawAmountInfo: observable.ref });
+  }
+}
+
+/** The wallet's totals, fetched on opening and again whenever the withdraw list closes. */
+export class WalletController {
+  readonly state = new WalletState();
+
+  constructor(private readonly _repository = new WallerRepository()) {}
+
+  onInit(): void {
+    void this._init();
+  }
+
+  _init(): Promise<void> {
+    return this.fetchWithdrawAmountInfo();
+  }
+
+  /** A failure leaves the last totals; the interceptor has shown its toast. */
+  async fetchWithdrawAmountInfo(): Promise<void> {
+    try {
+      const info = await this._repository.fetchWithdrawAmountInfo();
+      runInAction(() => (this.state.withdrawAmountInfo = info));
+    } catch (error) {
+      console.warn('wallet totals failed', String(error));
+    }
+  }
+
+  /** The withdrawable freight; the totals follow what was applied for there. */
+  async openWithdrawList(): Promise<void> {
+    await appNavigator.toNamed('/other/withdraw_list');
+    await this.fetchWithdrawAmountInfo();
+  }
+
+  openSettlementList(): void {
+    void appNavigator.toNamed('/other/settlement_list');
+  }
+}

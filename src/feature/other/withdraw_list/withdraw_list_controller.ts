@@ -1,0 +1,119 @@
+import { action, makeObservable, observable } from 'mobx';
+import { WithdrawParam } from '@/common/entities/request/withdraw_param';
+import type { WithdrawInfo } from '@/common/entities/withdraw_info';
+import { WithdrawRepository, type WithdrawRepositoryApi } from '@/common/repository/withdraw_repository';
+import { PagedQuery } from '@/common/utils/paged_query';
+import { showConfirm } from '@/common/widgets/confirm_dialog';
+import { showLoading } from '@/common/widgets/loading_dialog';
+import { RefreshController } from '@/common/widgets/refresh_controller';
+import { CustomToast } from '@/common/widgets/toast';
+
+/** "no": waybills that can be withdrawn; "have": settled ones. */
+export type WithdrawKind = 'no' | 'have';
+
+export const WITHDRAW_PAGE_SIZE = 15;
+
+/** The application for the selected waybills, their ids in list order; null when none is selected. */
+export function withdrawParamOf(items: readonly WithdrawInfo[]): WithdrawParam | null {
+  const idList = items.filter((item) => item.isSelected).map((item) => item.id ?? '');
+  return idList.length > 0 ? new WithdrawParam({ idList }) : null;
+}
+
+/** One kind of the driver's freight, page by page, with the selection and the withdrawal application. */
+export class WithdrawListController {
+  readonly refreshController = new RefreshController({ initialRefresh: true });
+  readonly paged: PagedQuery<WithdrawInfo>;
+  /** Bumped when a selection flag changes: the flags live on the records, which are not observable. */
+  private _selectionVersion = 0;
+
+  constructor(
+    readonly kind: WithdrawKind,
+    private readonly _repository: WithdrawRepositoryApi = WithdrawRepository,
+  ) {
+    this.paged = new PagedQuery((pageNo) =>
+      this._repository.fetchWithdrawInfoList({ pageNo, pageSize: WITHDRAW_PAGE_SIZE, type: this.kind }),
+    );
+    makeObservable<WithdrawListController, '_selectionVersion' | '_notify'>(this, {
+      _selectionVersion: observable,
+      _notify: action,
+    });
+  }
+
+  get items(): readonly WithdrawInfo[] {
+    void this._selectionVersion;
+    return this.paged.items;
+  }
+
+  /** Every loaded item is selected; true for an empty list. */
+  get isAllSelected(): boolean {
+    return this.items.every((item) => item.isSelected);
+  }
+
+  isSelected(item: WithdrawInfo): boolean {
+    void this._selectionVersion;
+    return item.isSelected ?? false;
+  }
+
+  toggle(item: WithdrawInfo): void {
+    item.isSelected = !item.isSelected;
+    this._notify();
+  }
+
+  selectedAll(value: boolean): void {
+    for (const item of this.paged.items) item.isSelected = value;
+    this._notify();
+  }
+
+  /** The first page (refresh, which also clears the selections) or the next one. */
+  async fetchWithdrawList({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
+    if (!isRefresh) {
+      await this.paged.loadMore();
+      return;
+    }
+    if (!(await this.paged.refresh())) return;
+    if (!this.paged.isLastPage) this.refreshController.resetNoData();
+  }
+
+  onRefresh = async (): Promise<void> => {
+    try {
+      await this.fetchWithdrawList();
+      this.refreshController.refreshCompleted();
+    } catch {
+      this.refreshController.refreshFailed();
+    }
+  };
+
+  onLoading = async (): Promise<void> => {
+    if (this.paged.isLastPage) {
+      this.refreshController.loadNoData();
+      return;
+    }
+    try {
+      await this.fetchWithdrawList({ isRefresh: false });
+      this.refreshController.loadComplete();
+    } catch {
+      this.refreshController.loadFailed();
+    }
+  };
+
+  submit(): void {
+    const param = withdrawParamOf(this.paged.items);
+    if (!param) {
+      CustomToast.text('请选择需提现的运单');
+      return;
+    }
+    showConfirm('是否申请提现？', () =>
+      showLoading(
+        () => {
+          CustomToast.text('操作成功');
+          void this.onRefresh();
+        },
+        () => this._repository.applyWithdraw(param),
+      ),
+    );
+  }
+
+  private _notify(): void {
+    this._selectionVersion++;
+  }
+}
