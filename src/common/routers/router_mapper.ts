@@ -46,6 +46,7 @@ export interface RouteArgs {
   '/transport_manage/signCargo': string;
   '/transport_manage/evaluate': WayBillInfo;
   '/transport_manage/way_bill_feedback': WayBillInfo;
+  '/certification': undefined;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -98,6 +99,7 @@ const routeTable: RouteTable<RouteArgs> = {
   '/transport_manage/way_bill_feedback': route(
     () => import('@/feature/transport_manage/way_bill_feedback/way_bill_feedback_route'),
   ),
+  '/certification': route(() => import('@/feature/certification/certification_route')),
 };
 
 /** The navigator's list of a route table. */
