@@ -1,0 +1,181 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocationController } from '@/common/controller/location_controller';
+import { eventBus } from '@/common/values/event_bus';
+import { appNavigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { resetPlatform, type FakePlatform } from '@/test/fake_platform';
+import { SignCargoBinding } from './sign_cargo_binding';
+import { MISSING_PHOTO_TEXT, SignCargoController } from './sign_cargo_controller';
+import {
+  answer,
+  closeOverlays,
+  loadingShown,
+  ok,
+  refused,
+  settle,
+  wentBack,
+  writeFlowWorld,
+  type WriteFlowWorld,
+} from './write_flow_test_support';
+
+let world: WriteFlowWorld;
+let platform: FakePlatform;
+const photo = { id: 'img1', groupId: 'g1', key: 'delivery_sign_goods', url: 'https://files.test/1.png' };
+
+beforeEach(() => {
+  platform = resetPlatform();
+  world = writeFlowWorld();
+  world.replies.set('/commons/generateUuid', () => ok('g1'));
+  world.replies.set('/image/list', () => ok([photo]));
+});
+
+afterEach(closeOverlays);
+
+/** Opens the page as its route does: the binding, then the page's first lookup. */
+async function open(grant: 'granted' | 'denied' = 'granted'): Promise<SignCargoController> {
+  platform.permissions.answers.location = grant;
+  SignCargoBinding('w1');
+  const controller = registry.find(SignCargoController);
+  await settle();
+  return controller;
+}
+
+const fix = {
+  cityCode: '0371',
+  address: '河南省郑州市金水区花园路',
+  longitude: 113.674012,
+  latitude: 34.789562,
+};
+
+describe('SignCargoController', () => {
+  it('starts with a new photo group and starts locating once the permission is given', async () => {
+    const controller = await open();
+    expect(controller.receiptInfo.signGroupId).toBe('g1');
+    expect(controller.signGroupId).toBe('g1');
+    expect(platform.location.last.starts).toBe(1);
+  });
+
+  it.each([
+    {
+      case: 'one photo, no remark, a held position',
+      grant: 'granted' as const,
+      remark: '',
+      position: fix,
+      body: {
+        id: 'w1',
+        signGroupId: 'g1',
+        signAddress: '河南省郑州市金水区花园路',
+        signlocation: '113.674012,34.789562',
+      },
+    },
+    {
+      case: 'a remark, the permission denied',
+      grant: 'denied' as const,
+      remark: '门卫代收',
+      position: null,
+      body: { id: 'w1', signGroupId: 'g1', signRemark: '门卫代收' },
+    },
+  ])('sends $case', async ({ grant, remark, position, body }) => {
+    const controller = await open(grant);
+    if (position) platform.location.last.emit(position);
+    controller.signRemark = remark;
+    await controller.signCargo();
+    await answer('确认签收？');
+    await wentBack();
+
+    expect(world.bodies('/wayBillInfo/sign')).toEqual([body]);
+    expect(world.toasts).toEqual([...(grant === 'denied' ? ['定位权限已拒绝'] : []), '操作成功']);
+    expect(world.events).toEqual([['20', '40']]);
+  });
+
+  it.each([
+    ['no photo in the group', () => ok([])],
+    ['the photo list failing', () => refused('服务器开小差了')],
+  ])('stops at the missing-photo toast with %s', async (_case, list) => {
+    const controller = await open();
+    world.replies.set('/image/list', list);
+    await controller.signCargo();
+    await settle();
+    expect(world.toasts.at(-1)).toBe(MISSING_PHOTO_TEXT);
+    expect(world.bodies('/wayBillInfo/sign')).toEqual([]);
+  });
+
+  it('never lists photos of no group: a failed group request ends every submit at the toast', async () => {
+    world.replies.set('/commons/generateUuid', () => refused('服务器开小差了'));
+    const controller = await open();
+    expect(controller.signGroupId).toBeNull();
+    expect(world.toasts).toContain('服务器开小差了');
+    await controller.signCargo();
+    expect(world.toasts.at(-1)).toBe(MISSING_PHOTO_TEXT);
+    expect(world.bodies('/image/list')).toEqual([]);
+  });
+
+  it('a cancelled confirmation sends nothing; the position written then goes with the next submit', async () => {
+    const controller = await open();
+    platform.location.last.emit(fix);
+    await controller.signCargo();
+    await answer('确认签收？', '取消');
+    expect(world.bodies('/wayBillInfo/sign')).toEqual([]);
+    expect(controller.receiptInfo.signlocation).toBe('113.674012,34.789562');
+  });
+
+  it('a refused sign keeps the page open and can be sent again', async () => {
+    const controller = await open();
+    world.replies.set('/wayBillInfo/sign', () => refused('运单当前状态不能签收'));
+    await controller.signCargo();
+    await answer('确认签收？');
+    await settle();
+    expect(appNavigator.currentRoute).toBe('/detail');
+    expect(world.toasts.at(-1)).toBe('运单当前状态不能签收');
+    expect(world.events).toEqual([]);
+
+    world.replies.set('/wayBillInfo/sign', () => ok());
+    await controller.signCargo();
+    await answer('确认签收？');
+    await wentBack();
+    expect(world.bodies('/wayBillInfo/sign')).toHaveLength(2);
+  });
+
+  it('an accepted sign ends as a success even when the refresh that follows fails', async () => {
+    const controller = await open();
+    vi.spyOn(eventBus, 'fire').mockImplementation(() => {
+      throw new Error('listener gone');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await controller.signCargo();
+    await answer('确认签收？');
+    await wentBack();
+    expect(world.toasts).toEqual(['操作成功']);
+  });
+
+  it('sends once for a double tap on 确定; a back press leaves the busy dialog and the page', async () => {
+    const controller = await open();
+    let release!: () => void;
+    world.replies.set(
+      '/wayBillInfo/sign',
+      () => new Promise((resolve) => (release = () => resolve(ok()))) as never,
+    );
+    await controller.signCargo();
+    const yes = within((await screen.findByText('确认签收？')).closest<HTMLElement>('[role="dialog"]')!);
+    fireEvent.click(yes.getByRole('button', { name: '确定' }));
+    fireEvent.click(yes.getByRole('button', { name: '确定' }));
+    await settle();
+    expect(loadingShown()).toBe(true);
+    appNavigator.handleBack();
+    await settle();
+    expect(loadingShown()).toBe(true);
+    expect(appNavigator.currentRoute).toBe('/detail');
+    release();
+    await wentBack();
+    expect(world.bodies('/wayBillInfo/sign')).toHaveLength(1);
+  });
+
+  it('the route leaving releases the location client', async () => {
+    await open();
+    const client = platform.location.last;
+    registry.delete(SignCargoController);
+    registry.delete(LocationController);
+    expect(client.stops).toBeGreaterThan(0);
+  });
+});
