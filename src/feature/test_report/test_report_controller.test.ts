@@ -170,3 +170,27 @@ describe('note and option', () => {
     expect(coordinateOf(text)).toBe(value);
   });
 });
+
+describe('callback slot', () => {
+  const logging = {
+    onAuthCallback: () => {},
+    onStartCallback: () => {},
+    onSendCallback: () => {},
+    onStopCallback: () => {},
+  };
+
+  it('takes the slot back at each call from whoever installed one since the page opened', () => {
+    const fake = fakePlugin();
+    const controller = new TestReportController(fake.plugin, { appSecurity: 'a', enterpriseSenderCode: 'b' });
+    controller.onInit();
+    fake.plugin.setTraceReportCallback(logging);
+    controller.auth();
+    fake.callback()!.onAuthCallback(result(1, []));
+    fake.callback()!.onStartCallback(result(1, [100]));
+    fake.plugin.setTraceReportCallback(logging);
+    vi.advanceTimersByTime(100);
+    fake.callback()!.onSendCallback(result(1, [100]));
+    expect(toasts).toEqual(['开启成功', '发送成功']);
+    expect(fake.calls.map((c) => c.method)).toEqual(['auth', 'start', 'send']);
+  });
+});

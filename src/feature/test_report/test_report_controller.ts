@@ -69,6 +69,14 @@ export class TestReportController {
   ) {}
 
   onInit(): void {
+    this._installCallback();
+  }
+
+  /**
+   * Takes the one callback slot. The task list under this page takes it back whenever the driver's
+   * state changes, so each call of this page takes it again: its results must come here.
+   */
+  private _installCallback(): void {
     this._plugin.setTraceReportCallback({
       onAuthCallback: (result) => {
         if (result.status === SUCCESS) this.start();
@@ -102,12 +110,14 @@ export class TestReportController {
       enterpriseSenderCode: this._credentials.enterpriseSenderCode,
       environment: 'debug',
     });
+    this._installCallback();
     unawaited(this._plugin.auth(config), 'trace report auth');
   }
 
   start(): void {
     this._running = true;
     this.option.shippingNoteInfoList = [this.note];
+    this._installCallback();
     unawaited(this._plugin.start(this.option), 'trace report start');
   }
 
@@ -115,6 +125,7 @@ export class TestReportController {
     this._running = false;
     this._cancelSend();
     this.option.shippingNoteInfoList = [this.note];
+    this._installCallback();
     unawaited(this._plugin.stop(this.option), 'trace report stop');
   }
 
@@ -135,6 +146,7 @@ export class TestReportController {
     this._cancelSend();
     this._timer = setTimeout(() => {
       this._timer = null;
+      this._installCallback();
       unawaited(this._plugin.send(this.option), 'trace report send');
     }, first.interval ?? 0);
   }

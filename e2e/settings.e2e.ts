@@ -1,0 +1,297 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_TOKEN, DEMO_UID, UNVERIFIED_PHONE } from '../sandbox/seed';
+import { newPhoneContext, openApp, screenshot, settled, waitForStoredLogin } from './support/browser';
+import { sandboxForFile } from './support/sandbox';
+
+const sandbox = sandboxForFile();
+
+type Scheme = 'light' | 'dark';
+
+/** The demo driver's login record as an earlier install kept it (moved to the protected store at start). */
+const demoLoginRecord = JSON.stringify({
+  uid: DEMO_UID,
+  token: DEMO_TOKEN,
+  entity_name: null,
+  serviceId: null,
+  terminalId: null,
+  service_id: null,
+});
+
+const hash = (page: Page) => page.evaluate(() => location.hash);
+const shows = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const cell = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
+
+async function logIn(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByPlaceholder('请输入11位手机号码').fill(phone);
+  await button(page, '密码登录').click();
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByLabel('已阅读并同意用户协议和隐私条款').click();
+  await button(page, '登录').click();
+  await expect.poll(() => hash(page)).toBe('#/main');
+  await waitForStoredLogin(page);
+}
+
+/** Logged in by password, then "我的" and its settings button. */
+async function openSettings(phone = DEMO_PHONE, colorScheme: Scheme = 'light'): Promise<Page> {
+  const page = await openApp(sandbox.baseUrl, { preferences: { init_protocol: 'true' }, colorScheme });
+  await expect.poll(() => hash(page)).toBe('#/login');
+  await logIn(page, phone, DEMO_PASSWORD);
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect.poll(() => hash(page)).toBe('#/other/setting');
+  await shows(page, '版本更新');
+  return page;
+}
+
+/** The calls the native stand-ins received, as the sandbox build journals them. */
+const journal = (page: Page, channel: string) =>
+  page.evaluate(
+    (name) => (window.nativeJournal ?? []).filter((e) => e.channel === name).map((e) => e.method),
+    channel,
+  );
+
+/** The token the app sends, as the sandbox received it. */
+async function sentToken(): Promise<string> {
+  const seen = (await sandbox.requests()).filter((r) => r.headers['x-token']);
+  return seen.at(-1)!.headers['x-token'];
+}
+
+async function acceptedToken(token: string, uid: string): Promise<boolean> {
+  const answer = await fetch(`${sandbox.baseUrl}/freight-app/app/driver/info`, {
+    headers: { 'X-uid': uid, 'X-token': token },
+  });
+  return ((await answer.json()) as { status: number }).status === 0;
+}
+
+describe('settings page', () => {
+  it.each(['light', 'dark'] as const)(
+    'shows its rows, the version and the company line (%s)',
+    async (scheme) => {
+      const page = await openSettings(DEMO_PHONE, scheme);
+      for (const title of ['设置主题', '修改密码', '用户协议', '隐私条款', '注销账号'])
+        await cell(page, title).waitFor();
+      await page.getByText(/^V\d/).waitFor();
+      await button(page, '退出').waitFor();
+      await screenshot(page, `settings_${scheme}`);
+      await page.context().close();
+    },
+  );
+});
+
+describe('update check', () => {
+  it('says "已经是最新版本", then shows the forced update of a newer version and opens its package', async () => {
+    const page = await openSettings();
+    await cell(page, '版本更新').click();
+    await shows(page, '已经是最新版本');
+
+    await sandbox.version({ versionCode: '13', updateStatus: 1 });
+    await cell(page, '版本更新').click();
+    const dialog = page.getByRole('dialog', { name: '发现新版本' });
+    await dialog.waitFor();
+    await dialog.getByText('V1.1.0').waitFor();
+    await dialog.getByText(/修复已知问题/).waitFor();
+    expect(await button(page, '以后再说').count()).toBe(0);
+    await screenshot(page, 'update_dialog_forced');
+
+    // Forced: the system back leaves it open.
+    await page.goBack();
+    await settled(page);
+    expect(await dialog.isVisible()).toBe(true);
+
+    const fetched = page.context().waitForEvent('request', (r) => r.url().includes('/download/'));
+    await button(page, '立即更新').click();
+    const url = (await fetched).url();
+    expect(new URL(url).origin).toBe(sandbox.baseUrl);
+    expect(url).toMatch(/\/download\/lankai-driver-1\.1\.0\.apk$/);
+    expect(await journal(page, 'update')).toContain('download');
+    await page.context().close();
+  });
+
+  it('offers a newer version at start, which "以后再说" puts off', async () => {
+    await sandbox.version({ versionCode: '13', updateStatus: 0 });
+    const page = await openApp(sandbox.baseUrl, {
+      preferences: { init_protocol: 'true' },
+      colorScheme: 'dark',
+    });
+    const dialog = page.getByRole('dialog', { name: '发现新版本' });
+    await dialog.waitFor();
+    await screenshot(page, 'update_dialog_dark');
+    await button(page, '以后再说').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await journal(page, 'update')).toEqual(['updateByRecord']);
+    await page.context().close();
+  });
+
+  it('refuses a package from another origin: no dialog', async () => {
+    await sandbox.version({ versionCode: '13', downloadUrl: 'https://elsewhere.example.com/app.apk' });
+    const page = await openSettings();
+    await cell(page, '版本更新').click();
+    await expect.poll(() => journal(page, 'update')).toEqual(['updateByRecord', 'updateByRecord']);
+    await settled(page);
+    expect(await page.getByRole('dialog', { name: '发现新版本' }).count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('theme page', () => {
+  const scheme = (page: Page) =>
+    page.evaluate(() => document.documentElement.getAttribute('data-prefers-color-scheme'));
+  const switchOf = (page: Page, title: string) =>
+    page.getByText(title, { exact: true }).locator('..').getByRole('switch');
+
+  it('switches to dark at once and starts dark after a reload', async () => {
+    const page = await openSettings();
+    await cell(page, '设置主题').click();
+    await expect.poll(() => hash(page)).toBe('#/settings_theme');
+    expect(await switchOf(page, '跟随系统').getAttribute('aria-checked')).toBe('true');
+    await screenshot(page, 'settings_theme_light');
+
+    await switchOf(page, '暗黑模式').click();
+    await expect.poll(() => scheme(page)).toBe('dark');
+    expect(await page.evaluate(() => localStorage.getItem('storage_theme_mode'))).toBe('2');
+    for (const [title, on] of [
+      ['跟随系统', 'false'],
+      ['普通模式', 'false'],
+      ['暗黑模式', 'true'],
+    ] as const)
+      expect(await switchOf(page, title).getAttribute('aria-checked')).toBe(on);
+    await screenshot(page, 'settings_theme_dark');
+
+    // Turning the active switch off keeps it on.
+    await switchOf(page, '暗黑模式').click();
+    await settled(page);
+    expect(await switchOf(page, '暗黑模式').getAttribute('aria-checked')).toBe('true');
+
+    await page.reload();
+    await expect.poll(() => hash(page)).toBe('#/main');
+    expect(await scheme(page)).toBe('dark');
+    await page.context().close();
+  });
+});
+
+describe('password change', () => {
+  it.each(['light', 'dark'] as const)(
+    'changes the password, which the next login takes (%s)',
+    async (colorScheme) => {
+      const page = await openSettings(DEMO_PHONE, colorScheme);
+      await cell(page, '修改密码').click();
+      await expect.poll(() => hash(page)).toBe('#/login/update_password');
+      await shows(page, '请设置密码');
+      await screenshot(page, `update_password_${colorScheme}`);
+
+      await page.getByPlaceholder('请输入旧密码').fill('Wrong999');
+      await page.getByPlaceholder('请输入新密码').fill('NewPass456');
+      await page.getByPlaceholder('请再次输入新密码').fill('NewPass456');
+      await button(page, '确认修改').click();
+      await page.getByText('原密码错误').first().waitFor();
+      expect(await hash(page)).toBe('#/login/update_password');
+
+      await page.getByPlaceholder('请输入旧密码').fill(DEMO_PASSWORD);
+      await button(page, '确认修改').click();
+      await shows(page, '修改密码成功');
+      await expect.poll(() => hash(page)).toBe('#/other/setting');
+
+      await button(page, '退出').click();
+      await button(page, '确定').click();
+      await expect.poll(() => hash(page)).toBe('#/login');
+      await logIn(page, DEMO_PHONE, 'NewPass456');
+      await page.context().close();
+    },
+  );
+});
+
+describe('logout', () => {
+  it('asks, logs out to the login page, and the old token is refused afterwards', async () => {
+    const page = await openSettings();
+    const token = await sentToken();
+    const uid = (await sandbox.requests()).find((r) => r.headers['x-token'] === token)!.headers['x-uid'];
+    expect(await acceptedToken(token, uid)).toBe(true);
+
+    await button(page, '退出').click();
+    await shows(page, '确定退出?');
+    await button(page, '确定').click();
+    await shows(page, '退出登录成功');
+    await expect.poll(() => hash(page)).toBe('#/login');
+    expect(await acceptedToken(token, uid)).toBe(false);
+
+    // Nothing is kept: a restart opens the login page.
+    await page.reload();
+    await expect.poll(() => hash(page)).toBe('#/login');
+    await page.context().close();
+  });
+});
+
+describe('deregistration', () => {
+  it('refuses the test account and stays logged in', async () => {
+    const page = await openSettings(DEMO_PHONE);
+    await cell(page, '注销账号').click();
+    await shows(page, '确定注销?');
+    await button(page, '确定').click();
+    await shows(page, '测试账号不允许注销');
+    expect(await hash(page)).toBe('#/other/setting');
+    await page.context().close();
+  });
+
+  it('deregisters another account: the login page, and no identity sent or kept afterwards', async () => {
+    const page = await openSettings(UNVERIFIED_PHONE);
+    await cell(page, '注销账号').click();
+    await button(page, '确定').click();
+    await shows(page, '注销成功');
+    await expect.poll(() => hash(page)).toBe('#/login');
+
+    const before = (await sandbox.requests()).length;
+    await page.getByPlaceholder('请输入11位手机号码').fill(UNVERIFIED_PHONE);
+    await button(page, '获取验证码').click();
+    await expect.poll(async () => (await sandbox.requests()).length).toBeGreaterThan(before);
+    const after = (await sandbox.requests()).slice(before);
+    expect(after.every((r) => !r.headers['x-token'] && !r.headers['x-uid'])).toBe(true);
+
+    await page.reload();
+    await expect.poll(() => hash(page)).toBe('#/login');
+    await page.context().close();
+  });
+});
+
+describe('trace-report test page', () => {
+  it.each(['light', 'dark'] as const)(
+    'opens from the address, starts, sends and stops (%s)',
+    async (colorScheme) => {
+      const context = await newPhoneContext({
+        preferences: { init_protocol: 'true', login_info: demoLoginRecord },
+        colorScheme,
+      });
+      const page = await context.newPage();
+      // The page's clock: the sends' interval passes at the journey's word.
+      await page.clock.install();
+      await page.goto(`${sandbox.baseUrl}/#/other/test_report`);
+      await expect.poll(() => hash(page)).toBe('#/other/test_report');
+      await shows(page, '测试上报');
+      await screenshot(page, `test_report_${colorScheme}`);
+
+      await button(page, '开始').click();
+      await shows(page, '开启成功');
+      await page.clock.runFor(5000);
+      await shows(page, '发送成功');
+      const methods = () => journal(page, 'trace_report');
+      expect(await methods()).toEqual(['trace_report/auth', 'trace_report/start', 'trace_report/send']);
+
+      await button(page, '停止').click();
+      await shows(page, '停止成功');
+      await page.clock.runFor(30_000);
+      expect(await methods()).toEqual([
+        'trace_report/auth',
+        'trace_report/start',
+        'trace_report/send',
+        'trace_report/stop',
+      ]);
+      // The secret goes masked into the journal, never in full.
+      const auth = await page.evaluate(
+        () => window.nativeJournal!.find((e) => e.method === 'trace_report/auth')!.args,
+      );
+      expect(JSON.stringify(auth)).not.toMatch(/[0-9a-f]{64}/);
+      await page.context().close();
+    },
+  );
+});
