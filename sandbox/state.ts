@@ -1,6 +1,7 @@
 import { seed, type SandboxState } from './seed';
 import { resetHall } from './seed/hall';
 import { resetTransport } from './seed/transport_state';
+import { resetWallet } from './seed/wallet';
 
 // All sandbox data lives in memory; reset restores the seed.
 export let state: SandboxState = seed();
@@ -9,4 +10,5 @@ export function resetState(): void {
   state = seed();
   resetTransport();
   resetHall();
+  resetWallet();
 }

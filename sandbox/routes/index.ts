@@ -8,6 +8,7 @@ import { registerPickUnloadRoutes } from './pick_unload';
 import { registerSettingsRoutes } from './settings';
 import { registerSignRateRoutes } from './sign_rate';
 import { registerTransportRoutes } from './transport';
+import { registerWalletRoutes } from './wallet';
 
 // Every API area registers its endpoints here.
 export function registerApiRoutes(app: Hono): void {
@@ -20,4 +21,5 @@ export function registerApiRoutes(app: Hono): void {
   registerSettingsRoutes(app);
   registerGeoRoutes(app);
   registerSignRateRoutes(app);
+  registerWalletRoutes(app);
 }
