@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WayBillInfo } from '@/common/entities/way_bill_info';
+import { appNavigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import {
+  answer,
+  closeOverlays,
+  refused,
+  settle,
+  wentBack,
+  writeFlowWorld,
+  type WriteFlowWorld,
+} from '../sign_cargo/write_flow_test_support';
+import { EvaluateBinding } from './evaluate_binding';
+import { EvaluateController, NO_WAY_BILL_ID_TEXT } from './evaluate_controller';
+import { routeLine } from './evaluate_page';
+
+let world: WriteFlowWorld;
+beforeEach(() => (world = writeFlowWorld()));
+afterEach(closeOverlays);
+
+function open(wayBill = new WayBillInfo({ wayBillInfoId: 'w9' })): EvaluateController {
+  EvaluateBinding(wayBill);
+  return registry.find(EvaluateController);
+}
+
+describe('EvaluateController', () => {
+  it('three stars and no comment: score 3, the waybill id and no content; only the completed tab refreshes', async () => {
+    const controller = open();
+    controller.setScore(3);
+    controller.content = '';
+    controller.evaluate();
+    await answer('确认提交？');
+    await wentBack();
+    expect(world.bodies('/star/evaluate')).toEqual([{ wayBillId: 'w9', score: 3 }]);
+    expect(world.toasts).toEqual(['操作成功']);
+    expect(world.events).toEqual([['40']]);
+  });
+
+  it.each([
+    { case: 'no star chosen', stars: null, id: 'w9', text: '请进行星级评分' },
+    { case: 'a score below one star', stars: 0, id: 'w9', text: '请进行星级评分' },
+    { case: 'a waybill without an id', stars: 4, id: null, text: NO_WAY_BILL_ID_TEXT },
+    { case: 'a waybill with an empty id', stars: 4, id: '', text: NO_WAY_BILL_ID_TEXT },
+  ])('refuses $case with "$text" and sends nothing', async ({ stars, id, text }) => {
+    const controller = open(new WayBillInfo({ wayBillInfoId: id }));
+    if (stars !== null) controller.setScore(stars);
+    controller.evaluate();
+    await settle();
+    expect(world.toasts).toEqual([text]);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(world.requests).toEqual([]);
+  });
+
+  it('a refused rating keeps the page and what was entered', async () => {
+    world.replies.set('/star/evaluate', () => refused('该运单已评价'));
+    const controller = open();
+    controller.setScore(5);
+    controller.content = '装卸很快';
+    controller.evaluate();
+    await answer('确认提交？');
+    await settle();
+    expect(appNavigator.currentRoute).toBe('/detail');
+    expect(world.toasts.at(-1)).toBe('该运单已评价');
+    expect(controller.param.toJson()).toMatchObject({ content: '装卸很快', score: 5 });
+    expect(world.events).toEqual([]);
+  });
+
+  it.each([
+    [
+      {
+        shipperCityName: '郑州市',
+        shipperAreaName: '金水区',
+        consigneeCityName: '洛阳市',
+        consigneeAreaName: '西工区',
+      },
+      '郑州市金水区 - 洛阳市西工区',
+    ],
+    [{ shipperCityName: '郑州市', consigneeAreaName: '西工区' }, '郑州市 - 西工区'],
+  ])('shows the route %j as "%s"', (fields, line) => {
+    expect(routeLine(new WayBillInfo(fields))).toBe(line);
+  });
+});
