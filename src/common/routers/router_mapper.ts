@@ -1,4 +1,5 @@
 import type { CargoResourceInfo } from '@/common/entities/cargo_resource_info';
+import type { ComplaintInfo } from '@/common/entities/complaint_info';
 import type { TaskInfo } from '@/common/entities/task_info';
 import type { WayBillInfo } from '@/common/entities/way_bill_info';
 import type { RouteDef, RouteModule } from '@/platform/navigator';
@@ -34,6 +35,10 @@ export interface RouteArgs {
   '/settings_theme': undefined;
   '/login/update_password': undefined;
   '/other/test_report': undefined;
+  '/other/consult': undefined;
+  '/other/complaint': undefined;
+  '/other/complaint_list': undefined;
+  '/other/complaint_detail': ComplaintInfo;
   '/other/wallet': undefined;
   '/other/withdraw_list': undefined;
   '/other/settlement_list': undefined;
@@ -75,6 +80,10 @@ const routeTable: RouteTable<RouteArgs> = {
   '/settings_theme': route(() => import('@/feature/other/settings_theme/settings_theme_route')),
   '/login/update_password': route(() => import('@/feature/login/update_password/update_password_route')),
   '/other/test_report': route(() => import('@/feature/test_report/test_report_route'), { fromAddress: true }),
+  '/other/consult': route(() => import('@/feature/other/consult/consult_route')),
+  '/other/complaint': route(() => import('@/feature/other/complaint/complaint_route')),
+  '/other/complaint_list': route(() => import('@/feature/other/complaint_list/complaint_list_route')),
+  '/other/complaint_detail': route(() => import('@/feature/other/complaint_detail/complaint_detail_route')),
   '/other/wallet': route(() => import('@/feature/other/wallet/wallet_route')),
   '/other/withdraw_list': route(() => import('@/feature/other/withdraw_list/withdraw_list_route')),
   '/other/settlement_list': route(() => import('@/feature/other/settlement_list/settlement_list_route')),

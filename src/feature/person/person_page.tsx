@@ -67,7 +67,11 @@ const PersonState = observer(function PersonState({ audit }: { audit: AuditStatu
             />,
             <CustomCell key="payee" title="收款信息" onTap={() => open('/certification/payee_info')} />,
             <CustomCell key="wallet" title="我的钱包" onTap={() => open('/other/wallet')} />,
-            <CustomCell key="consult" title="咨询投诉" onTap={() => open('/other/consult')} />,
+            <CustomCell
+              key="consult"
+              title="咨询投诉"
+              onTap={() => void appNavigator.toNamed('/other/consult')}
+            />,
           ]}
         />
       </div>

@@ -1,0 +1,65 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { ComplaintParam } from '@/common/entities/request/complaint_param';
+import { showLoading } from '@/common/widgets/loading_dialog';
+import { CustomToast } from '@/common/widgets/toast';
+import { OssRepository } from '@/feature/oss/repository';
+import { appNavigator } from '@/platform/navigator';
+import type { ComplaintRepository } from './complaint_repository';
+
+export const CONTENT_REQUIRED_TEXT = '请输入投诉内容';
+
+/** Whether a complaint text says anything: blanks alone do not. */
+export const hasComplaintContent = (content: string | null | undefined): boolean => !!content?.trim();
+
+/** A new complaint: its text and the picture group it is filed with. */
+export class ComplaintController {
+  /** The picture group once the service has given one; the picture section shows from then on. */
+  groupId: string | null = null;
+  /** True while the complaint is being sent: further taps on "提交" do nothing. */
+  private _busy = false;
+
+  constructor(
+    readonly repository: ComplaintRepository,
+    readonly param: ComplaintParam,
+    private readonly _oss = OssRepository._getInstance(),
+  ) {
+    this.groupId = param.groupId;
+    makeObservable(this, { groupId: observable });
+  }
+
+  onInit(): void {
+    // A failure has had the HTTP layer's toast; the complaint can still go without pictures.
+    this._init().catch(() => undefined);
+  }
+
+  async _init(): Promise<void> {
+    if (this.param.groupId) return;
+    const groupId = await this._oss.generateGroupID();
+    runInAction(() => {
+      this.param.groupId = groupId;
+      this.groupId = groupId;
+    });
+  }
+
+  set content(text: string) {
+    this.param.content = text;
+  }
+
+  /** "提交": the text is required; pictures are not. */
+  complaint(): void {
+    if (this._busy) return;
+    if (!hasComplaintContent(this.param.content)) {
+      CustomToast.text(CONTENT_REQUIRED_TEXT);
+      return;
+    }
+    this._busy = true;
+    showLoading(
+      (accepted) => {
+        if (!accepted) return;
+        CustomToast.text('操作成功');
+        appNavigator.back();
+      },
+      () => this.repository.complaint(this.param).finally(() => (this._busy = false)),
+    );
+  }
+}

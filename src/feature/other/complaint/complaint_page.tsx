@@ -1,0 +1,59 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo, useState } from 'react';
+import { myAppBar } from '@/common/widgets/app_bar';
+import { CustomBottomAppBar } from '@/common/widgets/bottom_app_bar';
+import { RemarkInputView } from '@/common/widgets/remark_input_view';
+import { ImageItem, ImageStatus } from '@/feature/oss/entities/image_item';
+import { MultiImageGridView } from '@/feature/oss/multi_image_preview';
+import { find } from '@/platform/registry';
+import { ComplaintController } from './complaint_controller';
+import { COMPLAINT_IMAGE_KEY, COMPLAINT_MAX_PICTURES } from './complaint_images';
+import './complaint_page.css';
+
+const PictureSection = observer(function PictureSection({ controller }: { controller: ComplaintController }) {
+  const groupId = controller.groupId;
+  const template = useMemo(
+    () =>
+      groupId
+        ? new ImageItem({
+            groupId,
+            key: COMPLAINT_IMAGE_KEY,
+            bucket: 'lkwlfreight',
+            path: 'complaint',
+            isMulti: true,
+            status: ImageStatus.init,
+            maxCount: COMPLAINT_MAX_PICTURES,
+            cameraOnly: false,
+          })
+        : null,
+    [groupId],
+  );
+  if (!template) return null;
+  return (
+    <section className="complaint-section">
+      <div className="complaint-title">上传图片</div>
+      <MultiImageGridView key={template.groupId} imageItem={template} readOnly={false} />
+    </section>
+  );
+});
+
+/** "举报投诉": what happened, in words and up to six pictures. */
+export default function ComplaintPage() {
+  const [controller] = useState(() => find(ComplaintController));
+  return (
+    <div className="complaint-page">
+      {myAppBar({ title: '举报投诉' })}
+      <div className="complaint-scroll">
+        <PictureSection controller={controller} />
+        <section className="complaint-section">
+          <RemarkInputView
+            hintText="请输入相关说明"
+            maxLength={200}
+            onChanged={(text) => (controller.content = text)}
+          />
+        </section>
+      </div>
+      <CustomBottomAppBar.WithOperate label="提交" onPressed={() => controller.complaint()} />
+    </div>
+  );
+}

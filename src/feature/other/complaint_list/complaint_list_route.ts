@@ -1,0 +1,2 @@
+export { default } from './complaint_list_page';
+export { ComplaintListBinding as binding } from './complaint_list_binding';
