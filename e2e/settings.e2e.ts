@@ -42,7 +42,21 @@ async function openSettings(phone = DEMO_PHONE, colorScheme: Scheme = 'light'): 
   await page.getByRole('button', { name: '设置' }).click();
   await expect.poll(() => hash(page)).toBe('#/other/setting');
   await shows(page, '版本更新');
+  // The login's toast has gone: what follows is the settings page's own.
+  await page.getByText('登录成功', { exact: true }).waitFor({ state: 'detached' });
   return page;
+}
+
+/** Waits until the element and everything around it have faded in (for a screenshot of the settled look). */
+async function faded(locator: ReturnType<Page['getByRole']>): Promise<void> {
+  const opacity = () =>
+    locator.evaluate((element) => {
+      let value = 1;
+      for (let e: Element | null = element; e; e = e.parentElement)
+        value *= Number(getComputedStyle(e).opacity);
+      return value;
+    });
+  await expect.poll(opacity).toBe(1);
 }
 
 /** The calls the native stand-ins received, as the sandbox build journals them. */
@@ -85,6 +99,7 @@ describe('update check', () => {
     const page = await openSettings();
     await cell(page, '版本更新').click();
     await shows(page, '已经是最新版本');
+    await page.getByText('已经是最新版本', { exact: true }).waitFor({ state: 'detached' });
 
     await sandbox.version({ versionCode: '13', updateStatus: 1 });
     await cell(page, '版本更新').click();
@@ -92,6 +107,7 @@ describe('update check', () => {
     await dialog.waitFor();
     await dialog.getByText('V1.1.0').waitFor();
     await dialog.getByText(/修复已知问题/).waitFor();
+    await faded(dialog);
     expect(await button(page, '以后再说').count()).toBe(0);
     await screenshot(page, 'update_dialog_forced');
 
@@ -117,6 +133,7 @@ describe('update check', () => {
     });
     const dialog = page.getByRole('dialog', { name: '发现新版本' });
     await dialog.waitFor();
+    await faded(dialog);
     await screenshot(page, 'update_dialog_dark');
     await button(page, '以后再说').click();
     await dialog.waitFor({ state: 'detached' });
