@@ -1,0 +1,152 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiHostConfig } from '@/common/config/api_host';
+import { HttpInterceptor } from '@/common/config/http_interceptor';
+import { WithdrawInfo } from '@/common/entities/withdraw_info';
+import { httpManager } from '@/http_client/http_manager';
+import { installFakeServer, type FakeReply, type FakeRequest } from '@/test/fake_http';
+import { CustomToast } from '@/common/widgets/toast';
+import { withdrawParamOf, WithdrawListController, type WithdrawKind } from './withdraw_list_controller';
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** 25 withdrawable waybills, 15 to a page. */
+function pageOf(pageNo: number) {
+  const all = Array.from({ length: 25 }, (_, i) => ({ id: `w${i + 1}`, driverFreightAmount: 100.1 }));
+  return { current: pageNo, size: 15, pages: 2, records: all.slice((pageNo - 1) * 15, pageNo * 15) };
+}
+
+const ok = (data: unknown): FakeReply => ({ json: { status: 0, data } });
+let requests: FakeRequest[];
+let submitting: () => FakeReply;
+let toasts: string[];
+
+const listed = () =>
+  requests
+    .filter((r) => r.url.includes('/wayBillInfo/withdrawal?'))
+    .map((r) => Object.fromEntries(new URL(r.url).searchParams));
+const submitted = () => requests.filter((r) => r.url.endsWith('/wayBillInfo/submit'));
+
+beforeAll(() => {
+  apiHostConfig.baseHost = 'https://api.test';
+  apiHostConfig.freightAppPath = 'freight-app/app';
+});
+
+beforeEach(() => {
+  toasts = [];
+  vi.spyOn(CustomToast, 'text').mockImplementation((text) => void toasts.push(text));
+  submitting = () => ok(null);
+  requests = installFakeServer(({ url }) => {
+    const u = new URL(url);
+    if (u.pathname.endsWith('/wayBillInfo/withdrawal'))
+      return ok(pageOf(Number(u.searchParams.get('pageNo'))));
+    if (u.pathname.endsWith('/wayBillInfo/submit')) return submitting();
+    return { status: 404 };
+  });
+  httpManager.setupHttp((client) => client.interceptors.splice(0, Infinity, new HttpInterceptor()));
+});
+
+afterEach(() => {
+  cleanup();
+  httpManager.setupHttp((client) => client.interceptors.splice(0));
+});
+
+async function loaded(kind: WithdrawKind = 'no', pages = 1): Promise<WithdrawListController> {
+  const controller = new WithdrawListController(kind);
+  await controller.onRefresh();
+  for (let i = 1; i < pages; i++) await controller.onLoading();
+  return controller;
+}
+
+async function confirm(): Promise<void> {
+  const dialog = (await screen.findByText('是否申请提现？')).closest<HTMLElement>('[role="dialog"]')!;
+  fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+  await settle();
+  await settle();
+}
+
+describe('the withdrawal body', () => {
+  const items = (...selected: boolean[]) =>
+    selected.map((isSelected, i) => new WithdrawInfo({ id: `w${i + 1}`, isSelected }));
+
+  it.each([
+    { name: 'none chosen', items: items(false, false), body: null },
+    { name: 'nothing loaded', items: [], body: null },
+    { name: 'one chosen', items: items(false, true, false), body: { idList: ['w2'] } },
+    {
+      name: 'several, in list order',
+      items: items(true, false, true, true),
+      body: { idList: ['w1', 'w3', 'w4'] },
+    },
+  ])('$name', ({ items, body }) => {
+    expect(withdrawParamOf(items)?.toJson() ?? null).toEqual(body);
+  });
+});
+
+describe('WithdrawListController', () => {
+  it.each<WithdrawKind>(['no', 'have'])('asks for the kind "%s", 15 to a page', async (kind) => {
+    await loaded(kind, 2);
+    expect(listed()).toEqual([
+      { pageNo: '1', pageSize: '15', type: kind },
+      { pageNo: '2', pageSize: '15', type: kind },
+    ]);
+  });
+
+  it('stops at the last page without a request, and a refresh keeps only the first page', async () => {
+    const controller = await loaded('no', 2);
+    expect(controller.items).toHaveLength(25);
+    await controller.onLoading();
+    expect(listed()).toHaveLength(2);
+    expect(controller.refreshController.hasMore).toBe(false);
+
+    await controller.onRefresh();
+    expect(controller.items.map((i) => i.id)).toEqual(pageOf(1).records.map((r) => r.id));
+  });
+
+  it('ticks select-all once every loaded item is chosen, and only the loaded pages', async () => {
+    const controller = await loaded();
+    controller.items.forEach((item) => controller.toggle(item));
+    expect(controller.isAllSelected).toBe(true);
+    controller.toggle(controller.items[3]);
+    expect(controller.isAllSelected).toBe(false);
+
+    controller.selectedAll(true);
+    await controller.onLoading();
+    expect(controller.items.filter((i) => i.isSelected)).toHaveLength(15);
+    expect(controller.isAllSelected).toBe(false);
+  });
+
+  it('counts an empty list as all selected, and refuses to apply with nothing chosen', async () => {
+    const controller = new WithdrawListController('no');
+    expect(controller.isAllSelected).toBe(true);
+    controller.submit();
+    expect(toasts).toEqual(['请选择需提现的运单']);
+    expect(submitted()).toHaveLength(0);
+  });
+
+  it('applies for the chosen waybills, then reloads the first page unselected', async () => {
+    const controller = await loaded();
+    controller.toggle(controller.items[4]);
+    controller.toggle(controller.items[1]);
+    controller.submit();
+    await confirm();
+
+    expect(submitted().map((r) => JSON.parse(String(r.body)))).toEqual([{ idList: ['w2', 'w5'] }]);
+    expect(toasts).toEqual(['操作成功']);
+    expect(listed()).toHaveLength(2);
+    expect(controller.items.some((i) => i.isSelected)).toBe(false);
+  });
+
+  it('keeps the selection when the application fails', async () => {
+    submitting = () => ({ json: { status: 1, msg: '运单不可提现' } });
+    const controller = await loaded();
+    controller.toggle(controller.items[0]);
+    controller.submit();
+    await confirm();
+
+    expect(submitted()).toHaveLength(1);
+    expect(toasts).toEqual(['运单不可提现']);
+    expect(listed()).toHaveLength(1);
+    expect(controller.items[0].isSelected).toBe(true);
+  });
+});
