@@ -125,15 +125,12 @@ describe('task list', () => {
     await page.getByRole('button', { name: '关闭' }).click();
     await page.getByText('运单任务').waitFor();
 
-    // Signed now, as the refreshed card says: the tap goes to the load page, which this build has
-    // not yet, so the navigator only logs its name and no dialog opens.
+    // Signed now, as the refreshed card says: the tap goes straight to the load page.
     await expect.poll(listed).toBeGreaterThan(before);
-    const logged: string[] = [];
-    page.on('console', (m) => logged.push(m.text()));
     await unsigned.getByRole('button', { name: '确认装货', exact: true }).click();
-    await expect.poll(() => logged.some((t) => t.includes('/transport_manage/pickCargo'))).toBe(true);
+    await page.waitForFunction(() => location.hash === '#/transport_manage/pickCargo');
     await settled(page);
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await page.getByText('签署电子运输合同', { exact: false }).count()).toBe(0);
     const signs = (await sandbox.requests()).filter(
       (r) => r.path === '/freight/wayBillInfo/driverSignWaybill',
     );

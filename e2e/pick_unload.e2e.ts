@@ -1,0 +1,266 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO_TOKEN, DEMO_UID } from '../sandbox/seed';
+import { receiptPhoto } from '../sandbox/seed/pictures';
+import { seedDemoTasks } from '../sandbox/seed/tasks';
+import { openApp, screenshot, settled } from './support/browser';
+import { sandboxForFile } from './support/sandbox';
+
+const sandbox = sandboxForFile();
+
+const loginRecord = JSON.stringify({
+  uid: DEMO_UID,
+  token: DEMO_TOKEN,
+  entity_name: null,
+  serviceId: null,
+  terminalId: null,
+  service_id: null,
+});
+
+/** Where the truck stands, in the browser's WGS-84: the loading yard in Zhengzhou. */
+const HERE = { latitude: 34.7466, longitude: 113.6253 };
+
+/** The seeded waybill waiting to be loaded, its contract signed: the fourth task in service. */
+const loadTask = seedDemoTasks()[3];
+const loadWaybill = loadTask.waybills[0];
+
+interface JournalEntry {
+  channel: string;
+  method: string;
+  args: unknown[];
+}
+
+interface Note {
+  shippingNoteNumber: string;
+  startLongitude: number;
+  startLatitude: number;
+  endLongitude: number;
+  endLatitude: number;
+}
+
+/** The demo driver on the task list, with the location allowed (or not) and the position set. */
+async function openTaskList({
+  colorScheme = 'light',
+  location = true,
+}: { colorScheme?: 'light' | 'dark'; location?: boolean } = {}): Promise<Page> {
+  const page = await openApp(sandbox.baseUrl, {
+    preferences: { init_protocol: 'true', login_info: loginRecord },
+    colorScheme,
+  });
+  page.setDefaultTimeout(15_000);
+  const context = page.context();
+  if (location) await context.grantPermissions(['geolocation'], { origin: sandbox.baseUrl });
+  await context.setGeolocation(HERE);
+  await page.getByRole('tab', { name: '服务中(7)' }).waitFor();
+  return page;
+}
+
+const cards = (page: Page) => page.getByRole('article', { name: '运单' }).filter({ visible: true });
+const loadCard = (page: Page) => cards(page).filter({ hasText: String(loadWaybill.info.wayBillInfoNumber) });
+
+async function openPage(card: Locator, button: '确认装货' | '确认卸货'): Promise<Page> {
+  const page = card.page();
+  await card.getByRole('button', { name: button, exact: true }).click();
+  const hash = button === '确认装货' ? '#/transport_manage/pickCargo' : '#/transport_manage/unloadCargo';
+  await page.waitForFunction((h) => location.hash === h, hash);
+  await page.getByRole('checkbox', { name: '全选' }).waitFor();
+  await expect.poll(() => page.getByRole('checkbox').count()).toBeGreaterThan(2);
+  return page;
+}
+
+const png = (name: string, desk: [number, number, number]) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: receiptPhoto(desk),
+});
+
+/** Picks pictures through the grid's add tile. */
+async function addPhotos(page: Page, files: ReturnType<typeof png>[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '添加图片' }).click();
+  await (await chooser).setFiles(files);
+}
+
+const journal = (page: Page) =>
+  page.evaluate(() => (window as unknown as { nativeJournal: JournalEntry[] }).nativeJournal);
+
+async function reportCalls(page: Page, method: string): Promise<Note[]> {
+  const entries = (await journal(page)).filter((e) => e.method === method);
+  return entries.map((e) => (e.args[0] as { shippingNoteInfoList: Note[] }).shippingNoteInfoList[0]);
+}
+
+const posted = async (path: string) =>
+  (await sandbox.requests()).filter((r) => r.path === `/freight-app/app/wayBillInfo/${path}`);
+
+/** Confirms in the dialog and waits for the page to close on "操作成功". */
+async function confirmAndComplete(page: Page, question: string): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText(question).waitFor();
+  await dialog.getByRole('button', { name: '确定', exact: true }).click();
+  await page.getByText('操作成功').waitFor();
+  await page.getByRole('tab', { name: /^服务中/ }).waitFor();
+}
+
+/** BD-09 sits about 0.006° east and north of GCJ-02 around here. */
+function expectBd09(note: Note, gcj: string): void {
+  const [lng, lat] = gcj.split(',').map(Number);
+  expect(note.startLongitude - lng).toBeGreaterThan(0.004);
+  expect(note.startLongitude - lng).toBeLessThan(0.008);
+  expect(note.startLatitude - lat).toBeGreaterThan(0.004);
+  expect(note.startLatitude - lat).toBeLessThan(0.008);
+}
+
+describe('load and unload', () => {
+  it('loads with a line left out, a remark and one of two photos, then unloads; the trip report starts and stops', async () => {
+    const page = await openTaskList();
+    await openPage(loadCard(page), '确认装货');
+    const [first, second] = loadWaybill.cargo.cargoDetailList;
+    const title = (l: typeof first) => String(l.name);
+    await page.getByRole('checkbox', { name: new RegExp(`^${title(first)}`) }).waitFor();
+
+    // The weight dialog: over the planned weight is refused, a decimal below it is taken.
+    await page
+      .getByRole('button', { name: /^实际重量/ })
+      .first()
+      .click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('修改实际装货重量 (吨)').waitFor();
+    await settled(page);
+    await screenshot(page, 'pick-cargo-weight-dialog');
+    const field = dialog.getByRole('textbox');
+    await field.fill(String(Number(first.weight) + 1));
+    await dialog.getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByText('实收重量不能大于应收重量').waitFor();
+    const actual = Number(first.weight) - 0.5;
+    await field.fill(String(actual));
+    await dialog.getByRole('button', { name: '确定', exact: true }).click();
+    await expect.poll(() => dialog.count(), { timeout: 5000 }).toBe(0);
+    await page.getByRole('button', { name: `实际重量 ${actual}吨` }).waitFor();
+
+    // One line left out needs a remark.
+    await page.getByRole('checkbox', { name: new RegExp(`^${title(second)}`) }).uncheck();
+    expect(await page.getByRole('checkbox', { name: '全选' }).isChecked()).toBe(false);
+    await page.getByRole('button', { name: '确认装货', exact: true }).click();
+    await page.getByText('货物未全选时，需要填写备注').waitFor();
+    await page.getByPlaceholder('请输入备注信息').fill('第二项货物未到，少装一项');
+    await page.getByRole('button', { name: '确认装货', exact: true }).click();
+    await page.getByText('请至少上传一张装货图片').waitFor();
+
+    // Two photos uploaded, one deleted again.
+    await addPhotos(page, [png('load-1.png', [120, 92, 70]), png('load-2.png', [88, 104, 120])]);
+    await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(2);
+    await expect.poll(() => page.getByRole('status').count()).toBe(0);
+    await page.getByRole('button', { name: '删除图片' }).first().click();
+    await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
+    await settled(page);
+    await screenshot(page, 'pick-cargo-light');
+
+    await page.getByRole('button', { name: '确认装货', exact: true }).click();
+    await confirmAndComplete(page, '确认装货？');
+    await expect.poll(() => loadCard(page).innerText()).toContain('运输中');
+
+    const [load] = await posted('appConfirmPickup');
+    const body = load.body as Record<string, unknown>;
+    expect(body).toMatchObject({
+      wayBillInfoId: loadWaybill.info.wayBillInfoId,
+      pickRemark: '第二项货物未到，少装一项',
+      unloadWeight: actual,
+    });
+    expect(body.picklocation).toMatch(/^113\.6\d*,34\.7\d*$/);
+    expect(typeof body.pickAddress).toBe('string');
+    expect(body).not.toHaveProperty('pickDatetime');
+    const lines = body.confirmPickupDetailList as { id: string; realityWeight: number }[];
+    expect(lines.map((l) => [l.id, l.realityWeight])).toEqual([[first.id, actual]]);
+    const pickGroupId = String(body.pickGroupId);
+    const images = (await sandbox.requests()).filter((r) => r.path.endsWith('/image/list'));
+    expect(images.at(-1)?.body).toMatchObject({ groupId: pickGroupId });
+
+    const [started] = await reportCalls(page, 'startReport');
+    expect(started.shippingNoteNumber).toBe(loadWaybill.info.wayBillInfoNumber);
+    expectBd09(started, String(loadWaybill.info.shipperLocation));
+
+    // Unload: its own photo is required even though the group holds the load photo.
+    await openPage(loadCard(page), '确认卸货');
+    expect(await page.getByPlaceholder('请输入备注信息').inputValue()).toBe('');
+    await page.getByRole('button', { name: '确认卸货', exact: true }).click();
+    await page.getByText('请至少上传一张卸货图片').waitFor();
+    await addPhotos(page, [png('unload-1.png', [70, 120, 92])]);
+    await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('status').count()).toBe(0);
+    await page
+      .getByRole('button', { name: /^实际重量/ })
+      .first()
+      .click();
+    await page.getByRole('dialog').getByText('修改实际卸货重量 (吨)').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: '取消', exact: true }).click();
+    await expect.poll(() => page.getByRole('dialog').count(), { timeout: 5000 }).toBe(0);
+    await settled(page);
+    await screenshot(page, 'unload-cargo-light');
+    await page.getByRole('button', { name: '确认卸货', exact: true }).click();
+    await confirmAndComplete(page, '确认卸货？');
+
+    const [unload] = await posted('unload');
+    expect(unload.body).toMatchObject({
+      wayBillInfoId: loadWaybill.info.wayBillInfoId,
+      unloadGroupId: pickGroupId,
+    });
+    expect(unload.body).not.toHaveProperty('pickRemark');
+    expect(unload.body).not.toHaveProperty('railwayType');
+    const [stopped] = await reportCalls(page, 'stopReport');
+    expect(stopped).toEqual(started);
+    // The shipper checks it once the list has shown it: the next fetch offers the receipt.
+    await expect.poll(() => loadCard(page).innerText()).toContain('待审核');
+    await page.reload();
+    await expect.poll(() => loadCard(page).getByRole('button', { name: '确认签收' }).count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('a refused location is said on the load page', async () => {
+    const page = await openTaskList({ location: false });
+    await loadCard(page).getByRole('button', { name: '确认装货', exact: true }).click();
+    await page.getByText('定位权限已拒绝').waitFor();
+    await page.context().close();
+  });
+
+  it('a failed load keeps the page as it was; the second submit goes through', async () => {
+    const page = await openTaskList();
+    await openPage(loadCard(page), '确认装货');
+    await page.getByPlaceholder('请输入备注信息').fill('货物完好');
+    await addPhotos(page, [png('load-1.png', [120, 92, 70])]);
+    await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('status').count()).toBe(0);
+    await sandbox.faults({
+      pathContains: 'appConfirmPickup',
+      envelopeStatus: 1,
+      envelopeMsg: '服务器繁忙',
+      times: 1,
+    });
+    await page.getByRole('button', { name: '确认装货', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByText('服务器繁忙').first().waitFor();
+    await expect.poll(() => page.getByRole('dialog').count(), { timeout: 5000 }).toBe(0);
+    expect(page.url()).toContain('#/transport_manage/pickCargo');
+    expect(await page.getByPlaceholder('请输入备注信息').inputValue()).toBe('货物完好');
+    expect(await page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
+    expect(await reportCalls(page, 'startReport')).toEqual([]);
+
+    await page.getByRole('button', { name: '确认装货', exact: true }).click();
+    await confirmAndComplete(page, '确认装货？');
+    expect(await posted('appConfirmPickup')).toHaveLength(2);
+    expect((await reportCalls(page, 'startReport')).length).toBe(1);
+    await page.context().close();
+  });
+
+  it('looks right in the dark', async () => {
+    const page = await openTaskList({ colorScheme: 'dark' });
+    await openPage(loadCard(page), '确认装货');
+    await settled(page);
+    await screenshot(page, 'pick-cargo-dark');
+    await page.goBack();
+    await page.getByRole('tab', { name: /^服务中/ }).waitFor();
+    await openPage(cards(page).filter({ hasText: '运输中' }).first(), '确认卸货');
+    await settled(page);
+    await screenshot(page, 'unload-cargo-dark');
+    await page.context().close();
+  });
+});
