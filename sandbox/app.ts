@@ -4,6 +4,7 @@ import { resetState } from './state';
 import { registerApiRoutes } from './routes/index';
 import { registerWebPages } from './web_pages';
 import { registerStaticFiles } from './static';
+import { recognise } from './routes/ocr';
 
 export interface ReceivedRequest {
   method: string;
@@ -153,7 +154,7 @@ export function createOutsideApp(): Hono {
     const set = faultFor(path);
     const answer = set && (await faultAnswer(c, set));
     if (answer) return answer;
-    return c.json({ words_result: {}, log_id: 1 });
+    return recognise(c);
   });
   return app;
 }

@@ -1,5 +1,7 @@
 // Seed data of the sandbox: the demo driver and what a driver needs to walk the flows.
 import { abnormalStageTable } from './seed/abnormal_stages';
+import { reportStatusTable } from './seed/report_status';
+import { vehicleClassTable } from './seed/certification_tables';
 import { transportStatusTables } from './seed/status_tables';
 
 export const DEMO_PHONE = '13800000000';
@@ -164,7 +166,7 @@ function demoDriverRecord(): DriverRecord {
     updateDatetime: '2024-03-01 10:20:00',
     validPeriodFrom: '2018-05-06',
     validPeriodTo: '2028-05-06',
-    vehicleClass: 'A2',
+    vehicleClass: '12',
     payeeId: null,
     idCardStartDate: '2016-08-01',
     idCardEndDate: '2036-08-01',
@@ -222,6 +224,7 @@ function dictionaryTables(): Record<string, DictEntry[]> {
       ...transportStatusTables(dictEntry),
       abnormalStageTable(dictEntry),
     ],
+    mirelto_freight: [vehicleClassTable(dictEntry), reportStatusTable(dictEntry)],
   };
 }
 
@@ -297,7 +300,9 @@ export function seedDriverState() {
       [
         UNVERIFIED_UID,
         {
+          id: '731880244678799361',
           accountId: UNVERIFIED_UID,
+          groupId: '731880244678790001',
           phone: UNVERIFIED_PHONE,
           auditStatus: 1,
           auditStatusName: '未认证',

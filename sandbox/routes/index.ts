@@ -1,8 +1,11 @@
 import type { Hono } from 'hono';
+import { registerCertificationRoutes } from './certification';
+import { registerConsultRoutes } from './consult';
 import { registerGeoRoutes } from './geo';
 import { registerGlobalRoutes } from './global';
 import { registerHallRoutes } from './hall';
 import { registerLoginRoutes } from './login';
+import { registerOcrRoutes } from './ocr';
 import { registerOssRoutes } from './oss';
 import { registerPickUnloadRoutes } from './pick_unload';
 import { registerSettingsRoutes } from './settings';
@@ -21,5 +24,8 @@ export function registerApiRoutes(app: Hono): void {
   registerSettingsRoutes(app);
   registerGeoRoutes(app);
   registerSignRateRoutes(app);
+  registerConsultRoutes(app);
+  registerOcrRoutes(app);
+  registerCertificationRoutes(app);
   registerWalletRoutes(app);
 }

@@ -1,0 +1,272 @@
+import type { Context, Hono } from 'hono';
+import { randomUUID } from 'node:crypto';
+import { fail, ok } from '../envelope';
+import { AUDIT_STATUS_NAMES, DEMO_UID, type SandboxState } from '../seed';
+import { state } from '../state';
+import { authed, jsonBody } from './global';
+
+/**
+ * The vehicle and payee records of certification, their drop-down code tables, and the test switch that
+ * sets audit states. The driver record's own endpoints are in global.ts.
+ */
+
+type Value = string | number | boolean | null;
+type CarRecord = Record<string, Value>;
+type PayeeRecord = Record<string, Value>;
+
+const VERIFYING = 2;
+
+/** The vehicle record's keys and kinds, as the app reads them. */
+const CAR_KINDS: Record<string, 'string' | 'number' | 'int' | 'boolean'> = {
+  auditStatus: 'int',
+  auditStatusName: 'string',
+  departmentId: 'string',
+  groupId: 'string',
+  refusalCause: 'string',
+  vinCode: 'string',
+  id: 'string',
+  carColor: 'string',
+  licenseNumber: 'string',
+  plateNumber: 'string',
+  approvedQuality: 'number',
+  carEnergyType: 'string',
+  carType: 'string',
+  issuing: 'string',
+  owner: 'string',
+  useNature: 'string',
+  registrationDate: 'string',
+  issueDate: 'string',
+  guaPlateNumber: 'string',
+  transportLicensenNo: 'string',
+  businessCertificate: 'string',
+  ownerName: 'string',
+  vehicleCapacity: 'number',
+  totalWeight: 'number',
+  del: 'int',
+  remark: 'string',
+  updateDatetime: 'string',
+  createDatetime: 'string',
+  isDriverSelfReg: 'boolean',
+  carLength: 'string',
+};
+
+/** The payee record as stored (the keys the app reads), by the key the app writes it under. */
+const PAYEE_KEYS: [read: string, written: string][] = [
+  ['accomplish', 'accomplish'],
+  ['bankId', 'bankId'],
+  ['bankName', 'bankName'],
+  ['cityId', 'cityId'],
+  ['cityName', 'cityName'],
+  ['createDatetime', 'createDatetime'],
+  ['driverId', 'driverId'],
+  ['id', 'id'],
+  ['bankNumber', 'number'],
+  ['bankBranchName', 'openBankName'],
+  ['provinceId', 'provinceId'],
+  ['provinceName', 'provinceName'],
+  ['userName', 'realName'],
+  ['updateDatetime', 'updateDatetime'],
+  ['identNumber', 'identNumber'],
+];
+
+function fitsKind(value: unknown, kind: (typeof CAR_KINDS)[string]): value is Value {
+  if (value === null) return true;
+  if (kind === 'int') return Number.isInteger(value);
+  return typeof value === kind;
+}
+
+interface CertificationState {
+  cars: Map<string, CarRecord>;
+  payees: Map<string, PayeeRecord>;
+}
+
+// Kept beside the sandbox state: a reset replaces that state, and with it these records.
+const byState = new WeakMap<SandboxState, CertificationState>();
+
+function certification(): CertificationState {
+  let current = byState.get(state);
+  if (!current) {
+    current = { cars: new Map([[DEMO_UID, demoCar()]]), payees: new Map() };
+    byState.set(state, current);
+  }
+  return current;
+}
+
+function demoCar(): CarRecord {
+  const car: CarRecord = Object.fromEntries(Object.keys(CAR_KINDS).map((key) => [key, null]));
+  return Object.assign(car, {
+    auditStatus: 4,
+    auditStatusName: '认证成功',
+    groupId: '701234567890120002',
+    vinCode: 'LFWSRXSJ0J1E20317',
+    id: '701234567890123456',
+    carColor: '黄色',
+    licenseNumber: '410100765432',
+    plateNumber: '豫A12345',
+    approvedQuality: 18,
+    carEnergyType: '柴油',
+    carType: '重型半挂牵引车',
+    issuing: '河南省郑州市公安局交通警察支队',
+    owner: '张师傅',
+    useNature: '货运',
+    registrationDate: '2018-04-12',
+    issueDate: '2018-04-12',
+    transportLicensenNo: '410100123456',
+    businessCertificate: '豫交运管许可郑字410100011111号',
+    ownerName: '张师傅',
+    vehicleCapacity: 80,
+    totalWeight: 25,
+    del: 0,
+    updateDatetime: '2024-03-01 10:20:00',
+    createDatetime: '2024-03-01 10:00:00',
+    isDriverSelfReg: true,
+    carLength: '13.0',
+  });
+}
+
+const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
+const newId = () => BigInt(`0x${randomUUID().replace(/-/g, '').slice(0, 15)}`).toString();
+
+function entry(name: string, key: string, value: string) {
+  return { id: `${key}_${value}`, parentId: null, name, key, value, hasSub: false, subList: null };
+}
+
+/** The drop-down tables of the vehicle form: plate colours, energy types, vehicle types, lengths. */
+function dropDownData() {
+  const list = (key: string, rows: [string, string][]) =>
+    rows.map(([name, value]) => entry(name, key, value));
+  return {
+    carColorList: list('car_color', [
+      ['黄色', '2'],
+      ['蓝色', '1'],
+      ['黄绿色', '93'],
+      ['渐变绿色', '94'],
+      ['绿色', '5'],
+    ]),
+    carEnergyList: list('car_energy', [
+      ['柴油', 'B'],
+      ['汽油', 'A'],
+      ['天然气', 'E'],
+      ['电', 'C'],
+      ['混合油', 'D'],
+    ]),
+    carTypeList: list('car_type', [
+      ['重型半挂牵引车', 'Q11'],
+      ['重型厢式货车', 'H15'],
+      ['重型仓栅式货车', 'H17'],
+      ['中型厢式货车', 'H25'],
+      ['轻型厢式货车', 'H35'],
+      ['轻型普通货车', 'H31'],
+    ]),
+    carLengthList: list('car_length', [
+      ['4.2米', '4.2'],
+      ['6.8米', '6.8'],
+      ['7.6米', '7.6'],
+      ['9.6米', '9.6'],
+      ['13.0米', '13.0'],
+      ['17.5米', '17.5'],
+    ]),
+  };
+}
+
+function driverOf(uid: string) {
+  return state.driverState.driverRecords.get(uid) ?? null;
+}
+
+function setCarStatus(uid: string, status: number): void {
+  const car = certification().cars.get(uid);
+  if (car) Object.assign(car, { auditStatus: status, auditStatusName: AUDIT_STATUS_NAMES[status] });
+  state.driverState.carAuthStatuses.set(uid, { auditStatus: status, carInformation: 2 });
+}
+
+async function saveCar(c: Context, uid: string): Promise<Response> {
+  const sent = (await jsonBody(c)).carInfoSaveParam;
+  if (!sent || typeof sent !== 'object' || Array.isArray(sent)) return c.json(fail('车辆信息不能为空'));
+  const cars = certification().cars;
+  const car: CarRecord = cars.get(uid) ?? Object.fromEntries(Object.keys(CAR_KINDS).map((k) => [k, null]));
+  for (const [key, value] of Object.entries(sent as Record<string, unknown>)) {
+    const kind = CAR_KINDS[key];
+    if (kind && fitsKind(value, kind)) car[key] = value;
+  }
+  if (!car.plateNumber) return c.json(fail('车牌号码不能为空'));
+  // The server owns the record's identity, times and audit; a new submission goes to review.
+  car.id ??= newId();
+  car.createDatetime ??= now();
+  Object.assign(car, { updateDatetime: now(), del: 0, refusalCause: null });
+  cars.set(uid, car);
+  setCarStatus(uid, VERIFYING);
+  const driver = driverOf(uid);
+  if (driver) Object.assign(driver, { carInfoId: car.id, plateNumber: car.plateNumber });
+  return c.json(ok(null));
+}
+
+async function savePayee(c: Context, uid: string): Promise<Response> {
+  const body = await jsonBody(c);
+  if (typeof body.bankId !== 'string' || !body.bankId) return c.json(fail('请选择开户银行'));
+  const payees = certification().payees;
+  const driverId = (driverOf(uid)?.id as string | null | undefined) ?? uid;
+  const earlier = typeof body.id === 'string' ? payees.get(body.id) : undefined;
+  const payee: PayeeRecord = earlier && earlier.driverId === driverId ? earlier : {};
+  for (const [read, written] of PAYEE_KEYS) {
+    const value = body[written];
+    payee[read] = typeof value === 'string' || Number.isInteger(value) ? (value as Value) : null;
+  }
+  const id = earlier && earlier === payee ? String(earlier.id) : newId();
+  Object.assign(payee, { id, driverId, accomplish: 2, createDatetime: payee.createDatetime ?? now() });
+  payee.updateDatetime = now();
+  payees.set(id, payee);
+  return c.json(ok(id));
+}
+
+/** Sets audit states and the refusal cause of a driver and the vehicle: {phone, driverAuditStatus, carAuditStatus, refusalCause}. */
+async function setAudit(c: Context): Promise<Response> {
+  const body = await jsonBody(c);
+  const account = state.drivers.find((d) => d.phone === body.phone) ?? state.drivers[0];
+  if (!account) return c.json({ ok: false }, 400);
+  const isStatus = (v: unknown): v is number => typeof v === 'number' && v in AUDIT_STATUS_NAMES;
+  const driver = driverOf(account.uid);
+  const cause = typeof body.refusalCause === 'string' ? body.refusalCause : undefined;
+  if (isStatus(body.driverAuditStatus) && driver) {
+    Object.assign(driver, {
+      auditStatus: body.driverAuditStatus,
+      auditStatusName: AUDIT_STATUS_NAMES[body.driverAuditStatus],
+    });
+  }
+  if (isStatus(body.carAuditStatus)) setCarStatus(account.uid, body.carAuditStatus);
+  if (cause !== undefined) {
+    if (driver) driver.refusalCause = cause;
+    const car = certification().cars.get(account.uid);
+    if (car) car.refusalCause = cause;
+  }
+  return c.json({ ok: true });
+}
+
+export function registerCertificationRoutes(app: Hono): void {
+  app.get(
+    '/freight/car/getDropDownData',
+    authed((c) => c.json(ok(dropDownData()))),
+  );
+
+  app.get(
+    '/freight-app/app/car/find',
+    authed((c, uid) => {
+      const car = certification().cars.get(uid);
+      return c.json(ok(car ? { carInfoVO: car } : {}));
+    }),
+  );
+
+  app.post('/freight-app/app/car/add', authed(saveCar));
+
+  app.get(
+    '/freight/payeeInfo/getById',
+    authed((c, uid) => {
+      const payee = certification().payees.get(c.req.query('id') ?? '');
+      const driverId = driverOf(uid)?.id ?? uid;
+      return c.json(ok(payee && payee.driverId === driverId ? payee : {}));
+    }),
+  );
+
+  app.post('/freight-app/app/bankcard/save', authed(savePayee));
+
+  app.post('/__sandbox/audit', setAudit);
+}
