@@ -1,0 +1,140 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO_TOKEN, DEMO_UID } from '../sandbox/seed';
+import { openApp, screenshot } from './support/browser';
+import { sandboxForFile } from './support/sandbox';
+
+const sandbox = sandboxForFile();
+
+type Scheme = 'light' | 'dark';
+
+const loginRecord = JSON.stringify({
+  uid: DEMO_UID,
+  token: DEMO_TOKEN,
+  entity_name: null,
+  serviceId: null,
+  terminalId: null,
+  service_id: null,
+});
+
+const SUBMIT = '/freight-app/app/wayBillInfo/submit';
+/** The demo driver's totals in the seed: what was applied for, and the 25 waybills still withdrawable. */
+const WITHDRAWN = '17141.22';
+const WITHDRAWABLE = '60706.50';
+
+const hash = (page: Page) => page.evaluate(() => location.hash);
+const shows = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
+
+/** The demo driver logged in, on "我的钱包" with its totals. */
+async function openWallet(colorScheme: Scheme = 'light'): Promise<Page> {
+  const page = await openApp(sandbox.baseUrl, {
+    preferences: { init_protocol: 'true', login_info: loginRecord },
+    colorScheme,
+  });
+  await expect.poll(() => hash(page)).toBe('#/main');
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByRole('button', { name: /^我的钱包/ }).click();
+  await expect.poll(() => hash(page)).toBe('#/other/wallet');
+  await shows(page, WITHDRAWABLE);
+  return page;
+}
+
+/** The withdrawable freight, its first page on screen. */
+async function openWithdrawList(page: Page): Promise<void> {
+  await button(page, '申请提现').click();
+  await expect.poll(() => hash(page)).toBe('#/other/withdraw_list');
+  await shows(page, '运单编号: YD202611010001');
+}
+
+/** The ticked checkboxes; the toolkit keeps their inputs out of sight behind its own circles. */
+const checked = (page: Page) => page.getByRole('checkbox', { checked: true, includeHidden: true });
+
+const total = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) });
+
+describe('wallet', () => {
+  it.each<Scheme>(['light', 'dark'])('shows both totals to the cent (%s)', async (scheme) => {
+    const page = await openWallet(scheme);
+    await expect.poll(() => total(page, '累计提现').innerText()).toContain(WITHDRAWN);
+    await expect.poll(() => total(page, '累计待提现').innerText()).toContain(WITHDRAWABLE);
+    await screenshot(page, `wallet-${scheme}`);
+  });
+
+  it('asks to choose a waybill when none is chosen, and sends nothing', async () => {
+    const page = await openWallet();
+    await openWithdrawList(page);
+    await button(page, '申请提现').click();
+    await shows(page, '请选择需提现的运单');
+    expect((await sandbox.requests()).filter((r) => r.path === SUBMIT)).toEqual([]);
+  });
+
+  it.each<Scheme>(['light', 'dark'])(
+    'applies for every loaded waybill, and the totals follow (%s)',
+    async (scheme) => {
+      const page = await openWallet(scheme);
+      await openWithdrawList(page);
+      await screenshot(page, `withdraw-list-${scheme}`);
+      await page.getByText('全选', { exact: true }).click();
+      await expect.poll(() => checked(page).count()).toBe(16);
+      await screenshot(page, `withdraw-list-selected-${scheme}`);
+      await button(page, '申请提现').click();
+      const dialog = page.getByRole('dialog').filter({ hasText: '是否申请提现？' });
+      await dialog.getByRole('button', { name: '确定' }).click();
+      await shows(page, '操作成功');
+
+      // The first page, in list order: the 15 waybills on screen when "全选" was ticked.
+      const ids = Array.from({ length: 15 }, (_, i) => `9${String(i + 1).padStart(17, '0')}`);
+      const sent = (await sandbox.requests()).filter((r) => r.path === SUBMIT);
+      expect(sent.map((r) => r.body)).toEqual([{ idList: ids }]);
+
+      // The list starts over with what is left, nothing chosen.
+      await shows(page, '运单编号: YD202611160016');
+      await expect.poll(() => checked(page).count()).toBe(0);
+
+      await page.goBack();
+      await expect.poll(() => hash(page)).toBe('#/other/wallet');
+      await expect.poll(() => total(page, '累计提现').innerText()).toContain('52897.11');
+      await expect.poll(() => total(page, '累计待提现').innerText()).toContain('24950.61');
+    },
+  );
+
+  it.each<Scheme>(['light', 'dark'])('shows a paid withdrawal and one in progress (%s)', async (scheme) => {
+    const page = await openWallet(scheme);
+    await button(page, '结算明细').click();
+    await expect.poll(() => hash(page)).toBe('#/other/settlement_list');
+    await shows(page, '运单编号: YD202610030100');
+    await screenshot(page, `settlement-list-${scheme}`);
+
+    // The newest application first: still being paid out.
+    await page.getByRole('button', { name: /^运单编号: YD202610070104/ }).click();
+    await expect.poll(() => hash(page)).toBe('#/other/withdraw_detail');
+    await shows(page, 'HX202611280002');
+    await expect.poll(() => page.getByLabel('已完成').count()).toBe(1);
+    expect(await page.locator('.adm-step', { has: page.getByLabel('已完成') }).innerText()).toContain(
+      '处理中',
+    );
+    await screenshot(page, `withdraw-detail-processing-${scheme}`);
+
+    await page.goBack();
+    await page.getByRole('button', { name: /^运单编号: YD202610030100/ }).click();
+    await shows(page, 'HX202610150001');
+    await page.getByText('2026-10-16 14:05:12', { exact: true }).first().waitFor();
+    expect(await page.locator('.adm-step', { has: page.getByLabel('已完成') }).innerText()).toContain(
+      '提现完成',
+    );
+    await screenshot(page, `withdraw-detail-done-${scheme}`);
+  });
+
+  it('shows the error view when the detail fails, and retry loads it', async () => {
+    const page = await openWallet();
+    await button(page, '结算明细').click();
+    await shows(page, '运单编号: YD202610030100');
+    await sandbox.faults({ pathContains: '/wayBillInfo/withdrawalDetail', times: 1, httpStatus: 500 });
+    await page.getByRole('button', { name: /^运单编号: YD202610030100/ }).click();
+    const retry = page.getByRole('button', { name: /服务器/ });
+    await retry.waitFor();
+    expect(await page.getByText('提现完成').count()).toBe(0);
+    await retry.click();
+    await shows(page, 'HX202610150001');
+  });
+});
