@@ -55,13 +55,18 @@ export class FakeOss {
     return this.calls.filter((c) => c.url === `${OSS}/image/uploadImagesReturnDetail`);
   }
 
+  replacements(): OssCall[] {
+    return this.calls.filter((c) => c.url === `${OSS}/image/replaceAll`);
+  }
+
   private async _answer(call: OssCall): Promise<HttpResult> {
     switch (call.url) {
       case `${OSS}/image/list`: {
         const { groupId, key } = call.data as { groupId?: string; key?: string };
         return ok(this.images.filter((i) => i.groupId === groupId && (key == null || i.key === key)));
       }
-      case `${OSS}/image/uploadImagesReturnDetail`: {
+      case `${OSS}/image/uploadImagesReturnDetail`:
+      case `${OSS}/image/replaceAll`: {
         const form = call.data as FormData;
         call.onSendProgress?.(50, 200);
         if (this.holdUploads) await new Promise<void>((go) => this._held.push(go));
@@ -77,6 +82,13 @@ export class FakeOss {
           fileName: String(form.get('fileName')),
           url: `https://files.test/${id}.png`,
         };
+        // A replacement takes the place of the slot's earlier images.
+        if (call.url.endsWith('/replaceAll') && this.recordUploads)
+          this.images.splice(
+            0,
+            Infinity,
+            ...this.images.filter((i) => i.groupId !== record.groupId || i.key !== record.key),
+          );
         if (this.recordUploads) this.images.push(record);
         return ok(this.images.filter((i) => i.groupId === record.groupId));
       }

@@ -1,0 +1,175 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppException } from '@/http_client/http_exception';
+import { httpManager } from '@/http_client/http_manager';
+import { platform } from '@/platform/platform';
+import type { FakePictures } from '@/test/fake_pictures';
+import { pictureFile } from '@/test/fake_pictures';
+import { toastText } from '@/test/widget_test_support';
+import { ImageItem, ImageItems, ImageStatus } from './entities/image_item';
+import { ImageGridView } from './image_grid_view';
+import { FakeOss, OSS } from './testing/fake_oss';
+
+let oss: FakeOss;
+let pictures: FakePictures;
+beforeEach(() => {
+  oss = new FakeOss().install();
+  pictures = platform.pictures as FakePictures;
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const storedImage = (id: string, key: string) => ({
+  id,
+  groupId: 'g1',
+  key,
+  fileName: key,
+  url: `https://files.test/${id}.png`,
+});
+
+async function openGrid(slots = ImageItems.driverImageItems(), readOnly = false, onChanged = vi.fn()) {
+  render(
+    <ImageGridView
+      groupId="g1"
+      imageItems={slots}
+      readOnly={readOnly}
+      crossAxisCount={2}
+      onChanged={onChanged}
+    />,
+  );
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  return { slots, onChanged };
+}
+
+async function select(label: string) {
+  pictures.next.push([pictureFile('card.png')]);
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: `上传${label}` })));
+}
+
+describe('editable single-slot grid', () => {
+  it('lists the whole group and fills each slot with the first image of its key', async () => {
+    oss.images.push(
+      storedImage('a1', 'cf_carDealer_idcardBack'),
+      storedImage('a2', 'cf_carDealer_idcardBack'),
+    );
+    const { slots } = await openGrid();
+    expect(oss.calls[0]).toMatchObject({ url: `${OSS}/image/list`, data: { groupId: 'g1' } });
+    expect(slots.map((s) => [s.groupId, s.status, s.id])).toEqual([
+      ['g1', ImageStatus.init, null],
+      ['g1', ImageStatus.complete, 'a1'],
+      ['g1', ImageStatus.init, null],
+    ]);
+    expect(screen.getByRole('button', { name: '上传身份证人像面' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '删除身份证国徽面' })).toBeTruthy();
+  });
+
+  it('uploads a picked picture in the slot place with progress, then tells the page of the slot', async () => {
+    oss.holdUploads = true;
+    const { slots, onChanged } = await openGrid();
+    // The hook runs after the slot is complete, so what it starts sees the slot's address.
+    onChanged.mockImplementation((slot: ImageItem) =>
+      expect([slot.status, slot.url]).toEqual([ImageStatus.complete, slot.url!]),
+    );
+    await select('身份证人像面');
+    expect(await screen.findByText('25.0%')).toBeTruthy();
+    expect(pictures.picks.at(-1)).toEqual({ camera: false, max: 1 });
+    act(() => oss.release());
+    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
+    const sent = oss.replacements()[0].data as FormData;
+    expect([...sent.keys()]).toEqual([
+      'bucketName',
+      'path',
+      'fileName',
+      'key',
+      'groupId',
+      'imageGroupId',
+      'images',
+    ]);
+    // The slot's label travels as the file name, so the service keeps one image per slot.
+    expect(sent.get('fileName')).toBe('身份证人像面');
+    expect(onChanged.mock.calls[0][0]).toBe(slots[0]);
+    expect(slots[0]).toMatchObject({
+      status: ImageStatus.complete,
+      id: 'img1',
+      url: 'https://files.test/img1.png',
+    });
+  });
+
+  it('marks a failed upload "重新上传" without telling the page, and a retry completes it', async () => {
+    oss.failingUploads = 1;
+    const { onChanged } = await openGrid();
+    await select('驾驶证（主页）');
+    const retry = await screen.findByRole('button', { name: '重新上传' });
+    expect(onChanged).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(retry));
+    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
+    expect(oss.replacements()).toHaveLength(2);
+  });
+
+  it('marks "重新上传" an upload whose answer holds no image of the slot key', async () => {
+    oss.recordUploads = false;
+    const { slots, onChanged } = await openGrid();
+    await select('身份证人像面');
+    expect(await screen.findByText('重新上传')).toBeTruthy();
+    expect([slots[0].status, onChanged.mock.calls.length]).toEqual([ImageStatus.fail, 0]);
+  });
+
+  it('deletes the image and empties the slot; a slot without an id is not sent and says why', async () => {
+    oss.images.push(storedImage('a1', 'cf_carDealer_idcardFront'));
+    const { slots } = await openGrid();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除身份证人像面' })));
+    await screen.findByRole('button', { name: '上传身份证人像面' });
+    expect(oss.images).toEqual([]);
+    expect(slots[0]).toMatchObject({ status: ImageStatus.init, id: 'a1', url: null });
+
+    // A failed slot never reached the service: its delete is refused locally.
+    oss.failingUploads = 1;
+    await select('身份证国徽面');
+    await screen.findByRole('button', { name: '重新上传' });
+    const calls = oss.calls.length;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除身份证国徽面' })));
+    await waitFor(() => expect(toastText()).toBe('Exception: 图片ID为空'));
+    expect(oss.calls).toHaveLength(calls);
+  });
+
+  it('shows a failed listing as its text, and lists again on a tap', async () => {
+    vi.mocked(httpManager.post).mockRejectedValueOnce(new AppException('网络连接失败', -1));
+    render(
+      <ImageGridView
+        groupId="g1"
+        imageItems={ImageItems.payeeInfoImageItems()}
+        readOnly={false}
+        onChanged={vi.fn()}
+      />,
+    );
+    await act(async () => fireEvent.click(await screen.findByText('网络连接失败')));
+    expect(await screen.findByRole('button', { name: '上传银行卡号' })).toBeTruthy();
+  });
+});
+
+describe('read-only single-slot grid', () => {
+  it('shows every slot as a thumbnail, offers no upload or delete, and pages through the key images', async () => {
+    oss.images.push(
+      storedImage('a1', 'driving_license'),
+      storedImage('a2', 'driving_license'),
+      storedImage('b1', 'driving_license_fu'),
+    );
+    const { onChanged } = await openGrid(ImageItems.carInfoImageItems(), true);
+    expect(screen.queryAllByRole('button', { name: /^(上传|删除)/ })).toEqual([]);
+    expect(screen.getAllByRole('button', { name: /行驶证|道路运输证/ })).toHaveLength(3);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '行驶证（主页）' })));
+    expect(await screen.findByText('1 / 2')).toBeTruthy();
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(oss.calls.map((c) => c.url)).toEqual([`${OSS}/image/list`]);
+  });
+
+  it('opens nothing for an empty slot', async () => {
+    await openGrid([new ImageItem({ key: 'bankCard', fileName: '银行卡号' })], true);
+    // Pagers an earlier case opened stay in the page; none is added.
+    const pagers = document.querySelectorAll('.image-preview').length;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '银行卡号' })));
+    expect(document.querySelectorAll('.image-preview')).toHaveLength(pagers);
+  });
+});
