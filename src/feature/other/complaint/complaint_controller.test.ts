@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ComplaintParam } from '@/common/entities/request/complaint_param';
+import { CustomToast } from '@/common/widgets/toast';
+import type { OssRepository } from '@/feature/oss/repository';
+import { appNavigator } from '@/platform/navigator';
+import { CONTENT_REQUIRED_TEXT, ComplaintController, hasComplaintContent } from './complaint_controller';
+import type { ComplaintRepository } from './complaint_repository';
+
+// The loading dialog runs its task: the flow is under test here.
+vi.mock('@/common/widgets/loading_dialog', () => ({
+  showLoading: <T>(onSuccess: (r: T) => void, task: () => Promise<T>) =>
+    void task().then(onSuccess, (error: unknown) => void CustomToast.text(String(error))),
+}));
+
+let toasts: string[];
+let back: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  toasts = [];
+  vi.spyOn(CustomToast, 'text').mockImplementation((message) => void toasts.push(message));
+  back = vi.spyOn(appNavigator, 'back').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+function setUp({
+  send = async () => true,
+  groupId = async () => 'g-1',
+}: { send?: (p: ComplaintParam) => Promise<boolean>; groupId?: () => Promise<string> } = {}) {
+  const sent: unknown[] = [];
+  const repository = {
+    complaint: (param: ComplaintParam) => {
+      sent.push(param.toJson());
+      return send(param);
+    },
+  } as ComplaintRepository;
+  const oss = { generateGroupID: groupId } as OssRepository;
+  const controller = new ComplaintController(repository, new ComplaintParam(), oss);
+  return { controller, sent };
+}
+
+describe('complaint text check', () => {
+  it.each([
+    [null, false],
+    ['', false],
+    ['   ', false],
+    ['\u3000\n\t ', false],
+    ['货损', true],
+    ['  装货等待超时  ', true],
+  ])('%j has content: %s', (content, expected) => {
+    expect(hasComplaintContent(content)).toBe(expected);
+  });
+});
+
+describe('submit', () => {
+  it.each([[''], ['    '], ['\n\n']])('refuses %j with the required-field text and sends nothing', (text) => {
+    const { controller, sent } = setUp();
+    controller.content = text;
+    controller.complaint();
+    expect(toasts).toEqual([CONTENT_REQUIRED_TEXT]);
+    expect(sent).toEqual([]);
+  });
+
+  it('refuses a text never typed', () => {
+    const { controller, sent } = setUp();
+    controller.complaint();
+    expect([toasts, sent]).toEqual([[CONTENT_REQUIRED_TEXT], []]);
+  });
+
+  it('sends the text as typed with the picture group, then "操作成功" and one step back', async () => {
+    const { controller, sent } = setUp();
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.groupId).toBe('g-1'));
+    controller.content = ' 卸货时货物被拒收 ';
+    controller.complaint();
+    await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1));
+    expect(sent).toEqual([{ content: ' 卸货时货物被拒收 ', groupId: 'g-1' }]);
+    expect(toasts).toEqual(['操作成功']);
+  });
+
+  it('sends without a group while the group id is still on its way', async () => {
+    const { controller, sent } = setUp({ groupId: () => new Promise<string>(() => {}) });
+    controller.onInit();
+    controller.content = '司机休息区无人管理';
+    controller.complaint();
+    await vi.waitFor(() => expect(back).toHaveBeenCalled());
+    expect(sent).toEqual([{ content: '司机休息区无人管理', groupId: null }]);
+    expect(controller.groupId).toBeNull();
+  });
+
+  it('keeps the page usable without pictures when the group id fails', async () => {
+    const { controller, sent } = setUp({ groupId: () => Promise.reject(new Error('网络连接失败')) });
+    controller.onInit();
+    await Promise.resolve();
+    controller.content = '投诉';
+    controller.complaint();
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(controller.groupId).toBeNull();
+  });
+
+  it('does nothing on further taps while the request runs, and sends again after a failure', async () => {
+    let fail!: (e: Error) => void;
+    const { controller, sent } = setUp({ send: () => new Promise<boolean>((_, r) => (fail = r)) });
+    controller.content = '运费结算延迟';
+    controller.complaint();
+    controller.complaint();
+    controller.complaint();
+    expect(sent).toHaveLength(1);
+    fail(new Error('服务器错误'));
+    await vi.waitFor(() => expect(toasts).toEqual(['Error: 服务器错误']));
+    expect(back).not.toHaveBeenCalled();
+    controller.complaint();
+    expect(sent).toHaveLength(2);
+  });
+});

@@ -1,0 +1,33 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { ComplaintParam } from '@/common/entities/request/complaint_param';
+import { FakeOss } from '@/feature/oss/testing/fake_oss';
+import { platform } from '@/platform/platform';
+import { registry } from '@/platform/registry';
+import { pictureFile, type FakePictures } from '@/test/fake_pictures';
+import { ComplaintController } from './complaint_controller';
+import ComplaintPage from './complaint_page';
+import { ComplaintRepository } from './complaint_repository';
+
+let oss: FakeOss;
+beforeEach(() => {
+  oss = new FakeOss().install();
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+it('takes no more than six pictures for one complaint, all into its group under "complaint"', async () => {
+  const param = new ComplaintParam({ groupId: 'g1' });
+  registry.put(ComplaintController, new ComplaintController(new ComplaintRepository(), param));
+  render(<ComplaintPage />);
+  expect(await screen.findByText('上传图片')).toBeTruthy();
+  const pictures = platform.pictures as FakePictures;
+  pictures.next.push(Array.from({ length: 7 }, (_, i) => pictureFile(`p${i}.png`)));
+  await act(async () => fireEvent.click(await screen.findByRole('button', { name: '添加图片' })));
+  expect(pictures.picks.at(-1)).toEqual({ camera: false, max: 6 });
+  await waitFor(() => expect(screen.getAllByRole('button', { name: '删除图片' })).toHaveLength(6));
+  expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
+  expect(oss.images.map((i) => [i.groupId, i.key])).toEqual(Array(6).fill(['g1', 'complaint']));
+});
