@@ -1,4 +1,5 @@
 import { seed, type SandboxState } from './seed';
+import { resetConsult } from './seed/consult';
 import { resetHall } from './seed/hall';
 import { resetTransport } from './seed/transport_state';
 import { resetWallet } from './seed/wallet';
@@ -9,6 +10,8 @@ export let state: SandboxState = seed();
 export function resetState(): void {
   state = seed();
   resetTransport();
+  // After the object store's reset: the complaint photos are put back into it.
+  resetConsult();
   resetHall();
   resetWallet();
 }
