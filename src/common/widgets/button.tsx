@@ -1,4 +1,3 @@
-import { SetOutline } from 'antd-mobile-icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 
 export enum CustomButtonType {
@@ -158,6 +157,31 @@ export interface ButtonWithIconProps {
   size?: CustomButtonSize;
 }
 
+// Drawn here rather than taken from the icon set, whose gear outline alone weighs 4 KB in every route.
+const gearOutline =
+  'M19.9 10L22.4 10.2L22.4 13.8L19.9 14L19.1 16.2L20.7 18.1L18.1 20.7L16.2 19.1L14 19.9L13.8 22.4L10.2 22.4L10 19.9' +
+  'L7.8 19.1L5.9 20.7L3.3 18.1L4.9 16.2L4.1 14L1.6 13.8L1.6 10.2L4.1 10L4.9 7.8L3.3 5.9L5.9 3.3L7.8 4.9L10 4.1' +
+  'L10.2 1.6L13.8 1.6L14 4.1L16.2 4.9L18.1 3.3L20.7 5.9L19.1 7.8Z';
+
+function GearIcon({ size }: { size: number }) {
+  return (
+    <svg
+      role="img"
+      aria-label="设置"
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={1.7}
+      strokeLinejoin="round"
+    >
+      <path d={gearOutline} />
+      <circle cx={12} cy={12} r={3.4} />
+    </svg>
+  );
+}
+
 /** The settings-gear button: filled but transparent and light, so the icon takes the primary colour. */
 function ButtonWithIcon({ onPressed, size = CustomButtonSize.medium }: ButtonWithIconProps) {
   return (
@@ -170,7 +194,7 @@ function ButtonWithIcon({ onPressed, size = CustomButtonSize.medium }: ButtonWit
       padding="0"
       light
     >
-      <SetOutline aria-label="设置" fontSize={buttonSizes[size].iconSize} />
+      <GearIcon size={buttonSizes[size].iconSize} />
     </CustomButtonView>
   );
 }
