@@ -37,7 +37,11 @@ export const CustomListScrollView = observer(function CustomListScrollView({
       void controller.pullDown(onRefresh, { silent: true });
   }, [controller, onRefresh]);
 
-  const items = Array.from({ length: Math.max(itemCount, 0) }, (_, i) => <div key={i}>{itemBuilder(i)}</div>);
+  const items = Array.from({ length: Math.max(itemCount, 0) }, (_, i) => (
+    <div key={i} className="custom-list-row">
+      {itemBuilder(i)}
+    </div>
+  ));
   const scroller = (content: ReactNode) => (
     <div className="custom-list-scroll-view" onTouchMove={hideKeyboard}>
       {content}
