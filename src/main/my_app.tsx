@@ -22,6 +22,20 @@ export function firstRoute({ protocolAccepted, isLogin }: FirstRouteInput): Rout
   return isLogin ? '/main' : '/login';
 }
 
+/**
+ * Starts loading the first route's modules while start-up runs, so the navigator finds them loaded.
+ * Only the agreement flag can be read this early; the login record is read later in start-up, so
+ * after the agreement the login page is the one loaded ahead (the main page loads when it opens).
+ */
+export function preloadFirstRoute(protocolAccepted: boolean): void {
+  const likely = firstRoute({ protocolAccepted, isLogin: false });
+  // A failure is the navigator's to report: it loads the module again when it opens the route.
+  RouteMapper.getPages
+    .find((def) => def.name === likely)
+    ?.page()
+    .catch(() => undefined);
+}
+
 export interface MyAppProps {
   isLogin: () => boolean;
 }
