@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, DEMO_UID } from '../sandbox/seed';
-import { openApp, screenshot } from './support/browser';
+import { openApp, screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -123,6 +123,16 @@ describe('wallet', () => {
       '提现完成',
     );
     await screenshot(page, `withdraw-detail-done-${scheme}`);
+
+    // Nothing changes the totals there: back on the wallet they are not asked for again.
+    const totalsAsked = async () =>
+      (await sandbox.requests()).filter((r) => r.path.endsWith('/wayBillInfo/withdrawalAmount')).length;
+    const before = await totalsAsked();
+    await page.goBack();
+    await page.goBack();
+    await expect.poll(() => hash(page)).toBe('#/other/wallet');
+    await settled(page);
+    expect(await totalsAsked()).toBe(before);
   });
 
   it('shows the error view when the detail fails, and retry loads it', async () => {

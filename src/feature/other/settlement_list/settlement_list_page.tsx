@@ -27,7 +27,7 @@ function SettlementCard({ item }: { item: WithdrawInfo }) {
         <span className="withdraw-card-route withdraw-card-route-one-line">{routeText(item)}</span>
         <span className="withdraw-card-amount">{moneyText(item.driverFreightAmount)}</span>
       </div>
-      <div className="withdraw-card-line">
+      <div className="withdraw-card-line settlement-card-time">
         {`${item.withdrawalDatetime ?? ''}   ${item.paymentMethod ?? ''}`}
       </div>
     </Tappable>
