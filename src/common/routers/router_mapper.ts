@@ -52,6 +52,8 @@ export interface RouteArgs {
   '/transport_manage/evaluate': WayBillInfo;
   '/transport_manage/way_bill_feedback': WayBillInfo;
   '/certification': undefined;
+  '/certification/driver_info': undefined;
+  '/certification/payee_info': undefined;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -109,6 +111,8 @@ const routeTable: RouteTable<RouteArgs> = {
     () => import('@/feature/transport_manage/way_bill_feedback/way_bill_feedback_route'),
   ),
   '/certification': route(() => import('@/feature/certification/certification_route')),
+  '/certification/driver_info': route(() => import('@/feature/certification/driver_info/driver_info_route')),
+  '/certification/payee_info': route(() => import('@/feature/certification/payee_info/payee_info_route')),
 };
 
 /** The navigator's list of a route table. */

@@ -1,0 +1,162 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuditStatusManager } from '@/common/config/audit_status_manager';
+import { GlobalController } from '@/common/controller/global_controller';
+import { DriverInfo } from '@/common/entities/driver_info';
+import type { UpdateAuditParam } from '@/common/entities/request/update_audit_param';
+import type { GlobalRepository } from '@/common/repository/global_repository';
+import { FormKey } from '@/common/widgets/form';
+import { CustomToast } from '@/common/widgets/toast';
+import { httpManager } from '@/http_client/http_manager';
+import { ImageItem } from '@/feature/oss/entities/image_item';
+import type { OssRepository } from '@/feature/oss/repository';
+import { OcrRepository } from '@/feature/ocr/repository';
+import { appNavigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { DriverInfoController } from './driver_info_controller';
+
+const confirmed: string[] = [];
+vi.mock('@/common/widgets/confirm_dialog', () => ({
+  showConfirm: (message: string, onConfirm: () => void) => {
+    confirmed.push(message);
+    onConfirm();
+  },
+}));
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The driver's world: the server's steps in the order they ran, and what the driver was told. */
+function world({ photos = [] as string[], auditStatus = 1 } = {}) {
+  const steps: string[] = [];
+  const toasts: string[] = [];
+  let releaseSave: () => void = () => undefined;
+  const saveHeld = { on: false };
+  const repository = {
+    fetchDriverInfo: async () => new DriverInfo({ id: 'd1', groupId: 'g1', auditStatus }),
+    saveDriverInfo: async () => {
+      steps.push('save');
+      if (saveHeld.on) await new Promise<void>((resolve) => (releaseSave = resolve));
+      return true;
+    },
+    updateStatus: async (param: UpdateAuditParam) => {
+      steps.push(`audit ${param.driverAuditStatus}`);
+      return true;
+    },
+  } as unknown as GlobalRepository;
+  const oss = {
+    generateGroupID: async () => 'new-group',
+    fetchImageItems: async () => photos.map((key) => new ImageItem({ key, groupId: 'g1' })),
+  } as unknown as OssRepository;
+  const ocr = new OcrRepository();
+  vi.spyOn(ocr, 'fetchAccessToken').mockResolvedValue('token');
+  registry.put(AuditStatusManager, new AuditStatusManager());
+  registry.put(GlobalController, {
+    syncStatus: async () => void steps.push('sync'),
+  } as unknown as GlobalController);
+  vi.spyOn(GlobalController.prototype, 'fetchDictMap').mockResolvedValue(undefined);
+  for (const kind of ['fail', 'success', 'text'] as const)
+    vi.spyOn(CustomToast, kind).mockImplementation((text) => void toasts.push(text));
+  vi.spyOn(appNavigator, 'back').mockImplementation(() => void steps.push('back'));
+  const controller = new DriverInfoController(repository, oss, ocr);
+  vi.spyOn(controller, 'fetchDictMap').mockResolvedValue(undefined);
+  return { controller, steps, toasts, ocr, saveHeld, release: () => releaseSave() };
+}
+
+/** A form whose every input is filled. */
+const validForm = () => ({ validate: () => true }) as unknown as FormKey;
+
+beforeEach(() => {
+  confirmed.length = 0;
+});
+
+describe('submit', () => {
+  const ALL = ['cf_carDealer_idcardFront', 'cf_carDealer_idcardBack', 'cf_carDealer_drivingPermit'];
+
+  it.each([
+    { photos: [], toast: '请上传身份证人像面' },
+    { photos: ['cf_carDealer_idcardBack', 'cf_carDealer_drivingPermit'], toast: '请上传身份证人像面' },
+    { photos: ['cf_carDealer_idcardFront', 'cf_carDealer_drivingPermit'], toast: '请上传身份证国徽面' },
+    { photos: ['cf_carDealer_idcardFront'], toast: '请上传身份证国徽面' },
+    { photos: ['cf_carDealer_idcardFront', 'cf_carDealer_idcardBack'], toast: '请上传驾驶证' },
+  ])('with $photos: "$toast", no confirmation and nothing saved', async ({ photos, toast }) => {
+    const { controller, steps, toasts } = world({ photos });
+    controller.onInit();
+    await controller.initFuture;
+    await controller.onSubmit(validForm());
+    expect(toasts).toEqual([toast]);
+    expect(confirmed).toEqual([]);
+    expect(steps).toEqual([]);
+  });
+
+  it('an invalid form says "校验信息未通过" before any photo is looked at', async () => {
+    const { controller, toasts } = world({ photos: ALL });
+    controller.onInit();
+    await controller.initFuture;
+    await controller.onSubmit({ validate: () => false } as unknown as FormKey);
+    expect(toasts).toEqual(['校验信息未通过']);
+    expect(confirmed).toEqual([]);
+  });
+
+  it('all photos: asks, then saves, sets the state under review, resyncs, says "提交成功" and goes back', async () => {
+    const { controller, steps, toasts } = world({ photos: ALL });
+    controller.onInit();
+    await controller.initFuture;
+    controller.inputs.name.setText('李建国');
+    await controller.onSubmit(validForm());
+    await settle();
+    expect(confirmed).toEqual(['确定提交?']);
+    expect(steps).toEqual(['save', 'audit 2', 'sync', 'back']);
+    expect(toasts).toEqual(['提交成功']);
+    expect(controller.driverInfo?.name).toBe('李建国');
+  });
+
+  it('a second tap while the save runs sends nothing more', async () => {
+    const { controller, steps, saveHeld, release } = world({ photos: ALL });
+    controller.onInit();
+    await controller.initFuture;
+    saveHeld.on = true;
+    await controller.onSubmit(validForm());
+    await controller.onSubmit(validForm());
+    release();
+    await settle();
+    expect(steps.filter((s) => s === 'save')).toHaveLength(1);
+  });
+
+  it('a record without a group gets a new one, saved with it', async () => {
+    const { controller } = world();
+    (controller as unknown as { _repository: GlobalRepository })._repository.fetchDriverInfo = async () =>
+      new DriverInfo({ auditStatus: 1 });
+    controller.onInit();
+    await controller.initFuture;
+    expect(controller.driverInfo?.groupId).toBe('new-group');
+  });
+});
+
+describe('read-only states', () => {
+  it.each([
+    { status: 1, readOnly: false, failed: false },
+    { status: 2, readOnly: true, failed: false },
+    { status: 3, readOnly: false, failed: true },
+    { status: 4, readOnly: true, failed: false },
+  ])('state $status', async ({ status, readOnly, failed }) => {
+    const { controller } = world({ auditStatus: status });
+    controller.onInit();
+    await controller.initFuture;
+    expect([controller.readOnly, controller.isDriverVerifyFailed]).toEqual([readOnly, failed]);
+  });
+});
+
+describe('recognition', () => {
+  it('without an access token nothing is sent and the driver is told why', async () => {
+    const { controller, toasts, ocr } = world();
+    vi.spyOn(ocr, 'fetchAccessToken').mockResolvedValue(null);
+    const sent = vi.spyOn(httpManager, 'post');
+    controller.onInit();
+    await controller.initFuture;
+    controller.inputs.name.setText('李建国');
+    controller.onImageChanged(new ImageItem({ key: 'cf_carDealer_idcardFront', url: 'https://oss/a.jpg' }));
+    await settle();
+    expect(toasts).toEqual(['未获取到识别授权，请重新进入页面后再试']);
+    expect(sent).not.toHaveBeenCalled();
+    expect(controller.inputs.name.text).toBe('李建国');
+  });
+});

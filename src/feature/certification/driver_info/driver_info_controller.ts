@@ -1,0 +1,206 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { AuditStatusManager } from '@/common/config/audit_status_manager';
+import { DictionaryController } from '@/common/controller/dictionary_controller';
+import { GlobalController } from '@/common/controller/global_controller';
+import type { DictionaryInfo } from '@/common/entities/dictionary_info';
+import type { DriverInfo } from '@/common/entities/driver_info';
+import { DictionaryParam } from '@/common/entities/request/dictionary_param';
+import { UpdateAuditParam } from '@/common/entities/request/update_audit_param';
+import { GlobalRepository } from '@/common/repository/global_repository';
+import { hideKeyboard } from '@/common/widgets/auto_hide_keyboard_box';
+import { showConfirm } from '@/common/widgets/confirm_dialog';
+import type { FormKey } from '@/common/widgets/form';
+import { showLoading } from '@/common/widgets/loading_dialog';
+import { CustomToast } from '@/common/widgets/toast';
+import type { ImageItem } from '@/feature/oss/entities/image_item';
+import { OssInfoParam } from '@/feature/oss/entities/oss_info_param';
+import { OssRepository } from '@/feature/oss/repository';
+import { OcrRepository } from '@/feature/ocr/repository';
+import { appNavigator } from '@/platform/navigator';
+import { find } from '@/platform/registry';
+import {
+  changeQualificationCertificate,
+  copyInputs,
+  createDriverInputs,
+  fillDrivingLicense,
+  fillIdCardBack,
+  fillIdCardFront,
+  loadInputs,
+  setVehicleClass,
+} from './driver_form';
+
+export const VEHICLE_CLASS_KEY = 'vehicle_class';
+
+/** The photos a submit needs, in the order they are checked, each with what a missing one says. */
+export const REQUIRED_DRIVER_PHOTOS: readonly (readonly [key: string, missing: string])[] = [
+  ['cf_carDealer_idcardFront', '请上传身份证人像面'],
+  ['cf_carDealer_idcardBack', '请上传身份证国徽面'],
+  ['cf_carDealer_drivingPermit', '请上传驾驶证'],
+];
+
+const RECOGNISING = '正在识别中...';
+
+/** The audit state a submitted record waits in. */
+const UNDER_REVIEW = 2;
+
+/** The driver's certification form: the record, its eleven inputs, the photos' OCR and the submit. */
+export class DriverInfoController extends DictionaryController {
+  initFuture: Promise<void> = Promise.resolve();
+  driverInfo: DriverInfo | null = null;
+  readonly inputs = createDriverInputs();
+  private _accessToken: string | null = null;
+  private _submitting = false;
+  private readonly _audit = find(AuditStatusManager);
+  private readonly _global = find(GlobalController);
+
+  constructor(
+    private readonly _repository = GlobalRepository.instance,
+    private readonly _oss = OssRepository._getInstance(),
+    private readonly _ocr = OcrRepository._getInstance(),
+  ) {
+    super();
+    makeObservable(this, {
+      initFuture: observable.ref,
+      driverInfo: observable.ref,
+      retry: action,
+    });
+  }
+
+  onInit(): void {
+    this.initFuture = this._init();
+  }
+
+  retry(): void {
+    this.initFuture = this._init();
+  }
+
+  /** Editable only while not certified or refused; nothing loaded counts as read-only. */
+  get readOnly(): boolean {
+    const status = this.driverInfo?.auditStatus ?? null;
+    return (
+      status === null || status === this._audit.driverVerifying || status === this._audit.driverVerifySuccess
+    );
+  }
+
+  get isDriverVerifyFailed(): boolean {
+    return this.driverInfo?.auditStatus === this._audit.driverVerifyFailed;
+  }
+
+  get vehicleClasses(): DictionaryInfo[] {
+    return this.toDictSubList(VEHICLE_CLASS_KEY);
+  }
+
+  private async _init(): Promise<void> {
+    await Promise.all([
+      this.fetchDictMap(new DictionaryParam({ tableName: 'mirelto_freight', keyList: [VEHICLE_CLASS_KEY] })),
+      this._fetchDriverInfo(),
+      this._fetchAccessToken(),
+    ]);
+    const record = this.driverInfo;
+    if (!record) return;
+    record.vehicleClassName = this.toValueName(record.vehicleClass);
+    this.inputs.vehicleClassName.setText(record.vehicleClassName ?? '');
+  }
+
+  private async _fetchDriverInfo(): Promise<void> {
+    const record = await this._repository.fetchDriverInfo();
+    loadInputs(this.inputs, record);
+    // A record without a group gets one now; it is saved with the record.
+    if (!record.groupId) record.groupId = await this._oss.generateGroupID();
+    runInAction(() => (this.driverInfo = record));
+  }
+
+  private async _fetchAccessToken(): Promise<void> {
+    this._accessToken = await this._ocr.fetchAccessToken();
+  }
+
+  set vehicleClass(entry: DictionaryInfo) {
+    const record = this.driverInfo;
+    if (!record || !setVehicleClass(this.inputs, record, entry)) return;
+    changeQualificationCertificate(this.inputs);
+  }
+
+  /** After an upload: the slot's document is read and its words fill the inputs. */
+  onImageChanged(item: ImageItem): void {
+    switch (item.key) {
+      case 'cf_carDealer_idcardFront':
+        return this.ocrIdCardInfo(item);
+      case 'cf_carDealer_idcardBack':
+        return this.ocrIdCardInfo(item);
+      case 'cf_carDealer_drivingPermit':
+        return this.ocrDrivingLicenseInfo(item);
+    }
+  }
+
+  ocrIdCardInfo(item: ImageItem): void {
+    const front = item.key === 'cf_carDealer_idcardFront';
+    showLoading(
+      (words) => (front ? fillIdCardFront(this.inputs, words) : fillIdCardBack(this.inputs, words)),
+      () => this._ocr.fetchIdCardWordInfo(this._accessToken, front ? 'front' : 'back', item.url),
+      { message: RECOGNISING },
+    );
+  }
+
+  ocrDrivingLicenseInfo(item: ImageItem): void {
+    showLoading(
+      (words) => {
+        if (this.driverInfo) fillDrivingLicense(this.inputs, this.driverInfo, words, this.vehicleClasses);
+      },
+      () => this._ocr.fetchDrivingLicenseWordInfo(this._accessToken, 'front', item.url),
+      { message: RECOGNISING },
+    );
+  }
+
+  /** "提交": the inputs, the photos in order, the driver's yes, then save, audit state and resync. */
+  async onSubmit(formKey: FormKey): Promise<void> {
+    const record = this.driverInfo;
+    if (this._submitting || !record) return;
+    hideKeyboard();
+    if (!formKey.validate()) {
+      CustomToast.fail('校验信息未通过');
+      return;
+    }
+    copyInputs(this.inputs, record);
+    this._submitting = true;
+    try {
+      const missing = await CustomToast.loadingWhile(() => this._missingPhoto(record));
+      if (missing) {
+        CustomToast.fail(missing);
+        return;
+      }
+      CustomToast.dismiss();
+    } catch {
+      // Toasted already.
+      return;
+    } finally {
+      this._submitting = false;
+    }
+    showConfirm('确定提交?', () => void this._send(record));
+  }
+
+  private async _missingPhoto(record: DriverInfo): Promise<string | null> {
+    const images = await this._oss.fetchImageItems(new OssInfoParam({ groupId: record.groupId }));
+    const held = new Set(images.map((image) => image.key));
+    return REQUIRED_DRIVER_PHOTOS.find(([key]) => !held.has(key))?.[1] ?? null;
+  }
+
+  private async _send(record: DriverInfo): Promise<void> {
+    if (this._submitting) return;
+    this._submitting = true;
+    try {
+      await CustomToast.loadingWhile(async () => {
+        await this._repository.saveDriverInfo(record);
+        await this._repository.updateStatus(new UpdateAuditParam({ driverAuditStatus: UNDER_REVIEW }));
+      });
+    } catch {
+      // The failure was toasted; the page stays with what was typed, and "提交" runs it all again.
+      return;
+    } finally {
+      this._submitting = false;
+    }
+    // Accepted: the states follow on the overview whatever the refetch does.
+    await this._global.syncStatus().catch(() => undefined);
+    CustomToast.success('提交成功');
+    appNavigator.back();
+  }
+}

@@ -1,0 +1,151 @@
+import { describe, expect, it, vi } from 'vitest';
+import { GlobalController } from '@/common/controller/global_controller';
+import { BankItem } from '@/common/entities/bank_item';
+import { DriverInfo } from '@/common/entities/driver_info';
+import { PayeeInfo } from '@/common/entities/payee_info';
+import type { GlobalRepository } from '@/common/repository/global_repository';
+import type { FormKey } from '@/common/widgets/form';
+import { CustomToast } from '@/common/widgets/toast';
+import { BankWordInfo } from '@/feature/ocr/entities/bank_word_info';
+import { OcrRepository } from '@/feature/ocr/repository';
+import { ImageItem } from '@/feature/oss/entities/image_item';
+import { appNavigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import type { DriverInfoRepository } from '../driver_info/driver_info_repository';
+import { BANK_NOT_LISTED_TEXT, PayeeInfoController } from './payee_info_controller';
+
+vi.mock('@/common/widgets/confirm_dialog', () => ({
+  showConfirm: (_message: string, onConfirm: () => void) => onConfirm(),
+}));
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const BANKS = [
+  new BankItem({ id: 'b1', name: '中国工商银行' }),
+  new BankItem({ id: 'b2', name: '中国建设银行' }),
+];
+const validForm = { validate: () => true } as unknown as FormKey;
+
+function world({ driverSaveFails = 1, payeeId = null as string | null } = {}) {
+  const payeeSaves: (string | null)[] = [];
+  const toasts: string[] = [];
+  let failures = driverSaveFails;
+  let held: Promise<void> | null = null;
+  const driver = new DriverInfo({ id: 'd1', groupId: 'g1', payeeId });
+  const repository = {
+    fetchPayeeInfo: async (id: string) =>
+      new PayeeInfo({ id, userName: '李建国', bankId: 'b1', bankName: '中国工商银行' }),
+    savePayeeInfo: async (info: PayeeInfo) => {
+      payeeSaves.push(info.id);
+      if (held) await held;
+      return info.id ?? 'p-new';
+    },
+  } as unknown as DriverInfoRepository;
+  const globalRepository = {
+    fetchBankItemList: async () => BANKS,
+    saveDriverInfo: async () => {
+      if (failures-- > 0) throw new Error('网络异常');
+      return true;
+    },
+  } as unknown as GlobalRepository;
+  const ocr = new OcrRepository();
+  vi.spyOn(ocr, 'fetchAccessToken').mockResolvedValue('token');
+  registry.put(GlobalController, { driverInfo: driver } as unknown as GlobalController);
+  for (const kind of ['fail', 'success', 'text'] as const)
+    vi.spyOn(CustomToast, kind).mockImplementation((text) => void toasts.push(text));
+  const back = vi.spyOn(appNavigator, 'back').mockImplementation(() => undefined);
+  const controller = new PayeeInfoController(repository, globalRepository, ocr);
+  return {
+    controller,
+    driver,
+    ocr,
+    payeeSaves,
+    toasts,
+    back,
+    hold: () => {
+      let release!: () => void;
+      held = new Promise((resolve) => (release = resolve));
+      return release;
+    },
+  };
+}
+
+async function filled(w: ReturnType<typeof world>) {
+  w.controller.onInit();
+  await w.controller.initFuture;
+  const { inputs } = w.controller;
+  inputs.userName.setText('李建国');
+  inputs.identNumber.setText('410105198503124517');
+  inputs.bankNumber.setText('6222020200112233445');
+  w.controller.bankItem = BANKS[1]!;
+}
+
+describe('save', () => {
+  it('a save tried again after the driver record failed updates the account it created', async () => {
+    const w = world({ driverSaveFails: 1 });
+    await filled(w);
+    w.controller.onSubmit(validForm);
+    await settle();
+    expect(w.driver.payeeId).toBe('p-new');
+    expect(w.back).not.toHaveBeenCalled();
+    w.controller.onSubmit(validForm);
+    await settle();
+    expect(w.payeeSaves).toEqual([null, 'p-new']);
+    expect(w.toasts.at(-1)).toBe('保存成功');
+    expect(w.back).toHaveBeenCalledOnce();
+  });
+
+  it('a driver with an account loads it and saves that account', async () => {
+    const w = world({ payeeId: 'p7', driverSaveFails: 0 });
+    w.controller.onInit();
+    await w.controller.initFuture;
+    expect(w.controller.inputs.bankName.text).toBe('中国工商银行');
+    w.controller.inputs.identNumber.setText('410105198503124517');
+    w.controller.inputs.bankNumber.setText('6222020200112233445');
+    w.controller.onSubmit(validForm);
+    await settle();
+    expect(w.payeeSaves).toEqual(['p7']);
+  });
+
+  it('a second tap while the account is being saved sends nothing more', async () => {
+    const w = world({ driverSaveFails: 0 });
+    await filled(w);
+    const release = w.hold();
+    w.controller.onSubmit(validForm);
+    w.controller.onSubmit(validForm);
+    release();
+    await settle();
+    expect(w.payeeSaves).toHaveLength(1);
+  });
+
+  it('a bank recognised from a card but not in the list is not saved without an id', async () => {
+    const w = world({ driverSaveFails: 0 });
+    await filled(w);
+    vi.spyOn(w.ocr, 'fetchBankWordInfo').mockResolvedValue(
+      new BankWordInfo({ bankCardNumber: '6217 0000 1234 5678', bankName: '郑州银行', holderName: null }),
+    );
+    w.controller.onImageChanged(new ImageItem({ key: 'bankCard', url: 'https://oss/card.jpg' }));
+    await settle();
+    expect(w.controller.inputs.bankName.text).toBe('郑州银行');
+    expect(w.controller.inputs.bankNumber.text).toBe('6217000012345678');
+    expect(w.controller.inputs.userName.text).toBe('李建国');
+    w.controller.onSubmit(validForm);
+    await settle();
+    expect(w.toasts).toEqual([BANK_NOT_LISTED_TEXT]);
+    expect(w.payeeSaves).toEqual([]);
+  });
+
+  it('a listed bank from the card takes its id; the holder replaces the name', async () => {
+    const w = world({ driverSaveFails: 0 });
+    await filled(w);
+    vi.spyOn(w.ocr, 'fetchBankWordInfo').mockResolvedValue(
+      new BankWordInfo({
+        bankCardNumber: '6222020200112233445',
+        bankName: '中国工商银行',
+        holderName: '王强',
+      }),
+    );
+    w.controller.onImageChanged(new ImageItem({ key: 'bankCard', url: 'https://oss/card.jpg' }));
+    await settle();
+    expect([w.controller.payeeInfo.bankId, w.controller.inputs.userName.text]).toEqual(['b1', '王强']);
+  });
+});

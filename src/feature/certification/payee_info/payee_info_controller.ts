@@ -1,0 +1,118 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { GlobalController } from '@/common/controller/global_controller';
+import type { BankItem } from '@/common/entities/bank_item';
+import { PayeeInfo } from '@/common/entities/payee_info';
+import { GlobalRepository } from '@/common/repository/global_repository';
+import { hideKeyboard } from '@/common/widgets/auto_hide_keyboard_box';
+import { showConfirm } from '@/common/widgets/confirm_dialog';
+import type { FormKey } from '@/common/widgets/form';
+import { showLoading } from '@/common/widgets/loading_dialog';
+import { CustomToast } from '@/common/widgets/toast';
+import type { ImageItem } from '@/feature/oss/entities/image_item';
+import { OcrRepository } from '@/feature/ocr/repository';
+import { appNavigator } from '@/platform/navigator';
+import { find } from '@/platform/registry';
+import { DriverInfoRepository } from '../driver_info/driver_info_repository';
+import { createPayeeInputs, fillBankCard, loadPayeeInputs, setBank } from './payee_form';
+
+/** Said when the bank came from a card but is not one the server knows. */
+export const BANK_NOT_LISTED_TEXT = '请从列表中选择所属银行';
+/** Said when the driver record was never loaded, so the account cannot be linked to it. */
+export const NO_DRIVER_TEXT = '司机信息未加载，请稍后重试';
+
+/** The driver's payee account: holder, identity number, bank and card number, with the card's OCR. */
+export class PayeeInfoController {
+  initFuture: Promise<void> = Promise.resolve();
+  payeeInfo = new PayeeInfo();
+  bankItems: BankItem[] = [];
+  readonly inputs = createPayeeInputs();
+  private _accessToken: string | null = null;
+  private _saving = false;
+  readonly global = find(GlobalController);
+
+  constructor(
+    private readonly _repository = new DriverInfoRepository(),
+    private readonly _globalRepository = GlobalRepository.instance,
+    private readonly _ocr = OcrRepository._getInstance(),
+  ) {
+    makeObservable(this, { initFuture: observable.ref });
+  }
+
+  onInit(): void {
+    this.initFuture = this._init();
+  }
+
+  retry(): void {
+    runInAction(() => (this.initFuture = this._init()));
+  }
+
+  private async _init(): Promise<void> {
+    const [banks, token] = await Promise.all([
+      this._globalRepository.fetchBankItemList(),
+      this._ocr.fetchAccessToken(),
+    ]);
+    this.bankItems = banks;
+    this._accessToken = token;
+    const payeeId = this.global.driverInfo?.payeeId;
+    this.payeeInfo = payeeId ? await this._repository.fetchPayeeInfo(payeeId) : new PayeeInfo();
+    loadPayeeInputs(this.inputs, this.payeeInfo);
+  }
+
+  set bankItem(bank: BankItem) {
+    setBank(this.inputs, this.payeeInfo, bank);
+  }
+
+  onImageChanged(item: ImageItem): void {
+    if (item.key !== 'bankCard') return;
+    showLoading(
+      (words) => fillBankCard(this.inputs, this.payeeInfo, words, this.bankItems),
+      () => this._ocr.fetchBankWordInfo(this._accessToken, item.url),
+      { message: '正在识别中...' },
+    );
+  }
+
+  /** "保存": the inputs, a bank the server knows, the driver's yes, then the account and the driver record. */
+  onSubmit(formKey: FormKey): void {
+    if (this._saving) return;
+    hideKeyboard();
+    if (!formKey.validate()) {
+      CustomToast.fail('校验信息未通过');
+      return;
+    }
+    if (!this.payeeInfo.bankId) {
+      CustomToast.fail(BANK_NOT_LISTED_TEXT);
+      return;
+    }
+    showConfirm('确定保存？', () => void this._save());
+  }
+
+  private async _save(): Promise<void> {
+    if (this._saving) return;
+    this._saving = true;
+    const payee = this.payeeInfo;
+    payee.userName = this.inputs.userName.text;
+    payee.identNumber = this.inputs.identNumber.text;
+    payee.bankNumber = this.inputs.bankNumber.text;
+    try {
+      await CustomToast.loadingWhile(async () => {
+        const id = await this._repository.savePayeeInfo(payee);
+        // Kept at once: a save tried again after a later failure updates this account.
+        payee.id = id;
+        const driver = this.global.driverInfo;
+        if (driver) driver.payeeId = id;
+        if (!driver) {
+          CustomToast.fail(NO_DRIVER_TEXT);
+          throw new Error(NO_DRIVER_TEXT);
+        }
+        await this._globalRepository.saveDriverInfo(driver);
+      });
+    } catch {
+      // Toasted already; the page keeps what was typed.
+      return;
+    } finally {
+      this._saving = false;
+    }
+    CustomToast.success('保存成功');
+    appNavigator.back();
+  }
+}

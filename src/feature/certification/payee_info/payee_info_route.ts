@@ -1,0 +1,2 @@
+export { default } from './payee_info_page';
+export { PayeeInfoBinding as binding } from './payee_info_binding';
