@@ -1,0 +1,150 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO_TOKEN, DEMO_UID } from '../sandbox/seed';
+import { encodePng } from '../sandbox/seed/pictures';
+import { openApp, screenshot, settled } from './support/browser';
+import { sandboxForFile } from './support/sandbox';
+
+const sandbox = sandboxForFile();
+
+type Theme = 'light' | 'dark';
+
+const loginRecord = JSON.stringify({
+  uid: DEMO_UID,
+  token: DEMO_TOKEN,
+  entity_name: null,
+  serviceId: null,
+  terminalId: null,
+  service_id: null,
+});
+
+const hash = (page: Page) => page.evaluate(() => location.hash);
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The demo driver, logged in, on the consultation hub opened from "我的". */
+async function openHub(colorScheme: Theme = 'light'): Promise<Page> {
+  const page = await openApp(sandbox.baseUrl, {
+    preferences: { init_protocol: 'true', login_info: loginRecord },
+    colorScheme,
+  });
+  page.setDefaultTimeout(15_000);
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByRole('button', { name: /^咨询投诉/ }).click();
+  await expect.poll(() => hash(page)).toBe('#/other/consult');
+  await button(page, '举报投诉').waitFor();
+  return page;
+}
+
+const photo = (name: string, shade: number) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: encodePng(120, 90, (x, y) => [shade, (x * 2) % 256, (y * 3) % 256]),
+});
+
+async function groupImages(groupId: string): Promise<unknown[]> {
+  const answer = await fetch(`${sandbox.baseUrl}/pentavo-oss/image/list`, {
+    method: 'POST',
+    headers: { 'X-uid': DEMO_UID, 'X-token': DEMO_TOKEN, 'content-type': 'application/json' },
+    body: JSON.stringify({ groupId, key: 'complaint' }),
+  });
+  return ((await answer.json()) as { data: unknown[] }).data;
+}
+
+const cards = (page: Page) => page.getByRole('button', { name: /^投诉内容：/ });
+
+describe('consultation and complaints', () => {
+  it('files a complaint with two pictures, then finds it in the list and opens its detail', async () => {
+    const page = await openHub();
+    await button(page, '举报投诉').click();
+    await expect.poll(() => hash(page)).toBe('#/other/complaint');
+    await page.getByText('上传图片', { exact: true }).waitFor();
+
+    // Nothing typed, then only blanks: refused alike, nothing sent.
+    await button(page, '提交').click();
+    await page.getByText('请输入投诉内容').waitFor();
+    await page.getByText('请输入投诉内容').waitFor({ state: 'detached' });
+    await page.getByPlaceholder('请输入相关说明').fill('    ');
+    await button(page, '提交').click();
+    await page.getByText('请输入投诉内容').waitFor();
+
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, '添加图片').click();
+    await (await chooser).setFiles([photo('damage-1.png', 90), photo('damage-2.png', 160)]);
+    await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(2);
+    await page.getByPlaceholder('请输入相关说明').fill('收货方无故拒收整车货物，现场照片两张');
+    await settled(page);
+    await screenshot(page, 'complaint-light');
+    await button(page, '提交').click();
+    await page.getByText('操作成功').waitFor();
+    await expect.poll(() => hash(page)).toBe('#/other/consult');
+
+    const [sent] = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/consult/add');
+    const body = sent!.body as { content: string; groupId: string };
+    expect(body.content).toBe('收货方无故拒收整车货物，现场照片两张');
+    expect(await groupImages(body.groupId)).toHaveLength(2);
+
+    await page.getByRole('button', { name: /^我的投诉/ }).click();
+    await expect.poll(() => hash(page)).toBe('#/other/complaint_list');
+    const mine = cards(page).first();
+    await mine.getByText(/收货方无故拒收/).waitFor();
+    await mine.getByText('待处理', { exact: true }).waitFor();
+    await expect.poll(() => cards(page).count()).toBe(4);
+    await mine.click();
+    await expect.poll(() => hash(page)).toBe('#/other/complaint_detail');
+    await page.getByText('投诉详情', { exact: true }).waitFor();
+    await page
+      .getByRole('paragraph')
+      .filter({ hasText: '投诉内容：收货方无故拒收整车货物，现场照片两张' })
+      .waitFor();
+    await expect.poll(() => page.getByRole('button', { name: '查看图片' }).count()).toBe(2);
+    await page.getByText('处理结果：', { exact: true }).waitFor();
+  });
+
+  it('dials the customer-service hotline from the hub', async () => {
+    const page = await openHub();
+    // The dialer address the app hands to the system, as the browser is asked to go to it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    const asked = new Promise<string>((resolve) =>
+      cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => resolve(event.url)),
+    );
+    await button(page, '客服热线').click();
+    expect(await asked).toBe('tel:4008008000');
+    expect(await hash(page)).toBe('#/other/consult');
+  });
+
+  it.each<Theme>(['light', 'dark'])(
+    'shows the hub, the list with state colours and a handled detail (%s)',
+    async (theme) => {
+      const page = await openHub(theme);
+      await settled(page);
+      await screenshot(page, `consult-${theme}`);
+      if (theme === 'dark') {
+        await button(page, '举报投诉').click();
+        await page.getByText('上传图片', { exact: true }).waitFor();
+        await settled(page);
+        await screenshot(page, 'complaint-dark');
+        await page.goBack();
+        await expect.poll(() => hash(page)).toBe('#/other/consult');
+      }
+      await page.getByRole('button', { name: /^我的投诉/ }).click();
+      await expect.poll(() => cards(page).count()).toBe(3);
+      const handled = page.getByText('已处理', { exact: true });
+      expect(await handled.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(35, 167, 87)');
+      const pending = page.getByText('待处理', { exact: true });
+      expect(await pending.evaluate((e) => getComputedStyle(e).color)).not.toBe('rgb(35, 167, 87)');
+      await settled(page);
+      await screenshot(page, `complaint-list-${theme}`);
+      await cards(page).filter({ hasText: '已处理' }).click();
+      await page.getByText('投诉详情', { exact: true }).waitFor();
+      await expect.poll(() => page.getByRole('button', { name: '查看图片' }).count()).toBe(2);
+      await page.getByText(/^处理结果：经核实/).waitFor();
+      await page
+        .locator('img[loading]')
+        .last()
+        .evaluate((img: HTMLImageElement) => img.decode());
+      await settled(page);
+      await screenshot(page, `complaint-detail-${theme}`);
+    },
+  );
+});
