@@ -12,6 +12,7 @@ import { ImageItems } from '@/feature/oss/entities/image_item';
 import { ImageGridView } from '@/feature/oss/image_grid_view';
 import { find } from '@/platform/registry';
 import type { DriverTextField } from './driver_form';
+import { RejectWidget } from '../widgets/reject_widget';
 import { DriverInfoController } from './driver_info_controller';
 import { showDatePicker } from './show_date_picker';
 import './driver_info_page.css';
@@ -136,6 +137,9 @@ const DriverInfoBody = observer(function DriverInfoBody({
       builder={() => (
         <>
           <div className="driver-info-scroll">
+            {controller.isDriverVerifyFailed && (
+              <RejectWidget text={`失败原因: ${controller.driverInfo?.refusalCause ?? ''}`} />
+            )}
             <DriverPhotos controller={controller} />
             <DriverForm controller={controller} formKey={formKey} />
           </div>
