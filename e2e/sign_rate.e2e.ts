@@ -1,0 +1,217 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO_TOKEN, DEMO_UID } from '../sandbox/seed';
+import { receiptPhoto } from '../sandbox/seed/pictures';
+import { seedDemoTasks } from '../sandbox/seed/tasks';
+import { openApp, screenshot, settled } from './support/browser';
+import { sandboxForFile } from './support/sandbox';
+
+const sandbox = sandboxForFile();
+
+const loginRecord = JSON.stringify({
+  uid: DEMO_UID,
+  token: DEMO_TOKEN,
+  entity_name: null,
+  serviceId: null,
+  terminalId: null,
+  service_id: null,
+});
+
+/** Where the truck stands, in the browser's WGS-84: the consignee's yard in Luoyang. */
+const HERE = { latitude: 34.6687, longitude: 112.4365 };
+
+const seeded = seedDemoTasks();
+/** The waybill waiting for its receipt: the seventh task in service. */
+const signWaybill = seeded[6].waybills[0];
+/** A waybill on the road: the fifth task in service. */
+const pickWaybill = seeded[4].waybills[0];
+
+type Theme = 'light' | 'dark';
+
+/** The demo driver on the task list, with the location allowed (or not) and the position set. */
+async function openTaskList({
+  colorScheme = 'light',
+  location = true,
+}: { colorScheme?: Theme; location?: boolean } = {}): Promise<Page> {
+  const page = await openApp(sandbox.baseUrl, {
+    preferences: { init_protocol: 'true', login_info: loginRecord },
+    colorScheme,
+  });
+  page.setDefaultTimeout(15_000);
+  const context = page.context();
+  if (location) await context.grantPermissions(['geolocation'], { origin: sandbox.baseUrl });
+  await context.setGeolocation(HERE);
+  await page.getByRole('tab', { name: '服务中(7)' }).waitFor();
+  return page;
+}
+
+const cards = (page: Page) => page.getByRole('article', { name: '运单' }).filter({ visible: true });
+const cardOf = (page: Page, waybill: typeof signWaybill) =>
+  cards(page).filter({ hasText: String(waybill.info.wayBillInfoNumber) });
+
+async function tapOnCard(card: Locator, button: string, hash: string): Promise<Page> {
+  const page = card.page();
+  await card.getByRole('button', { name: button, exact: true }).click();
+  await page.waitForFunction((h) => location.hash === h, hash);
+  return page;
+}
+
+const png = (name: string, desk: [number, number, number]) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: receiptPhoto(desk),
+});
+
+async function addPhotos(page: Page, files: ReturnType<typeof png>[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '添加图片' }).click();
+  await (await chooser).setFiles(files);
+}
+
+const posted = async (path: string) =>
+  (await sandbox.requests()).filter((r) => r.path === `/freight-app/app${path}`);
+
+async function confirm(page: Page, question: string): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText(question).waitFor();
+  await dialog.getByRole('button', { name: '确定', exact: true }).click();
+}
+
+/** Picks the entry named `name` on the open wheel and confirms it. */
+async function pick(page: Page, name: string): Promise<void> {
+  const sheet = page.locator('.adm-popup-body').filter({ visible: true });
+  await sheet.getByText(name, { exact: true }).tap();
+  await settled(page);
+  await sheet.getByRole('button', { name: '确定', exact: true }).click();
+  await expect.poll(() => sheet.count()).toBe(0);
+}
+
+describe('receipt signing and rating', () => {
+  it('signs the waybill with photos and a remark, then rates its shipper with four stars', async () => {
+    const page = await openTaskList();
+    await tapOnCard(cardOf(page, signWaybill), '确认签收', '#/transport_manage/signCargo');
+    await page.getByText('签收图片').waitFor();
+    await page.getByRole('button', { name: '确认签收', exact: true }).click();
+    await page.getByText('请至少上传一张签收图片').waitFor();
+
+    await addPhotos(page, [png('sign-1.png', [120, 92, 70]), png('sign-2.png', [88, 104, 120])]);
+    await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(2);
+    await expect.poll(() => page.getByRole('status').count()).toBe(0);
+    await page.getByPlaceholder('请输入备注信息').fill('门卫代收，货物完好');
+    await settled(page);
+    await screenshot(page, 'sign-cargo-light');
+    await page.getByRole('button', { name: '确认签收', exact: true }).click();
+    await confirm(page, '确认签收？');
+    await page.getByText('操作成功').waitFor();
+    await page.getByRole('tab', { name: '服务中(6)' }).waitFor();
+
+    const [sign] = await posted('/wayBillInfo/sign');
+    const body = sign.body as Record<string, unknown>;
+    expect(body).toMatchObject({ id: signWaybill.info.wayBillInfoId, signRemark: '门卫代收，货物完好' });
+    expect(body.signlocation).toMatch(/^112\.4\d*,34\.6\d*$/);
+    expect(typeof body.signAddress).toBe('string');
+    expect(body).not.toHaveProperty('signSituation');
+    const listed = (await sandbox.requests()).filter((r) => r.path.endsWith('/image/list'));
+    expect(listed.at(-1)?.body).toEqual({ groupId: body.signGroupId });
+
+    // The signed waybill is complete now and offers its rating.
+    await page.getByRole('tab', { name: /^已完成/ }).click();
+    const done = cardOf(page, signWaybill);
+    await tapOnCard(done, '立即评价', '#/transport_manage/evaluate');
+    const to = signWaybill.info;
+    await page
+      .getByText(
+        `${to.shipperCityName}${to.shipperAreaName} - ${to.consigneeCityName}${to.consigneeAreaName}`,
+      )
+      .waitFor();
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await page.getByText('请进行星级评分').waitFor();
+    // The stars follow touches, as on a phone.
+    await page.getByRole('radio', { name: '4' }).tap();
+    await page.getByPlaceholder(/^服务是否满足了您的期待/).fill('卸货很顺利');
+    await settled(page);
+    await screenshot(page, 'evaluate-light');
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await confirm(page, '确认提交？');
+    await page.getByText('操作成功').waitFor();
+    await page.getByRole('tab', { name: /^已完成/ }).waitFor();
+
+    const [rating] = await posted('/star/evaluate');
+    expect(rating.body).toEqual({ content: '卸货很顺利', wayBillId: to.wayBillInfoId, score: 4 });
+    await expect.poll(() => done.getByRole('button', { name: '立即评价' }).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('reports an exception of a waybill on the road by stage and type', async () => {
+    const page = await openTaskList();
+    await tapOnCard(cardOf(page, pickWaybill), '异常反馈', '#/transport_manage/way_bill_feedback');
+    await page.getByRole('button', { name: '提交异常', exact: true }).click();
+    await page.getByText('请选择异常阶段', { exact: true }).first().waitFor();
+    await page.getByRole('button', { name: /^异常类型/ }).click();
+    await page.getByText('请先选择异常阶段').waitFor();
+
+    await page.getByRole('button', { name: /^异常阶段/ }).click();
+    await pick(page, '运输途中');
+    await page
+      .getByRole('button', { name: /^异常阶段/ })
+      .getByText('运输途中')
+      .waitFor();
+    await page.getByRole('button', { name: /^异常类型/ }).click();
+    await pick(page, '车辆故障');
+    await page
+      .getByRole('button', { name: /^异常类型/ })
+      .getByText('车辆故障')
+      .waitFor();
+    await page.getByRole('button', { name: '提交异常', exact: true }).click();
+    await page.getByText('请输入异常说明', { exact: true }).last().waitFor();
+    await page.getByPlaceholder('请输入异常说明').fill('高速上水箱漏水，正在服务区维修');
+    await settled(page);
+    await screenshot(page, 'way-bill-feedback-light');
+    await page.getByRole('button', { name: '提交异常', exact: true }).click();
+    await confirm(page, '确认提交异常？');
+    await page.getByRole('tab', { name: '服务中(7)' }).waitFor();
+
+    const [report] = await posted('/wayBillInfo/abnormal');
+    expect(report.body).toEqual({
+      abnormalContent: '高速上水箱漏水，正在服务区维修',
+      abnormalStage: '2',
+      abnormalType: '201',
+      idList: [pickWaybill.info.wayBillInfoId],
+    });
+    await page.context().close();
+  });
+
+  it('a refused location keeps the driver on the list', async () => {
+    const page = await openTaskList({ location: false });
+    await cardOf(page, signWaybill).getByRole('button', { name: '确认签收', exact: true }).click();
+    await page.getByText('申请定位权限失败').waitFor();
+    expect(await page.evaluate(() => location.hash)).toBe('#/main');
+    expect(await posted('/wayBillInfo/sign')).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each<Theme>(['light', 'dark'])('shows the three pages in the %s theme', async (colorScheme) => {
+    const page = await openTaskList({ colorScheme });
+    await tapOnCard(cardOf(page, signWaybill), '确认签收', '#/transport_manage/signCargo');
+    await addPhotos(page, [png('sign-1.png', [120, 92, 70])]);
+    await expect.poll(() => page.getByRole('status').count()).toBe(0);
+    await settled(page);
+    await screenshot(page, `sign-cargo-${colorScheme}`);
+    await page.goBack();
+    await tapOnCard(cardOf(page, pickWaybill), '异常反馈', '#/transport_manage/way_bill_feedback');
+    await page.getByRole('button', { name: /^异常阶段/ }).click();
+    await page.locator('.adm-popup-body').filter({ visible: true }).getByText('运输途中').waitFor();
+    await settled(page);
+    await screenshot(page, `way-bill-feedback-picker-${colorScheme}`);
+    await pick(page, '运输途中');
+    await screenshot(page, `way-bill-feedback-${colorScheme}`);
+    await page.goBack();
+    await page.getByRole('tab', { name: /^已完成/ }).click();
+    await cards(page).getByRole('button', { name: '立即评价' }).first().click();
+    await page.waitForFunction(() => location.hash === '#/transport_manage/evaluate');
+    await page.getByRole('radio', { name: '3' }).tap();
+    await settled(page);
+    await screenshot(page, `evaluate-${colorScheme}`);
+    await page.context().close();
+  });
+});
