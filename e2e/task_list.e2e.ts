@@ -159,10 +159,9 @@ describe('task list', () => {
     const banner = page.getByRole('status').filter({ hasText: '完成司机和车辆资料认证，即可开始接单!' });
     await banner.waitFor();
     await screenshot(page, 'task-list-banner');
-    // Certification comes with a later screen: until then the tap opens nothing.
     await banner.getByRole('button', { name: '去认证' }).click();
-    await settled(page);
-    expect(await page.evaluate(() => location.hash)).toBe('#/main');
+    await page.getByText('司机信息').filter({ visible: true }).waitFor();
+    expect(await page.evaluate(() => location.hash)).toBe('#/certification');
     await page.context().close();
   });
 

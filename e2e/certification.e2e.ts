@@ -1,0 +1,75 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { UNVERIFIED_TOKEN, UNVERIFIED_UID } from '../sandbox/seed';
+import { openApp, screenshot } from './support/browser';
+import { sandboxForFile } from './support/sandbox';
+
+const sandbox = sandboxForFile();
+
+const loginRecord = JSON.stringify({
+  uid: UNVERIFIED_UID,
+  token: UNVERIFIED_TOKEN,
+  entity_name: null,
+  serviceId: null,
+  terminalId: null,
+  service_id: null,
+});
+
+/** The unverified driver, logged in, on the overview opened from the task list's banner. */
+async function openOverview(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  const page = await openApp(sandbox.baseUrl, {
+    preferences: { init_protocol: 'true', login_info: loginRecord },
+    colorScheme,
+  });
+  const banner = page.getByRole('status').filter({ hasText: '完成司机和车辆资料认证，即可开始接单!' });
+  await banner.getByRole('button', { name: '去认证' }).click();
+  await page.getByText('司机信息').filter({ visible: true }).waitFor();
+  return page;
+}
+
+/** The state text of a cell and its colour. */
+const stateOf = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}`) }).evaluate((cell) => {
+    const state = cell.children[1].firstElementChild as HTMLElement;
+    return [state.textContent, getComputedStyle(state).color];
+  });
+
+describe('certification overview', () => {
+  it('shows the unverified driver "未认证" in grey and "暂无车辆" in red, resynchronised on opening', async () => {
+    const page = await openOverview();
+    await page.getByText('未认证', { exact: true }).filter({ visible: true }).waitFor();
+    expect(await stateOf(page, '司机信息')).toEqual(['未认证', 'rgb(153, 153, 153)']);
+    expect(await stateOf(page, '车辆信息')).toEqual(['暂无车辆', 'rgb(255, 68, 68)']);
+    expect(await page.evaluate(() => location.hash)).toBe('#/certification');
+    await screenshot(page, 'certification-light');
+
+    // Opening asked for both states again, after the task list's first load.
+    const paths = (await sandbox.requests()).map((r) => r.path);
+    expect(paths.filter((p) => p === '/freight-app/app/driver/info').length).toBeGreaterThanOrEqual(2);
+    expect(paths.filter((p) => p === '/freight-app/app/car/auditStatus').length).toBeGreaterThanOrEqual(2);
+    await page.context().close();
+  });
+
+  it('shows a state set elsewhere the next time it opens', async () => {
+    const page = await openOverview();
+    await page.getByText('未认证', { exact: true }).filter({ visible: true }).waitFor();
+    await fetch(`${sandbox.baseUrl}/__sandbox/audit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '13800000001', driverAuditStatus: 3, carAuditStatus: 2 }),
+    });
+    await page.goBack();
+    await page.getByRole('button', { name: '去认证' }).click();
+    await page.getByText('认证失败', { exact: true }).filter({ visible: true }).waitFor();
+    expect(await stateOf(page, '司机信息')).toEqual(['认证失败', 'rgb(255, 68, 68)']);
+    expect(await stateOf(page, '车辆信息')).toEqual(['认证中', 'rgb(239, 126, 0)']);
+    await page.context().close();
+  });
+
+  it('looks right in the dark theme', async () => {
+    const page = await openOverview('dark');
+    await page.getByText('未认证', { exact: true }).filter({ visible: true }).waitFor();
+    await screenshot(page, 'certification-dark');
+    await page.context().close();
+  });
+});
