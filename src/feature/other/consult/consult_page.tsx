@@ -37,15 +37,17 @@ export default function ConsultPage() {
             onTap={() => void callPhone(flavorInfo().servicePhone)}
           />
         </div>
-        <CustomCellGroup
-          cells={[
-            <CustomCell
-              key="mine"
-              title="我的投诉"
-              onTap={() => void appNavigator.toNamed('/other/complaint_list')}
-            />,
-          ]}
-        />
+        <div className="consult-cells">
+          <CustomCellGroup
+            cells={[
+              <CustomCell
+                key="mine"
+                title="我的投诉"
+                onTap={() => void appNavigator.toNamed('/other/complaint_list')}
+              />,
+            ]}
+          />
+        </div>
       </div>
     </div>
   );
