@@ -15,12 +15,12 @@ const GREEN = 'rgb(0, 153, 68)';
 const RED = 'rgb(255, 68, 68)';
 
 let global: GlobalController;
-let sync: ReturnType<typeof vi.fn>;
+let sync: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 beforeEach(() => {
   global = registry.put(GlobalController, new GlobalController());
   registry.put(AuditStatusManager, new AuditStatusManager());
-  sync = vi.fn(() => Promise.resolve());
+  sync = vi.fn<() => Promise<void>>(() => Promise.resolve());
   global.syncStatus = sync;
 });
 
