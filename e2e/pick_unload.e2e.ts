@@ -134,7 +134,7 @@ describe('load and unload', () => {
     const actual = Number(first.weight) - 0.5;
     await field.fill(String(actual));
     await dialog.getByRole('button', { name: '确定', exact: true }).click();
-    await expect.poll(() => dialog.count(), { timeout: 5000 }).toBe(0);
+    await page.getByText('修改实际装货重量 (吨)').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: `实际重量 ${actual}吨` }).waitFor();
 
     // One line left out needs a remark.
@@ -193,7 +193,7 @@ describe('load and unload', () => {
       .click();
     await page.getByRole('dialog').getByText('修改实际卸货重量 (吨)').waitFor();
     await page.getByRole('dialog').getByRole('button', { name: '取消', exact: true }).click();
-    await expect.poll(() => page.getByRole('dialog').count(), { timeout: 5000 }).toBe(0);
+    await page.getByText('修改实际卸货重量 (吨)').waitFor({ state: 'detached' });
     await settled(page);
     await screenshot(page, 'unload-cargo-light');
     await page.getByRole('button', { name: '确认卸货', exact: true }).click();
@@ -238,7 +238,7 @@ describe('load and unload', () => {
     await page.getByRole('button', { name: '确认装货', exact: true }).click();
     await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
     await page.getByText('服务器繁忙').first().waitFor();
-    await expect.poll(() => page.getByRole('dialog').count(), { timeout: 5000 }).toBe(0);
+    await page.getByText('确认装货？').waitFor({ state: 'detached' });
     expect(page.url()).toContain('#/transport_manage/pickCargo');
     expect(await page.getByPlaceholder('请输入备注信息').inputValue()).toBe('货物完好');
     expect(await page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
