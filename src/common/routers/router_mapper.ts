@@ -53,6 +53,7 @@ export interface RouteArgs {
   '/transport_manage/way_bill_feedback': WayBillInfo;
   '/certification': undefined;
   '/certification/driver_info': undefined;
+  '/certification/car_info': undefined;
   '/certification/payee_info': undefined;
 }
 
@@ -112,6 +113,7 @@ const routeTable: RouteTable<RouteArgs> = {
   ),
   '/certification': route(() => import('@/feature/certification/certification_route')),
   '/certification/driver_info': route(() => import('@/feature/certification/driver_info/driver_info_route')),
+  '/certification/car_info': route(() => import('@/feature/certification/car_info/car_info_route')),
   '/certification/payee_info': route(() => import('@/feature/certification/payee_info/payee_info_route')),
 };
 

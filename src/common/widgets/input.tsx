@@ -2,7 +2,7 @@ import { Input, TextArea } from 'antd-mobile';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useId, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
-import { RequiredValidator } from '@/common/utils/validator';
+import { RequiredValidator, type Validator } from '@/common/utils/validator';
 import { CustomAlert, CustomAlertSize } from './alert';
 import { useFormField } from './form';
 import type { TextController } from './text_controller';
@@ -128,6 +128,8 @@ export interface CustomFormInputProps {
   onTap?: () => void;
   readOnly?: boolean;
   required?: boolean;
+  /** Checks the text in place of the required check (a number input refuses what is not a number). */
+  validator?: Validator<string>;
 }
 
 /**
@@ -144,6 +146,7 @@ export function CustomFormInput({
   onTap,
   readOnly = false,
   required = false,
+  validator,
 }: CustomFormInputProps) {
   // The field's value; the input itself shows the controller's text, which this follows.
   const valueRef = useRef(controller.text);
@@ -169,10 +172,11 @@ export function CustomFormInput({
   }, [controller, didChange]);
 
   const validate = useCallback(() => {
-    const error = required ? requiredValidator.call(valueRef.current) : null;
+    const check = validator ?? (required ? requiredValidator : null);
+    const error = check ? check.call(valueRef.current) : null;
     setErrorText(error);
     return error === null;
-  }, [required]);
+  }, [required, validator]);
   useFormField(validate);
 
   return (

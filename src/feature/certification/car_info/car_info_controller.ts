@@ -1,0 +1,262 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { AuditStatusManager } from '@/common/config/audit_status_manager';
+import { GlobalController } from '@/common/controller/global_controller';
+import { CarDictInfoMap } from '@/common/entities/car_dict_info_map';
+import { CarInfo } from '@/common/entities/car_info';
+import { CarTotalInfo } from '@/common/entities/car_total_info';
+import type { DictionaryInfo } from '@/common/entities/dictionary_info';
+import { hideKeyboard } from '@/common/widgets/auto_hide_keyboard_box';
+import { showConfirm } from '@/common/widgets/confirm_dialog';
+import type { FormKey } from '@/common/widgets/form';
+import { showLoading } from '@/common/widgets/loading_dialog';
+import { CustomToast } from '@/common/widgets/toast';
+import type { ImageItem } from '@/feature/oss/entities/image_item';
+import { OssInfoParam } from '@/feature/oss/entities/oss_info_param';
+import { OssRepository } from '@/feature/oss/repository';
+import { OcrRepository } from '@/feature/ocr/repository';
+import { appNavigator } from '@/platform/navigator';
+import { find } from '@/platform/registry';
+import {
+  copyCarInputs,
+  createCarInputs,
+  DEFAULT_CAR_LENGTH,
+  fillRoadTransport,
+  fillVehicleLicense,
+  fillVehicleLicenseSide,
+  loadCarInputs,
+} from './car_form';
+import { CarInfoRepository } from './car_info_repository';
+import { RoadTransportRule } from './road_transport_rule';
+
+/** The photos a submit needs, in the order they are checked, each with what a missing one says. */
+export const REQUIRED_CAR_PHOTOS: readonly (readonly [key: string, missing: string])[] = [
+  ['driving_license', '请上传行驶证(主页)'],
+  ['driving_license_fu', '请上传行驶证(副页)'],
+];
+
+const RECOGNISING = '正在识别中...';
+
+/** The vehicle certification form: the record, its nineteen inputs, the photos' OCR and the submit. */
+export class CarInfoController {
+  initFuture: Promise<void> = Promise.resolve();
+  carTotalInfo: CarTotalInfo | null = null;
+  dictInfoMap = new CarDictInfoMap();
+  readonly inputs = createCarInputs();
+  private readonly _rule = new RoadTransportRule(this.inputs);
+  private _accessToken: string | null = null;
+  private _submitting = false;
+  private readonly _audit = find(AuditStatusManager);
+  private readonly _global = find(GlobalController);
+
+  constructor(
+    private readonly _repository = new CarInfoRepository(),
+    private readonly _oss = OssRepository._getInstance(),
+    private readonly _ocr = OcrRepository._getInstance(),
+  ) {
+    makeObservable(this, {
+      initFuture: observable.ref,
+      carTotalInfo: observable.ref,
+      retry: action,
+    });
+  }
+
+  onInit(): void {
+    this.initFuture = this._init();
+  }
+
+  retry(): void {
+    this.initFuture = this._init();
+  }
+
+  get carInfo(): CarInfo | null {
+    return this.carTotalInfo?.carInfoSaveParam ?? null;
+  }
+
+  get auditStatus(): number | null {
+    return this.carInfo?.auditStatus ?? null;
+  }
+
+  /** Under review or certified: the driver can only look. */
+  get readOnly(): boolean {
+    const status = this.auditStatus;
+    return (
+      status !== null &&
+      (status === this._audit.driverVerifying || status === this._audit.driverVerifySuccess)
+    );
+  }
+
+  get isVerifyFailed(): boolean {
+    return this.auditStatus !== null && this.auditStatus === this._audit.driverVerifyFailed;
+  }
+
+  private async _init(): Promise<void> {
+    const [dictInfoMap, carTotalInfo, token] = await Promise.all([
+      this._repository.fetchCarDictInfoMap(),
+      this._fetchCarTotalInfo(),
+      this._ocr.fetchAccessToken(),
+    ]);
+    this.dictInfoMap = dictInfoMap;
+    this._accessToken = token;
+    this._initDefault(carTotalInfo.carInfoSaveParam!);
+    runInAction(() => (this.carTotalInfo = carTotalInfo));
+  }
+
+  private async _fetchCarTotalInfo(): Promise<CarTotalInfo> {
+    const hasVehicle = (this._global.carAuthStatus?.auditStatus ?? null) !== null;
+    const total = hasVehicle
+      ? await this._repository.fetchCarTotalInfo()
+      : new CarTotalInfo({ carInfoSaveParam: new CarInfo() });
+    const record = (total.carInfoSaveParam ??= new CarInfo());
+    // A record without a group gets one now; it is saved with the record.
+    if (!record.groupId) record.groupId = await this._oss.generateGroupID();
+    return total;
+  }
+
+  private _initDefault(record: CarInfo): void {
+    loadCarInputs(this.inputs, record);
+    // The length shown by default is also the length sent: the value of its entry.
+    if (!record.carLength) {
+      const entry = this.dictInfoMap.carLengthList?.find((item) => item.name === DEFAULT_CAR_LENGTH);
+      if (entry?.value) record.carLength = entry.value;
+    }
+  }
+
+  set carColor(entry: DictionaryInfo) {
+    const record = this.carInfo;
+    if (!record || entry.name === record.carColor) return;
+    record.carColor = entry.name;
+    this.inputs.carColor.setText(entry.name ?? '');
+    this._rule.onColourChanged();
+  }
+
+  set carType(entry: DictionaryInfo) {
+    const record = this.carInfo;
+    if (!record || entry.name === record.carType) return;
+    record.carType = entry.name;
+    this.inputs.carType.setText(entry.name ?? '');
+  }
+
+  set carEnergyType(entry: DictionaryInfo) {
+    const record = this.carInfo;
+    if (!record || entry.name === record.carEnergyType) return;
+    record.carEnergyType = entry.name;
+    this.inputs.carEnergyType.setText(entry.name ?? '');
+  }
+
+  set carLength(entry: DictionaryInfo) {
+    const record = this.carInfo;
+    if (!record || entry.value === record.carLength) return;
+    record.carLength = entry.value;
+    this.inputs.carLength.setText(entry.name ?? '');
+    this._rule.onLengthChanged();
+  }
+
+  set registrationDate(text: string) {
+    const record = this.carInfo;
+    if (!record || text === record.registrationDate) return;
+    record.registrationDate = text;
+    this.inputs.registrationDate.setText(text);
+  }
+
+  set issueDate(text: string) {
+    const record = this.carInfo;
+    if (!record || text === record.issueDate) return;
+    record.issueDate = text;
+    this.inputs.issueDate.setText(text);
+  }
+
+  /** After an upload: the slot's document is read and its words fill the inputs. */
+  onImageChanged(item: ImageItem): void {
+    switch (item.key) {
+      case 'driving_license':
+        return this.ocrVehicleLicenseInfo(item);
+      case 'driving_license_fu':
+        return this.ocrVehicleLicenseSideInfo(item);
+      case 'road_transport_license':
+        return this.ocRoadTransportInfo(item);
+    }
+  }
+
+  ocrVehicleLicenseInfo(item: ImageItem): void {
+    showLoading(
+      (words) => fillVehicleLicense(this.inputs, words),
+      () => this._ocr.fetchVehicleLicenseWordInfo(this._accessToken, item.url, 'front'),
+      { message: RECOGNISING },
+    );
+  }
+
+  ocrVehicleLicenseSideInfo(item: ImageItem): void {
+    showLoading(
+      (words) => fillVehicleLicenseSide(this.inputs, words),
+      () => this._ocr.fetchVehicleLicenseSideWordInfo(this._accessToken, item.url, 'back'),
+      { message: RECOGNISING },
+    );
+  }
+
+  ocRoadTransportInfo(item: ImageItem): void {
+    showLoading(
+      (words) => {
+        const record = this.carInfo;
+        if (!record) return;
+        fillRoadTransport(this.inputs, record, words);
+        this._rule.onColourChanged();
+      },
+      () => this._ocr.fetchRoadTransportWordInfo(this._accessToken, item.url),
+      { message: RECOGNISING },
+    );
+  }
+
+  /** "提交" or "重新提交": the inputs, the two licence pages, the driver's yes, then save and resync. */
+  async onSubmit(formKey: FormKey): Promise<void> {
+    const total = this.carTotalInfo;
+    const record = this.carInfo;
+    if (this._submitting || !total || !record) return;
+    hideKeyboard();
+    if (!formKey.validate()) {
+      CustomToast.fail('校验信息未通过');
+      return;
+    }
+    this._submitting = true;
+    try {
+      const missing = await CustomToast.loadingWhile(() => this._missingPhoto(record));
+      if (missing) {
+        CustomToast.fail(missing);
+        return;
+      }
+      CustomToast.dismiss();
+    } catch {
+      // Toasted already.
+      return;
+    } finally {
+      this._submitting = false;
+    }
+    copyCarInputs(this.inputs, record);
+    showConfirm('确定提交？', () => void this._send(total));
+  }
+
+  private async _missingPhoto(record: CarInfo): Promise<string | null> {
+    const images = await this._oss.fetchImageItems(new OssInfoParam({ groupId: record.groupId }));
+    const held = new Set(images.map((image) => image.key));
+    return REQUIRED_CAR_PHOTOS.find(([key]) => !held.has(key))?.[1] ?? null;
+  }
+
+  private async _send(total: CarTotalInfo): Promise<void> {
+    if (this._submitting) return;
+    this._submitting = true;
+    try {
+      await CustomToast.loadingWhile(async () => {
+        total.carInfoSaveParam!.isDriverSelfReg = true;
+        await this._repository.saveCarTotalInfo(total);
+        // Saved: the states follow on the overview whatever the refetch does.
+        await this._global.syncStatus().catch(() => undefined);
+      });
+    } catch {
+      // The failure was toasted; the page stays with what was typed, and "提交" runs it all again.
+      return;
+    } finally {
+      this._submitting = false;
+    }
+    CustomToast.success('提交成功');
+    appNavigator.back();
+  }
+}

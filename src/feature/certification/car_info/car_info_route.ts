@@ -1,0 +1,2 @@
+export { default } from './car_info_page';
+export { CarInfoBinding as binding } from './car_info_binding';
