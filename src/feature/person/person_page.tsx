@@ -63,7 +63,7 @@ const PersonState = observer(function PersonState({ audit }: { audit: AuditStatu
                   color={auditStatusColor(carStatus, audit)}
                 />
               }
-              onTap={() => open('/certification/car_info')}
+              onTap={() => void appNavigator.toNamed('/certification/car_info')}
             />,
             <CustomCell key="payee" title="收款信息" onTap={() => open('/certification/payee_info')} />,
             <CustomCell key="wallet" title="我的钱包" onTap={() => open('/other/wallet')} />,
