@@ -88,10 +88,11 @@ describe('over loopback', () => {
 
     const form = new FormData();
     form.append('image', 'aGVsbG8=');
-    expect(await httpManager.post(`${ocr}/rest/2.0/ocr/v1/idcard?access_token=t`, { data: form })).toEqual({
-      words_result: {},
-      log_id: 1,
-    });
+    // The outside service's own JSON comes back as it is, not read as the API's envelope (an unknown
+    // token gets the service's error answer).
+    const ocrAnswer = await httpManager.post(`${ocr}/rest/2.0/ocr/v1/idcard?access_token=t`, { data: form });
+    expect(ocrAnswer).not.toBeInstanceOf(HttpResult);
+    expect(ocrAnswer).toHaveProperty('error_code');
     await httpManager.post(`${ocr}/rest/2.0/ocr/v1/bankcard?from=${encodeURIComponent(api)}`, {
       data: { a: 1 },
     });
