@@ -1,3 +1,4 @@
+import { fireEvent, screen, within, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WayBillInfo } from '@/common/entities/way_bill_info';
 import { appNavigator } from '@/platform/navigator';
@@ -52,6 +53,17 @@ describe('EvaluateController', () => {
     expect(world.requests).toEqual([]);
   });
 
+  it('a double tap on "确定" sends one rating', async () => {
+    const controller = open();
+    controller.setScore(2);
+    controller.evaluate();
+    const dialog = (await screen.findByText('确认提交？')).closest<HTMLElement>('[role="dialog"]')!;
+    fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    await wentBack();
+    expect(world.bodies('/star/evaluate')).toHaveLength(1);
+  });
+
   it('a refused rating keeps the page and what was entered', async () => {
     world.replies.set('/star/evaluate', () => refused('该运单已评价'));
     const controller = open();
@@ -59,9 +71,9 @@ describe('EvaluateController', () => {
     controller.content = '装卸很快';
     controller.evaluate();
     await answer('确认提交？');
-    await settle();
+    // The failure is told before anything else is checked.
+    await waitFor(() => expect(world.toasts.at(-1)).toBe('该运单已评价'));
     expect(appNavigator.currentRoute).toBe('/detail');
-    expect(world.toasts.at(-1)).toBe('该运单已评价');
     expect(controller.param.toJson()).toMatchObject({ content: '装卸很快', score: 5 });
     expect(world.events).toEqual([]);
   });

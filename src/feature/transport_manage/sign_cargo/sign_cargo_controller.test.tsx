@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationController } from '@/common/controller/location_controller';
 import { eventBus } from '@/common/values/event_bus';
@@ -125,9 +125,9 @@ describe('SignCargoController', () => {
     world.replies.set('/wayBillInfo/sign', () => refused('运单当前状态不能签收'));
     await controller.signCargo();
     await answer('确认签收？');
-    await settle();
+    // The failure is told before anything else is checked.
+    await waitFor(() => expect(world.toasts.at(-1)).toBe('运单当前状态不能签收'));
     expect(appNavigator.currentRoute).toBe('/detail');
-    expect(world.toasts.at(-1)).toBe('运单当前状态不能签收');
     expect(world.events).toEqual([]);
 
     world.replies.set('/wayBillInfo/sign', () => ok());

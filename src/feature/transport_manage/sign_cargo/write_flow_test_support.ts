@@ -72,7 +72,8 @@ export const settle = () => act(() => new Promise((resolve) => setTimeout(resolv
 
 /** Answers the confirmation that asks `message` with "确定", or "取消". */
 export async function answer(message: string, button: '确定' | '取消' = '确定'): Promise<void> {
-  const dialog = (await screen.findByText(message)).closest<HTMLElement>('[role="dialog"]')!;
+  // The newest dialog: an earlier one may still be fading out.
+  const dialog = (await screen.findAllByText(message)).at(-1)!.closest<HTMLElement>('[role="dialog"]')!;
   fireEvent.click(within(dialog).getByRole('button', { name: button }));
   await settle();
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WayBillInfo } from '@/common/entities/way_bill_info';
 import { appNavigator } from '@/platform/navigator';
@@ -132,6 +132,19 @@ describe('WayBillFeedbackController', () => {
     expect(world.events).toEqual([]);
   });
 
+  it('a double tap on "确定" sends one report', async () => {
+    const controller = await open();
+    controller.abnormalStage = stageOf(controller, '2');
+    controller.abnormalType = stageOf(controller, '2').subList![0];
+    controller.abnormalContent = '爆胎';
+    controller.submitWayBillFeedback();
+    const dialog = (await screen.findByText('确认提交异常？')).closest<HTMLElement>('[role="dialog"]')!;
+    fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    await wentBack();
+    expect(world.bodies('/wayBillInfo/abnormal')).toHaveLength(1);
+  });
+
   it('a refused report keeps the page and what was entered', async () => {
     world.replies.set('/wayBillInfo/abnormal', () => refused('运单当前状态不能反馈异常'));
     const controller = await open();
@@ -140,9 +153,9 @@ describe('WayBillFeedbackController', () => {
     controller.abnormalContent = '爆胎';
     controller.submitWayBillFeedback();
     await answer('确认提交异常？');
-    await settle();
+    // The failure is told before anything else is checked.
+    await waitFor(() => expect(world.toasts.at(-1)).toBe('运单当前状态不能反馈异常'));
     expect(appNavigator.currentRoute).toBe('/detail');
-    expect(world.toasts.at(-1)).toBe('运单当前状态不能反馈异常');
     expect(controller.param.abnormalContent).toBe('爆胎');
   });
 });
