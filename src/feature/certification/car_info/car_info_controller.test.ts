@@ -1,0 +1,250 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuditStatusManager } from '@/common/config/audit_status_manager';
+import { GlobalController } from '@/common/controller/global_controller';
+import { CarDictInfoMap } from '@/common/entities/car_dict_info_map';
+import { CarInfo } from '@/common/entities/car_info';
+import { CarTotalInfo } from '@/common/entities/car_total_info';
+import { DictionaryInfo } from '@/common/entities/dictionary_info';
+import type { JsonMap } from '@/common/entities/json';
+import type { FormKey } from '@/common/widgets/form';
+import { CustomToast } from '@/common/widgets/toast';
+import { ImageItem } from '@/feature/oss/entities/image_item';
+import type { OssRepository } from '@/feature/oss/repository';
+import { OcrRepository } from '@/feature/ocr/repository';
+import { appNavigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { CarInfoController } from './car_info_controller';
+import type { CarInfoRepository } from './car_info_repository';
+
+const confirmed: string[] = [];
+vi.mock('@/common/widgets/confirm_dialog', () => ({
+  showConfirm: (message: string, onConfirm: () => void) => {
+    confirmed.push(message);
+    onConfirm();
+  },
+}));
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const entry = (name: string, value: string) => new DictionaryInfo({ name, value });
+const LENGTHS = [entry('4.2米', '4.2'), entry('9.6米', '9.6'), entry('13.0米', '13.0')];
+
+const BOTH_PAGES = ['driving_license', 'driving_license_fu'];
+
+/** The driver's world: the server's steps in the order they ran, the bodies saved, what the driver was told. */
+function world({
+  photos = BOTH_PAGES,
+  vehicle = null as CarInfo | null,
+  syncFails = false,
+  saveFails = false,
+} = {}) {
+  const steps: string[] = [];
+  const toasts: string[] = [];
+  const saved: JsonMap[] = [];
+  const hold = { on: false, release: () => undefined as void };
+  const repository = {
+    fetchCarDictInfoMap: async () =>
+      new CarDictInfoMap({
+        carColorList: [entry('黄色', '2'), entry('蓝色', '1')],
+        carEnergyList: [entry('柴油', 'B')],
+        carTypeList: [entry('重型半挂牵引车', 'Q11')],
+        carLengthList: LENGTHS,
+      }),
+    fetchCarTotalInfo: async () => {
+      steps.push('find');
+      return new CarTotalInfo({ carInfoSaveParam: vehicle });
+    },
+    saveCarTotalInfo: async (info: CarTotalInfo) => {
+      steps.push('save');
+      saved.push(info.toJson());
+      if (hold.on) await new Promise<void>((resolve) => (hold.release = resolve));
+      if (saveFails) throw new Error('网络异常');
+      return true;
+    },
+  } as unknown as CarInfoRepository;
+  const oss = {
+    generateGroupID: async () => 'new-group',
+    fetchImageItems: async () => photos.map((key) => new ImageItem({ key, groupId: 'g1' })),
+  } as unknown as OssRepository;
+  const ocr = new OcrRepository();
+  vi.spyOn(ocr, 'fetchAccessToken').mockResolvedValue('token');
+  registry.put(AuditStatusManager, new AuditStatusManager());
+  registry.put(GlobalController, {
+    carAuthStatus: vehicle ? { auditStatus: vehicle.auditStatus } : null,
+    syncStatus: async () => {
+      steps.push('sync');
+      if (syncFails) throw new Error('同步失败');
+    },
+  } as unknown as GlobalController);
+  for (const kind of ['fail', 'success', 'text'] as const)
+    vi.spyOn(CustomToast, kind).mockImplementation((text) => void toasts.push(text));
+  vi.spyOn(appNavigator, 'back').mockImplementation(() => void steps.push('back'));
+  const controller = new CarInfoController(repository, oss, ocr);
+  return { controller, steps, toasts, saved, hold, ocr };
+}
+
+const validForm = { validate: () => true } as unknown as FormKey;
+
+async function opened(options?: Parameters<typeof world>[0]) {
+  const w = world(options);
+  w.controller.onInit();
+  await w.controller.initFuture;
+  return w;
+}
+
+/** Fills what the licence pages would. */
+function typeLicence(controller: CarInfoController) {
+  controller.inputs.plateNumber.setText('闽D12345');
+  controller.inputs.approvedQuality.setText('1.495');
+  controller.inputs.totalWeight.setText('4.495');
+  controller.inputs.vehicleCapacity.setText('');
+}
+
+beforeEach(() => {
+  confirmed.length = 0;
+});
+
+describe('opening', () => {
+  it('a driver without a vehicle starts from an empty record in a new group, the shown length stored', async () => {
+    const { controller, steps } = await opened();
+    expect(steps).toEqual([]);
+    expect(controller.carInfo?.groupId).toBe('new-group');
+    expect(controller.carInfo?.carLength).toBe('13.0');
+    expect(controller.inputs.carLength.text).toBe('13.0米');
+    expect([controller.readOnly, controller.isVerifyFailed]).toEqual([false, false]);
+  });
+
+  it.each([
+    { status: 1, readOnly: false, failed: false },
+    { status: 2, readOnly: true, failed: false },
+    { status: 3, readOnly: false, failed: true },
+    { status: 4, readOnly: true, failed: false },
+  ])('a vehicle in state $status', async ({ status, readOnly, failed }) => {
+    const vehicle = new CarInfo({ auditStatus: status, groupId: 'g1', carLength: '9.6' });
+    const { controller, steps } = await opened({ vehicle });
+    expect(steps).toEqual(['find']);
+    expect([controller.readOnly, controller.isVerifyFailed]).toEqual([readOnly, failed]);
+    expect([controller.carInfo?.groupId, controller.carInfo?.carLength]).toEqual(['g1', '9.6']);
+  });
+});
+
+describe('pickers', () => {
+  it('a picked length is stored by value and shown by name; a blue plate fills the road-transport inputs', async () => {
+    const { controller } = await opened();
+    controller.inputs.owner.setText('陈志强');
+    controller.carLength = LENGTHS[1]!;
+    controller.carColor = entry('蓝色', '1');
+    expect([controller.carInfo?.carLength, controller.inputs.carLength.text]).toEqual(['9.6', '9.6米']);
+    expect([controller.carInfo?.carColor, controller.inputs.carColor.text]).toEqual(['蓝色', '蓝色']);
+    expect(controller.inputs.transportLicensenNo.text).toBe('350500000000');
+    expect(controller.inputs.ownerName.text).toBe('陈志强');
+  });
+
+  it('a date is written to the record and the input', async () => {
+    const { controller } = await opened();
+    controller.registrationDate = '2019-03-15';
+    expect([controller.carInfo?.registrationDate, controller.inputs.registrationDate.text]).toEqual([
+      '2019-03-15',
+      '2019-03-15',
+    ]);
+  });
+});
+
+describe('submit', () => {
+  it.each([
+    { photos: [], toast: '请上传行驶证(主页)' },
+    { photos: ['driving_license_fu', 'road_transport_license'], toast: '请上传行驶证(主页)' },
+    { photos: ['driving_license'], toast: '请上传行驶证(副页)' },
+    { photos: ['driving_license', 'road_transport_license'], toast: '请上传行驶证(副页)' },
+  ])('with $photos: "$toast", nothing asked or saved', async ({ photos, toast }) => {
+    const { controller, steps, toasts } = await opened({ photos });
+    await controller.onSubmit(validForm);
+    expect(toasts).toEqual([toast]);
+    expect(confirmed).toEqual([]);
+    expect(steps).toEqual([]);
+  });
+
+  it('an invalid form says "校验信息未通过" before any photo is looked at', async () => {
+    const { controller, toasts } = await opened({ photos: [] });
+    await controller.onSubmit({ validate: () => false } as unknown as FormKey);
+    expect(toasts).toEqual(['校验信息未通过']);
+  });
+
+  it('both licence pages: asks, saves the inputs with the shown length, resyncs, says "提交成功" and goes back', async () => {
+    const { controller, steps, toasts, saved } = await opened();
+    typeLicence(controller);
+    await controller.onSubmit(validForm);
+    await settle();
+    expect(confirmed).toEqual(['确定提交？']);
+    expect(steps).toEqual(['save', 'sync', 'back']);
+    expect(toasts).toEqual(['提交成功']);
+    expect(saved[0]!.carInfoSaveParam).toMatchObject({
+      plateNumber: '闽D12345',
+      carColor: '黄色',
+      carEnergyType: '柴油',
+      carLength: '13.0',
+      approvedQuality: 1.495,
+      totalWeight: 4.495,
+      vehicleCapacity: null,
+      groupId: 'new-group',
+      isDriverSelfReg: true,
+    });
+  });
+
+  it('a failed resync after the save still completes the submit', async () => {
+    const { controller, steps, toasts } = await opened({ syncFails: true });
+    typeLicence(controller);
+    await controller.onSubmit(validForm);
+    await settle();
+    expect(steps).toEqual(['save', 'sync', 'back']);
+    expect(toasts).toEqual(['提交成功']);
+  });
+
+  it('a failed save keeps the page, and "提交" can run again', async () => {
+    const { controller, steps, toasts } = await opened({ saveFails: true });
+    typeLicence(controller);
+    await controller.onSubmit(validForm);
+    await settle();
+    expect(steps).toEqual(['save']);
+    expect(toasts).not.toContain('提交成功');
+    await controller.onSubmit(validForm);
+    await settle();
+    expect(steps).toEqual(['save', 'save']);
+  });
+
+  it('a second tap while the save runs sends nothing more', async () => {
+    const { controller, steps, hold } = await opened();
+    typeLicence(controller);
+    hold.on = true;
+    await controller.onSubmit(validForm);
+    await controller.onSubmit(validForm);
+    hold.release();
+    await settle();
+    expect(steps.filter((step) => step === 'save')).toHaveLength(1);
+  });
+});
+
+describe('recognition', () => {
+  it('each slot reads its own document and side', async () => {
+    const { controller, ocr } = await opened();
+    const main = vi.spyOn(ocr, 'fetchVehicleLicenseWordInfo').mockResolvedValue(null);
+    const side = vi.spyOn(ocr, 'fetchVehicleLicenseSideWordInfo').mockResolvedValue(null);
+    const road = vi.spyOn(ocr, 'fetchRoadTransportWordInfo').mockResolvedValue(null);
+    for (const key of ['driving_license', 'driving_license_fu', 'road_transport_license', 'other'])
+      controller.onImageChanged(new ImageItem({ key, url: `https://oss/${key}.jpg` }));
+    await settle();
+    expect(main.mock.calls).toEqual([['token', 'https://oss/driving_license.jpg', 'front']]);
+    expect(side.mock.calls).toEqual([['token', 'https://oss/driving_license_fu.jpg', 'back']]);
+    expect(road.mock.calls).toEqual([['token', 'https://oss/road_transport_license.jpg']]);
+  });
+
+  it('a failing recognition says why and leaves the inputs as they were', async () => {
+    const { controller, ocr, toasts } = await opened();
+    controller.inputs.plateNumber.setText('闽D12345');
+    vi.spyOn(ocr, 'fetchVehicleLicenseWordInfo').mockRejectedValue(new Error('识别失败'));
+    controller.onImageChanged(new ImageItem({ key: 'driving_license', url: 'https://oss/a.jpg' }));
+    await settle();
+    expect(toasts).toEqual(['识别失败']);
+    expect(controller.inputs.plateNumber.text).toBe('闽D12345');
+  });
+});
