@@ -11,6 +11,7 @@ import { CustomToast } from '@/common/widgets/toast';
 import { ImageItem } from '@/feature/oss/entities/image_item';
 import type { OssRepository } from '@/feature/oss/repository';
 import { OcrRepository } from '@/feature/ocr/repository';
+import { AppException } from '@/http_client/http_exception';
 import { appNavigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { CarInfoController } from './car_info_controller';
@@ -241,7 +242,7 @@ describe('recognition', () => {
   it('a failing recognition says why and leaves the inputs as they were', async () => {
     const { controller, ocr, toasts } = await opened();
     controller.inputs.plateNumber.setText('闽D12345');
-    vi.spyOn(ocr, 'fetchVehicleLicenseWordInfo').mockRejectedValue(new Error('识别失败'));
+    vi.spyOn(ocr, 'fetchVehicleLicenseWordInfo').mockRejectedValue(new AppException('识别失败', 500));
     controller.onImageChanged(new ImageItem({ key: 'driving_license', url: 'https://oss/a.jpg' }));
     await settle();
     expect(toasts).toEqual(['识别失败']);
