@@ -1,0 +1,196 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { UNVERIFIED_PHONE, UNVERIFIED_TOKEN, UNVERIFIED_UID } from '../sandbox/seed';
+import { receiptPhoto } from '../sandbox/seed/pictures';
+import { openApp, screenshot, settled } from './support/browser';
+import { sandboxForFile } from './support/sandbox';
+
+const sandbox = sandboxForFile();
+
+const loginRecord = JSON.stringify({
+  uid: UNVERIFIED_UID,
+  token: UNVERIFIED_TOKEN,
+  entity_name: null,
+  serviceId: null,
+  terminalId: null,
+  service_id: null,
+});
+
+async function start(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  return openApp(sandbox.baseUrl, {
+    preferences: { init_protocol: 'true', login_info: loginRecord },
+    colorScheme,
+  });
+}
+
+/** The unverified driver on the overview, from the task list's banner. */
+async function openOverview(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  const page = await start(colorScheme);
+  await page.getByRole('button', { name: '去认证' }).click();
+  await page.waitForFunction(() => location.hash === '#/certification');
+  await page.getByRole('button', { name: /^司机信息/ }).waitFor();
+  return page;
+}
+
+async function openDriverForm(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  const page = await openOverview(colorScheme);
+  await page.getByRole('button', { name: /^司机信息/ }).click();
+  await field(page, '真实姓名').waitFor();
+  return page;
+}
+
+const photo = (name: string, desk: [number, number, number]) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: receiptPhoto(desk),
+});
+
+/** Uploads a picture into a named slot and waits for its recognition to end. */
+async function upload(page: Page, slot: string, desk: [number, number, number]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: `上传${slot}` }).click();
+  await (await chooser).setFiles(photo(`${desk.join('-')}.png`, desk));
+  await page.getByRole('button', { name: `删除${slot}` }).waitFor();
+  await expect.poll(() => page.getByText('正在识别中...').count()).toBe(0);
+}
+
+/** An input by its label; the required mark follows the label's text. */
+const field = (page: Page, label: string) => page.getByLabel(new RegExp(`^${label}( \\*)?$`));
+const value = (page: Page, label: string) => field(page, label).inputValue();
+
+const setAudit = (body: Record<string, unknown>) =>
+  fetch(`${sandbox.baseUrl}/__sandbox/audit`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: UNVERIFIED_PHONE, ...body }),
+  });
+
+describe('driver certification form', () => {
+  it('is filled by OCR, refuses a missing photo, then submits and shows "认证中"', async () => {
+    const page = await openDriverForm();
+    await upload(page, '身份证人像面', [120, 92, 70]);
+    expect(await value(page, '真实姓名')).toBe('李建国');
+    expect(await value(page, '身份证号')).toBe('410105198703152718');
+    expect(await value(page, '从业资格证号')).toBe('410105198703152718');
+    expect(await value(page, '身份证住址')).toBe('河南省郑州市金水区文化路97号院3号楼2单元');
+    await upload(page, '身份证国徽面', [88, 104, 120]);
+    expect(await value(page, '身份证开始时间')).toBe('2016-08-01');
+    expect(await value(page, '身份证结束时间')).toBe('长期');
+    await upload(page, '驾驶证（主页）', [70, 120, 92]);
+    expect(await value(page, '驾驶证编号')).toBe('410105198703152718');
+    expect(await value(page, '驾驶证发证机关')).toBe('河南省郑州市公安局交通警察支队');
+    expect(await value(page, '驾驶证开始时间')).toBe('2020-06-12');
+    expect(await value(page, '驾驶证结束时间')).toBe('2030-06-12');
+    expect(await value(page, '准驾车型')).toBe('A2');
+    await screenshot(page, 'driver-info-light');
+
+    // Without the back of the card the form says which photo is missing, and asks nothing.
+    await page.getByRole('button', { name: '删除身份证国徽面' }).click();
+    await page.getByRole('button', { name: '上传身份证国徽面' }).waitFor();
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await page.getByText('请上传身份证国徽面').waitFor();
+    expect(await page.getByText('确定提交?').count()).toBe(0);
+
+    await upload(page, '身份证国徽面', [88, 104, 120]);
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await page.getByText('确定提交?').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByText('提交成功').waitFor();
+    await page.waitForFunction(() => location.hash === '#/certification');
+    await page.getByRole('button', { name: '司机信息 认证中' }).waitFor();
+
+    const saved = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/driver/save');
+    expect(saved).toHaveLength(1);
+    const body = saved[0]!.body as Record<string, unknown>;
+    expect(body).toMatchObject({ vehicleClass: '12', idCardEndDate: '长期', name: '李建国' });
+    expect(body).not.toHaveProperty('vehicleClassName');
+
+    // Under review the form is read-only, without its button.
+    await page.getByRole('button', { name: /^司机信息/ }).click();
+    await field(page, '真实姓名').waitFor();
+    expect(await value(page, '真实姓名')).toBe('李建国');
+    expect(await field(page, '真实姓名').getAttribute('readonly')).not.toBeNull();
+    expect(await page.getByRole('button', { name: '上传身份证人像面' }).count()).toBe(0);
+    await settled(page);
+    expect(await page.getByRole('button', { name: '提交', exact: true }).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('refused: shows the cause and can be submitted again', async () => {
+    await setAudit({ driverAuditStatus: 3, refusalCause: '照片不清晰' });
+    const page = await start();
+    await page.getByText('我的', { exact: true }).click();
+    await page.getByRole('button', { name: /^司机信息/ }).click();
+    await page.getByText('失败原因: 照片不清晰').waitFor();
+    await page.getByRole('button', { name: '提交', exact: true }).waitFor();
+    expect(await field(page, '真实姓名').getAttribute('readonly')).toBeNull();
+    await screenshot(page, 'driver-info-refused');
+    await page.context().close();
+  });
+
+  it('a failing OCR service leaves the inputs as they were and says so', async () => {
+    const page = await openDriverForm();
+    await field(page, '真实姓名').fill('王强');
+    await sandbox.faults({ pathContains: 'ocr:/rest/2.0/ocr/v1/idcard', httpStatus: 500, times: 1 });
+    await upload(page, '身份证人像面', [120, 92, 70]);
+    await page.getByText('服务器内部错误').first().waitFor();
+    expect(await value(page, '真实姓名')).toBe('王强');
+    expect(await value(page, '身份证号')).toBe('');
+    const ocrCalls = (await sandbox.requests()).filter((r) => r.path.includes('/rest/2.0/ocr/'));
+    for (const call of ocrCalls)
+      expect(Object.keys(call.headers ?? {}).map((h) => h.toLowerCase())).not.toContain('x-token');
+    await page.context().close();
+  });
+
+  it('looks right in the dark', async () => {
+    const page = await openDriverForm('dark');
+    await settled(page);
+    await screenshot(page, 'driver-info-dark');
+    await page.context().close();
+  });
+});
+
+describe('payee form', () => {
+  async function openPayeeForm(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+    const page = await start(colorScheme);
+    await page.getByText('我的', { exact: true }).click();
+    await page.getByRole('button', { name: /^收款信息/ }).click();
+    await field(page, '开户姓名').waitFor();
+    return page;
+  }
+
+  it('fills the card by OCR, picks a bank from the list and saves', async () => {
+    const page = await openPayeeForm();
+    await page.getByText('上传图片，可以快速识别录入信息').waitFor();
+    await upload(page, '银行卡号', [60, 80, 140]);
+    expect(await value(page, '银行卡号')).toBe('6222021702013456789');
+    expect(await value(page, '所属银行')).toBe('中国工商银行');
+    await screenshot(page, 'payee-info-light');
+
+    // The tap lands on the field around the read-only text.
+    await field(page, '所属银行').click({ force: true });
+    const sheet = page.locator('.bottom-sheet');
+    await sheet.getByText('所属银行').waitFor();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await field(page, '开户姓名').fill('李建国');
+    await field(page, '开户证件号').fill('410105198703152718');
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await page.getByText('确定保存？').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByText('保存成功').waitFor();
+    const saves = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/bankcard/save');
+    expect(saves).toHaveLength(1);
+    expect(saves[0]!.body).toMatchObject({
+      realName: '李建国',
+      number: '6222021702013456789',
+    });
+    await page.context().close();
+  });
+
+  it('looks right in the dark', async () => {
+    const page = await openPayeeForm('dark');
+    await settled(page);
+    await screenshot(page, 'payee-info-dark');
+    await page.context().close();
+  });
+});
