@@ -137,6 +137,7 @@ describe('driver certification form', () => {
     expect(await value(page, '真实姓名')).toBe('王强');
     expect(await value(page, '身份证号')).toBe('');
     const ocrCalls = (await sandbox.requests()).filter((r) => r.path.includes('/rest/2.0/ocr/'));
+    expect(ocrCalls.length).toBeGreaterThan(0);
     for (const call of ocrCalls)
       expect(Object.keys(call.headers ?? {}).map((h) => h.toLowerCase())).not.toContain('x-token');
     await page.context().close();
