@@ -55,6 +55,10 @@ export interface RouteArgs {
   '/certification/driver_info': undefined;
   '/certification/car_info': undefined;
   '/certification/payee_info': undefined;
+  '/saas/paln_waybill_list': string;
+  '/saas/plan_waybill_detail': string;
+  '/saas/upload_appendix': string;
+  '/saas/upload_exception': string;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -115,6 +119,15 @@ const routeTable: RouteTable<RouteArgs> = {
   '/certification/driver_info': route(() => import('@/feature/certification/driver_info/driver_info_route')),
   '/certification/car_info': route(() => import('@/feature/certification/car_info/car_info_route')),
   '/certification/payee_info': route(() => import('@/feature/certification/payee_info/payee_info_route')),
+  '/saas/paln_waybill_list': route(() => import('@/feature_saas/plan_waybill_list/plan_waybill_list_route'), {
+    fromAddress: true,
+  }),
+  '/saas/plan_waybill_detail': route(
+    () => import('@/feature_saas/plan_waybill_detail/plan_waybill_detail_route'),
+    { fromAddress: true },
+  ),
+  '/saas/upload_appendix': route(() => import('@/feature_saas/upload_appendix/upload_appendix_route')),
+  '/saas/upload_exception': route(() => import('@/feature_saas/upload_exception/upload_exception_route')),
 };
 
 /** The navigator's list of a route table. */

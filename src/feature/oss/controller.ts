@@ -38,6 +38,11 @@ export class MultiImageController {
     return this.imageItems.filter((item) => item.status !== ImageStatus.init).length;
   }
 
+  /** Some picked picture has not reached the service yet. */
+  get isUploading(): boolean {
+    return this.imageItems.some((item) => item.status === ImageStatus.loading);
+  }
+
   /** How many more pictures fit before the template's maximum (absent: 0). */
   get roomLeft(): number {
     return Math.max(0, (this.imageItem.maxCount ?? 0) - this.imageCount);

@@ -61,15 +61,17 @@ export interface MultiImageGridViewProps {
   /** Group id, key, bucket, folder, `isMulti`, `maxCount`, label and `cameraOnly` of the grid. */
   imageItem: ImageItem;
   readOnly: boolean;
+  /** The grid's controller, made by the page when it must read the grid's state before a submit. */
+  controller?: MultiImageController;
 }
 
 /**
  * The pictures of one key in one image group: listed when the grid opens; editable grids upload
  * each picked picture at once.
  */
-export function MultiImageGridView({ imageItem, readOnly }: MultiImageGridViewProps) {
+export function MultiImageGridView({ imageItem, readOnly, controller: given }: MultiImageGridViewProps) {
   // Each grid works with a controller of its own, handed to its cells, whatever other grids live.
-  const [controller] = useState(() => new MultiImageController(imageItem, readOnly));
+  const [controller] = useState(() => given ?? new MultiImageController(imageItem, readOnly));
   const [initFuture, setInitFuture] = useState(() => controller.fetchImageItems(ossInfoParamOf(imageItem)));
   useEffect(() => {
     controller.readOnly = readOnly;

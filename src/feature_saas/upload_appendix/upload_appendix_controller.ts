@@ -1,0 +1,35 @@
+import { UploadAppendixParam } from '@/common/entities/request/upload_appendix_param';
+import { eventBus, EventTexts } from '@/common/values/event_bus';
+import { PlanUploadController } from '../widgets/plan_upload_controller';
+import { UploadAppendixRepository } from './upload_appendix_repository';
+
+/** "确认签收" of a plan waybill: the sign-off pictures and a remark; the list and detail then reload. */
+export class UploadAppendixController extends PlanUploadController {
+  readonly param: UploadAppendixParam;
+
+  constructor(
+    readonly wayBillId: string,
+    private readonly _repository = new UploadAppendixRepository(),
+  ) {
+    const param = new UploadAppendixParam({ id: wayBillId });
+    super(param);
+    this.param = param;
+  }
+
+  set remark(text: string) {
+    // An empty remark is left out of the body.
+    this.param.remark = text === '' ? null : text;
+  }
+
+  uploadAppendix(): Promise<void> {
+    return this.submit();
+  }
+
+  protected _send(): Promise<boolean> {
+    return this._repository.uploadAppendix(this.param);
+  }
+
+  protected override _afterSuccess(): void {
+    eventBus.fire(EventTexts.updateWaybillList);
+  }
+}

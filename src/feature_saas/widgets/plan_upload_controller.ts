@@ -1,0 +1,114 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { showConfirm } from '@/common/widgets/confirm_dialog';
+import { showLoading, showValueLoading } from '@/common/widgets/loading_dialog';
+import { CustomToast, failureTextOf } from '@/common/widgets/toast';
+import { MultiImageController } from '@/feature/oss/controller';
+import { ImageItem, ImageStatus } from '@/feature/oss/entities/image_item';
+import { OssInfoParam } from '@/feature/oss/entities/oss_info_param';
+import { OssRepository } from '@/feature/oss/repository';
+import { appNavigator } from '@/platform/navigator';
+
+/** The image key of a plan waybill's sign-off and exception pictures. */
+export const PLAN_IMAGE_KEY = 'pick_cargo';
+export const PLAN_UPLOAD_MAX = 9;
+
+export const MISSING_PICTURE_TEXT = '请至少上传一张图片';
+export const STILL_UPLOADING_TEXT = '图片上传中，请稍后提交';
+
+/** The editable grid's template for a new group of plan waybill pictures. */
+export const planUploadTemplate = (groupId: string) =>
+  new ImageItem({
+    groupId,
+    key: PLAN_IMAGE_KEY,
+    bucket: 'lkwlfreight',
+    path: 'stage_request',
+    isMulti: true,
+    status: ImageStatus.init,
+    maxCount: PLAN_UPLOAD_MAX,
+    cameraOnly: false,
+  });
+
+/**
+ * A plan waybill's picture form: a new image group per visit, at least one picture on the service
+ * and none still on its way, the driver's yes, then one request.
+ */
+export abstract class PlanUploadController {
+  /** The editable grid, once the service has given a group; the picture section shows from then on. */
+  grid: MultiImageController | null = null;
+  /** True from a tap on "确认提交" until its check or request has ended: further taps do nothing. */
+  private _busy = false;
+
+  constructor(
+    /** The request's body; the group id is written into it. */
+    protected readonly _param: { groupId: string | null },
+    protected readonly _oss = OssRepository._getInstance(),
+  ) {
+    makeObservable(this, { grid: observable.ref });
+  }
+
+  /** Sends the body; resolves when the server accepted it. */
+  protected abstract _send(): Promise<unknown>;
+
+  /** Runs after the success toast, before the step back. */
+  protected _afterSuccess(): void {}
+
+  onInit(): void {
+    this.init().catch((error: unknown) => CustomToast.text(failureTextOf(error)));
+  }
+
+  /** Every visit starts a new, empty group. */
+  async init(): Promise<void> {
+    if (this._param.groupId) return;
+    const groupId = await this._oss.generateGroupID();
+    runInAction(() => {
+      this._param.groupId = groupId;
+      this.grid = new MultiImageController(planUploadTemplate(groupId), false, this._oss);
+    });
+  }
+
+  /** "确认提交". */
+  async submit(): Promise<void> {
+    if (this._busy) return;
+    this._busy = true;
+    let images;
+    try {
+      const groupId = this._param.groupId;
+      // Without a group there can be no picture; nothing to list.
+      images = groupId
+        ? await showValueLoading(() => this._oss.fetchImageItems(new OssInfoParam({ groupId })))
+        : null;
+    } finally {
+      this._busy = false;
+    }
+    if (!images || images.length === 0) {
+      CustomToast.text(MISSING_PICTURE_TEXT);
+      return;
+    }
+    // A picture still on its way would be missing from what is submitted.
+    if (this.grid?.isUploading) {
+      CustomToast.text(STILL_UPLOADING_TEXT);
+      return;
+    }
+    showConfirm('确认提交？', () => this._request());
+  }
+
+  private _request(): void {
+    if (this._busy) return;
+    this._busy = true;
+    showLoading(
+      () => this._completeAccepted(),
+      () => this._send().finally(() => (this._busy = false)),
+    );
+  }
+
+  /** The server has the upload: the page ends as a success whatever goes wrong from here on. */
+  private _completeAccepted(): void {
+    CustomToast.text('操作成功');
+    try {
+      this._afterSuccess();
+    } catch (error) {
+      console.error('after a plan waybill upload', String(error));
+    }
+    appNavigator.back();
+  }
+}
