@@ -3,6 +3,7 @@ import { abnormalStageTable } from './seed/abnormal_stages';
 import { reportStatusTable } from './seed/report_status';
 import { vehicleClassTable } from './seed/certification_tables';
 import { transportStatusTables } from './seed/status_tables';
+import { fleetDriverRecord } from './seed/fleet_driver';
 
 export const DEMO_PHONE = '13800000000';
 export const DEMO_SMS_CODE = '123456';
@@ -15,6 +16,11 @@ export const DEMO_NAME = '张师傅';
 export const UNVERIFIED_PHONE = '13800000001';
 export const UNVERIFIED_UID = '631880244678799361';
 export const UNVERIFIED_TOKEN = 'sandbox-token-unverified-driver';
+/** A certified fleet driver: trip plans and reimbursement claims. */
+export const FLEET_PHONE = '13800000002';
+export const FLEET_UID = '631880244678799362';
+export const FLEET_TOKEN = 'sandbox-token-fleet-driver';
+export const FLEET_NAME = '李建军';
 /** The build number of the sandbox build (the app's default); the version answer offers it unless told otherwise. */
 export const INSTALLED_BUILD = '1';
 
@@ -74,10 +80,12 @@ export function seed(): SandboxState {
         token: UNVERIFIED_TOKEN,
         name: '',
       },
+      { phone: FLEET_PHONE, password: DEMO_PASSWORD, uid: FLEET_UID, token: FLEET_TOKEN, name: FLEET_NAME },
     ],
     sessions: new Map([
       [DEMO_TOKEN, DEMO_UID],
       [UNVERIFIED_TOKEN, UNVERIFIED_UID],
+      [FLEET_TOKEN, FLEET_UID],
     ]),
     smsSent: [],
     driverState: seedDriverState(),
@@ -309,14 +317,20 @@ export function seedDriverState() {
           del: false,
         },
       ],
+      [FLEET_UID, fleetDriverRecord()],
     ]),
     carAuthStatuses: new Map<string, CarAuthStatusRecord>([
       [DEMO_UID, { auditStatus: 4, carInformation: 2 }],
+      [FLEET_UID, { auditStatus: 4, carInformation: 2 }],
     ]),
     traceConfigs: new Map([
       [
         DEMO_UID,
         { entity_name: DEMO_PHONE, service_id: 240518, serviceId: '240518', terminalId: '1034567788' },
+      ],
+      [
+        FLEET_UID,
+        { entity_name: FLEET_PHONE, service_id: 240518, serviceId: '240518', terminalId: '1034567790' },
       ],
     ]),
     dictionaries: dictionaryTables(),

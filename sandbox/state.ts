@@ -1,5 +1,6 @@
 import { seed, type SandboxState } from './seed';
 import { resetConsult } from './seed/consult';
+import { resetFleet } from './seed/fleet';
 import { resetHall } from './seed/hall';
 import { resetTransport } from './seed/transport_state';
 import { resetWallet } from './seed/wallet';
@@ -12,6 +13,7 @@ export function resetState(): void {
   resetTransport();
   // After the object store's reset: the complaint photos are put back into it.
   resetConsult();
+  resetFleet();
   resetHall();
   resetWallet();
 }

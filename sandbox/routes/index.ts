@@ -1,6 +1,8 @@
 import type { Hono } from 'hono';
 import { registerCertificationRoutes } from './certification';
 import { registerConsultRoutes } from './consult';
+import { registerFleetRoutes } from './fleet';
+import { registerFleetWaybillRoutes } from './fleet_waybills';
 import { registerGeoRoutes } from './geo';
 import { registerGlobalRoutes } from './global';
 import { registerHallRoutes } from './hall';
@@ -28,4 +30,6 @@ export function registerApiRoutes(app: Hono): void {
   registerOcrRoutes(app);
   registerCertificationRoutes(app);
   registerWalletRoutes(app);
+  registerFleetRoutes(app);
+  registerFleetWaybillRoutes(app);
 }
