@@ -1,0 +1,150 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { UNVERIFIED_TOKEN, UNVERIFIED_UID } from '../sandbox/seed';
+import { receiptPhoto } from '../sandbox/seed/pictures';
+import { openApp, screenshot, settled } from './support/browser';
+import { sandboxForFile } from './support/sandbox';
+
+const sandbox = sandboxForFile();
+
+const loginRecord = JSON.stringify({
+  uid: UNVERIFIED_UID,
+  token: UNVERIFIED_TOKEN,
+  entity_name: null,
+  serviceId: null,
+  terminalId: null,
+  service_id: null,
+});
+
+/** The unverified driver on the overview, from the task list's banner. */
+async function openOverview(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  const page = await openApp(sandbox.baseUrl, {
+    preferences: { init_protocol: 'true', login_info: loginRecord },
+    colorScheme,
+  });
+  await page.getByRole('button', { name: '去认证' }).click();
+  await page.waitForFunction(() => location.hash === '#/certification');
+  await page.getByRole('button', { name: /^车辆信息/ }).waitFor();
+  return page;
+}
+
+async function openCarForm(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^车辆信息/ }).click();
+  await field(page, '车牌号码').waitFor();
+}
+
+/** Uploads a picture into a named slot and waits for its recognition to end. */
+async function upload(page: Page, slot: string, desk: [number, number, number]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: `上传${slot}` }).click();
+  await (
+    await chooser
+  ).setFiles({ name: `${desk.join('-')}.png`, mimeType: 'image/png', buffer: receiptPhoto(desk) });
+  await page.getByRole('button', { name: `删除${slot}` }).waitFor();
+  await expect.poll(() => page.getByText('正在识别中...').count()).toBe(0);
+}
+
+/** An input by its label; the required mark follows the label's text. */
+const escape = (text: string) => text.replace(/[()]/g, '\\$&');
+const field = (page: Page, label: string) => page.getByLabel(new RegExp(`^${escape(label)}( \\*)?$`));
+const value = (page: Page, label: string) => field(page, label).inputValue();
+
+/**
+ * Opens a picker or date input and confirms with "确定" the entry reached by tapping `steps` in turn
+ * (a tap brings an item to the middle, so a far entry is reached through the ones before it), or the
+ * entry it opened at.
+ */
+async function choose(page: Page, label: string, title: string, steps: string[] = []): Promise<void> {
+  // The tap lands on the field around the read-only text.
+  await field(page, label).click({ force: true });
+  await page.getByText(title, { exact: true }).last().waitFor();
+  for (const step of steps) {
+    await page.getByText(step, { exact: true }).last().tap();
+    await settled(page);
+  }
+  const confirm = page.getByRole('button', { name: '确定', exact: true });
+  await confirm.click();
+  await expect.poll(() => confirm.count()).toBe(0);
+}
+
+const today = () => {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+};
+
+describe('vehicle certification form', () => {
+  it('is filled by OCR and the pickers, refuses a missing page, submits, then shows "认证中" read-only', async () => {
+    const page = await openOverview();
+    await openCarForm(page);
+    expect(await value(page, '车牌颜色')).toBe('黄色');
+    expect(await value(page, '车辆长度(米)')).toBe('13.0米');
+    expect(await value(page, '车辆能源类型')).toBe('柴油');
+
+    await upload(page, '行驶证（主页）', [96, 110, 128]);
+    expect(await value(page, '车牌号码')).toBe('豫A8K326');
+    expect(await value(page, '车辆类型')).toBe('重型半挂牵引车');
+    expect(await value(page, '车辆所有人')).toBe('郑州通达物流有限公司');
+    expect(await value(page, '车辆识别代码')).toBe('LFWSRXSJ5K1E28316');
+    expect(await value(page, '行驶证注册日期')).toBe('2019-05-20');
+
+    // A short vehicle needs no road transport certificate: the rule fills its inputs.
+    await choose(page, '车辆长度(米)', '车辆长度', ['7.6米', '4.2米']);
+    expect(await value(page, '车辆长度(米)')).toBe('4.2米');
+    expect(await value(page, '道路运输证')).toBe('350500000000');
+    expect(await value(page, '道路运输经营许可证')).toBe('350500000000');
+    expect(await value(page, '业户名称')).toBe('郑州通达物流有限公司');
+    await choose(page, '行驶证发证日期', '行驶证发证日期');
+    expect(await value(page, '行驶证发证日期')).toBe(today());
+
+    // Without the second page the form says so, and asks nothing.
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await page.getByText('请上传行驶证(副页)').waitFor();
+    expect(await page.getByText('确定提交？').count()).toBe(0);
+
+    await upload(page, '行驶证（副页）', [128, 110, 96]);
+    expect(await value(page, '核定载质量(吨)')).toBe('18.0');
+    expect(await value(page, '总质量(吨)')).toBe('25.0');
+    expect(await value(page, '行驶证号')).toBe('410100872635');
+    await settled(page);
+    await screenshot(page, 'car-info-light');
+
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await page.getByText('确定提交？').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByText('提交成功').waitFor();
+    await page.waitForFunction(() => location.hash === '#/certification');
+    await page.getByRole('button', { name: '车辆信息 认证中' }).waitFor();
+
+    const saved = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/car/add');
+    expect(saved).toHaveLength(1);
+    expect((saved[0]!.body as { carInfoSaveParam: unknown }).carInfoSaveParam).toMatchObject({
+      plateNumber: '豫A8K326',
+      carColor: '黄色',
+      carLength: '4.2',
+      carEnergyType: '柴油',
+      approvedQuality: 18,
+      totalWeight: 25,
+      issueDate: today(),
+      transportLicensenNo: '350500000000',
+      isDriverSelfReg: true,
+    });
+
+    // Under review the form is read-only, without its button.
+    await openCarForm(page);
+    expect(await value(page, '车牌号码')).toBe('豫A8K326');
+    expect(await field(page, '车牌号码').getAttribute('readonly')).not.toBeNull();
+    expect(await page.getByRole('button', { name: '上传行驶证（主页）' }).count()).toBe(0);
+    await settled(page);
+    expect(await page.getByRole('button', { name: '提交', exact: true }).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('looks right in the dark', async () => {
+    const page = await openOverview('dark');
+    await openCarForm(page);
+    await settled(page);
+    await screenshot(page, 'car-info-dark');
+    await page.context().close();
+  });
+});
