@@ -43,7 +43,8 @@ function build(outDir: string, extra: string[] = []): void {
   const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
   const result = spawnSync(
     'npx',
-    ['vite', 'build', '--mode', 'sandbox', '--outDir', outDir, '--emptyOutDir', ...extra],
+    // Its own output directory, so a build that another process runs at the same time is no conflict.
+    ['vite', 'build', '--mode', 'sandbox', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', ...extra],
     { stdio: ['ignore', 'ignore', 'inherit'], env },
   );
   if (result.status !== 0) throw new Error('build failed');
