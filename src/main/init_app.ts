@@ -1,19 +1,22 @@
-import { LocationReportHostApi } from '@/channel/location_report/location_report';
-import { ReportConfig } from '@/channel/location_report/location_report_records';
 import { apiHostConfig } from '@/common/config/api_host';
 import { HttpInterceptor, setBaseHttpHeader } from '@/common/config/http_interceptor';
 import { isLogin, restoreLoginInfo } from '@/common/config/user_manager';
 import { checkUpdateInfo, initUpdateSdk } from '@/common/utils/update_app_info';
 import { httpManager } from '@/http_client/http_manager';
-import { installNativeStandIns } from '@/platform/channels/stand_ins';
+import { defaultChannelLink } from '@/platform/channels/binary_messenger';
 import { unawaited } from '@/platform/channels/unawaited';
 import { platform } from '@/platform/platform';
 import { flavorInfo } from '@/store/flavor';
 import { Global } from './global';
 
-/** The platform's ports are the browser's own; the native channels get their stand-ins. */
+/**
+ * The platform's ports are the browser's own; the native channels get their stand-ins, fetched with
+ * the first message to the native side (a first route without a login sends none).
+ */
 function _initPlatform(): void {
-  installNativeStandIns();
+  defaultChannelLink.loadNativeSideOnFirstMessage(async () => {
+    (await import('@/platform/channels/stand_ins')).installNativeStandIns();
+  });
 }
 
 function _initAMap(): void {
@@ -35,6 +38,10 @@ async function _initLoginInfo(): Promise<void> {
 async function _initLocationReport(): Promise<void> {
   const { packageName } = await platform.packageInfo.load();
   console.debug('包名 ' + packageName);
+  const [{ LocationReportHostApi }, { ReportConfig }] = await Promise.all([
+    import('@/channel/location_report/location_report'),
+    import('@/channel/location_report/location_report_records'),
+  ]);
   const config = new ReportConfig({ appId: packageName, environment: flavorInfo().reportEnvironment });
   unawaited(new LocationReportHostApi().recoverReport(config), 'recoverReport');
 }

@@ -107,6 +107,8 @@ describe('start-up', () => {
       },
     });
     await initApp();
+    // The recovery runs beside start-up, its modules fetched on the way.
+    await vi.waitFor(() => expect(recover).toHaveBeenCalledTimes(times));
     await defaultChannelLink.whenIdle();
     expect(recover).toHaveBeenCalledTimes(times);
     recover.mockRestore();

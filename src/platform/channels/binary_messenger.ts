@@ -39,6 +39,8 @@ export class ChannelLink {
   readonly app: BinaryMessenger;
   readonly native: BinaryMessenger;
   private readonly _inFlight = new Set<Promise<unknown>>();
+  private _loadNative: (() => Promise<void>) | null = null;
+  private _nativeLoading: Promise<void> | null = null;
 
   constructor() {
     const app = new LinkEnd(this);
@@ -49,11 +51,44 @@ export class ChannelLink {
     this.native = native;
   }
 
+  /**
+   * Loads the native side when the first message is sent to it, not before: messages sent while it
+   * loads wait for it, in the order they were sent. A load that fails answers them with the empty
+   * reply and is tried again at the next message.
+   */
+  loadNativeSideOnFirstMessage(load: () => Promise<void>): void {
+    this._loadNative = load;
+  }
+
+  private _nativeSideLoaded(): Promise<void> | null {
+    const load = this._loadNative;
+    if (!load) return null;
+    this._nativeLoading ??= load().then(
+      () => {
+        this._loadNative = null;
+      },
+      (error: unknown) => {
+        this._nativeLoading = null;
+        throw error;
+      },
+    );
+    return this._nativeLoading;
+  }
+
   /** @internal used by the two ends. */
   deliver(target: LinkEnd, channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
     const bytes = copy(message);
+    const loading = target === this.native ? this._nativeSideLoaded() : null;
     const delivery = (async () => {
       await Promise.resolve();
+      if (loading) {
+        try {
+          await loading;
+        } catch (error) {
+          console.error(`native side failed to load for ${channel}: ${failureLogText(error)}`);
+          return null;
+        }
+      }
       const handler = target.handlers.get(channel);
       if (!handler) return null;
       try {

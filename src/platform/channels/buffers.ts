@@ -1,10 +1,7 @@
-/** A message that ends early, carries bytes past its value, or holds what no codec knows. */
-export class MessageCorruptedError extends Error {
-  constructor(readonly reason?: string) {
-    super('Message corrupted');
-    this.name = 'MessageCorruptedError';
-  }
-}
+import { MessageCorruptedError } from './message_corrupted_error';
+
+// Kept in a module of its own, so code that only checks for the error need not load the byte buffers.
+export { MessageCorruptedError };
 
 const utf8Encoder = new TextEncoder();
 

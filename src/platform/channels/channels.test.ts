@@ -46,6 +46,46 @@ describe('channel link', () => {
     expect(await link.native.send('c', null)).toBeNull();
     expect(error).toHaveBeenCalledWith(expect.stringMatching(/^channel handler failed on c: Error\n\s+at /));
   });
+
+  it('loads the native side at the first message to it, and answers what waited in order', async () => {
+    let release!: () => void;
+    const load = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          release = () => {
+            link.native.setMessageHandler('c', (message) => message);
+            resolve();
+          };
+        }),
+    );
+    link.loadNativeSideOnFirstMessage(load);
+    link.app.setMessageHandler('back', () => bytes('09'));
+    expect(hex(await link.native.send('back', null))).toBe('09');
+    expect(load).not.toHaveBeenCalled();
+    const replies: string[] = [];
+    const first = link.app.send('c', bytes('01')).then((r) => replies.push(hex(r)!));
+    const second = link.app.send('c', bytes('02')).then((r) => replies.push(hex(r)!));
+    await Promise.resolve();
+    expect(replies).toEqual([]);
+    release();
+    await Promise.all([first, second]);
+    expect(replies).toEqual(['01', '02']);
+    expect(hex(await link.app.send('c', bytes('03')))).toBe('03');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers null while the native side fails to load, and tries again at the next message', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockImplementation(async () => link.native.setMessageHandler('c', () => bytes('01')));
+    link.loadNativeSideOnFirstMessage(load);
+    expect(await link.app.send('c', null)).toBeNull();
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^native side failed to load for c: TypeError/));
+    expect(hex(await link.app.send('c', null))).toBe('01');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('method channel', () => {

@@ -1,4 +1,4 @@
-import { MessageCorruptedError } from './buffers';
+import { MessageCorruptedError } from './message_corrupted_error';
 import { PlatformException } from './platform_exception';
 
 /**

@@ -1,5 +1,5 @@
 import { maskId } from './log_mask';
-import { Float64 } from './standard_message_codec';
+import { Float64 } from './float64';
 
 /** One call as it reached the native side. */
 export interface NativeJournalEntry {

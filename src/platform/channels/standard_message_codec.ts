@@ -1,19 +1,8 @@
 import { MessageCorruptedError, ReadBuffer, WriteBuffer, utf8Bytes } from './buffers';
+import { Float64 } from './float64';
 
-/**
- * Marks a number as a 64-bit double on the wire. A JS number cannot tell 5 from 5.0, so a whole
- * value meant as a double (a coordinate of 118) is wrapped; fractional numbers are doubles anyway.
- * Every double read from a message comes back wrapped, whole or not.
- */
-export class Float64 {
-  constructor(readonly value: number) {}
-  valueOf(): number {
-    return this.value;
-  }
-  toString(): string {
-    return String(this.value);
-  }
-}
+// Kept in a module of its own, so code that only checks for a double need not load the codec.
+export { Float64 };
 
 /** Turns one message into bytes and back; `null` travels as no bytes at all. */
 export interface MessageCodec<T> {
