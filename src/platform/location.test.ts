@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserLocationSdk, toGcj02, type LocationOption, type ReverseGeocode } from './location';
+import { toGcj02 } from './gcj02';
+import { browserLocationSdk, type LocationOption, type ReverseGeocode } from './location';
 
 const OPTION: LocationOption = {
   needAddress: true,

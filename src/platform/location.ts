@@ -1,4 +1,3 @@
-import gcoord from 'gcoord';
 import { buildSettings } from '@/store/build_settings';
 
 /** The settings a location client is started with. */
@@ -75,12 +74,6 @@ export function httpReverseGeocoder(url: () => string = buildSettings.regeoUrl):
   };
 }
 
-/** A browser fix in WGS-84 as the SDK's GCJ-02. */
-export function toGcj02(longitude: number, latitude: number): [number, number] {
-  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number];
-  return [lng, lat];
-}
-
 class BrowserLocationClient implements LocationClient {
   private _option: LocationOption | null = null;
   private readonly _listeners = new Set<(update: LocationUpdate) => void>();
@@ -140,6 +133,18 @@ class BrowserLocationClient implements LocationClient {
   }
 
   private async _place(run: number, position: GeolocationPosition): Promise<void> {
+    let toGcj02: typeof import('./gcj02').toGcj02;
+    try {
+      // The conversion is fetched with the first fix, not with the app's first screen.
+      ({ toGcj02 } = await import('./gcj02'));
+    } catch (error) {
+      // Unconverted, the fix is of no use; the client keeps locating.
+      this._deliver(run, {
+        errorCode: 12,
+        errorInfo: error instanceof Error ? error.message : String(error),
+      });
+      return;
+    }
     const [longitude, latitude] = toGcj02(position.coords.longitude, position.coords.latitude);
     const update: LocationUpdate = { longitude, latitude, accuracy: position.coords.accuracy };
     if (this._option?.needAddress !== false) {
