@@ -212,10 +212,12 @@ describe('form state', () => {
     expect(controller.codeInput.text).toBe('');
   });
 
-  it('opens the agreement and the privacy clause in the web page', () => {
+  it('opens the agreement and the privacy clause in the web page', async () => {
     const urls = lankaiFlavor().protocolUrls;
     controller.protocolTap();
+    await vi.waitFor(() => expect(openWeb).toHaveBeenCalledTimes(1));
     controller.privacyPolicyTap();
+    await vi.waitFor(() => expect(openWeb).toHaveBeenCalledTimes(2));
     expect(vi.mocked(openWeb).mock.calls).toEqual([
       [urls.userAgreement, '用户协议'],
       [urls.privacyClause, '隐私政策'],

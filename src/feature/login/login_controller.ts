@@ -2,11 +2,19 @@ import { action, computed, makeObservable, observable, runInAction } from 'mobx'
 import { userManager } from '@/common/config/user_manager';
 import type { LoginInfo } from '@/common/entities/login_info';
 import { TextController } from '@/common/widgets/text_controller';
-import { openWeb } from '@/common/widgets/my_web_view';
 import { CustomToast } from '@/common/widgets/toast';
 import { appNavigator } from '@/platform/navigator';
 import { flavorInfo } from '@/store/flavor';
 import { LoginRepository } from './login_repository';
+
+/** The web page's module is fetched when a link is tapped, not with the login page. */
+function openWebPage(url: string, title: string): void {
+  import('@/common/widgets/my_web_view')
+    .then(({ openWeb }) => openWeb(url, title))
+    .catch((error: unknown) =>
+      console.warn('web page failed to open', error instanceof Error ? error.name : typeof error),
+    );
+}
 
 /** 0 logs in with an SMS code, 1 with the password. */
 export type LoginType = 0 | 1;
@@ -37,8 +45,8 @@ export class LoginController {
 
   onInit(): void {
     const urls = flavorInfo().protocolUrls;
-    this.protocolTap = () => void openWeb(urls.userAgreement, '用户协议');
-    this.privacyPolicyTap = () => void openWeb(urls.privacyClause, '隐私政策');
+    this.protocolTap = () => openWebPage(urls.userAgreement, '用户协议');
+    this.privacyPolicyTap = () => openWebPage(urls.privacyClause, '隐私政策');
   }
 
   get loginType(): LoginType {
