@@ -1,5 +1,6 @@
 import type { CargoResourceInfo } from '@/common/entities/cargo_resource_info';
 import type { ComplaintInfo } from '@/common/entities/complaint_info';
+import type { ReimburseInfo } from '@/common/entities/reimburse/reimburse_info';
 import type { TaskInfo } from '@/common/entities/task_info';
 import type { WayBillInfo } from '@/common/entities/way_bill_info';
 import type { RouteDef, RouteModule } from '@/platform/navigator';
@@ -59,6 +60,8 @@ export interface RouteArgs {
   '/saas/plan_waybill_detail': string;
   '/saas/upload_appendix': string;
   '/saas/upload_exception': string;
+  '/saas/apply_reimburse': ReimburseInfo | undefined;
+  '/saas/reimburse_detail': ReimburseInfo;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -128,6 +131,8 @@ const routeTable: RouteTable<RouteArgs> = {
   ),
   '/saas/upload_appendix': route(() => import('@/feature_saas/upload_appendix/upload_appendix_route')),
   '/saas/upload_exception': route(() => import('@/feature_saas/upload_exception/upload_exception_route')),
+  '/saas/apply_reimburse': route(() => import('@/feature_saas/apply_reimburse/apply_reimburse_route')),
+  '/saas/reimburse_detail': route(() => import('@/feature_saas/reimburse_detail/reimburse_detail_route')),
 };
 
 /** The navigator's list of a route table. */

@@ -51,7 +51,15 @@ export interface FormTextRowProps {
 }
 
 /** A one-line input with its title, an optional subtitle below the title and a unit after the text. */
-export function FormTextRow({ title, required, subtitle, unit, numeric, initialText, onChanged }: FormTextRowProps) {
+export function FormTextRow({
+  title,
+  required,
+  subtitle,
+  unit,
+  numeric,
+  initialText,
+  onChanged,
+}: FormTextRowProps) {
   const id = useId();
   const [text, setText] = useState(initialText);
   return (

@@ -1,0 +1,271 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { DictionaryInfo } from '@/common/entities/dictionary_info';
+import { CostInfo } from '@/common/entities/reimburse/cost_info';
+import { ReimburseChildInfo } from '@/common/entities/reimburse/reimburse_child_info';
+import type { ReimburseDetailInfo } from '@/common/entities/reimburse/reimburse_detail_info';
+import type { ReimburseInfo } from '@/common/entities/reimburse/reimburse_info';
+import { WorkTableData } from '@/common/entities/reimburse/work_table_data';
+import { ReimburseInitParam } from '@/common/entities/request/reimburse_init_param';
+import { eventBus, EventTexts } from '@/common/values/event_bus';
+import { hideKeyboard } from '@/common/widgets/auto_hide_keyboard_box';
+import { showConfirm } from '@/common/widgets/confirm_dialog';
+import type { DCityResult } from '@/common/widgets/dcity_picker';
+import { showLoading } from '@/common/widgets/loading_dialog';
+import { CustomToast } from '@/common/widgets/toast';
+import { AppException } from '@/http_client/http_exception';
+import { appNavigator } from '@/platform/navigator';
+import { ApplyReimburseRepository } from './apply_reimburse_repository';
+import {
+  addressText,
+  companyPayment,
+  firstFailedCheck,
+  linesTotal,
+  numberOfText,
+  tripDays,
+} from './reimburse_rules';
+import { SectionUpdates } from './section_updates';
+
+/** The work-flow of trip claims, by name; also the title every loaded claim gets. */
+export const REIMBURSE_FLOW_NAME = '报销单';
+/** Shown in place of the form when the server offers no claim work-flow. */
+export const NO_FLOW_TEXT = '未找到报销单审批流程';
+export const RETURN_BEFORE_DEPARTURE_TEXT = '回程日期不能早于出车日期';
+
+/** Revenue lines, paid to the driver's side, and expense lines, which the company refunds. */
+export type LineKind = 'revenue' | 'expense';
+
+const LINE_SECTION = { revenue: 'tagRevenueCostList', expense: 'tagCostList' } as const;
+
+type TripText = 'plateNumber' | 'goodsName';
+type TripAddress = 'departureAddress' | 'returnAddress';
+type TripKilometre = 'departureKilometer' | 'returnKilometer';
+export type TripDate = 'departureTime' | 'returnTime';
+
+/** A claim being filed or reworked: the loaded document, edited in place, and its submit. */
+export class ApplyReimburseController {
+  readonly updates = new SectionUpdates();
+  initFuture: Promise<void> = new Promise<void>(() => {});
+  detailInfo: ReimburseDetailInfo | null = null;
+  costTypeList: DictionaryInfo[] = [];
+  auditorsList: DictionaryInfo[] = [];
+  private _submitting = false;
+
+  constructor(
+    readonly reimburseInfo: ReimburseInfo | null,
+    private readonly _repository = new ApplyReimburseRepository(),
+  ) {
+    makeObservable(this, { initFuture: observable.ref, detailInfo: observable.ref });
+  }
+
+  onInit(): void {
+    this.initFuture = this.init();
+  }
+
+  retry(): void {
+    this.initFuture = this.init();
+    this.updates.update('statusView');
+  }
+
+  get reimburseChildInfo(): ReimburseChildInfo | null {
+    return this.detailInfo?.workTableData?.tripReimbursement ?? null;
+  }
+
+  get childInfo(): ReimburseChildInfo {
+    return this.reimburseChildInfo ?? new ReimburseChildInfo();
+  }
+
+  get costInfoList(): CostInfo[] | null {
+    return this.detailInfo?.workTableData?.tripReimbursementDetails ?? null;
+  }
+
+  get costRevenueInfoList(): CostInfo[] | null {
+    return this.detailInfo?.workTableData?.tripReimbursementRevenueDetails ?? null;
+  }
+
+  linesOf(kind: LineKind): CostInfo[] | null {
+    return kind === 'revenue' ? this.costRevenueInfoList : this.costInfoList;
+  }
+
+  async init(): Promise<void> {
+    const [, costTypes] = await Promise.all([
+      this._repository.initDriverInfo(),
+      this._repository.fetchCostDictInfoList(),
+    ]);
+    this.costTypeList = costTypes;
+    const flows = await this._repository.fetchFlowRelatedInfoList();
+    const flow = flows.find((item) => item.text === REIMBURSE_FLOW_NAME);
+    const row = this.reimburseInfo;
+    let param: ReimburseInitParam;
+    if (row) {
+      param = new ReimburseInitParam({
+        workFlowId: row.workFlowId,
+        workFlowRecordId: row.id,
+        operationType: 'Modify',
+      });
+    } else {
+      // A document asked for without its work-flow could only be sent nowhere.
+      if (!flow?.value) throw new AppException(NO_FLOW_TEXT);
+      param = new ReimburseInitParam({ workFlowId: flow.value, workFlowRecordId: '0', operationType: 'New' });
+    }
+    const document = await this._repository.fetchReimburseDetailInfo(param);
+    if (document.workTable) document.workTable.workTableTitle = REIMBURSE_FLOW_NAME;
+    // Parts the server left out are made here, so what the driver enters is kept and checked.
+    const data = (document.workTableData ??= new WorkTableData());
+    data.tripReimbursement ??= new ReimburseChildInfo();
+    data.tripReimbursementDetails ??= [];
+    data.tripReimbursementRevenueDetails ??= [];
+    runInAction(() => {
+      this.detailInfo = document;
+      this.auditorsList = (document.nextPersonnelList ?? []).map(
+        (item) => new DictionaryInfo({ name: item.text, value: item.value }),
+      );
+    });
+    this.updates.update();
+  }
+
+  setTripText(field: TripText, text: string): void {
+    this.childInfo[field] = text;
+  }
+
+  setTitle(text: string): void {
+    const table = this.detailInfo?.workTable;
+    if (table) table.workTableTitle = text;
+  }
+
+  setAddress(field: TripAddress, result: DCityResult): void {
+    this.childInfo[field] = addressText(result.provinceName, result.cityName);
+    hideKeyboard();
+    this.updates.update('tagPlanInfo');
+  }
+
+  setKilometre(field: TripKilometre, text: string): void {
+    this.childInfo[field] = numberOfText(text);
+    this.computeKilometer();
+  }
+
+  /** A picked date; one that would put the return before the departure is refused. */
+  setTripDate(field: TripDate, text: string): void {
+    const trip = this.childInfo;
+    const previous = trip[field];
+    trip[field] = text;
+    this.computeDays(field, previous);
+  }
+
+  computeDays(field: TripDate, previous: string | null): void {
+    hideKeyboard();
+    const trip = this.childInfo;
+    if (trip.departureTime && trip.returnTime) {
+      const days = tripDays(trip.departureTime, trip.returnTime);
+      if (days !== null && days < 0) {
+        CustomToast.text(RETURN_BEFORE_DEPARTURE_TEXT);
+        trip[field] = previous;
+        return;
+      }
+      trip.days = days;
+    }
+    this.updates.update('tagPlanInfo');
+  }
+
+  computeKilometer(): void {
+    const trip = this.childInfo;
+    if (trip.departureKilometer === null || trip.returnKilometer === null) return;
+    // Kept to three decimals, so 100.3 - 100.1 reads 0.2.
+    trip.kilometer = Number((trip.returnKilometer - trip.departureKilometer).toFixed(3));
+    this.updates.update('tagPlanInfo');
+  }
+
+  computeTotalCost(): void {
+    const trip = this.reimburseChildInfo;
+    if (trip) trip.totalAmount = linesTotal(this.costInfoList);
+    this.computeCompanyTotalCost();
+    this.updates.update('tagCostList', 'tagCompanyTotalCost');
+  }
+
+  computeRevenueTotalCost(): void {
+    const trip = this.reimburseChildInfo;
+    if (trip) trip.paymentAmount = linesTotal(this.costRevenueInfoList);
+    this.computeCompanyTotalCost();
+    this.updates.update('tagRevenueCostList', 'tagCompanyTotalCost');
+  }
+
+  computeCompanyTotalCost(): void {
+    const trip = this.childInfo;
+    trip.companyPaymentAmount = companyPayment(trip.totalAmount, trip.paymentAmount);
+  }
+
+  private _computeTotal(kind: LineKind): void {
+    if (kind === 'revenue') this.computeRevenueTotalCost();
+    else this.computeTotalCost();
+  }
+
+  addLine(kind: LineKind): void {
+    this.linesOf(kind)?.push(new CostInfo());
+    this.updates.update(LINE_SECTION[kind]);
+  }
+
+  removeLine(kind: LineKind, line: CostInfo): void {
+    const lines = this.linesOf(kind);
+    const index = lines?.indexOf(line) ?? -1;
+    if (lines && index >= 0) lines.splice(index, 1);
+    this._computeTotal(kind);
+  }
+
+  addCostInfo = () => this.addLine('expense');
+  removeCostInfo = (line: CostInfo) => this.removeLine('expense', line);
+  addRevenueCostInfo = () => this.addLine('revenue');
+  removeRevenueCostInfo = (line: CostInfo) => this.removeLine('revenue', line);
+
+  setLineCostName(kind: LineKind, line: CostInfo, entry: DictionaryInfo): void {
+    if (entry.value === line.costName) return;
+    line.costName = entry.value;
+    this.updates.update(LINE_SECTION[kind]);
+  }
+
+  setLineCost(kind: LineKind, line: CostInfo, text: string): void {
+    line.cost = numberOfText(text);
+    this._computeTotal(kind);
+  }
+
+  setAuditor(entry: DictionaryInfo): void {
+    const document = this.detailInfo;
+    if (!document || entry.value === document.nextPersonnelId) return;
+    document.nextPersonnelId = entry.value;
+    document.nextPersonnelName = entry.name;
+    this.updates.update('tagAudit');
+  }
+
+  setFlowIdea(text: string): void {
+    if (this.detailInfo) this.detailInfo.flowIdea = text;
+  }
+
+  setRemark(text: string): void {
+    this.childInfo.remark = text;
+  }
+
+  /** "提交": the checks in order, the driver's yes, then the save under the loading dialog. */
+  submit(): void {
+    const document = this.detailInfo;
+    if (!document || this._submitting) return;
+    const failure = firstFailedCheck(document, this.childInfo);
+    if (failure) {
+      CustomToast.text(failure);
+      return;
+    }
+    this.computeCompanyTotalCost();
+    document.saveType = 'Commit';
+    showConfirm('确认提交？', () => this._send(document));
+  }
+
+  private _send(document: ReimburseDetailInfo): void {
+    if (this._submitting) return;
+    this._submitting = true;
+    showLoading(
+      () => {
+        CustomToast.text('操作成功');
+        eventBus.fire(EventTexts.updateReimburseList);
+        appNavigator.back();
+      },
+      () => this._repository.submitReimburseInfo(document).finally(() => (this._submitting = false)),
+    );
+  }
+}
