@@ -1,8 +1,10 @@
-import { PictureWrongOutline } from 'antd-mobile-icons';
-import { useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useState, type CSSProperties } from 'react';
 import { assetUrl } from './asset_url';
 import { CustomLoadingIndicator } from './loading';
 import './image.css';
+
+// Fetched when a picture first fails, not with every page that shows one.
+const PictureWrongOutline = lazy(() => import('antd-mobile-icons/es/PictureWrongOutline'));
 
 export enum CustomImageType {
   /** A bundled picture by its name ("assets/icons/ic_logo_lankai.png"). */
@@ -36,7 +38,11 @@ export function CustomImage({ source, type, fit = 'contain', alt = '' }: CustomI
     <div className="custom-image" data-state={state}>
       {state === 'loading' && <CustomLoadingIndicator size={30} lineWidth={3} period={1200} />}
       {state === 'failed' && (
-        <PictureWrongOutline className="custom-image-failed" aria-label="图片无法显示" />
+        <span className="custom-image-failed" role="img" aria-label="图片无法显示">
+          <Suspense fallback={null}>
+            <PictureWrongOutline />
+          </Suspense>
+        </span>
       )}
       {src && state !== 'failed' && (
         <img

@@ -1,4 +1,3 @@
-import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
 import { createElement, type ReactNode } from 'react';
 import { ErrorUtil } from '@/common/utils/error_util';
 import { CustomLoadingIndicator } from './loading';
@@ -13,19 +12,26 @@ let _serial = 0;
 let _showing: ToastKind | null = null;
 
 type ToastApi = typeof import('antd-mobile/es/components/toast').default;
+type ToastIcons = typeof import('./toast_icons');
 
-// The overlay (and the animation library under it) is fetched at the first toast rather than with the
-// entry; calls made before it has arrived run when it does, in the order they were made.
-let _toast: ToastApi | null = null;
+interface ToastOverlay {
+  toast: ToastApi;
+  icons: ToastIcons;
+}
+
+// The overlay (and the animation library under it) and its icons are fetched at the first toast
+// rather than with the entry; calls made before they have arrived run when they do, in the order
+// they were made.
+let _overlay: ToastOverlay | null = null;
 let _loading: Promise<void> | null = null;
-const _waiting: ((toast: ToastApi) => void)[] = [];
+const _waiting: ((overlay: ToastOverlay) => void)[] = [];
 
 /** Fetches the overlay once; from then on every call acts at once. */
 export function loadToastOverlay(): Promise<void> {
-  _loading ??= import('antd-mobile/es/components/toast').then(
-    ({ default: toast }) => {
-      _toast = toast;
-      for (const run of _waiting.splice(0)) run(toast);
+  _loading ??= Promise.all([import('antd-mobile/es/components/toast'), import('./toast_icons')]).then(
+    ([{ default: toast }, icons]) => {
+      const overlay = (_overlay = { toast, icons });
+      for (const run of _waiting.splice(0)) run(overlay);
     },
     (error: unknown) => {
       // A failed fetch (offline, a new build) is tried again at the next toast; what waited is dropped,
@@ -38,29 +44,21 @@ export function loadToastOverlay(): Promise<void> {
   return _loading;
 }
 
-function withToast(run: (toast: ToastApi) => void): void {
-  if (_toast) return run(_toast);
+function withToast(run: (overlay: ToastOverlay) => void): void {
+  if (_overlay) return run(_overlay);
   _waiting.push(run);
   loadToastOverlay().catch(() => undefined);
 }
 
-/** The success icon: the check mark in the theme's primary colour. */
-export const CustomToastSuccess = () =>
-  createElement(CheckOutline, { className: 'custom-toast-success', fontSize: 40 });
-
-/** The failure icon: the cross in 0xFFFF1843. */
-export const CustomToastFail = () =>
-  createElement(CloseOutline, { className: 'custom-toast-fail', fontSize: 40 });
-
-function show(kind: ToastKind, content: ReactNode, icon: ReactNode): void {
+function show(kind: ToastKind, content: ReactNode, icon: (icons: ToastIcons) => ReactNode): void {
   const serial = ++_serial;
   _showing = kind;
   const busy = kind === 'loading';
   // The overlay has one slot: a new toast replaces the one on screen at once, without its fade-out.
-  withToast((Toast) =>
+  withToast(({ toast: Toast, icons }) =>
     Toast.show({
       content,
-      icon,
+      icon: icon(icons),
       position: 'center',
       duration: busy ? 0 : TOAST_DURATION_MS,
       // Toasts let touches through to the page; the busy overlay dims the page and blocks them.
@@ -85,27 +83,29 @@ function errorText(error: unknown): string {
 /** One-line feedback over the app-wide overlay; callable from anywhere. One toast at a time. */
 export const CustomToast = {
   text(message: string): void {
-    show('text', message, undefined);
+    show('text', message, () => undefined);
   },
 
   success(message: string): void {
-    show('success', message, createElement(CustomToastSuccess));
+    show('success', message, (icons) => createElement(icons.CustomToastSuccess));
   },
 
   fail(message: string): void {
-    show('fail', message, createElement(CustomToastFail));
+    show('fail', message, (icons) => createElement(icons.CustomToastFail));
   },
 
   /** The busy ring over a dimmed page that blocks touches, until the next toast or `dismiss`. */
   loading(): void {
-    show('loading', null, createElement(CustomLoadingIndicator, { size: 50, lineWidth: 5, period: 1200 }));
+    show('loading', null, () =>
+      createElement(CustomLoadingIndicator, { size: 50, lineWidth: 5, period: 1200 }),
+    );
   },
 
   /** Removes whatever the overlay shows, with its fade-out. */
   dismiss(): void {
     _serial++;
     _showing = null;
-    withToast((Toast) => Toast.clear());
+    withToast(({ toast }) => toast.clear());
   },
 
   /**

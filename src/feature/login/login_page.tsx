@@ -1,7 +1,6 @@
 import { Input } from 'antd-mobile';
-import { EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { myAppBar } from '@/common/widgets/app_bar';
 import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from '@/common/widgets/button';
 import { CustomEmpty } from '@/common/widgets/empty';
@@ -14,6 +13,10 @@ import { flavorInfo } from '@/store/flavor';
 import { LoginController, PHONE_LENGTH } from './login_controller';
 import { PhoneIcon, ShieldLockIcon } from './login_icons';
 import './login_page.css';
+
+// Only the password field shows them: fetched when it first opens, not with the page.
+const EyeOutline = lazy(() => import('antd-mobile-icons/es/EyeOutline'));
+const EyeInvisibleOutline = lazy(() => import('antd-mobile-icons/es/EyeInvisibleOutline'));
 
 interface LoginFieldProps {
   controller: TextController;
@@ -84,7 +87,9 @@ const CodeField = observer(function CodeField({ controller }: { controller: Logi
           aria-pressed={visible}
           onClick={() => setVisible(!visible)}
         >
-          <Eye />
+          <Suspense fallback={null}>
+            <Eye />
+          </Suspense>
         </button>
       }
     />
