@@ -1,0 +1,344 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DictionaryInfo } from '@/common/entities/dictionary_info';
+import { CostInfo } from '@/common/entities/reimburse/cost_info';
+import { FlowRelatedInfo } from '@/common/entities/reimburse/flow_related_info';
+import { ReimburseDetailInfo } from '@/common/entities/reimburse/reimburse_detail_info';
+import { ReimburseInfo } from '@/common/entities/reimburse/reimburse_info';
+import type { ReimburseInitParam } from '@/common/entities/request/reimburse_init_param';
+import { eventBus } from '@/common/values/event_bus';
+import { CustomToast } from '@/common/widgets/toast';
+import { appNavigator } from '@/platform/navigator';
+import {
+  ApplyReimburseController,
+  NO_FLOW_TEXT,
+  RETURN_BEFORE_DEPARTURE_TEXT,
+} from './apply_reimburse_controller';
+import type { ApplyReimburseRepository } from './apply_reimburse_repository';
+
+let confirms: string[];
+let answerConfirm: boolean;
+
+vi.mock('@/common/widgets/confirm_dialog', () => ({
+  showConfirm: (message: string, onConfirm: () => void) => {
+    confirms.push(message);
+    if (answerConfirm) onConfirm();
+  },
+}));
+// The loading dialog runs its task: the flow is under test here.
+vi.mock('@/common/widgets/loading_dialog', () => ({
+  showLoading: <T>(onSuccess: (r: T) => void, task: () => Promise<T>) =>
+    void task().then(onSuccess, (error: unknown) => void CustomToast.text(String(error))),
+}));
+
+let toasts: string[];
+let back: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  confirms = [];
+  answerConfirm = true;
+  toasts = [];
+  vi.spyOn(CustomToast, 'text').mockImplementation((message) => void toasts.push(message));
+  back = vi.spyOn(appNavigator, 'back').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+const FLOWS = [
+  new FlowRelatedInfo({ text: '请假单', value: '5200' }),
+  new FlowRelatedInfo({ text: '报销单', value: '5201' }),
+];
+
+/** A prepared document as the server hands it out for a new claim. */
+const preparedDocument = () =>
+  ReimburseDetailInfo.fromJson({
+    workTable: { id: 'wt-1', workTableTitle: '差旅报销' },
+    workTableData: {
+      tripReimbursement: { groupId: 'g-1', plateNumber: '豫A6F285' },
+      tripReimbursementDetails: [],
+      tripReimbursementRevenueDetails: [],
+    },
+    nextPersonnelList: [
+      { text: '王志强（车队长）', value: '7101' },
+      { text: '赵丽（财务）', value: 7102 },
+    ],
+  });
+
+function setUp({
+  row = null,
+  flows = FLOWS,
+  document = preparedDocument,
+  save = async () => true,
+}: {
+  row?: ReimburseInfo | null;
+  flows?: FlowRelatedInfo[];
+  document?: () => ReimburseDetailInfo;
+  save?: () => Promise<boolean>;
+} = {}) {
+  const loads: unknown[] = [];
+  const saved: unknown[] = [];
+  const repository = {
+    initDriverInfo: async () => true,
+    fetchCostDictInfoList: async () => [new DictionaryInfo({ name: '过路费', value: '过路费' })],
+    fetchFlowRelatedInfoList: async () => flows,
+    fetchReimburseDetailInfo: async (param: ReimburseInitParam) => {
+      loads.push(param.toJson());
+      return document();
+    },
+    submitReimburseInfo: (d: ReimburseDetailInfo) => {
+      saved.push(JSON.parse(JSON.stringify(d.toJson())));
+      return save();
+    },
+  } as unknown as ApplyReimburseRepository;
+  const controller = new ApplyReimburseController(row, repository);
+  return { controller, loads, saved };
+}
+
+async function loaded(options?: Parameters<typeof setUp>[0]) {
+  const set = setUp(options);
+  set.controller.onInit();
+  await set.controller.initFuture;
+  return set;
+}
+
+describe('loading the form', () => {
+  it('asks for a new document of the "报销单" work-flow and titles it "报销单"', async () => {
+    const { controller, loads } = await loaded();
+    expect(loads).toEqual([{ workFlowId: '5201', workFlowRecordId: '0', operationType: 'New' }]);
+    expect(controller.detailInfo?.workTable?.workTableTitle).toBe('报销单');
+    expect(controller.costTypeList.map((e) => e.name)).toEqual(['过路费']);
+    expect(controller.auditorsList.map((e) => [e.name, e.value])).toEqual([
+      ['王志强（车队长）', '7101'],
+      ['赵丽（财务）', '7102'],
+    ]);
+  });
+
+  it('reworks a returned claim by its row', async () => {
+    const row = new ReimburseInfo({ workFlowId: '5201', id: 'rec-9', isOver: '退回' });
+    const { loads } = await loaded({ row });
+    expect(loads).toEqual([{ workFlowId: '5201', workFlowRecordId: 'rec-9', operationType: 'Modify' }]);
+  });
+
+  it('fails with its own text, asking no document, when no work-flow is named "报销单"', async () => {
+    const { controller, loads } = setUp({ flows: [FLOWS[0]!] });
+    controller.onInit();
+    await expect(controller.initFuture).rejects.toThrow(NO_FLOW_TEXT);
+    expect(loads).toEqual([]);
+  });
+
+  it('gives a document without a trip record or lines empty ones, which keep what is entered', async () => {
+    const { controller, saved } = await loaded({
+      document: () => ReimburseDetailInfo.fromJson({ workTable: { id: 'wt-2' }, nextPersonnelId: '7101' }),
+    });
+    controller.setTripText('plateNumber', '鄂A12345');
+    controller.addRevenueCostInfo();
+    controller.addCostInfo();
+    expect(controller.childInfo.plateNumber).toBe('鄂A12345');
+    expect([controller.costRevenueInfoList?.length, controller.costInfoList?.length]).toEqual([1, 1]);
+    controller.submit();
+    expect(toasts).toEqual(['请输入出车地址']);
+    expect(saved).toEqual([]);
+  });
+
+  it('retries after a failure with a new run', async () => {
+    let fail = true;
+    const { controller, loads } = setUp({
+      document: () => {
+        if (fail) throw new Error('服务器错误');
+        return preparedDocument();
+      },
+    });
+    controller.onInit();
+    await expect(controller.initFuture).rejects.toThrow('服务器错误');
+    fail = false;
+    controller.retry();
+    await controller.initFuture;
+    expect(loads).toHaveLength(2);
+    expect(controller.detailInfo).not.toBeNull();
+  });
+});
+
+describe('dates, kilometres and totals', () => {
+  it('counts the days and refuses a return before the departure, keeping the earlier date', async () => {
+    const { controller } = await loaded();
+    controller.setTripDate('departureTime', '2024-05-06');
+    controller.setTripDate('returnTime', '2024-05-09');
+    expect(controller.childInfo.days).toBe(3);
+    controller.setTripDate('returnTime', '2024-05-01');
+    expect(toasts).toEqual([RETURN_BEFORE_DEPARTURE_TEXT]);
+    expect([controller.childInfo.returnTime, controller.childInfo.days]).toEqual(['2024-05-09', 3]);
+    controller.setTripDate('departureTime', '2024-05-10');
+    expect(controller.childInfo.departureTime).toBe('2024-05-06');
+  });
+
+  it('works the distance out once both kilometres are there, negative too', async () => {
+    const { controller } = await loaded();
+    controller.setKilometre('departureKilometer', '120');
+    expect(controller.childInfo.kilometer).toBeNull();
+    controller.setKilometre('returnKilometer', '100');
+    expect(controller.childInfo.kilometer).toBe(-20);
+    controller.setKilometre('departureKilometer', '100.1');
+    controller.setKilometre('returnKilometer', '100.3');
+    expect(controller.childInfo.kilometer).toBe(0.2);
+  });
+
+  it('sums the lines in cents and takes revenue from expenses for the company payment', async () => {
+    const { controller } = await loaded();
+    controller.addCostInfo();
+    controller.addCostInfo();
+    controller.addRevenueCostInfo();
+    const [first, second] = controller.costInfoList!;
+    controller.setLineCost('expense', first!, '0.1');
+    controller.setLineCost('expense', second!, '0.2');
+    controller.setLineCost('revenue', controller.costRevenueInfoList![0]!, '0.05');
+    const trip = controller.childInfo;
+    expect([trip.totalAmount, trip.paymentAmount, trip.companyPaymentAmount]).toEqual([0.3, 0.05, 0.25]);
+    controller.removeCostInfo(second!);
+    expect([trip.totalAmount, trip.companyPaymentAmount]).toEqual([0.1, 0.05]);
+  });
+
+  it('removes the very line, not one with equal contents', async () => {
+    const { controller } = await loaded();
+    controller.addCostInfo();
+    controller.addCostInfo();
+    const [first, second] = controller.costInfoList!;
+    controller.removeCostInfo(second!);
+    expect(controller.costInfoList).toEqual([first]);
+    expect(controller.costInfoList![0]).toBe(first);
+  });
+});
+
+/** A claim that passes every check. */
+async function filled(options?: Parameters<typeof setUp>[0]) {
+  const set = await loaded(options);
+  const { controller } = set;
+  controller.setTitle('五月郑州至武汉报销');
+  controller.setTripText('goodsName', '钢材');
+  controller.setAddress('departureAddress', { provinceName: '河南省', cityName: '郑州市' });
+  controller.setAddress('returnAddress', { provinceName: '北京市', cityName: null });
+  controller.setKilometre('departureKilometer', '152300');
+  controller.setKilometre('returnKilometer', '153480');
+  controller.setTripDate('departureTime', '2024-05-06');
+  controller.setTripDate('returnTime', '2024-05-09');
+  controller.addRevenueCostInfo();
+  const income = controller.costRevenueInfoList![0]!;
+  controller.setLineCostName('revenue', income, new DictionaryInfo({ name: '运费', value: '运费' }));
+  controller.setLineCost('revenue', income, '1000');
+  for (const cost of ['0.1', '0.2']) {
+    controller.addCostInfo();
+    const line = controller.costInfoList!.at(-1)!;
+    controller.setLineCostName('expense', line, new DictionaryInfo({ name: '过路费', value: '过路费' }));
+    controller.setLineCost('expense', line, cost);
+  }
+  controller.setAuditor(controller.auditorsList[1]!);
+  controller.setFlowIdea('请审批');
+  controller.setRemark('途经信阳');
+  return set;
+}
+
+describe('submit', () => {
+  it('writes the whole document with "Commit", then "操作成功", the list event and one step back', async () => {
+    const events: string[] = [];
+    const off = eventBus.on(String, (text) => events.push(text));
+    const { controller, saved } = await filled();
+    controller.submit();
+    await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1));
+    off();
+    expect(confirms).toEqual(['确认提交？']);
+    expect(toasts).toEqual(['操作成功']);
+    expect(events).toEqual(['updateReimburseList']);
+    expect(saved).toHaveLength(1);
+    const body = saved[0] as Record<string, unknown>;
+    expect(body).toMatchObject({
+      workTable: { id: 'wt-1', workTableTitle: '五月郑州至武汉报销' },
+      workTableData: {
+        tripReimbursement: {
+          groupId: 'g-1',
+          plateNumber: '豫A6F285',
+          goodsName: '钢材',
+          departureAddress: '河南省 / 郑州市',
+          returnAddress: '北京市',
+          departureKilometer: 152300,
+          returnKilometer: 153480,
+          kilometer: 1180,
+          departureTime: '2024-05-06',
+          returnTime: '2024-05-09',
+          days: 3,
+          totalAmount: 0.3,
+          paymentAmount: 1000,
+          companyPaymentAmount: -999.7,
+          remark: '途经信阳',
+        },
+        tripReimbursementRevenueDetails: [{ costName: '运费', cost: 1000, remark: null, operator: null }],
+        tripReimbursementDetails: [
+          { costName: '过路费', cost: 0.1, remark: null, operator: null },
+          { costName: '过路费', cost: 0.2, remark: null, operator: null },
+        ],
+      },
+      saveType: 'Commit',
+      nextPersonnelId: '7102',
+      flowIdea: '请审批',
+    });
+    expect(body).not.toHaveProperty('nextPersonnelName');
+  });
+
+  it('sends the loaded title "报销单" when none was typed', async () => {
+    const { controller, saved } = await loaded();
+    Object.assign(controller.childInfo, {
+      departureAddress: '河南省 / 郑州市',
+      returnAddress: '河南省 / 郑州市',
+      goodsName: '钢材',
+      departureKilometer: 0,
+      returnKilometer: 0,
+      departureTime: '2024-05-06',
+      returnTime: '2024-05-06',
+    });
+    controller.detailInfo!.workTableData!.tripReimbursementRevenueDetails = [
+      new CostInfo({ costName: '运费', cost: 0 }),
+    ];
+    controller.detailInfo!.workTableData!.tripReimbursementDetails = [
+      new CostInfo({ costName: '油费', cost: 0 }),
+    ];
+    controller.detailInfo!.nextPersonnelId = '7101';
+    controller.submit();
+    await vi.waitFor(() => expect(saved).toHaveLength(1));
+    expect(saved[0]).toMatchObject({ workTable: { workTableTitle: '报销单' } });
+  });
+
+  it('sends nothing when the driver cancels, and keeps the form as it was', async () => {
+    answerConfirm = false;
+    const { controller, saved } = await filled();
+    controller.submit();
+    await Promise.resolve();
+    expect(confirms).toEqual(['确认提交？']);
+    expect(saved).toEqual([]);
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it('stays open with the entries after a failed save, and sends once per tap while one runs', async () => {
+    let fail!: (e: Error) => void;
+    const { controller, saved } = await filled({
+      save: () => new Promise<boolean>((_, reject) => (fail = reject)),
+    });
+    controller.submit();
+    controller.submit();
+    expect(saved).toHaveLength(1);
+    fail(new Error('服务器错误'));
+    await vi.waitFor(() => expect(toasts).toEqual(['Error: 服务器错误']));
+    expect(back).not.toHaveBeenCalled();
+    expect(controller.childInfo.goodsName).toBe('钢材');
+    controller.submit();
+    expect(saved).toHaveLength(2);
+  });
+
+  it('leaves the approver row empty on a reworked claim that names one, picking that one changing nothing', async () => {
+    const { controller } = await loaded({
+      document: () => {
+        const d = preparedDocument();
+        d.nextPersonnelId = '7101';
+        return d;
+      },
+    });
+    expect(controller.detailInfo?.nextPersonnelName).toBeNull();
+    controller.setAuditor(controller.auditorsList[0]!);
+    expect(controller.detailInfo?.nextPersonnelName).toBeNull();
+  });
+});
