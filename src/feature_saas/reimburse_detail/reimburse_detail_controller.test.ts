@@ -24,7 +24,7 @@ function setUp(
   detail: () => Promise<ReimburseDetailInfo>,
   options: () => Promise<FlowOption[]> = async () => opinions,
 ) {
-  const asked: unknown[] = [];
+  const asked: [string, unknown][] = [];
   const repository = {
     fetchReimburseDetailInfo: (param: ReimburseInitParam) => {
       asked.push(['detail', param.toJson()]);
