@@ -27,6 +27,10 @@ export interface OpenDialogOptions {
  * Opens a modal dialog over the page. While it is open, the system back closes it first (and
  * nothing else), like a tap on a dismissible barrier.
  */
+let nextDialogKey = 1;
+/** Well past the popup's closing animation. */
+const STUCK_LAYER_MS = 1000;
+
 export function openDialog(build: (dialog: DialogRef) => ReactNode, options: OpenDialogOptions): DialogRef {
   let open = true;
   let resolveClosed!: () => void;
@@ -49,17 +53,39 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
     },
     closed,
   };
+  const key = `d${nextDialogKey++}`;
+  let afterClosed = false;
   const handler = Dialog.show({
-    content: <FocusOnOpen className="custom-dialog-focus">{build(dialog)}</FocusOnOpen>,
+    content: (
+      <FocusOnOpen className="custom-dialog-focus" data-dialog-key={key}>
+        {build(dialog)}
+      </FocusOnOpen>
+    ),
     closeOnMaskClick: options.dismissible,
     className: 'custom-dialog-root',
     bodyClassName: ['custom-dialog-body', options.className].filter(Boolean).join(' '),
     maskClassName: options.barrierClassName ?? 'custom-dialog-barrier',
     // Called for a barrier tap as well as for `close`.
     onClose: markClosed,
-    afterClose: () => resolveClosed(),
+    afterClose: () => {
+      afterClosed = true;
+      resolveClosed();
+    },
   });
-  closeView = () => void handler.close();
+  closeView = () => {
+    void handler.close();
+    // Closed before its opening animation moved, the toolkit's popup never finishes closing: it would stay
+    // as an invisible layer that takes the page's taps. It lets taps through at once and goes once its
+    // closing animation is long over.
+    const layer = document
+      .querySelector(`[data-dialog-key="${key}"]`)
+      ?.closest<HTMLElement>('.adm-center-popup');
+    if (!layer) return;
+    layer.style.pointerEvents = 'none';
+    setTimeout(() => {
+      if (!afterClosed) layer.remove();
+    }, STUCK_LAYER_MS);
+  };
   removeBackHandler = appNavigator.addBackHandler(() => {
     if (options.closesOnBack !== false) dialog.close();
     return true;

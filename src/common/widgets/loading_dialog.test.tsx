@@ -154,6 +154,15 @@ describe('showLoading', () => {
     expect(toastText()).toBe('TypeError: boom');
   });
 
+  it('a task that ends as the dialog appears leaves nothing over the page that takes taps', async () => {
+    act(() => showLoading(vi.fn(), () => Promise.resolve(1)));
+    await advance(1);
+    const layers = [...document.querySelectorAll<HTMLElement>('.adm-center-popup')];
+    expect(layers.map((layer) => getComputedStyle(layer).pointerEvents)).not.toContain('auto');
+    await advance(1500);
+    expect(loadingDialogs()).toBe(0);
+  });
+
   it('a barrier tap does not close it', async () => {
     const task = deferred<number>();
     act(() => showLoading(vi.fn(), () => task.promise));
