@@ -6,14 +6,14 @@ import './form_kit.css';
 
 function RowTitle({ title, required, htmlFor }: { title: string; required?: boolean; htmlFor?: string }) {
   return (
-    <label className="form-kit-title" htmlFor={htmlFor}>
+    <span className="form-kit-title">
       {required && (
         <span className="form-kit-required" aria-hidden>
           *
         </span>
       )}
-      {title}
-    </label>
+      <label htmlFor={htmlFor}>{title}</label>
+    </span>
   );
 }
 

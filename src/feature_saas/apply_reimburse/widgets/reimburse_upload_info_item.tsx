@@ -1,6 +1,6 @@
 import { TextArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { ImageItem, ImageStatus } from '@/feature/oss/entities/image_item';
 import { MultiImageGridView } from '@/feature/oss/multi_image_preview';
 import { FormGroup } from '../../widgets/form_kit';
@@ -11,11 +11,15 @@ export const REIMBURSE_IMAGE_KEY = 'pick_cargo';
 export const REMARK_MAX_LENGTH = 1000;
 
 function RemarkInput({ controller, initial }: { controller: ApplyReimburseController; initial: string }) {
+  const id = useId();
   const [text, setText] = useState(() => initial.slice(0, REMARK_MAX_LENGTH));
   return (
     <div className="reimburse-remark">
+      <label className="reimburse-remark-label" htmlFor={id}>
+        备注信息
+      </label>
       <TextArea
-        aria-label="备注信息"
+        id={id}
         value={text}
         placeholder="请输入备注信息（包含地址、货物和请假等信息）"
         maxLength={REMARK_MAX_LENGTH}

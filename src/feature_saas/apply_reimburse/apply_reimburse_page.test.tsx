@@ -1,0 +1,87 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalController } from '@/common/controller/global_controller';
+import { DictionaryInfo } from '@/common/entities/dictionary_info';
+import { FlowRelatedInfo } from '@/common/entities/reimburse/flow_related_info';
+import { ReimburseDetailInfo } from '@/common/entities/reimburse/reimburse_detail_info';
+import { FakeOss } from '@/feature/oss/testing/fake_oss';
+import { registry } from '@/platform/registry';
+import { ApplyReimburseController } from './apply_reimburse_controller';
+import ApplyReimbursePage from './apply_reimburse_page';
+import type { ApplyReimburseRepository } from './apply_reimburse_repository';
+
+beforeEach(() => {
+  new FakeOss().install();
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function openForm(trip: Record<string, unknown>) {
+  const repository = {
+    initDriverInfo: async () => true,
+    fetchCostDictInfoList: async () => [
+      new DictionaryInfo({ name: '过路费', value: '过路费' }),
+      new DictionaryInfo({ name: '油费', value: '油费' }),
+    ],
+    fetchFlowRelatedInfoList: async () => [new FlowRelatedInfo({ text: '报销单', value: '5201' })],
+    fetchReimburseDetailInfo: async () =>
+      ReimburseDetailInfo.fromJson({
+        workTable: { id: 'wt-1' },
+        workTableData: {
+          tripReimbursement: trip,
+          tripReimbursementDetails: [],
+          tripReimbursementRevenueDetails: [],
+        },
+      }),
+  } as unknown as ApplyReimburseRepository;
+  registry.put(GlobalController, new GlobalController());
+  const controller = new ApplyReimburseController(null, repository);
+  registry.put(ApplyReimburseController, controller);
+  render(<ApplyReimbursePage />);
+  return controller;
+}
+
+// The form loads through several awaited requests; a busy machine takes its time.
+const LOADED = { timeout: 5000 };
+
+const group = (name: string) => screen.getByRole('region', { name });
+
+describe('claim form sections', () => {
+  it('shows no attachments and no remark for a trip record without a picture group', async () => {
+    openForm({ plateNumber: '豫A6F285' });
+    await screen.findByRole('region', { name: '出车信息' }, LOADED);
+    expect(screen.queryByRole('region', { name: '附件信息' })).toBeNull();
+    expect(screen.queryByLabelText('备注信息')).toBeNull();
+    expect((screen.getByLabelText('车牌号') as HTMLInputElement).value).toBe('豫A6F285');
+  });
+
+  it('cuts a long stored remark to 1000 characters and counts them', async () => {
+    openForm({ groupId: 'g-1', remark: '路'.repeat(1200) });
+    const remark = (await screen.findByLabelText('备注信息', {}, LOADED)) as HTMLTextAreaElement;
+    expect(remark.value).toHaveLength(1000);
+    expect(within(group('附件信息')).getByText('1000/1000')).toBeTruthy();
+  });
+
+  it('adds an expense line headed "费用明细", totals its amount with two decimals, and asks before deleting', async () => {
+    const controller = openForm({ groupId: 'g-1' });
+    await screen.findByRole('region', { name: '支出明细' }, LOADED);
+    const expenses = group('支出明细');
+    fireEvent.click(within(expenses).getByRole('button', { name: /添加费用/ }));
+    fireEvent.click(within(expenses).getByRole('button', { name: /添加费用/ }));
+    expect(within(expenses).getAllByText('费用明细')).toHaveLength(2);
+    const [first, second] = within(expenses).getAllByLabelText('金额') as HTMLInputElement[];
+    fireEvent.change(first!, { target: { value: '0.1' } });
+    fireEvent.change(second!, { target: { value: '0.2' } });
+    await waitFor(() => expect(within(expenses).getByText('总计：0.30元')).toBeTruthy());
+    expect(screen.getByRole('group', { name: '公司应付金额' }).textContent).toContain('0.30元');
+    // The field being typed in is kept, not built anew, when the total changes.
+    expect([second!.isConnected, second!.value]).toEqual([true, '0.2']);
+
+    await act(async () => fireEvent.click(within(expenses).getAllByRole('button', { name: '删除费用' })[0]!));
+    await screen.findByText('确定删除该费用?');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '取消' })));
+    expect(controller.costInfoList).toHaveLength(2);
+  });
+});
