@@ -1,0 +1,179 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '@/common/values/event_bus';
+import { CustomDialog } from '@/common/widgets/dialog';
+import {
+  closeOverlays,
+  ok,
+  refused,
+  settle,
+  wentBack,
+  writeFlowWorld,
+  type WriteFlowWorld,
+} from '@/feature/transport_manage/sign_cargo/write_flow_test_support';
+import { appNavigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { UploadAppendixBinding } from '../upload_appendix/upload_appendix_binding';
+import { UploadAppendixController } from '../upload_appendix/upload_appendix_controller';
+import { UploadExceptionBinding } from '../upload_exception/upload_exception_binding';
+import { UploadExceptionController } from '../upload_exception/upload_exception_controller';
+import UploadExceptionPage from '../upload_exception/upload_exception_page';
+import UploadAppendixPage from '../upload_appendix/upload_appendix_page';
+import { MISSING_PICTURE_TEXT, STILL_UPLOADING_TEXT } from './plan_upload_controller';
+
+let world: WriteFlowWorld;
+let texts: string[];
+let stopListening: () => void;
+/** The confirmation last asked, caught before it reaches the screen. */
+let asked: Parameters<typeof CustomDialog.show>[0] | null;
+
+/** Answers the confirmation, which must ask `message`. */
+async function answer(message: string, button: '确定' | '取消' = '确定'): Promise<void> {
+  const dialog = { close: () => {} } as never;
+  expect(asked?.content(dialog)).toBe(message);
+  if (button === '确定') asked?.onConfirm?.(dialog);
+  else asked?.onCancel?.(dialog);
+  asked = null;
+  await settle();
+}
+const picture = { id: 'img1', groupId: 'g1', key: 'pick_cargo', url: 'https://files.test/1.png' };
+
+beforeEach(() => {
+  world = writeFlowWorld();
+  world.replies.set('/commons/generateUuid', () => ok('g1'));
+  world.replies.set('/image/list', () => ok([picture]));
+  texts = [];
+  asked = null;
+  vi.spyOn(CustomDialog, 'show').mockImplementation((options) => {
+    asked = options;
+    return { close: () => {} } as never;
+  });
+  stopListening = eventBus.on(String, (text) => void texts.push(text));
+});
+
+afterEach(async () => {
+  stopListening();
+  await closeOverlays();
+});
+
+/** The two forms, each opened as its route does, with its text written and its submit. */
+const forms = [
+  {
+    form: 'sign-off',
+    path: '/aggregate-freight/tmsWayBillInfo/updateStatus',
+    open: async (text: string) => {
+      UploadAppendixBinding('pw1');
+      const c = registry.find(UploadAppendixController);
+      await settle();
+      c.remark = text;
+      return { grid: () => c.grid, submit: () => c.uploadAppendix() };
+    },
+    body: { id: 'pw1', groupId: 'g1', remark: '门卫代收' },
+    emptyBody: { id: 'pw1', groupId: 'g1' },
+    events: ['updateWaybillList'],
+  },
+  {
+    form: 'exception',
+    path: '/aggregate-app/tmsWayBillInfo/addAbnormal',
+    open: async (text: string) => {
+      UploadExceptionBinding('pw1');
+      const c = registry.find(UploadExceptionController);
+      await settle();
+      c.abnormalContent = text;
+      return { grid: () => c.grid, submit: () => c.uploadException() };
+    },
+    body: { groupId: 'g1', abnormalContent: '门卫代收', wayBillInfoId: 'pw1' },
+    emptyBody: { groupId: 'g1', wayBillInfoId: 'pw1' },
+    events: [],
+  },
+];
+
+describe.each(forms)('the $form upload', ({ path, open, body, emptyBody, events }) => {
+  it.each([
+    ['a text', '门卫代收', body],
+    ['no text', '', emptyBody],
+  ])('sends the new group with %s, then says so and goes back', async (_case, text, sent) => {
+    const form = await open(text);
+    expect(form.grid()?.imageItem.groupId).toBe('g1');
+    await form.submit();
+    await answer('确认提交？');
+    await wentBack();
+    expect(world.bodies(path)).toEqual([sent]);
+    expect(world.toasts).toEqual(['操作成功']);
+    expect(texts).toEqual(events);
+  });
+
+  it.each([
+    ['no picture in the group', () => ok([])],
+    ['the listing failing', () => refused('服务器开小差了')],
+  ])('stops at the missing-picture toast with %s', async (_case, list) => {
+    const form = await open('');
+    world.replies.set('/image/list', list);
+    await form.submit();
+    await settle();
+    expect(world.toasts.at(-1)).toBe(MISSING_PICTURE_TEXT);
+    expect(asked).toBeNull();
+  });
+
+  it('is not submitted while a picture is still on its way', async () => {
+    const form = await open('');
+    form.grid()!.addImageItems(['picked-1']);
+    await form.submit();
+    await settle();
+    expect(world.toasts.at(-1)).toBe(STILL_UPLOADING_TEXT);
+    expect(asked).toBeNull();
+  });
+
+  it('取消 sends nothing and keeps the page', async () => {
+    const form = await open('');
+    await form.submit();
+    await answer('确认提交？', '取消');
+    expect(world.bodies(path)).toEqual([]);
+    expect(appNavigator.currentRoute).toBe('/detail');
+  });
+
+  it('a refused request keeps the page and fires nothing', async () => {
+    const form = await open('');
+    world.replies.set(path, () => refused('当前运单状态不可签收'));
+    await form.submit();
+    await answer('确认提交？');
+    await settle();
+    expect(world.toasts.at(-1)).toBe('当前运单状态不可签收');
+    expect(appNavigator.currentRoute).toBe('/detail');
+    expect(texts).toEqual([]);
+  });
+
+  it('without a group (its request failed) shows no grid and never lists', async () => {
+    world.replies.set('/commons/generateUuid', () => refused('服务器开小差了'));
+    const form = await open('');
+    expect(form.grid()).toBeNull();
+    expect(world.toasts).toContain('服务器开小差了');
+    await form.submit();
+    expect(world.toasts.at(-1)).toBe(MISSING_PICTURE_TEXT);
+    expect(world.bodies('/image/list')).toEqual([]);
+  });
+});
+
+describe('the text of the forms', () => {
+  it.each([
+    {
+      form: 'exception',
+      Page: UploadExceptionPage,
+      kept: 200,
+      read: () => registry.find(UploadExceptionController).param.abnormalContent,
+    },
+    {
+      form: 'sign-off',
+      Page: UploadAppendixPage,
+      kept: 250,
+      read: () => registry.find(UploadAppendixController).param.remark,
+    },
+  ])('the $form text keeps $kept of 250 characters', async ({ Page, kept, read }) => {
+    UploadExceptionBinding('pw1');
+    UploadAppendixBinding('pw1');
+    render(<Page />);
+    await settle();
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: '货'.repeat(250) } });
+    expect(read()?.length).toBe(kept);
+  });
+});
