@@ -56,6 +56,8 @@ export interface RouteArgs {
   '/certification/driver_info': undefined;
   '/certification/car_info': undefined;
   '/certification/payee_info': undefined;
+  '/main_saas': undefined;
+  '/saas/reimburse_list': undefined;
   '/saas/paln_waybill_list': string;
   '/saas/plan_waybill_detail': string;
   '/saas/upload_appendix': string;
@@ -122,6 +124,10 @@ const routeTable: RouteTable<RouteArgs> = {
   '/certification/driver_info': route(() => import('@/feature/certification/driver_info/driver_info_route')),
   '/certification/car_info': route(() => import('@/feature/certification/car_info/car_info_route')),
   '/certification/payee_info': route(() => import('@/feature/certification/payee_info/payee_info_route')),
+  '/main_saas': route(() => import('@/feature_saas/reimburse_list/reimburse_list_route'), {
+    fromAddress: true,
+  }),
+  '/saas/reimburse_list': route(() => import('@/feature_saas/reimburse_list/reimburse_list_route')),
   '/saas/paln_waybill_list': route(() => import('@/feature_saas/plan_waybill_list/plan_waybill_list_route'), {
     fromAddress: true,
   }),

@@ -8,12 +8,14 @@ import './app_bar.css';
 export interface CustomAppBarProps {
   title: string;
   actions?: ReactNode[];
+  /** Shown in place of the back arrow (a menu button, say). */
+  leading?: ReactNode;
 }
 
 /** The page title bar; the back arrow shows when the page's route can go back. Build it with `myAppBar`. */
-export const CustomAppBar = observer(function CustomAppBar({ title, actions }: CustomAppBarProps) {
+export const CustomAppBar = observer(function CustomAppBar({ title, actions, leading }: CustomAppBarProps) {
   const entry = useRouteOrNull();
-  const canGoBack = entry !== null && appNavigator.stack.indexOf(entry) > 0;
+  const canGoBack = !leading && entry !== null && appNavigator.stack.indexOf(entry) > 0;
   return (
     <NavBar
       className="custom-app-bar"
@@ -21,6 +23,7 @@ export const CustomAppBar = observer(function CustomAppBar({ title, actions }: C
       backIcon={canGoBack}
       // The arrow is the system back: open dialogs and a web page's own history go first.
       onBack={() => history.back()}
+      left={leading}
       right={_buildActions(actions)}
     >
       {title}
@@ -46,6 +49,10 @@ function _buildActions(actions: ReactNode[] | undefined): ReactNode {
   ));
 }
 
-export function myAppBar({ title = '', actions }: { title?: string; actions?: ReactNode[] } = {}) {
-  return <CustomAppBar title={title} actions={actions} />;
+export function myAppBar({
+  title = '',
+  actions,
+  leading,
+}: { title?: string; actions?: ReactNode[]; leading?: ReactNode } = {}) {
+  return <CustomAppBar title={title} actions={actions} leading={leading} />;
 }

@@ -8,7 +8,7 @@ import { CustomButton, CustomButtonSize } from '@/common/widgets/button';
 import type { RouteName } from '@/common/routers/router_mapper';
 import { appNavigator } from '@/platform/navigator';
 import { find } from '@/platform/registry';
-import { auditStatusColor, carStatusText, driverStatusText } from './audit_status_style';
+import { CarStatusCell, DriverStatusCell } from './widgets/audit_status_cells';
 import { BuildUserinfo } from './widgets/userinfo';
 import './person_page.css';
 
@@ -18,21 +18,10 @@ function open(route: string): void {
   void appNavigator.toNamed(route as RouteName);
 }
 
-function StatusText({ text, color }: { text: string; color: string }) {
-  return (
-    <span className="person-status" style={{ color }}>
-      {text}
-    </span>
-  );
-}
-
 /** The header and the two audit cells follow the global state's fields as they change. */
 const PersonState = observer(function PersonState({ audit }: { audit: AuditStatusManager }) {
   const global = find(GlobalController);
   const driver = global.driverInfo;
-  const carStatus = global.carAuthStatus?.auditStatus ?? null;
-  // A status that could not be loaded is unknown: it shows nothing rather than "暂无车辆".
-  const carUnknown = global.carAuthStatus === null && global.carAuthStatusFailed;
   return (
     <>
       <BuildUserinfo
@@ -43,28 +32,8 @@ const PersonState = observer(function PersonState({ audit }: { audit: AuditStatu
       <div className="person-cells">
         <CustomCellGroup
           cells={[
-            <CustomCell
-              key="driver"
-              title="司机信息"
-              value={
-                <StatusText
-                  text={driverStatusText(driver?.auditStatus, audit)}
-                  color={auditStatusColor(driver?.auditStatus, audit)}
-                />
-              }
-              onTap={() => open('/certification/driver_info')}
-            />,
-            <CustomCell
-              key="car"
-              title="车辆信息"
-              value={
-                <StatusText
-                  text={carUnknown ? '' : carStatusText(carStatus, audit)}
-                  color={auditStatusColor(carStatus, audit)}
-                />
-              }
-              onTap={() => void appNavigator.toNamed('/certification/car_info')}
-            />,
+            <DriverStatusCell key="driver" audit={audit} />,
+            <CarStatusCell key="car" audit={audit} />,
             <CustomCell key="payee" title="收款信息" onTap={() => open('/certification/payee_info')} />,
             <CustomCell key="wallet" title="我的钱包" onTap={() => open('/other/wallet')} />,
             <CustomCell

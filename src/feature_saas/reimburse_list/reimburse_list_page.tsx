@@ -1,0 +1,136 @@
+import { Tabs } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AuditStatusManager } from '@/common/config/audit_status_manager';
+import { GlobalController } from '@/common/controller/global_controller';
+import { myAppBar } from '@/common/widgets/app_bar';
+import { LoadingView, StatusView } from '@/common/widgets/status_view';
+import { Tappable } from '@/common/widgets/tappable';
+import { appNavigator } from '@/platform/navigator';
+import { find } from '@/platform/registry';
+import { PersonSaasDrawer } from './person_saas_drawer';
+import { ReimburseApplyListView, ReimburseListView } from './reimburse_list_view';
+import './reimburse_list_page.css';
+
+const TABS = [
+  { key: 'record', title: '审核中', View: ReimburseListView },
+  { key: 'apply', title: '待审核', View: ReimburseApplyListView },
+] as const;
+
+type TabKey = (typeof TABS)[number]['key'];
+
+function MenuIcon() {
+  return (
+    <svg
+      width={22}
+      height={22}
+      viewBox="0 0 24 24"
+      aria-hidden
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+    >
+      <path d="M4 6h16M4 12h16M4 18h16" />
+    </svg>
+  );
+}
+
+function PlusIcon() {
+  return (
+    <svg
+      width={26}
+      height={26}
+      viewBox="0 0 24 24"
+      aria-hidden
+      stroke="currentColor"
+      strokeWidth={2.4}
+      strokeLinecap="round"
+    >
+      <path d="M12 5v14M5 12h14" />
+    </svg>
+  );
+}
+
+function ReimburseTabs() {
+  const [active, setActive] = useState<TabKey>('record');
+  // A tab's list is built at its first showing, then kept with its pages and scroll.
+  const [shown, setShown] = useState<ReadonlySet<TabKey>>(() => new Set(['record']));
+  const select = (key: string) => {
+    const tab = key as TabKey;
+    setActive(tab);
+    setShown((s) => (s.has(tab) ? s : new Set([...s, tab])));
+  };
+  return (
+    <>
+      <Tabs className="reimburse-tabs" activeKey={active} onChange={select}>
+        {TABS.map((tab) => (
+          <Tabs.Tab key={tab.key} title={tab.title} />
+        ))}
+      </Tabs>
+      {TABS.map(({ key, View }) => (
+        <div key={key} className="reimburse-tab" hidden={key !== active}>
+          {shown.has(key) && <View />}
+        </div>
+      ))}
+      <Tappable
+        className="reimburse-add"
+        aria-label="Add"
+        title="Add"
+        onTap={() => void appNavigator.toNamed('/saas/apply_reimburse')}
+      >
+        <PlusIcon />
+      </Tappable>
+    </>
+  );
+}
+
+/** "报销": the fleet home, with the filed claims and those waiting on the driver, once the driver state is in. */
+export default function ReimburseListPage() {
+  const [global] = useState(() => find(GlobalController));
+  const [audit] = useState(() => find(AuditStatusManager));
+  const [load, setLoad] = useState<Promise<void> | null>(null);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const started = useRef(false);
+  const start = () => {
+    const run = global.init();
+    // The status view shows the failure; it reads the promise only once it has rendered.
+    run.catch(() => {});
+    setLoad(run);
+  };
+  // Once per mounted page: a render React throws away must not send anything.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    start();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per mounted page
+  }, []);
+  const openDrawer = () => {
+    // Not awaited: the cells follow the records as they arrive.
+    global.syncStatus().catch((error: unknown) => console.warn('status sync failed', String(error)));
+    setDrawerOpen(true);
+  };
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const menu = (
+    <Tappable className="reimburse-menu" aria-label="打开菜单" onTap={openDrawer}>
+      <MenuIcon />
+    </Tappable>
+  );
+  return (
+    <div className="reimburse-list-page">
+      {myAppBar({ title: '报销', leading: menu })}
+      {load ? (
+        <StatusView
+          future={load}
+          builder={() => (
+            <>
+              <ReimburseTabs />
+              <PersonSaasDrawer audit={audit} visible={drawerOpen} onClose={closeDrawer} />
+            </>
+          )}
+          onRetry={start}
+        />
+      ) : (
+        <LoadingView />
+      )}
+    </div>
+  );
+}
