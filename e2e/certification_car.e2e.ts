@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { UNVERIFIED_TOKEN, UNVERIFIED_UID } from '../sandbox/seed';
+import { UNVERIFIED_PHONE, UNVERIFIED_TOKEN, UNVERIFIED_UID } from '../sandbox/seed';
 import { receiptPhoto } from '../sandbox/seed/pictures';
 import { openApp, screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
@@ -106,6 +106,8 @@ describe('vehicle certification form', () => {
     expect(await value(page, '核定载质量(吨)')).toBe('18.0');
     expect(await value(page, '总质量(吨)')).toBe('25.0');
     expect(await value(page, '行驶证号')).toBe('410100872635');
+    // The toast has gone before the picture is taken.
+    await page.getByText('请上传行驶证(副页)').waitFor({ state: 'hidden' });
     await settled(page);
     await screenshot(page, 'car-info-light');
 
@@ -137,6 +139,25 @@ describe('vehicle certification form', () => {
     expect(await page.getByRole('button', { name: '上传行驶证（主页）' }).count()).toBe(0);
     await settled(page);
     expect(await page.getByRole('button', { name: '提交', exact: true }).count()).toBe(0);
+
+    // Refused: the bare cause over the form, which opens editable with "重新提交".
+    await fetch(`${sandbox.baseUrl}/__sandbox/audit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: UNVERIFIED_PHONE, carAuditStatus: 3, refusalCause: '行驶证照片不清晰' }),
+    });
+    // The overview resynchronises when it opens again.
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/certification');
+    await page.goBack();
+    await page.getByRole('button', { name: '去认证' }).click();
+    await page.getByRole('button', { name: '车辆信息 认证失败' }).waitFor();
+    await openCarForm(page);
+    await page.getByRole('status').filter({ hasText: '行驶证照片不清晰' }).waitFor();
+    await page.getByRole('button', { name: '重新提交', exact: true }).waitFor();
+    expect(await field(page, '车牌号码').getAttribute('readonly')).toBeNull();
+    await settled(page);
+    await screenshot(page, 'car-info-refused');
     await page.context().close();
   });
 
