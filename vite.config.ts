@@ -10,5 +10,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     // Pictures stay files of their own, fetched when shown, rather than text inside the scripts.
     assetsInlineLimit: 0,
+    // A browser without module preloading still loads every module, only later; no stand-in for it in the entry.
+    modulePreload: { polyfill: false },
   },
 });

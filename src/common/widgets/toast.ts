@@ -1,6 +1,5 @@
 import { createElement, type ReactNode } from 'react';
 import { ErrorUtil } from '@/common/utils/error_util';
-import { CustomLoadingIndicator } from './loading';
 import './toast.css';
 
 /** How long text, success and failure toasts stay. */
@@ -96,9 +95,7 @@ export const CustomToast = {
 
   /** The busy ring over a dimmed page that blocks touches, until the next toast or `dismiss`. */
   loading(): void {
-    show('loading', null, () =>
-      createElement(CustomLoadingIndicator, { size: 50, lineWidth: 5, period: 1200 }),
-    );
+    show('loading', null, (icons) => createElement(icons.CustomToastBusy));
   },
 
   /** Removes whatever the overlay shows, with its fade-out. */
