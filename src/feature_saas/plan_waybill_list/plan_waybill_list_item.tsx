@@ -12,7 +12,7 @@ export const cargoLineText = (w: PlanWaybillInfo) =>
 /** One plan waybill: number and state, both places, the cargo, and its two actions. */
 export function PlanWaybillListItem({ item }: { item: PlanWaybillInfo }) {
   return (
-    <div className="plan-waybill-card">
+    <article className="plan-waybill-card" aria-label="运单">
       {/* Tapping the card only highlights it: it opens nothing. */}
       <Tappable className="plan-waybill-card-body" onTap={() => {}}>
         <div className="plan-waybill-card-head">
@@ -32,6 +32,6 @@ export function PlanWaybillListItem({ item }: { item: PlanWaybillInfo }) {
       <div className="plan-waybill-card-actions">
         <PlanWaybillButtons id={item.id} completeStatus={item.completeStatus} />
       </div>
-    </div>
+    </article>
   );
 }

@@ -57,8 +57,7 @@ beforeEach(async () => {
 
 afterEach(cleanup);
 
-const card = (number: string) =>
-  screen.getByText(`运单编号：${number}`).closest<HTMLElement>('.plan-waybill-card')!;
+const card = (number: string) => screen.getByText(`运单编号：${number}`).closest<HTMLElement>('article')!;
 
 describe('PlanWaybillListPage', () => {
   it('asks for the trip plan’s first page, 20 a page', () => {

@@ -1,0 +1,138 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { FLEET_TOKEN, FLEET_UID } from '../sandbox/seed';
+import { PLAN_STATUS, seedFleetPlans, TRIP_PLAN_A } from '../sandbox/seed/fleet_plans';
+import { receiptPhoto } from '../sandbox/seed/pictures';
+import { openApp, screenshot } from './support/browser';
+import { sandboxForFile } from './support/sandbox';
+
+const sandbox = sandboxForFile();
+
+const loginRecord = JSON.stringify({
+  uid: FLEET_UID,
+  token: FLEET_TOKEN,
+  entity_name: null,
+  serviceId: null,
+  terminalId: null,
+  service_id: null,
+});
+
+const waybills = seedFleetPlans().waybills;
+/** Plan A's waybill waiting for its sign-off, and a plan waybill on the road. */
+const signOff = waybills.find(
+  (w) => w.tripPlanId === TRIP_PLAN_A.id && w.completeStatus === PLAN_STATUS.signOff,
+)!;
+const onTheRoad = waybills.find((w) => w.completeStatus === PLAN_STATUS.transit)!;
+
+type Theme = 'light' | 'dark';
+
+/** The fleet driver, logged in, with a route opened from the address and its id as the argument. */
+async function openFromAddress(route: string, id: string, colorScheme: Theme = 'light'): Promise<Page> {
+  const arg = encodeURIComponent(JSON.stringify(id));
+  const page = await openApp(`${sandbox.baseUrl}/#${route}?arg=${arg}`, {
+    preferences: { init_protocol: 'true', login_info: loginRecord },
+    colorScheme,
+  });
+  page.setDefaultTimeout(15_000);
+  await page.waitForFunction((r) => location.hash === `#${r}`, route);
+  return page;
+}
+
+const cardOf = (page: Page, number: string) =>
+  page.getByRole('article', { name: '运单' }).filter({ hasText: `运单编号：${number}` });
+
+async function addPhoto(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '添加图片' }).click();
+  await (
+    await chooser
+  ).setFiles([{ name: 'sign.png', mimeType: 'image/png', buffer: receiptPhoto([200, 190, 170]) }]);
+  // Uploaded: the cell shows its picture with the delete icon, no progress.
+  await page.getByText(/%$/).waitFor({ state: 'detached' });
+}
+
+async function submit(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '确认提交' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('确认提交？').waitFor();
+  await dialog.getByRole('button', { name: '确定', exact: true }).click();
+  await page.getByText('操作成功').waitFor();
+}
+
+describe('fleet plan waybills', () => {
+  it('the trip plan’s list from the address; a sign-off with a picture refreshes it', async () => {
+    const page = await openFromAddress('/saas/paln_waybill_list', TRIP_PLAN_A.id);
+    await page.getByText('运单列表').first().waitFor();
+    const card = cardOf(page, signOff.number);
+    await card.waitFor();
+    await screenshot(page, 'fleet-plan-list-light');
+    expect(await card.getByRole('button', { name: '确认签收' }).count()).toBe(1);
+    const others = page.getByRole('article', { name: '运单' }).filter({ hasNotText: signOff.number });
+    expect(await others.getByRole('button', { name: '确认签收' }).count()).toBe(0);
+
+    // Submitting with no picture is refused before anything is asked.
+    await card.getByRole('button', { name: '确认签收' }).click();
+    await page.waitForFunction(() => location.hash === '#/saas/upload_appendix');
+    await page.getByText('附件信息').waitFor();
+    await page.getByRole('button', { name: '确认提交' }).click();
+    await page.getByText('请至少上传一张图片').waitFor();
+
+    await addPhoto(page);
+    await page.getByRole('textbox').fill('货物完好，收货人已签字');
+    await screenshot(page, 'fleet-upload-appendix-light');
+    await submit(page);
+    await page.waitForFunction(() => location.hash === '#/saas/paln_waybill_list');
+    // The list came back with the waybill signed off.
+    await card.getByText('已签收').waitFor();
+    expect(await card.getByRole('button', { name: '确认签收' }).count()).toBe(0);
+    const sent = (await sandbox.requests()).filter(
+      (r) => r.path === '/aggregate-freight/tmsWayBillInfo/updateStatus',
+    );
+    expect(sent).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('a plan waybill’s detail from the address: 去装货 opens the map sheet; an exception upload', async () => {
+    const page = await openFromAddress('/saas/plan_waybill_detail', onTheRoad.id);
+    await page.getByRole('heading', { name: '地址信息' }).waitFor();
+    await page.getByText(onTheRoad.number).waitFor();
+    await screenshot(page, 'fleet-plan-detail-light');
+    expect(await page.getByRole('button', { name: '确认签收' }).count()).toBe(0);
+
+    await page.getByRole('button', { name: '去装货' }).click();
+    await page.getByText('高德地图').waitFor();
+    await page.getByText('取消', { exact: true }).click();
+    await page.getByText('高德地图').waitFor({ state: 'hidden' });
+
+    await page.getByRole('button', { name: '反馈异常' }).click();
+    await page.waitForFunction(() => location.hash === '#/saas/upload_exception');
+    await page.getByText('图片信息').waitFor();
+    await addPhoto(page);
+    await page.getByRole('textbox').fill('途中遇雨，部分外包装受潮');
+    await screenshot(page, 'fleet-upload-exception-light');
+    await submit(page);
+    await page.waitForFunction(() => location.hash === '#/saas/plan_waybill_detail');
+    const sent = (await sandbox.requests()).filter(
+      (r) => r.path === '/aggregate-app/tmsWayBillInfo/addAbnormal',
+    );
+    expect(sent).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('the pages on the dark theme', async () => {
+    const list = await openFromAddress('/saas/paln_waybill_list', TRIP_PLAN_A.id, 'dark');
+    await cardOf(list, signOff.number).waitFor();
+    await screenshot(list, 'fleet-plan-list-dark');
+    await cardOf(list, signOff.number).getByRole('button', { name: '确认签收' }).click();
+    await list.getByText('附件信息').waitFor();
+    await screenshot(list, 'fleet-upload-appendix-dark');
+    await list.context().close();
+
+    const signed = waybills.find((w) => w.signGroupId)!;
+    const detail = await openFromAddress('/saas/plan_waybill_detail', signed.id, 'dark');
+    await detail.getByRole('heading', { name: '回单信息' }).waitFor();
+    await detail.getByRole('img').first().waitFor();
+    await screenshot(detail, 'fleet-plan-detail-dark');
+    await detail.context().close();
+  });
+});
