@@ -70,7 +70,7 @@ describe('claim form sections', () => {
     const expenses = group('支出明细');
     fireEvent.click(within(expenses).getByRole('button', { name: /添加费用/ }));
     fireEvent.click(within(expenses).getByRole('button', { name: /添加费用/ }));
-    expect(within(expenses).getAllByText('费用明细')).toHaveLength(2);
+    expect(await within(expenses).findAllByText('费用明细', {}, LOADED)).toHaveLength(2);
     const [first, second] = within(expenses).getAllByLabelText('金额') as HTMLInputElement[];
     fireEvent.change(first!, { target: { value: '0.1' } });
     fireEvent.change(second!, { target: { value: '0.2' } });
