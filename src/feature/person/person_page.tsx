@@ -5,17 +5,14 @@ import { GlobalController } from '@/common/controller/global_controller';
 import { myAppBar } from '@/common/widgets/app_bar';
 import { CustomCell, CustomCellGroup } from '@/common/widgets/cell';
 import { CustomButton, CustomButtonSize } from '@/common/widgets/button';
-import type { RouteName } from '@/common/routers/router_mapper';
 import { appNavigator } from '@/platform/navigator';
 import { find } from '@/platform/registry';
 import { CarStatusCell, DriverStatusCell } from './widgets/audit_status_cells';
 import { BuildUserinfo } from './widgets/userinfo';
 import './person_page.css';
 
-/** Opens an entry's page; one that is not in this build yet opens nothing (the navigator refuses it). */
-function open(route: string): void {
-  // Typed loosely until every entry's screen is in the route table.
-  void appNavigator.toNamed(route as RouteName);
+function open(route: '/certification/payee_info' | '/other/wallet' | '/other/setting'): void {
+  void appNavigator.toNamed(route);
 }
 
 /** The header and the two audit cells follow the global state's fields as they change. */
