@@ -2,20 +2,10 @@ import type { TaskInfo } from '@/common/entities/task_info';
 import type { WayBillInfo } from '@/common/entities/way_bill_info';
 import { PermissionUtil } from '@/common/utils/permission_util';
 import { CustomToast } from '@/common/widgets/toast';
-import { appNavigator, type AppNavigator } from '@/platform/navigator';
-
-/**
- * Opens a waybill page by name. The pages of later screens join the route table with them; until
- * then the navigator refuses the name and only logs it.
- */
-export function openRoute(name: string, arg?: unknown): void {
-  void (appNavigator as unknown as AppNavigator).toNamed(name, arg);
-}
-
-const open = openRoute;
+import { appNavigator } from '@/platform/navigator';
 
 export function openWayBillDetail(task: TaskInfo): void {
-  open('/transport_manage/way_bill_detail', task);
+  void appNavigator.toNamed('/transport_manage/way_bill_detail', task);
 }
 
 export function openPickCargo(wayBill: WayBillInfo): void {
