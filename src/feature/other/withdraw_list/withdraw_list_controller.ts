@@ -2,10 +2,9 @@ import { action, makeObservable, observable } from 'mobx';
 import { WithdrawParam } from '@/common/entities/request/withdraw_param';
 import type { WithdrawInfo } from '@/common/entities/withdraw_info';
 import { WithdrawRepository, type WithdrawRepositoryApi } from '@/common/repository/withdraw_repository';
-import { PagedQuery } from '@/common/utils/paged_query';
+import { PagedListController } from '@/common/utils/paged_list_controller';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
 import { showLoading } from '@/common/widgets/loading_dialog';
-import { RefreshController } from '@/common/widgets/refresh_controller';
 import { CustomToast } from '@/common/widgets/toast';
 
 /** "no": waybills that can be withdrawn; "have": settled ones. */
@@ -21,8 +20,13 @@ export function withdrawParamOf(items: readonly WithdrawInfo[]): WithdrawParam |
 
 /** One kind of the driver's freight, page by page, with the selection and the withdrawal application. */
 export class WithdrawListController {
-  readonly refreshController = new RefreshController({ initialRefresh: true });
-  readonly paged: PagedQuery<WithdrawInfo>;
+  readonly list = new PagedListController<WithdrawInfo>((pageNo) =>
+    this._repository.fetchWithdrawInfoList({ pageNo, pageSize: WITHDRAW_PAGE_SIZE, type: this.kind }),
+  );
+  readonly refreshController = this.list.refreshController;
+  readonly paged = this.list.paged;
+  readonly onRefresh = this.list.onRefresh;
+  readonly onLoading = this.list.onLoadMore;
   /** Bumped when a selection flag changes: the flags live on the records, which are not observable. */
   private _selectionVersion = 0;
 
@@ -30,9 +34,6 @@ export class WithdrawListController {
     readonly kind: WithdrawKind,
     private readonly _repository: WithdrawRepositoryApi = WithdrawRepository,
   ) {
-    this.paged = new PagedQuery((pageNo) =>
-      this._repository.fetchWithdrawInfoList({ pageNo, pageSize: WITHDRAW_PAGE_SIZE, type: this.kind }),
-    );
     makeObservable<WithdrawListController, '_selectionVersion' | '_notify'>(this, {
       _selectionVersion: observable,
       _notify: action,
@@ -65,36 +66,9 @@ export class WithdrawListController {
   }
 
   /** The first page (refresh, which also clears the selections) or the next one. */
-  async fetchWithdrawList({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
-    if (!isRefresh) {
-      await this.paged.loadMore();
-      return;
-    }
-    if (!(await this.paged.refresh())) return;
-    if (!this.paged.isLastPage) this.refreshController.resetNoData();
+  fetchWithdrawList(options: { isRefresh?: boolean } = {}): Promise<void> {
+    return this.list.fetch(options);
   }
-
-  onRefresh = async (): Promise<void> => {
-    try {
-      await this.fetchWithdrawList();
-      this.refreshController.refreshCompleted();
-    } catch {
-      this.refreshController.refreshFailed();
-    }
-  };
-
-  onLoading = async (): Promise<void> => {
-    if (this.paged.isLastPage) {
-      this.refreshController.loadNoData();
-      return;
-    }
-    try {
-      await this.fetchWithdrawList({ isRefresh: false });
-      this.refreshController.loadComplete();
-    } catch {
-      this.refreshController.loadFailed();
-    }
-  };
 
   submit(): void {
     const param = withdrawParamOf(this.paged.items);

@@ -2,8 +2,7 @@ import { AuditStatusManager } from '@/common/config/audit_status_manager';
 import { GlobalController } from '@/common/controller/global_controller';
 import type { CargoResourceInfo } from '@/common/entities/cargo_resource_info';
 import { emptyPage } from '@/common/entities/page_result';
-import { PagedQuery } from '@/common/utils/paged_query';
-import { RefreshController } from '@/common/widgets/refresh_controller';
+import { PagedListController } from '@/common/utils/paged_list_controller';
 import { find } from '@/platform/registry';
 import { CargoListRepository } from './cargo_list_repository';
 
@@ -14,9 +13,15 @@ const audit = new AuditStatusManager();
 /** The hall's pages of offers; a driver not yet certified (or under review) is offered nothing. */
 export class CargoListController {
   readonly repository = new CargoListRepository();
-  readonly refreshController = new RefreshController({ initialRefresh: true });
   readonly globalController = find(GlobalController);
-  readonly paged = new PagedQuery<CargoResourceInfo>((pageNo) => this._fetchPage(pageNo));
+  readonly list = new PagedListController<CargoResourceInfo>((pageNo) => this._fetchPage(pageNo), {
+    // Blocked: the list empties through a refresh that asks nothing, so answers still on their way are dropped.
+    restartWhen: () => this.isOfferBlocked,
+  });
+  readonly refreshController = this.list.refreshController;
+  readonly paged = this.list.paged;
+  readonly onRefresh = this.list.onRefresh;
+  readonly onLoading = this.list.onLoadMore;
 
   get cargoList(): readonly CargoResourceInfo[] {
     return this.paged.items;
@@ -29,37 +34,9 @@ export class CargoListController {
   }
 
   /** The first page (refresh) or the next; the list changes only when the page arrived. */
-  async fetchCargoList({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
-    // Blocked: the list empties through a refresh that asks nothing, so answers still on their way are dropped.
-    if (isRefresh || this.isOfferBlocked) {
-      if (!(await this.paged.refresh())) return;
-      if (!this.paged.isLastPage) this.refreshController.resetNoData();
-      return;
-    }
-    await this.paged.loadMore();
+  fetchCargoList(options: { isRefresh?: boolean } = {}): Promise<void> {
+    return this.list.fetch(options);
   }
-
-  onRefresh = async (): Promise<void> => {
-    try {
-      await this.fetchCargoList();
-      this.refreshController.refreshCompleted();
-    } catch {
-      this.refreshController.refreshFailed();
-    }
-  };
-
-  onLoading = async (): Promise<void> => {
-    if (this.paged.isLastPage) {
-      this.refreshController.loadNoData();
-      return;
-    }
-    try {
-      await this.fetchCargoList({ isRefresh: false });
-      this.refreshController.loadComplete();
-    } catch {
-      this.refreshController.loadFailed();
-    }
-  };
 
   private _fetchPage(pageNo: number) {
     if (this.isOfferBlocked) return Promise.resolve(emptyPage<CargoResourceInfo>());

@@ -1,9 +1,8 @@
 import type { TaskInfo } from '@/common/entities/task_info';
-import { PagedQuery } from '@/common/utils/paged_query';
+import { PagedListController } from '@/common/utils/paged_list_controller';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { openWeb } from '@/common/widgets/my_web_view';
-import { RefreshController } from '@/common/widgets/refresh_controller';
 import { find } from '@/platform/registry';
 import { TaskStatusManager } from '../task_status_manager';
 import { WayBillStatusManager } from '../way_bill_status_manager';
@@ -27,13 +26,16 @@ export class TaskListTabController {
   readonly wayBillStatus = find(WayBillStatusManager);
   readonly taskStatus = find(TaskStatusManager);
   readonly taskListController = find(TaskListController);
-  readonly refreshController = new RefreshController({ initialRefresh: true });
-  readonly paged: PagedQuery<TaskInfo>;
+  readonly list = new PagedListController<TaskInfo>((pageNo) => this._fetchPage(pageNo), {
+    onRefreshed: () => this.taskListController.syncTaskCount().catch(logFailure('task count failed')),
+  });
+  readonly refreshController = this.list.refreshController;
+  readonly paged = this.list.paged;
+  readonly onRefresh = this.list.onRefresh;
+  readonly onLoadMore = this.list.onLoadMore;
   private _subscription: (() => void) | null = null;
 
-  constructor(readonly status: string) {
-    this.paged = new PagedQuery((pageNo) => this._fetchPage(pageNo));
-  }
+  constructor(readonly status: string) {}
 
   get taskList(): readonly TaskInfo[] {
     return this.paged.items;
@@ -52,38 +54,9 @@ export class TaskListTabController {
   }
 
   /** The first page (refresh) or the next; the list changes only when the page arrived. */
-  async fetchTaskList({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
-    if (!isRefresh) {
-      await this.paged.loadMore();
-      return;
-    }
-    if (!(await this.paged.refresh())) return;
-    this.taskListController.syncTaskCount().catch(logFailure('task count failed'));
-    // The list starts over: pages past the first can be loaded again.
-    if (!this.paged.isLastPage) this.refreshController.resetNoData();
+  fetchTaskList(options: { isRefresh?: boolean } = {}): Promise<void> {
+    return this.list.fetch(options);
   }
-
-  onRefresh = async (): Promise<void> => {
-    try {
-      await this.fetchTaskList();
-      this.refreshController.refreshCompleted();
-    } catch {
-      this.refreshController.refreshFailed();
-    }
-  };
-
-  onLoadMore = async (): Promise<void> => {
-    if (this.paged.isLastPage) {
-      this.refreshController.loadNoData();
-      return;
-    }
-    try {
-      await this.fetchTaskList({ isRefresh: false });
-      this.refreshController.loadComplete();
-    } catch {
-      this.refreshController.loadFailed();
-    }
-  };
 
   /** Takes the order after the driver confirms; the lists in service refresh when it was taken. */
   confirmTask(taskId: string, isHall: boolean): void {
