@@ -1,0 +1,185 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiHostConfig } from '@/common/config/api_host';
+import { AuditStatusManager } from '@/common/config/audit_status_manager';
+import { GlobalController } from '@/common/controller/global_controller';
+import { MyTraceController } from '@/common/controller/my_trace_controller';
+import { RouteMapper } from '@/common/routers/router_mapper';
+import { appNavigator } from '@/platform/navigator';
+import { NavigatorView } from '@/platform/navigator_view';
+import { registry } from '@/platform/registry';
+import { installFakeServer, type FakeReply, type FakeRequest } from '@/test/fake_http';
+import { ReimburseListBinding } from './reimburse_list_binding';
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const ok = (data: unknown): FakeReply => ({ json: { status: 0, msg: 'ok', data } });
+const onePage = (records: unknown[]) =>
+  ok({ current: 1, size: 20, pages: 1, total: records.length, records });
+
+const claim = (id: string, isOver: string | null, extra: object = {}) => ({
+  id,
+  workFlowId: '5201',
+  workTableId: `t${id}`,
+  workTableTitle: `报销单${id}`,
+  workTableNo: `BXD${id}`,
+  createDatetime: `2024-06-0${id} 10:00:00`,
+  flowDate: `2024-06-0${id} 18:00:00`,
+  isOver,
+  ...extra,
+});
+
+let requests: FakeRequest[];
+let answers: Record<string, () => FakeReply>;
+const asked = (path: string) => requests.filter((r) => r.url.includes(path));
+
+beforeAll(() => {
+  apiHostConfig.baseHost = 'https://api.test';
+});
+
+/** Blank stand-ins for the claim form and detail, which record what they were opened with. */
+const opened: { name: string; arg: unknown }[] = [];
+const standIn = (name: string) => ({
+  name,
+  page: async () => ({
+    default: function StandIn() {
+      return <div>{name}</div>;
+    },
+  }),
+  accepts: (arg: unknown) => (opened.push({ name, arg }), true),
+});
+
+beforeEach(() => {
+  opened.length = 0;
+  answers = {
+    getByKeysWithSub: () => ok([]),
+    'driver/info': () => ok({ id: 'd1', name: '李建军', phone: '13800000002', auditStatus: 4 }),
+    'car/auditStatus': () => ok({}),
+    listProvinceCityDistrictFromCityZone: () => ok([]),
+    getWorkFlowRecordList: () => onePage([claim('1', '审核中'), claim('2', '退回'), claim('3', '已撤销')]),
+    getWorkFlowRecordApplyList: () => onePage([claim('4', '审核中'), claim('5', null)]),
+  };
+  requests = installFakeServer(({ url }) => {
+    const key = Object.keys(answers).find((k) => url.includes(k));
+    return key ? answers[key]!() : { status: 404 };
+  });
+});
+
+afterEach(cleanup);
+
+async function openHome() {
+  appNavigator.setRoutes([
+    { name: '/home', page: async () => ({ default: () => null }) },
+    ...RouteMapper.getPages.filter((r) => r.name === '/main_saas'),
+    standIn('/saas/apply_reimburse'),
+    standIn('/saas/reimburse_detail'),
+    standIn('/other/setting'),
+  ]);
+  render(<NavigatorView />);
+  await act(() => appNavigator.start('/home'));
+  await act(async () => void appNavigator.toNamed('/main_saas'));
+}
+
+const cardOf = (title: string) => screen.getByText(title).closest<HTMLElement>('.claim-card')!;
+
+describe('ReimburseListBinding', () => {
+  it('registers the trace flag, the global state and the audit states at once, in order', () => {
+    const put = vi.spyOn(registry, 'put');
+    ReimburseListBinding();
+    expect(put.mock.calls.map(([type]) => type)).toEqual([
+      MyTraceController,
+      GlobalController,
+      AuditStatusManager,
+    ]);
+    expect(registry.find(MyTraceController).traceStarted).toBe(false);
+  });
+});
+
+describe('ReimburseListPage', () => {
+  it('shows the error view when the driver state fails, and the home after a retry', async () => {
+    answers['driver/info'] = () => ({ networkError: true });
+    await openHome();
+    await screen.findByText('报销');
+    await settle();
+    expect(screen.queryByRole('tab', { name: '审核中' })).toBeNull();
+    answers['driver/info'] = () => ok({ id: 'd1', auditStatus: 4 });
+    await vi.waitFor(() => expect(document.querySelector('.error-view')).not.toBeNull());
+    fireEvent.click(document.querySelector('.error-view')!);
+    await screen.findByText('报销单1');
+    expect(screen.getByRole('tab', { name: '待审核' })).toBeTruthy();
+  });
+
+  it('lists the filed claims with their tags; only the returned one offers "重新申请"', async () => {
+    await openHome();
+    await screen.findByText('报销单1');
+    expect(asked('getWorkFlowRecordApplyList')).toHaveLength(0);
+    const tags = ['1', '2', '3'].map((id) => cardOf(`报销单${id}`).querySelector('.claim-tag')!);
+    expect(tags.map((t) => [t.textContent, t.getAttribute('data-style')])).toEqual([
+      ['审核中', 'waiting'],
+      ['退回', 'failed'],
+      ['已撤销', 'invalid'],
+    ]);
+    expect(within(cardOf('报销单1')).getByText('申请时间：2024-06-01 10:00:00')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: '重新申请' })).toHaveLength(1);
+
+    fireEvent.click(within(cardOf('报销单2')).getByRole('button', { name: '重新申请' }));
+    await screen.findByText('/saas/apply_reimburse');
+    expect(opened.at(-1)).toMatchObject({
+      name: '/saas/apply_reimburse',
+      arg: expect.objectContaining({ id: '2' }),
+    });
+  });
+
+  it('opens a card’s detail and an empty claim form from the add button', async () => {
+    await openHome();
+    fireEvent.click(await screen.findByText('报销单3'));
+    await screen.findByText('/saas/reimburse_detail');
+    expect(opened.at(-1)!.arg).toMatchObject({ id: '3', workTableId: 't3' });
+    await act(async () => appNavigator.back());
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    await screen.findByText('/saas/apply_reimburse');
+    expect(opened.at(-1)!.arg).toBeUndefined();
+  });
+
+  it('loads tab 2 at its first showing; "重新修改" refreshes it once the form closes', async () => {
+    await openHome();
+    await screen.findByText('报销单1');
+    fireEvent.click(screen.getByRole('tab', { name: '待审核' }));
+    await screen.findByText('报销单4');
+    expect(within(cardOf('报销单4')).getByText('申请时间：2024-06-04 18:00:00')).toBeTruthy();
+    expect(cardOf('报销单4').querySelector('.claim-tag')).toBeNull();
+    expect(screen.getAllByRole('button', { name: '重新修改' })).toHaveLength(2);
+
+    fireEvent.click(within(cardOf('报销单5')).getByRole('button', { name: '重新修改' }));
+    await screen.findByText('/saas/apply_reimburse');
+    await settle();
+    expect(asked('getWorkFlowRecordApplyList')).toHaveLength(1);
+    answers.getWorkFlowRecordApplyList = () => onePage([claim('6', '审核中')]);
+    await act(async () => appNavigator.back());
+    await screen.findByText('报销单6');
+    expect(asked('getWorkFlowRecordApplyList')).toHaveLength(2);
+  });
+
+  it('opening the drawer fetches the driver and vehicle again; no vehicle reads "暂无车辆"', async () => {
+    await openHome();
+    await screen.findByText('报销单1');
+    const before = asked('driver/info').length;
+    fireEvent.click(screen.getByLabelText('打开菜单'));
+    const drawer = await screen.findByRole('navigation', { name: '个人中心' });
+    await settle();
+    expect(asked('driver/info')).toHaveLength(before + 1);
+    expect(asked('car/auditStatus')).toHaveLength(2);
+    expect(within(drawer).getByText('李建军')).toBeTruthy();
+    expect(within(drawer).getByText('认证成功')).toBeTruthy();
+    expect(within(drawer).getByText('暂无车辆')).toBeTruthy();
+
+    fireEvent.click(within(drawer).getByText('设置中心'));
+    await screen.findByText('/other/setting');
+    await settle();
+    // The drawer made way for the page: a system back leaves the page, and the drawer stays shut.
+    await act(async () => appNavigator.handleBack());
+    await vi.waitFor(() => expect(screen.queryByText('/other/setting')).toBeNull());
+    expect(appNavigator.currentRoute).toBe('/main_saas');
+    await act(async () => appNavigator.handleBack());
+    expect(appNavigator.currentRoute).toBe('/home');
+  });
+});
