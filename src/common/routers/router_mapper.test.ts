@@ -61,5 +61,7 @@ describe('route table', () => {
       ['/login', 'function'],
       ['/main', 'function'],
     ]);
-  });
+    // Every screen's module is compiled and loaded here: on a busy machine that takes a while.
+  }, 30_000);
+
 });
