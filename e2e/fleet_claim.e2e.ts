@@ -1,0 +1,243 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { FLEET_TOKEN, FLEET_UID } from '../sandbox/seed';
+import { encodePng } from '../sandbox/seed/pictures';
+import { openApp, screenshot, settled } from './support/browser';
+import { sandboxForFile } from './support/sandbox';
+
+const sandbox = sandboxForFile();
+
+type Theme = 'light' | 'dark';
+
+const loginRecord = JSON.stringify({
+  uid: FLEET_UID,
+  token: FLEET_TOKEN,
+  entity_name: null,
+  serviceId: null,
+  terminalId: null,
+  service_id: null,
+});
+
+const hash = (page: Page) => page.evaluate(() => location.hash);
+const button = (page: Page | Locator, name: string | RegExp) =>
+  page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
+const group = (page: Page, name: string) => page.getByRole('region', { name });
+/** A claim card on the fleet home, found by its title. */
+const card = (page: Page, title: string) => button(page, new RegExp(`^${title}`)).locator('xpath=..');
+
+/** The fleet driver, logged in, at the fleet home opened from the address. */
+async function openFleetHome(colorScheme: Theme = 'light'): Promise<Page> {
+  const page = await openApp(`${sandbox.baseUrl}/#/main_saas`, {
+    preferences: { init_protocol: 'true', login_info: loginRecord },
+    colorScheme,
+  });
+  page.setDefaultTimeout(15_000);
+  await expect.poll(() => hash(page)).toBe('#/main_saas');
+  await page.getByText('06-10 郑州-苏州 出车报销').waitFor();
+  return page;
+}
+
+/** Taps "提交" and waits for the toast that stops it. */
+async function submitStopsWith(page: Page, toast: string): Promise<void> {
+  await button(page, '提交').click();
+  await page.getByText(toast, { exact: true }).waitFor();
+}
+
+/** Opens a sheet from a row, taps the wheel items in turn, and confirms with "确定". */
+async function choose(row: Locator, page: Page, title: string, steps: string[] = []): Promise<void> {
+  await row.click();
+  await page.getByText(title, { exact: true }).last().waitFor();
+  for (const step of steps) {
+    await page.getByText(step, { exact: true }).last().tap();
+    await settled(page);
+  }
+  const confirm = button(page, '确定');
+  await confirm.click();
+  await expect.poll(() => confirm.count()).toBe(0);
+}
+
+/** The value a shown row holds beside its title. */
+const rowValue = async (page: Page | Locator, title: string) =>
+  ((await page.getByRole('group', { name: title, exact: true }).textContent()) ?? '').slice(title.length);
+
+const today = () => {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+};
+
+const receipt = (name: string) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: encodePng(120, 90, (x, y) => [200, (x * 2) % 256, (y * 3) % 256]),
+});
+
+describe('fleet claims', () => {
+  it('files a new claim through every check, then shows it first under "审核中"', async () => {
+    const page = await openFleetHome();
+    await button(page, 'Add').click();
+    await expect.poll(() => hash(page)).toBe('#/saas/apply_reimburse');
+    await page.getByText('申请报销', { exact: true }).waitFor();
+    await group(page, '出车信息').waitFor();
+
+    await page.getByLabel('申请名称').fill('06-20 郑州-武汉 出车报销');
+    await submitStopsWith(page, '请输入车牌号');
+    await page.getByLabel('车牌号').fill('豫A6F285');
+    await submitStopsWith(page, '请输入出车地址');
+    await choose(button(page, /^出车地址/), page, '选择城市');
+    const departure = (await button(page, /^出车地址/).textContent())!.replace(/^\*?出车地址/, '');
+    expect(departure).toMatch(/^\S+ \/ \S+$/);
+    await submitStopsWith(page, '请输入回程地址');
+    await choose(button(page, /^回程地址/), page, '选择城市');
+    await submitStopsWith(page, '请输入货物名称');
+    await page.getByLabel('货物名称').fill('钢材');
+    await submitStopsWith(page, '请输入出车公里数');
+    await page.getByLabel('出车公里数').fill('152300');
+    await submitStopsWith(page, '请输入回程公里数');
+    await page.getByLabel('回程公里数').fill('152200');
+    await expect.poll(() => rowValue(page, '里程数')).toBe('-100');
+    await submitStopsWith(page, '回程公里数不能小于出车公里数');
+    await page.getByLabel('回程公里数').fill('153480');
+    await expect.poll(() => rowValue(page, '里程数')).toBe('1180');
+    await submitStopsWith(page, '请选择出车日期');
+    await choose(button(page, /^出车日期/), page, '出车日期');
+    await submitStopsWith(page, '请选择回程日期');
+    const day = new Date().getDate();
+    if (day > 1) {
+      // A day before the departure is refused and nothing is kept.
+      await choose(button(page, /^回程日期/), page, '回程日期', [`${day - 1}日`]);
+      await page.getByText('回程日期不能早于出车日期', { exact: true }).waitFor();
+      await expect.poll(() => button(page, /^回程日期/).textContent()).toContain('请选择');
+    }
+    await choose(button(page, /^回程日期/), page, '回程日期');
+    await expect.poll(() => button(page, /^回程日期/).textContent()).toContain(today());
+    await expect.poll(() => rowValue(page, '天数')).toBe('0');
+
+    await submitStopsWith(page, '请至少添加一项收入明细');
+    const revenue = group(page, '收入明细');
+    await button(revenue, /添加费用/).click();
+    await submitStopsWith(page, '请至少添加一项支出明细');
+    const expenses = group(page, '支出明细');
+    await button(expenses, /添加费用/).click();
+    await button(expenses, /添加费用/).click();
+    await expect.poll(() => expenses.getByText('费用明细', { exact: true }).count()).toBe(2);
+    await submitStopsWith(page, '请选择收入费用名称');
+    await choose(button(revenue, /^费用名称/), page, '费用类型');
+    await revenue.getByText('运费收入', { exact: true }).first().waitFor();
+    await submitStopsWith(page, '请输入收入费用金额');
+    await revenue.getByLabel('金额').fill('300');
+    await submitStopsWith(page, '请选择支出费用名称');
+    await choose(button(expenses, /^费用名称/).nth(0), page, '费用类型', ['过路费']);
+    await choose(button(expenses, /^费用名称/).nth(1), page, '费用类型', ['过路费', '加油费']);
+    await submitStopsWith(page, '请输入支出费用金额');
+    await expenses.getByLabel('金额').nth(0).fill('0.1');
+    await expenses.getByLabel('金额').nth(1).fill('0.2');
+    await expenses.getByText('总计：0.30元').waitFor();
+    await revenue.getByText('总计：300.00元').waitFor();
+    await expect.poll(() => rowValue(page, '公司应付金额')).toBe('-299.70元');
+
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, '添加图片').click();
+    await (await chooser).setFiles([receipt('toll.png')]);
+    await button(page, '删除图片').waitFor();
+    await page.getByLabel('备注信息').fill('武汉东西湖区卸货，过路费有票据。');
+    await page.getByText('16/1000').waitFor();
+
+    await submitStopsWith(page, '请选择审核人');
+    await choose(button(page, /^审核人/), page, '审核人', ['赵丽（财务）']);
+    await expect.poll(() => button(page, /^审核人/).textContent()).toContain('赵丽（财务）');
+    await page.getByLabel('理由/意见').fill('请审批');
+    await page.getByText('请选择审核人', { exact: true }).waitFor({ state: 'detached' });
+    await settled(page);
+    await screenshot(page, 'fleet-claim-form-light');
+
+    await button(page, '提交').click();
+    await page.getByText('确认提交？').waitFor();
+    await button(page, '确定').click();
+    await page.getByText('操作成功', { exact: true }).waitFor();
+    await expect.poll(() => hash(page)).toBe('#/main_saas');
+    const top = button(page, /报销编号：/).first();
+    await top.getByText('06-20 郑州-武汉 出车报销').waitFor();
+    await top.getByText('审核中', { exact: true }).waitFor();
+
+    const [saved] = (await sandbox.requests()).filter(
+      (r) => r.path === '/aggregate-freight/workTable/saveData',
+    );
+    const body = saved!.body as {
+      saveType: string;
+      nextPersonnelId: string;
+      workTableData: { tripReimbursement: Record<string, unknown>; tripReimbursementDetails: unknown[] };
+    };
+    expect(body.saveType).toBe('Commit');
+    expect(body.nextPersonnelId).toBe('7102');
+    expect(body.workTableData.tripReimbursement).toMatchObject({
+      plateNumber: '豫A6F285',
+      departureAddress: departure,
+      kilometer: 1180,
+      days: 0,
+      totalAmount: 0.3,
+      paymentAmount: 300,
+      companyPaymentAmount: -299.7,
+      remark: '武汉东西湖区卸货，过路费有票据。',
+    });
+    expect(body.workTableData.tripReimbursementDetails).toEqual([
+      { costName: '过路费', cost: 0.1, remark: null, operator: null },
+      { costName: '加油费', cost: 0.2, remark: null, operator: null },
+    ]);
+  });
+
+  it.each<Theme>(['light', 'dark'])(
+    'reopens a returned claim with "重新申请", its values shown (%s)',
+    async (theme) => {
+      const page = await openFleetHome(theme);
+      const returned = card(page, '05-25 郑州-南京 出车报销');
+      await button(returned, '重新申请').click();
+      await expect.poll(() => hash(page)).toBe('#/saas/apply_reimburse');
+      await group(page, '出车信息').waitFor();
+      await expect.poll(() => page.getByLabel('货物名称').inputValue()).toBe('电缆');
+      await expect.poll(() => button(page, /^回程地址/).textContent()).toContain('江苏省 / 南京市');
+      expect(await page.getByLabel('出车公里数').inputValue()).toBe('149860');
+      expect(await rowValue(page, '里程数')).toBe('1160');
+      expect(await rowValue(page, '天数')).toBe('3');
+      await group(page, '支出明细').getByText('总计：2572.30元').waitFor();
+      await expect.poll(() => group(page, '支出明细').getByText('住宿费', { exact: true }).count()).toBe(2);
+      await expect.poll(() => page.getByLabel('备注信息').inputValue()).toBe('南京玄武区送货，回程空车。');
+      await expect.poll(() => button(page, '查看图片').count()).toBe(2);
+      await settled(page);
+      await screenshot(page, `fleet-claim-returned-${theme}`);
+      await group(page, '审核信息').scrollIntoViewIfNeeded();
+      await settled(page);
+      await screenshot(page, `fleet-claim-returned-lower-${theme}`);
+
+      const [load] = (await sandbox.requests()).filter(
+        (r) => r.path === '/aggregate-freight/workTable/getWorkTableInfo',
+      );
+      expect(load!.body).toMatchObject({ operationType: 'Modify' });
+    },
+  );
+
+  it.each<Theme>(['light', 'dark'])('shows a claim read-only with its approval steps (%s)', async (theme) => {
+    const page = await openFleetHome(theme);
+    await button(page, /^06-01 郑州-洛阳 出车报销/).click();
+    await expect.poll(() => hash(page)).toBe('#/saas/reimburse_detail');
+    await page.getByText('报销详情', { exact: true }).waitFor();
+    await expect.poll(() => rowValue(page, '申请名称')).toBe('06-01 郑州-洛阳 出车报销');
+    expect(await rowValue(page, '回程地址')).toBe('河南省 / 洛阳市');
+    expect(await rowValue(page, '里程数')).toBe('290公里');
+    expect(await rowValue(page, '天数')).toBe('1天');
+    await group(page, '支出明细').getByText('总计：206.50元').waitFor();
+    expect(await rowValue(page, '公司应付金额')).toBe('56.50元');
+    await page.getByText('洛阳西工区卸货，停车费有票据。').waitFor();
+    const steps = page.getByRole('region', { name: '审核流程' });
+    await steps.getByText('赵丽 财务审批 2024-06-07 15:02').waitFor();
+    await steps.getByText('票据齐全，准予报销').waitFor();
+    await steps.getByText('王志强 车队长审批 2024-06-06 10:21').waitFor();
+    await steps.getByText('李建军 提交申请 2024-06-05 09:18').waitFor();
+    await expect.poll(() => button(page, '查看图片').count()).toBe(2);
+    await settled(page);
+    await screenshot(page, `fleet-claim-detail-${theme}`);
+    await page.getByText('票据齐全，准予报销').scrollIntoViewIfNeeded();
+    await settled(page);
+    await screenshot(page, `fleet-claim-detail-steps-${theme}`);
+  });
+});
