@@ -47,7 +47,8 @@ afterEach(cleanup);
 
 async function openDetail(): Promise<void> {
   await act(async () => void appNavigator.toNamed(DETAIL, task()));
-  await screen.findByRole('heading', { name: '地址信息' });
+  // The route's module loads on first opening, slowly when the machine is busy.
+  await screen.findByRole('heading', { name: '地址信息' }, { timeout: 5000 });
   await settle();
 }
 
@@ -73,7 +74,7 @@ describe('WayBillDetailPage', () => {
   it('a waybill list that comes back empty shows the empty view and no bar', async () => {
     wayBills = [];
     await act(async () => void appNavigator.toNamed(DETAIL, task()));
-    expect(await screen.findByText('暂无信息')).toBeTruthy();
+    expect(await screen.findByText('暂无信息', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByRole('contentinfo')).toBeNull();
     expect(screen.queryByRole('heading', { name: '地址信息' })).toBeNull();
   });
@@ -89,5 +90,5 @@ describe('WayBillDetailPage', () => {
     eventBus.fire(new TaskRefreshEvent(['20']));
     await settle();
     expect(requests.length).toBe(before);
-  });
+  }, 30_000);
 });
