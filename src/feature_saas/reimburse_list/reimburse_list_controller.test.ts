@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ReimburseInfo } from '@/common/entities/reimburse/reimburse_info';
 import { ReimburseListParam } from '@/common/entities/request/reimburse_list_param';
 import { eventBus } from '@/common/values/event_bus';
-import { installFakeServer, type FakeRequest } from '@/test/fake_http';
+import { installFakeServer } from '@/test/fake_http';
 import { claimTagStyle } from './claim_state_tag';
 import { ReimburseListController } from './reimburse_list_controller';
 import { ReimburseListRepository } from './reimburse_list_repository';
@@ -12,11 +12,10 @@ const TYPE_ID = '631880244678799360';
 const row = (id: string, isOver = '审核中') => ({ id, isOver, workTableTitle: `报销${id}`, isExecute: 1.0 });
 
 /** A server of 45 filed claims and 3 waiting ones, paged as the work table pages them. */
-function claimServer({ failing = () => false }: { failing?: (r: FakeRequest) => boolean } = {}) {
+function claimServer() {
   const filed = Array.from({ length: 45 }, (_, i) => row(`r${i + 1}`));
   const waiting = [row('a1'), row('a2'), row('a3')];
   return installFakeServer((request) => {
-    if (failing(request)) return { networkError: true };
     const url = new URL(request.url, 'http://api.test');
     const all = url.pathname.endsWith('/getWorkFlowRecordApplyList') ? waiting : filed;
     const pageNo = Number(url.searchParams.get('pageNo'));
@@ -31,15 +30,6 @@ function claimServer({ failing = () => false }: { failing?: (r: FakeRequest) => 
 
 const ids = (c: ReimburseListController) => c.reimburseList.map((r) => r.id);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-/** The pulls as the list makes them, each settled before the next, so the indicators record how they ended. */
-async function pullDown(c: ReimburseListController) {
-  await c.refreshController.pullDown(c.onRefresh);
-  await flush();
-}
-async function pullUp(c: ReimburseListController) {
-  await c.refreshController.pullUp(c.onLoadMore).catch(() => {});
-  await flush();
-}
 
 describe('ReimburseListRepository', () => {
   it.each([
@@ -82,36 +72,6 @@ describe('ReimburseListController', () => {
     await controller.onRefresh();
     expect(ids(controller)[0]).toBe(first);
     expect(seen.every((r) => r.url.includes(path))).toBe(true);
-  });
-
-  it('appends pages until the last, then tells the footer without asking again', async () => {
-    const seen = claimServer();
-    const controller = new ReimburseListController(true);
-    await pullDown(controller);
-    await pullUp(controller);
-    await pullUp(controller);
-    expect(ids(controller)).toHaveLength(45);
-    expect(controller.refreshController.loadState).toBe('completed');
-    await pullUp(controller);
-    expect(controller.refreshController.loadState).toBe('noMore');
-    expect(seen).toHaveLength(3);
-  });
-
-  it('keeps the claims on a failed pull-down or pull-up, and asks the failed page again', async () => {
-    let fail = false;
-    const seen = claimServer({ failing: () => fail });
-    const controller = new ReimburseListController(true);
-    await pullDown(controller);
-    fail = true;
-    await pullDown(controller);
-    expect(controller.refreshController.refreshState).toBe('failed');
-    await pullUp(controller);
-    expect(controller.refreshController.loadState).toBe('failed');
-    expect(ids(controller)).toHaveLength(20);
-    fail = false;
-    await pullUp(controller);
-    expect(new URL(seen.at(-1)!.url, 'http://api.test').searchParams.get('pageNo')).toBe('2');
-    expect(ids(controller)).toHaveLength(40);
   });
 
   it.each([

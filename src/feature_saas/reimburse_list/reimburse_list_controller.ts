@@ -1,8 +1,7 @@
 import type { ReimburseInfo } from '@/common/entities/reimburse/reimburse_info';
 import { ReimburseListParam } from '@/common/entities/request/reimburse_list_param';
-import { PagedQuery } from '@/common/utils/paged_query';
+import { PagedListController } from '@/common/utils/paged_list_controller';
 import { eventBus, EventTexts } from '@/common/values/event_bus';
-import { RefreshController } from '@/common/widgets/refresh_controller';
 import { ReimburseListRepository } from './reimburse_list_repository';
 
 /** Registry tags of the two list controllers. */
@@ -11,8 +10,7 @@ export const APPLY_LIST_TAG = 'reimburseApplyList';
 
 /** One claim list, 20 a page; a saved claim anywhere brings its first page back. */
 export class ReimburseListController {
-  readonly refreshController = new RefreshController({ initialRefresh: true });
-  readonly paged: PagedQuery<ReimburseInfo>;
+  readonly list: PagedListController<ReimburseInfo>;
   private _subscription: (() => void) | null = null;
 
   constructor(
@@ -20,7 +18,7 @@ export class ReimburseListController {
     readonly isRecordList: boolean,
     private readonly _repository = new ReimburseListRepository(),
   ) {
-    this.paged = new PagedQuery((pageNo) => {
+    this.list = new PagedListController((pageNo) => {
       const query = new ReimburseListParam({ pageNo });
       return isRecordList
         ? this._repository.fetchReimburseInfoList(query)
@@ -28,8 +26,12 @@ export class ReimburseListController {
     });
   }
 
+  get refreshController() {
+    return this.list.refreshController;
+  }
+
   get reimburseList(): readonly ReimburseInfo[] {
-    return this.paged.items;
+    return this.list.paged.items;
   }
 
   onInit(): void {
@@ -48,34 +50,11 @@ export class ReimburseListController {
   }
 
   /** The first page (refresh) or the next; the list changes only when the page arrived. */
-  async fetchReimburseList({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
-    if (!isRefresh) {
-      await this.paged.loadMore();
-      return;
-    }
-    if (!(await this.paged.refresh())) return;
-    if (!this.paged.isLastPage) this.refreshController.resetNoData();
+  fetchReimburseList(options: { isRefresh?: boolean } = {}): Promise<void> {
+    return this.list.fetch(options);
   }
 
-  onRefresh = async (): Promise<void> => {
-    try {
-      await this.fetchReimburseList();
-      this.refreshController.refreshCompleted();
-    } catch {
-      this.refreshController.refreshFailed();
-    }
-  };
+  onRefresh = (): Promise<void> => this.list.onRefresh();
 
-  onLoadMore = async (): Promise<void> => {
-    if (this.paged.isLastPage) {
-      this.refreshController.loadNoData();
-      return;
-    }
-    try {
-      await this.fetchReimburseList({ isRefresh: false });
-      this.refreshController.loadComplete();
-    } catch {
-      this.refreshController.loadFailed();
-    }
-  };
+  onLoadMore = (): Promise<void> => this.list.onLoadMore();
 }
