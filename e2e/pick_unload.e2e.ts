@@ -101,18 +101,19 @@ async function confirmAndComplete(page: Page, question: string): Promise<void> {
   await page.getByRole('tab', { name: /^服务中/ }).waitFor();
 }
 
-/** BD-09 sits about 0.006° east and north of GCJ-02 around here. */
-function expectBd09(note: Note, gcj: string): void {
+/** BD-09 sits about 0.006° east and north of GCJ-02 in central China. */
+function expectBd09(longitude: number, latitude: number, gcj: string): void {
   const [lng, lat] = gcj.split(',').map(Number);
-  expect(note.startLongitude - lng).toBeGreaterThan(0.004);
-  expect(note.startLongitude - lng).toBeLessThan(0.008);
-  expect(note.startLatitude - lat).toBeGreaterThan(0.004);
-  expect(note.startLatitude - lat).toBeLessThan(0.008);
+  expect(longitude - lng).toBeGreaterThan(0.004);
+  expect(longitude - lng).toBeLessThan(0.008);
+  expect(latitude - lat).toBeGreaterThan(0.004);
+  expect(latitude - lat).toBeLessThan(0.008);
 }
 
 describe('load and unload', () => {
-  it('loads with a line left out, a remark and one of two photos, then unloads; the trip report starts and stops', async () => {
+  it('walks one waybill from 待装货 to 已完成: load with a line left out, a remark and one of two photos, unload, sign, rate; the trip report starts and stops', async () => {
     const page = await openTaskList();
+    expect(await loadCard(page).innerText()).toContain('待装货');
     await openPage(loadCard(page), '确认装货');
     const [first, second] = loadWaybill.cargo.cargoDetailList;
     const title = (l: typeof first) => String(l.name);
@@ -152,6 +153,7 @@ describe('load and unload', () => {
     await expect.poll(() => page.getByRole('status').count()).toBe(0);
     await page.getByRole('button', { name: '删除图片' }).first().click();
     await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
+    await page.getByText('请至少上传一张装货图片').waitFor({ state: 'detached' });
     await settled(page);
     await screenshot(page, 'pick-cargo-light');
 
@@ -177,7 +179,8 @@ describe('load and unload', () => {
 
     const [started] = await reportCalls(page, 'startReport');
     expect(started.shippingNoteNumber).toBe(loadWaybill.info.wayBillInfoNumber);
-    expectBd09(started, String(loadWaybill.info.shipperLocation));
+    expectBd09(started.startLongitude, started.startLatitude, String(loadWaybill.info.shipperLocation));
+    expectBd09(started.endLongitude, started.endLatitude, String(loadWaybill.info.consigneeLocation));
 
     // Unload: its own photo is required even though the group holds the load photo.
     await openPage(loadCard(page), '确认卸货');
@@ -194,6 +197,7 @@ describe('load and unload', () => {
     await page.getByRole('dialog').getByText('修改实际卸货重量 (吨)').waitFor();
     await page.getByRole('dialog').getByRole('button', { name: '取消', exact: true }).click();
     await page.getByText('修改实际卸货重量 (吨)').waitFor({ state: 'detached' });
+    await page.getByText('请至少上传一张卸货图片').waitFor({ state: 'detached' });
     await settled(page);
     await screenshot(page, 'unload-cargo-light');
     await page.getByRole('button', { name: '确认卸货', exact: true }).click();
@@ -211,7 +215,34 @@ describe('load and unload', () => {
     // The shipper checks it once the list has shown it: the next fetch offers the receipt.
     await expect.poll(() => loadCard(page).innerText()).toContain('待审核');
     await page.reload();
-    await expect.poll(() => loadCard(page).getByRole('button', { name: '确认签收' }).count()).toBe(1);
+    await expect.poll(() => loadCard(page).innerText()).toContain('待签收');
+
+    // Sign: the receipt photo, then the card moves to the completed tab.
+    await loadCard(page).getByRole('button', { name: '确认签收', exact: true }).click();
+    await page.waitForFunction(() => location.hash === '#/transport_manage/signCargo');
+    await addPhotos(page, [png('receipt-1.png', [120, 92, 70])]);
+    await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('status').count()).toBe(0);
+    await page.getByRole('button', { name: '确认签收', exact: true }).click();
+    await confirmAndComplete(page, '确认签收？');
+    const [sign] = await posted('sign');
+    expect(sign.body).toMatchObject({ id: loadWaybill.info.wayBillInfoId });
+    expect((sign.body as Record<string, unknown>).signlocation).toMatch(/^113\.6\d*,34\.7\d*$/);
+
+    // Rate the shipper of the completed waybill.
+    await page.getByRole('tab', { name: /^已完成/ }).click();
+    await expect.poll(() => loadCard(page).innerText()).toContain('已完成');
+    await loadCard(page).getByRole('button', { name: '立即评价', exact: true }).click();
+    await page.waitForFunction(() => location.hash === '#/transport_manage/evaluate');
+    await page.getByRole('radio', { name: '5' }).tap();
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await page.getByRole('dialog').getByText('确认提交？').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByText('操作成功').waitFor();
+    await page.getByRole('tab', { name: /^已完成/ }).waitFor();
+    const ratings = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/star/evaluate');
+    expect(ratings.map((r) => r.body)).toEqual([{ wayBillId: loadWaybill.info.wayBillInfoId, score: 5 }]);
+    await expect.poll(() => loadCard(page).getByRole('button', { name: '立即评价' }).count()).toBe(0);
     await page.context().close();
   });
 

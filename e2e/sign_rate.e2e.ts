@@ -77,13 +77,13 @@ async function confirm(page: Page, question: string): Promise<void> {
   await dialog.getByRole('button', { name: '确定', exact: true }).click();
 }
 
-/** Picks the entry named `name` on the open wheel and confirms it. */
+/** Picks the entry named `name` on the open wheel and confirms it; the wheel's "确定" then goes. */
 async function pick(page: Page, name: string): Promise<void> {
-  const sheet = page.locator('.adm-popup-body').filter({ visible: true });
-  await sheet.getByText(name, { exact: true }).tap();
+  await page.getByText(name, { exact: true }).tap();
   await settled(page);
-  await sheet.getByRole('button', { name: '确定', exact: true }).click();
-  await expect.poll(() => sheet.count()).toBe(0);
+  const confirm = page.getByRole('button', { name: '确定', exact: true });
+  await confirm.click();
+  await confirm.waitFor({ state: 'detached' });
 }
 
 describe('receipt signing and rating', () => {
@@ -200,7 +200,7 @@ describe('receipt signing and rating', () => {
     await page.goBack();
     await tapOnCard(cardOf(page, pickWaybill), '异常反馈', '#/transport_manage/way_bill_feedback');
     await page.getByRole('button', { name: /^异常阶段/ }).click();
-    await page.locator('.adm-popup-body').filter({ visible: true }).getByText('运输途中').waitFor();
+    await page.getByText('运输途中', { exact: true }).waitFor();
     await settled(page);
     await screenshot(page, `way-bill-feedback-picker-${colorScheme}`);
     await pick(page, '运输途中');

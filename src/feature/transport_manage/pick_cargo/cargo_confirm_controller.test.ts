@@ -413,6 +413,17 @@ describe('an accepted write', () => {
     },
   );
 
+  it('load: a background permission request that throws does not undo the success', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const c = await open('load');
+    vi.spyOn(platform.permissions, 'request').mockRejectedValue(new Error('permission service gone'));
+    await submit(c);
+    expect(reportApi.operations()).toEqual([]);
+    expect(toasts).toEqual(['操作成功']);
+    expect(fired).toHaveLength(1);
+    expect(appNavigator.back).toHaveBeenCalledTimes(1);
+  });
+
   it('unload: stops the trip report at once, without asking for background location', async () => {
     const c = await open('unload');
     const asked = platform.permissions.requests.length;

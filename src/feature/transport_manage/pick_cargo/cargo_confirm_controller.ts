@@ -47,15 +47,15 @@ export interface CargoConfirmDeps {
   reportApi?: LocationReportHostApi;
 }
 
-/** The trip report's answers are only logged here. */
-function loggingReportCallback(tag: string): LocationReportCallbackApi {
+/** The trip report's answers are only logged here, each result as its fields. */
+function loggingReportCallback(): LocationReportCallbackApi {
   const log = (what: string) => (result: ReportResult) =>
-    console.debug(`${tag} ${what} ${result.status ?? ''} ${result.message ?? ''}`);
+    console.debug(`${what} result ${JSON.stringify(result)}`);
   return {
     onAuthCallback: () => {},
-    onStartCallback: log('start'),
-    onSendCallback: log('send'),
-    onStopCallback: log('stop'),
+    onStartCallback: log('onStart'),
+    onSendCallback: log('onSend'),
+    onStopCallback: log('onStop'),
   };
 }
 
@@ -150,7 +150,7 @@ export abstract class CargoConfirmController {
     } catch (error) {
       console.warn('trip report not configured', error);
     }
-    LocationReportCallbackApi.setup(loggingReportCallback(this.texts.title));
+    LocationReportCallbackApi.setup(loggingReportCallback());
     await requestLocationPermission(this.location);
   }
 
