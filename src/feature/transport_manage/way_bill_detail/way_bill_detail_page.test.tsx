@@ -1,12 +1,15 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { apiHostConfig } from '@/common/config/api_host';
 import { RouteMapper } from '@/common/routers/router_mapper';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
 import { appNavigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
+import { platform } from '@/platform/platform';
 import { registry } from '@/platform/registry';
 import { installFakeServer, type FakeRequest } from '@/test/fake_http';
+import type { FakeLauncher } from '@/test/fake_platform';
+import { toastText } from '@/test/widget_test_support';
 import { WayBillDetailController } from './way_bill_detail_controller';
 import { registerStatusTables, S, task } from './way_bill_detail_test_support';
 
@@ -69,6 +72,27 @@ describe('WayBillDetailPage', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['联系货主', '立即评价']);
+  });
+
+  it('dials the shipper, the consignee and the hall’s cargo owner; an empty number is said, not dialled', async () => {
+    wayBills = [
+      {
+        wayBillInfoId: 'w1',
+        completeStatus: S.pick,
+        isHall: true,
+        shipperPhone: '13802512345',
+        consigneePhone: null,
+        cargoOwnerPhone: '13912345678',
+      },
+    ];
+    await openDetail();
+    const launched = (platform.launcher as FakeLauncher).launched;
+    fireEvent.click(screen.getByRole('button', { name: '拨打发货电话' }));
+    fireEvent.click(screen.getByRole('button', { name: '联系货主' }));
+    await waitFor(() => expect(launched.map((l) => l.url)).toEqual(['tel:13802512345', 'tel:13912345678']));
+    fireEvent.click(screen.getByRole('button', { name: '拨打收货电话' }));
+    await waitFor(() => expect(toastText()).toBe('电话号码为空'));
+    expect(launched).toHaveLength(2);
   });
 
   it('a waybill list that comes back empty shows the empty view and no bar', async () => {
