@@ -18,14 +18,17 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function openForm(trip: Record<string, unknown>) {
+function openForm(
+  trip: Record<string, unknown>,
+  flows = [new FlowRelatedInfo({ text: '报销单', value: '5201' })],
+) {
   const repository = {
     initDriverInfo: async () => true,
     fetchCostDictInfoList: async () => [
       new DictionaryInfo({ name: '过路费', value: '过路费' }),
       new DictionaryInfo({ name: '油费', value: '油费' }),
     ],
-    fetchFlowRelatedInfoList: async () => [new FlowRelatedInfo({ text: '报销单', value: '5201' })],
+    fetchFlowRelatedInfoList: vi.fn(async () => flows),
     fetchReimburseDetailInfo: async () =>
       ReimburseDetailInfo.fromJson({
         workTable: { id: 'wt-1' },
@@ -40,7 +43,7 @@ function openForm(trip: Record<string, unknown>) {
   const controller = new ApplyReimburseController(null, repository);
   registry.put(ApplyReimburseController, controller);
   render(<ApplyReimbursePage />);
-  return controller;
+  return { controller, repository };
 }
 
 // The form loads through several awaited requests; a busy machine takes its time.
@@ -65,7 +68,7 @@ describe('claim form sections', () => {
   });
 
   it('adds an expense line headed "费用明细", totals its amount with two decimals, and asks before deleting', async () => {
-    const controller = openForm({ groupId: 'g-1' });
+    const { controller } = openForm({ groupId: 'g-1' });
     await screen.findByRole('region', { name: '支出明细' }, LOADED);
     const expenses = group('支出明细');
     fireEvent.click(within(expenses).getByRole('button', { name: /添加费用/ }));
@@ -83,5 +86,13 @@ describe('claim form sections', () => {
     await screen.findByText('确定删除该费用?');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '取消' })));
     expect(controller.costInfoList).toHaveLength(2);
+  });
+
+  it('shows the error view with its retry, not the form, when no work-flow is named "报销单"', async () => {
+    const { repository } = openForm({}, [new FlowRelatedInfo({ text: '请假单', value: '5200' })]);
+    const error = await screen.findByText('未找到报销单审批流程', {}, LOADED);
+    expect(screen.queryByRole('region', { name: '出车信息' })).toBeNull();
+    await act(async () => fireEvent.click(error));
+    await waitFor(() => expect(repository.fetchFlowRelatedInfoList).toHaveBeenCalledTimes(2));
   });
 });
