@@ -216,6 +216,20 @@ describe('fleet claims', () => {
     },
   );
 
+  it('keeps what is typed into a claim whose document came without a trip record', async () => {
+    const page = await openFleetHome();
+    await page.getByRole('tab', { name: '待审核' }).click();
+    const claim = card(page, '06-02 郑州市内短驳报销');
+    await button(claim, '重新修改').click();
+    await expect.poll(() => hash(page)).toBe('#/saas/apply_reimburse');
+    await group(page, '出车信息').waitFor();
+    await page.getByLabel('车牌号').fill('豫A6F285');
+    await submitStopsWith(page, '请输入出车地址');
+    await button(group(page, '支出明细'), /添加费用/).click();
+    await group(page, '支出明细').getByText('费用明细', { exact: true }).waitFor();
+    expect(await page.getByLabel('车牌号').inputValue()).toBe('豫A6F285');
+  });
+
   it.each<Theme>(['light', 'dark'])('shows a claim read-only with its approval steps (%s)', async (theme) => {
     const page = await openFleetHome(theme);
     await button(page, /^06-01 郑州-洛阳 出车报销/).click();
