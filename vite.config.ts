@@ -12,5 +12,7 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // A browser without module preloading still loads every module, only later; no stand-in for it in the entry.
     modulePreload: { polyfill: false },
+    // The entry lists every lazy route's files for preloading: short names keep that list small.
+    rolldownOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
   },
 });

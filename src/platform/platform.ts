@@ -1,7 +1,8 @@
 import { browserClipboard, type Clipboard } from './clipboard';
 import { openBrowserCredentialStore, type CredentialStore } from './credential_store';
 import { browserLauncher, type UrlLauncher } from './launcher';
-import { browserLocationSdk, type LocationSdk } from './location';
+import { deferredLocationSdk } from './deferred_location';
+import type { LocationSdk } from './location';
 import { browserMediaQuery, type MediaQuerySource } from './media_query';
 import { browserMapSdk, type MapSdk } from './native_sdks';
 import { appNavigator } from './navigator';
@@ -65,7 +66,7 @@ export function browserPlatform(): Platform {
     packageInfo: cachedPackageInfo(browserPackageInfo()),
     clipboard: browserClipboard(),
     mapSdk: browserMapSdk(),
-    location: browserLocationSdk(),
+    location: deferredLocationSdk(() => import('./location').then((m) => m.browserLocationSdk())),
     wechatSdk: browserWeChatSdk(),
     pictures: lazy(() => browserPictures()),
     update: browserUpdateSdk({
