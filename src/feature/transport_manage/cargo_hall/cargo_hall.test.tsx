@@ -10,8 +10,10 @@ import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
 import { httpManager } from '@/http_client/http_manager';
 import { appNavigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
+import { platform } from '@/platform/platform';
 import { find, registry } from '@/platform/registry';
 import { installFakeServer, type FakeReply, type FakeRequest } from '@/test/fake_http';
+import type { FakeLauncher } from '@/test/fake_platform';
 import { TaskStatusManager } from '../task_status_manager';
 import CargoListPage from './cargo_list_page';
 import { CargoListController } from './cargo_list_controller';
@@ -178,6 +180,23 @@ describe('the cargo hall', () => {
     expect(appNavigator.currentRoute).toBe('/main');
     expect(hallPages().slice(before)).toEqual(['1']);
     expect(controller.cargoList).toHaveLength(15);
+  });
+
+  it('"联系货主" on a card and on the detail dials the offer’s owner', async () => {
+    await showHall();
+    const launched = (platform.launcher as FakeLauncher).launched;
+    const card = screen.getAllByRole('article', { name: '货源' })[0];
+    fireEvent.click(within(card).getByRole('button', { name: '联系货主' }));
+    await waitFor(() => expect(launched.map((l) => l.url)).toEqual(['tel:13700371234']));
+    expect(appNavigator.currentRoute).toBe('/main');
+    fireEvent.click(within(card).getByText('郑州市区1'));
+    await screen.findByText('货源详情', {}, { timeout: 5000 });
+    // The hall stays mounted below: the detail's own button is the one outside every card.
+    const own = screen.getAllByRole('button', { name: '联系货主' }).filter((b) => !b.closest('article'));
+    expect(own).toHaveLength(1);
+    fireEvent.click(own[0]);
+    await waitFor(() => expect(launched).toHaveLength(2));
+    expect(launched[1].url).toBe('tel:13700371234');
   });
 
   it('an offer already taken shows the server’s message and the detail stays', async () => {
