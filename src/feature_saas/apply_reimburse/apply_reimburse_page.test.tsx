@@ -95,4 +95,16 @@ describe('claim form sections', () => {
     await act(async () => fireEvent.click(error));
     await waitFor(() => expect(repository.fetchFlowRelatedInfoList).toHaveBeenCalledTimes(2));
   });
+
+  it('folds a group away and back with what its rows hold', async () => {
+    openForm({ groupId: 'g-1' });
+    const idea = (await screen.findByLabelText('理由/意见', {}, LOADED)) as HTMLTextAreaElement;
+    fireEvent.change(idea, { target: { value: '请审批' } });
+    const header = within(group('审核信息')).getByRole('button', { name: /^审核信息/ });
+    fireEvent.click(header);
+    expect(header.getAttribute('aria-expanded')).toBe('false');
+    expect(screen.queryByRole('textbox', { name: '理由/意见' })).toBeNull();
+    fireEvent.click(header);
+    expect((screen.getByRole('textbox', { name: '理由/意见' }) as HTMLTextAreaElement).value).toBe('请审批');
+  });
 });

@@ -33,7 +33,10 @@ export function FormGroup({ title, subtitle, children }: FormGroupProps) {
         {subtitle && <span className="form-kit-group-subtitle">{subtitle}</span>}
         <DownOutline className="form-kit-group-arrow" data-open={open ? 'true' : 'false'} aria-hidden />
       </Tappable>
-      {open && <div className="form-kit-group-body">{children}</div>}
+      {/* Folded rows stay mounted, so what they hold is there again when the group opens. */}
+      <div className="form-kit-group-body" hidden={!open}>
+        {children}
+      </div>
     </section>
   );
 }
