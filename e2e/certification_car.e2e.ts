@@ -132,6 +132,18 @@ describe('vehicle certification form', () => {
       isDriverSelfReg: true,
     });
 
+    // Both licence pages went to the OCR origin with the token in the query and none of the API's identity.
+    const ocrCalls = (await sandbox.requests()).filter((r) => r.path.startsWith('ocr:'));
+    expect(ocrCalls.map((r) => r.path)).toEqual([
+      'ocr:/rest/2.0/ocr/v1/vehicle_license',
+      'ocr:/rest/2.0/ocr/v1/vehicle_license',
+    ]);
+    for (const call of ocrCalls) {
+      expect(call.query.access_token).toBeTruthy();
+      expect(Object.keys(call.headers)).not.toContain('x-token');
+      expect(Object.keys(call.headers)).not.toContain('x-uid');
+    }
+
     // Under review the form is read-only, without its button.
     await openCarForm(page);
     expect(await value(page, '车牌号码')).toBe('豫A8K326');
@@ -156,6 +168,8 @@ describe('vehicle certification form', () => {
     await page.getByRole('status').filter({ hasText: '行驶证照片不清晰' }).waitFor();
     await page.getByRole('button', { name: '重新提交', exact: true }).waitFor();
     expect(await field(page, '车牌号码').getAttribute('readonly')).toBeNull();
+    // The submit's toast has gone before the picture is taken.
+    await page.getByText('提交成功').waitFor({ state: 'detached' });
     await settled(page);
     await screenshot(page, 'car-info-refused');
     await page.context().close();

@@ -105,6 +105,20 @@ describe('driver certification form', () => {
     expect(body).toMatchObject({ vehicleClass: '12', idCardEndDate: '长期', name: '李建国' });
     expect(body).not.toHaveProperty('vehicleClassName');
 
+    // Each recognition went to the OCR origin with its token in the query and none of the API's identity.
+    const ocrCalls = (await sandbox.requests()).filter((r) => r.path.startsWith('ocr:'));
+    expect(ocrCalls.map((r) => r.path)).toEqual([
+      'ocr:/rest/2.0/ocr/v1/idcard',
+      'ocr:/rest/2.0/ocr/v1/idcard',
+      'ocr:/rest/2.0/ocr/v1/driving_license',
+      'ocr:/rest/2.0/ocr/v1/idcard',
+    ]);
+    for (const call of ocrCalls) {
+      expect(call.query.access_token).toBeTruthy();
+      expect(Object.keys(call.headers)).not.toContain('x-token');
+      expect(Object.keys(call.headers)).not.toContain('x-uid');
+    }
+
     // Under review the form is read-only, without its button.
     await page.getByRole('button', { name: /^司机信息/ }).click();
     await field(page, '真实姓名').waitFor();
@@ -136,10 +150,9 @@ describe('driver certification form', () => {
     await page.getByText('服务器内部错误').first().waitFor();
     expect(await value(page, '真实姓名')).toBe('王强');
     expect(await value(page, '身份证号')).toBe('');
-    const ocrCalls = (await sandbox.requests()).filter((r) => r.path.includes('/rest/2.0/ocr/'));
-    expect(ocrCalls.length).toBeGreaterThan(0);
-    for (const call of ocrCalls)
-      expect(Object.keys(call.headers ?? {}).map((h) => h.toLowerCase())).not.toContain('x-token');
+    const ocrCalls = (await sandbox.requests()).filter((r) => r.path.startsWith('ocr:'));
+    expect(ocrCalls).toHaveLength(1);
+    expect(Object.keys(ocrCalls[0]!.headers)).not.toContain('x-token');
     await page.context().close();
   });
 
@@ -168,11 +181,16 @@ describe('payee form', () => {
     expect(await value(page, '所属银行')).toBe('中国工商银行');
     await screenshot(page, 'payee-info-light');
 
+    // Another bank from the list: a tap brings it to the middle, "确定" takes it.
     // The tap lands on the field around the read-only text.
     await field(page, '所属银行').click({ force: true });
-    const sheet = page.locator('.bottom-sheet');
-    await sheet.getByText('所属银行').waitFor();
-    await sheet.getByRole('button', { name: '确定' }).click();
+    await page.getByText('所属银行', { exact: true }).last().waitFor();
+    await page.getByText('中国农业银行', { exact: true }).last().tap();
+    await settled(page);
+    const confirm = page.getByRole('button', { name: '确定', exact: true });
+    await confirm.click();
+    await expect.poll(() => confirm.count()).toBe(0);
+    expect(await value(page, '所属银行')).toBe('中国农业银行');
     await field(page, '开户姓名').fill('李建国');
     await field(page, '开户证件号').fill('410105198703152718');
     await page.getByRole('button', { name: '保存', exact: true }).click();
@@ -184,6 +202,8 @@ describe('payee form', () => {
     expect(saves[0]!.body).toMatchObject({
       realName: '李建国',
       number: '6222021702013456789',
+      bankId: '1002',
+      bankName: '中国农业银行',
     });
     await page.context().close();
   });

@@ -66,12 +66,17 @@ describe('consultation and complaints', () => {
     await page.getByPlaceholder('请输入相关说明').fill('    ');
     await button(page, '提交').click();
     await page.getByText('请输入投诉内容').waitFor();
+    const added = async () =>
+      (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/consult/add').length;
+    expect(await added()).toBe(0);
 
     const chooser = page.waitForEvent('filechooser');
     await button(page, '添加图片').click();
     await (await chooser).setFiles([photo('damage-1.png', 90), photo('damage-2.png', 160)]);
     await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(2);
     await page.getByPlaceholder('请输入相关说明').fill('收货方无故拒收整车货物，现场照片两张');
+    // The refusal's toast has gone before the picture is taken.
+    await page.getByText('请输入投诉内容').waitFor({ state: 'detached' });
     await settled(page);
     await screenshot(page, 'complaint-light');
     await button(page, '提交').click();

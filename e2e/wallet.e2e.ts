@@ -52,6 +52,20 @@ const checked = (page: Page) => page.getByRole('checkbox', { checked: true, incl
 
 const total = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) });
 
+/** The step whose title stands under the tick: where the driver sees the withdrawal has got to. */
+async function tickedStep(page: Page): Promise<string | undefined> {
+  const tick = (await page.getByLabel('已完成').boundingBox())!;
+  const centre = tick.x + tick.width / 2;
+  for (const title of ['申请提现', '处理中', '提现完成']) {
+    // The pages below stay mounted: only the titles on screen count.
+    for (const text of await page.getByText(title, { exact: true }).all()) {
+      const box = (await text.isVisible()) ? await text.boundingBox() : null;
+      if (box && box.y > tick.y && Math.abs(box.x + box.width / 2 - centre) < box.width / 2) return title;
+    }
+  }
+  return undefined;
+}
+
 describe('wallet', () => {
   it.each<Scheme>(['light', 'dark'])('shows both totals to the cent (%s)', async (scheme) => {
     const page = await openWallet(scheme);
@@ -110,18 +124,14 @@ describe('wallet', () => {
     await expect.poll(() => hash(page)).toBe('#/other/withdraw_detail');
     await shows(page, 'HX202611280002');
     await expect.poll(() => page.getByLabel('已完成').count()).toBe(1);
-    expect(await page.locator('.adm-step', { has: page.getByLabel('已完成') }).innerText()).toContain(
-      '处理中',
-    );
+    expect(await tickedStep(page)).toBe('处理中');
     await screenshot(page, `withdraw-detail-processing-${scheme}`);
 
     await page.goBack();
     await page.getByRole('button', { name: /^运单编号: YD202610030100/ }).click();
     await shows(page, 'HX202610150001');
     await page.getByText('2026-10-16 14:05:12', { exact: true }).first().waitFor();
-    expect(await page.locator('.adm-step', { has: page.getByLabel('已完成') }).innerText()).toContain(
-      '提现完成',
-    );
+    expect(await tickedStep(page)).toBe('提现完成');
     await screenshot(page, `withdraw-detail-done-${scheme}`);
 
     // Nothing changes the totals there: back on the wallet they are not asked for again.
