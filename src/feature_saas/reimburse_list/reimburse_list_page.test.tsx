@@ -79,6 +79,8 @@ async function openHome() {
   await act(async () => void appNavigator.toNamed('/main_saas'));
 }
 
+// The route's module loads with the first opening: slow on a busy machine.
+const findText = (text: string) => screen.findByText(text, {}, { timeout: 5000 });
 const cardOf = (title: string) => screen.getByText(title).closest<HTMLElement>('.claim-card')!;
 
 describe('ReimburseListBinding', () => {
@@ -98,19 +100,19 @@ describe('ReimburseListPage', () => {
   it('shows the error view when the driver state fails, and the home after a retry', async () => {
     answers['driver/info'] = () => ({ networkError: true });
     await openHome();
-    await screen.findByText('报销');
+    await findText('报销');
     await settle();
     expect(screen.queryByRole('tab', { name: '审核中' })).toBeNull();
     answers['driver/info'] = () => ok({ id: 'd1', auditStatus: 4 });
-    await vi.waitFor(() => expect(document.querySelector('.error-view')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.error-view')).not.toBeNull(), { timeout: 5000 });
     fireEvent.click(document.querySelector('.error-view')!);
-    await screen.findByText('报销单1');
+    await findText('报销单1');
     expect(screen.getByRole('tab', { name: '待审核' })).toBeTruthy();
   });
 
   it('lists the filed claims with their tags; only the returned one offers "重新申请"', async () => {
     await openHome();
-    await screen.findByText('报销单1');
+    await findText('报销单1');
     expect(asked('getWorkFlowRecordApplyList')).toHaveLength(0);
     const tags = ['1', '2', '3'].map((id) => cardOf(`报销单${id}`).querySelector('.claim-tag')!);
     expect(tags.map((t) => [t.textContent, t.getAttribute('data-style')])).toEqual([
@@ -122,7 +124,7 @@ describe('ReimburseListPage', () => {
     expect(screen.getAllByRole('button', { name: '重新申请' })).toHaveLength(1);
 
     fireEvent.click(within(cardOf('报销单2')).getByRole('button', { name: '重新申请' }));
-    await screen.findByText('/saas/apply_reimburse');
+    await findText('/saas/apply_reimburse');
     expect(opened.at(-1)).toMatchObject({
       name: '/saas/apply_reimburse',
       arg: expect.objectContaining({ id: '2' }),
@@ -131,37 +133,37 @@ describe('ReimburseListPage', () => {
 
   it('opens a card’s detail and an empty claim form from the add button', async () => {
     await openHome();
-    fireEvent.click(await screen.findByText('报销单3'));
-    await screen.findByText('/saas/reimburse_detail');
+    fireEvent.click(await findText('报销单3'));
+    await findText('/saas/reimburse_detail');
     expect(opened.at(-1)!.arg).toMatchObject({ id: '3', workTableId: 't3' });
     await act(async () => appNavigator.back());
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
-    await screen.findByText('/saas/apply_reimburse');
+    await findText('/saas/apply_reimburse');
     expect(opened.at(-1)!.arg).toBeUndefined();
   });
 
   it('loads tab 2 at its first showing; "重新修改" refreshes it once the form closes', async () => {
     await openHome();
-    await screen.findByText('报销单1');
+    await findText('报销单1');
     fireEvent.click(screen.getByRole('tab', { name: '待审核' }));
-    await screen.findByText('报销单4');
+    await findText('报销单4');
     expect(within(cardOf('报销单4')).getByText('申请时间：2024-06-04 18:00:00')).toBeTruthy();
     expect(cardOf('报销单4').querySelector('.claim-tag')).toBeNull();
     expect(screen.getAllByRole('button', { name: '重新修改' })).toHaveLength(2);
 
     fireEvent.click(within(cardOf('报销单5')).getByRole('button', { name: '重新修改' }));
-    await screen.findByText('/saas/apply_reimburse');
+    await findText('/saas/apply_reimburse');
     await settle();
     expect(asked('getWorkFlowRecordApplyList')).toHaveLength(1);
     answers.getWorkFlowRecordApplyList = () => onePage([claim('6', '审核中')]);
     await act(async () => appNavigator.back());
-    await screen.findByText('报销单6');
+    await findText('报销单6');
     expect(asked('getWorkFlowRecordApplyList')).toHaveLength(2);
   });
 
   it('opening the drawer fetches the driver and vehicle again; no vehicle reads "暂无车辆"', async () => {
     await openHome();
-    await screen.findByText('报销单1');
+    await findText('报销单1');
     const before = asked('driver/info').length;
     fireEvent.click(screen.getByLabelText('打开菜单'));
     const drawer = await screen.findByRole('navigation', { name: '个人中心' });
@@ -173,7 +175,7 @@ describe('ReimburseListPage', () => {
     expect(within(drawer).getByText('暂无车辆')).toBeTruthy();
 
     fireEvent.click(within(drawer).getByText('设置中心'));
-    await screen.findByText('/other/setting');
+    await findText('/other/setting');
     await settle();
     // The drawer made way for the page: a system back leaves the page, and the drawer stays shut.
     await act(async () => appNavigator.handleBack());
