@@ -1,13 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, DEMO_UID, UNVERIFIED_TOKEN, UNVERIFIED_UID } from '../sandbox/seed';
-import { openApp, screenshot } from './support/browser';
+import { UNVERIFIED_TOKEN, UNVERIFIED_UID } from '../sandbox/seed';
+import { DEMO_ACCOUNT, openLoggedIn, UNVERIFIED_ACCOUNT, type Theme } from './support/app';
+import { screenshot } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
-
-const loginRecord = (uid: string, token: string) =>
-  JSON.stringify({ uid, token, entity_name: null, serviceId: null, terminalId: null, service_id: null });
 
 const HALL = '/freight-app/app/wayBillInfo/hall';
 const tab = (page: Page, name: string) => page.getByText(name, { exact: true });
@@ -16,15 +14,8 @@ const hallPages = async () =>
   (await sandbox.requests()).filter((r) => r.path === HALL).map((r) => r.query.pageNo);
 
 /** A driver, logged in, on the hall tab after the task list has loaded the driver's state. */
-async function openHall({
-  uid = DEMO_UID,
-  token = DEMO_TOKEN,
-  colorScheme = 'light' as 'light' | 'dark',
-} = {}): Promise<Page> {
-  const page = await openApp(sandbox.baseUrl, {
-    preferences: { init_protocol: 'true', login_info: loginRecord(uid, token) },
-    colorScheme,
-  });
+async function openHall({ account = DEMO_ACCOUNT, colorScheme = 'light' as Theme } = {}): Promise<Page> {
+  const page = await openLoggedIn(sandbox.baseUrl, account, { colorScheme });
   await page.getByText('运单任务').waitFor();
   await page.getByRole('tab', { name: /^服务中/ }).waitFor();
   await tab(page, '货源').click();
@@ -121,7 +112,7 @@ describe('cargo hall', () => {
   });
 
   it('an unverified driver sees the banner and an empty hall, and no offers are asked for', async () => {
-    const page = await openHall({ uid: UNVERIFIED_UID, token: UNVERIFIED_TOKEN });
+    const page = await openHall({ account: UNVERIFIED_ACCOUNT });
     await page.getByText('暂无信息').filter({ visible: true }).waitFor();
     await screenshot(page, 'cargo-hall-unverified');
     expect(await hallPages()).toEqual([]);

@@ -1,26 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { UNVERIFIED_TOKEN, UNVERIFIED_UID } from '../sandbox/seed';
-import { openApp, screenshot } from './support/browser';
+import { UNVERIFIED_ACCOUNT, openLoggedIn, type Theme } from './support/app';
+import { screenshot } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
 
-const loginRecord = JSON.stringify({
-  uid: UNVERIFIED_UID,
-  token: UNVERIFIED_TOKEN,
-  entity_name: null,
-  serviceId: null,
-  terminalId: null,
-  service_id: null,
-});
-
 /** The unverified driver, logged in, on the overview opened from the task list's banner. */
-async function openOverview(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const page = await openApp(sandbox.baseUrl, {
-    preferences: { init_protocol: 'true', login_info: loginRecord },
-    colorScheme,
-  });
+async function openOverview(colorScheme: Theme = 'light'): Promise<Page> {
+  const page = await openLoggedIn(sandbox.baseUrl, UNVERIFIED_ACCOUNT, { colorScheme });
   const banner = page.getByRole('status').filter({ hasText: '完成司机和车辆资料认证，即可开始接单!' });
   await banner.getByRole('button', { name: '去认证' }).click();
   await page.getByText('司机信息').filter({ visible: true }).waitFor();

@@ -1,27 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { UNVERIFIED_PHONE, UNVERIFIED_TOKEN, UNVERIFIED_UID } from '../sandbox/seed';
+import { UNVERIFIED_PHONE } from '../sandbox/seed';
 import { receiptPhoto } from '../sandbox/seed/pictures';
-import { openApp, screenshot, settled } from './support/browser';
+import { UNVERIFIED_ACCOUNT, openLoggedIn, type Theme } from './support/app';
+import { screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
 
-const loginRecord = JSON.stringify({
-  uid: UNVERIFIED_UID,
-  token: UNVERIFIED_TOKEN,
-  entity_name: null,
-  serviceId: null,
-  terminalId: null,
-  service_id: null,
-});
-
 /** The unverified driver on the overview, from the task list's banner. */
-async function openOverview(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const page = await openApp(sandbox.baseUrl, {
-    preferences: { init_protocol: 'true', login_info: loginRecord },
-    colorScheme,
-  });
+async function openOverview(colorScheme: Theme = 'light'): Promise<Page> {
+  const page = await openLoggedIn(sandbox.baseUrl, UNVERIFIED_ACCOUNT, { colorScheme });
   await page.getByRole('button', { name: '去认证' }).click();
   await page.waitForFunction(() => location.hash === '#/certification');
   await page.getByRole('button', { name: /^车辆信息/ }).waitFor();

@@ -2,31 +2,17 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, DEMO_UID } from '../sandbox/seed';
 import { encodePng } from '../sandbox/seed/pictures';
-import { openApp, screenshot, settled } from './support/browser';
+import { DEMO_ACCOUNT, openLoggedIn, type Theme, hash } from './support/app';
+import { screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
 
-type Theme = 'light' | 'dark';
-
-const loginRecord = JSON.stringify({
-  uid: DEMO_UID,
-  token: DEMO_TOKEN,
-  entity_name: null,
-  serviceId: null,
-  terminalId: null,
-  service_id: null,
-});
-
-const hash = (page: Page) => page.evaluate(() => location.hash);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The demo driver, logged in, on the consultation hub opened from "我的". */
 async function openHub(colorScheme: Theme = 'light'): Promise<Page> {
-  const page = await openApp(sandbox.baseUrl, {
-    preferences: { init_protocol: 'true', login_info: loginRecord },
-    colorScheme,
-  });
+  const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT, { colorScheme });
   page.setDefaultTimeout(15_000);
   await page.getByText('我的', { exact: true }).click();
   await page.getByRole('button', { name: /^咨询投诉/ }).click();

@@ -1,19 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, DEMO_UID } from '../sandbox/seed';
-import { openApp, screenshot } from './support/browser';
+import { DEMO_ACCOUNT, openLoggedIn, type Theme } from './support/app';
+import { screenshot } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
-
-const loginRecord = JSON.stringify({
-  uid: DEMO_UID,
-  token: DEMO_TOKEN,
-  entity_name: null,
-  serviceId: null,
-  terminalId: null,
-  service_id: null,
-});
 
 const PREEMPT = '/freight-app/app/wayBillInfo/preempt';
 
@@ -29,13 +21,14 @@ async function offerWithDeposit(): Promise<{ id: string; cash: number }> {
 
 /** The payment page opened from the address, as nothing in the app opens it. */
 async function openPay(
-  colorScheme: 'light' | 'dark' = 'light',
+  colorScheme: Theme = 'light',
 ): Promise<{ page: Page; offer: { id: string; cash: number } }> {
   const offer = await offerWithDeposit();
-  const page = await openApp(`${sandbox.baseUrl}/#/pay?arg=${encodeURIComponent(JSON.stringify(offer))}`, {
-    preferences: { init_protocol: 'true', login_info: loginRecord },
-    colorScheme,
-  });
+  const page = await openLoggedIn(
+    `${sandbox.baseUrl}/#/pay?arg=${encodeURIComponent(JSON.stringify(offer))}`,
+    DEMO_ACCOUNT,
+    { colorScheme },
+  );
   await page.getByText('请在5分钟内完成支付').waitFor();
   return { page, offer };
 }

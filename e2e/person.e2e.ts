@@ -1,21 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_NAME, DEMO_PHONE, DEMO_TOKEN, DEMO_UID } from '../sandbox/seed';
-import { openApp, screenshot } from './support/browser';
+import { DEMO_NAME, DEMO_PHONE } from '../sandbox/seed';
+import { DEMO_ACCOUNT, openLoggedIn, type Theme } from './support/app';
+import { screenshot } from './support/browser';
 import { inkOf, parseColour } from './support/colours';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
-
-const loginRecord = (token = DEMO_TOKEN) =>
-  JSON.stringify({
-    uid: DEMO_UID,
-    token,
-    entity_name: null,
-    serviceId: null,
-    terminalId: null,
-    service_id: null,
-  });
 
 /** Sets the demo driver's audit state and vehicle status on the sandbox ("car": null = no vehicle). */
 async function seedDriver(driverStatus: number, car: { auditStatus: number } | null) {
@@ -25,11 +16,8 @@ async function seedDriver(driverStatus: number, car: { auditStatus: number } | n
 const tab = (page: Page, name: string) => page.getByText(name, { exact: true });
 
 /** A logged-in start (an old plain login record, moved at start-up), then the "我的" tab. */
-async function openPersonTab(colorScheme: 'light' | 'dark' = 'light', token?: string): Promise<Page> {
-  const page = await openApp(sandbox.baseUrl, {
-    preferences: { init_protocol: 'true', login_info: loginRecord(token) },
-    colorScheme,
-  });
+async function openPersonTab(colorScheme: Theme = 'light'): Promise<Page> {
+  const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT, { colorScheme });
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main');
   await tab(page, '我的').click();
   return page;
@@ -141,9 +129,7 @@ describe('person tab', () => {
 describe('main page', () => {
   it('shows the failure and retries the driver state from the task list tab', async () => {
     await sandbox.faults({ httpStatus: 500, pathContains: '/driver/info', times: 1 });
-    const page = await openApp(sandbox.baseUrl, {
-      preferences: { init_protocol: 'true', login_info: loginRecord() },
-    });
+    const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main');
     const error = page.getByRole('button', { name: /服务器内部错误/ });
     await error.waitFor();
@@ -156,9 +142,7 @@ describe('main page', () => {
   });
 
   it('sends a driver with a stale token back to the login page', async () => {
-    const page = await openApp(sandbox.baseUrl, {
-      preferences: { init_protocol: 'true', login_info: loginRecord('stale-token') },
-    });
+    const page = await openLoggedIn(sandbox.baseUrl, { ...DEMO_ACCOUNT, token: 'stale-token' });
     // The app opens on "/main"; the sandbox refuses the first request with status 600.
     await expect.poll(() => page.evaluate(() => location.hash), { timeout: 10_000 }).toBe('#/login');
     await page.context().close();

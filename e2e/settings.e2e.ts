@@ -1,25 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, DEMO_PHONE, DEMO_TOKEN, DEMO_UID, UNVERIFIED_PHONE } from '../sandbox/seed';
+import { DEMO_PASSWORD, DEMO_PHONE, UNVERIFIED_PHONE } from '../sandbox/seed';
+import { DEMO_ACCOUNT, loggedInPreferences, type Theme, hash, shows } from './support/app';
 import { newPhoneContext, openApp, screenshot, settled, waitForStoredLogin } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
 
-type Scheme = 'light' | 'dark';
-
-/** The demo driver's login record as an earlier install kept it (moved to the protected store at start). */
-const demoLoginRecord = JSON.stringify({
-  uid: DEMO_UID,
-  token: DEMO_TOKEN,
-  entity_name: null,
-  serviceId: null,
-  terminalId: null,
-  service_id: null,
-});
-
-const hash = (page: Page) => page.evaluate(() => location.hash);
-const shows = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const cell = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
 
@@ -34,7 +21,7 @@ async function logIn(page: Page, phone: string, password: string): Promise<void>
 }
 
 /** Logged in by password, then "我的" and its settings button. */
-async function openSettings(phone = DEMO_PHONE, colorScheme: Scheme = 'light'): Promise<Page> {
+async function openSettings(phone = DEMO_PHONE, colorScheme: Theme = 'light'): Promise<Page> {
   const page = await openApp(sandbox.baseUrl, { preferences: { init_protocol: 'true' }, colorScheme });
   await expect.poll(() => hash(page)).toBe('#/login');
   await logIn(page, phone, DEMO_PASSWORD);
@@ -276,7 +263,7 @@ describe('trace-report test page', () => {
     'opens from the address, starts, sends and stops (%s)',
     async (colorScheme) => {
       const context = await newPhoneContext({
-        preferences: { init_protocol: 'true', login_info: demoLoginRecord },
+        preferences: loggedInPreferences(DEMO_ACCOUNT),
         colorScheme,
       });
       const page = await context.newPage();

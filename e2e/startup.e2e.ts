@@ -1,19 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, DEMO_UID } from '../sandbox/seed';
+import { DEMO_ACCOUNT, openLoggedIn, loggedInPreferences } from './support/app';
 import { openApp, screenshot } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile({ resetEachTest: false });
-
-const storedLogin = JSON.stringify({
-  uid: DEMO_UID,
-  token: DEMO_TOKEN,
-  entity_name: null,
-  serviceId: null,
-  terminalId: null,
-  service_id: null,
-});
 
 describe('first route', () => {
   it.each([
@@ -21,7 +12,7 @@ describe('first route', () => {
     { given: 'the agreement accepted, no login', preferences: { init_protocol: 'true' }, route: '#/login' },
     {
       given: 'the agreement accepted and an old plain login record',
-      preferences: { init_protocol: 'true', login_info: storedLogin },
+      preferences: loggedInPreferences(DEMO_ACCOUNT),
       route: '#/main',
     },
     {
@@ -36,9 +27,7 @@ describe('first route', () => {
   });
 
   it('keeps a moved login record across a reload, out of the plain preferences', async () => {
-    const page = await openApp(sandbox.baseUrl, {
-      preferences: { init_protocol: 'true', login_info: storedLogin },
-    });
+    const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main');
     expect(await page.evaluate(() => localStorage.getItem('login_info'))).toBeNull();
     await page.reload();
@@ -54,7 +43,7 @@ describe('back at the root', () => {
   /** The main page of a logged-in driver, in a tab that showed another site before the app. */
   async function mainPage(): Promise<Page> {
     const page = await openApp(sandbox.baseUrl, {
-      preferences: { init_protocol: 'true', login_info: storedLogin },
+      preferences: loggedInPreferences(DEMO_ACCOUNT),
       cameFrom: `${sandbox.outsideUrl}/web/more.html`,
     });
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main');

@@ -1,19 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, DEMO_UID } from '../sandbox/seed';
-import { openApp, screenshot, settled } from './support/browser';
+import { DEMO_ACCOUNT, openLoggedIn, type Theme } from './support/app';
+import { screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
-
-const loginRecord = JSON.stringify({
-  uid: DEMO_UID,
-  token: DEMO_TOKEN,
-  entity_name: null,
-  serviceId: null,
-  terminalId: null,
-  service_id: null,
-});
 
 const WAITING = 'rgb(254, 142, 58)';
 const MOVING = 'rgb(64, 158, 255)';
@@ -21,11 +12,8 @@ const DONE = 'rgb(6, 186, 86)';
 const LABELS = ['异常反馈', '立即评价', '确认接单', '确认装货', '确认卸货', '确认签收'];
 
 /** The demo driver, logged in, on the task list. */
-async function openTaskList(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const page = await openApp(sandbox.baseUrl, {
-    preferences: { init_protocol: 'true', login_info: loginRecord },
-    colorScheme,
-  });
+async function openTaskList(colorScheme: Theme = 'light'): Promise<Page> {
+  const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT, { colorScheme });
   await page.getByText('运单任务').waitFor();
   await page.getByRole('tab', { name: '服务中(7)' }).waitFor();
   return page;

@@ -1,37 +1,21 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, DEMO_UID } from '../sandbox/seed';
-import { openApp, screenshot, settled } from './support/browser';
+import { DEMO_ACCOUNT, openLoggedIn, type Theme, hash, shows } from './support/app';
+import { screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
-
-type Scheme = 'light' | 'dark';
-
-const loginRecord = JSON.stringify({
-  uid: DEMO_UID,
-  token: DEMO_TOKEN,
-  entity_name: null,
-  serviceId: null,
-  terminalId: null,
-  service_id: null,
-});
 
 const SUBMIT = '/freight-app/app/wayBillInfo/submit';
 /** The demo driver's totals in the seed: what was applied for, and the 25 waybills still withdrawable. */
 const WITHDRAWN = '17141.22';
 const WITHDRAWABLE = '60706.50';
 
-const hash = (page: Page) => page.evaluate(() => location.hash);
-const shows = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
 
 /** The demo driver logged in, on "我的钱包" with its totals. */
-async function openWallet(colorScheme: Scheme = 'light'): Promise<Page> {
-  const page = await openApp(sandbox.baseUrl, {
-    preferences: { init_protocol: 'true', login_info: loginRecord },
-    colorScheme,
-  });
+async function openWallet(colorScheme: Theme = 'light'): Promise<Page> {
+  const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT, { colorScheme });
   await expect.poll(() => hash(page)).toBe('#/main');
   await page.getByText('我的', { exact: true }).click();
   await page.getByRole('button', { name: /^我的钱包/ }).click();
@@ -67,7 +51,7 @@ async function tickedStep(page: Page): Promise<string | undefined> {
 }
 
 describe('wallet', () => {
-  it.each<Scheme>(['light', 'dark'])('shows both totals to the cent (%s)', async (scheme) => {
+  it.each<Theme>(['light', 'dark'])('shows both totals to the cent (%s)', async (scheme) => {
     const page = await openWallet(scheme);
     await expect.poll(() => total(page, '累计提现').innerText()).toContain(WITHDRAWN);
     await expect.poll(() => total(page, '累计待提现').innerText()).toContain(WITHDRAWABLE);
@@ -82,7 +66,7 @@ describe('wallet', () => {
     expect((await sandbox.requests()).filter((r) => r.path === SUBMIT)).toEqual([]);
   });
 
-  it.each<Scheme>(['light', 'dark'])(
+  it.each<Theme>(['light', 'dark'])(
     'applies for every loaded waybill, and the totals follow (%s)',
     async (scheme) => {
       const page = await openWallet(scheme);
@@ -112,7 +96,7 @@ describe('wallet', () => {
     },
   );
 
-  it.each<Scheme>(['light', 'dark'])('shows a paid withdrawal and one in progress (%s)', async (scheme) => {
+  it.each<Theme>(['light', 'dark'])('shows a paid withdrawal and one in progress (%s)', async (scheme) => {
     const page = await openWallet(scheme);
     await button(page, '结算明细').click();
     await expect.poll(() => hash(page)).toBe('#/other/settlement_list');

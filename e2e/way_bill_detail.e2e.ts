@@ -1,31 +1,19 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, DEMO_UID } from '../sandbox/seed';
 import { seedDemoTasks } from '../sandbox/seed/tasks';
-import { openApp, screenshot, settled } from './support/browser';
+import { DEMO_ACCOUNT, openLoggedIn, type Theme } from './support/app';
+import { screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
-
-const loginRecord = JSON.stringify({
-  uid: DEMO_UID,
-  token: DEMO_TOKEN,
-  entity_name: null,
-  serviceId: null,
-  terminalId: null,
-  service_id: null,
-});
 
 const SECTIONS = ['地址信息', '货物信息', '回单信息', '其他信息'];
 /** The seeded sign waybill, last of the tasks in service. */
 const signTask = seedDemoTasks()[6];
 
 /** The demo driver on the task list, the clipboard open to the page. */
-async function openTaskList(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const page = await openApp(sandbox.baseUrl, {
-    preferences: { init_protocol: 'true', login_info: loginRecord },
-    colorScheme,
-  });
+async function openTaskList(colorScheme: Theme = 'light'): Promise<Page> {
+  const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT, { colorScheme });
   // A wait that fails says which element it waited for, well inside the test's own limit.
   page.setDefaultTimeout(15_000);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: sandbox.baseUrl });

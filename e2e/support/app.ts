@@ -1,0 +1,55 @@
+import type { Page } from 'playwright-core';
+import {
+  DEMO_TOKEN,
+  DEMO_UID,
+  FLEET_TOKEN,
+  FLEET_UID,
+  UNVERIFIED_TOKEN,
+  UNVERIFIED_UID,
+} from '../../sandbox/seed';
+import { openApp, type AppOptions } from './browser';
+
+export type Theme = 'light' | 'dark';
+
+/** Who a login record says is logged in. */
+export interface Account {
+  uid: string;
+  token: string;
+}
+
+export const DEMO_ACCOUNT: Account = { uid: DEMO_UID, token: DEMO_TOKEN };
+export const UNVERIFIED_ACCOUNT: Account = { uid: UNVERIFIED_UID, token: UNVERIFIED_TOKEN };
+export const FLEET_ACCOUNT: Account = { uid: FLEET_UID, token: FLEET_TOKEN };
+
+/** The login record as an earlier install kept it in the plain preferences; the app moves it at start. */
+export function plainLoginRecord({ uid, token }: Account): string {
+  return JSON.stringify({
+    uid,
+    token,
+    entity_name: null,
+    serviceId: null,
+    terminalId: null,
+    service_id: null,
+  });
+}
+
+/** The preferences of a start with the agreement accepted and the account logged in. */
+export function loggedInPreferences(account: Account): Record<string, string> {
+  return { init_protocol: 'true', login_info: plainLoginRecord(account) };
+}
+
+/** Opens the app at `url` (the sandbox, or one of its routes' addresses) with the account logged in. */
+export function openLoggedIn(
+  url: string,
+  account: Account,
+  options: Omit<AppOptions, 'preferences'> = {},
+): Promise<Page> {
+  return openApp(url, { ...options, preferences: loggedInPreferences(account) });
+}
+
+/** The route the address shows. */
+export const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash);
+
+/** Waits for a text shown whole: a toast, a title, a total. */
+export const shows = (page: Page, text: string): Promise<void> =>
+  page.getByText(text, { exact: true }).waitFor();
