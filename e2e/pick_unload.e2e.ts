@@ -256,6 +256,10 @@ describe('load and unload', () => {
   it('a failed load keeps the page as it was; the second submit goes through', async () => {
     const page = await openTaskList();
     await openPage(loadCard(page), '确认装货');
+    const left = page.getByRole('checkbox', {
+      name: new RegExp(`^${loadWaybill.cargo.cargoDetailList[1].name}`),
+    });
+    await left.uncheck();
     await page.getByPlaceholder('请输入备注信息').fill('货物完好');
     await addPhotos(page, [png('load-1.png', [120, 92, 70])]);
     await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
@@ -273,11 +277,17 @@ describe('load and unload', () => {
     expect(page.url()).toContain('#/transport_manage/pickCargo');
     expect(await page.getByPlaceholder('请输入备注信息').inputValue()).toBe('货物完好');
     expect(await page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
+    expect(await left.isChecked()).toBe(false);
     expect(await reportCalls(page, 'startReport')).toEqual([]);
 
     await page.getByRole('button', { name: '确认装货', exact: true }).click();
     await confirmAndComplete(page, '确认装货？');
-    expect(await posted('appConfirmPickup')).toHaveLength(2);
+    const attempts = await posted('appConfirmPickup');
+    expect(attempts).toHaveLength(2);
+    expect(attempts[1].body).toEqual(attempts[0].body);
+    expect((attempts[1].body as { confirmPickupDetailList: unknown[] }).confirmPickupDetailList).toHaveLength(
+      loadWaybill.cargo.cargoDetailList.length - 1,
+    );
     expect((await reportCalls(page, 'startReport')).length).toBe(1);
     await page.context().close();
   });
