@@ -9,12 +9,13 @@ import { appNavigator } from '@/platform/navigator';
 import { find } from '@/platform/registry';
 import { ComplaintListController } from './complaint_list_controller';
 import { complaintStatusCss } from './complaint_status_css';
+import '@/common/widgets/card.css';
 import './complaint_list_page.css';
 
 function ComplaintCard({ complaint }: { complaint: ComplaintInfo }) {
   return (
     <Tappable
-      className="complaint-card"
+      className="app-card complaint-card"
       onTap={() => void appNavigator.toNamed('/other/complaint_detail', complaint)}
     >
       <span className="complaint-card-first">

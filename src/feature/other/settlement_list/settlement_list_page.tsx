@@ -9,12 +9,13 @@ import { appNavigator } from '@/platform/navigator';
 import { find } from '@/platform/registry';
 import { numberText, routeText } from '../withdraw_list/withdraw_card_texts';
 import { WithdrawListController } from '../withdraw_list/withdraw_list_controller';
+import '@/common/widgets/card.css';
 import '../withdraw_list/withdraw_list_page.css';
 
 function SettlementCard({ item }: { item: WithdrawInfo }) {
   return (
     <Tappable
-      className="withdraw-card withdraw-card-body settlement-card"
+      className="app-card withdraw-card withdraw-card-body settlement-card"
       onTap={() => void appNavigator.toNamed('/other/withdraw_detail', item.id ?? '')}
     >
       <div className="withdraw-card-row">

@@ -6,6 +6,7 @@ import { CustomButton, CustomButtonType } from '@/common/widgets/button';
 import { Tappable } from '@/common/widgets/tappable';
 import { find } from '@/platform/registry';
 import { WalletController } from './wallet_controller';
+import '@/common/widgets/card.css';
 import './wallet_page.css';
 
 function Total({ label, amount, onTap }: { label: string; amount: number | null; onTap: () => void }) {
@@ -20,7 +21,7 @@ function Total({ label, amount, onTap }: { label: string; amount: number | null;
 const Totals = observer(function Totals({ controller }: { controller: WalletController }) {
   const info = controller.state.withdrawAmountInfo;
   return (
-    <div className="wallet-card">
+    <div className="app-card wallet-card">
       <Total
         label="累计提现"
         amount={info.haveWithdrawalAmount}

@@ -11,6 +11,7 @@ import { find, registry } from '@/platform/registry';
 import { routeText } from '../withdraw_list/withdraw_card_texts';
 import { WithdrawDetailController } from './withdraw_detail_controller';
 import { withdrawProgress } from './withdraw_progress';
+import '@/common/widgets/card.css';
 import './withdraw_detail_page.css';
 
 function Progress({ detail }: { detail: WithdrawDetail }) {
@@ -48,14 +49,14 @@ function detailRows(detail: WithdrawDetail): [string, string][] {
 function DetailContent({ detail }: { detail: WithdrawDetail }) {
   return (
     <div className="withdraw-detail-scroll">
-      <section className="withdraw-detail-card">
+      <section className="app-card withdraw-detail-card">
         <div className="withdraw-detail-route">{routeText(detail)}</div>
         <div className="withdraw-detail-amount">{moneyText(detail.driverFreightAmount)}</div>
       </section>
-      <section className="withdraw-detail-card">
+      <section className="app-card withdraw-detail-card">
         <Progress detail={detail} />
       </section>
-      <section className="withdraw-detail-card">
+      <section className="app-card withdraw-detail-card">
         <dl className="withdraw-detail-table">
           {detailRows(detail).map(([label, value]) => (
             <div className="withdraw-detail-row" key={label}>

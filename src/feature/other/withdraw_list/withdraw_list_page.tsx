@@ -9,6 +9,7 @@ import { CustomListScrollView } from '@/common/widgets/list_scroll_view';
 import { find } from '@/platform/registry';
 import { numberText, routeText } from './withdraw_card_texts';
 import { WithdrawListController } from './withdraw_list_controller';
+import '@/common/widgets/card.css';
 import './withdraw_list_page.css';
 
 const WithdrawCard = observer(function WithdrawCard({
@@ -19,7 +20,7 @@ const WithdrawCard = observer(function WithdrawCard({
   item: WithdrawInfo;
 }) {
   return (
-    <div className="withdraw-card">
+    <div className="app-card withdraw-card">
       <Checkbox
         className="withdraw-card-check"
         checked={controller.isSelected(item)}

@@ -4,6 +4,7 @@ import { callPhone } from '@/common/utils/luancher';
 import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from '@/common/widgets/button';
 import { Tappable } from '@/common/widgets/tappable';
 import { cargoCardTexts } from './cargo_card_texts';
+import '@/common/widgets/card.css';
 import './cargo_card.css';
 
 export interface CargoCardProps {
@@ -17,7 +18,10 @@ export interface CargoCardProps {
 export function CargoCard({ cargo, isFirst, onOpen }: CargoCardProps) {
   const texts = cargoCardTexts(cargo);
   return (
-    <article className={isFirst ? 'cargo-card cargo-card-first' : 'cargo-card'} aria-label="货源">
+    <article
+      className={isFirst ? 'app-card cargo-card cargo-card-first' : 'app-card cargo-card'}
+      aria-label="货源"
+    >
       <Tappable className="cargo-card-body" onTap={() => onOpen(cargo)}>
         <div className="cargo-card-route">
           <span className="cargo-card-place">{texts.from}</span>

@@ -6,6 +6,7 @@ import { AddressTag, LOAD_TAG_COLOR, UNLOAD_TAG_COLOR } from './address_tag';
 import { WayBillActionButtons } from './way_bill_action_buttons';
 import { wayBillActions, type WayBillActionKind } from './way_bill_actions';
 import { openWayBillDetail } from './way_bill_pages';
+import '@/common/widgets/card.css';
 import './task_card.css';
 
 /** A colour held as 0xAARRGGBB, for CSS. */
@@ -30,7 +31,10 @@ export function TaskCard({ task, isFirst, wayBillStatus, onAction }: TaskCardPro
   const wayBill = task.wayBillInfo;
   const actions = wayBillActions(wayBill, wayBillStatus);
   return (
-    <article className={isFirst ? 'task-card task-card-first' : 'task-card'} aria-label="运单">
+    <article
+      className={isFirst ? 'app-card task-card task-card-first' : 'app-card task-card'}
+      aria-label="运单"
+    >
       <Tappable className="task-card-body" onTap={() => openWayBillDetail(task)}>
         <div className="task-card-head">
           <span className="task-card-number">运单编号：{wayBill?.wayBillInfoNumber ?? ''}</span>
