@@ -105,6 +105,8 @@ describe('cargo hall', () => {
 
     await takeOrder(page);
     await page.getByText('该货源已被其他司机抢走').first().waitFor();
+    // The picture shows the page under the toast, not the question still fading out.
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await screenshot(page, 'cargo-detail-taken');
     expect(await page.getByText('货源详情').isVisible()).toBe(true);
     expect(await page.evaluate(() => location.hash)).toBe('#/transport_manage/cargo_detail');
