@@ -8,7 +8,7 @@ import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } f
 import { appNavigator } from '@/platform/navigator';
 import { find, registry } from '@/platform/registry';
 import { vehicleText } from '../cargo_hall/cargo_card_texts';
-import { cargoFigures } from '../way_bill_detail/cargo_detail_view';
+import { CargoLineRows } from '../way_bill_detail/cargo_detail_view';
 import { DetailSection } from '../way_bill_detail/detail_section';
 import { AddressItem } from '../widgets/address_item';
 import { AddressTag, LOAD_TAG_COLOR, UNLOAD_TAG_COLOR } from '../widgets/address_tag';
@@ -59,12 +59,7 @@ const Sections = observer(function Sections({ controller }: { controller: CargoD
       </DetailSection>
       <div className="way-bill-divider" />
       <DetailSection title="货物信息">
-        {(detail?.cargoDetailVOList ?? []).map((line, i) => (
-          <div className="way-bill-cargo-row" key={line.id ?? i}>
-            <span className="way-bill-cargo-name">{line.name ?? ''}</span>
-            <span className="way-bill-cargo-figures">{cargoFigures(line)}</span>
-          </div>
-        ))}
+        <CargoLineRows lines={detail?.cargoDetailVOList ?? []} />
       </DetailSection>
       <div className="way-bill-divider" />
       <DetailSection title="注意事项">

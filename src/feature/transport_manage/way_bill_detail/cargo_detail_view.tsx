@@ -8,21 +8,25 @@ export function cargoFigures(line: CargoInfo): string {
   return `${line.weight ?? 0}吨 / ${line.volume ?? 0}m³｜${line.cargoAmount ?? 0}件`;
 }
 
+/** One row per cargo line: its name and figures. */
+export function CargoLineRows({ lines }: { lines: readonly CargoInfo[] }) {
+  return lines.map((line, i) => (
+    <div className="way-bill-cargo-row" key={line.id ?? i}>
+      <span className="way-bill-cargo-name">{line.name ?? ''}</span>
+      <span className="way-bill-cargo-figures">{cargoFigures(line)}</span>
+    </div>
+  ));
+}
+
 /** "货物信息": one row per cargo line, its name and figures. */
 export const CargoDetailView = observer(function CargoDetailView({
   controller,
 }: {
   controller: WayBillDetailController;
 }) {
-  const lines = controller.cargoDetail.cargoDetailList ?? [];
   return (
     <DetailSection title="货物信息">
-      {lines.map((line, i) => (
-        <div className="way-bill-cargo-row" key={line.id ?? i}>
-          <span className="way-bill-cargo-name">{line.name ?? ''}</span>
-          <span className="way-bill-cargo-figures">{cargoFigures(line)}</span>
-        </div>
-      ))}
+      <CargoLineRows lines={controller.cargoDetail.cargoDetailList ?? []} />
     </DetailSection>
   );
 });
