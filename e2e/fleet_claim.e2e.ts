@@ -1,24 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { FLEET_TOKEN, FLEET_UID } from '../sandbox/seed';
 import { encodePng } from '../sandbox/seed/pictures';
-import { openApp, screenshot, settled } from './support/browser';
+import { FLEET_ACCOUNT, hash, openLoggedIn, type Theme } from './support/app';
+import { screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
 
-type Theme = 'light' | 'dark';
-
-const loginRecord = JSON.stringify({
-  uid: FLEET_UID,
-  token: FLEET_TOKEN,
-  entity_name: null,
-  serviceId: null,
-  terminalId: null,
-  service_id: null,
-});
-
-const hash = (page: Page) => page.evaluate(() => location.hash);
 const button = (page: Page | Locator, name: string | RegExp) =>
   page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
 const group = (page: Page, name: string) => page.getByRole('region', { name });
@@ -27,10 +15,7 @@ const card = (page: Page, title: string) => button(page, new RegExp(`^${title}`)
 
 /** The fleet driver, logged in, at the fleet home opened from the address. */
 async function openFleetHome(colorScheme: Theme = 'light'): Promise<Page> {
-  const page = await openApp(`${sandbox.baseUrl}/#/main_saas`, {
-    preferences: { init_protocol: 'true', login_info: loginRecord },
-    colorScheme,
-  });
+  const page = await openLoggedIn(`${sandbox.baseUrl}/#/main_saas`, FLEET_ACCOUNT, { colorScheme });
   page.setDefaultTimeout(15_000);
   await expect.poll(() => hash(page)).toBe('#/main_saas');
   await page.getByText('06-10 郑州-苏州 出车报销').waitFor();
