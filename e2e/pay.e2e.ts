@@ -33,6 +33,10 @@ async function openPay(
   return { page, offer };
 }
 
+/** Waits until every picture of the page has arrived (the method's icon), for a screenshot of what the driver sees. */
+const picturesShown = (page: Page) =>
+  page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
+
 const journal = (page: Page) =>
   page.evaluate(() => (window.nativeJournal ?? []).filter((e) => e.channel === 'wechat'));
 const preempts = async () => (await sandbox.requests()).filter((r) => r.path === PREEMPT);
@@ -42,6 +46,7 @@ describe('deposit payment', () => {
     const { page, offer } = await openPay();
     await page.getByText(`¥${offer.cash.toFixed(2)}`, { exact: true }).waitFor();
     await page.getByText('微信支付', { exact: true }).waitFor();
+    await picturesShown(page);
     await screenshot(page, 'pay-light');
     await page.getByRole('button', { name: '确认支付' }).click();
 
@@ -68,6 +73,7 @@ describe('deposit payment', () => {
 
   it('a cancelled payment takes no order and the driver can pay again', async () => {
     const { page } = await openPay('dark');
+    await picturesShown(page);
     await screenshot(page, 'pay-dark');
     await page.getByRole('button', { name: '确认支付' }).click();
     const sheet = page.getByRole('dialog', { name: '微信支付' });

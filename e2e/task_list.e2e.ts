@@ -34,6 +34,18 @@ async function cardState(card: Locator) {
   return { status, color, labels };
 }
 
+/** Waits until the element and everything around it have faded in, for a screenshot of the settled look. */
+async function fadedIn(locator: Locator): Promise<void> {
+  const opacity = () =>
+    locator.evaluate((element) => {
+      let value = 1;
+      for (let e: Element | null = element; e; e = e.parentElement)
+        value *= Number(getComputedStyle(e).opacity);
+      return value;
+    });
+  await expect.poll(opacity).toBe(1);
+}
+
 describe('task list', () => {
   it('shows both counts and each state with its colour and buttons', async () => {
     const page = await openTaskList();
@@ -70,7 +82,9 @@ describe('task list', () => {
     const first = cards(page).first();
     await first.getByRole('button', { name: '确认接单', exact: true }).click();
     const dialog = page.getByRole('dialog');
-    await dialog.getByText('确认是否接单，接单后不可取消，如果要取消请联系车队管理员').waitFor();
+    const question = dialog.getByText('确认是否接单，接单后不可取消，如果要取消请联系车队管理员');
+    await question.waitFor();
+    await fadedIn(question);
     await screenshot(page, 'task-list-accept-dialog');
     const before = (await sandbox.requests()).length;
     await dialog.getByRole('button', { name: '确认接单', exact: true }).click();
@@ -82,6 +96,8 @@ describe('task list', () => {
     expect(asked).toEqual(
       expect.arrayContaining(['/freight-app/app/task/receiving', '/freight-app/app/task/counts']),
     );
+    // The accepted question has faded out before the next one opens.
+    await expect.poll(() => dialog.count()).toBe(0);
     // The hall order says whom to call to cancel: the cargo owner.
     await cards(page).nth(1).getByRole('button', { name: '确认接单', exact: true }).click();
     await dialog.getByText('确认是否接单，接单后不可取消，如果要取消请联系货主').waitFor();
