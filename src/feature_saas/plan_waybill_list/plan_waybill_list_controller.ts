@@ -1,24 +1,26 @@
 import type { PlanWaybillInfo } from '@/common/entities/reimburse/plan_waybill_info';
 import { PlanWaybillListParam } from '@/common/entities/request/plan_waybill_list_param';
-import { PagedQuery } from '@/common/utils/paged_query';
+import { PagedListController } from '@/common/utils/paged_list_controller';
 import { eventBus, EventTexts } from '@/common/values/event_bus';
-import { RefreshController } from '@/common/widgets/refresh_controller';
 import { PlanWaybillListRepository } from './plan_waybill_list_repository';
 
 /** The waybills of one trip plan, 20 a page; a sign-off elsewhere brings the first page back. */
 export class PlanWaybillListController {
-  readonly refreshController = new RefreshController({ initialRefresh: true });
-  readonly paged: PagedQuery<PlanWaybillInfo>;
+  readonly list = new PagedListController<PlanWaybillInfo>((pageNo) =>
+    this._repository.fetchPlanWaybillInfoList(
+      new PlanWaybillListParam({ tripPlanId: this.tripPlanId, pageNo }),
+    ),
+  );
+  readonly refreshController = this.list.refreshController;
+  readonly paged = this.list.paged;
+  readonly onRefresh = this.list.onRefresh;
+  readonly onLoadMore = this.list.onLoadMore;
   private _subscription: (() => void) | null = null;
 
   constructor(
     readonly tripPlanId: string,
     private readonly _repository = new PlanWaybillListRepository(),
-  ) {
-    this.paged = new PagedQuery((pageNo) =>
-      this._repository.fetchPlanWaybillInfoList(new PlanWaybillListParam({ tripPlanId, pageNo })),
-    );
-  }
+  ) {}
 
   get planWaybillList(): readonly PlanWaybillInfo[] {
     return this.paged.items;
@@ -41,34 +43,7 @@ export class PlanWaybillListController {
   }
 
   /** The first page (refresh) or the next; the list changes only when the page arrived. */
-  async fetchPlanWaybillList({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
-    if (!isRefresh) {
-      await this.paged.loadMore();
-      return;
-    }
-    if (!(await this.paged.refresh())) return;
-    if (!this.paged.isLastPage) this.refreshController.resetNoData();
+  fetchPlanWaybillList(options: { isRefresh?: boolean } = {}): Promise<void> {
+    return this.list.fetch(options);
   }
-
-  onRefresh = async (): Promise<void> => {
-    try {
-      await this.fetchPlanWaybillList();
-      this.refreshController.refreshCompleted();
-    } catch {
-      this.refreshController.refreshFailed();
-    }
-  };
-
-  onLoadMore = async (): Promise<void> => {
-    if (this.paged.isLastPage) {
-      this.refreshController.loadNoData();
-      return;
-    }
-    try {
-      await this.fetchPlanWaybillList({ isRefresh: false });
-      this.refreshController.loadComplete();
-    } catch {
-      this.refreshController.loadFailed();
-    }
-  };
 }
