@@ -11,6 +11,10 @@ export function refusedCalls(nav: AppNavigator<RouteArgs>, task: TaskInfo): void
   nav.offNamed('/main', task);
   // @ts-expect-error a name outside the table
   nav.offAllNamed('/transport_manage/nowhere', task);
+  // @ts-expect-error a route's argument of another type
+  void nav.toNamed('/other/complaint_detail', task);
+  // @ts-expect-error a route's required argument left out
+  void nav.toNamed('/other/complaint_detail');
 }
 
 interface TestArgs {
@@ -63,5 +67,4 @@ describe('route table', () => {
     ]);
     // Every screen's module is compiled and loaded here: on a busy machine that takes a while.
   }, 30_000);
-
 });
