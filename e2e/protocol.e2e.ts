@@ -215,6 +215,37 @@ describe('first start and the agreement', () => {
   });
 });
 
+describe('the agreement under a larger font', () => {
+  it('keeps its box: the text scrolls to its last line, and both buttons stay in view', async () => {
+    const page = await firstStart();
+    await dialog(page).waitFor();
+    // What a larger system font does to the dialog's text.
+    await page.addStyleTag({ content: '[role="dialog"] p { font-size: 20px !important; }' });
+    const box = (await dialog(page).boundingBox())!;
+    expect(box.height).toBeCloseTo(310, 0);
+    for (const name of ['不同意', '同意']) {
+      const button = (await dialog(page).getByRole('button', { name, exact: true }).boundingBox())!;
+      expect(button.y).toBeGreaterThanOrEqual(box.y);
+      expect(button.y + button.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+    }
+    const text = dialog(page).getByText(/请您务必审慎阅读/);
+    await text.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    // The last line lies inside the text's own visible box, above the buttons.
+    const lastLine = await text.evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      const lines = range.getClientRects();
+      const last = lines[lines.length - 1];
+      const own = e.getBoundingClientRect();
+      return { top: last.top - own.top, bottom: own.bottom - last.bottom, scrolled: e.scrollTop };
+    });
+    expect(lastLine.scrolled).toBeGreaterThan(0);
+    expect(lastLine.top).toBeGreaterThanOrEqual(0);
+    expect(lastLine.bottom).toBeGreaterThanOrEqual(-0.5);
+    await page.context().close();
+  });
+});
+
 describe('the agreement in the dark theme', () => {
   it('shows the dialog, the web page and the refusal screen', async () => {
     const page = await firstStart('dark');
