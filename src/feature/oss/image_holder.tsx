@@ -1,11 +1,11 @@
-import { AddOutline, CloseCircleFill } from 'antd-mobile-icons';
+import { AddOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { ErrorUtil } from '@/common/utils/error_util';
-import { MyImageView } from '@/common/widgets/my_image_view';
 import { Tappable } from '@/common/widgets/tappable';
 import { CustomToast } from '@/common/widgets/toast';
 import { platform } from '@/platform/platform';
 import { ImageStatus, type ImageItem } from './entities/image_item';
+import { ImageCell } from './image_cell';
 import type { ImageController } from './image_controller';
 import { ImagePreview } from './image_preview_holder';
 import { progressText } from './multi_image_holder';
@@ -54,7 +54,7 @@ export function ImageHolder({ imageItem, width, height, controller, onChanged }:
       });
   };
 
-  if (imageItem.isMulti) return <div className="image-slot" aria-label={label} />;
+  if (imageItem.isMulti) return <div className="image-cell" aria-label={label} />;
 
   if (status === ImageStatus.init) {
     const select = () =>
@@ -66,8 +66,8 @@ export function ImageHolder({ imageItem, width, height, controller, onChanged }:
         startUpload();
       });
     return (
-      <Tappable className="image-slot-add" onTap={select} aria-label={`上传${label}`}>
-        <AddOutline fontSize={32} className="image-slot-add-icon" />
+      <Tappable className="image-cell-add" onTap={select} aria-label={`上传${label}`}>
+        <AddOutline fontSize={32} className="image-cell-add-icon" />
         <span className="image-slot-add-label">{label}</span>
       </Tappable>
     );
@@ -88,36 +88,19 @@ export function ImageHolder({ imageItem, width, height, controller, onChanged }:
   const preview = () => {
     if (status === ImageStatus.complete) ImagePreview.show([imageItem.url ?? ''], 0);
   };
-  const darkened = status === ImageStatus.loading || status === ImageStatus.fail;
   return (
-    <div className="image-slot">
-      <Tappable className="image-slot-picture" onTap={preview} aria-label={`查看${label}`}>
-        {picture.localPath ? (
-          <img className="image-slot-local" src={picture.localPath} alt="" decoding="async" />
-        ) : (
-          <MyImageView url={toThumbnailUrl(picture.url)} width={width} height={height} fit="cover" />
-        )}
-      </Tappable>
-      {darkened ? (
-        <div className="image-slot-shade">
-          {status === ImageStatus.loading ? (
-            <span className="image-slot-progress" role="status">
-              {progress}
-            </span>
-          ) : (
-            <Tappable className="image-slot-retry" onTap={startUpload}>
-              重新上传
-            </Tappable>
-          )}
-        </div>
-      ) : (
-        <span className="image-slot-label">{label}</span>
-      )}
-      {status !== ImageStatus.loading && (
-        <Tappable className="image-slot-delete" onTap={() => void remove()} aria-label={`删除${label}`}>
-          <CloseCircleFill fontSize={24} />
-        </Tappable>
-      )}
-    </div>
+    <ImageCell
+      name={label}
+      localPath={picture.localPath}
+      url={toThumbnailUrl(picture.url)}
+      width={width}
+      height={height}
+      status={status}
+      progress={progress}
+      onPreview={preview}
+      onRetry={startUpload}
+      onDelete={() => void remove()}
+      caption={label}
+    />
   );
 }

@@ -1,12 +1,12 @@
-import { AddOutline, CloseCircleFill } from 'antd-mobile-icons';
+import { AddOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { ErrorUtil } from '@/common/utils/error_util';
 import { CustomToast } from '@/common/widgets/toast';
-import { MyImageView } from '@/common/widgets/my_image_view';
 import { Tappable } from '@/common/widgets/tappable';
 import { platform } from '@/platform/platform';
 import { MAX_PICK_COUNT, type MultiImageController } from './controller';
 import { ImageStatus, type ImageItem } from './entities/image_item';
+import { ImageCell } from './image_cell';
 import { ImagePreview } from './image_preview_holder';
 
 /** "37.5%": the share sent, with one decimal. */
@@ -68,8 +68,8 @@ export function MultiImageHolder({ imageItem, width, height, controller }: Multi
     };
     const label = imageItem.fileName ?? '';
     return (
-      <Tappable className="multi-image-add" onTap={pick} aria-label={label || '添加图片'}>
-        <AddOutline fontSize={26} className="multi-image-add-icon" />
+      <Tappable className="image-cell-add" onTap={pick} aria-label={label || '添加图片'}>
+        <AddOutline fontSize={26} className="image-cell-add-icon" />
         {label && <span className="multi-image-add-label">{label}</span>}
       </Tappable>
     );
@@ -80,34 +80,18 @@ export function MultiImageHolder({ imageItem, width, height, controller }: Multi
       .removeImage(imageItem)
       .catch((error: unknown) => CustomToast.text(ErrorUtil.toErrorMessage(error)));
   const preview = () => ImagePreview.show([imageItem.url ?? ''], 0);
-  const darkened = status === ImageStatus.loading || status === ImageStatus.fail;
   return (
-    <div className="multi-image-cell">
-      <Tappable className="multi-image-picture" onTap={preview} aria-label="查看图片">
-        {imageItem.localPath ? (
-          <img className="multi-image-local" src={imageItem.localPath} alt="" decoding="async" />
-        ) : (
-          <MyImageView url={imageItem.url} width={width} height={height} fit="cover" />
-        )}
-      </Tappable>
-      {darkened && (
-        <div className="multi-image-shade">
-          {status === ImageStatus.loading ? (
-            <span className="multi-image-progress" role="status">
-              {progress}
-            </span>
-          ) : (
-            <Tappable className="multi-image-retry" onTap={startUpload}>
-              重新上传
-            </Tappable>
-          )}
-        </div>
-      )}
-      {status !== ImageStatus.loading && (
-        <Tappable className="multi-image-delete" onTap={() => void remove()} aria-label="删除图片">
-          <CloseCircleFill fontSize={24} />
-        </Tappable>
-      )}
-    </div>
+    <ImageCell
+      name="图片"
+      localPath={imageItem.localPath}
+      url={imageItem.url}
+      width={width}
+      height={height}
+      status={status}
+      progress={progress}
+      onPreview={preview}
+      onRetry={startUpload}
+      onDelete={() => void remove()}
+    />
   );
 }
