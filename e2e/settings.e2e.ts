@@ -215,6 +215,11 @@ describe('logout', () => {
 
     await button(page, '退出').click();
     await shows(page, '确定退出?');
+    // The two answers share the row equally, the outlined one no wider than the filled one.
+    const widths = await Promise.all(
+      ['取消', '确定'].map(async (name) => (await button(page, name).boundingBox())!.width),
+    );
+    expect(widths[0]).toBeCloseTo(widths[1], 1);
     await button(page, '确定').click();
     await shows(page, '退出登录成功');
     await expect.poll(() => hash(page)).toBe('#/login');
