@@ -76,14 +76,17 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
     void handler.close();
     // Closed before its opening animation moved, the toolkit's popup never finishes closing: it would stay
     // as an invisible layer that takes the page's taps. It lets taps through at once and goes once its
-    // closing animation is long over.
+    // closing animation is long over. The layer itself stays for the toolkit to take away, as a slow
+    // close still does: only what it shows goes.
     const layer = document
       .querySelector(`[data-dialog-key="${key}"]`)
       ?.closest<HTMLElement>('.adm-center-popup');
     if (!layer) return;
     layer.style.pointerEvents = 'none';
     setTimeout(() => {
-      if (!afterClosed) layer.remove();
+      if (afterClosed) return;
+      layer.replaceChildren();
+      layer.style.display = 'none';
     }, STUCK_LAYER_MS);
   };
   removeBackHandler = appNavigator.addBackHandler(() => {

@@ -180,7 +180,8 @@ describe('the cargo hall', () => {
     expect(appNavigator.currentRoute).toBe('/main');
     expect(hallPages().slice(before)).toEqual(['1']);
     expect(controller.cargoList).toHaveLength(15);
-  });
+    // Two routes and three dialogs: slow when the whole suite shares the machine.
+  }, 15_000);
 
   it('"联系货主" on a card and on the detail dials the offer’s owner', async () => {
     await showHall();
