@@ -10,8 +10,7 @@ import { find, registry } from '@/platform/registry';
 import { vehicleText } from '../cargo_hall/cargo_card_texts';
 import { CargoLineRows } from '../way_bill_detail/cargo_detail_view';
 import { DetailSection } from '../way_bill_detail/detail_section';
-import { AddressItem } from '../widgets/address_item';
-import { AddressTag, LOAD_TAG_COLOR, UNLOAD_TAG_COLOR } from '../widgets/address_tag';
+import { LoadUnloadPlaces } from '../widgets/load_unload_places';
 import { CargoDetailController } from './cargo_detail_controller';
 import './cargo_detail_page.css';
 
@@ -28,26 +27,10 @@ export function wayBillInfoLines(detail: CargoResDetailInfo | null): string[] {
 
 const Sections = observer(function Sections({ controller }: { controller: CargoDetailController }) {
   const detail = controller.detail;
-  const address = detail?.wayBillAddressVO ?? null;
   return (
     <div className="cargo-detail-scroll">
       <DetailSection title="地址信息">
-        <div className="cargo-detail-place">
-          <AddressTag color={LOAD_TAG_COLOR} text="装" />
-          <AddressItem
-            address={address?.shipperAddress}
-            areaName={address?.shipperAreaName}
-            cityName={address?.shipperCityName}
-          />
-        </div>
-        <div className="cargo-detail-place">
-          <AddressTag color={UNLOAD_TAG_COLOR} text="卸" />
-          <AddressItem
-            address={address?.consigneeAddress}
-            areaName={address?.consigneeAreaName}
-            cityName={address?.consigneeCityName}
-          />
-        </div>
+        <LoadUnloadPlaces places={detail?.wayBillAddressVO} rowClassName="cargo-detail-place" />
       </DetailSection>
       <div className="way-bill-divider" />
       <DetailSection title="运单信息">

@@ -1,8 +1,7 @@
 import type { TaskInfo } from '@/common/entities/task_info';
 import { Tappable } from '@/common/widgets/tappable';
 import type { WayBillStatusManager } from '../way_bill_status_manager';
-import { AddressItem } from './address_item';
-import { AddressTag, LOAD_TAG_COLOR, UNLOAD_TAG_COLOR } from './address_tag';
+import { LoadUnloadPlaces } from './load_unload_places';
 import { WayBillActionButtons } from './way_bill_action_buttons';
 import { wayBillActions, type WayBillActionKind } from './way_bill_actions';
 import { openWayBillDetail } from './way_bill_pages';
@@ -45,22 +44,7 @@ export function TaskCard({ task, isFirst, wayBillStatus, onAction }: TaskCardPro
             {task.statusName ?? ''}
           </span>
         </div>
-        <div className="task-card-place">
-          <AddressTag color={LOAD_TAG_COLOR} text="装" />
-          <AddressItem
-            address={wayBill?.shipperAddress}
-            areaName={wayBill?.shipperAreaName}
-            cityName={wayBill?.shipperCityName}
-          />
-        </div>
-        <div className="task-card-place">
-          <AddressTag color={UNLOAD_TAG_COLOR} text="卸" />
-          <AddressItem
-            address={wayBill?.consigneeAddress}
-            areaName={wayBill?.consigneeAreaName}
-            cityName={wayBill?.consigneeCityName}
-          />
-        </div>
+        <LoadUnloadPlaces places={wayBill} rowClassName="task-card-place" />
       </Tappable>
       {actions.length > 0 && (
         <div className="task-card-actions">
