@@ -235,6 +235,17 @@ describe('look', () => {
     await page.context().close();
   });
 
+  it('keeps the title bar below the status bar when the app runs full screen', async () => {
+    const page = await openLogin();
+    const title = page.getByText('登录', { exact: true }).first();
+    const before = (await title.boundingBox())!.y;
+    // A phone whose status bar covers the top 44 px of a full-screen app.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 44 } });
+    await expect.poll(async () => (await title.boundingBox())!.y).toBeCloseTo(before + 44, 0);
+    await page.context().close();
+  });
+
   it.each(['light', 'dark'] as const)('shows both modes in the %s theme', async (scheme) => {
     const page = await openLogin(scheme);
     // The fields are filled with the theme's background colour, the page's own.
