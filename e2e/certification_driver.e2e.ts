@@ -1,30 +1,19 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { UNVERIFIED_PHONE, UNVERIFIED_TOKEN, UNVERIFIED_UID } from '../sandbox/seed';
+import { UNVERIFIED_PHONE } from '../sandbox/seed';
 import { receiptPhoto } from '../sandbox/seed/pictures';
-import { openApp, screenshot, settled } from './support/browser';
+import { UNVERIFIED_ACCOUNT, openLoggedIn, type Theme } from './support/app';
+import { screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
 
-const loginRecord = JSON.stringify({
-  uid: UNVERIFIED_UID,
-  token: UNVERIFIED_TOKEN,
-  entity_name: null,
-  serviceId: null,
-  terminalId: null,
-  service_id: null,
-});
-
-async function start(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  return openApp(sandbox.baseUrl, {
-    preferences: { init_protocol: 'true', login_info: loginRecord },
-    colorScheme,
-  });
+async function start(colorScheme: Theme = 'light'): Promise<Page> {
+  return openLoggedIn(sandbox.baseUrl, UNVERIFIED_ACCOUNT, { colorScheme });
 }
 
 /** The unverified driver on the overview, from the task list's banner. */
-async function openOverview(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+async function openOverview(colorScheme: Theme = 'light'): Promise<Page> {
   const page = await start(colorScheme);
   await page.getByRole('button', { name: '去认证' }).click();
   await page.waitForFunction(() => location.hash === '#/certification');
@@ -32,7 +21,7 @@ async function openOverview(colorScheme: 'light' | 'dark' = 'light'): Promise<Pa
   return page;
 }
 
-async function openDriverForm(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+async function openDriverForm(colorScheme: Theme = 'light'): Promise<Page> {
   const page = await openOverview(colorScheme);
   await page.getByRole('button', { name: /^司机信息/ }).click();
   await field(page, '真实姓名').waitFor();
@@ -165,7 +154,7 @@ describe('driver certification form', () => {
 });
 
 describe('payee form', () => {
-  async function openPayeeForm(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  async function openPayeeForm(colorScheme: Theme = 'light'): Promise<Page> {
     const page = await start(colorScheme);
     await page.getByText('我的', { exact: true }).click();
     await page.getByRole('button', { name: /^收款信息/ }).click();

@@ -1,21 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, DEMO_UID } from '../sandbox/seed';
 import { receiptPhoto } from '../sandbox/seed/pictures';
 import { seedDemoTasks } from '../sandbox/seed/tasks';
-import { openApp, screenshot, settled } from './support/browser';
+import { DEMO_ACCOUNT, openLoggedIn, type Theme } from './support/app';
+import { screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
-
-const loginRecord = JSON.stringify({
-  uid: DEMO_UID,
-  token: DEMO_TOKEN,
-  entity_name: null,
-  serviceId: null,
-  terminalId: null,
-  service_id: null,
-});
 
 /** Where the truck stands, in the browser's WGS-84: the loading yard in Zhengzhou. */
 const HERE = { latitude: 34.7466, longitude: 113.6253 };
@@ -42,11 +33,8 @@ interface Note {
 async function openTaskList({
   colorScheme = 'light',
   location = true,
-}: { colorScheme?: 'light' | 'dark'; location?: boolean } = {}): Promise<Page> {
-  const page = await openApp(sandbox.baseUrl, {
-    preferences: { init_protocol: 'true', login_info: loginRecord },
-    colorScheme,
-  });
+}: { colorScheme?: Theme; location?: boolean } = {}): Promise<Page> {
+  const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT, { colorScheme });
   page.setDefaultTimeout(15_000);
   const context = page.context();
   if (location) await context.grantPermissions(['geolocation'], { origin: sandbox.baseUrl });

@@ -1,21 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, DEMO_UID } from '../sandbox/seed';
 import { receiptPhoto } from '../sandbox/seed/pictures';
 import { seedDemoTasks } from '../sandbox/seed/tasks';
-import { openApp, screenshot, settled } from './support/browser';
+import { DEMO_ACCOUNT, openLoggedIn, type Theme } from './support/app';
+import { screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
-
-const loginRecord = JSON.stringify({
-  uid: DEMO_UID,
-  token: DEMO_TOKEN,
-  entity_name: null,
-  serviceId: null,
-  terminalId: null,
-  service_id: null,
-});
 
 /** Where the truck stands, in the browser's WGS-84: the consignee's yard in Luoyang. */
 const HERE = { latitude: 34.6687, longitude: 112.4365 };
@@ -26,17 +17,12 @@ const signWaybill = seeded[6].waybills[0];
 /** A waybill on the road: the fifth task in service. */
 const pickWaybill = seeded[4].waybills[0];
 
-type Theme = 'light' | 'dark';
-
 /** The demo driver on the task list, with the location allowed (or not) and the position set. */
 async function openTaskList({
   colorScheme = 'light',
   location = true,
 }: { colorScheme?: Theme; location?: boolean } = {}): Promise<Page> {
-  const page = await openApp(sandbox.baseUrl, {
-    preferences: { init_protocol: 'true', login_info: loginRecord },
-    colorScheme,
-  });
+  const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT, { colorScheme });
   page.setDefaultTimeout(15_000);
   const context = page.context();
   if (location) await context.grantPermissions(['geolocation'], { origin: sandbox.baseUrl });
