@@ -11,7 +11,7 @@ import { StatusView } from '@/common/widgets/status_view';
 import { ImageItems } from '@/feature/oss/entities/image_item';
 import { ImageGridView } from '@/feature/oss/image_grid_view';
 import { find } from '@/platform/registry';
-import { showDatePicker } from '../driver_info/show_date_picker';
+import { showDatePicker } from '@/common/widgets/show_date_picker';
 import { RejectWidget } from '../widgets/reject_widget';
 import { type CarInputField, NumberTextValidator } from './car_form';
 import { CarInfoController } from './car_info_controller';
