@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { UNVERIFIED_TOKEN, UNVERIFIED_UID } from '../sandbox/seed';
-import { DEMO_ACCOUNT, openLoggedIn, UNVERIFIED_ACCOUNT, type Theme } from './support/app';
+import { DEMO_ACCOUNT, openLoggedIn, UNVERIFIED_ACCOUNT, type Theme, hash } from './support/app';
 import { screenshot } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
@@ -109,7 +109,7 @@ describe('cargo hall', () => {
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await screenshot(page, 'cargo-detail-taken');
     expect(await page.getByText('货源详情').isVisible()).toBe(true);
-    expect(await page.evaluate(() => location.hash)).toBe('#/transport_manage/cargo_detail');
+    expect(await hash(page)).toBe('#/transport_manage/cargo_detail');
     await page.context().close();
   });
 

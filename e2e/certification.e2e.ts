@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { UNVERIFIED_ACCOUNT, openLoggedIn, type Theme } from './support/app';
+import { UNVERIFIED_ACCOUNT, openLoggedIn, type Theme, hash } from './support/app';
 import { screenshot } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
@@ -28,7 +28,7 @@ describe('certification overview', () => {
     await page.getByText('未认证', { exact: true }).filter({ visible: true }).waitFor();
     expect(await stateOf(page, '司机信息')).toEqual(['未认证', 'rgb(153, 153, 153)']);
     expect(await stateOf(page, '车辆信息')).toEqual(['暂无车辆', 'rgb(255, 68, 68)']);
-    expect(await page.evaluate(() => location.hash)).toBe('#/certification');
+    expect(await hash(page)).toBe('#/certification');
     await screenshot(page, 'certification-light');
 
     // Opening asked for both states again, after the task list's first load.

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, DEMO_UID } from '../sandbox/seed';
-import { DEMO_ACCOUNT, openLoggedIn, type Theme } from './support/app';
+import { DEMO_ACCOUNT, openLoggedIn, type Theme, hash } from './support/app';
 import { screenshot } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
@@ -65,7 +65,7 @@ describe('deposit payment', () => {
     await sheet.getByRole('button', { name: '确认支付' }).click();
     await page.getByText('接单成功').waitFor();
     await page.getByText('运单任务').waitFor();
-    expect(await page.evaluate(() => location.hash)).toBe('#/main');
+    expect(await hash(page)).toBe('#/main');
     const taken = await preempts();
     expect(taken.map((r) => r.body)).toEqual([{ id: offer.id }]);
     await page.context().close();
@@ -82,7 +82,7 @@ describe('deposit payment', () => {
     await sheet.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => sheet.count()).toBe(0);
     expect(await preempts()).toEqual([]);
-    expect(await page.evaluate(() => location.hash)).toBe('#/pay');
+    expect(await hash(page)).toBe('#/pay');
 
     await page.getByRole('button', { name: '确认支付' }).click();
     await sheet.getByText('蓝凯供应链管理有限公司').waitFor();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_NAME, DEMO_PHONE } from '../sandbox/seed';
-import { DEMO_ACCOUNT, openLoggedIn, type Theme } from './support/app';
+import { DEMO_ACCOUNT, openLoggedIn, type Theme, hash } from './support/app';
 import { screenshot } from './support/browser';
 import { inkOf, parseColour } from './support/colours';
 import { sandboxForFile } from './support/sandbox';
@@ -18,7 +18,7 @@ const tab = (page: Page, name: string) => page.getByText(name, { exact: true });
 /** A logged-in start (an old plain login record, moved at start-up), then the "我的" tab. */
 async function openPersonTab(colorScheme: Theme = 'light'): Promise<Page> {
   const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT, { colorScheme });
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main');
+  await expect.poll(() => hash(page)).toBe('#/main');
   await tab(page, '我的').click();
   return page;
 }
@@ -130,7 +130,7 @@ describe('main page', () => {
   it('shows the failure and retries the driver state from the task list tab', async () => {
     await sandbox.faults({ httpStatus: 500, pathContains: '/driver/info', times: 1 });
     const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main');
+    await expect.poll(() => hash(page)).toBe('#/main');
     const error = page.getByRole('button', { name: /服务器内部错误/ });
     await error.waitFor();
     await screenshot(page, 'main-tasks-error-light');
@@ -144,7 +144,7 @@ describe('main page', () => {
   it('sends a driver with a stale token back to the login page', async () => {
     const page = await openLoggedIn(sandbox.baseUrl, { ...DEMO_ACCOUNT, token: 'stale-token' });
     // The app opens on "/main"; the sandbox refuses the first request with status 600.
-    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 10_000 }).toBe('#/login');
+    await expect.poll(() => hash(page), { timeout: 10_000 }).toBe('#/login');
     await page.context().close();
   });
 });

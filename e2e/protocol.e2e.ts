@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { hash } from './support/app';
 import { newPhoneContext, screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile({ resetEachTest: false });
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: '用户协议和隐私条款' });
-const hash = (page: Page) => page.evaluate(() => location.hash);
 /** Whether the web page's title bar shows this title. */
 const titleShown = (page: Page, title: string) => page.getByText(title, { exact: true }).isVisible();
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { receiptPhoto } from '../sandbox/seed/pictures';
 import { seedDemoTasks } from '../sandbox/seed/tasks';
-import { DEMO_ACCOUNT, openLoggedIn, type Theme } from './support/app';
+import { DEMO_ACCOUNT, openLoggedIn, type Theme, hash } from './support/app';
 import { screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
@@ -171,7 +171,7 @@ describe('receipt signing and rating', () => {
     const page = await openTaskList({ location: false });
     await cardOf(page, signWaybill).getByRole('button', { name: '确认签收', exact: true }).click();
     await page.getByText('申请定位权限失败').waitFor();
-    expect(await page.evaluate(() => location.hash)).toBe('#/main');
+    expect(await hash(page)).toBe('#/main');
     expect(await posted('/wayBillInfo/sign')).toEqual([]);
     await page.context().close();
   });

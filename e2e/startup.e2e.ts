@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, openLoggedIn, loggedInPreferences } from './support/app';
+import { DEMO_ACCOUNT, openLoggedIn, loggedInPreferences, hash } from './support/app';
 import { openApp, screenshot } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
@@ -22,16 +22,16 @@ describe('first route', () => {
     },
   ])('$given opens on $route', async ({ preferences, route }) => {
     const page = await openApp(sandbox.baseUrl, { preferences });
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe(route);
+    await expect.poll(() => hash(page)).toBe(route);
     await page.context().close();
   });
 
   it('keeps a moved login record across a reload, out of the plain preferences', async () => {
     const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main');
+    await expect.poll(() => hash(page)).toBe('#/main');
     expect(await page.evaluate(() => localStorage.getItem('login_info'))).toBeNull();
     await page.reload();
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main');
+    await expect.poll(() => hash(page)).toBe('#/main');
     await page.context().close();
   });
 });
@@ -46,7 +46,7 @@ describe('back at the root', () => {
       preferences: loggedInPreferences(DEMO_ACCOUNT),
       cameFrom: `${sandbox.outsideUrl}/web/more.html`,
     });
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main');
+    await expect.poll(() => hash(page)).toBe('#/main');
     await page.getByText('我的', { exact: true }).waitFor();
     return page;
   }
@@ -68,7 +68,7 @@ describe('back at the root', () => {
       await page.goBack({ waitUntil: 'commit' });
       await hint(page).waitFor();
       expect(origin(page)).toBe(sandbox.baseUrl);
-      await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main');
+      await expect.poll(() => hash(page)).toBe('#/main');
       await page.clock.fastForward(2_600);
       await hint(page).waitFor({ state: 'hidden' });
     }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, openLoggedIn, type Theme } from './support/app';
+import { DEMO_ACCOUNT, openLoggedIn, type Theme, hash } from './support/app';
 import { screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
@@ -165,7 +165,7 @@ describe('task list', () => {
     await screenshot(page, 'task-list-banner');
     await banner.getByRole('button', { name: '去认证' }).click();
     await page.getByText('司机信息').filter({ visible: true }).waitFor();
-    expect(await page.evaluate(() => location.hash)).toBe('#/certification');
+    expect(await hash(page)).toBe('#/certification');
     await page.context().close();
   });
 

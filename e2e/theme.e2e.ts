@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { hash } from './support/app';
 import { openApp, screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
@@ -51,7 +52,7 @@ describe('theme at start', () => {
     const preferences: Record<string, string> = { init_protocol: 'true' };
     if (mode !== null) preferences.storage_theme_mode = mode;
     const page = await openApp(sandbox.baseUrl, { preferences, colorScheme });
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/login');
+    await expect.poll(() => hash(page)).toBe('#/login');
     await expect.poll(() => themeOf(page)).toEqual(shown);
     await screenshot(page, `theme_${name}`);
     await page.context().close();
