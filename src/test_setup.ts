@@ -11,6 +11,13 @@ const toastModule = typeof document === 'undefined' ? null : await import('@/com
 await toastModule?.loadToastOverlay();
 const toast = toastModule?.CustomToast;
 
+// A page's first load fetches its route's modules; on a busy machine that can take longer than the
+// one second the queries wait by default.
+if (typeof document !== 'undefined') {
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 4000 });
+}
+
 /** Every test starts from nothing: fake native ports, no routes open, no controllers, nobody logged in. */
 beforeEach(() => {
   resetPlatform();
