@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CostInfo } from '@/common/entities/reimburse/cost_info';
 import { ReimburseChildInfo } from '@/common/entities/reimburse/reimburse_child_info';
 import { ReimburseDetailInfo } from '@/common/entities/reimburse/reimburse_detail_info';
@@ -47,10 +47,21 @@ describe('line totals and the company payment', () => {
 });
 
 describe('trip days', () => {
+  // A zone that changes its clocks, so a count on local clock time would come out a day short.
+  let zone: string | undefined;
+  beforeAll(() => {
+    zone = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+  });
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
   it.each([
     ['same day', '2024-05-06', '2024-05-06', 0],
     ['a month apart', '2024-05-06', '2024-06-06', 31],
-    // Europe and America change their clocks on these nights; the count is on calendar dates.
+    // Berlin changes its clocks on these nights; the count is on calendar dates.
     ['across the spring clock change', '2024-03-30', '2024-04-01', 2],
     ['across the autumn clock change', '2024-10-26', '2024-10-28', 2],
     ['across a leap day', '2024-02-28', '2024-03-01', 2],
