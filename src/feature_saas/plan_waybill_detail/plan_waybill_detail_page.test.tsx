@@ -98,7 +98,7 @@ describe('PlanWaybillDetailPage', () => {
     expect(section('货物信息').getByText('32.5吨｜120件')).toBeTruthy();
     expect(section('货物信息').getByText('0吨｜0件')).toBeTruthy();
     expect(section('其他信息').getByText('JH202404180001')).toBeTruthy();
-    expect(section('其他信息').getByText('3250.5元')).toBeTruthy();
+    expect(section('其他信息').getByText('3250.50元')).toBeTruthy();
     expect(screen.queryByRole('heading', { name: '回单信息' })).toBeNull();
     expect(bottomButtons()).toEqual(['反馈异常', '确认签收']);
   });

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { CargoInfo } from '@/common/entities/cargo_info';
+import { moneyText } from '@/common/utils/money_util';
 import { CopyText } from '@/common/widgets/copy_text';
 import { ImageItem, ImageStatus } from '@/feature/oss/entities/image_item';
 import { MultiImageGridView } from '@/feature/oss/multi_image_preview';
@@ -77,7 +78,7 @@ export const PlanWaybillOtherItem = observer(function PlanWaybillOtherItem({ con
     <DetailSection title="其他信息">
       <LabelRow label="运单编号" value={number} trailing={<CopyText text={number} />} />
       <LabelRow label="创建时间" value={w?.createDatetime ?? ''} />
-      <LabelRow label="运费" value={`${freight ?? ''}元`} />
+      <LabelRow label="运费" value={`${freight == null ? '' : moneyText(freight)}元`} />
     </DetailSection>
   );
 });
