@@ -79,6 +79,8 @@ describe('fleet plan waybills', () => {
 
     await addPhoto(page);
     await page.getByRole('textbox').fill('货物完好，收货人已签字');
+    // The refusal from before the picture has gone by the time the driver looks again.
+    await page.getByText('请至少上传一张图片').waitFor({ state: 'hidden' });
     await screenshot(page, 'fleet-upload-appendix-light');
     await submit(page);
     await page.waitForFunction(() => location.hash === '#/saas/paln_waybill_list');
@@ -89,6 +91,8 @@ describe('fleet plan waybills', () => {
       (r) => r.path === '/aggregate-freight/tmsWayBillInfo/updateStatus',
     );
     expect(sent).toHaveLength(1);
+    expect(sent[0]!.body).toMatchObject({ id: signOff.id, remark: '货物完好，收货人已签字' });
+    expect(typeof (sent[0]!.body as { groupId?: unknown }).groupId).toBe('string');
     await page.context().close();
   });
 
@@ -116,6 +120,11 @@ describe('fleet plan waybills', () => {
       (r) => r.path === '/aggregate-app/tmsWayBillInfo/addAbnormal',
     );
     expect(sent).toHaveLength(1);
+    expect(sent[0]!.body).toMatchObject({
+      wayBillInfoId: onTheRoad.id,
+      abnormalContent: '途中遇雨，部分外包装受潮',
+    });
+    expect(typeof (sent[0]!.body as { groupId?: unknown }).groupId).toBe('string');
     await page.context().close();
   });
 
@@ -133,6 +142,9 @@ describe('fleet plan waybills', () => {
     await detail.getByRole('heading', { name: '回单信息' }).waitFor();
     await detail.getByRole('img').first().waitFor();
     await screenshot(detail, 'fleet-plan-detail-dark');
+    await detail.getByRole('button', { name: '反馈异常' }).click();
+    await detail.getByText('图片信息').waitFor();
+    await screenshot(detail, 'fleet-upload-exception-dark');
     await detail.context().close();
   });
 });
