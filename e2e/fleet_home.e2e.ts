@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, FLEET_NAME, FLEET_PHONE, FLEET_TOKEN, FLEET_UID } from '../sandbox/seed';
-import { openApp, screenshot, settled } from './support/browser';
+import { openApp, screenshot, settled, waitForStoredLogin } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -56,8 +56,11 @@ describe('fleet home', () => {
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect.poll(() => hash(page)).toBe('#/main');
 
+    // The fleet home opens only from the address, at a cold start: the driver opens the app anew at it
+    // (a hash typed into a running app is not a navigation of the app's).
+    await waitForStoredLogin(page);
+    await page.goto('about:blank');
     await page.goto(`${sandbox.baseUrl}/#/main_saas`);
-    await page.reload();
     await expect.poll(() => hash(page)).toBe('#/main_saas');
     await page.getByText('报销', { exact: true }).waitFor();
     await tab(page, '审核中').waitFor();
