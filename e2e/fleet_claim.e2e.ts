@@ -169,6 +169,15 @@ describe('fleet claims', () => {
       { costName: '过路费', cost: 0.1, remark: null, operator: null },
       { costName: '加油费', cost: 0.2, remark: null, operator: null },
     ]);
+    // The attachment went into the claim's own picture group, under the claim's key and path.
+    const uploads = (await sandbox.requests()).filter((r) => r.path.startsWith('/pentavo-oss/image/upload'));
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]!.body).toMatchObject({
+      groupId: body.workTableData.tripReimbursement.groupId,
+      key: 'pick_cargo',
+      bucketName: 'lkwlfreight',
+      path: 'stage_request',
+    });
   });
 
   it.each<Theme>(['light', 'dark'])(

@@ -51,6 +51,16 @@ async function addPhoto(page: Page): Promise<void> {
   await page.getByText(/%$/).waitFor({ state: 'detached' });
 }
 
+/** The upload's body names the new group that the one picture went into, under the plan waybill key. */
+async function expectPictureIn(body: unknown): Promise<void> {
+  const groupId = (body as { groupId?: unknown }).groupId;
+  expect(typeof groupId).toBe('string');
+  const uploads = (await sandbox.requests()).filter((r) => r.path.startsWith('/pentavo-oss/image/upload'));
+  expect(uploads.map((r) => r.body)).toEqual([
+    expect.objectContaining({ groupId, key: 'pick_cargo', bucketName: 'lkwlfreight', path: 'stage_request' }),
+  ]);
+}
+
 async function submit(page: Page): Promise<void> {
   await page.getByRole('button', { name: '确认提交' }).click();
   const dialog = page.getByRole('dialog');
@@ -92,7 +102,7 @@ describe('fleet plan waybills', () => {
     );
     expect(sent).toHaveLength(1);
     expect(sent[0]!.body).toMatchObject({ id: signOff.id, remark: '货物完好，收货人已签字' });
-    expect(typeof (sent[0]!.body as { groupId?: unknown }).groupId).toBe('string');
+    await expectPictureIn(sent[0]!.body);
     await page.context().close();
   });
 
@@ -124,7 +134,7 @@ describe('fleet plan waybills', () => {
       wayBillInfoId: onTheRoad.id,
       abnormalContent: '途中遇雨，部分外包装受潮',
     });
-    expect(typeof (sent[0]!.body as { groupId?: unknown }).groupId).toBe('string');
+    await expectPictureIn(sent[0]!.body);
     await page.context().close();
   });
 
