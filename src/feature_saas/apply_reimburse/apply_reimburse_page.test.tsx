@@ -5,13 +5,16 @@ import { DictionaryInfo } from '@/common/entities/dictionary_info';
 import { FlowRelatedInfo } from '@/common/entities/reimburse/flow_related_info';
 import { ReimburseDetailInfo } from '@/common/entities/reimburse/reimburse_detail_info';
 import { FakeOss } from '@/feature/oss/testing/fake_oss';
+import { platform } from '@/platform/platform';
 import { registry } from '@/platform/registry';
+import { pictureFile, type FakePictures } from '@/test/fake_pictures';
 import { ApplyReimburseController } from './apply_reimburse_controller';
 import ApplyReimbursePage from './apply_reimburse_page';
 import type { ApplyReimburseRepository } from './apply_reimburse_repository';
 
+let oss: FakeOss;
 beforeEach(() => {
-  new FakeOss().install();
+  oss = new FakeOss().install();
 });
 afterEach(() => {
   cleanup();
@@ -94,6 +97,25 @@ describe('claim form sections', () => {
     expect(screen.queryByRole('region', { name: '出车信息' })).toBeNull();
     await act(async () => fireEvent.click(error));
     await waitFor(() => expect(repository.fetchFlowRelatedInfoList).toHaveBeenCalledTimes(2));
+  });
+
+  it('takes the claim up to thirty pictures, then offers no more', async () => {
+    for (let i = 0; i < 28; i++) {
+      oss.images.push({
+        id: `old${i}`,
+        groupId: 'g-1',
+        key: 'pick_cargo',
+        url: `https://files.test/${i}.png`,
+      });
+    }
+    openForm({ groupId: 'g-1' });
+    const pictures = platform.pictures as FakePictures;
+    pictures.next.push([pictureFile('toll.png'), pictureFile('fuel.png'), pictureFile('meal.png')]);
+    const add = await screen.findByRole('button', { name: '添加图片' }, LOADED);
+    await act(async () => fireEvent.click(add));
+    expect(pictures.picks.at(-1)).toEqual({ camera: false, max: 2 });
+    await waitFor(() => expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull());
+    expect(oss.uploads()).toHaveLength(2);
   });
 
   it('folds a group away and back with what its rows hold', async () => {

@@ -124,6 +124,13 @@ describe.each(forms)('the $form upload', ({ path, open, body, emptyBody, events 
     expect(asked).toBeNull();
   });
 
+  it('takes nine pictures at most', async () => {
+    const form = await open('');
+    form.grid()!.addImageItems(Array.from({ length: 10 }, (_, i) => `picked-${i}`));
+    expect(form.grid()!.imageCount).toBe(9);
+    expect(form.grid()!.roomLeft).toBe(0);
+  });
+
   it('取消 sends nothing and keeps the page', async () => {
     const form = await open('');
     await form.submit();
