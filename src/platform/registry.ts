@@ -21,7 +21,9 @@ interface Entry {
 
 export class ControllerNotFoundError extends Error {
   constructor(name: string, tag?: string) {
-    super(`No ${name}${tag ? ` tagged "${tag}"` : ''} is registered: register it (put or lazyPut, or its binding) first`);
+    super(
+      `No ${name}${tag ? ` tagged "${tag}"` : ''} is registered: register it (put or lazyPut, or its binding) first`,
+    );
     this.name = 'ControllerNotFoundError';
   }
 }
