@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOGIN_INFO_KEY, isLogin, userManager } from '@/common/config/user_manager';
 import { LocationReportHostApi } from '@/channel/location_report/location_report';
 import { defaultChannelLink } from '@/platform/channels/binary_messenger';
@@ -10,6 +10,7 @@ import { memoryPreferences } from '@/platform/preferences';
 import { registry } from '@/platform/registry';
 import { AppTheme } from '@/common/values/theme';
 import { ConfigStore, themeModeOf } from '@/store/config';
+import { installFakeServer } from '@/test/fake_http';
 import { flavorInfo, setFlavorInfo, type FlavorInfo } from '@/store/flavor';
 import { Global } from './global';
 import { lankaiFlavor } from './flavor_lankai';
@@ -72,6 +73,8 @@ describe('flavor slot', () => {
 });
 
 describe('start-up', () => {
+  // The update check start-up sends must fail here and now, not on the network after the file is done.
+  beforeEach(() => void installFakeServer(() => ({ networkError: true })));
   afterEach(() => vi.useRealTimers());
 
   it('goes on to the login page, logged out, when the credential store never answers', async () => {
