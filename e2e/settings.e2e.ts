@@ -215,11 +215,12 @@ describe('logout', () => {
 
     await button(page, '退出').click();
     await shows(page, '确定退出?');
-    // The two answers share the row equally, the outlined one no wider than the filled one.
+    // The two answers share the row equally, the outlined one no wider than the filled one. Their layout
+    // widths, which the dialog's opening scale does not change while it runs.
     const widths = await Promise.all(
-      ['取消', '确定'].map(async (name) => (await button(page, name).boundingBox())!.width),
+      ['取消', '确定'].map((name) => button(page, name).evaluate((e) => (e as HTMLElement).offsetWidth)),
     );
-    expect(widths[0]).toBeCloseTo(widths[1], 1);
+    expect(Math.abs(widths[0] - widths[1])).toBeLessThanOrEqual(1);
     await button(page, '确定').click();
     await shows(page, '退出登录成功');
     await expect.poll(() => hash(page)).toBe('#/login');
