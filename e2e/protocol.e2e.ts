@@ -221,8 +221,9 @@ describe('the agreement under a larger font', () => {
     await dialog(page).waitFor();
     // What a larger system font does to the dialog's text.
     await page.addStyleTag({ content: '[role="dialog"] p { font-size: 20px !important; }' });
+    // Measured once the dialog has grown to its size (it opens with a short scale).
+    await expect.poll(async () => (await dialog(page).boundingBox())?.height).toBeCloseTo(310, 0);
     const box = (await dialog(page).boundingBox())!;
-    expect(box.height).toBeCloseTo(310, 0);
     for (const name of ['不同意', '同意']) {
       const button = (await dialog(page).getByRole('button', { name, exact: true }).boundingBox())!;
       expect(button.y).toBeGreaterThanOrEqual(box.y);
