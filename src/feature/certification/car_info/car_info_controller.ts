@@ -11,8 +11,8 @@ import type { FormKey } from '@/common/widgets/form';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
 import type { ImageItem } from '@/feature/oss/entities/image_item';
-import { OssInfoParam } from '@/feature/oss/entities/oss_info_param';
 import { OssRepository } from '@/feature/oss/repository';
+import { firstMissingPhoto, type RequiredPhotos } from '../widgets/required_photos';
 import { OcrRepository } from '@/feature/ocr/repository';
 import { appNavigator } from '@/platform/navigator';
 import { find } from '@/platform/registry';
@@ -29,7 +29,7 @@ import { CarInfoRepository } from './car_info_repository';
 import { RoadTransportRule } from './road_transport_rule';
 
 /** The photos a submit needs, in the order they are checked, each with what a missing one says. */
-export const REQUIRED_CAR_PHOTOS: readonly (readonly [key: string, missing: string])[] = [
+export const REQUIRED_CAR_PHOTOS: RequiredPhotos = [
   ['driving_license', '请上传行驶证(主页)'],
   ['driving_license_fu', '请上传行驶证(副页)'],
 ];
@@ -234,10 +234,8 @@ export class CarInfoController {
     showConfirm('确定提交？', () => void this._send(total));
   }
 
-  private async _missingPhoto(record: CarInfo): Promise<string | null> {
-    const images = await this._oss.fetchImageItems(new OssInfoParam({ groupId: record.groupId }));
-    const held = new Set(images.map((image) => image.key));
-    return REQUIRED_CAR_PHOTOS.find(([key]) => !held.has(key))?.[1] ?? null;
+  private _missingPhoto(record: CarInfo): Promise<string | null> {
+    return firstMissingPhoto(this._oss, record.groupId, REQUIRED_CAR_PHOTOS);
   }
 
   private async _send(total: CarTotalInfo): Promise<void> {

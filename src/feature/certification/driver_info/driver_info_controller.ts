@@ -13,8 +13,8 @@ import type { FormKey } from '@/common/widgets/form';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
 import type { ImageItem } from '@/feature/oss/entities/image_item';
-import { OssInfoParam } from '@/feature/oss/entities/oss_info_param';
 import { OssRepository } from '@/feature/oss/repository';
+import { firstMissingPhoto, type RequiredPhotos } from '../widgets/required_photos';
 import { OcrRepository } from '@/feature/ocr/repository';
 import { appNavigator } from '@/platform/navigator';
 import { find } from '@/platform/registry';
@@ -32,7 +32,7 @@ import {
 export const VEHICLE_CLASS_KEY = 'vehicle_class';
 
 /** The photos a submit needs, in the order they are checked, each with what a missing one says. */
-export const REQUIRED_DRIVER_PHOTOS: readonly (readonly [key: string, missing: string])[] = [
+export const REQUIRED_DRIVER_PHOTOS: RequiredPhotos = [
   ['cf_carDealer_idcardFront', '请上传身份证人像面'],
   ['cf_carDealer_idcardBack', '请上传身份证国徽面'],
   ['cf_carDealer_drivingPermit', '请上传驾驶证'],
@@ -178,10 +178,8 @@ export class DriverInfoController extends DictionaryController {
     showConfirm('确定提交?', () => void this._send(record));
   }
 
-  private async _missingPhoto(record: DriverInfo): Promise<string | null> {
-    const images = await this._oss.fetchImageItems(new OssInfoParam({ groupId: record.groupId }));
-    const held = new Set(images.map((image) => image.key));
-    return REQUIRED_DRIVER_PHOTOS.find(([key]) => !held.has(key))?.[1] ?? null;
+  private _missingPhoto(record: DriverInfo): Promise<string | null> {
+    return firstMissingPhoto(this._oss, record.groupId, REQUIRED_DRIVER_PHOTOS);
   }
 
   private async _send(record: DriverInfo): Promise<void> {

@@ -1,0 +1,16 @@
+import { OssInfoParam } from '@/feature/oss/entities/oss_info_param';
+import type { OssRepository } from '@/feature/oss/repository';
+
+/** A form's required photo slots, in the order their toasts are shown: the slot key and its toast. */
+export type RequiredPhotos = readonly (readonly [key: string, missing: string])[];
+
+/** The toast of the first required slot the image group lacks, or null when every one is there. */
+export async function firstMissingPhoto(
+  oss: OssRepository,
+  groupId: string | null,
+  required: RequiredPhotos,
+): Promise<string | null> {
+  const images = await oss.fetchImageItems(new OssInfoParam({ groupId }));
+  const held = new Set(images.map((image) => image.key));
+  return required.find(([key]) => !held.has(key))?.[1] ?? null;
+}
