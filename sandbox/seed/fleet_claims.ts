@@ -167,7 +167,7 @@ export function claimRow(
 
 export const opinion = (title: string, content: string, value = '1'): Json => ({ title, value, content });
 
-interface ClaimSpec {
+interface ClaimSeed {
   serial: number;
   isOver: string;
   created: string;
@@ -179,27 +179,27 @@ interface ClaimSpec {
   opinions?: Json[];
 }
 
-function claim(spec: ClaimSpec): Claim {
-  const title = spec.title ?? `${spec.created.slice(5, 10)} 出车报销`;
-  const flowDate = spec.flowDate ?? spec.created;
-  const row = claimRow(spec.serial, spec.isOver, spec.created, flowDate, title);
-  const expenses = spec.expenses ?? [line('过路费', 386.5), line('加油费', 1200)];
-  const revenues = spec.revenues ?? [line('运费收入', 800)];
+function claim(given: ClaimSeed): Claim {
+  const title = given.title ?? `${given.created.slice(5, 10)} 出车报销`;
+  const flowDate = given.flowDate ?? given.created;
+  const row = claimRow(given.serial, given.isOver, given.created, flowDate, title);
+  const expenses = given.expenses ?? [line('过路费', 386.5), line('加油费', 1200)];
+  const revenues = given.revenues ?? [line('运费收入', 800)];
   const document: Json = {
-    workTable: workTable(spec.serial, IS_OVER[spec.isOver] ?? 3, spec.created, title),
+    workTable: workTable(given.serial, IS_OVER[given.isOver] ?? 3, given.created, title),
     // A document saved before trip records existed has none, nor line lists.
     workTableData:
-      spec.trip === null
+      given.trip === null
         ? {}
         : {
             tripReimbursementDetails: expenses,
             tripReimbursementRevenueDetails: revenues,
-            tripReimbursement: trip(spec.serial, spec.trip ?? {}, expenses, revenues),
+            tripReimbursement: trip(given.serial, given.trip ?? {}, expenses, revenues),
           },
     ...flowPart(String(row.id)),
   };
-  const opinions = spec.opinions ?? [
-    opinion(`${FLEET_NAME} 提交申请 ${spec.created.slice(0, 16)}`, '请审批'),
+  const opinions = given.opinions ?? [
+    opinion(`${FLEET_NAME} 提交申请 ${given.created.slice(0, 16)}`, '请审批'),
   ];
   return { row, document, opinions };
 }

@@ -120,7 +120,7 @@ const LUOYANG_BAD_LOCATION = { ...LUOYANG, address: '西工区王城大道96号'
 
 const customer = { id: '7760000000000000001', name: '河南中原商贸有限公司', phone: '037165551234' };
 
-interface WaybillSpec {
+interface WaybillSeed {
   serial: number;
   plan: { id: string; number: string };
   to: Place;
@@ -147,26 +147,26 @@ const cargo = (
   cargoAmount,
 });
 
-function waybill(spec: WaybillSpec): PlanWaybill {
+function waybill(given: WaybillSeed): PlanWaybill {
   return {
-    id: `77800000000000${String(spec.serial).padStart(5, '0')}`,
-    tripPlanId: spec.plan.id,
-    tripPlanNumber: spec.plan.number,
-    number: `YD2024${String(spec.serial).padStart(8, '0')}`,
+    id: `77800000000000${String(given.serial).padStart(5, '0')}`,
+    tripPlanId: given.plan.id,
+    tripPlanNumber: given.plan.number,
+    number: `YD2024${String(given.serial).padStart(8, '0')}`,
     customer,
     shipper: ZHENGZHOU_DEPOT,
-    consignee: spec.to,
-    cargo: spec.cargo,
-    freightAmount: spec.freight,
-    customerPrice: Math.round(spec.freight * 112) / 100,
-    driverPrice: spec.freight,
-    completeStatus: spec.status,
-    createDatetime: spec.created,
-    updateDatetime: spec.created,
-    signGroupId: spec.signGroupId ?? null,
-    signRemark: spec.signRemark ?? null,
-    signDatetime: spec.signGroupId ? spec.created : null,
-    abnormalCount: spec.abnormalCount ?? 0,
+    consignee: given.to,
+    cargo: given.cargo,
+    freightAmount: given.freight,
+    customerPrice: Math.round(given.freight * 112) / 100,
+    driverPrice: given.freight,
+    completeStatus: given.status,
+    createDatetime: given.created,
+    updateDatetime: given.created,
+    signGroupId: given.signGroupId ?? null,
+    signRemark: given.signRemark ?? null,
+    signDatetime: given.signGroupId ? given.created : null,
+    abnormalCount: given.abnormalCount ?? 0,
     driverId: FLEET_UID,
   };
 }

@@ -68,7 +68,7 @@ export interface RouteArgs {
 
 export type RouteName = keyof RouteArgs;
 
-export interface RouteSpec<A> {
+export interface RouteDeclaration<A> {
   load: () => Promise<RouteModule<A>>;
   /** A route that no page opens: it opens from the address on a cold start. */
   fromAddress?: boolean;
@@ -77,12 +77,12 @@ export interface RouteSpec<A> {
 export function route<A>(
   load: () => Promise<RouteModule<A>>,
   options: { fromAddress?: boolean } = {},
-): RouteSpec<A> {
+): RouteDeclaration<A> {
   return { load, ...options };
 }
 
 /** A route table whose every name has its module, with the argument type its binding reads. */
-export type RouteTable<Args> = { [N in keyof Args]: RouteSpec<Args[N]> };
+export type RouteTable<Args> = { [N in keyof Args]: RouteDeclaration<Args[N]> };
 
 const routeTable: RouteTable<RouteArgs> = {
   '/protocol': route(() => import('@/common/widgets/protocol_route')),
@@ -143,10 +143,10 @@ const routeTable: RouteTable<RouteArgs> = {
 
 /** The navigator's list of a route table. */
 export function routeDefs<Args>(table: RouteTable<Args>): RouteDef[] {
-  return (Object.entries(table) as [string, RouteSpec<unknown>][]).map(([name, spec]) => ({
+  return (Object.entries(table) as [string, RouteDeclaration<unknown>][]).map(([name, declared]) => ({
     name,
-    page: spec.load as () => Promise<RouteModule>,
-    fromAddress: spec.fromAddress,
+    page: declared.load as () => Promise<RouteModule>,
+    fromAddress: declared.fromAddress,
   }));
 }
 
