@@ -11,7 +11,7 @@ const button = (page: Page | Locator, name: string | RegExp) =>
   page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
 const group = (page: Page, name: string) => page.getByRole('region', { name });
 /** A claim card on the fleet home, found by its title. */
-const card = (page: Page, title: string) => button(page, new RegExp(`^${title}`)).locator('xpath=..');
+const card = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true });
 
 /** The fleet driver, logged in, at the fleet home opened from the address. */
 async function openFleetHome(colorScheme: Theme = 'light'): Promise<Page> {

@@ -33,8 +33,7 @@ async function openFleetHome(colorScheme: Theme = 'light'): Promise<Page> {
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 /** A claim card, found by its title. */
-const card = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title}`) }).locator('xpath=..');
+const card = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true });
 
 async function openDrawer(page: Page) {
   await page.getByLabel('打开菜单').click();

@@ -142,8 +142,7 @@ describe('update check', () => {
 describe('theme page', () => {
   const scheme = (page: Page) =>
     page.evaluate(() => document.documentElement.getAttribute('data-prefers-color-scheme'));
-  const switchOf = (page: Page, title: string) =>
-    page.getByText(title, { exact: true }).locator('..').getByRole('switch');
+  const switchOf = (page: Page, title: string) => page.getByRole('switch', { name: title, exact: true });
 
   it('switches to dark at once and starts dark after a reload', async () => {
     const page = await openSettings();

@@ -8,10 +8,12 @@ export interface CustomSwitchProps {
   activeColor?: string;
   /** The track's colour while off. */
   trackColor?: string;
+  /** What it switches, for those who cannot see the row it sits in. */
+  label?: string;
 }
 
 /** The iOS-style switch. */
-export function CustomSwitch({ value, onChanged, activeColor, trackColor }: CustomSwitchProps) {
+export function CustomSwitch({ value, onChanged, activeColor, trackColor, label }: CustomSwitchProps) {
   const style = {
     ...(activeColor ? { '--checked-color': activeColor } : {}),
     ...(trackColor ? { '--custom-switch-track': trackColor } : {}),
@@ -20,6 +22,7 @@ export function CustomSwitch({ value, onChanged, activeColor, trackColor }: Cust
     <Switch
       className="custom-switch"
       data-track={trackColor ? 'true' : 'false'}
+      aria-label={label}
       checked={value}
       onChange={onChanged}
       style={style}

@@ -27,7 +27,7 @@ interface ClaimCardProps {
 
 function ClaimCard({ claim, tag, time, action }: ClaimCardProps) {
   return (
-    <div className="claim-card">
+    <article className="claim-card" aria-label={claim.workTableTitle ?? ''}>
       <Tappable
         className="claim-card-body"
         onTap={() => void appNavigator.toNamed('/saas/reimburse_detail', claim)}
@@ -46,7 +46,7 @@ function ClaimCard({ claim, tag, time, action }: ClaimCardProps) {
           </CustomButton>
         </div>
       )}
-    </div>
+    </article>
   );
 }
 

@@ -27,6 +27,7 @@ const ThemeSwitches = observer(function ThemeSwitches({
           title={title}
           value={
             <CustomSwitch
+              label={title}
               value={controller.mode === mode}
               onChanged={() => controller.setThemeMode(mode)}
               activeColor="var(--app-primary)"
