@@ -1,3 +1,4 @@
+import { groupHasPhotos } from '@/feature/oss/group_photos';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { LocationReportCallbackApi, LocationReportHostApi } from '@/channel/location_report/location_report';
 import { ReportConfig, type ReportResult } from '@/channel/location_report/location_report_records';
@@ -12,9 +13,8 @@ import type { CargoInfo } from '@/common/entities/cargo_info';
 import type { WayBillInfo } from '@/common/entities/way_bill_info';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
-import { showLoading, showValueLoading } from '@/common/widgets/loading_dialog';
+import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
-import { OssInfoParam } from '@/feature/oss/entities/oss_info_param';
 import { OssRepository } from '@/feature/oss/repository';
 import { unawaited } from '@/platform/channels/unawaited';
 import { appNavigator } from '@/platform/navigator';
@@ -195,17 +195,11 @@ export abstract class CargoConfirmController {
     if (!this.isSelected) return CustomToast.text('请选择至少一项货物');
     if (!this.isAllSelected && !this.remark) return CustomToast.text('货物未全选时，需要填写备注');
     this.busy = true;
-    let photos;
-    try {
-      photos = await showValueLoading(() =>
-        this.ossRepository.fetchImageItems(
-          new OssInfoParam({ groupId: this.cargoDetail?.pickGroupId ?? null, key: this.texts.photoCheckKey }),
-        ),
-      );
-    } finally {
-      this.busy = false;
-    }
-    if (photos === null || photos.length === 0) return CustomToast.text(this.texts.photoMissing);
+    const groupId = this.cargoDetail?.pickGroupId ?? null;
+    const hasPhotos = await groupHasPhotos(this.ossRepository, groupId, this.texts.photoCheckKey).finally(
+      () => (this.busy = false),
+    );
+    if (!hasPhotos) return CustomToast.text(this.texts.photoMissing);
     showConfirm(this.texts.confirm, () => this._write());
   }
 

@@ -1,3 +1,4 @@
+import { groupHasPhotos } from '@/feature/oss/group_photos';
 import { makeObservable, observable, runInAction } from 'mobx';
 import {
   LocationController,
@@ -7,9 +8,8 @@ import {
 import { ReceiptInfo } from '@/common/entities/receipt_info';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
-import { showLoading, showValueLoading } from '@/common/widgets/loading_dialog';
+import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
-import { OssInfoParam } from '@/feature/oss/entities/oss_info_param';
 import { OssRepository } from '@/feature/oss/repository';
 import { appNavigator } from '@/platform/navigator';
 import { find } from '@/platform/registry';
@@ -60,17 +60,10 @@ export class SignCargoController {
   async signCargo(): Promise<void> {
     if (this._busy) return;
     this._busy = true;
-    let images;
-    try {
-      const groupId = this.receiptInfo.signGroupId;
-      // Without a group there can be no photo; nothing to list.
-      images = groupId
-        ? await showValueLoading(() => this._oss.fetchImageItems(new OssInfoParam({ groupId })))
-        : null;
-    } finally {
-      this._busy = false;
-    }
-    if (!images || images.length === 0) {
+    const hasPhotos = await groupHasPhotos(this._oss, this.receiptInfo.signGroupId).finally(
+      () => (this._busy = false),
+    );
+    if (!hasPhotos) {
       CustomToast.text(MISSING_PHOTO_TEXT);
       return;
     }

@@ -1,0 +1,18 @@
+import { showValueLoading } from '@/common/widgets/loading_dialog';
+import { OssInfoParam } from './entities/oss_info_param';
+import type { OssRepository } from './repository';
+
+/**
+ * Whether the group holds a picture (of `key`, when given), listed under the busy dialog as a page
+ * checks before it submits. A page without a group has none; a listing that failed was toasted and
+ * counts as none.
+ */
+export async function groupHasPhotos(
+  oss: OssRepository,
+  groupId: string | null,
+  key: string | null = null,
+): Promise<boolean> {
+  if (!groupId) return false;
+  const images = await showValueLoading(() => oss.fetchImageItems(new OssInfoParam({ groupId, key })));
+  return images !== null && images.length > 0;
+}
