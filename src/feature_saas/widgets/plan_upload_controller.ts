@@ -1,10 +1,10 @@
+import { groupHasPhotos } from '@/feature/oss/group_photos';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
-import { showLoading, showValueLoading } from '@/common/widgets/loading_dialog';
+import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
 import { MultiImageController } from '@/feature/oss/controller';
 import { ImageItem, ImageStatus } from '@/feature/oss/entities/image_item';
-import { OssInfoParam } from '@/feature/oss/entities/oss_info_param';
 import { OssRepository } from '@/feature/oss/repository';
 import { appNavigator } from '@/platform/navigator';
 
@@ -70,17 +70,10 @@ export abstract class PlanUploadController {
   async submit(): Promise<void> {
     if (this._busy) return;
     this._busy = true;
-    let images;
-    try {
-      const groupId = this._param.groupId;
-      // Without a group there can be no picture; nothing to list.
-      images = groupId
-        ? await showValueLoading(() => this._oss.fetchImageItems(new OssInfoParam({ groupId })))
-        : null;
-    } finally {
-      this._busy = false;
-    }
-    if (!images || images.length === 0) {
+    const hasPictures = await groupHasPhotos(this._oss, this._param.groupId).finally(
+      () => (this._busy = false),
+    );
+    if (!hasPictures) {
       CustomToast.text(MISSING_PICTURE_TEXT);
       return;
     }
