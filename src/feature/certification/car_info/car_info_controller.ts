@@ -12,7 +12,7 @@ import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
 import type { ImageItem } from '@/feature/oss/entities/image_item';
 import { OssRepository } from '@/feature/oss/repository';
-import { firstMissingPhoto, type RequiredPhotos } from '../widgets/required_photos';
+import { requiredPhotosPresent, type RequiredPhotos } from '../widgets/required_photos';
 import { OcrRepository } from '@/feature/ocr/repository';
 import { appNavigator } from '@/platform/navigator';
 import { find } from '@/platform/registry';
@@ -217,25 +217,12 @@ export class CarInfoController {
       return;
     }
     this._submitting = true;
-    try {
-      const missing = await CustomToast.loadingWhile(() => this._missingPhoto(record));
-      if (missing) {
-        CustomToast.fail(missing);
-        return;
-      }
-      CustomToast.dismiss();
-    } catch {
-      // Toasted already.
-      return;
-    } finally {
-      this._submitting = false;
-    }
+    const present = await requiredPhotosPresent(this._oss, record.groupId, REQUIRED_CAR_PHOTOS).finally(
+      () => (this._submitting = false),
+    );
+    if (!present) return;
     copyCarInputs(this.inputs, record);
     showConfirm('确定提交？', () => void this._send(total));
-  }
-
-  private _missingPhoto(record: CarInfo): Promise<string | null> {
-    return firstMissingPhoto(this._oss, record.groupId, REQUIRED_CAR_PHOTOS);
   }
 
   private async _send(total: CarTotalInfo): Promise<void> {
