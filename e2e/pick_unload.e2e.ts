@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { receiptPhoto } from '../sandbox/seed/pictures';
 import { seedDemoTasks } from '../sandbox/seed/tasks';
-import { DEMO_ACCOUNT, openLoggedIn, type Theme } from './support/app';
+import { openTaskListAt, taskCards, type Theme } from './support/app';
 import { screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
@@ -29,22 +29,10 @@ interface Note {
   endLatitude: number;
 }
 
-/** The demo driver on the task list, with the location allowed (or not) and the position set. */
-async function openTaskList({
-  colorScheme = 'light',
-  location = true,
-}: { colorScheme?: Theme; location?: boolean } = {}): Promise<Page> {
-  const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT, { colorScheme });
-  page.setDefaultTimeout(15_000);
-  const context = page.context();
-  if (location) await context.grantPermissions(['geolocation'], { origin: sandbox.baseUrl });
-  await context.setGeolocation(HERE);
-  await page.getByRole('tab', { name: '服务中(7)' }).waitFor();
-  return page;
-}
-
-const cards = (page: Page) => page.getByRole('article', { name: '运单' }).filter({ visible: true });
-const loadCard = (page: Page) => cards(page).filter({ hasText: String(loadWaybill.info.wayBillInfoNumber) });
+const openTaskList = (options?: { colorScheme?: Theme; location?: boolean }) =>
+  openTaskListAt(sandbox.baseUrl, HERE, options);
+const loadCard = (page: Page) =>
+  taskCards(page).filter({ hasText: String(loadWaybill.info.wayBillInfoNumber) });
 
 async function openPage(card: Locator, button: '确认装货' | '确认卸货'): Promise<Page> {
   const page = card.page();
@@ -287,7 +275,7 @@ describe('load and unload', () => {
     await screenshot(page, 'pick-cargo-dark');
     await page.goBack();
     await page.getByRole('tab', { name: /^服务中/ }).waitFor();
-    await openPage(cards(page).filter({ hasText: '运输中' }).first(), '确认卸货');
+    await openPage(taskCards(page).filter({ hasText: '运输中' }).first(), '确认卸货');
     await settled(page);
     await screenshot(page, 'unload-cargo-dark');
     await page.context().close();

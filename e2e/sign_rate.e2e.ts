@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { receiptPhoto } from '../sandbox/seed/pictures';
 import { seedDemoTasks } from '../sandbox/seed/tasks';
-import { DEMO_ACCOUNT, openLoggedIn, type Theme, hash } from './support/app';
+import { openTaskListAt, taskCards, type Theme, hash } from './support/app';
 import { screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
@@ -17,23 +17,10 @@ const signWaybill = seeded[6].waybills[0];
 /** A waybill on the road: the fifth task in service. */
 const pickWaybill = seeded[4].waybills[0];
 
-/** The demo driver on the task list, with the location allowed (or not) and the position set. */
-async function openTaskList({
-  colorScheme = 'light',
-  location = true,
-}: { colorScheme?: Theme; location?: boolean } = {}): Promise<Page> {
-  const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT, { colorScheme });
-  page.setDefaultTimeout(15_000);
-  const context = page.context();
-  if (location) await context.grantPermissions(['geolocation'], { origin: sandbox.baseUrl });
-  await context.setGeolocation(HERE);
-  await page.getByRole('tab', { name: '服务中(7)' }).waitFor();
-  return page;
-}
-
-const cards = (page: Page) => page.getByRole('article', { name: '运单' }).filter({ visible: true });
+const openTaskList = (options?: { colorScheme?: Theme; location?: boolean }) =>
+  openTaskListAt(sandbox.baseUrl, HERE, options);
 const cardOf = (page: Page, waybill: typeof signWaybill) =>
-  cards(page).filter({ hasText: String(waybill.info.wayBillInfoNumber) });
+  taskCards(page).filter({ hasText: String(waybill.info.wayBillInfoNumber) });
 
 async function tapOnCard(card: Locator, button: string, hash: string): Promise<Page> {
   const page = card.page();
@@ -193,7 +180,7 @@ describe('receipt signing and rating', () => {
     await screenshot(page, `way-bill-feedback-${colorScheme}`);
     await page.goBack();
     await page.getByRole('tab', { name: /^已完成/ }).click();
-    await cards(page).getByRole('button', { name: '立即评价' }).first().click();
+    await taskCards(page).getByRole('button', { name: '立即评价' }).first().click();
     await page.waitForFunction(() => location.hash === '#/transport_manage/evaluate');
     await page.getByRole('radio', { name: '3' }).tap();
     await settled(page);

@@ -53,3 +53,25 @@ export const hash = (page: Page): Promise<string> => page.evaluate(() => locatio
 /** Waits for a text shown whole: a toast, a title, a total. */
 export const shows = (page: Page, text: string): Promise<void> =>
   page.getByText(text, { exact: true }).waitFor();
+
+/**
+ * The demo driver on the task list, the browser's location allowed (or not) and its position set
+ * to `here`, as the load, unload and sign pages need.
+ */
+export async function openTaskListAt(
+  baseUrl: string,
+  here: { latitude: number; longitude: number },
+  { colorScheme = 'light', location = true }: { colorScheme?: Theme; location?: boolean } = {},
+): Promise<Page> {
+  const page = await openLoggedIn(baseUrl, DEMO_ACCOUNT, { colorScheme });
+  page.setDefaultTimeout(15_000);
+  const context = page.context();
+  if (location) await context.grantPermissions(['geolocation'], { origin: baseUrl });
+  await context.setGeolocation(here);
+  await page.getByRole('tab', { name: '服务中(7)' }).waitFor();
+  return page;
+}
+
+/** The task cards on screen (pages below the top stay mounted, hidden). */
+export const taskCards = (page: Page) =>
+  page.getByRole('article', { name: '运单' }).filter({ visible: true });
