@@ -160,8 +160,7 @@ describe('SignCargoController', () => {
     const yes = within((await screen.findByText('确认签收？')).closest<HTMLElement>('[role="dialog"]')!);
     fireEvent.click(yes.getByRole('button', { name: '确定' }));
     fireEvent.click(yes.getByRole('button', { name: '确定' }));
-    await settle();
-    expect(loadingShown()).toBe(true);
+    await waitFor(() => expect(loadingShown()).toBe(true));
     appNavigator.handleBack();
     await settle();
     expect(loadingShown()).toBe(true);
