@@ -1,22 +1,49 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { isLogin } from '@/common/config/user_manager';
+import { RouteMapper } from '@/common/routers/router_mapper';
 import { StorageKeys } from '@/common/services/storage';
+import { appNavigator } from '@/platform/navigator';
 import { platform } from '@/platform/platform';
 import { setFlavorInfo } from '@/store/flavor';
+import { FIRST_SCREEN_ATTRIBUTE } from './first_screen';
 import { lankaiFlavor } from './flavor_lankai';
 import { initApp } from './init_app';
-import { MyApp, preloadFirstRoute } from './my_app';
+import { firstRoute, MyApp, openFirstRoute, startRoute } from './my_app';
 
 async function main(): Promise<void> {
   setFlavorInfo(lankaiFlavor());
-  preloadFirstRoute(platform.preferences.get(StorageKeys.initProtocol) === 'true');
+  appNavigator.setRoutes(RouteMapper.getPages);
+  const root = document.getElementById('root')!;
+  // The screen index.html drew ahead, if it drew one: the driver may already be typing into it.
+  const drawn = root.getAttribute(FIRST_SCREEN_ATTRIBUTE);
+  const prefs = platform.preferences;
+  const likely =
+    drawn ??
+    firstRoute({
+      protocolAccepted: prefs.get(StorageKeys.initProtocol) === 'true',
+      isLogin: prefs.get(StorageKeys.loginHint) === 'true',
+    });
+  // The first route's module loads while start-up runs, so the first render already shows its page.
+  const preloading = appNavigator.preload(likely);
   await initApp();
-  createRoot(document.getElementById('root')!).render(
+  const app = (
     <StrictMode>
       <MyApp isLogin={isLogin} />
-    </StrictMode>,
+    </StrictMode>
   );
+  root.removeAttribute(FIRST_SCREEN_ATTRIBUTE);
+  if (drawn !== null && startRoute(isLogin()) === drawn && (await preloading)) {
+    // The drawn screen is kept and brought to life, with what was typed into it.
+    openFirstRoute(isLogin());
+    hydrateRoot(root, app, {
+      onRecoverableError: (error) =>
+        console.warn('the drawn first screen was drawn again', error instanceof Error ? error.message : error),
+    });
+    return;
+  }
+  root.replaceChildren();
+  createRoot(root).render(app);
 }
 
 void main();

@@ -22,18 +22,20 @@ export function firstRoute({ protocolAccepted, isLogin }: FirstRouteInput): Rout
   return isLogin ? '/main' : '/login';
 }
 
-/**
- * Starts loading the first route's modules while start-up runs, so the navigator finds them loaded.
- * Only the agreement flag can be read this early; the login record is read later in start-up, so
- * after the agreement the login page is the one loaded ahead (the main page loads when it opens).
- */
-export function preloadFirstRoute(protocolAccepted: boolean): void {
-  const likely = firstRoute({ protocolAccepted, isLogin: false });
-  // A failure is the navigator's to report: it loads the module again when it opens the route.
-  RouteMapper.getPages
-    .find((def) => def.name === likely)
-    ?.page()
-    .catch(() => undefined);
+/** The first route by the stored agreement flag and whether a login was restored. */
+export function startRoute(isLogin: boolean): RouteName {
+  const protocolAccepted = registry.isRegistered(StorageService)
+    ? StorageService.to.getBool(StorageKeys.initProtocol)
+    : false;
+  return firstRoute({ protocolAccepted, isLogin });
+}
+
+/** Opens the first route on the navigator, once; a route named by the address opens above "/main" only. */
+export function openFirstRoute(isLogin: boolean): void {
+  if (appNavigator.stack.length > 0) return;
+  const first = startRoute(isLogin);
+  appNavigator.setRoutes(RouteMapper.getPages);
+  void appNavigator.start(first, { fromAddress: first === '/main' });
 }
 
 export interface MyAppProps {
@@ -45,14 +47,7 @@ export function MyApp({ isLogin }: MyAppProps) {
   useEffect(() => installAppTheme(), []);
   useEffect(() => {
     document.title = flavorInfo().appTitle;
-    if (appNavigator.stack.length > 0) return;
-    const protocolAccepted = registry.isRegistered(StorageService)
-      ? StorageService.to.getBool(StorageKeys.initProtocol)
-      : false;
-    const first = firstRoute({ protocolAccepted, isLogin: isLogin() });
-    appNavigator.setRoutes(RouteMapper.getPages);
-    // A route named by the address opens above the main page only: never before the agreement or the login.
-    void appNavigator.start(first, { fromAddress: first === '/main' });
+    openFirstRoute(isLogin());
   }, [isLogin]);
   return (
     <ConfigProvider locale={toolkitLocale()}>

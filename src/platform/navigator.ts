@@ -107,6 +107,15 @@ export class AppNavigator<Routes extends object = Record<string, unknown>> {
   }
 
   /**
+   * Loads a route's module ahead of its opening; true once it is in, so a route opened after that
+   * shows its page in the same render. A failure is reported when the route opens and loads again.
+   */
+  async preload(name: string): Promise<boolean> {
+    const def = this._routes.get(name);
+    return def !== undefined && (await this._load(def, { quiet: true })) !== null;
+  }
+
+  /**
    * Opens the first route. With `fromAddress`, a route marked so and named by the address
    * (`#/pay?arg=<URL-encoded JSON>`) opens above it once its module has loaded.
    */
@@ -300,7 +309,7 @@ export class AppNavigator<Routes extends object = Record<string, unknown>> {
     void this._toNamed(def.name, args);
   }
 
-  private _load(def: RouteDef): Promise<RouteModule | null> {
+  private _load(def: RouteDef, { quiet = false } = {}): Promise<RouteModule | null> {
     let loading = this._modules.get(def);
     if (!loading) {
       loading = def.page().then((module) => {
@@ -312,7 +321,7 @@ export class AppNavigator<Routes extends object = Record<string, unknown>> {
     return loading.catch((error: unknown) => {
       // Tried again at the next opening (a chunk that failed to arrive, say).
       this._modules.delete(def);
-      console.error('route could not be loaded ', def.name, error);
+      if (!quiet) console.error('route could not be loaded ', def.name, error);
       return null;
     });
   }

@@ -1,6 +1,7 @@
 import { parseJson, stringifyJson } from '@/common/entities/json';
 import { LoginInfo } from '@/common/entities/login_info';
 import type { TraceConfigInfo } from '@/common/entities/trace_config_info';
+import { StorageKeys } from '@/common/services/storage';
 import { httpManager } from '@/http_client/http_manager';
 import { platform } from '@/platform/platform';
 
@@ -31,6 +32,7 @@ export class UserManager {
   login(info: LoginInfo): Promise<void> {
     this.loginInfo = info;
     applyIdentityHeaders(info);
+    _setLoginHint(true);
     return _storeLoginInfo(info);
   }
 
@@ -43,6 +45,7 @@ export class UserManager {
     }
     // An old plain copy that could not be moved would log the driver in again at the next start.
     await platform.preferences.remove(LOGIN_INFO_KEY).catch(() => false);
+    _setLoginHint(false);
     this.loginInfo = null;
     // Nothing may go out with the identity of a driver who has logged out.
     applyIdentityHeaders(null);
@@ -66,15 +69,24 @@ export const isLogin = (): boolean => userManager.loginInfo !== null;
  */
 export async function restoreLoginInfo(): Promise<void> {
   const text = await _readStoredRecord();
-  if (!text) return;
-  const info = _decode(text);
+  const info = text ? _decode(text) : null;
+  // The hint follows the store, whatever an older version or a failed write left.
+  _setLoginHint(info !== null);
   if (info) {
     userManager.loginInfo = info;
     return;
   }
+  if (!text) return;
   console.warn('the stored login record is unreadable and was dropped');
   await _withinTimeout(platform.credentials.delete(LOGIN_INFO_KEY)).catch(() => undefined);
   await platform.preferences.remove(LOGIN_INFO_KEY).catch(() => false);
+}
+
+/** The plain "a login is stored" flag that index.html reads to choose the screen it draws ahead. */
+function _setLoginHint(stored: boolean): void {
+  const prefs = platform.preferences;
+  const written = stored ? prefs.set(StorageKeys.loginHint, 'true') : prefs.remove(StorageKeys.loginHint);
+  written.catch(() => false);
 }
 
 async function _storeLoginInfo(info: LoginInfo): Promise<void> {

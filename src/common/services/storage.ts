@@ -43,4 +43,9 @@ export class StorageService {
 export const StorageKeys = {
   initProtocol: 'init_protocol',
   themeMode: 'storage_theme_mode',
+  /**
+   * "true" while a login record is stored: read before the credential store opens, only to choose the
+   * screen drawn ahead of the bundle. Holds nothing of the record.
+   */
+  loginHint: 'has_login',
 } as const;

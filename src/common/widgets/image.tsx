@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from './asset_url';
 import { CustomLoadingIndicator } from './loading';
 import './image.css';
@@ -34,6 +34,13 @@ export function CustomImage({ source, type, fit = 'contain', alt = '' }: CustomI
   });
   const state: LoadState = !src ? 'failed' : loaded.src === src ? loaded.state : 'loading';
   const imgStyle: CSSProperties = { objectFit: fit };
+  const img = useRef<HTMLImageElement>(null);
+  // A picture drawn ahead of the bundle may have loaded before anyone listened for it.
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (!el || !el.complete || !src || el.getAttribute('src') !== src) return;
+    setLoaded({ src, state: el.naturalWidth > 0 ? 'completed' : 'failed' });
+  }, [src]);
   return (
     <div className="custom-image" data-state={state}>
       {state === 'loading' && <CustomLoadingIndicator size={30} lineWidth={3} period={1200} />}
@@ -46,6 +53,7 @@ export function CustomImage({ source, type, fit = 'contain', alt = '' }: CustomI
       )}
       {src && state !== 'failed' && (
         <img
+          ref={img}
           src={src}
           alt={alt}
           style={imgStyle}

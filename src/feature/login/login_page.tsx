@@ -1,6 +1,5 @@
-import { Input } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { myAppBar } from '@/common/widgets/app_bar';
 import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from '@/common/widgets/button';
 import { CustomEmpty } from '@/common/widgets/empty';
@@ -17,6 +16,16 @@ import './login_page.css';
 // Only the password field shows them: fetched when it first opens, not with the page.
 const EyeOutline = lazy(() => import('antd-mobile-icons/es/EyeOutline'));
 const EyeInvisibleOutline = lazy(() => import('antd-mobile-icons/es/EyeInvisibleOutline'));
+
+/**
+ * The page may come to life over the same page drawn ahead of the bundle, where the driver could
+ * already type: on mounting, each field takes what its element holds.
+ */
+function useTypedAhead(takeOver: () => void): void {
+  const latest = useRef(takeOver);
+  latest.current = takeOver;
+  useLayoutEffect(() => latest.current(), []);
+}
 
 interface LoginFieldProps {
   controller: TextController;
@@ -37,13 +46,22 @@ const LoginField = observer(function LoginField({
   maxLength,
   ...input
 }: LoginFieldProps) {
+  const ref = useRef<HTMLInputElement>(null);
+  useTypedAhead(() => {
+    const typed = ref.current?.value ?? '';
+    if (typed !== controller.text) controller.setText(maxLength === undefined ? typed : typed.slice(0, maxLength));
+  });
   return (
     <div className="login-field">
       <span className="login-field-icon">{icon}</span>
-      <Input
+      {/* A plain input: the first route stays free of the toolkit's field and its clear icon. */}
+      <input
+        ref={ref}
         className="login-field-input"
         value={controller.text}
-        onChange={(text) => controller.setText(maxLength === undefined ? text : text.slice(0, maxLength))}
+        onChange={({ target: { value } }) =>
+          controller.setText(maxLength === undefined ? value : value.slice(0, maxLength))
+        }
         placeholder={hint}
         maxLength={maxLength}
         aria-label={hint}
@@ -100,6 +118,11 @@ const CodeField = observer(function CodeField({ controller }: { controller: Logi
 const LoginPage = observer(function LoginPage() {
   const controller = find(LoginController);
   const passwordMode = controller.loginType === 1;
+  const agreeBox = useRef<HTMLInputElement>(null);
+  useTypedAhead(() => {
+    const ticked = agreeBox.current?.checked ?? false;
+    if (ticked !== controller.agree) controller.setAgree(ticked);
+  });
   return (
     <div className="login-page">
       {myAppBar({ title: '登录' })}
@@ -138,6 +161,7 @@ const LoginPage = observer(function LoginPage() {
         {/* A native checkbox inside its label: the keyboard and screen readers reach it, a tap on the text ticks it. */}
         <label className="login-agreement-label">
           <input
+            ref={agreeBox}
             type="checkbox"
             className="login-agreement-check"
             checked={controller.agree}

@@ -1,0 +1,87 @@
+// The build's first-screen step: after the app is built, its first route's page is rendered in node
+// (a DOM stand-in, the same modules built for the server) and written into index.html, with the
+// route's stylesheets linked, so a phone shows the login page before the bundle has even run.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
+
+const SERVER_ENTRY = 'src/main/first_screen_server.tsx';
+const ROUTE_MODULE = '/src/feature/login/login_route.ts';
+const RUNNER = resolve(import.meta.dirname, 'render_first_screen.mjs');
+
+/** The stylesheets that the chunk and every chunk it imports statically bring in. */
+function cssOf(bundle: Rollup.OutputBundle, start: string): string[] {
+  const css = new Set<string>();
+  const seen = new Set<string>();
+  const walk = (fileName: string) => {
+    if (seen.has(fileName)) return;
+    seen.add(fileName);
+    const chunk = bundle[fileName];
+    if (chunk?.type !== 'chunk') return;
+    chunk.viteMetadata?.importedCss.forEach((file) => css.add(file));
+    chunk.imports.forEach(walk);
+  };
+  walk(start);
+  return [...css];
+}
+
+export function firstScreen(): Plugin {
+  let config: ResolvedConfig;
+  let routeCss: string[] = [];
+  return {
+    name: 'first-screen',
+    // Only the app's own build; the server build that this step runs has none of it.
+    apply: (c, env) => env.command === 'build' && !c.build?.ssr,
+    configResolved(resolved) {
+      config = resolved;
+    },
+    generateBundle(_, bundle) {
+      const route = Object.values(bundle).find(
+        (c): c is Rollup.OutputChunk => c.type === 'chunk' && (c.facadeModuleId?.endsWith(ROUTE_MODULE) ?? false),
+      );
+      if (!route) this.error(`no chunk for ${ROUTE_MODULE}`);
+      const entryCss = new Set(
+        Object.values(bundle).flatMap((c) => (c.type === 'chunk' && c.isEntry ? cssOf(bundle, c.fileName) : [])),
+      );
+      routeCss = cssOf(bundle, route.fileName).filter((file) => !entryCss.has(file));
+    },
+    async writeBundle() {
+      const outDir = resolve(config.root, config.build.outDir);
+      const serverDir = mkdtempSync(join(tmpdir(), 'first-screen-'));
+      try {
+        await build({
+          configFile: config.configFile,
+          mode: config.mode,
+          root: config.root,
+          logLevel: 'warn',
+          ssr: { noExternal: true, target: 'node' },
+          build: {
+            ssr: resolve(config.root, SERVER_ENTRY),
+            outDir: serverDir,
+            emptyOutDir: true,
+            sourcemap: false,
+            rolldownOptions: { output: { entryFileNames: 'first_screen.mjs', chunkFileNames: '[name]-[hash].mjs' } },
+          },
+        });
+        const { route, html, themeCss } = JSON.parse(
+          execFileSync(process.execPath, [RUNNER, join(serverDir, 'first_screen.mjs')], { encoding: 'utf8' }),
+        ) as { route: string; html: string; themeCss: string };
+        const indexFile = join(outDir, 'index.html');
+        const links = routeCss
+          .map((file) => `    <link rel="stylesheet" crossorigin href="${config.base}${file}">\n`)
+          .join('');
+        const index = readFileSync(indexFile, 'utf8')
+          .replace('</head>', `    <style>${themeCss}</style>\n${links}  </head>`)
+          .replace(
+            '<div id="root"></div>',
+            `<div id="root"></div>\n    <template id="first-screen" data-route="${route}">${html}</template>`,
+          );
+        writeFileSync(indexFile, index);
+      } finally {
+        rmSync(serverDir, { recursive: true, force: true });
+      }
+    },
+  };
+}

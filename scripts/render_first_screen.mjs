@@ -1,0 +1,39 @@
+// Runs the server-built first screen in a DOM stand-in and prints {route, html} as JSON.
+// A process of its own, so the stand-in's globals never leak into the build.
+import { JSDOM } from 'jsdom';
+import { pathToFileURL } from 'node:url';
+
+const dom = new JSDOM('<!doctype html><html lang="zh-CN"><body><div id="root"></div></body></html>', {
+  url: 'http://localhost/',
+  pretendToBeVisual: true,
+});
+const { window } = dom;
+// The app's modules read the browser's globals as they load; a fresh profile and a Chinese phone.
+window.matchMedia = (query) => ({
+  matches: false,
+  media: query,
+  addEventListener() {},
+  removeEventListener() {},
+  addListener() {},
+  removeListener() {},
+});
+Object.defineProperty(window.navigator, 'language', { value: 'zh-CN' });
+Object.defineProperty(window.navigator, 'languages', { value: ['zh-CN'] });
+for (const key of Object.getOwnPropertyNames(window)) {
+  if (key in globalThis) continue;
+  Object.defineProperty(globalThis, key, { configurable: true, get: () => window[key] });
+}
+for (const key of ['navigator', 'window', 'document', 'location', 'history', 'localStorage']) {
+  Object.defineProperty(globalThis, key, { configurable: true, get: () => (key === 'window' ? window : window[key]) });
+}
+// stdout carries the answer only.
+console.log = console.info = console.debug = console.warn;
+// React's server renderer warns of every layout effect; they run when the page comes to life.
+const error = console.error;
+console.error = (...args) => {
+  if (!String(args[0]).includes('useLayoutEffect does nothing on the server')) error(...args);
+};
+
+const { renderFirstScreen } = await import(pathToFileURL(process.argv[2]).href);
+process.stdout.write(JSON.stringify(await renderFirstScreen()));
+process.exit(0);
