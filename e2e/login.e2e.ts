@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   DEMO_PASSWORD as PASSWORD,
@@ -7,7 +7,7 @@ import {
   DEMO_UID as DRIVER_UID,
 } from '../sandbox/seed';
 import { inkOf } from './support/colours';
-import { openApp, screenshot, settled, waitForStoredLogin } from './support/browser';
+import { newPhoneContext, openApp, screenshot, settled, waitForStoredLogin } from './support/browser';
 import { sandboxForFile, type ReceivedRequest } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -259,6 +259,86 @@ describe('look', () => {
     await page.getByPlaceholder('请输入密码').fill(PASSWORD);
     await tickAgreement(page);
     await screenshot(page, `login-password-${scheme}`);
+    await page.context().close();
+  });
+});
+
+/**
+ * A tab whose app bundle is held on the way: what it shows meanwhile is index.html alone. `release`
+ * lets the bundle arrive.
+ */
+async function openWithBundleHeld(
+  context: BrowserContext,
+): Promise<{ page: Page; release: () => void; parsed: () => Promise<void> }> {
+  const page = await context.newPage();
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(sandbox.baseUrl, { waitUntil: 'commit' });
+  // The document is read to its end (its inline scripts have run), and the bundle has not.
+  const parsed = () => page.waitForFunction(() => document.readyState !== 'loading').then(() => undefined);
+  return { page, release, parsed };
+}
+
+describe('before the app has run', () => {
+  it('shows the login page at once, and the app takes over what was typed and tapped there', async () => {
+    const context = await newPhoneContext({ preferences: { init_protocol: 'true' } });
+    const { page, release } = await openWithBundleHeld(context);
+    await phoneField(page).fill(PHONE);
+    await tickAgreement(page);
+    await codeButton(page).click();
+    expect(await hash(page)).toBe('');
+    await screenshot(page, 'login-drawn-ahead');
+
+    release();
+    await toast(page, '验证码发送成功');
+    const sent = (await apiRequests()).filter((r) => r.path === '/freight-app/app/sendMsgCode');
+    expect(sent.map((r) => r.body)).toEqual([{ phone: PHONE }]);
+    await page.getByPlaceholder('请输入短信验证码').fill(SMS_CODE);
+    await loginButton(page).click();
+    await toast(page, '登录成功');
+    await expect.poll(() => hash(page)).toBe('#/main');
+    await context.close();
+  });
+
+  it.each(['light', 'dark'] as const)('draws it in the %s theme before the app runs', async (colorScheme) => {
+    const context = await newPhoneContext({ preferences: { init_protocol: 'true' }, colorScheme });
+    const { page, release, parsed } = await openWithBundleHeld(context);
+    await parsed();
+    const look = () =>
+      Promise.all([inkOf(codeButton(page)), inkOf(loginButton(page)), inkOf(page.getByText('已阅读并同意'))]);
+    const before = await look();
+    expect(before[0].ratio).toBeGreaterThanOrEqual(4.5);
+    await screenshot(page, `login-drawn-ahead-${colorScheme}`);
+    release();
+    await expect.poll(() => hash(page)).toBe('#/login');
+    await settled(page);
+    // The app takes the page over without a change of colour.
+    expect(await look()).toEqual(before);
+    await context.close();
+  });
+
+  it('draws nothing of the login page for a driver who is logged in', async () => {
+    const page = await openLogin();
+    await logInBySms(page);
+    await waitForStoredLogin(page);
+    const again = await openWithBundleHeld(page.context());
+    await again.parsed();
+    expect(await phoneField(again.page).count()).toBe(0);
+    again.release();
+    await expect.poll(() => hash(again.page)).toBe('#/main');
+    await page.context().close();
+  });
+
+  it('draws nothing before the agreement is taken', async () => {
+    const { page, release, parsed } = await openWithBundleHeld(await newPhoneContext());
+    await parsed();
+    expect(await phoneField(page).count()).toBe(0);
+    release();
+    await expect.poll(() => hash(page)).toBe('#/protocol');
     await page.context().close();
   });
 });

@@ -17,7 +17,10 @@ export default function setup(project: TestProject) {
   if (!given) {
     // Vitest has put the default .env's VITE_ settings into process.env; left there, they would win
     // over .env.sandbox and point the build at the shipped hosts.
-    const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
+    // Its NODE_ENV ("test") would also give the build React's development copy, not the one that ships.
+    const env = Object.fromEntries(
+      Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_') && k !== 'NODE_ENV'),
+    );
     const build = spawnSync(
       'npx',
       ['vite', 'build', '--mode', 'sandbox', '--outDir', outDir, '--emptyOutDir'],

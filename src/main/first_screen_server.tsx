@@ -1,5 +1,6 @@
 // Built for node by the build's first-screen step (scripts/first_screen_plugin.ts) and run in a DOM
 // stand-in: the markup of the first route's page as the app's first render will hydrate it.
+import { enableStaticRendering } from 'mobx-react-lite';
 import { StrictMode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { RouteMapper } from '@/common/routers/router_mapper';
@@ -27,11 +28,18 @@ export async function renderFirstScreen(): Promise<FirstScreen> {
   appNavigator.setRoutes(RouteMapper.getPages);
   if (!(await appNavigator.preload(FIRST_SCREEN_ROUTE))) throw new Error('the first route did not load');
   void appNavigator.start(FIRST_SCREEN_ROUTE);
-  const html = renderToString(
-    <StrictMode>
-      <MyApp isLogin={() => false} />
-    </StrictMode>,
-  );
+  // Drawn once: the views observe nothing, so no reaction outlives the render.
+  enableStaticRendering(true);
+  let html: string;
+  try {
+    html = renderToString(
+      <StrictMode>
+        <MyApp isLogin={() => false} />
+      </StrictMode>,
+    );
+  } finally {
+    enableStaticRendering(false);
+  }
   const themeCss =
     `:root[data-prefers-color-scheme='light']{${declarations(AppTheme.light.cssVariables)}}` +
     `:root[data-prefers-color-scheme='dark']{${declarations(AppTheme.dark.cssVariables)}}`;

@@ -1,12 +1,11 @@
 import { StrictMode } from 'react';
-import { createRoot, hydrateRoot } from 'react-dom/client';
 import { isLogin } from '@/common/config/user_manager';
 import { RouteMapper } from '@/common/routers/router_mapper';
 import { StorageKeys } from '@/common/services/storage';
 import { appNavigator } from '@/platform/navigator';
 import { platform } from '@/platform/platform';
 import { setFlavorInfo } from '@/store/flavor';
-import { FIRST_SCREEN_ATTRIBUTE } from './first_screen';
+import { drawnRoute, hydrateDrawn, renderFresh } from './first_screen';
 import { lankaiFlavor } from './flavor_lankai';
 import { initApp } from './init_app';
 import { firstRoute, MyApp, openFirstRoute, startRoute } from './my_app';
@@ -16,7 +15,7 @@ async function main(): Promise<void> {
   appNavigator.setRoutes(RouteMapper.getPages);
   const root = document.getElementById('root')!;
   // The screen index.html drew ahead, if it drew one: the driver may already be typing into it.
-  const drawn = root.getAttribute(FIRST_SCREEN_ATTRIBUTE);
+  const drawn = drawnRoute(root);
   const prefs = platform.preferences;
   const likely =
     drawn ??
@@ -32,18 +31,13 @@ async function main(): Promise<void> {
       <MyApp isLogin={isLogin} />
     </StrictMode>
   );
-  root.removeAttribute(FIRST_SCREEN_ATTRIBUTE);
   if (drawn !== null && startRoute(isLogin()) === drawn && (await preloading)) {
-    // The drawn screen is kept and brought to life, with what was typed into it.
+    // Hydrating needs the first render to be the drawn page itself.
     openFirstRoute(isLogin());
-    hydrateRoot(root, app, {
-      onRecoverableError: (error) =>
-        console.warn('the drawn first screen was drawn again', error instanceof Error ? error.message : error),
-    });
-    return;
+    hydrateDrawn(root, app);
+  } else {
+    renderFresh(root, app);
   }
-  root.replaceChildren();
-  createRoot(root).render(app);
 }
 
 void main();

@@ -39,6 +39,8 @@ const baseHeaders = () => {
   return headers;
 };
 const plain = () => platform.preferences.get(LOGIN_INFO_KEY);
+/** The plain flag index.html reads to choose the screen it draws before the bundle runs. */
+const hint = () => platform.preferences.get('has_login');
 
 beforeEach(() => {
   userManager.loginInfo = null;
@@ -86,6 +88,14 @@ describe('restoring the login record at start-up', () => {
     expect(await stored()).toBe(after);
     // The plain copy is gone whenever the protected store took over or the record was dropped.
     if (protectedRecord === null) expect(plain()).toBeNull();
+    expect(hint()).toBe(login ? 'true' : null);
+  });
+
+  it('drops a login hint that outlived its record', async () => {
+    given(null, null);
+    await platform.preferences.set('has_login', 'true');
+    await restoreLoginInfo();
+    expect(hint()).toBeNull();
   });
 
   it('moves the old plain record once; later starts read the protected store', async () => {
@@ -183,17 +193,18 @@ describe('storing and clearing', () => {
     expect(isLogin()).toBe(false);
   });
 
-  it('login sets the record, the identity headers and the stored copy together; clear undoes all three', async () => {
+  it('login sets the record, the identity headers, the stored copy and the hint together; clear undoes them all', async () => {
     given(null, null);
     const info = LoginInfo.fromJson(RECORD);
     await userManager.login(info);
-    expect([loginInfo(), baseHeaders(), await stored()]).toEqual([
+    expect([loginInfo(), baseHeaders(), await stored(), hint()]).toEqual([
       info,
       { 'X-uid': RECORD.uid, 'X-token': RECORD.token },
       TEXT,
+      'true',
     ]);
     await userManager.clear();
-    expect([loginInfo(), baseHeaders(), await stored()]).toEqual([null, {}, null]);
+    expect([loginInfo(), baseHeaders(), await stored(), hint()]).toEqual([null, {}, null, null]);
   });
 });
 

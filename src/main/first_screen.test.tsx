@@ -1,0 +1,117 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteMapper } from '@/common/routers/router_mapper';
+import { LoginController } from '@/feature/login/login_controller';
+import { appNavigator } from '@/platform/navigator';
+import { configurePlatform } from '@/platform/platform';
+import { memoryPreferences } from '@/platform/preferences';
+import { find, registry } from '@/platform/registry';
+import { installFakeServer } from '@/test/fake_http';
+import { FIRST_SCREEN_ATTRIBUTE, hydrateDrawn, renderFresh } from './first_screen';
+import { renderFirstScreen } from './first_screen_server';
+import { Global } from './global';
+import { MyApp, openFirstRoute as openFirstRouteNow } from './my_app';
+
+const PHONE = '13800000000';
+let root: HTMLElement;
+let reactRoot: Root | undefined;
+let warn: ReturnType<typeof vi.spyOn>;
+
+/** The page as the build draws it into index.html, shown in the root as its inline script does. */
+async function drawLoginPage(): Promise<void> {
+  const { route, html } = await renderFirstScreen();
+  // What the server render opened and bound is the build's, not the running app's.
+  appNavigator.reset();
+  registry.reset();
+  root = document.createElement('div');
+  root.innerHTML = html;
+  root.setAttribute(FIRST_SCREEN_ATTRIBUTE, route);
+  document.body.append(root);
+}
+
+/** As start-up does: the route's module is in before the first render, so that render is the page. */
+async function openFirstRoute(isLogin: boolean): Promise<void> {
+  appNavigator.setRoutes(RouteMapper.getPages);
+  expect(await appNavigator.preload('/login')).toBe(true);
+  openFirstRouteNow(isLogin);
+}
+
+const field = (hint: string) => root.querySelector<HTMLInputElement>(`input[placeholder="${hint}"]`)!;
+const button = (name: string) => screen.getByRole('button', { name });
+
+/** The driver, before any script of the app has run: no listener hears this. */
+function typeAhead(): { taps: Element[]; stop: () => void } {
+  field('请输入11位手机号码').value = PHONE;
+  field('请输入短信验证码').value = '123456';
+  root.querySelector<HTMLInputElement>('input[type="checkbox"]')!.checked = true;
+  const early = { taps: [button('获取验证码')], stop: vi.fn() };
+  window.__firstScreen = early;
+  return early;
+}
+
+beforeEach(async () => {
+  configurePlatform({ preferences: memoryPreferences({ init_protocol: 'true' }) });
+  warn = vi.spyOn(console, 'warn');
+  // The server renderer's notes on layout effects, which run once the page is alive.
+  const error = console.error;
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('useLayoutEffect does nothing on the server')) error(...args);
+  });
+  await drawLoginPage();
+  await Global.init();
+});
+
+afterEach(() => {
+  act(() => reactRoot?.unmount());
+  reactRoot = undefined;
+  root.remove();
+  delete window.__firstScreen;
+});
+
+describe('the login page drawn ahead of the bundle', () => {
+  it('comes to life on the same elements, with what was typed and tapped before', async () => {
+    const seen = installFakeServer(() => 'hang');
+    const sms = vi.spyOn(LoginController.prototype, 'fetchSmsCode');
+    const early = typeAhead();
+    const phone = field('请输入11位手机号码');
+    phone.focus();
+
+    await openFirstRoute(false);
+    await act(async () => (reactRoot = hydrateDrawn(root, <MyApp isLogin={() => false} />)));
+
+    const controller = find(LoginController);
+    expect([controller.phoneInput.text, controller.codeInput.text, controller.agree]).toEqual([
+      PHONE,
+      '123456',
+      true,
+    ]);
+    // Kept, not drawn again: the element, its focus and the text stay.
+    expect(field('请输入11位手机号码')).toBe(phone);
+    expect(document.activeElement).toBe(phone);
+    expect(phone.value).toBe(PHONE);
+    expect(warn).not.toHaveBeenCalledWith('the drawn first screen did not match', expect.anything());
+    // The early tap on "获取验证码" is tapped again, with the phone that was typed.
+    await waitFor(() => expect(sms).toHaveBeenCalled());
+    await waitFor(() => expect(seen.map((r) => r.url)).toContainEqual(expect.stringMatching(/\/sendMsgCode$/)));
+    expect(early.stop).toHaveBeenCalled();
+    expect(root.hasAttribute(FIRST_SCREEN_ATTRIBUTE)).toBe(false);
+  });
+
+  it('answers taps and typing once alive, as a page drawn by the app does', async () => {
+    await openFirstRoute(false);
+    await act(async () => (reactRoot = hydrateDrawn(root, <MyApp isLogin={() => false} />)));
+    await act(async () => button('密码登录').click());
+    expect(find(LoginController).loginType).toBe(1);
+    expect(field('请输入密码')).not.toBeNull();
+  });
+
+  it('is dropped, taps and all, when start-up opens another route', async () => {
+    installFakeServer(() => 'hang');
+    const early = typeAhead();
+    await act(async () => (reactRoot = renderFresh(root, <MyApp isLogin={() => true} />)));
+    expect(early.stop).toHaveBeenCalled();
+    await waitFor(() => expect(appNavigator.currentRoute).toBe('/main'));
+    expect(root.querySelector('input[placeholder="请输入11位手机号码"]')).toBeNull();
+  });
+});
