@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createApiApp } from '../sandbox/app';
+import { lighthouseLines } from './bench_lighthouse';
 import { findChromium } from './find_chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
@@ -27,13 +28,16 @@ const PHONE = {
 };
 
 // Runs before any script of the page: the agreement is taken (so the login route is the first
-// route), and the first animation frame in which a visible input exists is noted.
+// route), and the first animation frame in which a visible input exists is noted, and then the
+// first in which the app runs (its navigator has opened the route: taps reach the app from then on).
 const INIT_SCRIPT = `
   try { localStorage.setItem('init_protocol', 'true'); } catch (e) {}
   (function watch() {
     var input = document.querySelector('input');
-    if (input && input.getBoundingClientRect().height > 0) window.__firstInput = performance.now();
-    else requestAnimationFrame(watch);
+    if (!('__firstInput' in window) && input && input.getBoundingClientRect().height > 0)
+      window.__firstInput = performance.now();
+    if (location.hash.indexOf('#/') === 0) window.__appRuns = performance.now();
+    if (!('__appRuns' in window)) requestAnimationFrame(watch);
   })();
 `;
 
@@ -59,13 +63,24 @@ async function phonePage(browser: Browser): Promise<{ context: BrowserContext; p
   return { context, page };
 }
 
-/** Milliseconds from the start of navigation to the first frame showing an input, in a fresh profile. */
-async function coldStart(browser: Browser, url: string): Promise<number> {
+interface ColdStart {
+  /** Milliseconds from the start of navigation to the first frame showing an input. */
+  input: number;
+  /** To the first frame in which the app runs; none for the static floor. */
+  runs: number | null;
+}
+
+/** One cold start in a fresh profile. */
+async function coldStart(browser: Browser, url: string, appRuns: boolean): Promise<ColdStart> {
   const { context, page } = await phonePage(browser);
   try {
     await page.goto(url);
     await page.waitForFunction(() => '__firstInput' in window, null, { timeout: 30_000 });
-    return await page.evaluate(() => (window as unknown as { __firstInput: number }).__firstInput);
+    if (appRuns) await page.waitForFunction(() => '__appRuns' in window, null, { timeout: 30_000 });
+    return await page.evaluate(() => {
+      const w = window as unknown as { __firstInput: number; __appRuns?: number };
+      return { input: w.__firstInput, runs: w.__appRuns ?? null };
+    });
   } finally {
     await context.close();
   }
@@ -179,19 +194,26 @@ async function main(): Promise<void> {
     const sum = (xs: Loaded[]) => xs.reduce((n, x) => n + x.gzip, 0);
 
     const app: number[] = [];
+    const runs: number[] = [];
     const floor: number[] = [];
     const ratios: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       // Interleaved, the order swapped every run, so drift in the machine hits both alike.
       const pair = i % 2 ? ['floor', 'app'] : ['app', 'floor'];
-      const t: Record<string, number> = {};
+      const t: Record<string, ColdStart> = {};
       for (const which of pair)
-        t[which] = await coldStart(browser, which === 'app' ? `${origin}/` : `${origin}/__floor.html`);
-      app.push(t.app);
-      floor.push(t.floor);
-      ratios.push(t.app / t.floor);
+        t[which] = await coldStart(
+          browser,
+          which === 'app' ? `${origin}/` : `${origin}/__floor.html`,
+          which === 'app',
+        );
+      app.push(t.app.input);
+      runs.push(t.app.runs!);
+      floor.push(t.floor.input);
+      ratios.push(t.app.input / t.floor.input);
     }
     const appends = await appendTimes(browser, `${origin}/__bench_list/index.html`);
+    const lighthouse = await lighthouseLines(origin, executablePath);
 
     const ratio = median(ratios);
     const jsKb = sum(js) / 1024;
@@ -203,6 +225,7 @@ async function main(): Promise<void> {
       `  app     ${median(app).toFixed(0)}`,
       `  floor   ${median(floor).toFixed(0)}   (static copy of the same screen, styles inlined)`,
       `  ratio   ${ratio.toFixed(2)}   (median of per-run ratios; target <= ${TARGETS.ratio}) ${verdict(ratio <= TARGETS.ratio)}`,
+      `  the app runs at ${median(runs).toFixed(0)}   (the login page is drawn into index.html; the app takes it over, with what was typed and tapped)`,
       '',
       'loaded by the first route until the network is idle (gzip -9 of each file)',
       ...[...js, ...css]
@@ -216,6 +239,9 @@ async function main(): Promise<void> {
       '',
       `append 20 task cards to 500 in CustomListScrollView (render, commit, layout; median of ${APPENDS})`,
       `  ${append.toFixed(1)} ms (min ${Math.min(...appends).toFixed(1)}, max ${Math.max(...appends).toFixed(1)}; target <= ${TARGETS.appendMs}) ${verdict(append <= TARGETS.appendMs)}`,
+      '',
+      'Lighthouse, mobile (its own throttling)',
+      ...lighthouse,
     ];
     process.stdout.write(`${lines.join('\n')}\n`);
   } finally {

@@ -41,5 +41,8 @@ describe('myAppBar', () => {
     const bars = document.querySelectorAll('.custom-app-bar');
     expect(bars[0].querySelector('.adm-nav-bar-back')).toBeNull();
     expect(bars[1].querySelector('.adm-nav-bar-back')).not.toBeNull();
+    // Named for screen readers; the bar without an arrow offers no nameless button.
+    expect(screen.getByRole('button', { name: '返回' })).toBe(bars[1].querySelector('.adm-nav-bar-back'));
+    expect(bars[0].querySelectorAll('[role="button"], button')).toHaveLength(0);
   });
 });

@@ -1,4 +1,5 @@
-import { NavBar } from 'antd-mobile';
+import LeftOutline from 'antd-mobile-icons/es/LeftOutline';
+import 'antd-mobile/es/components/nav-bar/nav-bar.css';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { appNavigator, type RouteEntry } from '@/platform/navigator';
@@ -16,18 +17,24 @@ export interface CustomAppBarProps {
 export const CustomAppBar = observer(function CustomAppBar({ title, actions, leading }: CustomAppBarProps) {
   const entry = useRouteOrNull();
   const canGoBack = !leading && entry !== null && appNavigator.stack.indexOf(entry) > 0;
+  // The toolkit's bar layout and class names; the back arrow is a real button with a name, and an
+  // empty left side is no button at all.
   return (
-    <NavBar
-      className="custom-app-bar"
-      back={canGoBack ? '' : null}
-      backIcon={canGoBack}
-      // The arrow is the system back: open dialogs and a web page's own history go first.
-      onBack={() => history.back()}
-      left={leading}
-      right={_buildActions(actions)}
-    >
-      {title}
-    </NavBar>
+    <div className="adm-nav-bar custom-app-bar">
+      <div className="adm-nav-bar-left">
+        {canGoBack && (
+          // The arrow is the system back: open dialogs and a web page's own history go first.
+          <button type="button" className="adm-nav-bar-back" aria-label="返回" onClick={() => history.back()}>
+            <span className="adm-nav-bar-back-arrow">
+              <LeftOutline />
+            </span>
+          </button>
+        )}
+        {leading}
+      </div>
+      <div className="adm-nav-bar-title">{title}</div>
+      <div className="adm-nav-bar-right">{_buildActions(actions)}</div>
+    </div>
   );
 });
 
