@@ -1,0 +1,77 @@
+// Lighthouse's mobile scores of the login and main routes, for the bench. Lighthouse is no dependency
+// of the app: where it is not installed (npm install --no-save lighthouse) the bench says so and goes on.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { DEMO_PHONE, DEMO_SMS_CODE } from '../sandbox/seed';
+
+interface Result {
+  lhr: { categories: Record<string, { score: number | null }>; audits: Record<string, { displayValue?: string }> };
+}
+type Lighthouse = (url: string, flags: Record<string, unknown>) => Promise<Result | undefined>;
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
+  });
+}
+
+async function logIn(page: Page): Promise<void> {
+  await page.getByPlaceholder('请输入11位手机号码').fill(DEMO_PHONE);
+  await page.getByPlaceholder('请输入短信验证码').fill(DEMO_SMS_CODE);
+  await page.getByLabel('已阅读并同意用户协议和隐私条款').check();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.waitForFunction(() => location.hash === '#/main');
+}
+
+/** One line per route: its four scores, or why there are none. */
+export async function lighthouseLines(origin: string, executablePath: string): Promise<string[]> {
+  let lighthouse: Lighthouse;
+  try {
+    const name = 'lighthouse';
+    lighthouse = ((await import(name)) as { default: Lighthouse }).default;
+  } catch {
+    return ['  not installed (npm install --no-save lighthouse to include it)'];
+  }
+  const lines: string[] = [];
+  for (const route of ['login', 'main'] as const) {
+    // A profile of its own, which Lighthouse's tab shares: the agreement taken, and for "main" a login.
+    const profile = mkdtempSync(join(tmpdir(), 'lankai-lighthouse-'));
+    const port = await freePort();
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath,
+      args: [`--remote-debugging-port=${port}`],
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(origin);
+      await page.evaluate(() => localStorage.setItem('init_protocol', 'true'));
+      await page.reload();
+      await page.waitForFunction(() => location.hash === '#/login');
+      if (route === 'main') await logIn(page);
+      await page.goto('about:blank');
+      const result = await lighthouse(`${origin}/`, {
+        port,
+        formFactor: 'mobile',
+        disableStorageReset: true,
+        onlyCategories: CATEGORIES,
+        logLevel: 'error',
+      });
+      const scores = CATEGORIES.map((c) => `${c} ${Math.round((result?.lhr.categories[c]?.score ?? 0) * 100)}`);
+      const lcp = result?.lhr.audits['largest-contentful-paint']?.displayValue ?? '?';
+      lines.push(`  ${route.padEnd(6)} ${scores.join(', ')} (LCP ${lcp})`);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  }
+  return lines;
+}
