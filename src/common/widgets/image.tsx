@@ -28,12 +28,13 @@ type LoadState = 'loading' | 'failed' | 'completed';
 /** A picture with a ring while it loads and an unsupported-image icon when it fails, clipped to radius 8. */
 export function CustomImage({ source, type, fit = 'contain', alt = '' }: CustomImageProps) {
   const src = type === CustomImageType.asset ? assetUrl(source) : source;
+  const [loaded, setLoaded] = useState<{ src: string | null; state: LoadState }>({
+    src: null,
+    state: 'loading',
+  });
   // A bundled picture comes with the app: no ring while it is read, it shows as it arrives.
-  const [loaded, setLoaded] = useState<{ src: string | null; state: LoadState }>(() => ({
-    src: type === CustomImageType.asset ? src : null,
-    state: type === CustomImageType.asset ? 'completed' : 'loading',
-  }));
-  const state: LoadState = !src ? 'failed' : loaded.src === src ? loaded.state : 'loading';
+  const unsettled: LoadState = type === CustomImageType.asset ? 'completed' : 'loading';
+  const state: LoadState = !src ? 'failed' : loaded.src === src ? loaded.state : unsettled;
   const imgStyle: CSSProperties = { objectFit: fit };
   const img = useRef<HTMLImageElement>(null);
   // A picture drawn ahead of the bundle may have loaded before anyone listened for it.
