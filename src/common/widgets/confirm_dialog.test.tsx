@@ -54,6 +54,21 @@ describe('showConfirm', () => {
     opener.remove();
   });
 
+  it('a closing dialog is out of the way at once: the next one is the only dialog read or tapped', async () => {
+    await openConfirm();
+    act(() => fireEvent.click(screen.getByText('确定')));
+    act(() => showConfirm('确认签收？', () => {}));
+    await advance(50);
+    expect(document.querySelectorAll('.custom-dialog')).toHaveLength(2);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByRole('dialog').textContent).toContain('确认签收？');
+    const leaving = screen.getByText('确认提交？').closest<HTMLElement>('.adm-center-popup')!;
+    expect(leaving.style.pointerEvents).toBe('none');
+    act(() => appNavigator.handleBack());
+    await advance(500);
+    expect(dialogs()).toBe(0);
+  });
+
   it('"确定" closes the dialog, then runs the action once', async () => {
     const onConfirm = await openConfirm();
     // A back press made by the action goes past the dialog: it is closed already.

@@ -41,6 +41,7 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
     if (!open) return;
     open = false;
     removeBackHandler();
+    leaveLayer();
   };
   const dialog: DialogRef = {
     get isOpen() {
@@ -72,23 +73,26 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
       resolveClosed();
     },
   });
-  closeView = () => {
-    void handler.close();
-    // Closed before its opening animation moved, the toolkit's popup never finishes closing: it would stay
-    // as an invisible layer that takes the page's taps. It lets taps through at once and goes once its
-    // closing animation is long over. The layer itself stays for the toolkit to take away, as a slow
-    // close still does: only what it shows goes.
+  closeView = () => void handler.close();
+  // A closing dialog is no longer one: while it fades it takes no taps and is out of the accessibility
+  // tree, so the page (or the next dialog) is what is read and tapped. Closed before its opening
+  // animation moved, the toolkit's popup never finishes closing; it goes once its closing animation is
+  // long over. The layer itself stays for the toolkit to take away, as a slow close still does: only
+  // what it shows goes.
+  function leaveLayer(): void {
     const layer = document
       .querySelector(`[data-dialog-key="${key}"]`)
       ?.closest<HTMLElement>('.adm-center-popup');
     if (!layer) return;
     layer.style.pointerEvents = 'none';
+    layer.setAttribute('aria-hidden', 'true');
+    layer.inert = true;
     setTimeout(() => {
       if (afterClosed) return;
       layer.replaceChildren();
       layer.style.display = 'none';
     }, STUCK_LAYER_MS);
-  };
+  }
   removeBackHandler = appNavigator.addBackHandler(() => {
     if (options.closesOnBack !== false) dialog.close();
     return true;
