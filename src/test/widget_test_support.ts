@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
 import { appNavigator } from '@/platform/navigator';
 
@@ -32,4 +32,20 @@ export function openDetailOverList(): void {
   ]);
   appNavigator.start('/list');
   void appNavigator.push('/detail', () => null);
+}
+
+/**
+ * The open dialog that says `text`: one that is closing (an earlier one still fading out) is out of
+ * the accessibility tree and not found.
+ */
+export function findDialog(text: string | RegExp): Promise<HTMLElement> {
+  const says = (dialog: HTMLElement) => {
+    const content = dialog.textContent ?? '';
+    return typeof text === 'string' ? content.includes(text) : text.test(content);
+  };
+  return waitFor(() => {
+    const dialog = screen.queryAllByRole('dialog').find(says);
+    if (!dialog) throw new Error(`no open dialog says ${String(text)}`);
+    return dialog;
+  });
 }

@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, within } from '@testing-library/react';
+import { findDialog } from '@/test/widget_test_support';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiHostConfig } from '@/common/config/api_host';
 import { HttpInterceptor } from '@/common/config/http_interceptor';
@@ -59,7 +60,7 @@ async function loaded(kind: WithdrawKind = 'no', pages = 1): Promise<WithdrawLis
 }
 
 async function confirm(): Promise<void> {
-  const dialog = (await screen.findByText('是否申请提现？')).closest<HTMLElement>('[role="dialog"]')!;
+  const dialog = await findDialog('是否申请提现？');
   fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
   await settle();
   await settle();

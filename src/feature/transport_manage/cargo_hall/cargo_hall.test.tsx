@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { findDialog } from '@/test/widget_test_support';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { apiHostConfig } from '@/common/config/api_host';
 import { HttpInterceptor } from '@/common/config/http_interceptor';
@@ -169,7 +170,7 @@ describe('the cargo hall', () => {
     expect(screen.getByText('请确认货源信息是否满足承运需求')).toBeTruthy();
 
     fireEvent.click(pageTakeButton());
-    const dialog = (await screen.findByText(/如果要取消请联系货主/)).closest<HTMLElement>('[role="dialog"]')!;
+    const dialog = await findDialog(/如果要取消请联系货主/);
     const before = hallPages().length;
     fireEvent.click(within(dialog).getByRole('button', { name: '确认接单' }));
     expect(await screen.findByText('接单成功')).toBeTruthy();
@@ -206,7 +207,7 @@ describe('the cargo hall', () => {
     fireEvent.click(within(screen.getAllByRole('article', { name: '货源' })[0]).getByText('郑州市区1'));
     await screen.findByText('货源详情', {}, { timeout: 5000 });
     fireEvent.click(pageTakeButton());
-    const dialog = (await screen.findByText(/如果要取消请联系货主/)).closest<HTMLElement>('[role="dialog"]')!;
+    const dialog = await findDialog(/如果要取消请联系货主/);
     fireEvent.click(within(dialog).getByRole('button', { name: '确认接单' }));
     expect((await screen.findAllByText('该货源已被其他司机抢走')).length).toBeGreaterThan(0);
     await settle();

@@ -1,4 +1,5 @@
-import { fireEvent, screen, within, waitFor } from '@testing-library/react';
+import { fireEvent, within, waitFor } from '@testing-library/react';
+import { findDialog } from '@/test/widget_test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WayBillInfo } from '@/common/entities/way_bill_info';
 import { appNavigator } from '@/platform/navigator';
@@ -57,9 +58,10 @@ describe('EvaluateController', () => {
     const controller = open();
     controller.setScore(2);
     controller.evaluate();
-    const dialog = (await screen.findByText('确认提交？')).closest<HTMLElement>('[role="dialog"]')!;
-    fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
-    fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    // The second tap lands on the dialog as it closes.
+    const yes = within(await findDialog('确认提交？')).getByRole('button', { name: '确定' });
+    fireEvent.click(yes);
+    fireEvent.click(yes);
     await wentBack();
     expect(world.bodies('/star/evaluate')).toHaveLength(1);
   });

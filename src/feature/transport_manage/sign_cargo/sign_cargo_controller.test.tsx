@@ -1,4 +1,5 @@
-import { fireEvent, screen, within, waitFor } from '@testing-library/react';
+import { fireEvent, within, waitFor } from '@testing-library/react';
+import { findDialog } from '@/test/widget_test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationController } from '@/common/controller/location_controller';
 import { eventBus } from '@/common/values/event_bus';
@@ -157,9 +158,10 @@ describe('SignCargoController', () => {
       () => new Promise((resolve) => (release = () => resolve(ok()))) as never,
     );
     await controller.signCargo();
-    const yes = within((await screen.findByText('确认签收？')).closest<HTMLElement>('[role="dialog"]')!);
-    fireEvent.click(yes.getByRole('button', { name: '确定' }));
-    fireEvent.click(yes.getByRole('button', { name: '确定' }));
+    // The second tap lands on the dialog as it closes.
+    const yes = within(await findDialog('确认签收？')).getByRole('button', { name: '确定' });
+    fireEvent.click(yes);
+    fireEvent.click(yes);
     await waitFor(() => expect(loadingShown()).toBe(true));
     appNavigator.handleBack();
     await settle();

@@ -1,5 +1,5 @@
 import { Dialog } from 'antd-mobile';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { expect, vi } from 'vitest';
 import { apiHostConfig } from '@/common/config/api_host';
 import { HttpInterceptor } from '@/common/config/http_interceptor';
@@ -12,7 +12,7 @@ import { appNavigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { setFlavorInfo } from '@/store/flavor';
 import { installFakeServer, type FakeReply, type FakeRequest } from '@/test/fake_http';
-import { openDetailOverList } from '@/test/widget_test_support';
+import { findDialog, openDetailOverList } from '@/test/widget_test_support';
 import { TaskStatusManager } from '../task_status_manager';
 
 /** A fake API whose answers a test sets by path ending; every other path answers status 0. */
@@ -72,8 +72,7 @@ export const settle = () => act(() => new Promise((resolve) => setTimeout(resolv
 
 /** Answers the confirmation that asks `message` with "确定", or "取消". */
 export async function answer(message: string, button: '确定' | '取消' = '确定'): Promise<void> {
-  // The newest dialog: an earlier one may still be fading out.
-  const dialog = (await screen.findAllByText(message)).at(-1)!.closest<HTMLElement>('[role="dialog"]')!;
+  const dialog = await findDialog(message);
   fireEvent.click(within(dialog).getByRole('button', { name: button }));
   await settle();
 }

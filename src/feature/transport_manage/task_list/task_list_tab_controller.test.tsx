@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, within } from '@testing-library/react';
+import { findDialog } from '@/test/widget_test_support';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiHostConfig } from '@/common/config/api_host';
 import { HttpInterceptor } from '@/common/config/http_interceptor';
@@ -76,7 +77,7 @@ afterEach(() => {
 
 /** Taps "确认接单" on the dialog that asks this. */
 async function confirmIn(message: string): Promise<void> {
-  const dialog = (await screen.findByText(message)).closest<HTMLElement>('[role="dialog"]')!;
+  const dialog = await findDialog(message);
   fireEvent.click(within(dialog).getByRole('button', { name: '确认接单' }));
 }
 
