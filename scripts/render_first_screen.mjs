@@ -1,4 +1,4 @@
-// Runs the server-built first screen in a DOM stand-in and prints {route, html} as JSON.
+// Runs the server-built first screen in a DOM stand-in and prints what it drew ({route, html, themeCss}) as JSON.
 // A process of its own, so the stand-in's globals never leak into the build.
 import { JSDOM } from 'jsdom';
 import { pathToFileURL } from 'node:url';
@@ -24,15 +24,13 @@ for (const key of Object.getOwnPropertyNames(window)) {
   Object.defineProperty(globalThis, key, { configurable: true, get: () => window[key] });
 }
 for (const key of ['navigator', 'window', 'document', 'location', 'history', 'localStorage']) {
-  Object.defineProperty(globalThis, key, { configurable: true, get: () => (key === 'window' ? window : window[key]) });
+  Object.defineProperty(globalThis, key, {
+    configurable: true,
+    get: () => (key === 'window' ? window : window[key]),
+  });
 }
 // stdout carries the answer only.
 console.log = console.info = console.debug = console.warn;
-// React's server renderer warns of every layout effect; they run when the page comes to life.
-const error = console.error;
-console.error = (...args) => {
-  if (!String(args[0]).includes('useLayoutEffect does nothing on the server')) error(...args);
-};
 
 const { renderFirstScreen } = await import(pathToFileURL(process.argv[2]).href);
 process.stdout.write(JSON.stringify(await renderFirstScreen()));

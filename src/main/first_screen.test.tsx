@@ -53,11 +53,6 @@ function typeAhead(): { taps: Element[]; stop: () => void } {
 beforeEach(async () => {
   configurePlatform({ preferences: memoryPreferences({ init_protocol: 'true' }) });
   warn = vi.spyOn(console, 'warn');
-  // The server renderer's notes on layout effects, which run once the page is alive.
-  const error = console.error;
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('useLayoutEffect does nothing on the server')) error(...args);
-  });
   await drawLoginPage();
   await Global.init();
 });
@@ -93,7 +88,9 @@ describe('the login page drawn ahead of the bundle', () => {
     expect(warn).not.toHaveBeenCalledWith('the drawn first screen did not match', expect.anything());
     // The early tap on "获取验证码" is tapped again, with the phone that was typed.
     await waitFor(() => expect(sms).toHaveBeenCalled());
-    await waitFor(() => expect(seen.map((r) => r.url)).toContainEqual(expect.stringMatching(/\/sendMsgCode$/)));
+    await waitFor(() =>
+      expect(seen.map((r) => r.url)).toContainEqual(expect.stringMatching(/\/sendMsgCode$/)),
+    );
     expect(early.stop).toHaveBeenCalled();
     expect(root.hasAttribute(FIRST_SCREEN_ATTRIBUTE)).toBe(false);
   });

@@ -49,7 +49,10 @@ export function hydrateDrawn(root: HTMLElement, app: ReactNode): Root {
   const reactRoot = hydrateRoot(root, app, {
     // React then draws the page anew: it still works, only what was typed ahead is gone.
     onRecoverableError: (error) =>
-      console.warn('the drawn first screen did not match', error instanceof Error ? error.message : typeof error),
+      console.warn(
+        'the drawn first screen did not match',
+        error instanceof Error ? error.message : typeof error,
+      ),
   });
   for (const tap of taps) if (tap.isConnected && tap instanceof HTMLElement) tap.click();
   return reactRoot;

@@ -30,6 +30,11 @@ export async function renderFirstScreen(): Promise<FirstScreen> {
   void appNavigator.start(FIRST_SCREEN_ROUTE);
   // Drawn once: the views observe nothing, so no reaction outlives the render.
   enableStaticRendering(true);
+  // The server renderer warns of every layout effect; they run once the page comes to life.
+  const error = console.error;
+  console.error = (...args: unknown[]) => {
+    if (!String(args[0]).includes('useLayoutEffect does nothing on the server')) error(...args);
+  };
   let html: string;
   try {
     html = renderToString(
@@ -38,6 +43,7 @@ export async function renderFirstScreen(): Promise<FirstScreen> {
       </StrictMode>,
     );
   } finally {
+    console.error = error;
     enableStaticRendering(false);
   }
   const themeCss =

@@ -47,9 +47,11 @@ const LoginField = observer(function LoginField({
   ...input
 }: LoginFieldProps) {
   const ref = useRef<HTMLInputElement>(null);
+  const take = (text: string) =>
+    controller.setText(maxLength === undefined ? text : text.slice(0, maxLength));
   useTypedAhead(() => {
     const typed = ref.current?.value ?? '';
-    if (typed !== controller.text) controller.setText(maxLength === undefined ? typed : typed.slice(0, maxLength));
+    if (typed !== controller.text) take(typed);
   });
   return (
     <div className="login-field">
@@ -59,9 +61,7 @@ const LoginField = observer(function LoginField({
         ref={ref}
         className="login-field-input"
         value={controller.text}
-        onChange={({ target: { value } }) =>
-          controller.setText(maxLength === undefined ? value : value.slice(0, maxLength))
-        }
+        onChange={({ target: { value } }) => take(value)}
         placeholder={hint}
         maxLength={maxLength}
         aria-label={hint}
