@@ -75,7 +75,8 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
   });
   closeView = () => void handler.close();
   // A closing dialog is no longer one: while it fades it takes no taps and is out of the accessibility
-  // tree, so the page (or the next dialog) is what is read and tapped. Closed before its opening
+  // tree (inert, and for a WebView without it the two it stands for), so the page (or the next dialog)
+  // is what is read and tapped. Closed before its opening
   // animation moved, the toolkit's popup never finishes closing; it goes once its closing animation is
   // long over. The layer itself stays for the toolkit to take away, as a slow close still does: only
   // what it shows goes.
