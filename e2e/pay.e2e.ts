@@ -8,6 +8,7 @@ import { sandboxForFile } from './support/sandbox';
 const sandbox = sandboxForFile();
 
 const PREEMPT = '/freight-app/app/wayBillInfo/preempt';
+const PREPAY = '/freight-app/app/driverPay/pay';
 
 /** A hall offer that asks for a deposit, as the hall lists it. */
 async function offerWithDeposit(): Promise<{ id: string; cash: number }> {
@@ -89,4 +90,39 @@ describe('deposit payment', () => {
     expect(await journal(page)).toHaveLength(2);
     await page.context().close();
   });
+
+  it('pays once when the take-order fails after the payment, and takes the order on the retry', async () => {
+    const { page, offer } = await openPay();
+    await sandbox.faults({ httpStatus: 500, pathContains: PREEMPT, times: 1 });
+    await page.getByRole('button', { name: '确认支付' }).click();
+    const sheet = page.getByRole('dialog', { name: '微信支付' });
+    await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    await expect.poll(async () => (await preempts()).length).toBe(1);
+    await expect.poll(() => page.getByText('加载中...').count()).toBe(0);
+    expect(await hash(page)).toBe('#/pay');
+
+    await page.getByRole('button', { name: '确认支付' }).click();
+    await page.getByText('接单成功').waitFor();
+    await page.getByText('运单任务').waitFor();
+    expect(await hash(page)).toBe('#/main');
+    const received = await sandbox.requests();
+    expect(received.filter((r) => r.path === PREPAY)).toHaveLength(1);
+    expect((await preempts()).map((r) => r.body)).toEqual([{ id: offer.id }, { id: offer.id }]);
+    expect((await journal(page)).map((e) => e.method)).toEqual(['pay']);
+    await page.context().close();
+  });
+
+  it.each([{ cash: -300 }, { cash: '300' }])(
+    'an address whose deposit is $cash opens the main page',
+    async ({ cash }) => {
+      const { id } = await offerWithDeposit();
+      const arg = encodeURIComponent(JSON.stringify({ id, cash }));
+      const page = await openLoggedIn(`${sandbox.baseUrl}/#/pay?arg=${arg}`, DEMO_ACCOUNT);
+      await page.getByText('运单任务').waitFor();
+      expect(await hash(page)).toBe('#/main');
+      expect(await page.getByText('请在5分钟内完成支付').count()).toBe(0);
+      await page.context().close();
+    },
+  );
 });

@@ -48,7 +48,7 @@ describe('the browser WeChat stand-in', () => {
     'when the sheet $sheet, the stream carries code $errCode for that prepay id',
     async ({ answer, errCode }) => {
       nativeJournal.enabled = true;
-      const sdk = browserWeChatSdk(answer);
+      const sdk = browserWeChatSdk(answer, () => () => {});
       const seen: WeChatResponse[] = [];
       const cancel = sdk.onResponse((r) => seen.push(r));
       await sdk.pay(REQUEST);
@@ -61,4 +61,30 @@ describe('the browser WeChat stand-in', () => {
       expect(seen).toHaveLength(1);
     },
   );
+
+  it('tells of the return from a payment when the sheet closes or the app is in front again', async () => {
+    let foreground = () => {};
+    let closeSheet = () => {};
+    const sdk = browserWeChatSdk(
+      (request, onClosed) => {
+        closeSheet = onClosed;
+        // The answer never comes.
+        return new Promise<WeChatResponse>(() => {});
+      },
+      (listener) => {
+        foreground = listener;
+        return () => (foreground = () => {});
+      },
+    );
+    let returns = 0;
+    const cancel = sdk.onReturn(() => returns++);
+    await sdk.pay(REQUEST);
+    closeSheet();
+    foreground();
+    expect(returns).toBe(2);
+    cancel();
+    closeSheet();
+    foreground();
+    expect(returns).toBe(2);
+  });
 });

@@ -30,10 +30,18 @@ export interface WeChatSdk {
   pay(request: WeChatPayRequest): Promise<void>;
   /** Subscribes to the response stream; returns the cancel function. */
   onResponse(listener: (response: WeChatResponse) => void): () => void;
+  /**
+   * Subscribes to the driver's return from a payment (the app back in the foreground, the payment
+   * sheet gone), whether or not the payment was answered; returns the cancel function.
+   */
+  onReturn(listener: () => void): () => void;
 }
 
-/** A payment as the stand-in's sheet shows it, and the answer the driver gives there. */
-export type PaySheet = (request: WeChatPayRequest) => Promise<WeChatResponse>;
+/**
+ * A payment as the stand-in's sheet shows it: `onClosed` runs when the sheet goes, and the promise
+ * resolves with the answer, which a payment still being confirmed gives only after that.
+ */
+export type PaySheet = (request: WeChatPayRequest, onClosed: () => void) => Promise<WeChatResponse>;
 
 /** The SDK's stream: responses go to every listener subscribed when they arrive. */
 export class WeChatResponses {
@@ -55,20 +63,40 @@ export class WeChatResponses {
   }
 }
 
-const loadSheet: PaySheet = async (request) =>
-  (await import('./wechat_pay_sheet')).showWeChatPaySheet(request);
+const loadSheet: PaySheet = async (request, onClosed) =>
+  (await import('./wechat_pay_sheet')).showWeChatPaySheet(request, onClosed);
+
+/** The page back in front (another tab or app left, or a page restored from the back cache). */
+function onForeground(listener: () => void): () => void {
+  const onVisible = () => {
+    if (document.visibilityState === 'visible') listener();
+  };
+  document.addEventListener('visibilitychange', onVisible);
+  window.addEventListener('pageshow', listener);
+  return () => {
+    document.removeEventListener('visibilitychange', onVisible);
+    window.removeEventListener('pageshow', listener);
+  };
+}
 
 /**
  * The browser has no WeChat: a stand-in sheet shows the payment and answers on the same stream the
  * SDK would, with success or cancel.
  */
-export function browserWeChatSdk(sheet: PaySheet = loadSheet): WeChatSdk {
+export function browserWeChatSdk(
+  sheet: PaySheet = loadSheet,
+  foreground: (listener: () => void) => () => void = onForeground,
+): WeChatSdk {
   const responses = new WeChatResponses();
+  const returns = new Set<() => void>();
+  const returned = () => {
+    for (const listener of [...returns]) listener();
+  };
   return {
     register: async () => true,
     async pay(request) {
       nativeJournal.record('wechat', 'pay', [request]);
-      void sheet(request).then(
+      void sheet(request, returned).then(
         (response) => responses.emit(response),
         (error: unknown) => {
           console.warn('wechat pay sheet failed', String(error));
@@ -77,5 +105,13 @@ export function browserWeChatSdk(sheet: PaySheet = loadSheet): WeChatSdk {
       );
     },
     onResponse: (listener) => responses.subscribe(listener),
+    onReturn(listener) {
+      const stop = foreground(listener);
+      returns.add(listener);
+      return () => {
+        stop();
+        returns.delete(listener);
+      };
+    },
   };
 }

@@ -35,9 +35,11 @@ const yuan = (cents: number) => `¥${moneyText(cents / 100)}`;
 
 function PaySheetContent({
   request,
+  onConfirming,
   onAnswer,
 }: {
   request: WeChatPayRequest;
+  onConfirming: (confirmed: Promise<number>) => void;
   onAnswer: (errCode: number) => void;
 }) {
   const [order, setOrder] = useState<PayOrder | null>(null);
@@ -50,10 +52,12 @@ function PaySheetContent({
   }, [request, onAnswer]);
   const confirm = () => {
     setBusy(true);
-    confirmOrder(request).then(
-      (ok) => onAnswer(ok ? WX_SUCCESS : WX_FAILED),
-      () => onAnswer(WX_FAILED),
+    const confirmed = confirmOrder(request).then(
+      (ok) => (ok ? WX_SUCCESS : WX_FAILED),
+      () => WX_FAILED,
     );
+    onConfirming(confirmed);
+    void confirmed.then(onAnswer);
   };
   return (
     <div className="wechat-pay-sheet" role="dialog" aria-label="微信支付">
@@ -79,14 +83,20 @@ function PaySheetContent({
   );
 }
 
-/** Shows the payment; resolves with the SDK's response once the driver pays or leaves the sheet. */
-export function showWeChatPaySheet(request: WeChatPayRequest): Promise<WeChatResponse> {
+/**
+ * Shows the payment; resolves with the SDK's response once the driver pays or leaves the sheet.
+ * A sheet left while its payment is being confirmed answers with that payment's outcome, whenever
+ * it comes (the money may have moved); `onClosed` runs as soon as the sheet has gone.
+ */
+export function showWeChatPaySheet(request: WeChatPayRequest, onClosed: () => void): Promise<WeChatResponse> {
   return new Promise((resolve) => {
     let errCode = WX_CANCELLED;
+    let confirming: Promise<number> | null = null;
     const sheet = openBottomSheet(
       () => (
         <PaySheetContent
           request={request}
+          onConfirming={(confirmed) => (confirming = confirmed)}
           onAnswer={(code) => {
             errCode = code;
             sheet.close();
@@ -96,6 +106,10 @@ export function showWeChatPaySheet(request: WeChatPayRequest): Promise<WeChatRes
       'wechat-pay-sheet-body',
     );
     // A tap above the sheet or the system back is a cancel, as leaving WeChat is.
-    void sheet.closed.then(() => resolve({ type: 'pay', errCode, errStr: null, prepayId: request.prepayId }));
+    void sheet.closed.then(async () => {
+      onClosed();
+      const code = confirming ? await confirming : errCode;
+      resolve({ type: 'pay', errCode: code, errStr: null, prepayId: request.prepayId });
+    });
   });
 }

@@ -9,6 +9,7 @@ import {
 export class FakeWeChatSdk implements WeChatSdk {
   readonly payments: WeChatPayRequest[] = [];
   private readonly _responses = new WeChatResponses();
+  private readonly _returns = new Set<() => void>();
 
   async register(): Promise<boolean> {
     return true;
@@ -20,6 +21,16 @@ export class FakeWeChatSdk implements WeChatSdk {
 
   onResponse(listener: (response: WeChatResponse) => void): () => void {
     return this._responses.subscribe(listener);
+  }
+
+  onReturn(listener: () => void): () => void {
+    this._returns.add(listener);
+    return () => void this._returns.delete(listener);
+  }
+
+  /** The driver comes back to the app from a payment, answered or not. */
+  returnToApp(): void {
+    for (const listener of [...this._returns]) listener();
   }
 
   /** Answers on the stream; the prepay id of the last payment unless given. */

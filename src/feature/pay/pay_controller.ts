@@ -4,80 +4,112 @@ import { CustomToast } from '@/common/widgets/toast';
 import { CargoListRepository } from '@/feature/transport_manage/cargo_hall/cargo_list_repository';
 import { appNavigator } from '@/platform/navigator';
 import { platform } from '@/platform/platform';
-import { WX_SUCCESS, type WeChatResponse } from '@/platform/wechat';
+import { WX_SUCCESS, type WeChatPayRequest, type WeChatResponse } from '@/platform/wechat';
 import { payRequestOf } from './pay_request';
 import { PayRepository } from './pay_repository';
 
 /**
- * Pays an offer's deposit with WeChat Pay, then takes the order. One payment runs at a time, and
- * only the response to that payment (by its prepay id) counts: a success for any other payment
- * takes no order.
+ * Pays an offer's deposit with WeChat Pay, then takes the order. Only responses to payments this page
+ * started (by their prepay id) count. Once a payment has succeeded the page keeps it: a failed
+ * take-order is retried for that payment and the deposit is never asked for again.
  */
 export class PayController {
   readonly cargoListRepository = new CargoListRepository();
   readonly repository = new PayRepository();
-  private _subscription: (() => void) | null = null;
-  /** From the tap until the payment's outcome is known; further taps do nothing meanwhile. */
-  private _busy = false;
-  /** The prepay id of the payment handed to the SDK and not yet answered. */
-  private _prepayId: string | null = null;
+  private _subscriptions: (() => void)[] = [];
+  /** From the tap until the payment is handed to the SDK. */
+  private _starting = false;
+  /** The payment handed to the SDK whose answer the page waits for; taps do nothing meanwhile. */
+  private _awaited: string | null = null;
+  /** Every payment handed to the SDK and not answered yet: a late success still takes the order. */
+  private readonly _unanswered = new Map<string, WeChatPayRequest>();
+  /** The paid payment whose order is not taken yet. */
+  private _paid: WeChatPayRequest | null = null;
+  private _takingOrder = false;
   private _closed = false;
 
   constructor(readonly cargo: CargoResourceInfo) {}
 
+  /** The payment that succeeded and whose order is still to take, if any. */
+  get paid(): WeChatPayRequest | null {
+    return this._paid;
+  }
+
   onInit(): void {
-    this._subscription = platform.wechatSdk.onResponse((response) => this._onResponse(response));
+    this._subscriptions = [
+      platform.wechatSdk.onResponse((response) => this._onResponse(response)),
+      // Back from the payment without an answer (the SDK may never send one): the driver may tap again.
+      platform.wechatSdk.onReturn(() => {
+        this._awaited = null;
+      }),
+    ];
   }
 
   onClose(): void {
     this._closed = true;
-    this._subscription?.();
-    this._subscription = null;
-    this._prepayId = null;
+    for (const cancel of this._subscriptions) cancel();
+    this._subscriptions = [];
+    this._unanswered.clear();
+    this._awaited = null;
   }
 
-  /** "确认支付": fetches a prepay record and hands it to the SDK; the order is taken on its success. */
+  /**
+   * "确认支付": with a paid deposit, takes the order again; otherwise fetches a prepay record and
+   * hands it to the SDK, and the order is taken on its success.
+   */
   async preemptOrder(): Promise<void> {
-    if (this._busy || this._closed) return;
-    this._busy = true;
-    const info = await showValueLoading(() => this.repository.fetchWxPayInfo(this.cargo.id));
-    const request = info === null ? null : payRequestOf(info);
-    if (request === null || this._closed) {
-      this._busy = false;
+    if (this._closed || this._starting || this._awaited !== null || this._takingOrder) return;
+    if (this._paid !== null) {
+      await this._takeOrder();
       return;
     }
-    this._prepayId = request.prepayId;
+    this._starting = true;
     try {
-      await platform.wechatSdk.pay(request);
-    } catch (error) {
-      console.warn('wechat pay could not start', String(error));
-      this._prepayId = null;
-      this._busy = false;
+      const info = await showValueLoading(() => this.repository.fetchWxPayInfo(this.cargo.id));
+      const request = info === null ? null : payRequestOf(info);
+      // A late success of an earlier payment may have arrived meanwhile: nothing more is paid then.
+      if (request === null || this._closed || this._paid !== null) return;
+      this._unanswered.set(request.prepayId, request);
+      this._awaited = request.prepayId;
+      try {
+        await platform.wechatSdk.pay(request);
+      } catch (error) {
+        console.warn('wechat pay could not start', String(error));
+        this._unanswered.delete(request.prepayId);
+        if (this._awaited === request.prepayId) this._awaited = null;
+      }
+    } finally {
+      this._starting = false;
     }
   }
 
   private _onResponse(response: WeChatResponse): void {
-    if (this._prepayId === null || response.prepayId !== this._prepayId) return;
-    this._prepayId = null;
-    if (response.errCode !== WX_SUCCESS) {
-      // Cancelled or failed in WeChat: the driver may pay again.
-      this._busy = false;
-      return;
-    }
+    const prepayId = response.prepayId;
+    const request = prepayId === null ? undefined : this._unanswered.get(prepayId);
+    if (prepayId === null || request === undefined) return;
+    this._unanswered.delete(prepayId);
+    if (this._awaited === prepayId) this._awaited = null;
+    // Cancelled or failed in WeChat: the driver may pay again.
+    if (response.errCode !== WX_SUCCESS) return;
+    // A second success while one is kept changes nothing: one order is taken.
+    if (this._paid !== null) return;
+    this._paid = request;
     void this._takeOrder();
   }
 
+  /** Takes the order for the paid deposit under the loading dialog, which Back does not close. */
   private async _takeOrder(): Promise<void> {
+    if (this._takingOrder || this._closed) return;
+    this._takingOrder = true;
     try {
-      if (await this.cargoListRepository.preemptOrder(this.cargo.id)) {
-        CustomToast.text('接单成功');
-        appNavigator.back();
-        return;
-      }
-    } catch (error) {
-      // The interceptor has shown the failure.
-      console.warn('preempt after payment failed', String(error));
+      // The interceptor and the dialog show a failure; the paid record stays for the next tap.
+      const taken = await showValueLoading(() => this.cargoListRepository.preemptOrder(this.cargo.id));
+      if (taken !== true || this._closed) return;
+      this._paid = null;
+      CustomToast.text('接单成功');
+      appNavigator.back();
+    } finally {
+      this._takingOrder = false;
     }
-    this._busy = false;
   }
 }

@@ -18,7 +18,9 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 let requests: FakeRequest[];
 let prepayCount: number;
 let prepay: (n: number) => Record<string, unknown>;
-let preempt: () => FakeReply;
+let preempt: () => FakeReply | Promise<FakeReply>;
+/** Holds the prepay answer until it settles, when set. */
+let prepayHeld: Promise<void> | null;
 
 const ok = (data: unknown): FakeReply => ({ json: { status: 0, msg: '操作成功', data } });
 const record = (n: number) => ({
@@ -43,8 +45,13 @@ beforeEach(async () => {
   prepayCount = 0;
   prepay = record;
   preempt = () => ok(null);
-  requests = installFakeServer(({ url }) => {
-    if (url.includes('/driverPay/pay')) return ok(prepay(++prepayCount));
+  prepayHeld = null;
+  requests = installFakeServer(async ({ url }) => {
+    if (url.includes('/driverPay/pay')) {
+      const n = ++prepayCount;
+      await prepayHeld;
+      return ok(prepay(n));
+    }
     if (url.includes('/wayBillInfo/preempt')) return preempt();
     return { status: 404 };
   });
@@ -173,6 +180,72 @@ describe('PayPage', () => {
     expect(appNavigator.currentRoute).toBe(PAY);
   });
 
+  it('a take-order that fails after the payment is retried for that payment, never paid again', async () => {
+    const replies: FakeReply[] = [{ status: 500 }, ok(null)];
+    preempt = () => replies.shift()!;
+    await openPay();
+    await tapPay();
+    await act(async () => sdk().respond(WX_SUCCESS));
+    await waitFor(() => expect(calls('/wayBillInfo/preempt')).toHaveLength(1));
+    await settle();
+    expect(appNavigator.currentRoute).toBe(PAY);
+
+    await tapPay({ pays: false });
+    await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
+    expect(calls('/driverPay/pay')).toHaveLength(1);
+    expect(sdk().payments).toHaveLength(1);
+    expect(calls('/wayBillInfo/preempt')).toHaveLength(2);
+    expect(await screen.findByText('接单成功')).toBeTruthy();
+  });
+
+  it('the take-order runs under the loading dialog, which Back does not close', async () => {
+    let answer!: (reply: FakeReply) => void;
+    preempt = () => new Promise<FakeReply>((resolve) => (answer = resolve));
+    await openPay();
+    await tapPay();
+    await act(async () => sdk().respond(WX_SUCCESS));
+    expect(await screen.findByText('加载中...')).toBeTruthy();
+    await act(async () => appNavigator.handleBack());
+    await settle();
+    expect(appNavigator.currentRoute).toBe(PAY);
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    // Taps meanwhile start neither a payment nor a second take-order.
+    await tapPay({ pays: false });
+    expect(calls('/wayBillInfo/preempt')).toHaveLength(1);
+    expect(sdk().payments).toHaveLength(1);
+    await act(async () => answer(ok(null)));
+    await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
+  });
+
+  it('a payment never answered takes taps again once the driver is back, and its late success still counts', async () => {
+    await openPay();
+    await tapPay();
+    await tapPay({ pays: false });
+    expect(sdk().payments).toHaveLength(1);
+    await act(async () => sdk().returnToApp());
+    await tapPay();
+    expect(sdk().payments.map((p) => p.prepayId)).toEqual(['wx-prepay-1', 'wx-prepay-2']);
+    // The first payment went through after all: that order is taken, nothing more is paid.
+    await act(async () => sdk().respond(WX_SUCCESS, 'wx-prepay-1'));
+    await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
+    expect(calls('/wayBillInfo/preempt')).toHaveLength(1);
+  });
+
+  it('a late success while a new prepay record is fetched starts no second payment', async () => {
+    let release!: () => void;
+    await openPay();
+    await tapPay();
+    await act(async () => sdk().returnToApp());
+    prepayHeld = new Promise<void>((resolve) => (release = resolve));
+    await tapPay({ pays: false });
+    expect(calls('/driverPay/pay')).toHaveLength(2);
+    await act(async () => sdk().respond(WX_SUCCESS, 'wx-prepay-1'));
+    await act(async () => release());
+    await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
+    expect(sdk().payments).toHaveLength(1);
+    expect(calls('/wayBillInfo/preempt')).toHaveLength(1);
+  });
+
   it('a success that arrives after the page was left takes no order', async () => {
     await openPay();
     await tapPay();
@@ -181,5 +254,22 @@ describe('PayPage', () => {
     await act(async () => sdk().respond(WX_SUCCESS));
     await settle();
     expect(calls('/wayBillInfo/preempt')).toHaveLength(0);
+  });
+});
+
+describe('the payment page opened from the address', () => {
+  it.each([
+    { cash: 300, opens: true },
+    { cash: 0, opens: true },
+    { cash: null, opens: true },
+    { cash: -1, opens: false },
+    { cash: 1e999, opens: false },
+    { cash: '300', opens: false },
+  ])('with cash $cash opens: $opens', async ({ cash }) => {
+    const { readArg } = await import('./pay_route');
+    const read = () => readArg({ id: 'c1', cash });
+    if (cash === null || (typeof cash === 'number' && Number.isFinite(cash) && cash >= 0))
+      expect(read().cash).toBe(cash);
+    else expect(read).toThrow();
   });
 });
