@@ -66,7 +66,7 @@ describe('the browser WeChat stand-in', () => {
     let foreground = () => {};
     let closeSheet = () => {};
     const sdk = browserWeChatSdk(
-      (request, onClosed) => {
+      (_request, onClosed) => {
         closeSheet = onClosed;
         // The answer never comes.
         return new Promise<WeChatResponse>(() => {});

@@ -263,7 +263,7 @@ describe('the payment page opened from the address', () => {
     { cash: 0, opens: true },
     { cash: null, opens: true },
     { cash: -1, opens: false },
-    { cash: 1e999, opens: false },
+    { cash: Number.POSITIVE_INFINITY, opens: false },
     { cash: '300', opens: false },
   ])('with cash $cash opens: $opens', async ({ cash }) => {
     const { readArg } = await import('./pay_route');
