@@ -77,6 +77,10 @@ describe('fleet claims', () => {
     await submitStopsWith(page, '请输入货物名称');
     await page.getByLabel('货物名称').fill('钢材');
     await submitStopsWith(page, '请输入出车公里数');
+    for (const typed of ['-1', '1e5', '99999999999999999999']) {
+      await page.getByLabel('出车公里数').fill(typed);
+      await submitStopsWith(page, '请输入出车公里数');
+    }
     await page.getByLabel('出车公里数').fill('152300');
     await submitStopsWith(page, '请输入回程公里数');
     await page.getByLabel('回程公里数').fill('152200');
@@ -115,6 +119,13 @@ describe('fleet claims', () => {
     await choose(button(expenses, /^费用名称/).nth(0), page, '费用类型', ['过路费']);
     await choose(button(expenses, /^费用名称/).nth(1), page, '费用类型', ['过路费', '加油费']);
     await submitStopsWith(page, '请输入支出费用金额');
+    await expenses.getByLabel('金额').nth(1).fill('0.2');
+    // Not an amount of cents up to 9,999,999.99: no amount, and not counted in the total.
+    for (const typed of ['-1', '0.0000001', '1.239', '99999999999999999999']) {
+      await expenses.getByLabel('金额').nth(0).fill(typed);
+      await expenses.getByText('总计：0.20元').waitFor();
+      await submitStopsWith(page, '请输入支出费用金额');
+    }
     await expenses.getByLabel('金额').nth(0).fill('0.1');
     await expenses.getByLabel('金额').nth(1).fill('0.2');
     await expenses.getByText('总计：0.30元').waitFor();

@@ -265,11 +265,10 @@ describe('the payment page opened from the address', () => {
     { cash: -1, opens: false },
     { cash: Number.POSITIVE_INFINITY, opens: false },
     { cash: '300', opens: false },
-  ])('with cash $cash opens: $opens', async ({ cash }) => {
+  ])('with cash $cash opens: $opens', async ({ cash, opens }) => {
     const { readArg } = await import('./pay_route');
     const read = () => readArg({ id: 'c1', cash });
-    if (cash === null || (typeof cash === 'number' && Number.isFinite(cash) && cash >= 0))
-      expect(read().cash).toBe(cash);
+    if (opens) expect(read().cash).toBe(cash);
     else expect(read).toThrow();
   });
 });

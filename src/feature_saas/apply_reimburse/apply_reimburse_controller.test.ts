@@ -280,6 +280,55 @@ describe('submit', () => {
     expect(body).not.toHaveProperty('nextPersonnelName');
   });
 
+  it.each([
+    { typed: '-1', toast: '请输入支出费用金额' },
+    { typed: '0.0000001', toast: '请输入支出费用金额' },
+    { typed: '1.239', toast: '请输入支出费用金额' },
+    { typed: '99999999999999999999', toast: '请输入支出费用金额' },
+    { typed: '1e5', toast: '请输入支出费用金额' },
+  ])('refuses the expense amount $typed with its toast and sends nothing', async ({ typed, toast }) => {
+    const { controller, saved } = await filled();
+    const line = controller.costInfoList![0]!;
+    controller.setLineCost('expense', line, typed);
+    expect(line.cost).toBeNull();
+    // The total counts what the lines hold.
+    expect(controller.childInfo.totalAmount).toBe(0.2);
+    controller.submit();
+    await Promise.resolve();
+    expect(toasts).toEqual([toast]);
+    expect(saved).toEqual([]);
+  });
+
+  it.each([
+    { field: 'departureKilometer' as const, typed: '-1', toast: '请输入出车公里数' },
+    { field: 'returnKilometer' as const, typed: '99999999999999999999', toast: '请输入回程公里数' },
+    { field: 'returnKilometer' as const, typed: '1e5', toast: '请输入回程公里数' },
+  ])('refuses $field $typed with its toast', async ({ field, typed, toast }) => {
+    const { controller, saved } = await filled();
+    controller.setKilometre(field, typed);
+    controller.submit();
+    await Promise.resolve();
+    expect(toasts).toEqual([toast]);
+    expect(saved).toEqual([]);
+  });
+
+  it('sends each line as the cents its total sums', async () => {
+    const { controller, saved } = await filled();
+    const [first, second] = controller.costInfoList!;
+    controller.setLineCost('expense', first!, '1.23');
+    controller.setLineCost('expense', second!, '9999999.99');
+    controller.submit();
+    await vi.waitFor(() => expect(saved).toHaveLength(1));
+    const { workTableData: data } = saved[0] as {
+      workTableData: {
+        tripReimbursement: { totalAmount: number };
+        tripReimbursementDetails: { cost: number }[];
+      };
+    };
+    expect(data.tripReimbursementDetails.map((l) => l.cost)).toEqual([1.23, 9999999.99]);
+    expect(data.tripReimbursement.totalAmount).toBe(10_000_001.22);
+  });
+
   it('sends the loaded title "报销单" when none was typed', async () => {
     const { controller, saved } = await loaded();
     Object.assign(controller.childInfo, {

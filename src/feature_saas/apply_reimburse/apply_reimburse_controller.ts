@@ -20,7 +20,8 @@ import {
   companyPayment,
   firstFailedCheck,
   linesTotal,
-  numberOfText,
+  amountOfText,
+  kilometreOfText,
   tripDays,
 } from './reimburse_rules';
 import { SectionUpdates } from './section_updates';
@@ -139,7 +140,7 @@ export class ApplyReimburseController {
   }
 
   setKilometre(field: TripKilometre, text: string): void {
-    this.childInfo[field] = numberOfText(text);
+    this.childInfo[field] = kilometreOfText(text);
     this.computeKilometer();
   }
 
@@ -222,7 +223,7 @@ export class ApplyReimburseController {
   }
 
   setLineCost(kind: LineKind, line: CostInfo, text: string): void {
-    line.cost = numberOfText(text);
+    line.cost = amountOfText(text);
     this._computeTotal(kind);
   }
 

@@ -6,10 +6,11 @@ import { WorkTableData } from '@/common/entities/reimburse/work_table_data';
 import { moneyText } from '@/common/utils/money_util';
 import {
   addressText,
+  amountOfText,
   companyPayment,
   firstFailedCheck,
+  kilometreOfText,
   linesTotal,
-  numberOfText,
   tripDays,
 } from './reimburse_rules';
 
@@ -87,17 +88,51 @@ describe('address text', () => {
   });
 });
 
-describe('number inputs', () => {
+describe('amounts and kilometres as typed', () => {
+  it.each([
+    ['12', 12],
+    ['152300.5', 152300.5],
+    [' 1.23 ', 1.23],
+    ['0.1', 0.1],
+    ['.5', 0.5],
+    ['12.', 12],
+    ['0', 0],
+    ['9999999.99', 9_999_999.99],
+    ['10000000', null],
+    ['99999999999999999999', null],
+    ['-1', null],
+    ['1.239', null],
+    ['0.0000001', null],
+    ['1e5', null],
+    ['Infinity', null],
+    ['', null],
+    ['.', null],
+    ['12a', null],
+    ['1.2.3', null],
+  ])('amount %j reads %s', (text, value) => {
+    expect(amountOfText(text)).toBe(value);
+  });
+
   it.each([
     ['152300', 152300],
     ['152300.5', 152300.5],
-    [' 12 ', 12],
+    ['100.125', 100.125],
     ['0', 0],
+    ['9999999', 9_999_999],
+    ['10000000', null],
+    ['-1', null],
+    ['1e5', null],
+    ['100.1234', null],
     ['', null],
-    ['12a', null],
-    ['1.2.3', null],
-  ])('%j reads %s', (text, value) => {
-    expect(numberOfText(text)).toBe(value);
+  ])('kilometres %j read %s', (text, value) => {
+    expect(kilometreOfText(text)).toBe(value);
+  });
+
+  it('sums typed amounts to the cent the lines hold', () => {
+    const typed = ['0.1', '0.2', '1.23', '9999999.99'].map((text) => amountOfText(text));
+    const total = linesTotal(lines(...typed));
+    expect(total).toBe(10_000_001.52);
+    expect(moneyText(total)).toBe('10000001.52');
   });
 });
 
@@ -144,6 +179,11 @@ describe('the fourteen checks, each as the first failing one', () => {
     ['a revenue line without an amount', (c) => (revenue(c)[0]!.cost = null), '请输入收入费用金额'],
     ['an expense line without a type', (c) => (expenses(c)[0]!.costName = null), '请选择支出费用名称'],
     ['an expense line without an amount', (c) => (expenses(c)[0]!.cost = null), '请输入支出费用金额'],
+    ['a negative revenue amount', (c) => (revenue(c)[0]!.cost = -1), '请输入收入费用金额'],
+    ['an expense amount of three decimals', (c) => (expenses(c)[0]!.cost = 1.239), '请输入支出费用金额'],
+    ['an expense amount too large', (c) => (expenses(c)[0]!.cost = 1e20), '请输入支出费用金额'],
+    ['negative departure kilometres', (c) => (c.trip.departureKilometer = -5), '请输入出车公里数'],
+    ['return kilometres too large', (c) => (c.trip.returnKilometer = 1e20), '请输入回程公里数'],
     ['no approver', (c) => (c.document.nextPersonnelId = ''), '请选择审核人'],
   ];
 

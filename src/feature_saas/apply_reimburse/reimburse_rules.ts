@@ -39,10 +39,46 @@ export function addressText(provinceName: string | null, cityName: string | null
   return [provinceName, cityName].filter((part): part is string => !!part).join(' / ');
 }
 
-/** A number as typed (integer or decimal), or null when the text is not one. */
-export function numberOfText(text: string): number | null {
-  const trimmed = text.trim();
-  return /^-?(\d+(\.\d*)?|\.\d+)$/.test(trimmed) ? Number(trimmed) : null;
+/** The largest amount a claim line takes: 9,999,999.99 yuan. */
+export const MAX_AMOUNT_CENTS = 999_999_999;
+/** The largest odometer reading a trip takes, in kilometres. */
+export const MAX_KILOMETRES = 9_999_999;
+
+/** Whole units and up to `decimals` decimals, digits only: no sign, no exponent ("1e5"). */
+function plainDecimal(text: string, decimals: number): { units: string; fraction: string } | null {
+  const match = new RegExp(`^(\\d*)(?:\\.(\\d{0,${decimals}}))?$`).exec(text.trim());
+  if (!match || (!match[1] && !match[2])) return null;
+  return { units: match[1] || '0', fraction: match[2] ?? '' };
+}
+
+/**
+ * A line amount as typed, in yuan of whole cents: at least 0, at most two decimals and at most
+ * 9,999,999.99; null for anything else, which the submit refuses as no amount.
+ */
+export function amountOfText(text: string): number | null {
+  const parts = plainDecimal(text, 2);
+  if (!parts) return null;
+  const cents = Number(parts.units) * 100 + Number(parts.fraction.padEnd(2, '0'));
+  return cents <= MAX_AMOUNT_CENTS ? cents / 100 : null;
+}
+
+/** A kilometre reading as typed: at least 0, at most three decimals and 9,999,999 km; else null. */
+export function kilometreOfText(text: string): number | null {
+  const parts = plainDecimal(text, 3);
+  if (!parts) return null;
+  const value = Number(`${parts.units}.${parts.fraction || '0'}`);
+  return value <= MAX_KILOMETRES ? value : null;
+}
+
+/** An amount a claim may send: whole cents from 0 to 9,999,999.99 (a loaded line may hold others). */
+function isAmount(value: number | null | undefined): boolean {
+  if (value === null || value === undefined || !Number.isFinite(value) || value < 0) return false;
+  const cents = toCents(value);
+  return cents <= MAX_AMOUNT_CENTS && Math.abs(value * 100 - cents) < 1e-6;
+}
+
+function isKilometre(value: number | null): value is number {
+  return value !== null && Number.isFinite(value) && value >= 0 && value <= MAX_KILOMETRES;
 }
 
 const empty = (text: string | null | undefined) => !text;
@@ -50,7 +86,7 @@ const empty = (text: string | null | undefined) => !text;
 function firstLineFailure(lines: readonly CostInfo[], noName: string, noAmount: string): string | null {
   for (const line of lines) {
     if (empty(line.costName)) return noName;
-    if (line.cost === null || line.cost === undefined) return noAmount;
+    if (!isAmount(line.cost)) return noAmount;
   }
   return null;
 }
@@ -61,8 +97,8 @@ export function firstFailedCheck(document: ReimburseDetailInfo, trip: ReimburseC
   if (empty(trip.departureAddress)) return '请输入出车地址';
   if (empty(trip.returnAddress)) return '请输入回程地址';
   if (empty(trip.goodsName)) return '请输入货物名称';
-  if (trip.departureKilometer === null) return '请输入出车公里数';
-  if (trip.returnKilometer === null) return '请输入回程公里数';
+  if (!isKilometre(trip.departureKilometer)) return '请输入出车公里数';
+  if (!isKilometre(trip.returnKilometer)) return '请输入回程公里数';
   if (trip.returnKilometer < trip.departureKilometer) return '回程公里数不能小于出车公里数';
   if (empty(trip.departureTime)) return '请选择出车日期';
   if (empty(trip.returnTime)) return '请选择回程日期';
