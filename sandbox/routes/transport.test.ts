@@ -277,3 +277,40 @@ describe('the token check', () => {
     expect(await counts()).toMatchObject({ waitOrderCount: 2 });
   });
 });
+
+describe('the long-list switch', () => {
+  const setCompleted = (body: unknown) =>
+    app.request('/__sandbox/tasks', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('gives the demo driver that many completed tasks, each once across the pages, and reset restores the seed', async () => {
+    const inService = (await tasks('20')).list?.map((t) => t.id);
+    expect((await setCompleted({ completed: 520 })).status).toBe(200);
+    expect(await counts()).toMatchObject({ success: 520 });
+
+    const numbers: string[] = [];
+    for (let pageNo = 1; ; pageNo++) {
+      const p = await tasks('40', pageNo);
+      numbers.push(...(p.list ?? []).map((t) => t.wayBillInfo?.wayBillInfoNumber ?? ''));
+      if (p.isLastPage) break;
+      expect(pageNo).toBeLessThan(30);
+    }
+    expect(numbers).toHaveLength(520);
+    expect(new Set(numbers).size).toBe(520);
+    expect((await tasks('20')).list?.map((t) => t.id)).toEqual(inService);
+
+    await app.request('/__sandbox/reset', { method: 'POST' });
+    expect(await counts()).toMatchObject({ success: 23 });
+  });
+
+  it.each([{ completed: -1 }, { completed: 2.5 }, { completed: '520' }, {}, { completed: 1e6 }])(
+    'refuses %j and changes nothing',
+    async (body) => {
+      expect((await setCompleted(body)).status).toBe(400);
+      expect(await counts()).toMatchObject({ success: 23 });
+    },
+  );
+});

@@ -3,9 +3,11 @@ import { randomUUID } from 'node:crypto';
 import { contractPageAddress } from '../contract_page';
 import { fail, ok, page } from '../envelope';
 import { TASK_STATUS, WAYBILL_STATUS } from '../seed/status_tables';
-import { taskSummary, type SeedTask, type SeedWaybill } from '../seed/tasks';
+import { DEMO_PHONE } from '../seed';
+import { completedTasks, MAX_COMPLETED, taskSummary, type SeedTask, type SeedWaybill } from '../seed/tasks';
 import { transport } from '../seed/transport_state';
 import { withDriver, type Driver } from './authed';
+import { jsonBody } from './global';
 import { playShipperCheck } from './pick_unload';
 
 /** The task list, its counts, accepting, the contract address and the waybill detail. */
@@ -58,6 +60,22 @@ const waybillPart = (pick: (w: SeedWaybill) => unknown) =>
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
 export function registerTransportRoutes(app: Hono): void {
+  // Test-only: gives the demo driver `completed` completed tasks in place of the seeded history, for
+  // long lists; the tasks in service stay. A reset restores the seed.
+  app.post('/__sandbox/tasks', async (c) => {
+    const body = await jsonBody(c);
+    const count = body.completed;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_COMPLETED) {
+      return c.json({ ok: false, error: `completed: a whole number from 0 to ${MAX_COMPLETED}` }, 400);
+    }
+    const all = transport.tasks.get(DEMO_PHONE) ?? [];
+    transport.tasks.set(DEMO_PHONE, [
+      ...all.filter((t) => t.task.taskStatus !== TASK_STATUS.success),
+      ...completedTasks(count),
+    ]);
+    return c.json({ ok: true, completed: count });
+  });
+
   app.get(
     '/freight-app/app/task/counts',
     withDriver((c, driver) => {

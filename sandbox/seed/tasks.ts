@@ -392,13 +392,20 @@ function completedCase(i: number): WaybillCase {
   return { ...base, isEvaluate: i === 3 ? 1 : 2 };
 }
 
+/** Waybill and task numbers hold four digits of the task's number. */
+export const MAX_COMPLETED = 9999 - IN_SERVICE.length;
+
+/** A history of `count` completed tasks, one a day going back, newest first; the first four as seeded. */
+export function completedTasks(count: number): SeedTask[] {
+  return Array.from({ length: count }, (_, i) =>
+    task(IN_SERVICE.length + i + 1, completedCase(i), NOW - (2 + i) * 24 * HOUR),
+  );
+}
+
 /** The demo driver's tasks, newest first. */
 export function seedDemoTasks(): SeedTask[] {
   const inService = IN_SERVICE.map((c, i) => task(i + 1, c, NOW - i * 3 * HOUR));
-  const completed = Array.from({ length: COMPLETED_COUNT }, (_, i) =>
-    task(IN_SERVICE.length + i + 1, completedCase(i), NOW - (2 + i) * 24 * HOUR),
-  );
-  return [...inService, ...completed];
+  return [...inService, ...completedTasks(COMPLETED_COUNT)];
 }
 
 /** The task's summary, recomputed from its cargo lines. */

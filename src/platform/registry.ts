@@ -1,3 +1,5 @@
+import { useLayoutEffect, useState } from 'react';
+
 /**
  * The controller registry: controllers by class and optional tag, created eagerly (`put`) or at first
  * lookup (`lazyPut`). Registrations made while a route's binding runs belong to that route and are
@@ -88,9 +90,25 @@ class Registry {
     return this._entries.has(keyOf(type, tag));
   }
 
+  /**
+   * Registers `instance` in place of what is registered under the type and tag, closing the one it
+   * replaces (the same instance registered again stays as it is).
+   */
+  replace<T>(type: ControllerType<T>, instance: T, tag?: string): T {
+    const key = keyOf(type, tag);
+    if (this._entries.get(key)?.instance !== instance) this._remove(key);
+    return this.put(type, instance, tag);
+  }
+
   /** Removes a registration and closes its instance; true when there was one. */
   delete(type: ControllerType<unknown>, tag?: string): boolean {
     return this._remove(keyOf(type, tag));
+  }
+
+  /** Removes and closes the registration only while it still holds `instance`; another may have replaced it. */
+  release<T>(type: ControllerType<T>, instance: T, tag?: string): boolean {
+    const key = keyOf(type, tag);
+    return this._entries.get(key)?.instance === instance && this._remove(key);
   }
 
   /** Releases every registration owned by a route, newest first. */
@@ -120,6 +138,27 @@ function start(instance: unknown): void {
 }
 
 export const registry = new Registry();
+
+/**
+ * A controller owned by a mounted view rather than by a route: created with the view, registered
+ * under its type and tag (replacing what was there) while the view is mounted, and released when the
+ * view unmounts or its tag changes, when a new one is created for the new tag. `create` must not
+ * start work: the registration does that (`onInit`, `onReady`).
+ */
+export function useScopedController<T>(type: ControllerType<T>, create: () => T, tag?: string): T {
+  const [held, setHeld] = useState(() => ({ type, tag, instance: create() }));
+  let current = held;
+  if (held.type !== type || held.tag !== tag) {
+    current = { type, tag, instance: create() };
+    setHeld(current);
+  }
+  useLayoutEffect(() => {
+    const { type, tag, instance } = current;
+    registry.replace(type, instance, tag);
+    return () => void registry.release(type, instance, tag);
+  }, [current]);
+  return current.instance;
+}
 
 /** Shorthand lookups used across controllers and pages. */
 export const find = <T>(type: ControllerType<T>, tag?: string): T => registry.find(type, tag);

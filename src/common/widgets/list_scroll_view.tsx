@@ -1,7 +1,16 @@
+import {
+  defaultRangeExtractor,
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { hideKeyboard } from './auto_hide_keyboard_box';
 import type { RefreshController } from './refresh_controller';
 import { ErrorView } from './status_view';
@@ -9,13 +18,23 @@ import { Tappable } from './tappable';
 import './list_scroll_view.css';
 
 export interface CustomListScrollViewProps {
+  /** Called for the rows in and near view only: a long list keeps just those in the page. */
   itemBuilder: (index: number) => ReactNode;
   itemCount: number;
+  /** A row's height before it was drawn. */
+  estimateSize?: number;
   /** Without one the list cannot be pulled and an empty list is simply empty. */
   refreshController?: RefreshController;
   onRefresh?: () => unknown;
   onLoadMore?: () => unknown;
 }
+
+/** Lists up to this long keep every row in the page; longer ones only those in and near view. */
+export const WINDOWED_FROM = 60;
+const OVERSCAN = 6;
+const DEFAULT_ROW_HEIGHT = 120;
+/** The viewport taken before the list was ever laid out (hidden from the start): every row. */
+const UNMEASURED: Rect = { width: 0, height: Number.MAX_SAFE_INTEGER };
 
 const pullTexts: Record<PullStatus, string> = {
   pulling: '下拉刷新',
@@ -28,6 +47,7 @@ const pullTexts: Record<PullStatus, string> = {
 export const CustomListScrollView = observer(function CustomListScrollView({
   itemBuilder,
   itemCount,
+  estimateSize = DEFAULT_ROW_HEIGHT,
   refreshController: controller,
   onRefresh,
   onLoadMore,
@@ -36,21 +56,26 @@ export const CustomListScrollView = observer(function CustomListScrollView({
     if (controller && onRefresh && controller._takeInitialRefresh())
       void controller.pullDown(onRefresh, { silent: true });
   }, [controller, onRefresh]);
+  // Held as state: the rows need the element once it is there, and a ref is set after their effects.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
 
-  const items = Array.from({ length: Math.max(itemCount, 0) }, (_, i) => (
-    <div key={i} className="custom-list-row">
-      {itemBuilder(i)}
-    </div>
-  ));
+  const rows = scrollElement && itemCount >= 1 && (
+    <ListRows
+      scrollElement={scrollElement}
+      itemBuilder={itemBuilder}
+      itemCount={itemCount}
+      estimateSize={estimateSize}
+    />
+  );
   const scroller = (content: ReactNode) => (
-    <div className="custom-list-scroll-view" onTouchMove={hideKeyboard}>
+    <div ref={setScrollElement} className="custom-list-scroll-view" onTouchMove={hideKeyboard}>
       {content}
     </div>
   );
-  if (!controller) return scroller(items);
+  if (!controller) return scroller(rows);
 
   const initialRunning = controller.isRefreshing && controller.silentRefresh;
-  const content = itemCount < 1 ? (initialRunning ? null : ErrorView.asEmpty()) : items;
+  const content = itemCount < 1 ? (initialRunning ? null : ErrorView.asEmpty()) : rows;
   return scroller(
     <PullToRefresh
       disabled={!onRefresh}
@@ -77,6 +102,77 @@ export const CustomListScrollView = observer(function CustomListScrollView({
         </InfiniteScroll>
       )}
     </PullToRefresh>,
+  );
+});
+
+const allRows = (range: Range) =>
+  range.count <= WINDOWED_FROM
+    ? Array.from({ length: range.count }, (_, i) => i)
+    : defaultRangeExtractor(range);
+
+/** A row's height; a row inside a hidden tab has none and keeps the height it had. */
+function measureRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLDivElement, Element>,
+) {
+  if (element.getClientRects().length > 0) return measureElement(element, entry, list);
+  const index = list.indexFromElement(element);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+}
+
+/** The rows, each placed where the rows above it end; observed, so a row's observable reads render it again. */
+const ListRows = observer(function ListRows({
+  scrollElement,
+  itemBuilder,
+  itemCount,
+  estimateSize,
+}: {
+  scrollElement: HTMLDivElement;
+  itemBuilder: (index: number) => ReactNode;
+  itemCount: number;
+  estimateSize: number;
+}) {
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  // A hidden list (a tab not shown) has no size: it keeps the one it had, so its rows and scroll stay.
+  const lastRect = useRef<Rect>(UNMEASURED);
+  const list = useVirtualizer<HTMLDivElement, Element>({
+    count: itemCount,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => estimateSize,
+    overscan: OVERSCAN,
+    rangeExtractor: allRows,
+    measureElement: measureRow,
+    scrollMargin,
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => {
+        if (rect.height > 0) lastRect.current = rect;
+        report(lastRect.current);
+      }),
+  });
+  // What sits above the rows in the scroller (the refresh header): the rows start below it.
+  useLayoutEffect(() => {
+    const rows = rowsRef.current;
+    if (!rows || rows.getClientRects().length === 0) return;
+    const top =
+      rows.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
+    if (Math.abs(top - scrollMargin) >= 1) setScrollMargin(Math.round(top));
+  }, [scrollElement, scrollMargin, itemCount]);
+  return (
+    <div ref={rowsRef} className="custom-list-rows" style={{ height: list.getTotalSize() }}>
+      {list.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          ref={list.measureElement}
+          data-index={row.index}
+          className="custom-list-row"
+          style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+        >
+          {itemBuilder(row.index)}
+        </div>
+      ))}
+    </div>
   );
 });
 

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { memo } from 'react';
 import type { ReimburseInfo } from '@/common/entities/reimburse/reimburse_info';
 import { CustomButton, CustomButtonSize } from '@/common/widgets/button';
 import { CustomListScrollView } from '@/common/widgets/list_scroll_view';
 import { Tappable } from '@/common/widgets/tappable';
 import { appNavigator } from '@/platform/navigator';
-import { find, registry } from '@/platform/registry';
+import { find, useScopedController } from '@/platform/registry';
 import { claimTagStyle } from './claim_state_tag';
 import { APPLY_LIST_TAG, RECORD_LIST_TAG, ReimburseListController } from './reimburse_list_controller';
 
@@ -51,16 +51,20 @@ function ClaimCard({ claim, tag, time, action }: ClaimCardProps) {
 }
 
 /** A filed claim: its state tag, and "重新申请" once it was returned. */
-export function ReimburseListItem({ claim }: { claim: ReimburseInfo }) {
+export const ReimburseListItem = memo(function ReimburseListItem({ claim }: { claim: ReimburseInfo }) {
   const retry =
     claim.isOver === '退回'
       ? { text: '重新申请', onPressed: () => void appNavigator.toNamed('/saas/apply_reimburse', claim) }
       : null;
   return <ClaimCard claim={claim} tag time={claim.createDatetime} action={retry} />;
-}
+});
 
 /** A claim waiting on the driver: "重新修改", after which the list starts over. */
-export function ReimburseApplyListItem({ claim }: { claim: ReimburseInfo }) {
+export const ReimburseApplyListItem = memo(function ReimburseApplyListItem({
+  claim,
+}: {
+  claim: ReimburseInfo;
+}) {
   const rework = async () => {
     await appNavigator.toNamed('/saas/apply_reimburse', claim);
     await find(ReimburseListController, APPLY_LIST_TAG).onRefresh();
@@ -73,21 +77,11 @@ export function ReimburseApplyListItem({ claim }: { claim: ReimburseInfo }) {
       action={{ text: '重新修改', onPressed: () => void rework() }}
     />
   );
-}
+});
 
-/** The controller under its tag: one already registered is used, else this view's own while it shows. */
+/** The view's own controller, registered under its tag while the view shows. */
 function useListController(tag: string, isRecordList: boolean): ReimburseListController {
-  const [controller] = useState(() =>
-    registry.isRegistered(ReimburseListController, tag)
-      ? find(ReimburseListController, tag)
-      : new ReimburseListController(isRecordList),
-  );
-  useEffect(() => {
-    if (registry.isRegistered(ReimburseListController, tag)) return;
-    registry.put(ReimburseListController, controller, tag);
-    return () => void registry.delete(ReimburseListController, tag);
-  }, [controller, tag]);
-  return controller;
+  return useScopedController(ReimburseListController, () => new ReimburseListController(isRecordList), tag);
 }
 
 const ClaimList = observer(function ClaimList({

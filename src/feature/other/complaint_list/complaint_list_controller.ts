@@ -43,7 +43,7 @@ export class ComplaintListController extends DictionaryController {
   }
 
   onClose(): void {
-    if (this._statusManager) registry.delete(ComplaintStatusManager);
+    if (this._statusManager) registry.release(ComplaintStatusManager, this._statusManager);
   }
 
   retry(): void {
@@ -64,8 +64,7 @@ export class ComplaintListController extends DictionaryController {
     );
     const manager = new ComplaintStatusManager(this.toDictSubList(REPORT_STATUS_KEY));
     // A retry replaces the table a failed or earlier load left.
-    registry.delete(ComplaintStatusManager);
-    this._statusManager = registry.put(ComplaintStatusManager, manager);
+    this._statusManager = registry.replace(ComplaintStatusManager, manager);
   }
 
   private async _fetchComplaintInfoList(): Promise<void> {

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import type { ThemeMode } from '@/common/values/theme';
 import { myAppBar } from '@/common/widgets/app_bar';
 import { CustomCell, CustomCellGroup } from '@/common/widgets/cell';
 import { CustomSwitch } from '@/common/widgets/switch';
+import { useScopedController } from '@/platform/registry';
 import { SettingsThemeController } from './settings_theme_controller';
 import './settings_theme_page.css';
 
@@ -40,9 +40,11 @@ const ThemeSwitches = observer(function ThemeSwitches({
   );
 });
 
+const createController = () => new SettingsThemeController();
+
 /** "设置主题": follow the system, always light or always dark. */
 export default function SettingsThemePage() {
-  const [controller] = useState(() => new SettingsThemeController());
+  const controller = useScopedController(SettingsThemeController, createController);
   return (
     <div className="settings-theme-page">
       {myAppBar({ title: '设置主题' })}

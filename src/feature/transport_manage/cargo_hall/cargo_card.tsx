@@ -1,4 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
+import { memo } from 'react';
 import type { CargoResourceInfo } from '@/common/entities/cargo_resource_info';
 import { callPhone } from '@/common/utils/luancher';
 import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from '@/common/widgets/button';
@@ -15,7 +16,7 @@ export interface CargoCardProps {
 }
 
 /** One hall offer: the route, the cargo, the vehicle wanted and the loading time; the owner's phone. */
-export function CargoCard({ cargo, isFirst, onOpen }: CargoCardProps) {
+export const CargoCard = memo(function CargoCard({ cargo, isFirst, onOpen }: CargoCardProps) {
   const texts = cargoCardTexts(cargo);
   return (
     <article
@@ -45,4 +46,4 @@ export function CargoCard({ cargo, isFirst, onOpen }: CargoCardProps) {
       </div>
     </article>
   );
-}
+});

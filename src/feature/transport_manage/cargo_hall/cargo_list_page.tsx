@@ -1,27 +1,25 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useCallback } from 'react';
 import type { CargoResourceInfo } from '@/common/entities/cargo_resource_info';
 import { myAppBar } from '@/common/widgets/app_bar';
 import { CustomListScrollView } from '@/common/widgets/list_scroll_view';
 import { appNavigator } from '@/platform/navigator';
-import { registry } from '@/platform/registry';
+import { useScopedController } from '@/platform/registry';
 import { CargoCard } from './cargo_card';
 import { CargoListController } from './cargo_list_controller';
 import './cargo_list_page.css';
 
-/** Registered when the page is created; it stays for the app's life, as the main page does. */
-function createController(): CargoListController {
-  registry.delete(CargoListController);
-  const controller = new CargoListController();
-  registry.put(CargoListController, controller);
-  return controller;
-}
+const createController = () => new CargoListController();
 
 const CargoList = observer(function CargoList({ controller }: { controller: CargoListController }) {
   const list = controller.cargoList;
-  // Whatever closed the detail page (a taken order, a back press), the hall starts over.
-  const open = (cargo: CargoResourceInfo) =>
-    void appNavigator.toNamed('/transport_manage/cargo_detail', cargo).then(() => controller.onRefresh());
+  // Whatever closed the detail page (a taken order, a back press), the hall starts over. One for
+  // every card, so a card renders again only when its own offer changes.
+  const open = useCallback(
+    (cargo: CargoResourceInfo) =>
+      void appNavigator.toNamed('/transport_manage/cargo_detail', cargo).then(() => controller.onRefresh()),
+    [controller],
+  );
   return (
     <CustomListScrollView
       refreshController={controller.refreshController}
@@ -35,7 +33,8 @@ const CargoList = observer(function CargoList({ controller }: { controller: Carg
 
 /** "货源大厅": the open offers a driver may take, 15 a page. */
 export default function CargoListPage() {
-  const [controller] = useState(createController);
+  // The page lives as long as the main page that holds it.
+  const controller = useScopedController(CargoListController, createController);
   return (
     <div className="cargo-list-page">
       {myAppBar({ title: '货源大厅' })}

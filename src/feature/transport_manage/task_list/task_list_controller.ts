@@ -22,6 +22,8 @@ export class TaskListController extends DictionaryController {
   private readonly _report = find(ReportController);
   private readonly _audit = new AuditStatusManager();
   private _stopGlobalListener: (() => void) | null = null;
+  private _refreshing = 0;
+  private _countWanted = false;
 
   constructor(repository = new TaskListRepository()) {
     super();
@@ -31,8 +33,7 @@ export class TaskListController extends DictionaryController {
 
   onInit(): void {
     // App-wide, for the tab controllers to find.
-    registry.delete(TaskListRepository);
-    registry.put(TaskListRepository, this.repository);
+    registry.replace(TaskListRepository, this.repository);
     // The driver state changes after certification, say: the trace set-up is checked again.
     this._stopGlobalListener = reaction(
       () => [this._global.driverInfo, userManager.loginInfo],
@@ -56,10 +57,8 @@ export class TaskListController extends DictionaryController {
     const taskStatus = new TaskStatusManager(this.toDictSubList('task_status'));
     const wayBillStatus = new WayBillStatusManager(this.toDictSubList('way_bill_complete_status'));
     // A retry brings the tables anew: the new managers replace the old.
-    registry.delete(TaskStatusManager);
-    registry.put(TaskStatusManager, taskStatus);
-    registry.delete(WayBillStatusManager);
-    registry.put(WayBillStatusManager, wayBillStatus);
+    registry.replace(TaskStatusManager, taskStatus);
+    registry.replace(WayBillStatusManager, wayBillStatus);
     void this.initTrack();
   }
 
@@ -74,6 +73,31 @@ export class TaskListController extends DictionaryController {
 
   async syncTaskCount(): Promise<void> {
     await this._fetchTaskCount();
+  }
+
+  /**
+   * Runs a tab's refresh. The counts are asked once its list was replaced and every other tab's
+   * refresh running alongside (one event refreshes both tabs) has ended: once for them all.
+   */
+  async refreshTab<R>(refresh: () => Promise<R>): Promise<R> {
+    this._refreshing++;
+    try {
+      return await refresh();
+    } finally {
+      this._refreshing--;
+      this._syncWantedCount();
+    }
+  }
+
+  /** A tab's refresh replaced its list: the counts may have changed. */
+  wantTaskCount(): void {
+    this._countWanted = true;
+  }
+
+  private _syncWantedCount(): void {
+    if (this._refreshing > 0 || !this._countWanted) return;
+    this._countWanted = false;
+    this.syncTaskCount().catch((error: unknown) => console.warn('task count failed', String(error)));
   }
 
   private async _fetchTaskCount(): Promise<void> {

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { myAppBar } from '@/common/widgets/app_bar';
 import { LoadingView, StatusView } from '@/common/widgets/status_view';
-import { registry } from '@/platform/registry';
+import { useScopedController } from '@/platform/registry';
 import { CertificationBanner } from './certification_banner';
 import { TASK_TAB_STATUSES, TaskListController } from './task_list_controller';
 import { TaskListTabView } from './task_list_tab_view';
@@ -11,17 +11,23 @@ import './task_list_page.css';
 
 const TaskTabs = observer(function TaskTabs({ controller }: { controller: TaskListController }) {
   const [active, setActive] = useState<string>(TASK_TAB_STATUSES[0]);
+  // A tab's list is made (and loads its first page) when the tab is first shown.
+  const [shown, setShown] = useState<readonly string[]>([active]);
+  const show = (status: string) => {
+    setActive(status);
+    setShown((before) => (before.includes(status) ? before : [...before, status]));
+  };
   return (
     <>
-      <Tabs className="task-list-tabs" activeKey={active} onChange={setActive}>
+      <Tabs className="task-list-tabs" activeKey={active} onChange={show}>
         {TASK_TAB_STATUSES.map((status, i) => (
           <Tabs.Tab key={status} title={controller.titles[i]} />
         ))}
       </Tabs>
-      {/* Both lists stay mounted, each with its scroll and pages, while the other shows. */}
+      {/* Once shown, a list stays mounted, with its scroll and pages, while the other shows. */}
       {TASK_TAB_STATUSES.map((status) => (
         <div key={status} className="task-list-tab" hidden={status !== active}>
-          <TaskListTabView status={status} visible={status === active} />
+          {shown.includes(status) && <TaskListTabView status={status} visible={status === active} />}
         </div>
       ))}
       <CertificationBanner />
@@ -29,9 +35,11 @@ const TaskTabs = observer(function TaskTabs({ controller }: { controller: TaskLi
   );
 });
 
+const createController = () => new TaskListController();
+
 /** "运单任务": the tasks in service and completed, once the driver state and status tables are in. */
 export default function TaskListPage() {
-  const [controller] = useState(() => new TaskListController());
+  const controller = useScopedController(TaskListController, createController);
   const [load, setLoad] = useState<Promise<void> | null>(null);
   const started = useRef(false);
   const start = () => {
@@ -44,9 +52,6 @@ export default function TaskListPage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // A new page starts from a new controller, whatever an earlier one left.
-    registry.delete(TaskListController);
-    registry.put(TaskListController, controller);
     start();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per mounted page
   }, [controller]);

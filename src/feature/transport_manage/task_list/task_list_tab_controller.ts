@@ -27,11 +27,11 @@ export class TaskListTabController {
   readonly taskStatus = find(TaskStatusManager);
   readonly taskListController = find(TaskListController);
   readonly list = new PagedListController<TaskInfo>((pageNo) => this._fetchPage(pageNo), {
-    onRefreshed: () => this.taskListController.syncTaskCount().catch(logFailure('task count failed')),
+    onRefreshed: () => this.taskListController.wantTaskCount(),
   });
   readonly refreshController = this.list.refreshController;
   readonly paged = this.list.paged;
-  readonly onRefresh = this.list.onRefresh;
+  readonly onRefresh = (): Promise<void> => this.taskListController.refreshTab(this.list.onRefresh);
   readonly onLoadMore = this.list.onLoadMore;
   private _subscription: (() => void) | null = null;
 
@@ -54,8 +54,9 @@ export class TaskListTabController {
   }
 
   /** The first page (refresh) or the next; the list changes only when the page arrived. */
-  fetchTaskList(options: { isRefresh?: boolean } = {}): Promise<void> {
-    return this.list.fetch(options);
+  fetchTaskList({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
+    if (!isRefresh) return this.list.fetch({ isRefresh });
+    return this.taskListController.refreshTab(() => this.list.fetch());
   }
 
   /** Takes the order after the driver confirms; the lists in service refresh when it was taken. */

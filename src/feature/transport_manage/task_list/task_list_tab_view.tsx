@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import type { TaskInfo } from '@/common/entities/task_info';
 import { CustomListScrollView } from '@/common/widgets/list_scroll_view';
-import { registry } from '@/platform/registry';
+import { useScopedController } from '@/platform/registry';
 import { TaskCard } from '../widgets/task_card';
 import type { WayBillActionKind } from '../widgets/way_bill_actions';
 import { openWayBillPage } from '../widgets/way_bill_pages';
@@ -25,12 +25,17 @@ export const TaskListTabView = observer(function TaskListTabView({
   /** A hidden list cannot measure its scroll: showing it renders it again, so pull-up finds its place. */
   visible: boolean;
 }) {
-  const [controller] = useState(() => new TaskListTabController(status));
-  // Registered while the view shows, so it is released (and stops listening) with it.
-  useEffect(() => {
-    registry.put(TaskListTabController, controller, status);
-    return () => void registry.delete(TaskListTabController, status);
-  }, [controller, status]);
+  // Registered under its status while the view shows, so it is released (and stops listening) with it.
+  const controller = useScopedController(
+    TaskListTabController,
+    () => new TaskListTabController(status),
+    status,
+  );
+  // The same for every card and every render: a card renders again only when its own task changes.
+  const onAction = useCallback(
+    (kind: WayBillActionKind, task: TaskInfo) => runAction(controller, kind, task),
+    [controller],
+  );
 
   const tasks = controller.taskList;
   // Read so that a change of it renders the list again.
@@ -46,7 +51,7 @@ export const TaskListTabView = observer(function TaskListTabView({
           task={tasks[i]}
           isFirst={i === 0}
           wayBillStatus={controller.wayBillStatus}
-          onAction={(kind, task) => runAction(controller, kind, task)}
+          onAction={onAction}
         />
       )}
     />

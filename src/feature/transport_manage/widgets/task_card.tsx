@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { TaskInfo } from '@/common/entities/task_info';
 import { Tappable } from '@/common/widgets/tappable';
 import type { WayBillStatusManager } from '../way_bill_status_manager';
@@ -25,8 +26,11 @@ export interface TaskCardProps {
   onAction: (kind: WayBillActionKind, task: TaskInfo) => void;
 }
 
-/** One task: its first waybill's number and status, both places, and the buttons of its state. */
-export function TaskCard({ task, isFirst, wayBillStatus, onAction }: TaskCardProps) {
+/**
+ * One task: its first waybill's number and status, both places, and the buttons of its state. It
+ * renders again only when one of its props changes: a list hands every card the same `onAction`.
+ */
+export const TaskCard = memo(function TaskCard({ task, isFirst, wayBillStatus, onAction }: TaskCardProps) {
   const wayBill = task.wayBillInfo;
   const actions = wayBillActions(wayBill, wayBillStatus);
   return (
@@ -53,4 +57,4 @@ export function TaskCard({ task, isFirst, wayBillStatus, onAction }: TaskCardPro
       )}
     </article>
   );
-}
+});

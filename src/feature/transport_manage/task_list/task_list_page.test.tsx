@@ -1,0 +1,156 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiHostConfig } from '@/common/config/api_host';
+import { HttpInterceptor } from '@/common/config/http_interceptor';
+import { GlobalController } from '@/common/controller/global_controller';
+import { ReportController } from '@/common/controller/report_controller';
+import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
+import { httpManager } from '@/http_client/http_manager';
+import { registry } from '@/platform/registry';
+import { installFakeServer, type FakeReply, type FakeRequest } from '@/test/fake_http';
+import * as wayBillActions from '../widgets/way_bill_actions';
+import TaskListPage from './task_list_page';
+import { TaskListTabController } from './task_list_tab_controller';
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const ok = (data: unknown): FakeReply => ({ json: { status: 0, data } });
+
+const TABLES = [
+  {
+    key: 'task_status',
+    subList: [
+      { key: 'task_status_in_service', value: '20', name: '服务中' },
+      { key: 'task_status_success', value: '40', name: '已完成' },
+    ],
+  },
+  {
+    key: 'way_bill_complete_status',
+    subList: [{ key: 'way_bill_complete_status_complete', value: '6', name: '已完成' }],
+  },
+];
+
+/** 45 tasks of each status, 20 to a page; every waybill number names its task. */
+function pageOf(status: string, pageNo: number) {
+  const all = Array.from({ length: 45 }, (_, i) => ({
+    id: `${status}-${i + 1}`,
+    taskStatus: Number(status),
+    appWayBillInfoVOList: [
+      { wayBillInfoId: `w${status}-${i + 1}`, wayBillInfoNumber: `YD${status}-${i + 1}`, completeStatus: 6 },
+    ],
+  }));
+  return { current: pageNo, size: 20, pages: 3, records: all.slice((pageNo - 1) * 20, pageNo * 20) };
+}
+
+let requests: FakeRequest[];
+/** The answers of "/task/listByPage" wait for this while it is set. */
+let pageGate: Promise<void> | null;
+
+const asked = (path: string) => requests.filter((r) => new URL(r.url).pathname.endsWith(path));
+const listed = () =>
+  asked('/task/listByPage').map((r) => {
+    const q = new URL(r.url).searchParams;
+    return `${q.get('taskStatus')}:${q.get('pageNo')}`;
+  });
+
+beforeAll(() => {
+  apiHostConfig.baseHost = 'https://api.test';
+  apiHostConfig.freightAppPath = 'freight-app/app';
+});
+
+beforeEach(() => {
+  pageGate = null;
+  requests = installFakeServer(async ({ url }) => {
+    const u = new URL(url);
+    if (u.pathname.endsWith('/task/counts')) return ok({ inService: 45, success: 45 });
+    if (u.pathname.endsWith('/task/listByPage')) {
+      await pageGate;
+      return ok(pageOf(u.searchParams.get('taskStatus') ?? '', Number(u.searchParams.get('pageNo'))));
+    }
+    return ok(TABLES);
+  });
+  httpManager.setupHttp((client) => client.interceptors.splice(0, Infinity, new HttpInterceptor()));
+  vi.spyOn(GlobalController.prototype, 'init').mockResolvedValue();
+  registry.put(GlobalController, new GlobalController());
+  registry.put(ReportController, new ReportController());
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  httpManager.setupHttp((client) => client.interceptors.splice(0));
+});
+
+async function openPage() {
+  render(<TaskListPage />);
+  await screen.findByText('运单编号：YD20-1');
+  await settle();
+}
+
+describe('TaskListPage', () => {
+  it('loads the completed tab when it is first shown, and asks the counts once per refresh', async () => {
+    await openPage();
+    expect(listed()).toEqual(['20:1']);
+    expect(asked('/task/counts')).toHaveLength(1);
+    expect(screen.getByRole('tab', { name: '已完成(45)' })).toBeTruthy();
+
+    fireEvent.click(screen.getByText('已完成(45)'));
+    await screen.findByText('运单编号：YD40-1');
+    await settle();
+    expect(listed()).toEqual(['20:1', '40:1']);
+    expect(asked('/task/counts')).toHaveLength(2);
+
+    // Shown again later, it keeps what it has.
+    fireEvent.click(screen.getByText('服务中(45)'));
+    fireEvent.click(screen.getByText('已完成(45)'));
+    await settle();
+    expect(listed()).toEqual(['20:1', '40:1']);
+  });
+
+  it('leaves a tab never shown alone when an event names it', async () => {
+    await openPage();
+    eventBus.fire(new TaskRefreshEvent(['20', '40']));
+    await settle();
+    expect(listed()).toEqual(['20:1', '20:1']);
+    expect(registry.isRegistered(TaskListTabController, '40')).toBe(false);
+  });
+
+  it('asks the counts once for an event that refreshes both tabs, after both pages came', async () => {
+    await openPage();
+    fireEvent.click(screen.getByText('已完成(45)'));
+    await screen.findByText('运单编号：YD40-1');
+    await settle();
+    const before = asked('/task/counts').length;
+
+    let open!: () => void;
+    pageGate = new Promise((resolve) => (open = resolve));
+    eventBus.fire(new TaskRefreshEvent(['20', '40']));
+    await settle();
+    expect(asked('/task/counts')).toHaveLength(before);
+    open();
+    await settle();
+    await settle();
+    expect(asked('/task/counts')).toHaveLength(before + 1);
+  });
+});
+
+describe('TaskListTabView', () => {
+  it('renders only the new cards when a page is appended', async () => {
+    const renders = new Map<string, number>();
+    const real = wayBillActions.wayBillActions;
+    vi.spyOn(wayBillActions, 'wayBillActions').mockImplementation((wayBill, status) => {
+      const id = wayBill?.wayBillInfoNumber ?? '';
+      renders.set(id, (renders.get(id) ?? 0) + 1);
+      return real(wayBill, status);
+    });
+    await openPage();
+    const first = new Map(renders);
+    expect(first.size).toBe(20);
+
+    await act(() => registry.find(TaskListTabController, '20').onLoadMore());
+    await screen.findByText('运单编号：YD20-40');
+    await settle();
+    for (const [id, count] of first) expect(renders.get(id), id).toBe(count);
+    expect([...renders.keys()].filter((id) => !first.has(id))).toHaveLength(20);
+    for (let i = 21; i <= 40; i++) expect(renders.get(`YD20-${i}`)).toBe(1);
+  });
+});
