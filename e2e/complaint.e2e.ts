@@ -91,17 +91,24 @@ describe('consultation and complaints', () => {
     await page.getByText('处理结果：', { exact: true }).waitFor();
   });
 
-  it('dials the customer-service hotline from the hub', async () => {
+  it('dials the customer-service hotline from the hub, and the page keeps taking taps', async () => {
     const page = await openHub();
-    // The dialer address the app hands to the system, as the browser is asked to go to it.
+    // The dialer address goes to a browsing context of its own, never replacing the app's page.
+    const dialled: string[] = [];
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.enable');
-    const asked = new Promise<string>((resolve) =>
-      cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => resolve(event.url)),
-    );
-    await button(page, '客服热线').click();
-    expect(await asked).toBe('tel:4008008000');
+    cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => dialled.push(`page ${event.url}`));
+    page.context().on('request', (request) => {
+      if (request.url().startsWith('tel:')) dialled.push(`asked ${request.url()}`);
+    });
+    for (let i = 1; i <= 2; i++) {
+      await button(page, '客服热线').click();
+      await expect.poll(() => dialled.length).toBe(i);
+    }
+    expect(dialled).toEqual(['asked tel:4008008000', 'asked tel:4008008000']);
     expect(await hash(page)).toBe('#/other/consult');
+    await button(page, '举报投诉').click();
+    await expect.poll(() => hash(page)).toBe('#/other/complaint');
   });
 
   it.each<Theme>(['light', 'dark'])(

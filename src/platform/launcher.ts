@@ -20,6 +20,24 @@ export function isWebAddress(url: string): boolean {
 }
 
 /**
+ * Hands a scheme address over without navigating the app's own page: a browser without a handler
+ * for it (no dialer, say) would otherwise leave the page in a navigation that took no more taps.
+ */
+function openBeside(url: string): void {
+  const anchor = document.createElement('a');
+  anchor.href = url;
+  anchor.target = '_blank';
+  anchor.rel = 'noopener noreferrer';
+  anchor.hidden = true;
+  document.body.appendChild(anchor);
+  try {
+    anchor.click();
+  } finally {
+    anchor.remove();
+  }
+}
+
+/**
  * The browser cannot ask whether an app handles a scheme: it navigates to the address and watches
  * whether the page goes to the background (the other app came up) within a short wait.
  */
@@ -48,7 +66,7 @@ export function browserLauncher(): UrlLauncher {
         document.addEventListener('visibilitychange', onHide);
         window.addEventListener('pagehide', onHide);
         window.addEventListener('blur', onHide);
-        window.location.href = url;
+        openBeside(url);
       });
     },
   };
