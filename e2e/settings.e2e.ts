@@ -82,6 +82,20 @@ describe('settings page', () => {
 });
 
 describe('update check', () => {
+  it('asks for the version once for three quick taps', async () => {
+    const page = await openSettings();
+    const asked = async () =>
+      (await sandbox.requests()).filter(
+        (r) => r.method === 'GET' && r.path.endsWith('/appVersion/getLastVersion'),
+      ).length;
+    const before = await asked();
+    await sandbox.faults({ delayMs: 600, pathContains: '/appVersion/getLastVersion' });
+    for (let i = 0; i < 3; i++) await cell(page, '版本更新').click();
+    await shows(page, '已经是最新版本');
+    expect(await asked()).toBe(before + 1);
+    await page.context().close();
+  });
+
   it('says "已经是最新版本", then shows the forced update of a newer version and opens its package', async () => {
     const page = await openSettings();
     await cell(page, '版本更新').click();

@@ -19,6 +19,12 @@ vi.mock('@/common/widgets/loading_dialog', () => ({
     void task().then(onSuccess, (error: unknown) => void CustomToast.text(String(error))),
 }));
 
+let versionChecks: { answer: (record: { hasUpdate: boolean }) => void }[] = [];
+vi.mock('@/common/utils/update_app_info', () => ({
+  fetchUpdateRecord: () =>
+    new Promise((resolve) => versionChecks.push({ answer: (record) => resolve(record) })),
+}));
+
 const TEST_PHONE = '13800000000';
 let toasts: string[];
 let offAll: ReturnType<typeof vi.spyOn>;
@@ -50,6 +56,20 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+});
+
+describe('the update check', () => {
+  it('runs one at a time: taps while it runs ask nothing more, a later tap asks again', async () => {
+    versionChecks = [];
+    const settings = controller();
+    const taps = [settings.checkUpdateInfo(), settings.checkUpdateInfo(), settings.checkUpdateInfo()];
+    expect(versionChecks).toHaveLength(1);
+    versionChecks[0]!.answer({ hasUpdate: false });
+    await Promise.all(taps);
+    expect(toasts).toEqual(['已经是最新版本']);
+    void settings.checkUpdateInfo();
+    expect(versionChecks).toHaveLength(2);
+  });
 });
 
 describe('deregistration', () => {

@@ -34,8 +34,18 @@ export class SettingController {
     );
   }
 
-  /** The update dialog when a newer version is offered, else "已经是最新版本". */
-  async checkUpdateInfo(): Promise<void> {
+  private _checking: Promise<void> | null = null;
+
+  /**
+   * The update dialog when a newer version is offered, else "已经是最新版本". One check runs at a
+   * time: a tap while one runs waits for that one.
+   */
+  checkUpdateInfo(): Promise<void> {
+    this._checking ??= this._checkUpdate().finally(() => (this._checking = null));
+    return this._checking;
+  }
+
+  private async _checkUpdate(): Promise<void> {
     let record;
     try {
       record = await fetchUpdateRecord();
