@@ -18,6 +18,8 @@ export interface SandboxHandle {
   driver(fields: { uid?: string; driver?: Record<string, unknown>; carAuthStatus?: unknown }): Promise<void>;
   /** Offers another app version (the keys given replace the installed version's). */
   version(fields: Record<string, string | number | null>): Promise<void>;
+  /** Gives the demo driver that many completed tasks in place of the seeded history. */
+  tasks(fields: { completed: number }): Promise<void>;
   requests(): Promise<ReceivedRequest[]>;
   stop(): Promise<void>;
 }
@@ -84,6 +86,7 @@ export async function startSandbox(): Promise<SandboxHandle> {
     faults: (switches) => post('/__sandbox/faults', switches),
     driver: (fields) => post('/__sandbox/driver', fields),
     version: (fields) => post('/__sandbox/version', fields),
+    tasks: (fields) => post('/__sandbox/tasks', fields),
     requests: async () => (await (await fetch(`${baseUrl}/__sandbox/requests`)).json()) as ReceivedRequest[],
     stop: async () => {
       // A sandbox that already died would never send another exit event.

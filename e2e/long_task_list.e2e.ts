@@ -1,0 +1,85 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT, openLoggedIn, taskCards } from './support/app';
+import { screenshot, settled } from './support/browser';
+import { sandboxForFile } from './support/sandbox';
+
+const sandbox = sandboxForFile();
+const COMPLETED = 520;
+
+/** The scrolling list of the tab that shows. */
+const scroller = (page: Page) => page.locator('.custom-list-scroll-view').filter({ visible: true });
+
+/** The cards drawn in the tab that shows, top to bottom: their waybill numbers and where they sit. */
+async function drawnCards(page: Page): Promise<{ number: string; top: number }[]> {
+  const list = await scroller(page).boundingBox();
+  const cards = await taskCards(page).evaluateAll((elements) =>
+    elements.map((e) => ({
+      number: /运单编号：([A-Z]*\d+)/.exec(e.textContent ?? '')?.[1] ?? '',
+      top: e.getBoundingClientRect().top,
+    })),
+  );
+  return cards.map((c) => ({ ...c, top: c.top - (list?.y ?? 0) })).sort((a, b) => a.top - b.top);
+}
+
+const scrollBy = (page: Page, dy: number) => scroller(page).evaluate((e, by) => e.scrollBy(0, by), dy);
+const atEnd = (page: Page) => page.getByText('没有更多数据了').filter({ visible: true }).isVisible();
+
+describe('a long completed list', () => {
+  it('scrolls to its end through every page once, shows each waybill once, and Back from a detail returns to its card', async () => {
+    await sandbox.tasks({ completed: COMPLETED });
+    const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);
+    page.setDefaultTimeout(15_000);
+    await page.getByRole('tab', { name: `已完成(${COMPLETED})` }).click();
+    await expect.poll(() => taskCards(page).count()).toBeGreaterThan(3);
+
+    // Down the list a screen at a time, as a thumb would, noting every waybill as it is drawn.
+    const seen: string[] = [];
+    for (let step = 0; step < 2000 && !(await atEnd(page)); step++) {
+      const drawn = await drawnCards(page);
+      const numbers = drawn.map((c) => c.number);
+      expect(new Set(numbers).size, `step ${step}: a waybill drawn twice`).toBe(numbers.length);
+      // The cards drawn now continue the list seen so far, in order.
+      const from = seen.indexOf(numbers[0]);
+      if (from >= 0) expect(numbers.slice(0, seen.length - from)).toEqual(seen.slice(from));
+      for (const n of numbers.slice(from >= 0 ? seen.length - from : 0)) seen.push(n);
+      await scrollBy(page, 600);
+      await settled(page);
+    }
+    const last = (await drawnCards(page)).map((c) => c.number);
+    for (const n of last) if (!seen.includes(n)) seen.push(n);
+
+    expect(seen).toHaveLength(COMPLETED);
+    expect(new Set(seen).size).toBe(COMPLETED);
+    // Only the cards in and near view are in the page.
+    expect(last.length).toBeLessThan(40);
+    const pages = (await sandbox.requests())
+      .filter((r) => r.path === '/freight-app/app/task/listByPage' && r.query.taskStatus === '40')
+      .map((r) => Number(r.query.pageNo));
+    expect(pages).toEqual(Array.from({ length: COMPLETED / 20 }, (_, i) => i + 1));
+
+    // Back up to the 300th card, open its waybill and come back.
+    const target = seen[299];
+    const card = taskCards(page).filter({ hasText: target });
+    for (let step = 0; step < 2000 && (await card.count()) === 0; step++) {
+      await scrollBy(page, -600);
+      await settled(page);
+    }
+    await card.scrollIntoViewIfNeeded();
+    await settled(page);
+    const before = (await drawnCards(page)).find((c) => c.number === target);
+    await card.getByText('运单编号', { exact: false }).click();
+    await page.getByText('运单详情', { exact: true }).waitFor();
+    await page.getByText(target).filter({ visible: true }).first().waitFor();
+
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/main');
+    await card.waitFor();
+    await settled(page);
+    const after = (await drawnCards(page)).find((c) => c.number === target);
+    expect(after?.top).toBeDefined();
+    expect(Math.abs((after?.top ?? 0) - (before?.top ?? 0))).toBeLessThan(2);
+    await screenshot(page, 'long-task-list-back');
+    await page.context().close();
+  });
+});
