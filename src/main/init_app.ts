@@ -1,6 +1,6 @@
 import { apiHostConfig } from '@/common/config/api_host';
 import { HttpInterceptor, setBaseHttpHeader } from '@/common/config/http_interceptor';
-import { isLogin, restoreLoginInfo } from '@/common/config/user_manager';
+import { isLogin, restoreLoginInfo, userManager } from '@/common/config/user_manager';
 import { checkUpdateInfo, initUpdateSdk } from '@/common/utils/update_app_info';
 import { httpManager } from '@/http_client/http_manager';
 import { defaultChannelLink } from '@/platform/channels/binary_messenger';
@@ -31,6 +31,8 @@ function _initWeChat(): void {
 /** Awaited, so the first request already carries the restored identity. */
 async function _initLoginInfo(): Promise<void> {
   await restoreLoginInfo();
+  // Another tab's log-in or log-out is taken at this tab's next request.
+  userManager.watchOtherTabs();
   if (isLogin()) unawaited(_initLocationReport(), 'recoverReport');
 }
 

@@ -4,6 +4,8 @@ export interface Preferences {
   get(key: string): string | null;
   set(key: string, value: string): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /** Calls `listener` when another tab of the app changes `key`; returns the unsubscribe. */
+  watch(key: string, listener: () => void): () => void;
 }
 
 /**
@@ -32,12 +34,26 @@ export function openBrowserPreferences(localStorage: () => Storage = () => windo
       storage.removeItem(key);
       return true;
     },
+    watch(key, listener) {
+      // Fired only in the other tabs of the origin; a cleared store reports no key.
+      const onStorage = (event: StorageEvent) => {
+        if (event.key === key || event.key === null) listener();
+      };
+      window.addEventListener('storage', onStorage);
+      return () => window.removeEventListener('storage', onStorage);
+    },
   };
 }
 
+export interface MemoryPreferences extends Preferences {
+  /** What another tab's write would do here: the value changes and the key's watchers hear of it. */
+  changeElsewhere(key: string, value: string | null): void;
+}
+
 /** An in-memory store for tests; `failWrites` makes every write report failure. */
-export function memoryPreferences(initial: Record<string, string> = {}, failWrites = false): Preferences {
+export function memoryPreferences(initial: Record<string, string> = {}, failWrites = false): MemoryPreferences {
   const values = new Map(Object.entries(initial));
+  const watchers = new Set<{ key: string; listener: () => void }>();
   return {
     get: (key) => values.get(key) ?? null,
     async set(key, value) {
@@ -48,6 +64,16 @@ export function memoryPreferences(initial: Record<string, string> = {}, failWrit
     async remove(key) {
       values.delete(key);
       return true;
+    },
+    watch(key, listener) {
+      const watcher = { key, listener };
+      watchers.add(watcher);
+      return () => watchers.delete(watcher);
+    },
+    changeElsewhere(key, value) {
+      if (value === null) values.delete(key);
+      else values.set(key, value);
+      for (const watcher of [...watchers]) if (watcher.key === key) watcher.listener();
     },
   };
 }

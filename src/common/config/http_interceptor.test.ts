@@ -9,6 +9,7 @@ import { httpManager } from '@/http_client/http_manager';
 import { appNavigator } from '@/platform/navigator';
 import { configurePlatform, platform } from '@/platform/platform';
 import { memoryCredentialStore } from '@/platform/credential_store';
+import { memoryPreferences, type MemoryPreferences } from '@/platform/preferences';
 import { apiHostConfig, freightAppHost } from './api_host';
 import { HttpInterceptor, setBaseHttpHeader } from './http_interceptor';
 import { LOGIN_INFO_KEY, userManager } from './user_manager';
@@ -26,6 +27,7 @@ beforeAll(() => {
   appNavigator.setRoutes([
     { name: '/main', page },
     { name: '/login', page },
+    { name: '/other/wallet', page },
   ]);
 });
 
@@ -237,6 +239,93 @@ describe('answers of the API host', () => {
       expect(appNavigator.currentRoute).toBe('/main');
     },
   );
+});
+
+describe("another tab's login", () => {
+  const SAME_DRIVER = '{"uid":"7","token":"t7-new"}';
+  const OTHER_DRIVER = '{"uid":"8","token":"t8"}';
+  let prefs: MemoryPreferences;
+  let unwatch: () => void;
+
+  beforeEach(() => {
+    prefs = memoryPreferences({ has_login: 'true' });
+    configurePlatform({ preferences: prefs });
+    unwatch = userManager.watchOtherTabs();
+    void appNavigator.toNamed('/other/wallet');
+  });
+  afterEach(() => unwatch());
+
+  /** What another tab's log-in (or log-out, with null) leaves in the shared stores. */
+  async function otherTabStores(record: string | null) {
+    if (record === null) await platform.credentials.delete(LOGIN_INFO_KEY);
+    else await platform.credentials.write(LOGIN_INFO_KEY, record);
+    prefs.changeElsewhere('has_login', record === null ? null : 'true');
+  }
+
+  const stack = () => appNavigator.stack.map((e) => e.name);
+
+  it.each([
+    { given: 'a token-invalid answer', reply: { json: { status: 600 } } as FakeReply },
+    { given: 'an HTTP 401', reply: { status: 401, body: '' } as FakeReply },
+  ])('$given to the old token keeps the new login stored and this tab takes it', async ({ reply }) => {
+    // The other tab's write came without a storage event this tab heard: only the store tells.
+    await platform.credentials.write(LOGIN_INFO_KEY, OTHER_DRIVER);
+    installFakeServer(() => reply);
+    expect(await outcome(httpManager.get(api()))).toBeInstanceOf(HttpClientError);
+    expect(await platform.credentials.read(LOGIN_INFO_KEY)).toBe(OTHER_DRIVER);
+    expect(userManager.loginInfo?.token).toBe('t8');
+    // Another driver's screens start again from the main page.
+    expect(stack()).toEqual(['/main']);
+  });
+
+  it('a refused old token of the same driver goes on with the stored new one, where it is', async () => {
+    await platform.credentials.write(LOGIN_INFO_KEY, SAME_DRIVER);
+    const seen = installFakeServer((request) =>
+      request.headers['X-token'] === 't7' ? { json: { status: 600 } } : { json: { status: 0 } },
+    );
+    await outcome(httpManager.get(api()));
+    await httpManager.get(api());
+    expect(seen.map((r) => r.headers['X-token'])).toEqual(['t7', 't7-new']);
+    expect(await platform.credentials.read(LOGIN_INFO_KEY)).toBe(SAME_DRIVER);
+    expect(stack()).toEqual(['/main', '/other/wallet']);
+  });
+
+  it.each([
+    {
+      given: 'the same driver logged in again',
+      record: SAME_DRIVER,
+      sent: ['t7-new'],
+      stack: ['/main', '/other/wallet'],
+      toasts: [],
+      login: 't7-new',
+    },
+    {
+      given: 'another driver logged in',
+      record: OTHER_DRIVER,
+      sent: [],
+      stack: ['/main'],
+      toasts: ['text 用户登录信息失效', 'fail 用户登录信息失效'],
+      login: 't8',
+    },
+    {
+      given: 'it logged out',
+      record: null,
+      sent: [],
+      stack: ['/login'],
+      toasts: ['text 用户登录信息失效', 'fail 用户登录信息失效'],
+      login: undefined,
+    },
+  ])('when $given, the next request goes with the stored state', async (c) => {
+    const seen = installFakeServer(() => ({ json: { status: 0 } }));
+    await otherTabStores(c.record);
+    await outcome(httpManager.get(api()));
+    expect(seen.map((r) => r.headers['X-token'])).toEqual(c.sent);
+    expect(stack()).toEqual(c.stack);
+    expect(toasts).toEqual(c.toasts);
+    expect(userManager.loginInfo?.token).toBe(c.login);
+    // Nothing of the other tab's state was undone.
+    expect(await platform.credentials.read(LOGIN_INFO_KEY)).toBe(c.record);
+  });
 });
 
 describe('other hosts', () => {

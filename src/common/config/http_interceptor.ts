@@ -9,19 +9,22 @@ import { isBaseHostAddress } from './api_host';
 import { applyIdentityHeaders, userManager, X_TOKEN, X_UID } from './user_manager';
 
 const LOGIN_ROUTE = '/login';
+const LOGIN_LOST = '用户登录信息失效';
 
 /**
  * The one interceptor of the app: strips nulls from what goes out, keeps the driver's identity to the API
  * host, unwraps the API's envelope, sends a rejected login back to "/login" and shows every failure once.
  */
 export class HttpInterceptor extends QueuedInterceptor {
-  override onRequest(options: RequestOptions): RequestOptions {
+  override async onRequest(options: RequestOptions): Promise<RequestOptions> {
     if (isPlainMap(options.data)) options.data = withoutNulls(options.data);
     options.queryParameters = withoutNulls(options.queryParameters);
     if (!isBaseHostAddress(options.url)) {
       delete options.headers[X_UID];
       delete options.headers[X_TOKEN];
+      return options;
     }
+    await keepToCurrentLogin(options);
     return options;
   }
 
@@ -46,7 +49,7 @@ export class HttpInterceptor extends QueuedInterceptor {
     error.error = exception;
     // The outside services' refusals say nothing about the driver's login.
     if (exception.code === 401 && isBaseHostAddress(error.requestOptions.url))
-      await logOut(error.requestOptions, '用户登录信息失效');
+      await logOut(error.requestOptions, LOGIN_LOST);
     CustomToast.fail(exception.message);
     return error;
   }
@@ -58,14 +61,49 @@ export function setBaseHttpHeader(): void {
 }
 
 /**
+ * A request goes with the tab's current login. When another tab logged in or out since this tab read
+ * the store, the stored login is taken first. A request built under an older login goes with the new
+ * token when the driver is the same; made for another driver, or for nobody now, it is not sent, and
+ * the tab starts again on the state the store holds.
+ */
+const restartedFor = new Set<string>();
+
+async function keepToCurrentLogin(options: RequestOptions): Promise<void> {
+  // The login in progress on the login page decides for itself.
+  if (appNavigator.currentRoute === LOGIN_ROUTE) return;
+  if (userManager.changedElsewhere) await userManager.takeStoredLogin();
+  const sent = options.headers[X_TOKEN] ?? null;
+  const current = userManager.loginInfo;
+  if (sent === null || sent === current?.token || !userManager.wasReplaced(sent)) return;
+  if (current?.token && current.uid === options.headers[X_UID]) {
+    options.headers[X_TOKEN] = current.token;
+    return;
+  }
+  // A burst of stale requests starts the tab again once.
+  if (!restartedFor.has(sent)) {
+    restartedFor.add(sent);
+    appNavigator.offAllNamed(current ? '/main' : LOGIN_ROUTE);
+    CustomToast.text(LOGIN_LOST);
+  }
+  throw new HttpClientError({
+    type: 'other',
+    requestOptions: options,
+    error: new UnauthorisedException(LOGIN_LOST, 401),
+  });
+}
+
+/**
  * On the login page already, a rejected login only fails. So does a refusal of a token that is not the
  * current login's: a late answer to an earlier session's request must not end the session that followed.
  */
 async function logOut(request: RequestOptions, message: string): Promise<void> {
   if (appNavigator.currentRoute === LOGIN_ROUTE) return;
-  if ((request.headers[X_TOKEN] ?? null) !== (userManager.loginInfo?.token ?? null)) return;
-  await userManager.clear();
-  appNavigator.offAllNamed(LOGIN_ROUTE);
+  const sent = request.headers[X_TOKEN] ?? null;
+  if (sent !== (userManager.loginInfo?.token ?? null)) return;
+  // Another tab's newer login is kept, and this tab goes on with it.
+  const change = await userManager.clearRefused(sent);
+  if (change === 'token') return;
+  appNavigator.offAllNamed(change === 'driver' ? '/main' : LOGIN_ROUTE);
   CustomToast.text(message);
 }
 

@@ -21,19 +21,73 @@ export function applyIdentityHeaders(info: LoginInfo | null): void {
   });
 }
 
+/**
+ * How this tab's login stands against the stored one after a check: the same; the same driver under a
+ * new token; another driver; or nobody (another tab logged out).
+ */
+export type StoredLoginChange = 'unchanged' | 'token' | 'driver' | 'loggedOut';
+
 /** The logged-in driver, or null when nobody is logged in. */
 export class UserManager {
   loginInfo: LoginInfo | null = null;
+  /** Another tab wrote or removed the stored login since this tab last read it. */
+  private _changedElsewhere = false;
+  /** Tokens this tab gave up for another tab's stored state: requests built under them are stale. */
+  private readonly _replacedTokens = new Set<string>();
 
   /**
    * Logs the driver in: the record in memory and the identity headers at once, then the stored copy.
-   * Safe to leave unawaited: a failed store is only logged.
+   * Completes once the record is stored, so a tab closed right after still starts logged in; a failed
+   * or stuck store is only logged and the driver stays logged in for this run.
    */
   login(info: LoginInfo): Promise<void> {
     this.loginInfo = info;
     applyIdentityHeaders(info);
     _setLoginHint(true);
     return _storeLoginInfo(info);
+  }
+
+  /** Listens for other tabs' log-ins and log-outs (they change the login hint); returns the unsubscribe. */
+  watchOtherTabs(): () => void {
+    return platform.preferences.watch(StorageKeys.loginHint, () => (this._changedElsewhere = true));
+  }
+
+  get changedElsewhere(): boolean {
+    return this._changedElsewhere;
+  }
+
+  /** Whether `token` is one this tab left for another tab's login or log-out. */
+  wasReplaced(token: string): boolean {
+    return this._replacedTokens.has(token);
+  }
+
+  /** Takes the stored login when it differs from this tab's (another tab logged in or out meanwhile). */
+  async takeStoredLogin(): Promise<StoredLoginChange> {
+    this._changedElsewhere = false;
+    const stored = await _readStoredLogin();
+    return stored === undefined ? 'unchanged' : this._take(stored);
+  }
+
+  /**
+   * The server refused `token`. The login ends only when the store still holds that token (or cannot
+   * tell): another tab's newer login in the store is taken instead of being cleared.
+   */
+  async clearRefused(token: string | null): Promise<StoredLoginChange> {
+    const stored = await _readStoredLogin();
+    if (stored && stored.token !== token) return this._take(stored);
+    await this.clear();
+    return 'loggedOut';
+  }
+
+  private _take(stored: LoginInfo | null): StoredLoginChange {
+    const current = this.loginInfo;
+    if ((stored?.token ?? null) === (current?.token ?? null) && stored?.uid === current?.uid)
+      return 'unchanged';
+    if (current?.token) this._replacedTokens.add(current.token);
+    this.loginInfo = stored;
+    applyIdentityHeaders(stored);
+    if (!stored) return 'loggedOut';
+    return stored.uid === current?.uid ? 'token' : 'driver';
   }
 
   /** Logs the driver out locally: the stored record, the in-memory one and the identity headers go. */
@@ -91,9 +145,20 @@ function _setLoginHint(stored: boolean): void {
 
 async function _storeLoginInfo(info: LoginInfo): Promise<void> {
   try {
-    await platform.credentials.write(LOGIN_INFO_KEY, stringifyJson(info.toJson()));
+    await _withinTimeout(platform.credentials.write(LOGIN_INFO_KEY, stringifyJson(info.toJson())));
   } catch (error) {
     console.warn('the login record could not be stored', error);
+  }
+}
+
+/** The stored login (null when none is stored or it does not read), or undefined when the store cannot tell. */
+async function _readStoredLogin(): Promise<LoginInfo | null | undefined> {
+  try {
+    const text = await _withinTimeout(platform.credentials.read(LOGIN_INFO_KEY));
+    return text ? _decode(text) : null;
+  } catch (error) {
+    console.warn('the credential store could not be read', error);
+    return undefined;
   }
 }
 

@@ -52,6 +52,7 @@ describe('ProtocolDialog', () => {
         get: () => null,
         set: () => Promise.reject(new Error('quota')),
         remove: async () => true,
+        watch: () => () => {},
       }),
     },
   ])('when $given, it still goes on but leaves the dialog', async ({ store }) => {

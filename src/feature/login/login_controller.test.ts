@@ -141,6 +141,38 @@ describe('login: sending', () => {
     expect(appNavigator.stack.map((e) => e.name)).toEqual(['/main']);
   });
 
+  it.each([
+    { given: 'stored', write: 'resolve' as const, stored: true },
+    { given: 'refused by the store', write: 'reject' as const, stored: false },
+  ])('opens "/main" only once the record is $given, and logged in either way', async ({ write, stored }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let finish!: () => void;
+    const store = memoryCredentialStore();
+    configurePlatform({
+      credentials: {
+        ...store,
+        write: (key, value) =>
+          new Promise<void>((resolve, reject) => {
+            finish = () =>
+              write === 'resolve' ? void store.write(key, value).then(resolve) : reject(new Error('quota'));
+          }),
+      },
+    });
+    fill({ phone: PHONE, code: '123456', agree: true });
+    const done = controller.login();
+    await vi.waitFor(() => expect(finish).toBeTypeOf('function'));
+    // A tab closed now would find no record: the main page must not be open yet.
+    expect(appNavigator.currentRoute).toBe('/login');
+    expect(toast.success).not.toHaveBeenCalled();
+    finish();
+    await done;
+    expect(appNavigator.currentRoute).toBe('/main');
+    expect(toast.success).toHaveBeenCalledWith('登录成功');
+    expect(userManager.loginInfo).toBe(record);
+    expect((await platform.credentials.read(LOGIN_INFO_KEY)) !== null).toBe(stored);
+    expect(warn).toHaveBeenCalledTimes(stored ? 0 : 1);
+  });
+
   it('logs in by password with the password as typed', async () => {
     fill({ phone: PHONE, code: ' Driver123 ', agree: true, loginType: 1 });
     await controller.login();

@@ -101,13 +101,14 @@ export class LoginController {
           ? this._repository.loginByPassword({ phone, password: code })
           : this._repository.login({ phone, code }),
       );
+      // The main page opens once the record is stored, so a tab closed at once still starts logged in.
+      await userManager.login(info);
     } catch {
       // Already shown, and the page stays as it was.
       return;
     } finally {
       runInAction(() => (this.loggingIn = false));
     }
-    void userManager.login(info);
     CustomToast.success('登录成功');
     appNavigator.offNamed('/main');
   }

@@ -1,0 +1,74 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { hash, shows } from './support/app';
+import { newPhoneContext } from './support/browser';
+import { sandboxForFile } from './support/sandbox';
+
+const sandbox = sandboxForFile();
+
+// The seed's accounts, as the sandbox's test surface gives them.
+const DEMO_PHONE = '13800000000';
+const FLEET_PHONE = '13800000002';
+const PASSWORD = 'Driver123';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function logIn(page: Page, phone: string): Promise<void> {
+  await page.getByPlaceholder('请输入11位手机号码').fill(phone);
+  await button(page, '密码登录').click();
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await page.getByLabel('已阅读并同意用户协议和隐私条款').click();
+  await button(page, '登录').click();
+  await expect.poll(() => hash(page)).toBe('#/main');
+}
+
+async function logOut(page: Page): Promise<void> {
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect.poll(() => hash(page)).toBe('#/other/setting');
+  await button(page, '退出').click();
+  await button(page, '确定').click();
+  await expect.poll(() => hash(page)).toBe('#/login');
+}
+
+/** The tokens of the API requests the sandbox received after `since` requests. */
+async function tokensSince(since: number): Promise<string[]> {
+  return (await sandbox.requests()).slice(since).map((r) => r.headers['x-token'] ?? '');
+}
+
+describe('two tabs of one browser', () => {
+  it('a tab left on the old login takes the other tab’s new login instead of logging it out', async () => {
+    const context = await newPhoneContext({ preferences: { init_protocol: 'true' } });
+    const first = await context.newPage();
+    await first.goto(sandbox.baseUrl);
+    await expect.poll(() => hash(first)).toBe('#/login');
+    await logIn(first, DEMO_PHONE);
+    const demoToken = (await sandbox.requests()).at(-1)!.headers['x-token']!;
+
+    const second = await context.newPage();
+    await second.goto(sandbox.baseUrl);
+    await expect.poll(() => hash(second)).toBe('#/main');
+    await second.getByText('货源', { exact: true }).waitFor();
+
+    // The first tab logs out and in as another driver.
+    await logOut(first);
+    await logIn(first, FLEET_PHONE);
+    const fleetToken = (await sandbox.requests()).at(-1)!.headers['x-token']!;
+    expect(fleetToken).not.toBe(demoToken);
+
+    // The second tab's next requests go with the stored login, never with the ended one.
+    const before = (await sandbox.requests()).length;
+    await second.getByText('货源', { exact: true }).click();
+    await shows(second, '用户登录信息失效');
+    await expect.poll(() => hash(second)).toBe('#/main');
+    await second.getByText('我的', { exact: true }).click();
+    await expect.poll(() => tokensSince(before)).toContain(fleetToken);
+    expect(await tokensSince(before)).not.toContain(demoToken);
+
+    // The first tab's login stays: its next start opens the main page, not the login page.
+    await first.reload();
+    await expect.poll(() => hash(first)).toBe('#/main');
+    await first.getByText('运单', { exact: true }).waitFor();
+    await context.close();
+  });
+});
