@@ -66,22 +66,21 @@ export function setBaseHttpHeader(): void {
  * token when the driver is the same; made for another driver, or for nobody now, it is not sent, and
  * the tab starts again on the state the store holds.
  */
-const restartedFor = new Set<string>();
-
 async function keepToCurrentLogin(options: RequestOptions): Promise<void> {
   // The login in progress on the login page decides for itself.
   if (appNavigator.currentRoute === LOGIN_ROUTE) return;
   if (userManager.changedElsewhere) await userManager.takeStoredLogin();
   const sent = options.headers[X_TOKEN] ?? null;
   const current = userManager.loginInfo;
-  if (sent === null || sent === current?.token || !userManager.wasReplaced(sent)) return;
+  const takeover = sent === null || sent === current?.token ? undefined : userManager.takeoverOf(sent);
+  if (!takeover) return;
   if (current?.token && current.uid === options.headers[X_UID]) {
     options.headers[X_TOKEN] = current.token;
     return;
   }
   // A burst of stale requests starts the tab again once.
-  if (!restartedFor.has(sent)) {
-    restartedFor.add(sent);
+  if (!takeover.announced) {
+    takeover.announced = true;
     appNavigator.offAllNamed(current ? '/main' : LOGIN_ROUTE);
     CustomToast.text(LOGIN_LOST);
   }

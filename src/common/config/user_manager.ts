@@ -27,13 +27,18 @@ export function applyIdentityHeaders(info: LoginInfo | null): void {
  */
 export type StoredLoginChange = 'unchanged' | 'token' | 'driver' | 'loggedOut';
 
+/** A login this tab left for the stored one; `announced` once the tab has started again on it. */
+export interface Takeover {
+  announced: boolean;
+}
+
 /** The logged-in driver, or null when nobody is logged in. */
 export class UserManager {
   loginInfo: LoginInfo | null = null;
   /** Another tab wrote or removed the stored login since this tab last read it. */
   private _changedElsewhere = false;
   /** Tokens this tab gave up for another tab's stored state: requests built under them are stale. */
-  private readonly _replacedTokens = new Set<string>();
+  private readonly _replaced = new Map<string, Takeover>();
 
   /**
    * Logs the driver in: the record in memory and the identity headers at once, then the stored copy.
@@ -56,9 +61,9 @@ export class UserManager {
     return this._changedElsewhere;
   }
 
-  /** Whether `token` is one this tab left for another tab's login or log-out. */
-  wasReplaced(token: string): boolean {
-    return this._replacedTokens.has(token);
+  /** How this tab left `token` for another tab's login or log-out; undefined when it did not. */
+  takeoverOf(token: string): Takeover | undefined {
+    return this._replaced.get(token);
   }
 
   /** Takes the stored login when it differs from this tab's (another tab logged in or out meanwhile). */
@@ -83,7 +88,7 @@ export class UserManager {
     const current = this.loginInfo;
     if ((stored?.token ?? null) === (current?.token ?? null) && stored?.uid === current?.uid)
       return 'unchanged';
-    if (current?.token) this._replacedTokens.add(current.token);
+    if (current?.token) this._replaced.set(current.token, { announced: false });
     this.loginInfo = stored;
     applyIdentityHeaders(stored);
     if (!stored) return 'loggedOut';
