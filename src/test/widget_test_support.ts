@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
-import { appNavigator } from '@/platform/navigator';
+import { appNavigator, RouteEntry } from '@/platform/navigator';
 
 /**
  * Moves fake time on in small steps, each in its own `act`, so what a timer starts (a closing
@@ -48,4 +48,13 @@ export function findDialog(text: string | RegExp): Promise<HTMLElement> {
     if (!dialog) throw new Error(`no open dialog says ${String(text)}`);
     return dialog;
   });
+}
+
+/**
+ * For a controller test whose navigator stack is not built: the writing page stays on top, so a
+ * success's step back is called (spy on `appNavigator.back` to see it).
+ */
+export function keepPageOnTop(): void {
+  const page = new RouteEntry('test-page', '/detail', undefined, () => {});
+  vi.spyOn(appNavigator, 'top', 'get').mockReturnValue(page);
 }

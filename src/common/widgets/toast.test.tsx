@@ -1,8 +1,9 @@
 import { act } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '@/http_client/http_exception';
 import { CustomToast } from './toast';
-import { advance, toastMask, toastText } from '@/test/widget_test_support';
+import { appNavigator } from '@/platform/navigator';
+import { advance, openDetailOverList, toastMask, toastText } from '@/test/widget_test_support';
 
 // One fake clock for the file: the overlay's animation loop keeps the timer functions it first saw.
 beforeAll(() => {
@@ -69,6 +70,64 @@ describe('CustomToast', () => {
     act(() => CustomToast.dismiss());
     await advance(600);
     expect(toastMask()).toBeNull();
+  });
+});
+
+describe('the success of an accepted write', () => {
+  it.each([
+    { look: 'text' as const, later: () => CustomToast.fail('服务器开小差了') },
+    { look: 'success' as const, later: () => CustomToast.text('服务器开小差了') },
+  ])(
+    '($look) shows for its full 2 s; a failure asked for meanwhile shows after it',
+    async ({ look, later }) => {
+      act(() => CustomToast[look]('接单成功', { holds: true }));
+      await advance(100);
+      act(later);
+      await advance(1800);
+      expect(toastText()).toBe('接单成功');
+      await advance(400);
+      expect(toastText()).toBe('服务器开小差了');
+      await advance(2600);
+      expect(toastMask()).toBeNull();
+    },
+  );
+
+  it('of the failures asked for meanwhile, the newest one follows; the busy overlay of a new write ends the wait', async () => {
+    act(() => CustomToast.text('操作成功', { holds: true }));
+    act(() => CustomToast.fail('第一条'));
+    act(() => CustomToast.fail('第二条'));
+    await advance(2300);
+    expect(toastText()).toBe('第二条');
+    act(() => CustomToast.text('操作成功', { holds: true }));
+    act(() => CustomToast.fail('迟到的'));
+    act(() => CustomToast.loading());
+    await advance(2500);
+    expect(isDimmed()).toBe(true);
+    expect(toastText()).toBe('');
+  });
+});
+
+describe('a back press under the busy overlay', () => {
+  beforeEach(() => {
+    appNavigator.reset();
+    openDetailOverList();
+  });
+
+  it('does nothing while it shows, and closes the page again once it has gone', async () => {
+    act(() => CustomToast.loading());
+    await advance(100);
+    act(() => appNavigator.handleBack());
+    expect(appNavigator.currentRoute).toBe('/detail');
+    act(() => CustomToast.success('提交成功'));
+    act(() => appNavigator.handleBack());
+    expect(appNavigator.currentRoute).toBe('/list');
+  });
+
+  it('closes the page once the overlay was dismissed', async () => {
+    act(() => CustomToast.loading());
+    act(() => CustomToast.dismiss());
+    act(() => appNavigator.handleBack());
+    expect(appNavigator.currentRoute).toBe('/list');
   });
 });
 

@@ -1,11 +1,20 @@
 import { createElement, type ReactNode } from 'react';
 import { ErrorUtil } from '@/common/utils/error_util';
+import { appNavigator } from '@/platform/navigator';
 import './toast.css';
 
 /** How long text, success and failure toasts stay. */
 export const TOAST_DURATION_MS = 2000;
 
 type ToastKind = 'text' | 'success' | 'fail' | 'loading';
+
+interface ShowOptions {
+  /**
+   * The success of a write the server accepted: it shows for its full time, and the text and
+   * failure toasts asked for meanwhile follow it.
+   */
+  holds?: boolean;
+}
 
 let _serial = 0;
 let _showing: ToastKind | null = null;
@@ -49,10 +58,53 @@ function withToast(run: (overlay: ToastOverlay) => void): void {
   loadToastOverlay().catch(() => undefined);
 }
 
-function show(kind: ToastKind, content: ReactNode, icon: (icons: ToastIcons) => ReactNode): void {
+// The success of an accepted write holds the slot for its full time: a text or failure toast asked
+// for meanwhile (a refresh's failure, say) shows once it is over, the newest one only. The busy
+// overlay of a new write ends the hold and drops what waited.
+let _holdTimer: ReturnType<typeof setTimeout> | null = null;
+let _afterHold: (() => void) | null = null;
+
+function endHold(): void {
+  if (_holdTimer !== null) clearTimeout(_holdTimer);
+  _holdTimer = null;
+  _afterHold = null;
+}
+
+function hold(): void {
+  endHold();
+  _holdTimer = setTimeout(() => {
+    const next = _afterHold;
+    _holdTimer = null;
+    _afterHold = null;
+    next?.();
+  }, TOAST_DURATION_MS);
+}
+
+// While the busy overlay shows, a back press does nothing, as under the loading dialog: the page
+// under it stays until its task ends.
+let _releaseBack: (() => void) | null = null;
+
+function blockBack(busy: boolean): void {
+  _releaseBack?.();
+  _releaseBack = busy ? appNavigator.addBackHandler(() => true) : null;
+}
+
+function show(
+  kind: ToastKind,
+  content: ReactNode,
+  icon: (icons: ToastIcons) => ReactNode,
+  { holds = false }: ShowOptions = {},
+): void {
+  const busy = kind === 'loading';
+  if (_holdTimer !== null && !busy && !holds) {
+    _afterHold = () => show(kind, content, icon);
+    return;
+  }
+  if (busy) endHold();
+  if (holds) hold();
   const serial = ++_serial;
   _showing = kind;
-  const busy = kind === 'loading';
+  blockBack(busy);
   // The overlay has one slot: a new toast replaces the one on screen at once, without its fade-out.
   withToast(({ toast: Toast, icons }) =>
     Toast.show({
@@ -64,7 +116,9 @@ function show(kind: ToastKind, content: ReactNode, icon: (icons: ToastIcons) => 
       maskClickable: !busy,
       maskClassName: busy ? 'custom-toast-mask custom-toast-mask-dim' : 'custom-toast-mask',
       afterClose: () => {
-        if (_serial === serial) _showing = null;
+        if (_serial !== serial) return;
+        _showing = null;
+        blockBack(false);
       },
     }),
   );
@@ -81,12 +135,12 @@ function errorText(error: unknown): string {
 
 /** One-line feedback over the app-wide overlay; callable from anywhere. One toast at a time. */
 export const CustomToast = {
-  text(message: string): void {
-    show('text', message, () => undefined);
+  text(message: string, options?: ShowOptions): void {
+    show('text', message, () => undefined, options);
   },
 
-  success(message: string): void {
-    show('success', message, (icons) => createElement(icons.CustomToastSuccess));
+  success(message: string, options?: ShowOptions): void {
+    show('success', message, (icons) => createElement(icons.CustomToastSuccess), options);
   },
 
   fail(message: string): void {
@@ -102,6 +156,8 @@ export const CustomToast = {
   dismiss(): void {
     _serial++;
     _showing = null;
+    endHold();
+    blockBack(false);
     withToast(({ toast }) => toast.clear());
   },
 

@@ -8,6 +8,7 @@ import type { ReimburseInitParam } from '@/common/entities/request/reimburse_ini
 import { eventBus } from '@/common/values/event_bus';
 import { CustomToast } from '@/common/widgets/toast';
 import { appNavigator } from '@/platform/navigator';
+import { keepPageOnTop } from '@/test/widget_test_support';
 import {
   ApplyReimburseController,
   NO_FLOW_TEXT,
@@ -39,6 +40,7 @@ beforeEach(() => {
   toasts = [];
   vi.spyOn(CustomToast, 'text').mockImplementation((message) => void toasts.push(message));
   back = vi.spyOn(appNavigator, 'back').mockImplementation(() => {});
+  keepPageOnTop();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -10,10 +10,10 @@ import { eventBus, EventTexts } from '@/common/values/event_bus';
 import { hideKeyboard } from '@/common/widgets/auto_hide_keyboard_box';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
 import type { DCityResult } from '@/common/widgets/dcity_picker';
+import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
 import { AppException } from '@/http_client/http_exception';
-import { appNavigator } from '@/platform/navigator';
 import { ApplyReimburseRepository } from './apply_reimburse_repository';
 import {
   addressText,
@@ -260,12 +260,14 @@ export class ApplyReimburseController {
   private _send(document: ReimburseDetailInfo): void {
     if (this._submitting) return;
     this._submitting = true;
+    const page = writingPage();
     showLoading(
-      () => {
-        CustomToast.text('操作成功');
-        eventBus.fire(EventTexts.updateReimburseList);
-        appNavigator.back();
-      },
+      () =>
+        completeAcceptedWrite({
+          message: '操作成功',
+          leave: page,
+          after: () => eventBus.fire(EventTexts.updateReimburseList),
+        }),
       () => this._repository.submitReimburseInfo(document).finally(() => (this._submitting = false)),
     );
   }

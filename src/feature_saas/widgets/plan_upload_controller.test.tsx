@@ -104,14 +104,15 @@ describe.each(forms)('the $form upload', ({ path, open, body, emptyBody, events 
   });
 
   it.each([
-    ['no picture in the group', () => ok([])],
-    ['the listing failing', () => refused('服务器开小差了')],
-  ])('stops at the missing-picture toast with %s', async (_case, list) => {
+    ['no picture in the group', () => ok([]), MISSING_PICTURE_TEXT],
+    // A listing that failed says nothing about the pictures: its failure stays.
+    ['the listing failing', () => refused('服务器开小差了'), '服务器开小差了'],
+  ])('stops with %s at its toast', async (_case, list, last) => {
     const form = await open('');
     world.replies.set('/image/list', list);
     await form.submit();
     await settle();
-    expect(world.toasts.at(-1)).toBe(MISSING_PICTURE_TEXT);
+    expect(world.toasts).toEqual([last]);
     expect(asked).toBeNull();
   });
 

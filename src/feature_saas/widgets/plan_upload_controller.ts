@@ -1,12 +1,12 @@
 import { groupHasPhotos } from '@/feature/oss/group_photos';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
+import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
 import { MultiImageController } from '@/feature/oss/controller';
 import { ImageItem, ImageStatus } from '@/feature/oss/entities/image_item';
 import { OssRepository } from '@/feature/oss/repository';
-import { appNavigator } from '@/platform/navigator';
 
 /** The image key of a plan waybill's sign-off and exception pictures. */
 export const PLAN_IMAGE_KEY = 'pick_cargo';
@@ -49,7 +49,7 @@ export abstract class PlanUploadController {
   /** Sends the body; resolves when the server accepted it. */
   protected abstract _send(): Promise<unknown>;
 
-  /** Runs after the success toast, before the step back. */
+  /** Runs after the success toast and the step back (the lists' refresh events). */
   protected _afterSuccess(): void {}
 
   onInit(): void {
@@ -73,6 +73,7 @@ export abstract class PlanUploadController {
     const hasPictures = await groupHasPhotos(this._oss, this._param.groupId).finally(
       () => (this._busy = false),
     );
+    if (hasPictures === null) return;
     if (!hasPictures) {
       CustomToast.text(MISSING_PICTURE_TEXT);
       return;
@@ -88,20 +89,12 @@ export abstract class PlanUploadController {
   private _request(): void {
     if (this._busy) return;
     this._busy = true;
+    const page = writingPage();
     showLoading(
-      () => this._completeAccepted(),
+      () =>
+        // The server has the upload: the page ends as a success whatever goes wrong from here on.
+        completeAcceptedWrite({ message: '操作成功', leave: page, after: () => this._afterSuccess() }),
       () => this._send().finally(() => (this._busy = false)),
     );
-  }
-
-  /** The server has the upload: the page ends as a success whatever goes wrong from here on. */
-  private _completeAccepted(): void {
-    CustomToast.text('操作成功');
-    try {
-      this._afterSuccess();
-    } catch (error) {
-      console.error('after a plan waybill upload', String(error));
-    }
-    appNavigator.back();
   }
 }

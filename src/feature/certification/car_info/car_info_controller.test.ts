@@ -13,6 +13,7 @@ import type { OssRepository } from '@/feature/oss/repository';
 import { OcrRepository } from '@/feature/ocr/repository';
 import { AppException } from '@/http_client/http_exception';
 import { appNavigator } from '@/platform/navigator';
+import { keepPageOnTop } from '@/test/widget_test_support';
 import { registry } from '@/platform/registry';
 import { CarInfoController } from './car_info_controller';
 import type { CarInfoRepository } from './car_info_repository';
@@ -78,8 +79,9 @@ function world({
     },
   } as unknown as GlobalController);
   for (const kind of ['fail', 'success', 'text'] as const)
-    vi.spyOn(CustomToast, kind).mockImplementation((text) => void toasts.push(text));
+    vi.spyOn(CustomToast, kind).mockImplementation((text: string) => void toasts.push(text));
   vi.spyOn(appNavigator, 'back').mockImplementation(() => void steps.push('back'));
+  keepPageOnTop();
   const controller = new CarInfoController(repository, oss, ocr);
   return { controller, steps, toasts, saved, hold, ocr };
 }
@@ -171,13 +173,13 @@ describe('submit', () => {
     expect(toasts).toEqual(['校验信息未通过']);
   });
 
-  it('both licence pages: asks, saves the inputs with the shown length, resyncs, says "提交成功" and goes back', async () => {
+  it('both licence pages: asks, saves the inputs with the shown length, says "提交成功", goes back, then resyncs', async () => {
     const { controller, steps, toasts, saved } = await opened();
     typeLicence(controller);
     await controller.onSubmit(validForm);
     await settle();
     expect(confirmed).toEqual(['确定提交？']);
-    expect(steps).toEqual(['save', 'sync', 'back']);
+    expect(steps).toEqual(['save', 'back', 'sync']);
     expect(toasts).toEqual(['提交成功']);
     expect(saved[0]!.carInfoSaveParam).toMatchObject({
       plateNumber: '闽D12345',
@@ -197,7 +199,7 @@ describe('submit', () => {
     typeLicence(controller);
     await controller.onSubmit(validForm);
     await settle();
-    expect(steps).toEqual(['save', 'sync', 'back']);
+    expect(steps).toEqual(['save', 'back', 'sync']);
     expect(toasts).toEqual(['提交成功']);
   });
 

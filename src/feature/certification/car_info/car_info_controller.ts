@@ -9,12 +9,12 @@ import { hideKeyboard } from '@/common/widgets/auto_hide_keyboard_box';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
 import type { FormKey } from '@/common/widgets/form';
 import { showLoading } from '@/common/widgets/loading_dialog';
+import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
 import { CustomToast } from '@/common/widgets/toast';
 import type { ImageItem } from '@/feature/oss/entities/image_item';
 import { OssRepository } from '@/feature/oss/repository';
 import { requiredPhotosPresent, type RequiredPhotos } from '../widgets/required_photos';
 import { OcrRepository } from '@/feature/ocr/repository';
-import { appNavigator } from '@/platform/navigator';
 import { find } from '@/platform/registry';
 import {
   copyCarInputs,
@@ -228,12 +228,11 @@ export class CarInfoController {
   private async _send(total: CarTotalInfo): Promise<void> {
     if (this._submitting) return;
     this._submitting = true;
+    const page = writingPage();
     try {
       await CustomToast.loadingWhile(async () => {
         total.carInfoSaveParam!.isDriverSelfReg = true;
         await this._repository.saveCarTotalInfo(total);
-        // Saved: the states follow on the overview whatever the refetch does.
-        await this._global.syncStatus().catch(() => undefined);
       });
     } catch {
       // The failure was toasted; the page stays with what was typed, and "提交" runs it all again.
@@ -241,7 +240,12 @@ export class CarInfoController {
     } finally {
       this._submitting = false;
     }
-    CustomToast.success('提交成功');
-    appNavigator.back();
+    // Saved: the states follow on the overview whatever the refetch does.
+    completeAcceptedWrite({
+      message: '提交成功',
+      look: 'success',
+      leave: page,
+      after: () => this._global.syncStatus(),
+    });
   }
 }

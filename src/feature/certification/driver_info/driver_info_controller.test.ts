@@ -11,6 +11,7 @@ import { ImageItem } from '@/feature/oss/entities/image_item';
 import type { OssRepository } from '@/feature/oss/repository';
 import { OcrRepository } from '@/feature/ocr/repository';
 import { appNavigator } from '@/platform/navigator';
+import { keepPageOnTop } from '@/test/widget_test_support';
 import { registry } from '@/platform/registry';
 import { DriverInfoController } from './driver_info_controller';
 
@@ -25,8 +26,9 @@ vi.mock('@/common/widgets/confirm_dialog', () => ({
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The driver's world: the server's steps in the order they ran, and what the driver was told. */
-function world({ photos = [] as string[], auditStatus = 1 } = {}) {
+function world({ photos = [] as string[], auditStatus = 1, auditFails = 0 } = {}) {
   const steps: string[] = [];
+  let auditFailures = auditFails;
   const toasts: string[] = [];
   let releaseSave: () => void = () => undefined;
   const saveHeld = { on: false };
@@ -39,6 +41,7 @@ function world({ photos = [] as string[], auditStatus = 1 } = {}) {
     },
     updateStatus: async (param: UpdateAuditParam) => {
       steps.push(`audit ${param.driverAuditStatus}`);
+      if (auditFailures-- > 0) throw new Error('网络异常');
       return true;
     },
   } as unknown as GlobalRepository;
@@ -54,8 +57,9 @@ function world({ photos = [] as string[], auditStatus = 1 } = {}) {
   } as unknown as GlobalController);
   vi.spyOn(GlobalController.prototype, 'fetchDictMap').mockResolvedValue(undefined);
   for (const kind of ['fail', 'success', 'text'] as const)
-    vi.spyOn(CustomToast, kind).mockImplementation((text) => void toasts.push(text));
+    vi.spyOn(CustomToast, kind).mockImplementation((text: string) => void toasts.push(text));
   vi.spyOn(appNavigator, 'back').mockImplementation(() => void steps.push('back'));
+  keepPageOnTop();
   const controller = new DriverInfoController(repository, oss, ocr);
   vi.spyOn(controller, 'fetchDictMap').mockResolvedValue(undefined);
   return { controller, steps, toasts, ocr, saveHeld, release: () => releaseSave() };
@@ -96,7 +100,7 @@ describe('submit', () => {
     expect(confirmed).toEqual([]);
   });
 
-  it('all photos: asks, then saves, sets the state under review, resyncs, says "提交成功" and goes back', async () => {
+  it('all photos: asks, then saves, sets the state under review, says "提交成功", goes back, then resyncs', async () => {
     const { controller, steps, toasts } = world({ photos: ALL });
     controller.onInit();
     await controller.initFuture;
@@ -104,10 +108,33 @@ describe('submit', () => {
     await controller.onSubmit(validForm());
     await settle();
     expect(confirmed).toEqual(['确定提交?']);
-    expect(steps).toEqual(['save', 'audit 2', 'sync', 'back']);
+    expect(steps).toEqual(['save', 'audit 2', 'back', 'sync']);
     expect(toasts).toEqual(['提交成功']);
     expect(controller.driverInfo?.name).toBe('李建国');
   });
+
+  it.each([
+    { edit: false, retried: ['audit 2'] },
+    { edit: true, retried: ['save', 'audit 2'] },
+  ])(
+    "a retry after the saved record's audit state failed (changed since: $edit) sends $retried",
+    async ({ edit, retried }) => {
+      const { controller, steps, toasts } = world({ photos: ALL, auditFails: 1 });
+      controller.onInit();
+      await controller.initFuture;
+      controller.inputs.name.setText('李建国');
+      await controller.onSubmit(validForm());
+      await settle();
+      expect(steps).toEqual(['save', 'audit 2']);
+      expect(toasts).not.toContain('提交成功');
+      if (edit) controller.inputs.name.setText('李建军');
+      steps.length = 0;
+      await controller.onSubmit(validForm());
+      await settle();
+      expect(steps).toEqual([...retried, 'back', 'sync']);
+      expect(toasts.at(-1)).toBe('提交成功');
+    },
+  );
 
   it('a second tap while the save runs sends nothing more', async () => {
     const { controller, steps, saveHeld, release } = world({ photos: ALL });

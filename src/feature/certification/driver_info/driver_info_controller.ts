@@ -10,13 +10,13 @@ import { GlobalRepository } from '@/common/repository/global_repository';
 import { hideKeyboard } from '@/common/widgets/auto_hide_keyboard_box';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
 import type { FormKey } from '@/common/widgets/form';
+import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
 import type { ImageItem } from '@/feature/oss/entities/image_item';
 import { OssRepository } from '@/feature/oss/repository';
 import { requiredPhotosPresent, type RequiredPhotos } from '../widgets/required_photos';
 import { OcrRepository } from '@/feature/ocr/repository';
-import { appNavigator } from '@/platform/navigator';
 import { find } from '@/platform/registry';
 import {
   changeQualificationCertificate,
@@ -50,6 +50,8 @@ export class DriverInfoController extends DictionaryController {
   readonly inputs = createDriverInputs();
   private _accessToken: string | null = null;
   private _submitting = false;
+  /** The record as "/driver/save" last accepted it (its JSON), so a retry does not save it again. */
+  private _savedRecord: string | null = null;
   private readonly _audit = find(AuditStatusManager);
   private readonly _global = find(GlobalController);
 
@@ -172,20 +174,31 @@ export class DriverInfoController extends DictionaryController {
   private async _send(record: DriverInfo): Promise<void> {
     if (this._submitting) return;
     this._submitting = true;
+    const page = writingPage();
     try {
       await CustomToast.loadingWhile(async () => {
-        await this._repository.saveDriverInfo(record);
+        // A retry after the audit state failed continues there: the record the server already has
+        // is not sent again, unless the driver has changed it since.
+        const saving = JSON.stringify(record.toJson());
+        if (saving !== this._savedRecord) {
+          await this._repository.saveDriverInfo(record);
+          this._savedRecord = saving;
+        }
         await this._repository.updateStatus(new UpdateAuditParam({ driverAuditStatus: UNDER_REVIEW }));
       });
     } catch {
-      // The failure was toasted; the page stays with what was typed, and "提交" runs it all again.
+      // The failure was toasted; the page stays with what was typed, and "提交" goes on from the step
+      // that failed.
       return;
     } finally {
       this._submitting = false;
     }
     // Accepted: the states follow on the overview whatever the refetch does.
-    await this._global.syncStatus().catch(() => undefined);
-    CustomToast.success('提交成功');
-    appNavigator.back();
+    completeAcceptedWrite({
+      message: '提交成功',
+      look: 'success',
+      leave: page,
+      after: () => this._global.syncStatus(),
+    });
   }
 }

@@ -10,6 +10,7 @@ import { BankWordInfo } from '@/feature/ocr/entities/bank_word_info';
 import { OcrRepository } from '@/feature/ocr/repository';
 import { ImageItem } from '@/feature/oss/entities/image_item';
 import { appNavigator } from '@/platform/navigator';
+import { keepPageOnTop } from '@/test/widget_test_support';
 import { registry } from '@/platform/registry';
 import type { DriverInfoRepository } from '../driver_info/driver_info_repository';
 import { BANK_NOT_LISTED_TEXT, PayeeInfoController } from './payee_info_controller';
@@ -27,6 +28,7 @@ const validForm = { validate: () => true } as unknown as FormKey;
 
 function world({ driverSaveFails = 1, payeeId = null as string | null } = {}) {
   const payeeSaves: (string | null)[] = [];
+  const driverSaves: (string | null)[] = [];
   const toasts: string[] = [];
   let failures = driverSaveFails;
   let held: Promise<void> | null = null;
@@ -42,7 +44,8 @@ function world({ driverSaveFails = 1, payeeId = null as string | null } = {}) {
   } as unknown as DriverInfoRepository;
   const globalRepository = {
     fetchBankItemList: async () => BANKS,
-    saveDriverInfo: async () => {
+    saveDriverInfo: async (info: DriverInfo) => {
+      driverSaves.push(info.payeeId);
       if (failures-- > 0) throw new Error('网络异常');
       return true;
     },
@@ -51,14 +54,16 @@ function world({ driverSaveFails = 1, payeeId = null as string | null } = {}) {
   vi.spyOn(ocr, 'fetchAccessToken').mockResolvedValue('token');
   registry.put(GlobalController, { driverInfo: driver } as unknown as GlobalController);
   for (const kind of ['fail', 'success', 'text'] as const)
-    vi.spyOn(CustomToast, kind).mockImplementation((text) => void toasts.push(text));
+    vi.spyOn(CustomToast, kind).mockImplementation((text: string) => void toasts.push(text));
   const back = vi.spyOn(appNavigator, 'back').mockImplementation(() => undefined);
+  keepPageOnTop();
   const controller = new PayeeInfoController(repository, globalRepository, ocr);
   return {
     controller,
     driver,
     ocr,
     payeeSaves,
+    driverSaves,
     toasts,
     back,
     hold: () => {
@@ -80,7 +85,7 @@ async function filled(w: ReturnType<typeof world>) {
 }
 
 describe('save', () => {
-  it('a save tried again after the driver record failed updates the account it created', async () => {
+  it('a save tried again after the driver record failed goes on from the driver record', async () => {
     const w = world({ driverSaveFails: 1 });
     await filled(w);
     w.controller.onSubmit(validForm);
@@ -89,9 +94,22 @@ describe('save', () => {
     expect(w.back).not.toHaveBeenCalled();
     w.controller.onSubmit(validForm);
     await settle();
-    expect(w.payeeSaves).toEqual([null, 'p-new']);
+    expect(w.payeeSaves).toEqual([null]);
+    expect(w.driverSaves).toEqual(['p-new', 'p-new']);
     expect(w.toasts.at(-1)).toBe('保存成功');
     expect(w.back).toHaveBeenCalledOnce();
+  });
+
+  it('an account changed after the driver record failed is saved again, as the account it created', async () => {
+    const w = world({ driverSaveFails: 1 });
+    await filled(w);
+    w.controller.onSubmit(validForm);
+    await settle();
+    w.controller.inputs.bankNumber.setText('6222020200112233999');
+    w.controller.onSubmit(validForm);
+    await settle();
+    expect(w.payeeSaves).toEqual([null, 'p-new']);
+    expect(w.toasts.at(-1)).toBe('保存成功');
   });
 
   it('a driver with an account loads it and saves that account', async () => {

@@ -6,11 +6,11 @@ import { GlobalRepository } from '@/common/repository/global_repository';
 import { hideKeyboard } from '@/common/widgets/auto_hide_keyboard_box';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
 import type { FormKey } from '@/common/widgets/form';
+import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
 import type { ImageItem } from '@/feature/oss/entities/image_item';
 import { OcrRepository } from '@/feature/ocr/repository';
-import { appNavigator } from '@/platform/navigator';
 import { find } from '@/platform/registry';
 import { DriverInfoRepository } from '../driver_info/driver_info_repository';
 import { createPayeeInputs, fillBankCard, loadPayeeInputs, setBank } from './payee_form';
@@ -28,6 +28,8 @@ export class PayeeInfoController {
   readonly inputs = createPayeeInputs();
   private _accessToken: string | null = null;
   private _saving = false;
+  /** The account as the server last accepted it (its JSON, with its id). */
+  private _savedPayee: string | null = null;
   readonly global = find(GlobalController);
 
   constructor(
@@ -89,21 +91,27 @@ export class PayeeInfoController {
   private async _save(): Promise<void> {
     if (this._saving) return;
     this._saving = true;
+    const page = writingPage();
     const payee = this.payeeInfo;
     payee.userName = this.inputs.userName.text;
     payee.identNumber = this.inputs.identNumber.text;
     payee.bankNumber = this.inputs.bankNumber.text;
     try {
       await CustomToast.loadingWhile(async () => {
-        const id = await this._repository.savePayeeInfo(payee);
-        // Kept at once: a save tried again after a later failure updates this account.
-        payee.id = id;
+        // A retry after the driver record failed continues there: the account the server already
+        // has is not sent again, unless the driver has changed it since.
+        if (JSON.stringify(payee.toJson()) !== this._savedPayee) {
+          const id = await this._repository.savePayeeInfo(payee);
+          // Kept at once: a save tried again after a later failure updates this account.
+          payee.id = id;
+          this._savedPayee = JSON.stringify(payee.toJson());
+        }
         const driver = this.global.driverInfo;
-        if (driver) driver.payeeId = id;
         if (!driver) {
           CustomToast.fail(NO_DRIVER_TEXT);
           throw new Error(NO_DRIVER_TEXT);
         }
+        driver.payeeId = payee.id;
         await this._globalRepository.saveDriverInfo(driver);
       });
     } catch {
@@ -112,7 +120,6 @@ export class PayeeInfoController {
     } finally {
       this._saving = false;
     }
-    CustomToast.success('保存成功');
-    appNavigator.back();
+    completeAcceptedWrite({ message: '保存成功', look: 'success', leave: page });
   }
 }

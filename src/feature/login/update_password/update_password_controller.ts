@@ -1,9 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { UpdatePasswordParam } from '@/common/entities/request/update_password_param';
+import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { TextController } from '@/common/widgets/text_controller';
 import { CustomToast } from '@/common/widgets/toast';
-import { appNavigator } from '@/platform/navigator';
 import { UpdatePasswordRepository } from './update_password_repository';
 
 /** The first check that the three texts fail, as typed (no trimming); null when they pass. */
@@ -40,11 +40,9 @@ export class UpdatePasswordController {
     }
     this.submitting = true;
     const param = new UpdatePasswordParam({ oldPassword, newPassword, confirmNewPassword });
+    const page = writingPage();
     showLoading(
-      () => {
-        CustomToast.text('修改密码成功');
-        appNavigator.back();
-      },
+      () => completeAcceptedWrite({ message: '修改密码成功', leave: page }),
       () =>
         this._repository.updatePassword(param).finally(() => runInAction(() => (this.submitting = false))),
     );

@@ -3,6 +3,7 @@ import { ComplaintParam } from '@/common/entities/request/complaint_param';
 import { CustomToast } from '@/common/widgets/toast';
 import type { OssRepository } from '@/feature/oss/repository';
 import { appNavigator } from '@/platform/navigator';
+import { keepPageOnTop } from '@/test/widget_test_support';
 import { CONTENT_REQUIRED_TEXT, ComplaintController, hasComplaintContent } from './complaint_controller';
 import type { ComplaintRepository } from './complaint_repository';
 
@@ -19,6 +20,7 @@ beforeEach(() => {
   toasts = [];
   vi.spyOn(CustomToast, 'text').mockImplementation((message) => void toasts.push(message));
   back = vi.spyOn(appNavigator, 'back').mockImplementation(() => {});
+  keepPageOnTop();
 });
 afterEach(() => vi.restoreAllMocks());
 

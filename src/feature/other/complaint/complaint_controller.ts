@@ -1,9 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { ComplaintParam } from '@/common/entities/request/complaint_param';
+import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
 import { OssRepository } from '@/feature/oss/repository';
-import { appNavigator } from '@/platform/navigator';
 import type { ComplaintRepository } from './complaint_repository';
 
 export const CONTENT_REQUIRED_TEXT = '请输入投诉内容';
@@ -53,11 +53,10 @@ export class ComplaintController {
       return;
     }
     this._busy = true;
+    const page = writingPage();
     showLoading(
       (accepted) => {
-        if (!accepted) return;
-        CustomToast.text('操作成功');
-        appNavigator.back();
+        if (accepted) completeAcceptedWrite({ message: '操作成功', leave: page });
       },
       () => this.repository.complaint(this.param).finally(() => (this._busy = false)),
     );

@@ -1,9 +1,10 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { WithdrawParam } from '@/common/entities/request/withdraw_param';
 import type { WithdrawInfo } from '@/common/entities/withdraw_info';
 import { WithdrawRepository, type WithdrawRepositoryApi } from '@/common/repository/withdraw_repository';
 import { PagedListController } from '@/common/utils/paged_list_controller';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
+import { completeAcceptedWrite } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
 
@@ -79,12 +80,18 @@ export class WithdrawListController {
     showConfirm('是否申请提现？', () =>
       showLoading(
         () => {
-          CustomToast.text('操作成功');
-          void this.onRefresh();
+          // Applied for: the lines leave the list at once, so a failed refresh cannot offer them again.
+          this._dropWithdrawn(param.idList ?? []);
+          completeAcceptedWrite({ message: '操作成功', after: () => this.onRefresh() });
         },
         () => this._repository.applyWithdraw(param),
       ),
     );
+  }
+
+  private _dropWithdrawn(ids: readonly string[]): void {
+    const withdrawn = new Set(ids);
+    runInAction(() => (this.paged.items = this.paged.items.filter((item) => !withdrawn.has(item.id ?? ''))));
   }
 
   private _notify(): void {

@@ -2,9 +2,9 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { CargoResDetailInfo } from '@/common/entities/cargo_res_detail_info';
 import type { CargoResourceInfo } from '@/common/entities/cargo_resource_info';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
+import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
-import { appNavigator } from '@/platform/navigator';
 import { find } from '@/platform/registry';
 import { CargoListRepository } from '../cargo_hall/cargo_list_repository';
 import { TaskStatusManager } from '../task_status_manager';
@@ -38,22 +38,29 @@ export class CargoDetailController {
     }
   }
 
-  /** Takes the offer after the driver confirms; both task tabs reload and the page closes. */
+  /**
+   * Takes the offer after the driver confirms; the page closes, then the hall and both task tabs
+   * reload, their failures shown after "接单成功".
+   */
   preemptOrder(): void {
     showConfirmTaskDialog({
       message: PREEMPT_TEXT,
       confirmText: '确认接单',
-      onConfirm: () =>
+      onConfirm: () => {
+        const page = writingPage();
         showLoading(
-          () => {
-            CustomToast.text('接单成功');
-            eventBus.fire(
-              new TaskRefreshEvent([this.taskStatus.inService ?? '', this.taskStatus.success ?? '']),
-            );
-            appNavigator.back();
-          },
+          () =>
+            completeAcceptedWrite({
+              message: '接单成功',
+              leave: page,
+              after: () =>
+                eventBus.fire(
+                  new TaskRefreshEvent([this.taskStatus.inService ?? '', this.taskStatus.success ?? '']),
+                ),
+            }),
           () => this.cargoListRepository.preemptOrder(this.cargo.id),
-        ),
+        );
+      },
     });
   }
 }

@@ -3,9 +3,9 @@ import { EvaluateParam } from '@/common/entities/request/evaluate_param';
 import type { WayBillInfo } from '@/common/entities/way_bill_info';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
+import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
-import { appNavigator } from '@/platform/navigator';
 import type { TaskStatusManager } from '../task_status_manager';
 import { EvaluateRepository } from './evaluate_repository';
 
@@ -55,12 +55,15 @@ export class EvaluateController {
   private _send(): void {
     if (this._busy) return;
     this._busy = true;
+    const page = writingPage();
     showLoading(
       () => {
         this._busy = false;
-        CustomToast.text('操作成功');
-        eventBus.fire(new TaskRefreshEvent([this.taskStatus.success ?? '']));
-        appNavigator.back();
+        completeAcceptedWrite({
+          message: '操作成功',
+          leave: page,
+          after: () => eventBus.fire(new TaskRefreshEvent([this.taskStatus.success ?? ''])),
+        });
       },
       () => this.repository.evaluate(this.param).finally(() => (this._busy = false)),
     );

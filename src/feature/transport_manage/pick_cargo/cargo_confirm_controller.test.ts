@@ -15,6 +15,7 @@ import { OssRepository } from '@/feature/oss/repository';
 import { AppException } from '@/http_client/http_exception';
 import { lankaiFlavor } from '@/main/flavor_lankai';
 import { appNavigator } from '@/platform/navigator';
+import { keepPageOnTop } from '@/test/widget_test_support';
 import { registry } from '@/platform/registry';
 import { setFlavorInfo } from '@/store/flavor';
 import { resetPlatform, type FakePlatform } from '@/test/fake_platform';
@@ -316,11 +317,11 @@ describe('the checks, in their order', () => {
     ]);
   });
 
-  it('a failed photo list ends at the photo check', async () => {
+  it('a failed photo list ends at the photo check with its failure, not "no photo"', async () => {
     oss.photos = new AppException('网络异常', 1);
     const c = await open('load');
     await submit(c);
-    expect(toasts).toEqual(['网络异常', '请至少上传一张装货图片']);
+    expect(toasts).toEqual(['网络异常']);
   });
 
   it('asks "确认装货？" and sends nothing when the driver does not confirm', async () => {
@@ -338,6 +339,7 @@ describe('an accepted write', () => {
     fired.length = 0;
     const off = eventBus.on(TaskRefreshEvent, (e) => fired.push(e));
     vi.spyOn(appNavigator, 'back').mockImplementation(() => {});
+    keepPageOnTop();
     return off;
   });
 

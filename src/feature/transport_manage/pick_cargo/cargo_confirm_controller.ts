@@ -13,11 +13,11 @@ import type { CargoInfo } from '@/common/entities/cargo_info';
 import type { WayBillInfo } from '@/common/entities/way_bill_info';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
+import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
 import { OssRepository } from '@/feature/oss/repository';
 import { unawaited } from '@/platform/channels/unawaited';
-import { appNavigator } from '@/platform/navigator';
 import { platform } from '@/platform/platform';
 import { find } from '@/platform/registry';
 import { flavorInfo } from '@/store/flavor';
@@ -199,6 +199,7 @@ export abstract class CargoConfirmController {
     const hasPhotos = await groupHasPhotos(this.ossRepository, groupId, this.texts.photoCheckKey).finally(
       () => (this.busy = false),
     );
+    if (hasPhotos === null) return;
     if (!hasPhotos) return CustomToast.text(this.texts.photoMissing);
     showConfirm(this.texts.confirm, () => this._write());
   }
@@ -206,13 +207,19 @@ export abstract class CargoConfirmController {
   private _write(): void {
     if (this.busy) return;
     this.busy = true;
+    const page = writingPage();
     showLoading(
       (accepted) => {
         this.busy = false;
         if (!accepted) return;
-        CustomToast.text('操作成功');
-        eventBus.fire(new TaskRefreshEvent([this.taskStatus.inService ?? '', this.taskStatus.success ?? '']));
-        appNavigator.back();
+        completeAcceptedWrite({
+          message: '操作成功',
+          leave: page,
+          after: () =>
+            eventBus.fire(
+              new TaskRefreshEvent([this.taskStatus.inService ?? '', this.taskStatus.success ?? '']),
+            ),
+        });
       },
       async () => {
         let accepted: boolean;

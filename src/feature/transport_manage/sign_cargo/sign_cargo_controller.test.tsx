@@ -91,14 +91,16 @@ describe('SignCargoController', () => {
   });
 
   it.each([
-    ['no photo in the group', () => ok([])],
-    ['the photo list failing', () => refused('服务器开小差了')],
-  ])('stops at the missing-photo toast with %s', async (_case, list) => {
+    ['no photo in the group', () => ok([]), MISSING_PHOTO_TEXT],
+    // A listing that failed says nothing about the photos: its failure stays, not "no photo".
+    ['the photo list failing', () => refused('服务器开小差了'), '服务器开小差了'],
+  ])('stops with %s at its toast', async (_case, list, last) => {
     const controller = await open();
     world.replies.set('/image/list', list);
     await controller.signCargo();
     await settle();
-    expect(world.toasts.at(-1)).toBe(MISSING_PHOTO_TEXT);
+    expect(world.toasts.at(-1)).toBe(last);
+    expect(world.toasts).not.toContain(last === MISSING_PHOTO_TEXT ? '服务器开小差了' : MISSING_PHOTO_TEXT);
     expect(world.bodies('/wayBillInfo/sign')).toEqual([]);
   });
 

@@ -8,10 +8,10 @@ import {
 import { ReceiptInfo } from '@/common/entities/receipt_info';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
+import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
 import { OssRepository } from '@/feature/oss/repository';
-import { appNavigator } from '@/platform/navigator';
 import { find } from '@/platform/registry';
 import { TaskStatusManager } from '../task_status_manager';
 import { SignCargoRepository } from './sign_cargo_repository';
@@ -63,6 +63,7 @@ export class SignCargoController {
     const hasPhotos = await groupHasPhotos(this._oss, this.receiptInfo.signGroupId).finally(
       () => (this._busy = false),
     );
+    if (hasPhotos === null) return;
     if (!hasPhotos) {
       CustomToast.text(MISSING_PHOTO_TEXT);
       return;
@@ -78,20 +79,19 @@ export class SignCargoController {
   private _send(): void {
     if (this._busy) return;
     this._busy = true;
+    const page = writingPage();
     showLoading(
-      () => this._completeAccepted(),
+      () =>
+        // The server has the receipt: the page ends as a success whatever goes wrong from here on.
+        completeAcceptedWrite({
+          message: '操作成功',
+          leave: page,
+          after: () =>
+            eventBus.fire(
+              new TaskRefreshEvent([this.taskStatus.inService ?? '', this.taskStatus.success ?? '']),
+            ),
+        }),
       () => this.repository.signCargo(this.receiptInfo).finally(() => (this._busy = false)),
     );
-  }
-
-  /** The server has the receipt: the page ends as a success whatever goes wrong from here on. */
-  private _completeAccepted(): void {
-    CustomToast.text('操作成功');
-    try {
-      eventBus.fire(new TaskRefreshEvent([this.taskStatus.inService ?? '', this.taskStatus.success ?? '']));
-    } catch (error) {
-      console.error('task refresh after a sign failed', error);
-    }
-    appNavigator.back();
   }
 }

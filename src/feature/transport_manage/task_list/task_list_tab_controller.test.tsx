@@ -7,11 +7,13 @@ import { GlobalController } from '@/common/controller/global_controller';
 import { ReportController } from '@/common/controller/report_controller';
 import { DictionaryInfo } from '@/common/entities/dictionary_info';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
+import { CustomToast } from '@/common/widgets/toast';
 import { httpManager } from '@/http_client/http_manager';
 import { registry } from '@/platform/registry';
 import { installFakeServer, type FakeReply, type FakeRequest } from '@/test/fake_http';
 import { TaskStatusManager } from '../task_status_manager';
 import { WayBillStatusManager } from '../way_bill_status_manager';
+import { wayBillActions } from '../widgets/way_bill_actions';
 import { TaskListController } from './task_list_controller';
 import { TaskListTabController } from './task_list_tab_controller';
 
@@ -66,6 +68,7 @@ beforeEach(() => {
     WayBillStatusManager,
     new WayBillStatusManager([
       new DictionaryInfo({ key: 'way_bill_complete_status_distribute', value: '1', name: '待接单' }),
+      new DictionaryInfo({ key: 'way_bill_complete_status_wait_order', value: '2', name: '待装货' }),
     ]),
   );
 });
@@ -162,5 +165,27 @@ describe('TaskListTabController', () => {
     expect(listed()).toEqual([]);
     expect(fired).not.toHaveBeenCalled();
     stop();
+  });
+
+  it('an accepted order with the refresh failing: "接单成功" held, the card no longer offers the accept', async () => {
+    const [tab] = tabs();
+    await tab.refreshController.pullDown(tab.onRefresh);
+    const shown: [string, unknown][] = [];
+    vi.spyOn(CustomToast, 'text').mockImplementation((text, options) => void shown.push([text, options]));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    listing = () => ({ status: 500 });
+    act(() => tab.confirmTask('t1', false));
+    await confirmIn('确认是否接单，接单后不可取消，如果要取消请联系车队管理员');
+    await vi.waitFor(() => expect(listed()).toEqual(['1', '1']));
+    await settle();
+    // The success holds the overlay for its time; the refresh's failure toast follows it.
+    expect(shown).toEqual([['接单成功', { holds: true }]]);
+    const card = tab.taskList[0];
+    expect(card.statusName).toBe('待装货');
+    expect(wayBillActions(card.wayBillInfo, registry.find(WayBillStatusManager)).map((a) => a.label)).toEqual(
+      ['确认装货'],
+    );
+    expect(tab.taskList[1].statusName).toBe('待接单');
+    expect(requests.filter((r) => r.url.includes('/task/receiving'))).toHaveLength(1);
   });
 });

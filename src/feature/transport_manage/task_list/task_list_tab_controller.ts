@@ -1,6 +1,9 @@
-import type { TaskInfo } from '@/common/entities/task_info';
+import { runInAction } from 'mobx';
+import { TaskInfo } from '@/common/entities/task_info';
+import { WayBillInfo } from '@/common/entities/way_bill_info';
 import { PagedListController } from '@/common/utils/paged_list_controller';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
+import { completeAcceptedWrite } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { openWeb } from '@/common/widgets/my_web_view';
 import { find } from '@/platform/registry';
@@ -59,20 +62,46 @@ export class TaskListTabController {
     return this.taskListController.refreshTab(() => this.list.fetch());
   }
 
-  /** Takes the order after the driver confirms; the lists in service refresh when it was taken. */
+  /**
+   * Takes the order after the driver confirms. Once taken, its card leaves "待接单" at once and
+   * "接单成功" shows; the lists in service refresh after that, a failure of theirs shown after it.
+   */
   confirmTask(taskId: string, isHall: boolean): void {
     showConfirmTaskDialog({
       message: isHall ? HALL_ACCEPT_TEXT : FLEET_ACCEPT_TEXT,
       confirmText: '确认接单',
       onConfirm: () =>
         showLoading(
-          () => {},
-          async () => {
-            if (!(await this.repository.confirmTask({ taskId }))) return;
-            await this.fetchTaskList();
-            this._fireInService();
+          (accepted) => {
+            if (!accepted) return;
+            this._markAccepted(taskId);
+            completeAcceptedWrite({
+              message: '接单成功',
+              after: async () => {
+                await this.fetchTaskList();
+                this._fireInService();
+              },
+            });
           },
+          () => this.repository.confirmTask({ taskId }),
         ),
+    });
+  }
+
+  /** The accepted task's first waybill now waits for loading: its card no longer offers the accept. */
+  private _markAccepted(taskId: string): void {
+    const waitOrder = this.wayBillStatus.waitOrder;
+    runInAction(() => {
+      this.paged.items = this.paged.items.map((task) => {
+        const [first, ...rest] = task.appWayBillInfoVOList ?? [];
+        if (task.id !== taskId || !first) return task;
+        const wayBill = new WayBillInfo({
+          ...first,
+          completeStatus: waitOrder === null ? null : Number(waitOrder),
+        });
+        const accepted = new TaskInfo({ ...task, appWayBillInfoVOList: [wayBill, ...rest] });
+        return Object.assign(accepted, taskStatusStyle(accepted, this.wayBillStatus));
+      });
     });
   }
 

@@ -6,10 +6,10 @@ import { WayBillFeedbackParam } from '@/common/entities/request/way_bill_feedbac
 import type { WayBillInfo } from '@/common/entities/way_bill_info';
 import type { DictionaryRepository } from '@/common/repository/dictionary_repository';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
+import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { showDictPicker } from '@/common/widgets/single_picker';
 import { CustomToast } from '@/common/widgets/toast';
-import { appNavigator } from '@/platform/navigator';
 import { NO_WAY_BILL_ID_TEXT } from '../evaluate/evaluate_controller';
 import { WayBillFeedbackRepository } from './way_bill_feedback_repository';
 
@@ -94,8 +94,9 @@ export class WayBillFeedbackController extends DictionaryController {
   private _send(): void {
     if (this._busy) return;
     this._busy = true;
+    const page = writingPage();
     showLoading(
-      () => appNavigator.back(),
+      () => completeAcceptedWrite({ leave: page }),
       () => this.repository.submitWayBillFeedback(this.param).finally(() => (this._busy = false)),
     );
   }

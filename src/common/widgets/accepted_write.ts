@@ -1,0 +1,53 @@
+import { appNavigator, type RouteEntry } from '@/platform/navigator';
+import { CustomToast } from './toast';
+
+/** The page on top now; a write takes it when it starts, so that its success closes that page only. */
+export function writingPage(): RouteEntry | null {
+  return appNavigator.top ?? null;
+}
+
+export interface AcceptedWriteEnd {
+  /** The success toast, shown for its full time whatever follows; absent for a page that says none. */
+  message?: string;
+  /** The success toast's look: the plain text toast (default) or the one with the check mark. */
+  look?: 'text' | 'success';
+  /**
+   * The page the write was made on: it closes, when it is still on top. A page already left (a back
+   * press while the request ran) stays where the driver went. Absent: the page stays.
+   */
+  leave?: RouteEntry | null;
+  /** The result the closed page hands to its opener. */
+  result?: unknown;
+  /**
+   * What follows the success (events that refresh lists, a refetch): it runs after the step back and
+   * outside the write's busy task; a failure is logged, and the toast it may bring shows after the
+   * success.
+   */
+  after?: () => unknown;
+}
+
+/**
+ * Ends a write the server accepted as a success: the success toast, the step back, then what follows.
+ * Nothing that goes wrong from here undoes it or shows in place of the success.
+ */
+export function completeAcceptedWrite({
+  message,
+  look = 'text',
+  leave,
+  result,
+  after,
+}: AcceptedWriteEnd): void {
+  if (message !== undefined) CustomToast[look](message, { holds: true });
+  if (leave && appNavigator.top === leave) appNavigator.back(result);
+  if (!after) return;
+  try {
+    void Promise.resolve(after()).catch(logFailure);
+  } catch (error) {
+    logFailure(error);
+  }
+}
+
+// The text form only: a failed request's object carries its identity headers.
+function logFailure(error: unknown): void {
+  console.warn('after an accepted write', String(error));
+}
