@@ -91,6 +91,25 @@ describe('cargo hall', () => {
     await page.context().close();
   });
 
+  it('an offer taken while the hall refresh fails: "接单成功" for its time, then the error; one take-order', async () => {
+    const page = await openHall();
+    await openFirstOffer(page);
+    await sandbox.faults({ httpStatus: 500, pathContains: HALL, times: 1 });
+    const before = (await sandbox.requests()).length;
+    await takeOrder(page);
+    await page.getByText('接单成功').waitFor();
+    await page.getByText('货源大厅').waitFor();
+    await expect.poll(hallPages).toEqual(['1', '1']);
+    await screenshot(page, 'cargo-hall-taken-refresh-failed');
+    await page.waitForTimeout(1500);
+    expect(await page.getByText('接单成功').isVisible()).toBe(true);
+    await page.getByText('服务器内部错误').first().waitFor();
+    const asked = (await sandbox.requests()).slice(before).map((r) => r.path);
+    expect(asked.filter((p) => p === '/freight-app/app/wayBillInfo/preempt')).toHaveLength(1);
+    expect(await hash(page)).toBe('#/main');
+    await page.context().close();
+  });
+
   it('an offer another driver took first: the server’s message shows and the detail stays', async () => {
     const page = await openHall();
     await openFirstOffer(page);

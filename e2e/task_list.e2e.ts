@@ -111,6 +111,30 @@ describe('task list', () => {
     await page.context().close();
   });
 
+  it('an accepted order with its list refresh failing: "接单成功", then the error, and the card no longer offers the accept', async () => {
+    const page = await openTaskList();
+    const first = cards(page).first();
+    await first.getByRole('button', { name: '确认接单', exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('确认是否接单，接单后不可取消，如果要取消请联系车队管理员').waitFor();
+    await sandbox.faults({ httpStatus: 500, pathContains: '/task/listByPage', times: 2 });
+    const before = (await sandbox.requests()).length;
+    await dialog.getByRole('button', { name: '确认接单', exact: true }).click();
+    await page.getByText('接单成功').waitFor();
+    await expect
+      .poll(() => cardState(first))
+      .toEqual({ status: '待装货', color: WAITING, labels: ['确认装货'] });
+    await screenshot(page, 'task-list-accepted-refresh-failed');
+    // The refresh's failure shows once the success has had its time.
+    await page.waitForTimeout(1500);
+    expect(await page.getByText('接单成功').isVisible()).toBe(true);
+    await page.getByText('服务器内部错误').first().waitFor();
+    const asked = (await sandbox.requests()).slice(before).map((r) => r.path);
+    expect(asked.filter((p) => p === '/freight-app/app/task/receiving')).toHaveLength(1);
+    expect(asked).toContain('/freight-app/app/task/listByPage');
+    await page.context().close();
+  });
+
   it('signs the contract on its page, after which loading no longer asks for it', async () => {
     const page = await openTaskList();
     const unsigned = cards(page).nth(2);
