@@ -1,6 +1,8 @@
 import type { Context, Hono } from 'hono';
 import { randomUUID } from 'node:crypto';
+import { play, type Input } from '../checked';
 import { fail, ok } from '../envelope';
+import { CAR_RECORD } from '../request_table';
 import { AUDIT_STATUS_NAMES, DEMO_UID, type SandboxState } from '../seed';
 import { state } from '../state';
 import { authed, jsonBody } from './global';
@@ -16,42 +18,11 @@ type PayeeRecord = Record<string, Value>;
 
 const VERIFYING = 2;
 
-/** The vehicle record's keys and kinds, as the app reads them. */
-const CAR_KINDS: Record<string, 'string' | 'number' | 'int' | 'boolean'> = {
-  auditStatus: 'int',
-  auditStatusName: 'string',
-  departmentId: 'string',
-  groupId: 'string',
-  refusalCause: 'string',
-  vinCode: 'string',
-  id: 'string',
-  carColor: 'string',
-  licenseNumber: 'string',
-  plateNumber: 'string',
-  approvedQuality: 'number',
-  carEnergyType: 'string',
-  carType: 'string',
-  issuing: 'string',
-  owner: 'string',
-  useNature: 'string',
-  registrationDate: 'string',
-  issueDate: 'string',
-  guaPlateNumber: 'string',
-  transportLicensenNo: 'string',
-  businessCertificate: 'string',
-  ownerName: 'string',
-  vehicleCapacity: 'number',
-  totalWeight: 'number',
-  del: 'int',
-  remark: 'string',
-  updateDatetime: 'string',
-  createDatetime: 'string',
-  isDriverSelfReg: 'boolean',
-  carLength: 'string',
-};
+/** The vehicle record's keys, as the app writes them. */
+const CAR_KEYS = Object.keys(CAR_RECORD);
 
 /** The payee record as stored (the keys the app reads), by the key the app writes it under. */
-const PAYEE_KEYS: [read: string, written: string][] = [
+const PAYEE_KEYS: [read: string, written: keyof PayeeInput['body']][] = [
   ['accomplish', 'accomplish'],
   ['bankId', 'bankId'],
   ['bankName', 'bankName'],
@@ -68,12 +39,6 @@ const PAYEE_KEYS: [read: string, written: string][] = [
   ['updateDatetime', 'updateDatetime'],
   ['identNumber', 'identNumber'],
 ];
-
-function fitsKind(value: unknown, kind: (typeof CAR_KINDS)[string]): value is Value {
-  if (value === null) return true;
-  if (kind === 'int') return Number.isInteger(value);
-  return typeof value === kind;
-}
 
 interface CertificationState {
   cars: Map<string, CarRecord>;
@@ -93,7 +58,7 @@ function certification(): CertificationState {
 }
 
 function demoCar(): CarRecord {
-  const car: CarRecord = Object.fromEntries(Object.keys(CAR_KINDS).map((key) => [key, null]));
+  const car: CarRecord = Object.fromEntries(CAR_KEYS.map((key) => [key, null]));
   return Object.assign(car, {
     auditStatus: 4,
     auditStatusName: '认证成功',
@@ -179,15 +144,13 @@ function setCarStatus(uid: string, status: number): void {
   state.driverState.carAuthStatuses.set(uid, { auditStatus: status, carInformation: 2 });
 }
 
-async function saveCar(c: Context, uid: string): Promise<Response> {
-  const sent = (await jsonBody(c)).carInfoSaveParam;
-  if (!sent || typeof sent !== 'object' || Array.isArray(sent)) return c.json(fail('车辆信息不能为空'));
+type CarInput = Input<'POST /freight-app/app/car/add'>;
+type PayeeInput = Input<'POST /freight-app/app/bankcard/save'>;
+
+function saveCar(c: Context, uid: string, { body }: CarInput): Response {
   const cars = certification().cars;
-  const car: CarRecord = cars.get(uid) ?? Object.fromEntries(Object.keys(CAR_KINDS).map((k) => [k, null]));
-  for (const [key, value] of Object.entries(sent as Record<string, unknown>)) {
-    const kind = CAR_KINDS[key];
-    if (kind && fitsKind(value, kind)) car[key] = value;
-  }
+  const car: CarRecord = cars.get(uid) ?? Object.fromEntries(CAR_KEYS.map((k) => [k, null]));
+  for (const [key, value] of Object.entries(body.carInfoSaveParam)) car[key] = value ?? null;
   if (!car.plateNumber) return c.json(fail('车牌号码不能为空'));
   // The server owns the record's identity, times and audit; a new submission goes to review.
   car.id ??= newId();
@@ -200,17 +163,13 @@ async function saveCar(c: Context, uid: string): Promise<Response> {
   return c.json(ok(null));
 }
 
-async function savePayee(c: Context, uid: string): Promise<Response> {
-  const body = await jsonBody(c);
-  if (typeof body.bankId !== 'string' || !body.bankId) return c.json(fail('请选择开户银行'));
+function savePayee(c: Context, uid: string, { body }: PayeeInput): Response {
+  if (!body.bankId) return c.json(fail('请选择开户银行'));
   const payees = certification().payees;
   const driverId = (driverOf(uid)?.id as string | null | undefined) ?? uid;
-  const earlier = typeof body.id === 'string' ? payees.get(body.id) : undefined;
+  const earlier = body.id ? payees.get(body.id) : undefined;
   const payee: PayeeRecord = earlier && earlier.driverId === driverId ? earlier : {};
-  for (const [read, written] of PAYEE_KEYS) {
-    const value = body[written];
-    payee[read] = typeof value === 'string' || Number.isInteger(value) ? (value as Value) : null;
-  }
+  for (const [read, written] of PAYEE_KEYS) payee[read] = body[written] ?? null;
   const id = earlier && earlier === payee ? String(earlier.id) : newId();
   Object.assign(payee, { id, driverId, accomplish: 2, createDatetime: payee.createDatetime ?? now() });
   payee.updateDatetime = now();
@@ -242,31 +201,34 @@ async function setAudit(c: Context): Promise<Response> {
 }
 
 export function registerCertificationRoutes(app: Hono): void {
-  app.get(
-    '/freight/car/getDropDownData',
+  play(
+    app,
+    'GET /freight/car/getDropDownData',
     authed((c) => c.json(ok(dropDownData()))),
   );
 
-  app.get(
-    '/freight-app/app/car/find',
+  play(
+    app,
+    'GET /freight-app/app/car/find',
     authed((c, uid) => {
       const car = certification().cars.get(uid);
       return c.json(ok(car ? { carInfoVO: car } : {}));
     }),
   );
 
-  app.post('/freight-app/app/car/add', authed(saveCar));
+  play(app, 'POST /freight-app/app/car/add', authed(saveCar));
 
-  app.get(
-    '/freight/payeeInfo/getById',
-    authed((c, uid) => {
-      const payee = certification().payees.get(c.req.query('id') ?? '');
+  play(
+    app,
+    'GET /freight/payeeInfo/getById',
+    authed((c, uid, { query }) => {
+      const payee = certification().payees.get(query.id);
       const driverId = driverOf(uid)?.id ?? uid;
       return c.json(ok(payee && payee.driverId === driverId ? payee : {}));
     }),
   );
 
-  app.post('/freight-app/app/bankcard/save', authed(savePayee));
+  play(app, 'POST /freight-app/app/bankcard/save', authed(savePayee));
 
   app.post('/__sandbox/audit', setAudit);
 }

@@ -162,6 +162,13 @@ describe('claim documents', () => {
   });
 });
 
+/** A document as the app sends it back: the values of its selectable items as text. */
+function asSent(doc: Row): Row {
+  const asText = (list: unknown) =>
+    (list as Row[] | undefined)?.map((i) => ({ ...i, value: String(i.value) }));
+  return { ...doc, nextPersonnelList: asText(doc.nextPersonnelList), nextFlowList: asText(doc.nextFlowList) };
+}
+
 /** A prepared new document, filled in as the form does. */
 async function filledNewClaim(): Promise<Row> {
   const answer = await call(`${AGG}/workTable/getWorkTableInfo`, {
@@ -185,7 +192,7 @@ async function filledNewClaim(): Promise<Row> {
     { costName: '停车费', cost: 0.2 },
   ];
   data.tripReimbursementRevenueDetails = [{ costName: '运费收入', cost: 50 }];
-  return { ...doc, saveType: 'Commit', nextPersonnelId: '7101', flowIdea: '请领导审批' };
+  return asSent({ ...doc, saveType: 'Commit', nextPersonnelId: '7101', flowIdea: '请领导审批' });
 }
 
 describe('saving a claim', () => {
@@ -209,7 +216,12 @@ describe('saving a claim', () => {
     const returned = (await claimPage('Record', 1)).records.find((r) => r.isOver === '退回')!;
     const doc = await document(returned, 'Modify');
     expect(
-      (await call(`${AGG}/workTable/saveData`, { ...doc, saveType: 'Commit', nextPersonnelId: 7102 })).status,
+      (
+        await call(
+          `${AGG}/workTable/saveData`,
+          asSent({ ...doc, saveType: 'Commit', nextPersonnelId: '7102' }),
+        )
+      ).status,
     ).toBe(0);
     const [first] = (await claimPage('Record', 1)).records;
     expect(first).toMatchObject({ id: returned.id, isOver: '审核中' });
@@ -245,7 +257,7 @@ describe('plan waybills', () => {
     expect(rows[0]).toMatchObject({ completeStatusName: '待签收', shipperProvinceCity: '河南省郑州市' });
     expect((await planPage(TRIP_PLAN_B.id)).map((r) => r.completeStatus)).toEqual([3, 4, 5]);
     const other = await call(
-      `/aggregate-app/tmsWayBillInfo/findPageByPlan?tripPlanId=${TRIP_PLAN_A.id}`,
+      `/aggregate-app/tmsWayBillInfo/findPageByPlan?tripPlanId=${TRIP_PLAN_A.id}&pageNo=1&pageSize=20`,
       undefined,
       DEMO,
     );

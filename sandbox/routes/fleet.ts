@@ -1,4 +1,5 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
+import { play } from '../checked';
 import { fail, ok, page } from '../envelope';
 import { FLEET_NAME, FLEET_UID } from '../seed';
 import { fleet } from '../seed/fleet';
@@ -17,20 +18,13 @@ import {
   type Json,
 } from '../seed/fleet_claims';
 import { withDriver } from './authed';
-import { jsonBody } from './global';
-
-const AGG = '/aggregate-freight';
 
 const now = () => new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
 const isMap = (v: unknown): v is Json => !!v && typeof v === 'object' && !Array.isArray(v);
 const copy = <T>(v: T): T => structuredClone(v);
 
-function pageQuery(c: Context) {
-  return {
-    pageNo: Math.max(1, Number(c.req.query('pageNo') ?? 1) || 1),
-    pageSize: Math.max(1, Number(c.req.query('pageSize') ?? 20) || 20),
-    typeId: c.req.query('workFlowTypeId'),
-  };
+interface ClaimListQuery {
+  query: { pageNo: number; pageSize: number; workFlowTypeId: string };
 }
 
 /** The claims of the fleet driver; every other driver has none. */
@@ -40,9 +34,10 @@ const claimsOf = (uid: string, list: 'records' | 'applies'): Claim[] =>
 const allClaims = (uid: string) => [...claimsOf(uid, 'records'), ...claimsOf(uid, 'applies')];
 
 function claimList(list: 'records' | 'applies') {
-  return withDriver((c, driver) => {
-    const { pageNo, pageSize, typeId } = pageQuery(c);
-    const claims = typeId === REIMBURSE_FLOW_TYPE_ID ? claimsOf(driver.uid, list) : [];
+  return withDriver((c, driver, { query }: ClaimListQuery) => {
+    const pageNo = Math.max(1, query.pageNo);
+    const pageSize = Math.max(1, query.pageSize);
+    const claims = query.workFlowTypeId === REIMBURSE_FLOW_TYPE_ID ? claimsOf(driver.uid, list) : [];
     return c.json(
       ok(
         page(
@@ -94,31 +89,34 @@ const approverName = (id: unknown) =>
   APPROVERS.find((a) => String(a.value) === String(id))?.text.replace(/（.*$/, '') ?? '';
 
 export function registerFleetRoutes(app: Hono): void {
-  app.get(`${AGG}/workTable/getWorkFlowRecordList`, claimList('records'));
-  app.get(`${AGG}/workTable/getWorkFlowRecordApplyList`, claimList('applies'));
+  play(app, 'GET /aggregate-freight/workTable/getWorkFlowRecordList', claimList('records'));
+  play(app, 'GET /aggregate-freight/workTable/getWorkFlowRecordApplyList', claimList('applies'));
 
   // Makes the driver a user of the work flow; asked each time the claim form opens.
-  app.get(
-    `${AGG}/workTable/initDriverUser`,
+  play(
+    app,
+    'GET /aggregate-freight/workTable/initDriverUser',
     withDriver((c) => c.json(ok(null))),
   );
 
-  app.get(
-    `${AGG}/tmsCostInfo/getCostDropDownData`,
+  play(
+    app,
+    'GET /aggregate-freight/tmsCostInfo/getCostDropDownData',
     withDriver((c) => c.json(ok(costTypes()))),
   );
 
-  app.get(
-    `${AGG}/workTable/getWorkFlowNameListAPP`,
-    withDriver((c) =>
-      c.json(ok(c.req.query('workFlowTypeId') === REIMBURSE_FLOW_TYPE_ID ? copy(WORK_FLOWS) : [])),
+  play(
+    app,
+    'GET /aggregate-freight/workTable/getWorkFlowNameListAPP',
+    withDriver((c, _driver, { query }) =>
+      c.json(ok(query.workFlowTypeId === REIMBURSE_FLOW_TYPE_ID ? copy(WORK_FLOWS) : [])),
     ),
   );
 
-  app.post(
-    `${AGG}/workTable/getWorkTableInfo`,
-    withDriver(async (c, driver) => {
-      const { workFlowId, workFlowRecordId, operationType } = await jsonBody(c);
+  play(
+    app,
+    'POST /aggregate-freight/workTable/getWorkTableInfo',
+    withDriver((c, driver, { body: { workFlowId, workFlowRecordId, operationType } }) => {
       if (operationType === 'New') {
         if (String(workFlowId) !== REIMBURSE_FLOW_ID) return c.json(fail('流程不存在'));
         const serial = fleet.claims.nextSerial++;
@@ -132,10 +130,11 @@ export function registerFleetRoutes(app: Hono): void {
     }),
   );
 
-  app.post(
-    `${AGG}/workTable/saveData`,
-    withDriver(async (c, driver) => {
-      const body = await jsonBody(c);
+  play(
+    app,
+    'POST /aggregate-freight/workTable/saveData',
+    withDriver((c, driver, input) => {
+      const body: Json = input.body;
       const fault = saveFault(body);
       if (fault) return c.json(fail(fault));
       const table = body.workTable as Json;
@@ -177,10 +176,11 @@ export function registerFleetRoutes(app: Hono): void {
     }),
   );
 
-  app.get(
-    `${AGG}/workTable/getWorkFlowOpinionList`,
-    withDriver((c, driver) => {
-      const id = c.req.query('workTableId');
+  play(
+    app,
+    'GET /aggregate-freight/workTable/getWorkFlowOpinionList',
+    withDriver((c, driver, { query }) => {
+      const id = query.workTableId;
       const claim = allClaims(driver.uid).find((cl) => cl.row.workTableId === id);
       return c.json(ok(claim ? copy(claim.opinions) : []));
     }),

@@ -1,6 +1,13 @@
 import type { Context, Hono } from 'hono';
 import { fail, ok, page } from '../envelope';
-import { AUDIT_STATUS_NAMES, seed, type AppVersionRecord, type CarAuthStatusRecord, type DriverRecord } from '../seed';
+import {
+  AUDIT_STATUS_NAMES,
+  seed,
+  type AppVersionRecord,
+  type CarAuthStatusRecord,
+  type DriverRecord,
+} from '../seed';
+import { play } from '../checked';
 import { packagePath } from './settings';
 import { state } from '../state';
 
@@ -20,13 +27,15 @@ export function sessionUid(c: Context): string | null {
 /** The server's answer to a missing or stale token. */
 export const tokenInvalid = () => fail('用户Token失效', 600);
 
-type Handler = (c: Context, uid: string) => Response | Promise<Response>;
+type Handler<A extends unknown[]> = (c: Context, uid: string, ...rest: A) => Response | Promise<Response>;
 
-/** The handler, run only for a request with a valid session. */
-export const authed = (handler: Handler) => (c: Context) => {
-  const uid = sessionUid(c);
-  return uid ? handler(c, uid) : c.json(tokenInvalid());
-};
+/** The handler, run only for a request with a valid session; what follows the context is handed on. */
+export const authed =
+  <A extends unknown[]>(handler: Handler<A>) =>
+  (c: Context, ...rest: A) => {
+    const uid = sessionUid(c);
+    return uid ? handler(c, uid, ...rest) : c.json(tokenInvalid());
+  };
 
 export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   try {
@@ -87,65 +96,70 @@ function newerVersion(c: Context): AppVersionRecord {
 }
 
 export function registerGlobalRoutes(app: Hono): void {
-  app.post(
-    '/vostrane-dictionary/getByKeysWithSub',
-    authed(async (c) => {
-      const body = await jsonBody(c);
-      const table = state.driverState.dictionaries[String(body.tableName)] ?? [];
-      const keys = Array.isArray(body.keyList) ? body.keyList.map(String) : [];
-      return c.json(ok(table.filter((entry) => keys.includes(entry.key))));
+  play(
+    app,
+    'POST /vostrane-dictionary/getByKeysWithSub',
+    authed((c, _uid, { body }) => {
+      const table = state.driverState.dictionaries[body.tableName] ?? [];
+      return c.json(ok(table.filter((entry) => body.keyList.includes(entry.key))));
     }),
   );
 
-  app.get(
-    '/freight-app/app/driver/info',
+  play(
+    app,
+    'GET /freight-app/app/driver/info',
     authed((c, uid) => c.json(ok(driverRecord(uid)))),
   );
 
-  app.get(
-    '/freight-app/app/car/auditStatus',
+  play(
+    app,
+    'GET /freight-app/app/car/auditStatus',
     authed((c, uid) => c.json(ok(state.driverState.carAuthStatuses.get(uid) ?? {}))),
   );
 
-  app.get(
-    '/freight/cityZone/listProvinceCityDistrictFromCityZone',
+  play(
+    app,
+    'GET /freight/cityZone/listProvinceCityDistrictFromCityZone',
     authed((c) => c.json(ok(state.driverState.cityZones))),
   );
 
-  app.get(
-    '/freight/bankPa/findPage',
+  // Asked without paging: one page of every bank.
+  play(
+    app,
+    'GET /freight/bankPa/findPage',
     authed((c) => {
       const all = state.driverState.banks;
-      const pageNo = Number(c.req.query('pageNo') ?? 1) || 1;
-      const pageSize = Number(c.req.query('pageSize') ?? all.length) || all.length;
-      return c.json(ok(page(all, pageNo, pageSize)));
+      return c.json(ok(page(all, 1, Math.max(all.length, 1))));
     }),
   );
 
-  app.get(
-    '/freight-app/app/refresh',
+  play(
+    app,
+    'GET /freight-app/app/refresh',
     authed((c, uid) => {
       const config = state.driverState.traceConfigs.get(uid);
       return c.json(config ? ok(config) : fail('未开通轨迹服务'));
     }),
   );
 
-  app.post(
-    '/freight-app/app/driver/updateAuditStatus',
-    authed(async (c, uid) => {
-      const status = (await jsonBody(c)).driverAuditStatus;
-      if (typeof status !== 'number' || !AUDIT_STATUS_NAMES[status]) return c.json(fail('认证状态不正确'));
+  play(
+    app,
+    'POST /freight-app/app/driver/updateAuditStatus',
+    authed((c, uid, { body }) => {
+      const status = body.driverAuditStatus;
+      if (!AUDIT_STATUS_NAMES[status]) return c.json(fail('认证状态不正确'));
       setAuditStatus(driverRecord(uid), status);
       return c.json(ok(null));
     }),
   );
 
-  app.post(
-    '/freight-app/app/driver/save',
-    authed(async (c, uid) => {
+  play(
+    app,
+    'POST /freight-app/app/driver/save',
+    authed((c, uid, { body }) => {
       const record = driverRecord(uid);
       const { id, accountId, phone } = record;
-      mergeDriver(record, await jsonBody(c));
+      mergeDriver(record, body);
       // The server owns who the record belongs to.
       Object.assign(record, { id, accountId, phone });
       return c.json(ok(null));
@@ -153,7 +167,7 @@ export function registerGlobalRoutes(app: Hono): void {
   );
 
   // Asked at every start, before any login: no identity needed.
-  app.get('/freight-app/app/appVersion/getLastVersion', (c) => c.json(ok(state.appVersion)));
+  play(app, 'GET /freight-app/app/appVersion/getLastVersion', (c) => c.json(ok(state.appVersion)));
 
   // Test-only: offers another version (the keys given replace the installed version's record; a newer
   // one comes with its own name, changes and a package on the sandbox). An empty body offers the installed one again.

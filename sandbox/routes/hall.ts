@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
+import { play } from '../checked';
 import { fail, ok, page } from '../envelope';
 import { hall, type HallOffer } from '../seed/hall';
 import { TASK_STATUS, WAYBILL_STATUS } from '../seed/status_tables';
@@ -10,13 +11,10 @@ import { jsonBody } from './global';
 
 /** The cargo hall, its offers' detail, taking an offer, and the deposit's WeChat prepay order. */
 
-const positive = (text: string | undefined, fallback: number) => {
-  const n = Number(text);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-};
+const positive = (n: number, fallback: number) => (n > 0 ? n : fallback);
 
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
-const findOffer = (id: unknown) => hall.offers.find((o) => o.entry.id === id);
+const findOffer = (id: string) => hall.offers.find((o) => o.entry.id === id);
 const PAYEE = '蓝凯供应链管理有限公司';
 const APP_ID = 'wx6f3a2b1c0d9e8f70';
 const PARTNER_ID = '1612345678';
@@ -96,53 +94,50 @@ function hallTask(o: HallOffer, driver: Driver): SeedTask {
 }
 
 export function registerHallRoutes(app: Hono): void {
-  app.get(
-    '/freight-app/app/wayBillInfo/hall',
-    withDriver((c) => {
-      const pageNo = positive(c.req.query('pageNo'), 1);
-      const pageSize = positive(c.req.query('pageSize'), 15);
-      const answer = page(hall.offers, pageNo, pageSize);
+  play(
+    app,
+    'GET /freight-app/app/wayBillInfo/hall',
+    withDriver((c, _driver, { query }) => {
+      const answer = page(hall.offers, positive(query.pageNo, 1), positive(query.pageSize, 15));
       return c.json(ok({ ...answer, records: answer.records.map((o) => ({ ...o.entry })) }));
     }),
   );
 
-  app.get(
-    '/freight-app/app/wayBillInfo/detail',
-    withDriver((c) => {
-      const o = findOffer(c.req.query('wayBillId'));
+  play(
+    app,
+    'GET /freight-app/app/wayBillInfo/detail',
+    withDriver((c, _driver, { query }) => {
+      const o = findOffer(query.wayBillId);
       return c.json(o ? ok(structuredClone(o.detail)) : fail('货源不存在'));
     }),
   );
 
-  app.post(
-    '/freight-app/app/wayBillInfo/preempt',
-    withDriver(async (c, driver) => {
-      const { id } = await jsonBody(c);
-      if (typeof id === 'string' && hall.taken.has(id)) return c.json(fail('该货源已被其他司机抢走'));
+  play(
+    app,
+    'POST /freight-app/app/wayBillInfo/preempt',
+    withDriver((c, driver, { body: { id } }) => {
+      if (hall.taken.has(id)) return c.json(fail('该货源已被其他司机抢走'));
       const o = findOffer(id);
       if (!o) return c.json(fail('货源不存在'));
       hall.offers = hall.offers.filter((x) => x !== o);
-      hall.taken.add(String(id));
+      hall.taken.add(id);
       const tasks = transport.tasks.get(driver.phone) ?? [];
       transport.tasks.set(driver.phone, [hallTask(o, driver), ...tasks]);
       return c.json(ok(null, '抢单成功'));
     }),
   );
 
-  app.post(
-    '/freight-app/app/driverPay/pay',
-    withDriver(async (c) => {
-      const { id } = await jsonBody(c);
+  play(
+    app,
+    'POST /freight-app/app/driverPay/pay',
+    withDriver((c, _driver, { body: { id } }) => {
       const o = findOffer(id);
-      if (!o)
-        return c.json(
-          fail(typeof id === 'string' && hall.taken.has(id) ? '该货源已被其他司机抢走' : '货源不存在'),
-        );
+      if (!o) return c.json(fail(hall.taken.has(id) ? '该货源已被其他司机抢走' : '货源不存在'));
       const cash = o.entry.cash;
       if (typeof cash !== 'number' || cash <= 0) return c.json(fail('该货源无需支付保证金'));
       const prepayid = `wx${now().replace(/\D/g, '')}${String(hall.nextPrepay++).padStart(6, '0')}`;
       hall.prepayOrders.set(prepayid, {
-        offerId: String(id),
+        offerId: id,
         payee: PAYEE,
         totalFee: Math.round(cash * 100),
         paid: false,

@@ -52,7 +52,7 @@ describe('login endpoints', () => {
 
   it.each([
     ['a wrong SMS code', '/freight-app/app/login', { phone: DEMO_PHONE, code: '000000' }, '验证码错误'],
-    ['no SMS code', '/freight-app/app/login', { phone: DEMO_PHONE }, '验证码错误'],
+    ['an empty SMS code', '/freight-app/app/login', { phone: DEMO_PHONE, code: '' }, '验证码错误'],
     [
       'an unknown phone',
       '/freight-app/app/login',

@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { createHash } from 'node:crypto';
+import { play } from '../checked';
 import { ok } from '../envelope';
 import { transport } from '../seed/transport_state';
 import { state } from '../state';
@@ -160,8 +161,9 @@ export async function recognise(c: Context): Promise<Response> {
 
 /** The API's side: the access token of the logged-in driver. */
 export function registerOcrRoutes(app: Hono): void {
-  app.get(
-    '/freight-app/app/getAiAccessToken',
+  play(
+    app,
+    'GET /freight-app/app/getAiAccessToken',
     authed((c, uid) => c.json(ok(accessTokenOf(uid)))),
   );
 }

@@ -144,7 +144,7 @@ describe('object storage', () => {
         for (const [k, v] of Object.entries(itemFields('g', 'k', '1'))) form.append(k, v);
         return form;
       })(),
-      '缺少图片文件',
+      '参数错误：images',
     ],
     ['no group', uploadForm({ key: 'k', fileName: '1' }), '缺少图片组id'],
   ])('refuses an upload with %s and keeps nothing', async (_case, form, msg) => {

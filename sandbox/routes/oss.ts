@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { randomUUID } from 'node:crypto';
+import { play, type Input } from '../checked';
 import { fail, ok } from '../envelope';
 import { transport, type StoredImage } from '../seed/transport_state';
 import { withDriver } from './authed';
@@ -45,39 +46,17 @@ const groupImages = (groupId: string, key?: string | null) =>
 
 const originOf = (c: Context) => new URL(c.req.url).origin;
 
-interface Upload {
-  fields: Record<string, string>;
-  file: File;
-}
+type Upload = Input<'POST /pentavo-oss/image/replaceAll'>['body'];
 
-/** Reads the upload form: text fields, then the one file part "images", which comes last. */
-async function readUpload(c: Context): Promise<Upload | string> {
-  let form: FormData;
-  try {
-    form = await c.req.raw.formData();
-  } catch {
-    return '上传格式不正确';
-  }
-  const parts = [...form.entries()];
-  const last = parts.at(-1);
-  if (!last || last[0] !== 'images' || typeof last[1] === 'string') return '缺少图片文件';
-  const fields: Record<string, string> = {};
-  for (const [name, value] of parts.slice(0, -1)) {
-    if (typeof value !== 'string') return '上传格式不正确';
-    fields[name] = value;
-  }
-  if (!(fields.groupId ?? fields.imageGroupId)) return '缺少图片组id';
-  return { fields, file: last[1] };
-}
-
-async function store({ fields, file }: Upload): Promise<StoredImage | null> {
+async function store(fields: Upload, groupId: string): Promise<StoredImage | null> {
+  const file = fields.images;
   const bytes = new Uint8Array(await file.arrayBuffer());
   const kind = imageKind(bytes);
   if (!kind) return null;
   const base = file.name.replace(/^.*[\\/]/, '');
   const img: StoredImage = {
     id: newId(),
-    groupId: fields.groupId ?? fields.imageGroupId,
+    groupId,
     key: fields.key ?? null,
     bucket: fields.bucketName ?? null,
     path: fields.path ?? null,
@@ -94,12 +73,11 @@ async function store({ fields, file }: Upload): Promise<StoredImage | null> {
 
 /** Stores an uploaded picture and answers the group's images; `replace` first drops the key's others. */
 const upload = (replace: boolean) =>
-  withDriver(async (c) => {
-    const form = await readUpload(c);
-    if (typeof form === 'string') return c.json(fail(form));
-    const groupId = form.fields.groupId ?? form.fields.imageGroupId;
-    const earlier = replace ? groupImages(groupId, form.fields.key ?? null) : [];
-    const img = await store(form);
+  withDriver(async (c, _driver, { body: form }: { body: Upload }) => {
+    const groupId = form.groupId ?? form.imageGroupId;
+    if (!groupId) return c.json(fail('缺少图片组id'));
+    const earlier = replace ? groupImages(groupId, form.key ?? null) : [];
+    const img = await store(form, groupId);
     if (!img) return c.json(fail('只能上传图片'));
     for (const old of earlier) transport.images.delete(old.id);
     return c.json(
@@ -111,42 +89,30 @@ const upload = (replace: boolean) =>
   });
 
 export function registerOssRoutes(app: Hono): void {
-  app.post(
-    '/freight/commons/generateUuid',
+  play(
+    app,
+    'POST /freight/commons/generateUuid',
     withDriver((c) => c.json(ok(newId()))),
   );
 
-  app.post(
-    `${OSS}/image/list`,
-    withDriver(async (c) => {
-      let body: unknown = null;
-      try {
-        body = await c.req.json();
-      } catch {
-        // An empty body asks for nothing.
-      }
-      const query = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
-      const groupId = typeof query.groupId === 'string' ? query.groupId : null;
-      const key = typeof query.key === 'string' ? query.key : null;
+  // A body without a group asks for nothing.
+  play(
+    app,
+    'POST /pentavo-oss/image/list',
+    withDriver((c, _driver, { body: { groupId, key } }) => {
       const images = groupId ? groupImages(groupId, key) : [];
       return c.json(ok(images.map((i) => imageJson(i, originOf(c)))));
     }),
   );
 
-  app.post(`${OSS}/image/uploadImagesReturnDetail`, upload(false));
-  app.post(`${OSS}/image/replaceAll`, upload(true));
+  play(app, 'POST /pentavo-oss/image/uploadImagesReturnDetail', upload(false));
+  play(app, 'POST /pentavo-oss/image/replaceAll', upload(true));
 
   // Despite its name, this one deletes.
-  app.post(
-    `${OSS}/image/uploadImages`,
-    withDriver(async (c) => {
-      let ids = '';
-      try {
-        const value = (await c.req.raw.formData()).get('delIds');
-        ids = typeof value === 'string' ? value : '';
-      } catch {
-        // Not a form: nothing named.
-      }
+  play(
+    app,
+    'POST /pentavo-oss/image/uploadImages',
+    withDriver((c, _driver, { body: { delIds: ids } }) => {
       if (!ids) return c.json(fail('缺少图片id'));
       for (const id of ids.split(',')) transport.images.delete(id.trim());
       return c.json(ok(null, '删除成功'));
@@ -154,8 +120,8 @@ export function registerOssRoutes(app: Hono): void {
   );
 
   // Image tags send no identity, so the files are served by their unguessable ids; the size query is ignored.
-  app.get(`${FILE_PATH}/:file`, (c) => {
-    const img = transport.images.get(c.req.param('file').replace(/\.[^.]*$/, ''));
+  play(app, 'GET /pentavo-oss/file/:file', (c) => {
+    const img = transport.images.get((c.req.param('file') ?? '').replace(/\.[^.]*$/, ''));
     if (!img) return c.text('no such image', 404);
     return c.body(img.bytes, 200, {
       'Content-Type': img.contentType,

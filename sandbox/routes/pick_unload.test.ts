@@ -33,6 +33,30 @@ async function inService(): Promise<Waybill[]> {
   return records.flatMap((t) => t.appWayBillInfoVOList);
 }
 
+/** A line as the app sends it back: every key, the unset ones null. */
+const line = (wayBillInfoId: string) => ({
+  wayBillInfoId,
+  id: 'c1',
+  name: '钢材',
+  weight: 10,
+  realityWeight: 10,
+  del: null,
+});
+const loadBody = (wayBillInfoId: string, more: Record<string, unknown> = {}) => ({
+  wayBillInfoId,
+  pickGroupId: 'g-load',
+  unloadWeight: 10,
+  confirmPickupDetailList: [line(wayBillInfoId)],
+  ...more,
+});
+const unloadBody = (wayBillInfoId: string) => ({
+  wayBillInfoId,
+  unloadGroupId: 'g-unload',
+  unloadWeight: 10,
+  confirmPickupDetailList: [line(wayBillInfoId)],
+});
+const BODIES = { appConfirmPickup: loadBody, unload: unloadBody };
+
 const inState = async (status: number) => (await inService()).filter((w) => w.completeStatus === status);
 
 beforeEach(() => resetState());
@@ -41,17 +65,16 @@ describe('load, unload and the shipper’s check', () => {
   it('walks a waybill from waiting to be loaded to sign, the check played after one list answer', async () => {
     const [w] = await inState(S.waitOrder);
     const id = w.wayBillInfoId;
-    const load = await call('/freight-app/app/wayBillInfo/appConfirmPickup', {
-      wayBillInfoId: id,
-      pickRemark: '少装一件',
-      pickGroupId: 'g-load',
-    });
+    const load = await call(
+      '/freight-app/app/wayBillInfo/appConfirmPickup',
+      loadBody(id, { pickRemark: '少装一件' }),
+    );
     expect(load.status).toBe(0);
     const cargo = await call(`/freight-app/app/wayBillInfo/cargoDetailList?wayBillId=${id}`);
     expect(cargo.data).toMatchObject({ pickRemark: '少装一件', pickGroupId: 'g-load' });
     expect((await inService()).find((x) => x.wayBillInfoId === id)?.completeStatus).toBe(S.pick);
 
-    expect((await call('/freight-app/app/wayBillInfo/unload', { wayBillInfoId: id })).status).toBe(0);
+    expect((await call('/freight-app/app/wayBillInfo/unload', unloadBody(id))).status).toBe(0);
     // The first list shows it checked by nobody yet; the shipper checks it right after.
     expect((await inService()).find((x) => x.wayBillInfoId === id)?.completeStatus).toBe(S.check);
     expect((await inService()).find((x) => x.wayBillInfoId === id)?.completeStatus).toBe(S.sign);
@@ -62,15 +85,15 @@ describe('load, unload and the shipper’s check', () => {
     { path: 'appConfirmPickup', status: S.sign },
     { path: 'unload', status: S.waitOrder },
     { path: 'unload', status: S.check },
-  ])('$path refuses a waybill in state $status', async ({ path, status }) => {
+  ] as const)('$path refuses a waybill in state $status', async ({ path, status }) => {
     const [w] = await inState(status);
-    const answer = await call(`/freight-app/app/wayBillInfo/${path}`, { wayBillInfoId: w.wayBillInfoId });
+    const answer = await call(`/freight-app/app/wayBillInfo/${path}`, BODIES[path](w.wayBillInfoId));
     expect(answer.status).not.toBe(0);
     expect(answer.msg).toMatch(/状态/);
   });
 
   it('refuses a waybill the driver does not have', async () => {
-    const answer = await call('/freight-app/app/wayBillInfo/unload', { wayBillInfoId: 'nope' });
+    const answer = await call('/freight-app/app/wayBillInfo/unload', unloadBody('nope'));
     expect([answer.status, answer.msg]).toEqual([1, '运单不存在']);
   });
 

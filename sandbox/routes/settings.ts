@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { play } from '../checked';
 import { ok } from '../envelope';
 import { state } from '../state';
 import { authed } from './global';
@@ -9,8 +10,9 @@ export const packagePath = (versionName: string) => `/download/lankai-driver-${v
 // The settings page's endpoints: the logout, and the packages the update dialog downloads.
 export function registerSettingsRoutes(app: Hono): void {
   // The token ends here: every later request with it is refused as token-invalid.
-  app.get(
-    '/freight-app/app/logout',
+  play(
+    app,
+    'GET /freight-app/app/logout',
     authed((c) => {
       const token = c.req.header('X-token');
       if (token) state.sessions.delete(token);

@@ -31,7 +31,8 @@ async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promi
 const post = (path: string, body: unknown) => call('POST', `/freight-app/app${path}`, body);
 
 async function waybillOf(id: string): Promise<Record<string, unknown> | undefined> {
-  const page = (await call('GET', '/freight-app/app/task/listByPage?pageNo=1&pageSize=50')).data as {
+  const page = (await call('GET', '/freight-app/app/task/listByPage?pageNo=1&pageSize=50&taskStatus='))
+    .data as {
     records: { taskStatus: number; appWayBillInfoVOList: Record<string, unknown>[] }[];
   };
   for (const task of page.records) {
@@ -80,8 +81,13 @@ describe('signing, rating and exception reports', () => {
   });
 
   it.each([
-    ['a sign of a waybill not waiting for it', '/wayBillInfo/sign', { id: PICK }, '运单当前状态不能签收'],
-    ['a sign of no waybill', '/wayBillInfo/sign', { id: '' }, '运单不存在'],
+    [
+      'a sign of a waybill not waiting for it',
+      '/wayBillInfo/sign',
+      { id: PICK, signGroupId: 'g' },
+      '运单当前状态不能签收',
+    ],
+    ['a sign of no waybill', '/wayBillInfo/sign', { id: '', signGroupId: 'g' }, '运单不存在'],
     [
       'a rating of a waybill on the road',
       '/star/evaluate',
@@ -95,7 +101,7 @@ describe('signing, rating and exception reports', () => {
     [
       'a report without its type',
       '/wayBillInfo/abnormal',
-      { ...feedback(PICK), abnormalType: null },
+      { ...feedback(PICK), abnormalType: '' },
       '请填写异常阶段、类型和说明',
     ],
   ])('refuses %s with a failing envelope', async (_case, path, body, msg) => {

@@ -1,10 +1,10 @@
 import type { Hono } from 'hono';
+import { play } from '../checked';
 import { fail, ok } from '../envelope';
 import { TASK_STATUS, WAYBILL_STATUS } from '../seed/status_tables';
 import type { SeedTask, SeedWaybill } from '../seed/tasks';
 import { transport } from '../seed/transport_state';
 import { withDriver, type Driver } from './authed';
-import { jsonBody } from './global';
 
 /** Receipt signing, the shipper's rating and exception reports of the driver's waybills. */
 
@@ -12,7 +12,10 @@ const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
-function findWithTask(driver: Driver, id: string | null): { task: SeedTask; waybill: SeedWaybill } | null {
+function findWithTask(
+  driver: Driver,
+  id: string | null | undefined,
+): { task: SeedTask; waybill: SeedWaybill } | null {
   if (!id) return null;
   for (const task of transport.tasks.get(driver.phone) ?? []) {
     const waybill = task.waybills.find((w) => w.info.wayBillInfoId === id);
@@ -31,10 +34,10 @@ const exceptionReports = new WeakMap<
 const ON_THE_ROAD: number[] = [WAYBILL_STATUS.pick, WAYBILL_STATUS.check, WAYBILL_STATUS.sign];
 
 export function registerSignRateRoutes(app: Hono): void {
-  app.post(
-    '/freight-app/app/wayBillInfo/sign',
-    withDriver(async (c, driver) => {
-      const body = await jsonBody(c);
+  play(
+    app,
+    'POST /freight-app/app/wayBillInfo/sign',
+    withDriver((c, driver, { body }) => {
       const found = findWithTask(driver, text(body.id));
       if (!found) return c.json(fail('运单不存在'));
       const { task, waybill } = found;
@@ -60,10 +63,10 @@ export function registerSignRateRoutes(app: Hono): void {
     }),
   );
 
-  app.post(
-    '/freight-app/app/star/evaluate',
-    withDriver(async (c, driver) => {
-      const body = await jsonBody(c);
+  play(
+    app,
+    'POST /freight-app/app/star/evaluate',
+    withDriver((c, driver, { body }) => {
       const found = findWithTask(driver, text(body.wayBillId));
       if (!found) return c.json(fail('运单不存在'));
       const { waybill } = found;
@@ -71,7 +74,7 @@ export function registerSignRateRoutes(app: Hono): void {
       if (completeStatus !== WAYBILL_STATUS.complete) return c.json(fail('运单未完成，不能评价'));
       if (isEvaluate !== 0 && isEvaluate !== 1) return c.json(fail('该运单已评价'));
       const score = body.score;
-      if (typeof score !== 'number' || !Number.isInteger(score) || score < 1 || score > 5) {
+      if (!Number.isInteger(score) || score < 1 || score > 5) {
         return c.json(fail('评分应为1到5星'));
       }
       ratings.set(waybill, { score, content: text(body.content) });
@@ -80,11 +83,11 @@ export function registerSignRateRoutes(app: Hono): void {
     }),
   );
 
-  app.post(
-    '/freight-app/app/wayBillInfo/abnormal',
-    withDriver(async (c, driver) => {
-      const body = await jsonBody(c);
-      const ids = Array.isArray(body.idList) ? body.idList : [];
+  play(
+    app,
+    'POST /freight-app/app/wayBillInfo/abnormal',
+    withDriver((c, driver, { body }) => {
+      const ids = body.idList;
       const stage = text(body.abnormalStage);
       const type = text(body.abnormalType);
       const content = text(body.abnormalContent);

@@ -1,5 +1,6 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import { randomUUID } from 'node:crypto';
+import { play } from '../checked';
 import { contractPageAddress } from '../contract_page';
 import { fail, ok, page } from '../envelope';
 import { TASK_STATUS, WAYBILL_STATUS } from '../seed/status_tables';
@@ -18,8 +19,8 @@ const inService = (t: SeedTask) =>
   t.task.taskStatus === TASK_STATUS.waitOrder || t.task.taskStatus === TASK_STATUS.inService;
 
 /** The tasks a tab asks for; the in-service tab also lists those still waiting to be taken. */
-function tasksWithStatus(all: SeedTask[], status: string | undefined): SeedTask[] {
-  if (status === undefined || status === '') return all;
+function tasksWithStatus(all: SeedTask[], status: string): SeedTask[] {
+  if (status === '') return all;
   if (status === String(TASK_STATUS.inService)) return all.filter(inService);
   return all.filter((t) => String(t.task.taskStatus) === status);
 }
@@ -36,10 +37,7 @@ function taskJson(t: SeedTask) {
   };
 }
 
-const positive = (text: string | undefined, fallback: number) => {
-  const n = Number(text);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-};
+const positive = (n: number, fallback: number) => (n > 0 ? n : fallback);
 
 export function findWaybill(driver: Driver, wayBillInfoId: string | undefined): SeedWaybill | undefined {
   if (!wayBillInfoId) return undefined;
@@ -52,8 +50,8 @@ export function findWaybill(driver: Driver, wayBillInfoId: string | undefined): 
 
 /** Answers one record of the driver's waybill named by "wayBillId". */
 const waybillPart = (pick: (w: SeedWaybill) => unknown) =>
-  withDriver((c: Context, driver) => {
-    const w = findWaybill(driver, c.req.query('wayBillId'));
+  withDriver((c, driver, { query }: { query: { wayBillId: string } }) => {
+    const w = findWaybill(driver, query.wayBillId);
     return c.json(w ? ok(pick(w)) : fail('运单不存在'));
   });
 
@@ -76,8 +74,9 @@ export function registerTransportRoutes(app: Hono): void {
     return c.json({ ok: true, completed: count });
   });
 
-  app.get(
-    '/freight-app/app/task/counts',
+  play(
+    app,
+    'GET /freight-app/app/task/counts',
     withDriver((c, driver) => {
       const all = tasksOf(driver);
       return c.json(
@@ -90,23 +89,23 @@ export function registerTransportRoutes(app: Hono): void {
     }),
   );
 
-  app.get(
-    '/freight-app/app/task/listByPage',
-    withDriver((c, driver) => {
-      const tasks = tasksWithStatus(tasksOf(driver), c.req.query('taskStatus'));
-      const pageNo = positive(c.req.query('pageNo'), 1);
-      const pageSize = positive(c.req.query('pageSize'), 20);
-      const answer = page(tasks, pageNo, pageSize);
+  play(
+    app,
+    'GET /freight-app/app/task/listByPage',
+    withDriver((c, driver, { query }) => {
+      const tasks = tasksWithStatus(tasksOf(driver), query.taskStatus);
+      const answer = page(tasks, positive(query.pageNo, 1), positive(query.pageSize, 20));
       const response = c.json(ok({ ...answer, records: answer.records.map(taskJson) }));
-      if (c.req.query('taskStatus') === String(TASK_STATUS.inService)) playShipperCheck(answer.records);
+      if (query.taskStatus === String(TASK_STATUS.inService)) playShipperCheck(answer.records);
       return response;
     }),
   );
 
-  app.get(
-    '/freight-app/app/task/receiving',
-    withDriver((c, driver) => {
-      const t = tasksOf(driver).find((x) => x.task.id === c.req.query('taskId'));
+  play(
+    app,
+    'GET /freight-app/app/task/receiving',
+    withDriver((c, driver, { query }) => {
+      const t = tasksOf(driver).find((x) => x.task.id === query.taskId);
       if (!t) return c.json(fail('任务不存在'));
       const waiting = t.waybills.filter((w) => w.info.completeStatus === WAYBILL_STATUS.distribute);
       if (t.task.taskStatus !== TASK_STATUS.waitOrder || waiting.length === 0) {
@@ -119,35 +118,39 @@ export function registerTransportRoutes(app: Hono): void {
     }),
   );
 
-  app.get(
-    '/freight/wayBillInfo/driverSignWaybill',
-    withDriver((c, driver) => {
-      const id = c.req.query('id');
-      if (!findWaybill(driver, id) || !id) return c.json(fail('运单不存在'));
+  play(
+    app,
+    'GET /freight/wayBillInfo/driverSignWaybill',
+    withDriver((c, driver, { query: { id } }) => {
+      if (!findWaybill(driver, id)) return c.json(fail('运单不存在'));
       const ticket = randomUUID().replace(/-/g, '');
       transport.contractTickets.set(ticket, { phone: driver.phone, wayBillInfoId: id });
       return c.json(ok(contractPageAddress(c.req.url, ticket)));
     }),
   );
 
-  app.get(
-    '/freight-app/app/wayBillInfo/list',
-    withDriver((c, driver) => {
-      const t = tasksOf(driver).find((x) => x.task.id === c.req.query('taskId'));
+  play(
+    app,
+    'GET /freight-app/app/wayBillInfo/list',
+    withDriver((c, driver, { query }) => {
+      const t = tasksOf(driver).find((x) => x.task.id === query.taskId);
       return c.json(t ? ok(t.waybills.map((w) => ({ ...w.info }))) : fail('任务不存在'));
     }),
   );
 
-  app.get(
-    '/freight-app/app/wayBillInfo/address',
+  play(
+    app,
+    'GET /freight-app/app/wayBillInfo/address',
     waybillPart((w) => w.address),
   );
-  app.get(
-    '/freight-app/app/wayBillInfo/cargoDetailList',
+  play(
+    app,
+    'GET /freight-app/app/wayBillInfo/cargoDetailList',
     waybillPart((w) => w.cargo),
   );
-  app.get(
-    '/freight-app/app/wayBillInfo/signInfo',
+  play(
+    app,
+    'GET /freight-app/app/wayBillInfo/signInfo',
     waybillPart((w) => w.receipt),
   );
 }

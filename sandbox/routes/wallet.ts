@@ -1,17 +1,12 @@
 import type { Hono } from 'hono';
+import { play } from '../checked';
 import { fail, ok, page } from '../envelope';
 import { PAYEE, wallet, WITHDRAWAL_PROCESSING, type WalletWaybill } from '../seed/wallet';
 import { withDriver } from './authed';
-import { jsonBody } from './global';
 
 /** The wallet: its totals, the withdrawable and settled freight, the application and its detail. */
 
-const API = '/freight-app/app/wayBillInfo';
-
-const positive = (text: string | undefined, fallback: number) => {
-  const n = Number(text);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-};
+const positive = (n: number, fallback: number) => (n > 0 ? n : fallback);
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 const yuan = (cents: number) => cents / 100;
 const sumCents = (list: WalletWaybill[]) => list.reduce((sum, w) => sum + w.freightCents, 0);
@@ -44,8 +39,9 @@ function record(w: WalletWaybill) {
 }
 
 export function registerWalletRoutes(app: Hono): void {
-  app.get(
-    `${API}/withdrawalAmount`,
+  play(
+    app,
+    'GET /freight-app/app/wayBillInfo/withdrawalAmount',
     withDriver((c, driver) => {
       const all = waybillsOf(driver.phone);
       return c.json(
@@ -57,26 +53,27 @@ export function registerWalletRoutes(app: Hono): void {
     }),
   );
 
-  app.get(
-    `${API}/withdrawal`,
-    withDriver((c, driver) => {
-      const type = c.req.query('type');
+  play(
+    app,
+    'GET /freight-app/app/wayBillInfo/withdrawal',
+    withDriver((c, driver, { query }) => {
+      const type = query.type;
       if (type !== 'no' && type !== 'have') return c.json(fail('type 参数错误'));
       const settled = type === 'have';
       const list = waybillsOf(driver.phone).filter((w) => Boolean(w.withdrawal) === settled);
       // Settled freight newest application first.
       if (settled)
         list.sort((a, b) => b.withdrawal!.withdrawalDatetime.localeCompare(a.withdrawal!.withdrawalDatetime));
-      const answer = page(list, positive(c.req.query('pageNo'), 1), positive(c.req.query('pageSize'), 15));
+      const answer = page(list, positive(query.pageNo, 1), positive(query.pageSize, 15));
       return c.json(ok({ ...answer, records: answer.records.map(record) }));
     }),
   );
 
-  app.post(
-    `${API}/submit`,
-    withDriver(async (c, driver) => {
-      const { idList } = await jsonBody(c);
-      if (!Array.isArray(idList) || idList.length === 0) return c.json(fail('请选择需提现的运单'));
+  play(
+    app,
+    'POST /freight-app/app/wayBillInfo/submit',
+    withDriver((c, driver, { body: { idList } }) => {
+      if (idList.length === 0) return c.json(fail('请选择需提现的运单'));
       const all = waybillsOf(driver.phone);
       const chosen = idList.map((id) => all.find((w) => w.id === id && !w.withdrawal));
       if (chosen.some((w) => !w) || new Set(idList).size !== idList.length)
@@ -93,10 +90,11 @@ export function registerWalletRoutes(app: Hono): void {
     }),
   );
 
-  app.get(
-    `${API}/withdrawalDetail`,
-    withDriver((c, driver) => {
-      const w = waybillsOf(driver.phone).find((x) => x.id === c.req.query('id') && x.withdrawal);
+  play(
+    app,
+    'GET /freight-app/app/wayBillInfo/withdrawalDetail',
+    withDriver((c, driver, { query }) => {
+      const w = waybillsOf(driver.phone).find((x) => x.id === query.id && x.withdrawal);
       return c.json(w ? ok(record(w)) : fail('提现记录不存在'));
     }),
   );
