@@ -194,6 +194,32 @@ describe('certification records', () => {
     });
   });
 
+  it.each([
+    [2, undefined],
+    [3, '行驶证照片不清晰'],
+    [4, undefined],
+  ])('gives a driver without a vehicle one in state %s by the test switch', async (status, cause) => {
+    await call('/__sandbox/audit', { phone: '13800000001', carAuditStatus: status, refusalCause: cause }, {});
+    expect((await call('/freight-app/app/car/auditStatus')).data).toMatchObject({ auditStatus: status });
+    const car = ((await call('/freight-app/app/car/find')).data as { carInfoVO: Record<string, unknown> })
+      .carInfoVO;
+    expect(car).toMatchObject({
+      auditStatus: status,
+      plateNumber: expect.any(String),
+      id: expect.any(String),
+    });
+    expect(car.refusalCause ?? undefined).toBe(cause);
+    const pictures = (await call('/pentavo-oss/image/list', { groupId: car.groupId })).data as {
+      key: string;
+    }[];
+    expect(pictures.map((p) => p.key)).toEqual([
+      'driving_license',
+      'driving_license_fu',
+      'road_transport_license',
+    ]);
+    expect((await call('/freight-app/app/driver/info')).data).toMatchObject({ carInfoId: car.id });
+  });
+
   it('sets audit states and the refusal cause by the test switch', async () => {
     await call('/freight-app/app/car/add', { carInfoSaveParam: { plateNumber: '豫A8K326' } });
     await call(

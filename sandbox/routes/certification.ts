@@ -4,6 +4,8 @@ import { play, type Input } from '../checked';
 import { fail, ok } from '../envelope';
 import { CAR_RECORD } from '../request_table';
 import { AUDIT_STATUS_NAMES, DEMO_UID, type SandboxState } from '../seed';
+import { receiptPhoto } from '../seed/pictures';
+import { transport } from '../seed/transport_state';
 import { state } from '../state';
 import { authed, jsonBody } from './global';
 
@@ -177,7 +179,56 @@ function savePayee(c: Context, uid: string, { body }: PayeeInput): Response {
   return c.json(ok(id));
 }
 
-/** Sets audit states and the refusal cause of a driver and the vehicle: {phone, driverAuditStatus, carAuditStatus, refusalCause}. */
+/** The three document slots of the vehicle form, by key and label. */
+const CAR_DOCUMENTS: [key: string, label: string, desk: [number, number, number]][] = [
+  ['driving_license', '行驶证（主页）', [96, 120, 150]],
+  ['driving_license_fu', '行驶证（副页）', [150, 120, 96]],
+  ['road_transport_license', '道路运输证', [110, 140, 110]],
+];
+
+/**
+ * A vehicle record for a driver who has none, with its three document pictures, as if the driver had
+ * submitted it: so that a test can set it to any audit state.
+ */
+function giveVehicle(uid: string): void {
+  const groupId = newId();
+  for (const [key, fileName, desk] of CAR_DOCUMENTS) {
+    const id = randomUUID().replace(/-/g, '');
+    transport.images.set(id, {
+      id,
+      groupId,
+      key,
+      bucket: 'lkwlfreight',
+      path: 'car',
+      name: id,
+      suffix: 'png',
+      sort: transport.nextImageSort++,
+      fileName,
+      contentType: 'image/png',
+      bytes: new Uint8Array(receiptPhoto(desk)),
+    });
+  }
+  const car: CarRecord = {
+    ...demoCar(),
+    id: newId(),
+    groupId,
+    plateNumber: '豫B52718',
+    vinCode: 'LZZ1CLVB8KN391264',
+    licenseNumber: '410300552718',
+    owner: '李师傅',
+    ownerName: '李师傅',
+    createDatetime: now(),
+    updateDatetime: now(),
+  };
+  certification().cars.set(uid, car);
+  const driver = driverOf(uid);
+  if (driver) Object.assign(driver, { carInfoId: car.id, plateNumber: car.plateNumber });
+}
+
+/**
+ * Sets audit states and the refusal cause of a driver and the vehicle: {phone, driverAuditStatus,
+ * carAuditStatus, refusalCause}. A driver without a vehicle is given one in the state set.
+ */
 async function setAudit(c: Context): Promise<Response> {
   const body = await jsonBody(c);
   const account = state.drivers.find((d) => d.phone === body.phone) ?? state.drivers[0];
@@ -191,7 +242,10 @@ async function setAudit(c: Context): Promise<Response> {
       auditStatusName: AUDIT_STATUS_NAMES[body.driverAuditStatus],
     });
   }
-  if (isStatus(body.carAuditStatus)) setCarStatus(account.uid, body.carAuditStatus);
+  if (isStatus(body.carAuditStatus)) {
+    if (!certification().cars.has(account.uid)) giveVehicle(account.uid);
+    setCarStatus(account.uid, body.carAuditStatus);
+  }
   if (cause !== undefined) {
     if (driver) driver.refusalCause = cause;
     const car = certification().cars.get(account.uid);
