@@ -83,3 +83,48 @@ describe('a long completed list', () => {
     await page.context().close();
   });
 });
+
+/** A thumb's pull down from the top of the list, released. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const box = await scroller(page).boundingBox();
+  const x = 200;
+  const from = (box?.y ?? 0) + 60;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let y = from; y <= from + 300; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const completedPages = async () =>
+  (await sandbox.requests())
+    .filter((r) => r.path === '/freight-app/app/task/listByPage' && r.query.taskStatus === '40')
+    .map((r) => Number(r.query.pageNo));
+
+describe('pulling a long list', () => {
+  it('starts it over from the first page, after which the pull-up goes on from the second', async () => {
+    await sandbox.tasks({ completed: COMPLETED });
+    const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);
+    page.setDefaultTimeout(15_000);
+    await page.getByRole('tab', { name: `已完成(${COMPLETED})` }).click();
+    await expect.poll(() => taskCards(page).count()).toBeGreaterThan(3);
+    const first = (await drawnCards(page))[0].number;
+    for (let step = 0; step < 200 && (await completedPages()).length < 5; step++) {
+      await scroller(page).evaluate((e) => e.scrollTo(0, e.scrollHeight));
+      await settled(page);
+    }
+    expect(await completedPages()).toEqual([1, 2, 3, 4, 5]);
+
+    await scroller(page).evaluate((e) => e.scrollTo(0, 0));
+    await settled(page);
+    await pullDown(page);
+    await expect.poll(completedPages).toEqual([1, 2, 3, 4, 5, 1]);
+    await expect.poll(async () => (await drawnCards(page))[0]?.number).toBe(first);
+
+    await scroller(page).evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await expect.poll(completedPages).toEqual([1, 2, 3, 4, 5, 1, 2]);
+    await page.context().close();
+  });
+});

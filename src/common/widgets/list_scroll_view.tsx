@@ -31,7 +31,7 @@ export interface CustomListScrollViewProps {
 
 /** Lists up to this long keep every row in the page; longer ones only those in and near view. */
 export const WINDOWED_FROM = 60;
-const OVERSCAN = 6;
+const OVERSCAN = 3;
 const DEFAULT_ROW_HEIGHT = 120;
 /** The viewport taken before the list was ever laid out (hidden from the start): every row. */
 const UNMEASURED: Rect = { width: 0, height: Number.MAX_SAFE_INTEGER };
