@@ -166,6 +166,24 @@ describe('task list', () => {
     await page.context().close();
   });
 
+  it('starts with the tasks in service and the counts once; the completed tab loads when first shown', async () => {
+    const page = await openTaskList();
+    await cards(page).first().waitFor();
+    await settled(page);
+    const asked = async () =>
+      (await sandbox.requests())
+        .filter(
+          (r) => r.path === '/freight-app/app/task/listByPage' || r.path === '/freight-app/app/task/counts',
+        )
+        .map((r) => (r.path.endsWith('/counts') ? 'counts' : `${r.query.taskStatus}:${r.query.pageNo}`));
+    expect(await asked()).toEqual(['20:1', 'counts']);
+
+    await page.getByRole('tab', { name: '已完成(23)' }).click();
+    await expect.poll(() => cards(page).count()).toBe(20);
+    await expect.poll(asked).toEqual(['20:1', 'counts', '40:1', 'counts']);
+    await page.context().close();
+  });
+
   it('loads the second page of completed tasks on a pull-up, then says there is no more', async () => {
     const page = await openTaskList();
     await page.getByRole('tab', { name: '已完成(23)' }).click();
