@@ -64,7 +64,15 @@ describe('driver certification form', () => {
     expect(await value(page, '身份证住址')).toBe('河南省郑州市金水区文化路97号院3号楼2单元');
     await upload(page, '身份证国徽面', [88, 104, 120]);
     expect(await value(page, '身份证开始时间')).toBe('2016-08-01');
-    expect(await value(page, '身份证结束时间')).toBe('长期');
+    // "长期" is no date: the input stays as it was, and the driver picks the date.
+    expect(await value(page, '身份证结束时间')).toBe('');
+    await field(page, '身份证结束时间').click({ force: true });
+    await page.getByText('身份证结束时间', { exact: true }).last().waitFor();
+    const confirm = page.getByRole('button', { name: '确定', exact: true });
+    await confirm.click();
+    await expect.poll(() => confirm.count()).toBe(0);
+    const endDate = await value(page, '身份证结束时间');
+    expect(endDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     await upload(page, '驾驶证（主页）', [70, 120, 92]);
     expect(await value(page, '驾驶证编号')).toBe('410105198703152718');
     expect(await value(page, '驾驶证发证机关')).toBe('河南省郑州市公安局交通警察支队');
@@ -91,7 +99,12 @@ describe('driver certification form', () => {
     const saved = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/driver/save');
     expect(saved).toHaveLength(1);
     const body = saved[0]!.body as Record<string, unknown>;
-    expect(body).toMatchObject({ vehicleClass: '12', idCardEndDate: '长期', name: '李建国' });
+    expect(body).toMatchObject({
+      vehicleClass: '12',
+      idCardStartDate: '2016-08-01',
+      idCardEndDate: endDate,
+      name: '李建国',
+    });
     expect(body).not.toHaveProperty('vehicleClassName');
 
     // Each recognition went to the OCR origin with its token in the query and none of the API's identity.

@@ -105,7 +105,9 @@ describe('identity card, front', () => {
 describe('identity card, back', () => {
   it.each([
     { issue: '20150312', expiry: '20350312', start: '2015-03-12', end: '2035-03-12' },
-    { issue: '20150312', expiry: '长期', start: '2015-03-12', end: '长期' },
+    { issue: '20150312', expiry: '长期', start: '2015-03-12', end: '2035-01-01' },
+    { issue: '2015.03.12', expiry: '203503120', start: '2015-01-01', end: '2035-01-01' },
+    { issue: '2015031', expiry: '2035-03-12', start: '2015-01-01', end: '2035-01-01' },
     { issue: null, expiry: '20350312', start: '2015-01-01', end: '2035-03-12' },
     { issue: '', expiry: null, start: '2015-01-01', end: '2035-01-01' },
   ])('issued $issue, expires $expiry: $start to $end', ({ issue, expiry, start, end }) => {

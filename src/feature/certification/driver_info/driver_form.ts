@@ -1,7 +1,7 @@
 import type { DictionaryInfo } from '@/common/entities/dictionary_info';
 import type { DriverInfo } from '@/common/entities/driver_info';
 import { TextController } from '@/common/widgets/text_controller';
-import { ocrDate } from '@/feature/ocr/entities/ocr_words';
+import { isOcrDate, ocrDate } from '@/feature/ocr/entities/ocr_words';
 import type { DrivingLicenseWordInfo } from '@/feature/ocr/entities/driving_license_word_info';
 import type { IdCardWordInfo } from '@/feature/ocr/entities/id_card_word_info';
 
@@ -74,9 +74,9 @@ export function fillIdCardFront(inputs: DriverInputs, words: IdCardWordInfo | nu
   changeQualificationCertificate(inputs);
 }
 
-/** A recognised date: eight digits as "yyyy-MM-dd", any other text ("长期") as printed; none keeps the input. */
+/** A recognised date of eight digits, as "yyyy-MM-dd"; any other word ("长期") or none keeps the input. */
 function fillDate(input: TextController, word: string | null | undefined): void {
-  if (word) input.setText(ocrDate(word));
+  if (word && isOcrDate(word)) input.setText(ocrDate(word));
 }
 
 export function fillIdCardBack(inputs: DriverInputs, words: IdCardWordInfo | null): void {

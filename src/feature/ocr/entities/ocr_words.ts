@@ -9,7 +9,10 @@ export type WordTreatment = 'asRecognised' | 'date';
  * A recognised date: eight digits (year, month, day) written "yyyy-MM-dd"; anything else, such as
  * "长期" on a permanent card, is kept as the document prints it.
  */
-export const ocrDate = (text: string): string => (/^\d{8}$/.test(text) ? dateForMat(text) : text);
+export const ocrDate = (text: string): string => (isOcrDate(text) ? dateForMat(text) : text);
+
+/** A recognised word that is a date: eight digits, year, month and day. */
+export const isOcrDate = (text: string): boolean => /^\d{8}$/.test(text);
 
 /**
  * The words under "words_result" (or the bank card's "result"), or null when the service recognised
