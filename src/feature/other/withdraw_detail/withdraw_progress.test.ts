@@ -14,10 +14,12 @@ describe('withdrawProgress', () => {
     { status: '处理中', marks: ['#+', '✓+', '#-'] },
     { status: '已提现', marks: ['#+', '#+', '✓+'] },
     { status: '提现完成', marks: ['#+', '#+', '✓+'] },
-    // Nothing says the money was paid: the application alone.
-    { status: null, marks: ['#+', '#-', '#-'] },
-    { status: '', marks: ['#+', '#-', '#-'] },
-    { status: '提现失败', marks: ['#+', '#-', '#-'] },
+    { status: '提现成功', marks: ['#+', '#+', '✓+'] },
+    { status: '已到账', marks: ['#+', '#+', '✓+'] },
+    // Every state but "处理中" shows the last step reached, an unknown or empty one too.
+    { status: '提现失败', marks: ['#+', '#+', '✓+'] },
+    { status: '', marks: ['#+', '#+', '✓+'] },
+    { status: null, marks: ['#+', '#+', '✓+'] },
   ])('$status → $marks', ({ status, marks: expected }) => {
     expect(marks(status)).toEqual(expected);
   });

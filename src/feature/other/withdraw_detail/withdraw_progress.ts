@@ -8,24 +8,25 @@ export interface WithdrawStep {
 }
 
 const PROCESSING = '处理中';
-/** The states in which the money has been paid out. */
-const DONE_STATUSES: readonly string[] = ['已提现', '提现完成'];
 
 /**
- * The three steps of a withdrawal. "提现完成" is ticked only when the record says the money was paid;
- * a record without a known state (an empty one among them) shows the application alone.
+ * The three steps of a withdrawal. Only "处理中" holds it before the last step; the server names the
+ * paid state in several ways ("已提现", "提现成功", "已到账", ...), so every other state ticks "提现完成".
  */
 export function withdrawProgress(detail: {
   withdrawalStatus: string | null;
   withdrawalDatetime: string | null;
   hxCreateDatetime: string | null;
 }): WithdrawStep[] {
-  const status = detail.withdrawalStatus ?? '';
-  const processing = status === PROCESSING;
-  const done = DONE_STATUSES.includes(status);
+  const processing = detail.withdrawalStatus === PROCESSING;
   return [
     { title: '申请提现', subtitle: detail.withdrawalDatetime ?? '', completed: false, active: true },
-    { title: '处理中', subtitle: '', completed: processing, active: processing || done },
-    { title: '提现完成', subtitle: detail.hxCreateDatetime ?? '', completed: done, active: done },
+    { title: '处理中', subtitle: '', completed: processing, active: true },
+    {
+      title: '提现完成',
+      subtitle: detail.hxCreateDatetime ?? '',
+      completed: !processing,
+      active: !processing,
+    },
   ];
 }
