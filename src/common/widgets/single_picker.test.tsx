@@ -9,7 +9,7 @@ import { resetPlatform, type FakePlatform } from '@/test/fake_platform';
 import { advance, openDetailOverList } from '@/test/widget_test_support';
 import { DCityResult, dcityResultOf, selectWheels, showDCityPicker } from './dcity_picker';
 import { showMapPicker } from './map_picker';
-import { showBankPicker, showDictPicker } from './single_picker';
+import { initialIndexOf, showBankPicker, showDictPicker } from './single_picker';
 
 // The sheets' animation loop keeps the timer functions it first saw: one fake clock for the file.
 beforeAll(() => vi.useFakeTimers());
@@ -42,6 +42,22 @@ async function tap(name: string): Promise<void> {
   await advance(1500);
 }
 
+describe('where a single picker opens', () => {
+  const values = (...keys: (string | null)[]) => keys.map((value) => ({ value }));
+  it.each([
+    { items: values('1', '2', '3'), current: '3', index: 2 },
+    { items: values('1', '2', '2'), current: '2', index: 1 },
+    { items: values('1', '2'), current: '9', index: 0 },
+    { items: values('1', '2'), current: null, index: 0 },
+    { items: values('1', null), current: null, index: 0 },
+    { items: values('1', null), current: undefined, index: 0 },
+    { items: values('1', null, '3'), current: '3', index: 2 },
+    { items: values(), current: '1', index: 0 },
+  ])('$current in $items opens at $index', ({ items, current, index }) => {
+    expect(initialIndexOf(items, current, (item) => item.value)).toBe(index);
+  });
+});
+
 describe('single pickers', () => {
   it.each([
     { current: '3', confirmed: '黄绿色' },
@@ -59,6 +75,17 @@ describe('single pickers', () => {
       expect(sheets()).toBe(0);
     },
   );
+
+  it('opens at the first entry with no current value, also over an entry without a value', async () => {
+    const entries = [
+      new DictionaryInfo({ name: '普通货车', value: '1' }),
+      new DictionaryInfo({ name: '其他' }),
+    ];
+    const onConfirm = vi.fn();
+    await open(() => showDictPicker(null, entries, onConfirm, '车辆类型'));
+    await tap('确定');
+    expect(onConfirm).toHaveBeenCalledWith(entries[0]);
+  });
 
   it('opens the bank list titled "所属银行" at the current bank', async () => {
     const banks = ['工商银行', '建设银行'].map((name, i) => new BankItem({ id: `b${i}`, name }));

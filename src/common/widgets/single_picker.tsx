@@ -156,9 +156,20 @@ export function SinglePicker<T>({ sheet, title, items, initialIndex, onConfirm }
   );
 }
 
-/** The position of the first item that `matches`, or 0 when none does. */
-export function initialIndexOf<T>(items: readonly T[], matches: (item: T) => boolean): number {
-  return Math.max(0, items.findIndex(matches));
+/**
+ * Where the wheel opens: the first item whose key is the current value, else the first item. No
+ * current value is no match, also for an item whose key is null.
+ */
+export function initialIndexOf<T>(
+  items: readonly T[],
+  current: string | null | undefined,
+  keyOf: (item: T) => string | null | undefined,
+): number {
+  if (current === null || current === undefined) return 0;
+  return Math.max(
+    0,
+    items.findIndex((item) => keyOf(item) === current),
+  );
 }
 
 function showSinglePicker<T>(
@@ -188,7 +199,7 @@ export function showDictPicker(
   showSinglePicker(
     title,
     list,
-    initialIndexOf(list, (entry) => entry.value === currentValue),
+    initialIndexOf(list, currentValue, (entry) => entry.value),
     onConfirm,
   );
 }
@@ -202,7 +213,7 @@ export function showBankPicker(
   showSinglePicker(
     '所属银行',
     list,
-    initialIndexOf(list, (bank) => bank.id === currentBankId),
+    initialIndexOf(list, currentBankId, (bank) => bank.id),
     onConfirm,
   );
 }
