@@ -1,10 +1,10 @@
-import { LocationFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { TmsWaybillAddressInfo } from '@/common/entities/reimburse/tms_waybill_address_info';
 import { CopyText } from '@/common/widgets/copy_text';
 import { DetailSection } from '@/feature/transport_manage/way_bill_detail/detail_section';
 import { IconText } from '@/feature/transport_manage/way_bill_detail/icon_text';
 import { AddressItem } from '@/feature/transport_manage/widgets/address_item';
+import { AddressNavIcon } from '@/feature/transport_manage/widgets/address_nav_icon';
 import { AddressTag, LOAD_TAG_COLOR, UNLOAD_TAG_COLOR } from '@/feature/transport_manage/widgets/address_tag';
 import type { PlanWaybillDetailController, PlanWaybillPlace } from './plan_waybill_detail_controller';
 
@@ -39,7 +39,7 @@ function AddressRow({
       />
       <div className="way-bill-address-links">
         <IconText
-          icon={<LocationFill color={color} />}
+          icon={<AddressNavIcon place={place} />}
           text={shipper ? '去装货' : '去卸货'}
           onTap={onNavigate}
         />

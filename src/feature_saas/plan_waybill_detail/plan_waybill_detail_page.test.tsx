@@ -133,6 +133,14 @@ describe('PlanWaybillDetailPage', () => {
     }
   });
 
+  it('marks 去装货 with the start icon and 去卸货 with the end icon', async () => {
+    await open();
+    const icon = (name: string) =>
+      screen.getByRole('button', { name }).querySelector('img')?.getAttribute('src') ?? '';
+    expect(icon('去装货')).toMatch(/ic_address_start\.png/);
+    expect(icon('去卸货')).toMatch(/ic_address_end\.png/);
+  });
+
   it('去卸货 leads to the consignee’s address; 复制 copies province, city, district and street run together', async () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: '去卸货' }));

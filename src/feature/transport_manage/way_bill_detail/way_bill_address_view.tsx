@@ -1,8 +1,8 @@
-import { LocationFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { WayBillAddress } from '@/common/entities/way_bill_address';
 import { CopyText } from '@/common/widgets/copy_text';
 import { AddressItem } from '../widgets/address_item';
+import { AddressNavIcon } from '../widgets/address_nav_icon';
 import { AddressTag, LOAD_TAG_COLOR, UNLOAD_TAG_COLOR } from '../widgets/address_tag';
 import { IconText } from './icon_text';
 import type { WayBillDetailController, WayBillPlace } from './way_bill_detail_controller';
@@ -42,7 +42,7 @@ function AddressRow({ a, place, onNavigate }: AddressRowProps) {
       />
       <div className="way-bill-address-links">
         <IconText
-          icon={<LocationFill color={color} />}
+          icon={<AddressNavIcon place={place} />}
           text={shipper ? '去装货' : '去卸货'}
           onTap={onNavigate}
         />

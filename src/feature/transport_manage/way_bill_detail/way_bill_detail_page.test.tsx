@@ -72,6 +72,10 @@ describe('WayBillDetailPage', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['联系货主', '立即评价']);
+    const icon = (name: string) =>
+      screen.getByRole('button', { name }).querySelector('img')?.getAttribute('src') ?? '';
+    expect(icon('去装货')).toMatch(/ic_address_start\.png/);
+    expect(icon('去卸货')).toMatch(/ic_address_end\.png/);
   });
 
   it('dials the shipper, the consignee and the hall’s cargo owner; an empty number is said, not dialled', async () => {
