@@ -20,6 +20,7 @@ function pageOf(pageNo: number) {
 const ok = (data: unknown): FakeReply => ({ json: { status: 0, data } });
 let requests: FakeRequest[];
 let submitting: () => FakeReply;
+let listing: (pageNo: number) => FakeReply;
 let toasts: string[];
 
 const listed = () =>
@@ -37,10 +38,10 @@ beforeEach(() => {
   toasts = [];
   vi.spyOn(CustomToast, 'text').mockImplementation((text) => void toasts.push(text));
   submitting = () => ok(null);
+  listing = (pageNo) => ok(pageOf(pageNo));
   requests = installFakeServer(({ url }) => {
     const u = new URL(url);
-    if (u.pathname.endsWith('/wayBillInfo/withdrawal'))
-      return ok(pageOf(Number(u.searchParams.get('pageNo'))));
+    if (u.pathname.endsWith('/wayBillInfo/withdrawal')) return listing(Number(u.searchParams.get('pageNo')));
     if (u.pathname.endsWith('/wayBillInfo/submit')) return submitting();
     return { status: 404 };
   });
@@ -136,6 +137,23 @@ describe('WithdrawListController', () => {
     expect(toasts).toEqual(['操作成功']);
     expect(listed()).toHaveLength(2);
     expect(controller.items.some((i) => i.isSelected)).toBe(false);
+  });
+
+  it('an application accepted while the reload fails: the applied lines leave the list, nothing is applied twice', async () => {
+    const controller = await loaded();
+    controller.toggle(controller.items[1]);
+    controller.toggle(controller.items[4]);
+    listing = () => ({ status: 500 });
+    controller.submit();
+    await confirm();
+
+    expect(toasts).toEqual(['操作成功']);
+    expect(listed()).toHaveLength(2);
+    const left = controller.items.map((i) => i.id);
+    expect([left.length, left.includes('w2'), left.includes('w5')]).toEqual([13, false, false]);
+    controller.submit();
+    expect(toasts.at(-1)).toBe('请选择需提现的运单');
+    expect(submitted()).toHaveLength(1);
   });
 
   it('keeps the selection when the application fails', async () => {
