@@ -1,252 +1,347 @@
-// The first-load and list benchmark: builds the app, serves it as the sandbox does, and measures
-// it in the system's chromium at a phone profile with a 4x CPU slowdown. Figures, not a test.
-import { serve } from '@hono/node-server';
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+// The start-up, list and picture benchmark: builds the app, serves it from a sandbox in a process of
+// its own, and measures it in the system's chromium at a phone profile (390x844 @3x, 4x CPU slowdown),
+// each figure beside a static floor of the same screen and its target. Figures, not a test.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { createApiApp } from '../sandbox/app';
-import { lighthouseLines } from './bench_lighthouse';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { DEMO_TOKEN, DEMO_UID } from '../sandbox/seed';
 import { findChromium } from './find_chromium.mjs';
+import { CPU_SLOWDOWN, median, newPhone, saveFloor, startAt, type Marks, type Network } from './bench_pages';
+import { appendFigures, thumbnailBytes } from './bench_lists';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 11);
-const APPENDS = Number(process.env.BENCH_APPENDS ?? 15);
-const CPU_SLOWDOWN = 4;
-const TARGETS = { ratio: 1.5, firstRouteJsKb: 120, appendMs: 16 };
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
-};
+const LOGIN_RECORD = JSON.stringify({
+  uid: DEMO_UID,
+  token: DEMO_TOKEN,
+  entity_name: null,
+  serviceId: null,
+  terminalId: null,
+  service_id: null,
+});
+/** The everyday start: the agreement taken and the driver logged in. */
+const LOGGED_IN = { init_protocol: 'true', has_login: 'true', login_info: LOGIN_RECORD };
+const LOGGED_OUT = { init_protocol: 'true' };
 
-// Runs before any script of the page: the agreement is taken (so the login route is the first
-// route), and the first animation frame in which a visible input exists is noted, and then the
-// first in which the app runs (its navigator has opened the route: taps reach the app from then on).
-const INIT_SCRIPT = `
-  try { localStorage.setItem('init_protocol', 'true'); } catch (e) {}
-  (function watch() {
-    var input = document.querySelector('input');
-    if (!('__firstInput' in window) && input && input.getBoundingClientRect().height > 0)
-      window.__firstInput = performance.now();
-    if (location.hash.indexOf('#/') === 0) window.__appRuns = performance.now();
-    if (!('__appRuns' in window)) requestAnimationFrame(watch);
-  })();
-`;
-
-function build(outDir: string, extra: string[] = []): void {
+function build(outDir: string): void {
   // The sandbox flavour: every host is the serving origin. Settings of the default .env that a
   // parent process exported would win over .env.sandbox, so they are left out.
   const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
   const result = spawnSync(
     'npx',
-    // Its own output directory, so a build that another process runs at the same time is no conflict.
-    ['vite', 'build', '--mode', 'sandbox', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', ...extra],
+    ['vite', 'build', '--mode', 'sandbox', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
     { stdio: ['ignore', 'ignore', 'inherit'], env },
   );
   if (result.status !== 0) throw new Error('build failed');
 }
 
-async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(PHONE);
-  await context.addInitScript(INIT_SCRIPT);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
-}
-
-interface ColdStart {
-  /** Milliseconds from the start of navigation to the first frame showing an input. */
-  input: number;
-  /** To the first frame in which the app runs; none for the static floor. */
-  runs: number | null;
-}
-
-/** One cold start in a fresh profile. */
-async function coldStart(browser: Browser, url: string, appRuns: boolean): Promise<ColdStart> {
-  const { context, page } = await phonePage(browser);
-  try {
-    await page.goto(url);
-    await page.waitForFunction(() => '__firstInput' in window, null, { timeout: 30_000 });
-    if (appRuns) await page.waitForFunction(() => '__appRuns' in window, null, { timeout: 30_000 });
-    return await page.evaluate(() => {
-      const w = window as unknown as { __firstInput: number; __appRuns?: number };
-      return { input: w.__firstInput, runs: w.__appRuns ?? null };
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
     });
-  } finally {
-    await context.close();
+    server.on('error', reject);
+  });
+}
+
+/** The sandbox in a process of its own, serving the build. */
+async function startSandbox(dist: string): Promise<{ origin: string; child: ChildProcess }> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, PORT: String(port), STATIC_DIR: dist, SANDBOX_QUIET: '1' },
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(`${origin}/__sandbox/health`)).ok) return { origin, child };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
   }
+  throw new Error('sandbox did not start');
 }
 
 interface Loaded {
   name: string;
   gzip: number;
-  /** Arrived before the first input showed, rather than while the page sat idle after it. */
-  beforeInput: boolean;
+  early: boolean;
 }
 
 /**
- * One cold start that notes every script and stylesheet loaded until the network is idle after the
- * first input, and leaves a static copy of the screen it showed (styles inlined, no scripts) as the floor.
+ * One cold start on the local network that notes every script and stylesheet until the network is
+ * idle after the mark, and leaves a static copy of the screen as it was at the mark.
  */
-async function firstRoute(browser: Browser, url: string, floorFile: string): Promise<Loaded[]> {
-  const { context, page } = await phonePage(browser);
-  const pending: Promise<{ name: string; gzip: number } | null>[] = [];
-  page.on('response', (res) => {
-    const name = new URL(res.url()).pathname;
-    if (!/\.(js|css)$/.test(name)) return;
-    pending.push(
-      res
-        .body()
-        .then((body) => ({ name, gzip: gzipSync(body, { level: 9 }).length }))
-        .catch(() => null),
-    );
-  });
+async function firstRoute(
+  browser: Browser,
+  url: string,
+  prefs: Record<string, string>,
+  mark: keyof Marks,
+  floorFile: string,
+): Promise<Loaded[]> {
+  const phone = await newPhone(browser, prefs);
   try {
-    await page.goto(url);
-    await page.waitForFunction(() => '__firstInput' in window, null, { timeout: 30_000 });
+    const page = await phone.open('local');
+    const pending: Promise<{ name: string; gzip: number } | null>[] = [];
+    page.on('response', (res) => {
+      const name = new URL(res.url()).pathname;
+      if (!/\.(js|css)$/.test(name)) return;
+      pending.push(
+        res
+          .body()
+          .then((body) => ({ name, gzip: gzipSync(body, { level: 9 }).length }))
+          .catch(() => null),
+      );
+    });
+    const marks = await startAt(page, url, [mark]);
+    await saveFloor(page, floorFile);
     await page.waitForLoadState('networkidle');
-    const early = await page.evaluate(() => {
-      const shown = (window as unknown as { __firstInput: number }).__firstInput;
-      return performance
-        .getEntriesByType('resource')
-        .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= shown)
-        .map((entry) => new URL(entry.name).pathname);
-    });
-    const html = await page.evaluate(() => {
-      const css = [...document.styleSheets]
-        .map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\n'))
-        .join('\n');
-      const root = document.documentElement.cloneNode(true) as HTMLElement;
-      root
-        .querySelectorAll('script, link[rel="stylesheet"], link[rel="modulepreload"], style')
-        .forEach((n) => n.remove());
-      const style = document.createElement('style');
-      style.textContent = css;
-      root.querySelector('head')!.append(style);
-      return `<!doctype html>\n${root.outerHTML}`;
-    });
-    writeFileSync(floorFile, html);
+    const early = await page.evaluate(
+      (at) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= at)
+          .map((e) => new URL(e.name).pathname),
+      marks[mark]!,
+    );
     const loaded = (await Promise.all(pending)).filter((x) => x !== null);
-    return [...new Map(loaded.map((x) => [x.name, { ...x, beforeInput: early.includes(x.name) }])).values()];
+    return [...new Map(loaded.map((x) => [x.name, { ...x, early: early.includes(x.name) }])).values()];
   } finally {
-    await context.close();
+    await phone.context.close();
   }
 }
 
-async function appendTimes(browser: Browser, url: string): Promise<number[]> {
-  const { context, page } = await phonePage(browser);
+/** A start in a fresh profile; `warm` starts a second time in the same profile and times that one. */
+async function start(
+  browser: Browser,
+  url: string,
+  prefs: Record<string, string>,
+  network: Network,
+  wanted: (keyof Marks)[],
+  warm = false,
+): Promise<Marks> {
+  const phone = await newPhone(browser, prefs);
   try {
-    await page.goto(url);
-    await page.waitForFunction(() => 'benchAppend' in window);
-    const times: number[] = [];
-    // The first append warms the code paths; the rest are counted.
-    for (let i = 0; i <= APPENDS; i++) {
-      const ms = await page.evaluate(() => window.benchAppend(500, 20));
-      if (i > 0) times.push(ms);
+    if (warm) {
+      const first = await phone.open(network);
+      await startAt(first, url, wanted);
+      // The service worker, where there is one, has its copies in before the phone is put away.
+      await first.waitForLoadState('networkidle');
+      await first.waitForTimeout(500);
+      await first.close();
     }
-    return times;
+    return await startAt(await phone.open(network), url, wanted);
   } finally {
-    await context.close();
+    await phone.context.close();
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+/** From the tap on the first card to the detail's first section shown, on slow 4G from a cold start. */
+async function detailOpen(browser: Browser, origin: string): Promise<number> {
+  const phone = await newPhone(browser, LOGGED_IN);
+  try {
+    const page = await phone.open('slow4g');
+    await startAt(page, `${origin}/`, ['card']);
+    // The driver reads the list for a moment before tapping.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => {
+      const w = window as unknown as { __tap?: number; __detail?: number };
+      document.addEventListener('click', () => (w.__tap ??= performance.now()), { capture: true });
+      (function tick() {
+        const heading = [...document.querySelectorAll('h2')].find((h) => h.textContent === '地址信息');
+        if (heading && heading.getBoundingClientRect().height > 0) w.__detail = performance.now();
+        else requestAnimationFrame(tick);
+      })();
+    });
+    await tapFirstCard(page);
+    await page.waitForFunction(() => '__detail' in window, null, { timeout: 30_000 });
+    return await page.evaluate(() => {
+      const w = window as unknown as { __tap: number; __detail: number };
+      return w.__detail - w.__tap;
+    });
+  } finally {
+    await phone.context.close();
+  }
+}
+
+const tapFirstCard = (page: Page) =>
+  page
+    .getByRole('article', { name: '运单' })
+    .filter({ visible: true })
+    .first()
+    .getByText('运单编号', { exact: false })
+    .click();
+
+interface Pair {
+  app: number[];
+  floor: number[];
+  ratio: number[];
+}
+
+/** App and floor started alternately, the order swapped every run, so drift hits both alike. */
+async function interleaved(
+  runs: number,
+  app: () => Promise<number>,
+  floor: () => Promise<number>,
+): Promise<Pair> {
+  const out: Pair = { app: [], floor: [], ratio: [] };
+  for (let i = 0; i < runs; i++) {
+    let a = 0;
+    let f = 0;
+    if (i % 2) {
+      f = await floor();
+      a = await app();
+    } else {
+      a = await app();
+      f = await floor();
+    }
+    out.app.push(a);
+    out.floor.push(f);
+    out.ratio.push(a / f);
+  }
+  return out;
+}
+
+const ms = (x: number) => `${x.toFixed(0)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
+
+function pairLine(name: string, p: Pair, target: number): string {
+  const r = median(p.ratio);
+  return `  ${name.padEnd(44)} app ${ms(median(p.app)).padStart(8)}  floor ${ms(median(p.floor)).padStart(7)}  ${r.toFixed(2)}x  (target <= ${target}x) ${verdict(r <= target)}`;
+}
+
+function lighthouse(origin: string, executablePath: string): string[] {
+  // A process of its own, apart from the sandbox and from the bench's browser.
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/bench_lighthouse.ts', origin, executablePath],
+    {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return result.stdout.trim() ? result.stdout.trimEnd().split('\n') : ['  failed to run'];
+}
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH or install chromium)');
   const dist = mkdtempSync(join(tmpdir(), 'lankai-bench-'));
-  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    process.stdout.write('building the app and the list page...\n');
-    build(dist);
-    build(join(dist, '__bench_list'), [
-      '--base',
-      '/__bench_list/',
-      '--config',
-      'scripts/bench_list/vite.config.ts',
-    ]);
-    const s = serve({ fetch: createApiApp(dist).fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
-  });
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({ executablePath });
+  process.stdout.write('building the app...\n');
+  build(dist);
+  const { origin, child } = await startSandbox(dist);
+  const browser = await chromium.launch({ executablePath, args: ['--disable-quic'] });
+  const reset = () => fetch(`${origin}/__sandbox/reset`, { method: 'POST' });
   try {
     const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(
       readFileSync(join(dist, 'index.html'), 'utf8'),
     )?.[1];
-    const loaded = await firstRoute(browser, `${origin}/`, join(dist, '__floor.html'));
-    const js = loaded.filter((x) => x.name.endsWith('.js'));
-    const css = loaded.filter((x) => x.name.endsWith('.css'));
+    const app = `${origin}/`;
+    const loginFloor = `${origin}/__floor_login.html`;
+    const mainFloor = `${origin}/__floor_main.html`;
+    const loginFiles = await firstRoute(browser, app, LOGGED_OUT, 'live', join(dist, '__floor_login.html'));
+    const mainFiles = await firstRoute(browser, app, LOGGED_IN, 'card', join(dist, '__floor_main.html'));
+
+    process.stdout.write(`timing ${RUNS} interleaved runs of each...\n`);
+    const cardAt =
+      (url: string, network: Network, warm = false) =>
+      async () =>
+        (await start(browser, url, LOGGED_IN, network, ['card'], warm)).card!;
+    const local = await interleaved(RUNS, cardAt(app, 'local'), cardAt(mainFloor, 'local'));
+    const cold = await interleaved(RUNS, cardAt(app, 'slow4g'), cardAt(mainFloor, 'slow4g'));
+    const warm = await interleaved(RUNS, cardAt(app, 'slow4g', true), cardAt(mainFloor, 'slow4g', true));
+    const loginMarks: Marks[] = [];
+    const loginFloorMarks: Marks[] = [];
+    await interleaved(
+      RUNS,
+      async () => {
+        loginMarks.push(await start(browser, app, LOGGED_OUT, 'local', ['input', 'live']));
+        return 1;
+      },
+      async () => {
+        loginFloorMarks.push(await start(browser, loginFloor, LOGGED_OUT, 'local', ['input']));
+        return 1;
+      },
+    );
+    const loginLive = loginMarks.map((m, i) => ({ a: m.live!, f: loginFloorMarks[i].input! }));
+    const loginInput = loginMarks.map((m, i) => ({ a: m.input!, f: loginFloorMarks[i].input! }));
+    const asPair = (xs: { a: number; f: number }[]): Pair => ({
+      app: xs.map((x) => x.a),
+      floor: xs.map((x) => x.f),
+      ratio: xs.map((x) => x.a / x.f),
+    });
+    process.stdout.write('the waybill detail...\n');
+    const details: number[] = [];
+    for (let i = 0; i < Math.max(3, RUNS >> 1); i++) details.push(await detailOpen(browser, origin));
+
+    process.stdout.write('the long list...\n');
+    const appends = await appendFigures(browser, origin, LOGGED_IN);
+    await reset();
+    process.stdout.write('the receipt grid...\n');
+    const thumbs = await thumbnailBytes(browser, origin, LOGGED_IN);
+    await reset();
+    process.stdout.write('Lighthouse...\n');
+    const lighthouseLines = lighthouse(origin, executablePath);
+
     const sum = (xs: Loaded[]) => xs.reduce((n, x) => n + x.gzip, 0);
-
-    const app: number[] = [];
-    const runs: number[] = [];
-    const floor: number[] = [];
-    const ratios: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      // Interleaved, the order swapped every run, so drift in the machine hits both alike.
-      const pair = i % 2 ? ['floor', 'app'] : ['app', 'floor'];
-      const t: Record<string, ColdStart> = {};
-      for (const which of pair)
-        t[which] = await coldStart(
-          browser,
-          which === 'app' ? `${origin}/` : `${origin}/__floor.html`,
-          which === 'app',
-        );
-      app.push(t.app.input);
-      runs.push(t.app.runs!);
-      floor.push(t.floor.input);
-      ratios.push(t.app.input / t.floor.input);
-    }
-    const appends = await appendTimes(browser, `${origin}/__bench_list/index.html`);
-    const lighthouse = await lighthouseLines(origin, executablePath);
-
-    const ratio = median(ratios);
-    const jsKb = sum(js) / 1024;
-    const append = median(appends);
+    const jsOf = (xs: Loaded[]) => xs.filter((x) => x.name.endsWith('.js'));
+    const cssOf = (xs: Loaded[]) => xs.filter((x) => x.name.endsWith('.css'));
+    const filesLine = (name: string, xs: Loaded[]) => {
+      const js = jsOf(xs);
+      const early = sum(js.filter((x) => x.early));
+      return `  ${name.padEnd(44)} JS ${kb(early)} in ${js.filter((x) => x.early).length} files before it shows (target <= 120 KB) ${verdict(early <= 120 * 1024)}; ${kb(sum(js))} in ${js.length} files until idle; CSS ${kb(sum(cssOf(xs)))} in ${cssOf(xs).length}`;
+    };
+    const detail = median(details);
     const lines = [
-      `phone profile 390x844 @3x, CPU slowdown ${CPU_SLOWDOWN}x, ${RUNS} interleaved cold starts, served brotli/gzip by the sandbox on localhost (no network throttling)`,
       '',
-      "cold start to the login route's first input (median ms)",
-      `  app     ${median(app).toFixed(0)}`,
-      `  floor   ${median(floor).toFixed(0)}   (static copy of the same screen, styles inlined)`,
-      `  ratio   ${ratio.toFixed(2)}   (median of per-run ratios; target <= ${TARGETS.ratio}) ${verdict(ratio <= TARGETS.ratio)}`,
-      `  the app runs at ${median(runs).toFixed(0)}   (the login page is drawn into index.html; the app takes it over, with what was typed and tapped)`,
+      `phone 390x844 @3x, CPU ${CPU_SLOWDOWN}x slower; slow 4G = 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up (DevTools protocol); medians of ${RUNS} interleaved runs`,
+      'floors: static copies of the same screens with their data, styles inlined, served by the same sandbox',
       '',
-      'loaded by the first route until the network is idle (gzip -9 of each file)',
-      ...[...js, ...css]
+      'logged-in start to the first task card',
+      pairLine('local network, cold', local, 2),
+      pairLine('slow 4G, cold', cold, 4),
+      pairLine('slow 4G, warm (the second start of the day)', warm, 2),
+      '',
+      'the login page',
+      pairLine("live (its input carries the app's handlers)", asPair(loginLive), 2),
+      pairLine('first input shown', asPair(loginInput), 1.2),
+      '',
+      'first open of the waybill detail, slow 4G (tap to its first section shown)',
+      `  ${ms(detail)} (runs ${details.map((d) => d.toFixed(0)).join(', ')}; target <= 300 ms) ${verdict(detail <= 300)}`,
+      '',
+      `appending 20 cards to ${appends.from} in the app's task list (${appends.samples.length} appends)`,
+      `  answer to next frame ${ms(median(appends.samples.map((s) => s.frame)))} median, ${ms(Math.max(...appends.samples.map((s) => s.frame)))} worst (target <= 50 ms) ${verdict(median(appends.samples.map((s) => s.frame)) <= 50)}`,
+      `  longest task ${ms(Math.max(...appends.samples.map((s) => s.longest)))} (target <= 50 ms) ${verdict(Math.max(...appends.samples.map((s) => s.longest)) <= 50)}; cards in the page ${appends.cardsInPage}`,
+      '',
+      `the receipt grid's ${thumbs.count} thumbnails (cells ${thumbs.cell}, phone photos of ${kb(thumbs.photoBytes)} each)`,
+      `  ${kb(thumbs.bytes)} fetched (target <= 300 KB) ${verdict(thumbs.bytes <= 300 * 1024)}`,
+      '',
+      "the first route's files (gzip -9 of each)",
+      filesLine('login: until its input is live', loginFiles),
+      filesLine('main: until the first task card', mainFiles),
+      ...[...mainFiles]
         .sort((a, b) => b.gzip - a.gzip)
+        .slice(0, 8)
         .map(
           (x) =>
-            `  ${kb(x.gzip).padStart(6)} KB  ${x.name}${x.name === entry ? '  (entry)' : ''}${x.beforeInput ? '' : '  (after the first input)'}`,
+            `    ${kb(x.gzip).padStart(9)}  ${x.name}${x.name === entry ? '  (entry)' : ''}${x.early ? '' : '  (after the card)'}`,
         ),
-      `  JS  ${kb(sum(js))} KB in ${js.length} files (target <= ${TARGETS.firstRouteJsKb}) ${verdict(jsKb <= TARGETS.firstRouteJsKb)}; ${kb(sum(js.filter((x) => x.beforeInput)))} KB of it before the first input`,
-      `  CSS ${kb(sum(css))} KB in ${css.length} files`,
       '',
-      `append 20 task cards to 500 in CustomListScrollView (render, commit, layout; median of ${APPENDS})`,
-      `  ${append.toFixed(1)} ms (min ${Math.min(...appends).toFixed(1)}, max ${Math.max(...appends).toFixed(1)}; target <= ${TARGETS.appendMs}) ${verdict(append <= TARGETS.appendMs)}`,
-      '',
-      'Lighthouse, mobile (its own throttling)',
-      ...lighthouse,
+      'Lighthouse 12, mobile, its own throttling (target: performance 100; the others not lower than before)',
+      ...lighthouseLines,
     ];
     process.stdout.write(`${lines.join('\n')}\n`);
   } finally {
     await browser.close();
-    server.close();
+    child.kill('SIGTERM');
     rmSync(dist, { recursive: true, force: true });
   }
 }

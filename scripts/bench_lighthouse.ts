@@ -1,5 +1,6 @@
-// Lighthouse's mobile scores of the login and main routes, for the bench. Lighthouse is no dependency
-// of the app: where it is not installed (npm install --no-save lighthouse) the bench says so and goes on.
+// Lighthouse's mobile scores of the login and main routes, run by the bench in a process of its own:
+// tsx scripts/bench_lighthouse.ts <origin> <chromium>. Lighthouse is no dependency of the app: where it
+// is not installed (npm install --no-save lighthouse@12.2.3) it says so and the bench goes on.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -8,7 +9,10 @@ import { chromium, type Page } from 'playwright-core';
 import { DEMO_PHONE, DEMO_SMS_CODE } from '../sandbox/seed';
 
 interface Result {
-  lhr: { categories: Record<string, { score: number | null }>; audits: Record<string, { displayValue?: string }> };
+  lhr: {
+    categories: Record<string, { score: number | null }>;
+    audits: Record<string, { displayValue?: string }>;
+  };
 }
 type Lighthouse = (url: string, flags: Record<string, unknown>) => Promise<Result | undefined>;
 
@@ -33,13 +37,13 @@ async function logIn(page: Page): Promise<void> {
 }
 
 /** One line per route: its four scores, or why there are none. */
-export async function lighthouseLines(origin: string, executablePath: string): Promise<string[]> {
+async function lighthouseLines(origin: string, executablePath: string): Promise<string[]> {
   let lighthouse: Lighthouse;
   try {
     const name = 'lighthouse';
     lighthouse = ((await import(name)) as { default: Lighthouse }).default;
   } catch {
-    return ['  not installed (npm install --no-save lighthouse to include it)'];
+    return ['  not installed (npm install --no-save lighthouse@12.2.3 to include it)'];
   }
   const lines: string[] = [];
   for (const route of ['login', 'main'] as const) {
@@ -65,7 +69,9 @@ export async function lighthouseLines(origin: string, executablePath: string): P
         onlyCategories: CATEGORIES,
         logLevel: 'error',
       });
-      const scores = CATEGORIES.map((c) => `${c} ${Math.round((result?.lhr.categories[c]?.score ?? 0) * 100)}`);
+      const scores = CATEGORIES.map(
+        (c) => `${c} ${Math.round((result?.lhr.categories[c]?.score ?? 0) * 100)}`,
+      );
       const lcp = result?.lhr.audits['largest-contentful-paint']?.displayValue ?? '?';
       lines.push(`  ${route.padEnd(6)} ${scores.join(', ')} (LCP ${lcp})`);
     } finally {
@@ -75,3 +81,12 @@ export async function lighthouseLines(origin: string, executablePath: string): P
   }
   return lines;
 }
+
+const [origin, executablePath] = process.argv.slice(2);
+lighthouseLines(origin, executablePath).then(
+  (lines) => process.stdout.write(`${lines.join('\n')}\n`),
+  (error: unknown) => {
+    console.error(error);
+    process.stdout.write('  failed to run\n');
+  },
+);

@@ -1,0 +1,117 @@
+// The bench's browser side: phone contexts, emulated networks, the marks each start leaves, and the
+// static floors (copies of a screen as it showed, styles inlined, no scripts).
+import { writeFileSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+export const CPU_SLOWDOWN = 4;
+
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+};
+
+export type Network = 'local' | 'slow4g';
+
+/** 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+
+export interface Marks {
+  /** The first frame showing a visible input. */
+  input?: number;
+  /** The first frame in which the input carries the app's own handlers. */
+  live?: number;
+  /** The first frame showing a task card. */
+  card?: number;
+}
+
+// Runs before any script of each document: preferences seeded (once per context), then every frame is
+// checked for the marks above. A static floor gets the same watcher, so both are timed alike.
+// (tsx keeps function names with a helper that the code handed to page.evaluate calls: it is defined here.)
+const WATCH = `
+  window.__name = function (f) { return f; };
+  (function () {
+    var seed = window.__benchPrefs;
+    try {
+      if (seed && !localStorage.getItem('__bench_seeded')) {
+        for (var k in seed) localStorage.setItem(k, seed[k]);
+        localStorage.setItem('__bench_seeded', '1');
+      }
+    } catch (e) {}
+    var marks = (window.__marks = {});
+    var shown = function (el) { var r = el && el.getBoundingClientRect(); return !!r && r.height > 0 && r.width > 0; };
+    var live = function (el) { return !!el && Object.keys(el).some(function (k) { return k.indexOf('__reactProps') === 0; }); };
+    (function tick() {
+      var now = performance.now();
+      var input = document.querySelector('input');
+      if (!marks.input && shown(input)) marks.input = now;
+      if (!marks.live && shown(input) && live(input)) marks.live = now;
+      if (!marks.card && shown(document.querySelector('[aria-label="运单"]'))) marks.card = now;
+      if (now < 60000) requestAnimationFrame(tick);
+    })();
+  })();
+`;
+
+export interface Phone {
+  context: BrowserContext;
+  /** A page of the context, throttled as asked. */
+  open(network: Network): Promise<Page>;
+}
+
+/** A fresh profile (empty cache, no service worker) at the phone profile, its preferences seeded. */
+export async function newPhone(browser: Browser, prefs: Record<string, string>): Promise<Phone> {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(`window.__benchPrefs = ${JSON.stringify(prefs)};\n${WATCH}`);
+  return {
+    context,
+    async open(network) {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      if (network === 'slow4g') {
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+      }
+      return page;
+    },
+  };
+}
+
+/** Loads the address and waits for the marks named. */
+export async function startAt(page: Page, url: string, wanted: (keyof Marks)[]): Promise<Marks> {
+  await page.goto(url);
+  await page.waitForFunction(
+    (keys) => keys.every((k) => (window as unknown as { __marks: Marks }).__marks[k as keyof Marks]),
+    wanted,
+    { timeout: 60_000, polling: 50 },
+  );
+  return page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+}
+
+/** Writes a static copy of what the page shows: its stylesheets inlined, its scripts left out. */
+export async function saveFloor(page: Page, file: string): Promise<void> {
+  const html = await page.evaluate(() => {
+    const css = [...document.styleSheets]
+      .map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\n'))
+      .join('\n');
+    const root = document.documentElement.cloneNode(true) as HTMLElement;
+    root
+      .querySelectorAll('script, template, link[rel="stylesheet"], link[rel="modulepreload"], style')
+      .forEach((n) => n.remove());
+    const style = document.createElement('style');
+    style.textContent = css;
+    root.querySelector('head')!.append(style);
+    return `<!doctype html>\n${root.outerHTML}`;
+  });
+  writeFileSync(file, html);
+}
+
+export const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
