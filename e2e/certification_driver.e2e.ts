@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { UNVERIFIED_PHONE } from '../sandbox/seed';
 import { receiptPhoto } from '../sandbox/seed/pictures';
-import { UNVERIFIED_ACCOUNT, openLoggedIn, type Theme } from './support/app';
+import { UNVERIFIED_ACCOUNT, hash, openLoggedIn, type Theme } from './support/app';
 import { screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
@@ -129,6 +129,45 @@ describe('driver certification form', () => {
     expect(await page.getByRole('button', { name: '上传身份证人像面' }).count()).toBe(0);
     await settled(page);
     expect(await page.getByRole('button', { name: '提交', exact: true }).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('a retry after the audit state failed does not save again; Back under the busy overlay keeps the form', async () => {
+    const page = await openDriverForm();
+    await upload(page, '身份证人像面', [120, 92, 70]);
+    await upload(page, '身份证国徽面', [88, 104, 120]);
+    await field(page, '身份证结束时间').click({ force: true });
+    const pick = page.getByRole('button', { name: '确定', exact: true });
+    await pick.click();
+    await expect.poll(() => pick.count()).toBe(0);
+    await upload(page, '驾驶证（主页）', [70, 120, 92]);
+    const submit = async () => {
+      await page.getByRole('button', { name: '提交', exact: true }).click();
+      const question = page.getByRole('dialog').filter({ hasText: '确定提交?' });
+      await question.waitFor();
+      await question.getByRole('button', { name: '确定', exact: true }).click();
+    };
+
+    await sandbox.faults({ httpStatus: 500, pathContains: '/driver/updateAuditStatus', times: 1 });
+    await submit();
+    await page.getByText('服务器内部错误').first().waitFor();
+    expect(await hash(page)).toBe('#/certification/driver_info');
+
+    await sandbox.faults({ delayMs: 1500, pathContains: '/driver/updateAuditStatus', times: 1 });
+    await submit();
+    await page.locator('.custom-toast-mask-dim').waitFor();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await hash(page)).toBe('#/certification/driver_info');
+    expect(await field(page, '真实姓名').isVisible()).toBe(true);
+    await page.getByText('提交成功').waitFor();
+    // One page back: the overview, not the page below it.
+    await page.waitForFunction(() => location.hash === '#/certification');
+    await page.getByRole('button', { name: '司机信息 认证中' }).waitFor();
+
+    const paths = (await sandbox.requests()).map((r) => r.path);
+    expect(paths.filter((p) => p === '/freight-app/app/driver/save')).toHaveLength(1);
+    expect(paths.filter((p) => p === '/freight-app/app/driver/updateAuditStatus')).toHaveLength(2);
     await page.context().close();
   });
 

@@ -229,7 +229,7 @@ describe('load and unload', () => {
     await page.context().close();
   });
 
-  it('a failed load keeps the page as it was; the second submit goes through', async () => {
+  it('a failed photo listing and a failed load keep the page as it was; the next submit goes through', async () => {
     const page = await openTaskList();
     await openPage(loadCard(page), '确认装货');
     const left = page.getByRole('checkbox', {
@@ -240,6 +240,13 @@ describe('load and unload', () => {
     await addPhotos(page, [png('load-1.png', [120, 92, 70])]);
     await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
     await expect.poll(() => page.getByRole('status').count()).toBe(0);
+    // A photo listing that fails says so; it is not "no photo", and nothing is asked.
+    await sandbox.faults({ pathContains: '/image/list', httpStatus: 500, times: 1 });
+    await page.getByRole('button', { name: '确认装货', exact: true }).click();
+    await page.getByText('服务器内部错误').first().waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByText('请至少上传一张装货图片').count()).toBe(0);
+    expect(await page.getByText('确认装货？').count()).toBe(0);
     await sandbox.faults({
       pathContains: 'appConfirmPickup',
       envelopeStatus: 1,
