@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { isLogin } from '@/common/config/user_manager';
+import { startUpLoads } from '@/common/controller/start_up_loads';
 import { RouteMapper } from '@/common/routers/router_mapper';
 import { StorageKeys } from '@/common/services/storage';
 import { appNavigator } from '@/platform/navigator';
@@ -26,6 +27,8 @@ async function main(): Promise<void> {
   // The first route's module loads while start-up runs, so the first render already shows its page.
   const preloading = appNavigator.preload(likely);
   await initApp();
+  // The driver's state is asked for now, side by side, while the main page's code is on its way.
+  if (startRoute(isLogin()) === '/main') startUpLoads.start();
   const app = (
     <StrictMode>
       <MyApp isLogin={isLogin} />

@@ -8,6 +8,7 @@ import { appNavigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
 import { registry } from '@/platform/registry';
 import { flavorInfo } from '@/store/flavor';
+import { routeErrorPage } from './route_error_page';
 import { toolkitLocale } from './toolkit_locale';
 import './app.css';
 
@@ -52,7 +53,7 @@ export function MyApp({ isLogin }: MyAppProps) {
   return (
     <ConfigProvider locale={toolkitLocale()}>
       <AutoHideKeyboardBox>
-        <NavigatorView />
+        <NavigatorView fallback={routeErrorPage} />
       </AutoHideKeyboardBox>
     </ConfigProvider>
   );

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, Suspense, useContext } from 'react';
+import { Component, createContext, Fragment, Suspense, useContext, type ReactNode } from 'react';
 import { appNavigator, type RouteEntry } from './navigator';
 
 const RouteContext = createContext<RouteEntry | null>(null);
@@ -11,8 +11,43 @@ export function useRoute(): RouteEntry {
   return entry;
 }
 
+/** What a route whose page failed to render shows instead; `retry` renders the page again. */
+export type RouteFallback = (error: unknown, retry: () => void) => ReactNode;
+
+interface BoundaryProps {
+  fallback: RouteFallback;
+  children: ReactNode;
+}
+
+/** Keeps a page's failure to its own route: the other routes and the app go on. */
+class RouteErrorBoundary extends Component<BoundaryProps, { error: unknown; tries: number }> {
+  override state = { error: undefined as unknown, tries: 0 };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error: error ?? new Error('route failed') };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error('route failed to render ', error);
+  }
+
+  private readonly _retry = () => this.setState(({ tries }) => ({ error: undefined, tries: tries + 1 }));
+
+  override render(): ReactNode {
+    if (this.state.error !== undefined) return this.props.fallback(this.state.error, this._retry);
+    // A new key on retry mounts the page afresh.
+    return <Fragment key={this.state.tries}>{this.props.children}</Fragment>;
+  }
+}
+
+const plainFallback: RouteFallback = () => null;
+
 /** Renders the whole stack; lower pages stay mounted (hidden, keeping state and scroll). */
-export const NavigatorView = observer(function NavigatorView() {
+export const NavigatorView = observer(function NavigatorView({
+  fallback = plainFallback,
+}: {
+  fallback?: RouteFallback;
+}) {
   const stack = appNavigator.stack;
   // Until the top route's page arrives, the page under it stays in view.
   let shown = stack.length - 1;
@@ -33,9 +68,11 @@ export const NavigatorView = observer(function NavigatorView() {
             style={{ zIndex: i + 1, visibility: isTop ? 'visible' : 'hidden' }}
           >
             <RouteContext.Provider value={entry}>
-              <Suspense fallback={null}>
-                <Page />
-              </Suspense>
+              <RouteErrorBoundary fallback={fallback}>
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
+              </RouteErrorBoundary>
             </RouteContext.Provider>
           </div>
         );

@@ -54,6 +54,21 @@ describe('controller registry', () => {
     expect(() => registry.find(Counter, 'x')).toThrow(/Counter tagged "x"/);
   });
 
+  it('names a type by its declared name, which a minified build keeps', () => {
+    const Minified = class e {
+      static readonly registryName = 'TaskStatusManager';
+    };
+    expect(() => registry.find(Minified)).toThrow(/^No TaskStatusManager is registered/);
+  });
+
+  it('keeps an app-wide registration made while a binding runs when that route is released', () => {
+    const replaced = registry.put(Counter, new Counter());
+    const appWide = registry.withScope('r1', () => registry.putForApp(Counter, new Counter()));
+    registry.releaseScope('r1');
+    expect(registry.find(Counter)).toBe(appWide);
+    expect(replaced.events).toEqual(['init', 'close']);
+  });
+
   it('releases the registrations of a route scope, closing them, and keeps the others', () => {
     const appWide = registry.put(Counter, new Counter(), 'app');
     const scoped = registry.withScope('r1', () => registry.put(Counter, new Counter(), 'page'));

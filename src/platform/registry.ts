@@ -9,6 +9,15 @@ import { useLayoutEffect, useState } from 'react';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- controller classes take any constructor arguments
 export type ControllerType<T> = abstract new (...args: any[]) => T;
 
+/**
+ * The name a type goes by in the registry's errors: its `registryName` when it declares one, which
+ * survives the production build's renaming of classes; else the class name as the build left it.
+ */
+export function registryNameOf(type: ControllerType<unknown>): string {
+  const declared = (type as { registryName?: unknown }).registryName;
+  return typeof declared === 'string' ? declared : type.name;
+}
+
 export interface Lifecycle {
   onInit?(): void;
   onReady?(): void;
@@ -67,6 +76,15 @@ class Registry {
     return instance;
   }
 
+  /** Registers for the app's lifetime, also while a route's binding runs; replaces a registration there was. */
+  putForApp<T>(type: ControllerType<T>, instance: T, tag?: string): T {
+    const key = keyOf(type, tag);
+    this._remove(key);
+    this._entries.set(key, { instance, scope: null });
+    start(instance);
+    return instance;
+  }
+
   /** Registers a factory; the instance is created at its first `find`. A registration already present stays. */
   lazyPut<T>(type: ControllerType<T>, factory: () => T, tag?: string): void {
     const key = keyOf(type, tag);
@@ -77,7 +95,7 @@ class Registry {
   find<T>(type: ControllerType<T>, tag?: string): T {
     const key = keyOf(type, tag);
     const entry = this._entries.get(key);
-    if (!entry) throw new ControllerNotFoundError(type.name, tag);
+    if (!entry) throw new ControllerNotFoundError(registryNameOf(type), tag);
     if (entry.instance === undefined && entry.factory) {
       entry.instance = entry.factory();
       entry.factory = undefined;

@@ -11,6 +11,7 @@ export function themeModeOf(stored: string): ThemeMode {
 
 /** Applies the stored theme mode when it is registered. */
 export class ConfigStore {
+  static readonly registryName = 'ConfigStore';
   onInit(): void {
     this._initThemeMode();
   }

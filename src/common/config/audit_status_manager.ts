@@ -2,6 +2,7 @@ import { DictionaryInfo } from '@/common/entities/dictionary_info';
 
 /** The four audit states of a driver or vehicle record, shared by every page that shows them. */
 export class AuditStatusManager {
+  static readonly registryName = 'AuditStatusManager';
   readonly dictList: readonly DictionaryInfo[] = [
     new DictionaryInfo({ name: '未认证', key: 'driver_audit_status_unverified', value: '1' }),
     new DictionaryInfo({ name: '认证中', key: 'driver_audit_status_verifying', value: '2' }),

@@ -16,7 +16,10 @@ import { CustomToast } from '@/common/widgets/toast';
 import { loadErrorMessage } from '@/common/widgets/status_view';
 import { httpManager } from '@/http_client/http_manager';
 import { platform } from '@/platform/platform';
+import { registry } from '@/platform/registry';
+import { AppDictionary } from './app_dictionary';
 import { GlobalController } from './global_controller';
+import { startUpLoads } from './start_up_loads';
 
 /** A repository whose answers each test sets; a function answer may fail or resolve later. */
 class FakeGlobalRepository extends GlobalRepository {
@@ -60,7 +63,7 @@ class FakeDictionaryRepository extends DictionaryRepository {
 function setUp() {
   const repository = new FakeGlobalRepository();
   const dictionaries = new FakeDictionaryRepository();
-  const controller = new GlobalController(repository, dictionaries);
+  const controller = new GlobalController(repository, new AppDictionary(dictionaries));
   const seen: string[] = [];
   stopWatching = autorun(() => {
     seen.push(
@@ -85,6 +88,8 @@ const failure =
     new Promise<never>((_, reject) => setTimeout(() => reject(new Error(message)), afterMs));
 
 afterEach(() => {
+  startUpLoads.reset();
+  registry.reset();
   stopWatching?.();
   stopWatching = null;
   userManager.loginInfo = null;
@@ -96,10 +101,19 @@ describe('GlobalController.init', () => {
     expect(shown()).toBe('- - - - -');
     await controller.init();
     expect(shown()).toBe('tables 张师傅 4 河南省 -');
-    expect(dictionaries.params[0].toJson()).toEqual({
-      keyList: ['car_information', 'driver_accomplish', 'driver_audit_status'],
-      tableName: 'city_logistics',
-    });
+    // One request for the whole app's code table: the status tables of the task list read it too.
+    expect(dictionaries.params.map((p) => p.toJson())).toEqual([
+      {
+        keyList: [
+          'car_information',
+          'driver_accomplish',
+          'driver_audit_status',
+          'task_status',
+          'way_bill_complete_status',
+        ],
+        tableName: 'city_logistics',
+      },
+    ]);
     expect(controller.toDictSubList('driver_audit_status')).toHaveLength(1);
     expect(controller.driverInfo?.name).toBe('张师傅');
     expect(controller.carAuthStatus?.auditStatus).toBe(4);
@@ -136,12 +150,34 @@ describe('GlobalController.init', () => {
     await expect(controller.init()).rejects.toThrow('car failed early');
   });
 
-  it('fetches nothing else when the code tables fail', async () => {
+  it('asks for the driver state beside the code tables, and fails when the tables fail', async () => {
     const { controller, repository, dictionaries } = setUp();
-    dictionaries.answer = failure('tables failed');
-    await expect(controller.init()).rejects.toThrow('tables failed');
+    let answerTables!: (map: DictMap) => void;
+    dictionaries.answer = () => new Promise((resolve) => (answerTables = resolve));
+    const init = controller.init();
+    await vi.waitFor(() => expect(repository.calls.sort()).toEqual(['car', 'cities', 'driver']));
+    answerTables(new Map());
+    await init;
+
+    const failing = setUp();
+    failing.dictionaries.answer = failure('tables failed');
+    await expect(failing.controller.init()).rejects.toThrow('tables failed');
+    expect(failing.controller.dictMap).toBeNull();
+    expect(failing.controller.driverInfo?.name).toBe('张师傅');
+  });
+
+  it('takes the early start-up loads once, then asks again', async () => {
+    userManager.loginInfo = new LoginInfo({ uid: '1', token: 't' });
+    const early = new FakeGlobalRepository();
+    early.driver = async () => new DriverInfo({ name: '早到的' });
+    const { controller, repository, dictionaries } = setUp();
+    startUpLoads.start(early, new AppDictionary(dictionaries));
+    await controller.init();
+    expect(controller.driverInfo?.name).toBe('早到的');
     expect(repository.calls).toEqual([]);
-    expect(controller.dictMap).toBeNull();
+    await controller.init();
+    expect(controller.driverInfo?.name).toBe('张师傅');
+    expect(repository.calls.sort()).toEqual(['car', 'cities', 'driver']);
   });
 
   it('replaces the driver and vehicle on a second init but keeps the first city tree', async () => {
@@ -244,7 +280,10 @@ describe('trace configuration refresh', () => {
       const path = Object.keys(answers).find((p) => url.split('?')[0].endsWith(p));
       return new HttpResult({ status: 0, data: answers[path!] as never });
     });
-    const controller = new GlobalController(new GlobalRepository(), new FakeDictionaryRepository());
+    const controller = new GlobalController(
+      new GlobalRepository(),
+      new AppDictionary(new FakeDictionaryRepository()),
+    );
     const failed = await controller.init().then(
       () => null,
       (error: unknown) => error,

@@ -5,10 +5,10 @@ import type { CarAuthStatus } from '@/common/entities/car_auth_status';
 import type { CityZoneInfo } from '@/common/entities/city_zone_info';
 import type { DCityInfo } from '@/common/entities/dcity_info';
 import type { DriverInfo } from '@/common/entities/driver_info';
-import { DictionaryParam } from '@/common/entities/request/dictionary_param';
-import { DictionaryRepository } from '@/common/repository/dictionary_repository';
 import { GlobalRepository } from '@/common/repository/global_repository';
+import { AppDictionary } from './app_dictionary';
 import { DictionaryController } from './dictionary_controller';
+import { startUpLoads } from './start_up_loads';
 
 /**
  * The driver's state that many pages share: driver record, vehicle audit status, city tree and the
@@ -16,6 +16,7 @@ import { DictionaryController } from './dictionary_controller';
  * replaced, and code that must act on a change (the task list's trace set-up) uses MobX `reaction`.
  */
 export class GlobalController extends DictionaryController {
+  static readonly registryName = 'GlobalController';
   driverInfo: DriverInfo | null = null;
   carAuthStatus: CarAuthStatus | null = null;
   cityZoneList: CityZoneInfo[] | null = null;
@@ -27,9 +28,9 @@ export class GlobalController extends DictionaryController {
 
   constructor(
     private readonly _repository: GlobalRepository = GlobalRepository.instance,
-    dictionaryRepository: DictionaryRepository = DictionaryRepository.instance,
+    private readonly _dictionary: AppDictionary = AppDictionary.to,
   ) {
-    super(dictionaryRepository);
+    super(_dictionary.repository);
     // By reference: each fetch replaces a record whole.
     makeObservable(this, {
       driverInfo: observable.ref,
@@ -40,15 +41,18 @@ export class GlobalController extends DictionaryController {
     });
   }
 
-  /** Loads everything; fails with the first failure once all loads have settled (the others' values stay). */
+  /**
+   * Loads everything side by side (none needs another's answer): the app's code table, loaded once for
+   * every screen, and the driver's state, taken from the start-up's early requests where they run.
+   * Fails with the first failure once all loads have settled (the others' values stay).
+   */
   async init(): Promise<void> {
-    await this.fetchDictMap(
-      new DictionaryParam({
-        tableName: 'city_logistics',
-        keyList: ['car_information', 'driver_accomplish', 'driver_audit_status'],
-      }),
-    );
-    await settleAll([this._fetchDriverInfo(), this._fetchCarAuthStatus(), this._fetchCityInfoList()]);
+    await settleAll([
+      this._fetchDictMap(),
+      this._fetchDriverInfo(startUpLoads.take('driverInfo')),
+      this._fetchCarAuthStatus(startUpLoads.take('carAuthStatus')),
+      this._fetchCityInfoList(startUpLoads.take('cityZones')),
+    ]);
   }
 
   /** Refetches the driver record and the vehicle status (after certification, say). */
@@ -56,8 +60,13 @@ export class GlobalController extends DictionaryController {
     await settleAll([this._fetchDriverInfo(), this._fetchCarAuthStatus()]);
   }
 
-  private async _fetchDriverInfo(): Promise<void> {
-    const driverInfo = await this._repository.fetchDriverInfo();
+  private async _fetchDictMap(): Promise<void> {
+    const map = await this._dictionary.load();
+    runInAction(() => (this.dictMap = map));
+  }
+
+  private async _fetchDriverInfo(early: Promise<DriverInfo> | null = null): Promise<void> {
+    const driverInfo = await (early ?? this._repository.fetchDriverInfo());
     runInAction(() => (this.driverInfo = driverInfo));
     const loginInfo = userManager.loginInfo;
     const certified =
@@ -68,10 +77,10 @@ export class GlobalController extends DictionaryController {
     userManager.refreshTrace(loginInfo, config);
   }
 
-  private async _fetchCarAuthStatus(): Promise<void> {
+  private async _fetchCarAuthStatus(early: Promise<CarAuthStatus> | null = null): Promise<void> {
     let status: CarAuthStatus;
     try {
-      status = await this._repository.fetchCarAuthStatus();
+      status = await (early ?? this._repository.fetchCarAuthStatus());
     } catch (error) {
       runInAction(() => (this.carAuthStatusFailed = true));
       throw error;
@@ -83,8 +92,8 @@ export class GlobalController extends DictionaryController {
   }
 
   /** Fetched on every init, but the first tree received is kept. */
-  private async _fetchCityInfoList(): Promise<void> {
-    const zones = await this._repository.fetchCityZoneInfoList();
+  private async _fetchCityInfoList(early: Promise<CityZoneInfo[]> | null = null): Promise<void> {
+    const zones = await (early ?? this._repository.fetchCityZoneInfoList());
     runInAction(() => {
       this.cityZoneList ??= zones;
       this.cityList ??= zones.map((zone) => zone.toDCityInfo());

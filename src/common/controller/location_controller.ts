@@ -10,6 +10,7 @@ import { platform } from '@/platform/platform';
  * released with the route.
  */
 export class LocationController {
+  static readonly registryName = 'LocationController';
   /** The held position: the first update with a city code, never replaced. */
   locationResult: LocationUpdate | null = null;
   private _locationListener: (() => void) | null = null;

@@ -4,6 +4,7 @@ import type { Preferences } from '@/platform/preferences';
 
 /** The preferences store: missing texts read as empty, missing flags as false. */
 export class StorageService {
+  static readonly registryName = 'StorageService';
   private _prefs: Preferences | null = null;
 
   static get to(): StorageService {

@@ -5,6 +5,7 @@ import { PageController } from './page_controller';
 
 /** The driver's home: the tab pages' controller, and crash reporting started once per main page. */
 export class MainController extends DictionaryController {
+  static readonly registryName = 'MainController';
   pageController: PageController | null = null;
 
   constructor(readonly buglyHostApi: BuglyHostApi) {

@@ -2,6 +2,7 @@ import { DictStatusManager } from './dict_status_manager';
 
 /** The waybill states of the server's "way_bill_complete_status" table. */
 export class WayBillStatusManager extends DictStatusManager {
+  static readonly registryName = 'WayBillStatusManager';
   get waitOrder(): string | null {
     return this.valueOf('way_bill_complete_status_wait_order');
   }

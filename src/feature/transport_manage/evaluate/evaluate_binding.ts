@@ -9,6 +9,6 @@ export function EvaluateBinding(wayBill: WayBillInfo): void {
     console.debug('rating opened without its waybill');
     return;
   }
-  const taskStatus = find(TaskStatusManager);
-  registry.lazyPut(EvaluateController, () => new EvaluateController(wayBill, taskStatus));
+  // Looked up when the page first shows, once the status tables are in.
+  registry.lazyPut(EvaluateController, () => new EvaluateController(wayBill, find(TaskStatusManager)));
 }

@@ -4,10 +4,9 @@ import { userManager } from '@/common/config/user_manager';
 import { DictionaryController } from '@/common/controller/dictionary_controller';
 import { GlobalController } from '@/common/controller/global_controller';
 import { ReportController } from '@/common/controller/report_controller';
-import { DictionaryParam } from '@/common/entities/request/dictionary_param';
+import { AppDictionary } from '@/common/controller/app_dictionary';
 import { find, registry } from '@/platform/registry';
-import { TaskStatusManager } from '../task_status_manager';
-import { WayBillStatusManager } from '../way_bill_status_manager';
+import { StatusTables } from '../status_tables';
 import { TaskListRepository } from './task_list_repository';
 import { taskCountTitles } from './task_status_style';
 
@@ -16,6 +15,7 @@ export const TASK_TAB_STATUSES = ['20', '40'] as const;
 
 /** The task list page: the code tables of the waybill states, the tab titles and the trace set-up. */
 export class TaskListController extends DictionaryController {
+  static readonly registryName = 'TaskListController';
   readonly repository: TaskListRepository;
   titles: [string, string] = ['服务中', '已完成'];
   private readonly _global = find(GlobalController);
@@ -46,19 +46,13 @@ export class TaskListController extends DictionaryController {
     this._stopGlobalListener = null;
   }
 
+  /**
+   * The global state and the status tables, side by side: the tables come from the app's one code
+   * table load, which the global state shares, and stay registered for the app's lifetime.
+   */
   async init(): Promise<void> {
-    await this._global.init();
-    await this.fetchDictMap(
-      new DictionaryParam({
-        tableName: 'city_logistics',
-        keyList: ['task_status', 'way_bill_complete_status'],
-      }),
-    );
-    const taskStatus = new TaskStatusManager(this.toDictSubList('task_status'));
-    const wayBillStatus = new WayBillStatusManager(this.toDictSubList('way_bill_complete_status'));
-    // A retry brings the tables anew: the new managers replace the old.
-    registry.replace(TaskStatusManager, taskStatus);
-    registry.replace(WayBillStatusManager, wayBillStatus);
+    await settleBoth(this._global.init(), StatusTables.to.load());
+    runInAction(() => (this.dictMap = AppDictionary.to.dictMap));
     void this.initTrack();
   }
 
@@ -104,4 +98,11 @@ export class TaskListController extends DictionaryController {
     const count = await this.repository.fetchTaskCount();
     runInAction(() => (this.titles = taskCountTitles(count)));
   }
+}
+
+/** Waits for both, then fails with the first failure, if any. */
+async function settleBoth(a: Promise<void>, b: Promise<void>): Promise<void> {
+  const [first, second] = await Promise.allSettled([a, b]);
+  if (first.status === 'rejected') throw first.reason;
+  if (second.status === 'rejected') throw second.reason;
 }

@@ -18,6 +18,7 @@ const signUrl: Reader<string> = (data) => {
 
 /** The driver's tasks: counts, pages, taking an order and the contract's signing address. */
 export class TaskListRepository {
+  static readonly registryName = 'TaskListRepository';
   fetchTaskCount(): Promise<TaskCount> {
     return apiGet(`${freightAppHost()}/task/counts`, undefined, (data) => TaskCount.fromJson(data));
   }

@@ -1,0 +1,62 @@
+import { userManager } from '@/common/config/user_manager';
+import type { CarAuthStatus } from '@/common/entities/car_auth_status';
+import type { CityZoneInfo } from '@/common/entities/city_zone_info';
+import type { DriverInfo } from '@/common/entities/driver_info';
+import type { LoginInfo } from '@/common/entities/login_info';
+import { GlobalRepository } from '@/common/repository/global_repository';
+import { AppDictionary } from './app_dictionary';
+
+interface EarlyLoads {
+  driverInfo: Promise<DriverInfo>;
+  carAuthStatus: Promise<CarAuthStatus>;
+  cityZones: Promise<CityZoneInfo[]>;
+}
+
+/**
+ * A logged-in start asks for the driver's state as soon as the entry runs, side by side, while the main
+ * page's code is still on its way. The global state takes each early load once, for the login it was
+ * asked for; every later load (a retry, a resync) asks again.
+ */
+export class StartUpLoads {
+  private _login: LoginInfo | null = null;
+  private _loads: Partial<EarlyLoads> = {};
+
+  start(repository: GlobalRepository = GlobalRepository.instance, dictionary = AppDictionary.to): void {
+    const login = userManager.loginInfo;
+    if (!login) return;
+    this._login = login;
+    this._loads = {
+      driverInfo: settledLater(repository.fetchDriverInfo()),
+      carAuthStatus: settledLater(repository.fetchCarAuthStatus()),
+      cityZones: settledLater(repository.fetchCityZoneInfoList()),
+    };
+    void dictionary.load().catch(() => undefined);
+  }
+
+  /** The early load of `key` for the current login, handed out once; null when there is none. */
+  take<K extends keyof EarlyLoads>(key: K): EarlyLoads[K] | null {
+    const load = this.peek(key);
+    delete this._loads[key];
+    return load;
+  }
+
+  /** The early load of `key` for the current login, left for `take`. */
+  peek<K extends keyof EarlyLoads>(key: K): EarlyLoads[K] | null {
+    if (this._login === null || this._login !== userManager.loginInfo) return null;
+    return (this._loads[key] as EarlyLoads[K] | undefined) ?? null;
+  }
+
+  /** Forgets the loads (tests). */
+  reset(): void {
+    this._login = null;
+    this._loads = {};
+  }
+}
+
+/** Its failure reaches whoever takes it; until then it is no unhandled rejection. */
+function settledLater<T>(load: Promise<T>): Promise<T> {
+  load.catch(() => undefined);
+  return load;
+}
+
+export const startUpLoads = new StartUpLoads();
