@@ -91,6 +91,21 @@ describe('consultation and complaints', () => {
     await page.getByText('处理结果：', { exact: true }).waitFor();
   });
 
+  it('takes a pick of more pictures than fit up to the limit, and says how many fit', async () => {
+    const page = await openHub();
+    await button(page, '举报投诉').click();
+    await page.getByText('上传图片', { exact: true }).waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, '添加图片').click();
+    await (
+      await chooser
+    ).setFiles(Array.from({ length: 8 }, (_, i) => photo(`damage-${i}.png`, 40 + i * 20)));
+    await page.getByText('最多只能上传6张图片', { exact: true }).waitFor();
+    await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(6);
+    expect(await button(page, '添加图片').count()).toBe(0);
+    await page.context().close();
+  });
+
   it('dials the customer-service hotline from the hub, and the page keeps taking taps', async () => {
     const page = await openHub();
     // The dialer address goes to a browsing context of its own, never replacing the app's page.

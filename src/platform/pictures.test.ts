@@ -34,8 +34,8 @@ async function pickWith(options: PickOptions, files: File[] | 'cancel') {
     Object.defineProperty(offered, 'files', { value: files });
     offered.dispatchEvent(new Event('change'));
   }
-  const paths = await picked;
-  return { source, paths, attributes, left: document.body.contains(offered) };
+  const { paths, leftOut } = await picked;
+  return { source, paths, leftOut, attributes, left: document.body.contains(offered) };
 }
 
 describe('browserPictures', () => {
@@ -67,13 +67,18 @@ describe('browserPictures', () => {
       other('d', ''),
       picture('e.jpg'),
     ];
-    const { source, paths } = await pickWith({ camera: false, max: 2 }, files);
+    const { source, paths, leftOut } = await pickWith({ camera: false, max: 2 }, files);
     expect(paths.map((p) => source.fileOf(p)?.name)).toEqual(['a.jpg', 'c.jpg']);
+    // The picture past the limit is counted; the files that are no pictures are not.
+    expect(leftOut).toBe(1);
   });
 
   it('gives nothing when the driver backs out, or when no place is left', async () => {
     expect((await pickWith({ camera: false, max: 9 }, 'cancel')).paths).toEqual([]);
-    expect((await pickWith({ camera: false, max: 0 }, [picture('a.jpg')])).paths).toEqual([]);
+    expect(await pickWith({ camera: false, max: 0 }, [picture('a.jpg')])).toMatchObject({
+      paths: [],
+      leftOut: 1,
+    });
   });
 
   it('keeps a picked file until its path is released', async () => {

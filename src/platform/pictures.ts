@@ -6,10 +6,17 @@ export interface PickOptions {
   max: number;
 }
 
+/** What a pick gave: the pictures taken, and how many more the driver chose past the limit. */
+export interface PickedPictures {
+  /** The local paths, in the picker's order; none when the driver backs out. */
+  paths: string[];
+  /** Pictures chosen past `max`, left out. */
+  leftOut: number;
+}
+
 /** The phone's gallery and camera. A picked picture is known by its local path until it is released. */
 export interface PictureSource {
-  /** The local paths of the pictures picked, in the picker's order; none when the driver backs out. */
-  pick(options: PickOptions): Promise<string[]>;
+  pick(options: PickOptions): Promise<PickedPictures>;
   /** The file at a local path, or null when it cannot be had (an empty or released path). */
   fileOf(path: string): File | null;
   /** Frees a local path that nothing shows any more. */
@@ -32,12 +39,13 @@ export function browserPictures(): PictureSource {
         input.hidden = true;
         const done = (picked: File[]) => {
           input.remove();
-          const paths = picked.slice(0, Math.max(0, max)).map((file) => {
+          const taken = picked.slice(0, Math.max(0, max));
+          const paths = taken.map((file) => {
             const path = URL.createObjectURL(file);
             files.set(path, file);
             return path;
           });
-          resolve(paths);
+          resolve({ paths, leftOut: picked.length - taken.length });
         };
         // Some pickers still let other files through: only pictures are taken.
         input.addEventListener('change', () => done([...(input.files ?? [])].filter(isPicture)), {

@@ -1,4 +1,4 @@
-import type { PickOptions, PictureSource } from '@/platform/pictures';
+import type { PickedPictures, PickOptions, PictureSource } from '@/platform/pictures';
 
 /** A scripted gallery: each pick answers the next queued list (null: a picture whose file is gone). */
 export class FakePictures implements PictureSource {
@@ -8,14 +8,16 @@ export class FakePictures implements PictureSource {
   private readonly _files = new Map<string, File>();
   private _count = 0;
 
-  async pick(options: PickOptions): Promise<string[]> {
+  async pick(options: PickOptions): Promise<PickedPictures> {
     this.picks.push(options);
-    const picked = (this.next.shift() ?? []).slice(0, Math.max(0, options.max));
-    return picked.map((file) => {
+    const chosen = this.next.shift() ?? [];
+    const picked = chosen.slice(0, Math.max(0, options.max));
+    const paths = picked.map((file) => {
       const path = `blob:fake/${++this._count}`;
       if (file) this._files.set(path, file);
       return path;
     });
+    return { paths, leftOut: chosen.length - picked.length };
   }
 
   fileOf(path: string): File | null {

@@ -59,8 +59,21 @@ export class MultiImageController {
     this._show(this._withAddTile(items));
   }
 
-  /** New uploading items for the picked paths, before the add tile; never past the maximum. */
-  addImageItems(paths: readonly string[]): void {
+  /**
+   * What the driver is told when a pick held more than fit: the grid's limit, or the most one pick
+   * takes when that was the bound.
+   */
+  get tooManyText(): string {
+    const maxCount = this.imageItem.maxCount ?? 0;
+    const bound = this.roomLeft > MAX_PICK_COUNT ? MAX_PICK_COUNT : maxCount;
+    return `最多只能上传${bound}张图片`;
+  }
+
+  /**
+   * New uploading items for the picked paths, before the add tile; never past the maximum. Gives
+   * how many were left out (and released).
+   */
+  addImageItems(paths: readonly string[]): number {
     const template = this.imageItem;
     const added = paths.slice(0, this.roomLeft).map(
       (localPath) =>
@@ -76,6 +89,7 @@ export class MultiImageController {
     for (const path of paths.slice(added.length)) platform.pictures.release(path);
     const images = this.imageItems.filter((item) => item.status !== ImageStatus.init);
     this._show(this._withAddTile([...images, ...added]));
+    return paths.length - added.length;
   }
 
   /** Uploads the item's picked file; the answer record, or a failure when the service kept none. */

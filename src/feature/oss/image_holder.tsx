@@ -58,7 +58,7 @@ export function ImageHolder({ imageItem, width, height, controller, onChanged }:
 
   if (status === ImageStatus.init) {
     const select = () =>
-      void platform.pictures.pick({ camera: false, max: 1 }).then(([path]) => {
+      void platform.pictures.pick({ camera: false, max: 1 }).then(({ paths: [path] }) => {
         if (path === undefined) return;
         if (imageItem.localPath && imageItem.localPath !== path)
           platform.pictures.release(imageItem.localPath);

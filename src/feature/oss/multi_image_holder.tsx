@@ -62,9 +62,12 @@ export function MultiImageHolder({ imageItem, width, height, controller }: Multi
   if (status === ImageStatus.init) {
     const pick = () => {
       const max = Math.min(MAX_PICK_COUNT, controller.roomLeft);
-      void platform.pictures
-        .pick({ camera: imageItem.cameraOnly, max })
-        .then((paths) => paths.length > 0 && controller.addImageItems(paths));
+      void platform.pictures.pick({ camera: imageItem.cameraOnly, max }).then(({ paths, leftOut }) => {
+        // Measured before the pictures are added: the bound that cut this pick.
+        const tooMany = controller.tooManyText;
+        const dropped = leftOut + (paths.length > 0 ? controller.addImageItems(paths) : 0);
+        if (dropped > 0) CustomToast.text(tooMany);
+      });
     };
     const label = imageItem.fileName ?? '';
     return (

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CustomToast } from '@/common/widgets/toast';
 import { AppException } from '@/http_client/http_exception';
 import { httpManager } from '@/http_client/http_manager';
 import { platform } from '@/platform/platform';
@@ -131,6 +132,26 @@ describe('editable grid', () => {
     await waitFor(() => expect(addTile()).toBeTruthy());
     expect(cells()).toBe(6);
   });
+
+  // The grid's limit, images held, pictures chosen: what fits, and what the driver is told.
+  it.each([
+    { maxCount: 6, held: 4, chosen: 3, shown: 6, toast: '最多只能上传6张图片' },
+    { maxCount: 6, held: 4, chosen: 2, shown: 6, toast: null },
+    { maxCount: 9, held: 0, chosen: 12, shown: 9, toast: '最多只能上传9张图片' },
+    { maxCount: 30, held: 0, chosen: 12, shown: 9, toast: '最多只能上传9张图片' },
+    { maxCount: 30, held: 25, chosen: 9, shown: 30, toast: '最多只能上传30张图片' },
+    { maxCount: 30, held: 25, chosen: 5, shown: 30, toast: null },
+  ])(
+    'limit $maxCount with $held held, $chosen chosen: $shown shown, told $toast',
+    async ({ maxCount, held, chosen, shown, toast }) => {
+      const told = vi.spyOn(CustomToast, 'text').mockImplementation(() => {});
+      oss.images.push(...stored(held));
+      await openGrid(template(maxCount));
+      await pick(...Array.from({ length: chosen }, (_, i) => `p${i}.png`));
+      await waitFor(() => expect(deleteButtons()).toHaveLength(shown));
+      expect(told.mock.calls.map(([text]) => text)).toEqual(toast ? [toast] : []);
+    },
+  );
 
   it('offers no add tile over a group that is already full', async () => {
     oss.images.push(...stored(3));
