@@ -3,6 +3,7 @@ import { isLogin } from '@/common/config/user_manager';
 import { startUpLoads } from '@/common/controller/start_up_loads';
 import { RouteMapper } from '@/common/routers/router_mapper';
 import { StorageKeys } from '@/common/services/storage';
+import { registerAppWorker } from '@/platform/app_worker';
 import { appNavigator } from '@/platform/navigator';
 import { platform } from '@/platform/platform';
 import { setFlavorInfo } from '@/store/flavor';
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
   } else {
     renderFresh(root, app);
   }
+  registerAppWorker();
 }
 
 void main();
