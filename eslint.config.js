@@ -16,6 +16,23 @@ export default tseslint.config(
     },
   },
   {
+    // Journeys learn the sandbox only through its /__sandbox endpoints and the support helpers.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../sandbox', '../sandbox/*', '../../sandbox', '../../sandbox/*'],
+              message: 'Ask the sandbox through /__sandbox.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },

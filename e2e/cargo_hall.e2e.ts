@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { UNVERIFIED_TOKEN, UNVERIFIED_UID } from '../sandbox/seed';
+import { UNVERIFIED_TOKEN, UNVERIFIED_UID } from './support/seed';
 import { DEMO_ACCOUNT, openLoggedIn, UNVERIFIED_ACCOUNT, type Theme, hash } from './support/app';
 import { screenshot } from './support/browser';
 import { sandboxForFile } from './support/sandbox';

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { UNVERIFIED_PHONE } from '../sandbox/seed';
-import { receiptPhoto } from '../sandbox/seed/pictures';
+import { UNVERIFIED_PHONE } from './support/seed';
 import { UNVERIFIED_ACCOUNT, openLoggedIn, type Theme } from './support/app';
 import { screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
@@ -28,7 +27,7 @@ async function upload(page: Page, slot: string, desk: [number, number, number]):
   await page.getByRole('button', { name: `上传${slot}` }).click();
   await (
     await chooser
-  ).setFiles({ name: `${desk.join('-')}.png`, mimeType: 'image/png', buffer: receiptPhoto(desk) });
+  ).setFiles({ name: `${desk.join('-')}.png`, mimeType: 'image/png', buffer: await sandbox.picture(desk) });
   await page.getByRole('button', { name: `删除${slot}` }).waitFor();
   await expect.poll(() => page.getByText('正在识别中...').count()).toBe(0);
 }
@@ -161,6 +160,44 @@ describe('vehicle certification form', () => {
     await page.getByText('提交成功').waitFor({ state: 'detached' });
     await settled(page);
     await screenshot(page, 'car-info-refused');
+    await page.context().close();
+  });
+
+  it('opens a vehicle under review or certified read-only with its pictures, and a refused one editable with its cause', async () => {
+    // The unverified driver has no vehicle: the switch gives him one, under review.
+    await sandbox.audit({ phone: UNVERIFIED_PHONE, carAuditStatus: 2 });
+    const page = await openOverview();
+    await page.getByRole('button', { name: '车辆信息 认证中' }).waitFor();
+    await openCarForm(page);
+    await expect.poll(() => value(page, '车牌号码')).toBe('豫B52718');
+    expect(await field(page, '车牌号码').getAttribute('readonly')).not.toBeNull();
+    // Each read-only slot shows its document's picture.
+    for (const slot of ['行驶证（主页）', '行驶证（副页）', '道路运输证']) {
+      const picture = page.getByRole('button', { name: slot, exact: true }).locator('img');
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
+      expect(await page.getByRole('button', { name: `上传${slot}` }).count()).toBe(0);
+    }
+    await settled(page);
+    expect(await page.getByRole('button', { name: '提交', exact: true }).count()).toBe(0);
+    await screenshot(page, 'car-info-verifying');
+
+    // Refused: the form opens editable under the cause, with "重新提交".
+    await sandbox.audit({ phone: UNVERIFIED_PHONE, carAuditStatus: 3, refusalCause: '道路运输证已过期' });
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/certification');
+    await page.goBack();
+    await page.getByRole('button', { name: '去认证' }).click();
+    await page.getByRole('button', { name: '车辆信息 认证失败' }).waitFor();
+    await openCarForm(page);
+    await page.getByRole('status').filter({ hasText: '道路运输证已过期' }).waitFor();
+    await page.getByRole('button', { name: '重新提交', exact: true }).waitFor();
+    expect(await value(page, '车牌号码')).toBe('豫B52718');
+    expect(await field(page, '车牌号码').getAttribute('readonly')).toBeNull();
+    await page.getByRole('button', { name: '删除行驶证（主页）' }).waitFor();
+    await settled(page);
+    await screenshot(page, 'car-info-given-refused');
     await page.context().close();
   });
 

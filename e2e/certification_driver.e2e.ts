@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { UNVERIFIED_PHONE } from '../sandbox/seed';
-import { receiptPhoto } from '../sandbox/seed/pictures';
+import { UNVERIFIED_PHONE } from './support/seed';
 import { UNVERIFIED_ACCOUNT, hash, openLoggedIn, type Theme } from './support/app';
 import { screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
@@ -28,17 +27,17 @@ async function openDriverForm(colorScheme: Theme = 'light'): Promise<Page> {
   return page;
 }
 
-const photo = (name: string, desk: [number, number, number]) => ({
+const photo = async (name: string, desk: [number, number, number]) => ({
   name,
   mimeType: 'image/png',
-  buffer: receiptPhoto(desk),
+  buffer: await sandbox.picture(desk),
 });
 
 /** Uploads a picture into a named slot and waits for its recognition to end. */
 async function upload(page: Page, slot: string, desk: [number, number, number]): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: `上传${slot}` }).click();
-  await (await chooser).setFiles(photo(`${desk.join('-')}.png`, desk));
+  await (await chooser).setFiles(await photo(`${desk.join('-')}.png`, desk));
   await page.getByRole('button', { name: `删除${slot}` }).waitFor();
   await expect.poll(() => page.getByText('正在识别中...').count()).toBe(0);
 }

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, DEMO_UID } from '../sandbox/seed';
-import { encodePng } from '../sandbox/seed/pictures';
+import { DEMO_TOKEN, DEMO_UID } from './support/seed';
 import { DEMO_ACCOUNT, openLoggedIn, type Theme, hash } from './support/app';
 import { screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
@@ -21,10 +20,10 @@ async function openHub(colorScheme: Theme = 'light'): Promise<Page> {
   return page;
 }
 
-const photo = (name: string, shade: number) => ({
+const photo = async (name: string, shade: number) => ({
   name,
   mimeType: 'image/png',
-  buffer: encodePng(120, 90, (x, y) => [shade, (x * 2) % 256, (y * 3) % 256]),
+  buffer: await sandbox.picture([shade, 120, 140]),
 });
 
 async function groupImages(groupId: string): Promise<unknown[]> {
@@ -58,7 +57,9 @@ describe('consultation and complaints', () => {
 
     const chooser = page.waitForEvent('filechooser');
     await button(page, '添加图片').click();
-    await (await chooser).setFiles([photo('damage-1.png', 90), photo('damage-2.png', 160)]);
+    await (
+      await chooser
+    ).setFiles(await Promise.all([photo('damage-1.png', 90), photo('damage-2.png', 160)]));
     await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(2);
     await page.getByPlaceholder('请输入相关说明').fill('收货方无故拒收整车货物，现场照片两张');
     // The refusal's toast has gone before the picture is taken.

@@ -1,6 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { encodePng } from '../sandbox/seed/pictures';
 import { FLEET_ACCOUNT, hash, openLoggedIn, type Theme } from './support/app';
 import { screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
@@ -51,10 +50,10 @@ const today = () => {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 };
 
-const receipt = (name: string) => ({
+const receipt = async (name: string) => ({
   name,
   mimeType: 'image/png',
-  buffer: encodePng(120, 90, (x, y) => [200, (x * 2) % 256, (y * 3) % 256]),
+  buffer: await sandbox.picture([200, 120, 140]),
 });
 
 describe('fleet claims', () => {
@@ -134,7 +133,7 @@ describe('fleet claims', () => {
 
     const chooser = page.waitForEvent('filechooser');
     await button(page, '添加图片').click();
-    await (await chooser).setFiles([receipt('toll.png')]);
+    await (await chooser).setFiles([await receipt('toll.png')]);
     await button(page, '删除图片').waitFor();
     await page.getByLabel('备注信息').fill('武汉东西湖区卸货，过路费有票据。');
     await page.getByText('16/1000').waitFor();

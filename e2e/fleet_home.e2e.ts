@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, FLEET_NAME, FLEET_PHONE, FLEET_TOKEN, FLEET_UID } from '../sandbox/seed';
+import { DEMO_PASSWORD, FLEET_NAME, FLEET_PHONE, FLEET_TOKEN, FLEET_UID } from './support/seed';
 import { openApp, screenshot, settled, waitForStoredLogin } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 

@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { FLEET_TOKEN, FLEET_UID } from '../sandbox/seed';
-import { PLAN_STATUS, seedFleetPlans, TRIP_PLAN_A } from '../sandbox/seed/fleet_plans';
-import { receiptPhoto } from '../sandbox/seed/pictures';
+import { FLEET_PLANS, FLEET_TOKEN, FLEET_UID } from './support/seed';
 import { openApp, screenshot } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
@@ -17,7 +15,8 @@ const loginRecord = JSON.stringify({
   service_id: null,
 });
 
-const waybills = seedFleetPlans().waybills;
+const { waybills, statuses: PLAN_STATUS, tripPlans } = FLEET_PLANS;
+const [TRIP_PLAN_A] = tripPlans;
 /** Plan A's waybill waiting for its sign-off, and a plan waybill on the road. */
 const signOff = waybills.find(
   (w) => w.tripPlanId === TRIP_PLAN_A.id && w.completeStatus === PLAN_STATUS.signOff,
@@ -46,7 +45,7 @@ async function addPhoto(page: Page): Promise<void> {
   await page.getByRole('button', { name: '添加图片' }).click();
   await (
     await chooser
-  ).setFiles([{ name: 'sign.png', mimeType: 'image/png', buffer: receiptPhoto([200, 190, 170]) }]);
+  ).setFiles([{ name: 'sign.png', mimeType: 'image/png', buffer: await sandbox.picture([200, 190, 170]) }]);
   // Uploaded: the cell shows its picture with the delete icon, no progress.
   await page.getByText(/%$/).waitFor({ state: 'detached' });
 }

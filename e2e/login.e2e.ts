@@ -5,7 +5,7 @@ import {
   DEMO_PHONE as PHONE,
   DEMO_SMS_CODE as SMS_CODE,
   DEMO_UID as DRIVER_UID,
-} from '../sandbox/seed';
+} from './support/seed';
 import { inkOf } from './support/colours';
 import { newPhoneContext, openApp, screenshot, settled, waitForStoredLogin } from './support/browser';
 import { sandboxForFile, type ReceivedRequest } from './support/sandbox';

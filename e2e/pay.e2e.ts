@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, DEMO_UID } from '../sandbox/seed';
+import { DEMO_TOKEN, DEMO_UID } from './support/seed';
 import { DEMO_ACCOUNT, openLoggedIn, type Theme, hash } from './support/app';
 import { screenshot } from './support/browser';
 import { sandboxForFile } from './support/sandbox';

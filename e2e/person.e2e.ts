@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_NAME, DEMO_PHONE } from '../sandbox/seed';
+import { DEMO_NAME, DEMO_PHONE } from './support/seed';
 import { DEMO_ACCOUNT, openLoggedIn, type Theme, hash } from './support/app';
 import { screenshot } from './support/browser';
 import { inkOf, parseColour } from './support/colours';

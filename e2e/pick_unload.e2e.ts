@@ -1,9 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { receiptPhoto } from '../sandbox/seed/pictures';
-import { seedDemoTasks } from '../sandbox/seed/tasks';
 import { openTaskListAt, taskCards, type Theme } from './support/app';
 import { screenshot, settled } from './support/browser';
+import { DEMO_TASKS } from './support/seed';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -12,7 +11,7 @@ const sandbox = sandboxForFile();
 const HERE = { latitude: 34.7466, longitude: 113.6253 };
 
 /** The seeded waybill waiting to be loaded, its contract signed: the fourth task in service. */
-const loadTask = seedDemoTasks()[3];
+const loadTask = DEMO_TASKS[3];
 const loadWaybill = loadTask.waybills[0];
 
 interface JournalEntry {
@@ -44,14 +43,14 @@ async function openPage(card: Locator, button: '确认装货' | '确认卸货'):
   return page;
 }
 
-const png = (name: string, desk: [number, number, number]) => ({
+const png = async (name: string, desk: [number, number, number]) => ({
   name,
   mimeType: 'image/png',
-  buffer: receiptPhoto(desk),
+  buffer: await sandbox.picture(desk),
 });
 
 /** Picks pictures through the grid's add tile. */
-async function addPhotos(page: Page, files: ReturnType<typeof png>[]): Promise<void> {
+async function addPhotos(page: Page, files: Awaited<ReturnType<typeof png>>[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '添加图片' }).click();
   await (await chooser).setFiles(files);
@@ -124,7 +123,7 @@ describe('load and unload', () => {
     await page.getByText('请至少上传一张装货图片').waitFor();
 
     // Two photos uploaded, one deleted again.
-    await addPhotos(page, [png('load-1.png', [120, 92, 70]), png('load-2.png', [88, 104, 120])]);
+    await addPhotos(page, [await png('load-1.png', [120, 92, 70]), await png('load-2.png', [88, 104, 120])]);
     await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(2);
     await expect.poll(() => page.getByRole('status').count()).toBe(0);
     await page.getByRole('button', { name: '删除图片' }).first().click();
@@ -163,7 +162,7 @@ describe('load and unload', () => {
     expect(await page.getByPlaceholder('请输入备注信息').inputValue()).toBe('');
     await page.getByRole('button', { name: '确认卸货', exact: true }).click();
     await page.getByText('请至少上传一张卸货图片').waitFor();
-    await addPhotos(page, [png('unload-1.png', [70, 120, 92])]);
+    await addPhotos(page, [await png('unload-1.png', [70, 120, 92])]);
     await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
     await expect.poll(() => page.getByRole('status').count()).toBe(0);
     await page
@@ -196,7 +195,7 @@ describe('load and unload', () => {
     // Sign: the receipt photo, then the card moves to the completed tab.
     await loadCard(page).getByRole('button', { name: '确认签收', exact: true }).click();
     await page.waitForFunction(() => location.hash === '#/transport_manage/signCargo');
-    await addPhotos(page, [png('receipt-1.png', [120, 92, 70])]);
+    await addPhotos(page, [await png('receipt-1.png', [120, 92, 70])]);
     await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
     await expect.poll(() => page.getByRole('status').count()).toBe(0);
     await page.getByRole('button', { name: '确认签收', exact: true }).click();
@@ -237,7 +236,7 @@ describe('load and unload', () => {
     });
     await left.uncheck();
     await page.getByPlaceholder('请输入备注信息').fill('货物完好');
-    await addPhotos(page, [png('load-1.png', [120, 92, 70])]);
+    await addPhotos(page, [await png('load-1.png', [120, 92, 70])]);
     await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
     await expect.poll(() => page.getByRole('status').count()).toBe(0);
     // A photo listing that fails says so; it is not "no photo", and nothing is asked.

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, DEMO_PHONE, UNVERIFIED_PHONE } from '../sandbox/seed';
+import { DEMO_PASSWORD, DEMO_PHONE, UNVERIFIED_PHONE } from './support/seed';
 import { DEMO_ACCOUNT, loggedInPreferences, type Theme, hash, shows } from './support/app';
 import { newPhoneContext, openApp, screenshot, settled, waitForStoredLogin } from './support/browser';
 import { sandboxForFile } from './support/sandbox';

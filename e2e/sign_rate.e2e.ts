@@ -1,9 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { receiptPhoto } from '../sandbox/seed/pictures';
-import { seedDemoTasks } from '../sandbox/seed/tasks';
 import { openTaskListAt, taskCards, type Theme, hash } from './support/app';
 import { screenshot, settled } from './support/browser';
+import { DEMO_TASKS } from './support/seed';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -11,7 +10,7 @@ const sandbox = sandboxForFile();
 /** Where the truck stands, in the browser's WGS-84: the consignee's yard in Luoyang. */
 const HERE = { latitude: 34.6687, longitude: 112.4365 };
 
-const seeded = seedDemoTasks();
+const seeded = DEMO_TASKS;
 /** The waybill waiting for its receipt: the seventh task in service. */
 const signWaybill = seeded[6].waybills[0];
 /** A waybill on the road: the fifth task in service. */
@@ -29,13 +28,13 @@ async function tapOnCard(card: Locator, button: string, hash: string): Promise<P
   return page;
 }
 
-const png = (name: string, desk: [number, number, number]) => ({
+const png = async (name: string, desk: [number, number, number]) => ({
   name,
   mimeType: 'image/png',
-  buffer: receiptPhoto(desk),
+  buffer: await sandbox.picture(desk),
 });
 
-async function addPhotos(page: Page, files: ReturnType<typeof png>[]): Promise<void> {
+async function addPhotos(page: Page, files: Awaited<ReturnType<typeof png>>[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '添加图片' }).click();
   await (await chooser).setFiles(files);
@@ -67,7 +66,7 @@ describe('receipt signing and rating', () => {
     await page.getByRole('button', { name: '确认签收', exact: true }).click();
     await page.getByText('请至少上传一张签收图片').waitFor();
 
-    await addPhotos(page, [png('sign-1.png', [120, 92, 70]), png('sign-2.png', [88, 104, 120])]);
+    await addPhotos(page, [await png('sign-1.png', [120, 92, 70]), await png('sign-2.png', [88, 104, 120])]);
     await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(2);
     await expect.poll(() => page.getByRole('status').count()).toBe(0);
     await page.getByPlaceholder('请输入备注信息').fill('门卫代收，货物完好');
@@ -166,7 +165,7 @@ describe('receipt signing and rating', () => {
   it.each<Theme>(['light', 'dark'])('shows the three pages in the %s theme', async (colorScheme) => {
     const page = await openTaskList({ colorScheme });
     await tapOnCard(cardOf(page, signWaybill), '确认签收', '#/transport_manage/signCargo');
-    await addPhotos(page, [png('sign-1.png', [120, 92, 70])]);
+    await addPhotos(page, [await png('sign-1.png', [120, 92, 70])]);
     await expect.poll(() => page.getByRole('status').count()).toBe(0);
     await settled(page);
     await screenshot(page, `sign-cargo-${colorScheme}`);

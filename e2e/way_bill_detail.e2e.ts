@@ -1,15 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seedDemoTasks } from '../sandbox/seed/tasks';
 import { DEMO_ACCOUNT, openLoggedIn, type Theme } from './support/app';
 import { screenshot, settled } from './support/browser';
+import { DEMO_TASKS } from './support/seed';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
 
 const SECTIONS = ['地址信息', '货物信息', '回单信息', '其他信息'];
 /** The seeded sign waybill, last of the tasks in service. */
-const signTask = seedDemoTasks()[6];
+const signTask = DEMO_TASKS[6];
 
 /** The demo driver on the task list, the clipboard open to the page. */
 async function openTaskList(colorScheme: Theme = 'light'): Promise<Page> {

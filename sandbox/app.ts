@@ -5,6 +5,7 @@ import { registerApiRoutes } from './routes/index';
 import { registerWebPages } from './web_pages';
 import { registerStaticFiles } from './static';
 import { recognise } from './routes/ocr';
+import { registerSeedFacts } from './seed_facts';
 
 export interface ReceivedRequest {
   method: string;
@@ -124,6 +125,7 @@ export function createApiApp(staticDir?: string): Hono {
     return c.json({ ok: true });
   });
   app.get('/__sandbox/requests', (c) => c.json(received));
+  registerSeedFacts(app);
 
   for (const prefix of API_PREFIXES) apiFrame(app, prefix);
   registerApiRoutes(app);

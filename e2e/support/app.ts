@@ -1,12 +1,5 @@
 import type { Page } from 'playwright-core';
-import {
-  DEMO_TOKEN,
-  DEMO_UID,
-  FLEET_TOKEN,
-  FLEET_UID,
-  UNVERIFIED_TOKEN,
-  UNVERIFIED_UID,
-} from '../../sandbox/seed';
+import { SEED } from './seed';
 import { openApp, type AppOptions } from './browser';
 
 export type Theme = 'light' | 'dark';
@@ -17,9 +10,10 @@ export interface Account {
   token: string;
 }
 
-export const DEMO_ACCOUNT: Account = { uid: DEMO_UID, token: DEMO_TOKEN };
-export const UNVERIFIED_ACCOUNT: Account = { uid: UNVERIFIED_UID, token: UNVERIFIED_TOKEN };
-export const FLEET_ACCOUNT: Account = { uid: FLEET_UID, token: FLEET_TOKEN };
+const account = ({ uid, token }: Account): Account => ({ uid, token });
+export const DEMO_ACCOUNT = account(SEED.accounts.demo);
+export const UNVERIFIED_ACCOUNT = account(SEED.accounts.unverified);
+export const FLEET_ACCOUNT = account(SEED.accounts.fleet);
 
 /** The login record as an earlier install kept it in the plain preferences; the app moves it at start. */
 export function plainLoginRecord({ uid, token }: Account): string {

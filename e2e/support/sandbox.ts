@@ -1,11 +1,42 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
-import type { ReceivedRequest } from '../../sandbox/app';
-import type { Faults } from '../../sandbox/faults';
 import { closeBrowser } from './browser';
 
-export type { ReceivedRequest };
+/** One API request as the sandbox received it (`GET /__sandbox/requests`). */
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** One set of the sandbox's fault switches (`POST /__sandbox/faults`); see the sandbox's README. */
+export interface Faults {
+  envelopeStatus?: number | null;
+  envelopeCode?: number | null;
+  httpStatus?: number | null;
+  envelopeMsg?: string | null;
+  notJson?: boolean;
+  delayMs?: number;
+  hold?: boolean;
+  wrongKind?: string | null;
+  wrongKindKey?: string | null;
+  nullData?: boolean;
+  pathContains?: string | null;
+  times?: number | null;
+}
+
+/** The audit test switch (`POST /__sandbox/audit`): a driver without a vehicle is given one. */
+export interface AuditSwitch {
+  phone: string;
+  driverAuditStatus?: number;
+  carAuditStatus?: number;
+  refusalCause?: string;
+}
+
+export type Rgb = [number, number, number];
 
 export interface SandboxHandle {
   baseUrl: string;
@@ -18,6 +49,10 @@ export interface SandboxHandle {
   driver(fields: { uid?: string; driver?: Record<string, unknown>; carAuthStatus?: unknown }): Promise<void>;
   /** Offers another app version (the keys given replace the installed version's). */
   version(fields: Record<string, string | number | null>): Promise<void>;
+  /** Sets audit states and the refusal cause of a driver and the vehicle. */
+  audit(fields: AuditSwitch): Promise<void>;
+  /** A PNG photo of a paper receipt on a desk of the given colour, to upload. */
+  picture(desk: Rgb): Promise<Buffer>;
   /** Gives the demo driver that many completed tasks in place of the seeded history. */
   tasks(fields: { completed: number }): Promise<void>;
   requests(): Promise<ReceivedRequest[]>;
@@ -53,12 +88,14 @@ async function freePortPair(): Promise<number> {
   throw new Error(`no free port pair for the sandbox in ${first}-${last}`);
 }
 
-/** Starts a sandbox of its own for one journey file, serving the built app. */
-export async function startSandbox(): Promise<SandboxHandle> {
+/** Starts a sandbox process, serving the app built into `staticDir` when given, and waits until it answers. */
+export async function spawnSandbox(staticDir?: string) {
   const port = await freePortPair();
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), SANDBOX_QUIET: '1' };
+  if (staticDir) env.STATIC_DIR = staticDir;
   const server = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), STATIC_DIR: inject('distDir'), SANDBOX_QUIET: '1' },
+    env,
   });
   const baseUrl = `http://127.0.0.1:${port}`;
   for (let i = 0; ; i++) {
@@ -71,6 +108,19 @@ export async function startSandbox(): Promise<SandboxHandle> {
     if (i > 300) throw new Error('sandbox did not start');
     await new Promise((r) => setTimeout(r, 100));
   }
+  const stop = async () => {
+    // A sandbox that already died would never send another exit event.
+    if (server.exitCode !== null || server.signalCode !== null) return;
+    const exited = new Promise((r) => server.once('exit', r));
+    server.kill('SIGTERM');
+    await exited;
+  };
+  return { port, baseUrl, stop };
+}
+
+/** Starts a sandbox of its own for one journey file, serving the built app. */
+export async function startSandbox(): Promise<SandboxHandle> {
+  const { port, baseUrl, stop } = await spawnSandbox(inject('distDir'));
   const post = async (path: string, body?: unknown) => {
     const res = await fetch(`${baseUrl}${path}`, {
       method: 'POST',
@@ -86,15 +136,15 @@ export async function startSandbox(): Promise<SandboxHandle> {
     faults: (switches) => post('/__sandbox/faults', switches),
     driver: (fields) => post('/__sandbox/driver', fields),
     version: (fields) => post('/__sandbox/version', fields),
+    audit: (fields) => post('/__sandbox/audit', fields),
+    picture: async (desk) => {
+      const res = await fetch(`${baseUrl}/__sandbox/picture?desk=${desk.join(',')}`);
+      if (!res.ok) throw new Error(`/__sandbox/picture: ${res.status}`);
+      return Buffer.from(await res.arrayBuffer());
+    },
     tasks: (fields) => post('/__sandbox/tasks', fields),
     requests: async () => (await (await fetch(`${baseUrl}/__sandbox/requests`)).json()) as ReceivedRequest[],
-    stop: async () => {
-      // A sandbox that already died would never send another exit event.
-      if (server.exitCode !== null || server.signalCode !== null) return;
-      const exited = new Promise((r) => server.once('exit', r));
-      server.kill('SIGTERM');
-      await exited;
-    },
+    stop,
   };
 }
 

@@ -175,7 +175,7 @@ function waybill(given: WaybillSeed): PlanWaybill {
 export const PLAN_RECEIPT_GROUP_ID = 'd2b7f0a94c3e4a1f8e6d5c4b3a291801';
 
 /** Plan A: one waybill in each state, the sign-off one first; plan B: a loading, a transit and a signed-off-ready one. */
-function seedWaybills(): PlanWaybill[] {
+export function seedWaybills(): PlanWaybill[] {
   return [
     waybill({
       serial: 1,
