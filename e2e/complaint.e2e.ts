@@ -100,7 +100,7 @@ describe('consultation and complaints', () => {
     await button(page, '添加图片').click();
     await (
       await chooser
-    ).setFiles(Array.from({ length: 8 }, (_, i) => photo(`damage-${i}.png`, 40 + i * 20)));
+    ).setFiles(await Promise.all(Array.from({ length: 8 }, (_, i) => photo(`damage-${i}.png`, 40 + i * 20))));
     await page.getByText('最多只能上传6张图片', { exact: true }).waitFor();
     await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(6);
     expect(await button(page, '添加图片').count()).toBe(0);
