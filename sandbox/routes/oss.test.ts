@@ -59,10 +59,13 @@ const itemFields = (groupId: string, key: string, fileName: string) => ({
 
 const list = (groupId: string, key?: string) => post<Image[]>(`${OSS}/list`, { groupId, key });
 
-async function fetchImage(url: string) {
+/** The picture at its address as stored, or processed by the query given. */
+async function fetchImage(url: string, process?: string) {
   const { pathname } = new URL(url);
-  return app.request(`${pathname}?x-image-process=image/resize,p_80,limit_1/sharpen,100/blur,r_1,s_1`);
+  return app.request(process === undefined ? pathname : `${pathname}?x-image-process=${process}`);
 }
+
+const THUMBNAIL = 'image/resize,p_80,limit_1/sharpen,100/blur,r_1,s_1';
 
 beforeEach(() => resetState());
 
@@ -156,7 +159,7 @@ describe('object storage', () => {
     const seeded = (await list(RECEIPT_GROUP_ID, 'delivery_sign_goods')).data;
     expect(seeded).toHaveLength(2);
     for (const img of seeded) {
-      const res = await fetchImage(img.url);
+      const res = await fetchImage(img.url, THUMBNAIL);
       const bytes = new Uint8Array(await res.arrayBuffer());
       expect(res.headers.get('content-type')).toBe('image/png');
       expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -181,5 +184,46 @@ describe('object storage', () => {
       status: 600,
     });
     expect((await list(RECEIPT_GROUP_ID)).data).toHaveLength(2);
+  });
+});
+
+describe("the image service's processing query", () => {
+  const PHOTO = new Uint8Array(encodePng(400, 300, (x, y) => [x % 256, y % 256, (x * y) % 256]));
+
+  async function storedPhoto(): Promise<Image> {
+    const up = await post<Image[]>(
+      `${OSS}/uploadImagesReturnDetail`,
+      uploadForm(itemFields('g-sizes', 'k', 'f'), PHOTO),
+    );
+    return up.data[0];
+  }
+
+  it.each([
+    ['the thumbnail suffix: 80 per cent', THUMBNAIL, [320, 240]],
+    ['a larger percentage never enlarges', 'image/resize,p_200,limit_1', [400, 300]],
+    ['a larger percentage enlarges with limit_0', 'image/resize,p_150,limit_0', [600, 450]],
+    ['a box filled and cut to it', 'image/resize,m_fill,w_100,h_100', [100, 100]],
+    ['a width alone keeps the proportions', 'image/resize,w_100', [100, 75]],
+    ['a box larger than the picture never enlarges', 'image/resize,m_fill,w_800,h_600', [400, 300]],
+  ])('%s', async (_case, process, [width, height]) => {
+    const res = await fetchImage((await storedPhoto()).url, process);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+    const { default: sharp } = await import('sharp');
+    const meta = await sharp(new Uint8Array(await res.arrayBuffer())).metadata();
+    expect([meta.width, meta.height]).toEqual([width, height]);
+  });
+
+  it.each([
+    ['a percentage that is no number', 'image/resize,p_abc'],
+    ['a side beyond the largest', 'image/resize,w_99999'],
+    ['an unknown resize mode', 'image/resize,m_nope,w_10'],
+    ['no image operation at all', 'video/snapshot,t_1'],
+  ])('refuses %s', async (_case, process) => {
+    expect((await fetchImage((await storedPhoto()).url, process)).status).toBe(400);
+  });
+
+  it('serves the stored bytes unchanged without a query', async () => {
+    const res = await fetchImage((await storedPhoto()).url);
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(PHOTO);
   });
 });

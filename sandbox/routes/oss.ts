@@ -4,6 +4,7 @@ import { play, type Input } from '../checked';
 import { fail, ok } from '../envelope';
 import { transport, type StoredImage } from '../seed/transport_state';
 import { withDriver } from './authed';
+import { processImage, type Processed } from './image_process';
 
 /** The object-storage image service: groups of pictures kept in memory and served back. */
 
@@ -119,14 +120,24 @@ export function registerOssRoutes(app: Hono): void {
     }),
   );
 
-  // Image tags send no identity, so the files are served by their unguessable ids; the size query is ignored.
-  play(app, 'GET /pentavo-oss/file/:file', (c) => {
+  // Processed copies, by picture and query; a picture's bytes never change under its id.
+  const processed = new Map<string, Promise<Processed | null>>();
+
+  // Image tags send no identity, so the files are served by their unguessable ids; the processing
+  // query (thumbnails) is played as the image service does.
+  play(app, 'GET /pentavo-oss/file/:file', async (c, { query: { 'x-image-process': process } }) => {
     const img = transport.images.get((c.req.param('file') ?? '').replace(/\.[^.]*$/, ''));
     if (!img) return c.text('no such image', 404);
-    return c.body(img.bytes, 200, {
-      'Content-Type': img.contentType,
-      'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': 'private, max-age=3600',
-    });
+    const headers = { 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'private, max-age=3600' };
+    if (process == null) return c.body(img.bytes, 200, { ...headers, 'Content-Type': img.contentType });
+    const key = `${img.id}?${process}`;
+    if (!processed.has(key))
+      processed.set(
+        key,
+        processImage(img.bytes, process).catch(() => null),
+      );
+    const out = await processed.get(key)!;
+    if (!out) return c.text('bad image process', 400);
+    return c.body(new Uint8Array(out.bytes), 200, { ...headers, 'Content-Type': out.type });
   });
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { browserPictures, type PickOptions } from './pictures';
+import { browserPictures, decodeScaled, type PickOptions } from './pictures';
 
 const picture = (name: string) => new File(['x'], name, { type: 'image/jpeg' });
 const other = (name: string, type: string) => new File(['x'], name, { type });
@@ -89,5 +89,45 @@ describe('browserPictures', () => {
     expect(source.fileOf(path)).toBeNull();
     expect(URL.revokeObjectURL).toHaveBeenCalledWith(path);
     expect(source.fileOf('')).toBeNull();
+  });
+});
+
+describe('decodeScaled', () => {
+  /** A browser whose pictures are all `natural` in size. */
+  function browserWithPictures(natural: { width: number; height: number }) {
+    vi.stubGlobal(
+      'Image',
+      class {
+        naturalWidth = natural.width;
+        naturalHeight = natural.height;
+        onload: (() => void) | null = null;
+        set src(_: string) {
+          queueMicrotask(() => this.onload?.());
+        }
+      },
+    );
+    const decode = vi.fn(async () => ({}) as ImageBitmap);
+    vi.stubGlobal('createImageBitmap', decode);
+    return decode;
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    { natural: [4032, 3024], atLeast: [327, 234], decoded: [806, 605], why: 'a phone photo at a fifth' },
+    { natural: [1000, 750], atLeast: [327, 234], decoded: [327, 245], why: 'never smaller than the cell' },
+    { natural: [200, 150], atLeast: [327, 234], decoded: [200, 150], why: 'never larger than the picture' },
+  ])('$why', async ({ natural: [width, height], atLeast: [w, h], decoded }) => {
+    const decode = browserWithPictures({ width, height });
+    const file = picture('a.jpg');
+    await decodeScaled('blob:local/1', file, 0.2, { width: w, height: h });
+    expect(decode).toHaveBeenCalledWith(
+      file,
+      expect.objectContaining({ resizeWidth: decoded[0], resizeHeight: decoded[1] }),
+    );
+  });
+
+  it('gives null where the browser cannot decode to a size', async () => {
+    vi.stubGlobal('createImageBitmap', undefined);
+    expect(await decodeScaled('blob:local/1', picture('a.jpg'), 0.2, { width: 1, height: 1 })).toBeNull();
   });
 });

@@ -64,3 +64,36 @@ export function browserPictures(): PictureSource {
     },
   };
 }
+
+/** A picture's size once the browser has read its header (the image is not decoded for it). */
+function naturalSize(path: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
+    image.onerror = () => reject(new Error('the picture could not be read'));
+    image.src = path;
+  });
+}
+
+/**
+ * The picture at a local path decoded at `ratio` of its size, but never smaller than `atLeast` (device
+ * pixels) nor larger than itself: a phone photo decoded whole holds tens of megabytes for a small cell.
+ * Null where the browser cannot decode to a size.
+ */
+export async function decodeScaled(
+  path: string,
+  file: Blob,
+  ratio: number,
+  atLeast: { width: number; height: number },
+): Promise<ImageBitmap | null> {
+  if (typeof createImageBitmap !== 'function') return null;
+  const { width, height } = await naturalSize(path);
+  if (!(width > 0 && height > 0)) return null;
+  // One scale for both sides keeps the proportions; the cell may be wider or taller than the picture.
+  const scale = Math.min(1, Math.max(ratio, atLeast.width / width, atLeast.height / height));
+  return createImageBitmap(file, {
+    resizeWidth: Math.max(1, Math.round(width * scale)),
+    resizeHeight: Math.max(1, Math.round(height * scale)),
+    resizeQuality: 'medium',
+  });
+}

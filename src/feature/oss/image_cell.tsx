@@ -2,6 +2,7 @@ import { CloseCircleFill } from 'antd-mobile-icons';
 import { MyImageView } from '@/common/widgets/my_image_view';
 import { Tappable } from '@/common/widgets/tappable';
 import { ImageStatus } from './entities/image_item';
+import { LocalPicture } from './local_picture';
 import './image_cell.css';
 
 export interface ImageCellProps {
@@ -29,7 +30,7 @@ export function ImageCell(props: ImageCellProps) {
     <div className="image-cell">
       <Tappable className="image-cell-picture" onTap={props.onPreview} aria-label={`查看${name}`}>
         {localPath ? (
-          <img className="image-cell-local" src={localPath} alt="" decoding="async" />
+          <LocalPicture className="image-cell-local" path={localPath} width={width} height={height} />
         ) : (
           <MyImageView url={url} width={width} height={height} fit="cover" />
         )}

@@ -92,7 +92,7 @@ export function ImageHolder({ imageItem, width, height, controller, onChanged }:
     <ImageCell
       name={label}
       localPath={picture.localPath}
-      url={toThumbnailUrl(picture.url)}
+      url={toThumbnailUrl(picture.url, { width, height })}
       width={width}
       height={height}
       status={status}

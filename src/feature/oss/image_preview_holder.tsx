@@ -84,7 +84,12 @@ export function ImagePreviewHolder({ imageItem, width, height, groupImages }: Im
   };
   return (
     <Tappable className="image-preview-holder" onTap={open} aria-label={label || '查看图片'}>
-      <MyImageView url={toThumbnailUrl(imageItem.url)} width={width} height={height} fit="cover" />
+      <MyImageView
+        url={toThumbnailUrl(imageItem.url, { width, height })}
+        width={width}
+        height={height}
+        fit="cover"
+      />
       {label && <span className="image-preview-holder-label">{label}</span>}
     </Tappable>
   );

@@ -174,7 +174,10 @@ describe('read-only grid', () => {
     expect(document.querySelector('.multi-image-grid')).toBeNull();
   });
 
-  it('lists the group as thumbnails and previews one full-size picture full screen', async () => {
+  it('lists the group as thumbnails at the size shown and previews one full-size picture full screen', async () => {
+    // A grid 360 wide: three cells of 110 x 78.6 with two gaps of 15, on a screen of 2 device pixels a pixel.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+    vi.stubGlobal('devicePixelRatio', 2);
     oss.images.push(...stored(2).map((i) => ({ ...i, key: 'delivery_sign_goods' })));
     await openGrid(new ImageItem({ groupId: 'g1', key: 'delivery_sign_goods' }), true);
     expect(addTile()).toBeNull();
@@ -182,7 +185,12 @@ describe('read-only grid', () => {
     const thumbs = [...document.querySelectorAll('.multi-image-grid img[loading]')].map((i) =>
       i.getAttribute('src'),
     );
-    expect(thumbs).toEqual(stored(2).map((i) => expect.stringMatching(`^${i.url}\\?x-image-process=`)));
+    expect(thumbs).toEqual(
+      stored(2).map(
+        (i) => `${i.url}?x-image-process=image/resize,m_fill,w_220,h_158,limit_1/sharpen,100/blur,r_1,s_1`,
+      ),
+    );
+    vi.unstubAllGlobals();
     await act(async () => fireEvent.click(screen.getAllByRole('button', { name: '查看图片' })[1]!));
     expect(await screen.findByText('1 / 1')).toBeTruthy();
     const viewer = document.querySelector('.image-preview')!;

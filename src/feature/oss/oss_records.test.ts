@@ -20,6 +20,17 @@ describe('toThumbnailUrl', () => {
     { url: '', thumbnail: THUMB },
     { url: null, thumbnail: THUMB },
   ])('$url', ({ url, thumbnail }) => expect(toThumbnailUrl(url)).toBe(thumbnail));
+
+  const SIZED = (w: number, h: number) =>
+    `https://files.test/a.png?x-image-process=image/resize,m_fill,w_${w},h_${h},limit_1/sharpen,100/blur,r_1,s_1`;
+  it.each([
+    { shown: { width: 109, height: 78, pixelRatio: 3 }, thumbnail: SIZED(327, 234) },
+    { shown: { width: 108.7, height: 77.6, pixelRatio: 2 }, thumbnail: SIZED(218, 156) },
+    { shown: { width: 2000, height: 1500, pixelRatio: 3 }, thumbnail: SIZED(4096, 4096) },
+    { shown: { width: 0, height: 0, pixelRatio: 3 }, thumbnail: '' },
+  ])('at the size shown: $shown.width x $shown.height @$shown.pixelRatio', ({ shown, thumbnail }) =>
+    expect(toThumbnailUrl('https://files.test/a.png', shown)).toBe(thumbnail),
+  );
 });
 
 describe('ImageItem.fromJson', () => {
