@@ -9,7 +9,7 @@ export function registerAppWorker(
 ): void {
   if (!enabled || !container) return;
   const register = () => {
-    container.register(`${import.meta.env.BASE_URL}sw.js`).catch((error: unknown) => {
+    container.register('/sw.js').catch((error: unknown) => {
       console.warn('the service worker was not registered', error);
     });
   };
