@@ -33,7 +33,8 @@ async function openFromAddress(route: string, id: string, colorScheme: Theme = '
     colorScheme,
   });
   page.setDefaultTimeout(15_000);
-  await page.waitForFunction((r) => location.hash === `#${r}`, route);
+  // The address keeps the argument the route was opened with.
+  await page.waitForFunction((r) => location.hash.split('?')[0] === `#${r}`, route);
   return page;
 }
 
@@ -92,7 +93,7 @@ describe('fleet plan waybills', () => {
     await page.getByText('请至少上传一张图片').waitFor({ state: 'hidden' });
     await screenshot(page, 'fleet-upload-appendix-light');
     await submit(page);
-    await page.waitForFunction(() => location.hash === '#/saas/paln_waybill_list');
+    await page.waitForFunction(() => location.hash.startsWith('#/saas/paln_waybill_list?arg='));
     // The list came back with the waybill signed off.
     await card.getByText('已签收').waitFor();
     expect(await card.getByRole('button', { name: '确认签收' }).count()).toBe(0);
@@ -124,7 +125,7 @@ describe('fleet plan waybills', () => {
     await page.getByRole('textbox').fill('途中遇雨，部分外包装受潮');
     await screenshot(page, 'fleet-upload-exception-light');
     await submit(page);
-    await page.waitForFunction(() => location.hash === '#/saas/plan_waybill_detail');
+    await page.waitForFunction(() => location.hash.startsWith('#/saas/plan_waybill_detail?arg='));
     const sent = (await sandbox.requests()).filter(
       (r) => r.path === '/aggregate-app/tmsWayBillInfo/addAbnormal',
     );

@@ -83,7 +83,7 @@ describe('deposit payment', () => {
     await sheet.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => sheet.count()).toBe(0);
     expect(await preempts()).toEqual([]);
-    expect(await hash(page)).toBe('#/pay');
+    expect(await hash(page)).toMatch(/^#\/pay\?arg=/);
 
     await page.getByRole('button', { name: '确认支付' }).click();
     await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
@@ -100,7 +100,7 @@ describe('deposit payment', () => {
     await sheet.getByRole('button', { name: '确认支付' }).click();
     await expect.poll(async () => (await preempts()).length).toBe(1);
     await expect.poll(() => page.getByText('加载中...').count()).toBe(0);
-    expect(await hash(page)).toBe('#/pay');
+    expect(await hash(page)).toMatch(/^#\/pay\?arg=/);
 
     await page.getByRole('button', { name: '确认支付' }).click();
     await page.getByText('接单成功').waitFor();

@@ -87,7 +87,10 @@ describe('a failed start-up table', () => {
     await page.getByText('货源', { exact: true }).click();
     await page.getByText('货源大厅').waitFor();
     const offers = page.getByRole('article', { name: '货源' });
-    await offers.first().getByText(/^装货时间：/).click();
+    await offers
+      .first()
+      .getByText(/^装货时间：/)
+      .click();
     await expect.poll(() => hash(page)).toBe('#/transport_manage/cargo_detail');
     const detail = page.locator('[data-route="/transport_manage/cargo_detail"]');
     const errorView = detail.locator('.error-view').getByText('服务器内部错误', { exact: true });
@@ -104,6 +107,35 @@ describe('a failed start-up table', () => {
     await page.goBack();
     await expect.poll(() => hash(page)).toBe('#/main');
     await expect.poll(() => offers.filter({ visible: true }).count()).toBeGreaterThan(0);
+    await context.close();
+  });
+});
+
+describe('a fleet page opened from the address', () => {
+  // A trip plan of the fleet driver's seed.
+  const PLAN = '7750000000000000001';
+  const address = `#/saas/paln_waybill_list?arg=${encodeURIComponent(JSON.stringify(PLAN))}`;
+
+  it('opens above the fleet home, and a reload keeps its route and argument', async () => {
+    const context = await newPhoneContext({ preferences: { init_protocol: 'true' } });
+    const login = await context.newPage();
+    await login.goto(sandbox.baseUrl);
+    await logIn(login, FLEET_PHONE);
+    await login.close();
+
+    const page = await context.newPage();
+    await page.goto(`${sandbox.baseUrl}/${address}`);
+    const list = page.locator('[data-route="/saas/paln_waybill_list"]');
+    await list.getByRole('article', { name: '运单' }).first().waitFor();
+    expect(await hash(page)).toBe(address);
+
+    await page.reload();
+    await list.getByRole('article', { name: '运单' }).first().waitFor();
+    expect(await hash(page)).toBe(address);
+
+    // Back goes where a fleet driver starts.
+    await page.goBack();
+    await expect.poll(() => hash(page)).toBe('#/main_saas');
     await context.close();
   });
 });

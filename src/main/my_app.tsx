@@ -2,6 +2,7 @@ import { ConfigProvider } from 'antd-mobile';
 import { useEffect } from 'react';
 import { AutoHideKeyboardBox } from '@/common/widgets/auto_hide_keyboard_box';
 import { installAppTheme } from '@/common/values/theme';
+import { startUpLoads } from '@/common/controller/start_up_loads';
 import { RouteMapper, type RouteName } from '@/common/routers/router_mapper';
 import { StorageKeys, StorageService } from '@/common/services/storage';
 import { appNavigator } from '@/platform/navigator';
@@ -31,11 +32,41 @@ export function startRoute(isLogin: boolean): RouteName {
   return firstRoute({ protocolAccepted, isLogin });
 }
 
-/** Opens the first route on the navigator, once; a route named by the address opens above "/main" only. */
+/** The fleet pages a fleet driver opens from the address: above the fleet home, where that driver starts. */
+const FLEET_ADDRESS_ROUTES: readonly string[] = [
+  '/saas/paln_waybill_list',
+  '/saas/plan_waybill_detail',
+  '/other/test_report',
+];
+
+/** The driver record's type of a company fleet's driver ("车队司机"). */
+const FLEET_DRIVER_TYPE = 2;
+
+/** The route the address names (`#/name?arg=…`), or the empty text. */
+const addressRoute = (): string => /^#([^?]*)/.exec(location.hash)?.[1] ?? '';
+
+/** The fleet home for a fleet driver, by the start-up's driver record; "/main" for others and when unknown. */
+async function rootForFleetRoute(): Promise<RouteName> {
+  const driver = startUpLoads.peek('driverInfo');
+  const info = await driver?.catch(() => null);
+  return info?.type === FLEET_DRIVER_TYPE ? '/main_saas' : '/main';
+}
+
+/**
+ * Opens the first route on the navigator, once; a route named by the address opens above the first
+ * route only when that is the driver's home: "/main", or "/main_saas" under a fleet page for a fleet driver.
+ */
 export function openFirstRoute(isLogin: boolean): void {
   if (appNavigator.stack.length > 0) return;
   const first = startRoute(isLogin);
   appNavigator.setRoutes(RouteMapper.getPages);
+  if (first === '/main' && FLEET_ADDRESS_ROUTES.includes(addressRoute())) {
+    // One answer decides the home below the page; nothing else has opened meanwhile.
+    void rootForFleetRoute().then((root) => {
+      if (appNavigator.stack.length === 0) void appNavigator.start(root, { fromAddress: true });
+    });
+    return;
+  }
   void appNavigator.start(first, { fromAddress: first === '/main' });
 }
 

@@ -282,6 +282,21 @@ describe('routes opened from the address', () => {
     await vi.waitFor(() => expect(nav.top?.args).toEqual(new Cargo('c-1')));
   });
 
+  it('keeps its argument in the address while it is on top, so a reload opens it again', async () => {
+    const hash = `#/pay?arg=${encodeURIComponent('{"id":"c-1"}')}`;
+    await coldStart(hash);
+    await vi.waitFor(() => expect(names()).toEqual(['/main', '/pay']));
+    expect(location.hash).toBe(hash);
+    void nav.toNamed('/inner');
+    await vi.waitFor(() => expect(location.hash).toBe('#/inner'));
+    nav.back();
+    await vi.waitFor(() => expect(location.hash).toBe(hash));
+    // The reload: a cold start on the address as it stands.
+    await coldStart(location.hash);
+    await vi.waitFor(() => expect(names()).toEqual(['/main', '/pay']));
+    expect(nav.top?.args).toEqual(new Cargo('c-1'));
+  });
+
   it('opens nothing unless the start allows it', async () => {
     await coldStart('#/main_saas', false);
     await settle();

@@ -31,6 +31,8 @@ export interface RouteDef {
 export class RouteEntry {
   /** The page, once the route's module has loaded and its binding has run. */
   page: ComponentType | null = null;
+  /** The query it was opened with from the address (`arg=…`), kept in the address so a reload reopens it. */
+  addressQuery: string | null = null;
 
   constructor(
     /** Unique per opening; also the registry scope of the route's controllers. */
@@ -264,11 +266,13 @@ export class AppNavigator<Routes extends object = Record<string, unknown>> {
     this._onPopState = this._onPageShow = null;
   }
 
-  private _toNamed(name: string, args: unknown): Promise<unknown> {
+  private _toNamed(name: string, args: unknown, addressQuery: string | null = null): Promise<unknown> {
     if (!this._accepts(name, args)) return Promise.resolve(undefined);
     this._parked = false;
     return new Promise((resolve) => {
-      this._push(this._entry(name, args, resolve));
+      const entry = this._entry(name, args, resolve);
+      entry.addressQuery = addressQuery;
+      this._push(entry);
       this._advanceHistory();
     });
   }
@@ -306,7 +310,7 @@ export class AppNavigator<Routes extends object = Record<string, unknown>> {
         return;
       }
     }
-    void this._toNamed(def.name, args);
+    void this._toNamed(def.name, args, match[2] ?? null);
   }
 
   private _load(def: RouteDef, { quiet = false } = {}): Promise<RouteModule | null> {
@@ -401,7 +405,8 @@ export class AppNavigator<Routes extends object = Record<string, unknown>> {
   }
 
   private _url(): string {
-    return `${location.pathname}${location.search}#${this.currentRoute}`;
+    const query = this.top?.addressQuery;
+    return `${location.pathname}${location.search}#${this.currentRoute}${query ? `?${query}` : ''}`;
   }
 
   /** At the root, keeps an entry on top whenever a back press there must stay in the page. */
