@@ -26,7 +26,7 @@ const scrollBy = (page: Page, dy: number) => scroller(page).evaluate((e, by) => 
 const atEnd = (page: Page) => page.getByText('没有更多数据了').filter({ visible: true }).isVisible();
 
 describe('a long completed list', () => {
-  it('scrolls to its end through every page once, shows each waybill once, and Back from a detail returns to its card', async () => {
+  it('scrolls to its end through every page once, shows each waybill once, and keeps its place over a detail and the other tab', async () => {
     await sandbox.tasks({ completed: COMPLETED });
     const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);
     page.setDefaultTimeout(15_000);
@@ -80,6 +80,15 @@ describe('a long completed list', () => {
     expect(after?.top).toBeDefined();
     expect(Math.abs((after?.top ?? 0) - (before?.top ?? 0))).toBeLessThan(2);
     await screenshot(page, 'long-task-list-back');
+
+    // The other tab and back: the hidden list kept its rows and its place.
+    await page.getByRole('tab', { name: '服务中(7)' }).click();
+    await taskCards(page).first().waitFor();
+    await page.getByRole('tab', { name: `已完成(${COMPLETED})` }).click();
+    await card.waitFor();
+    await settled(page);
+    const again = (await drawnCards(page)).find((c) => c.number === target);
+    expect(Math.abs((again?.top ?? -1000) - (before?.top ?? 0))).toBeLessThan(2);
     await page.context().close();
   });
 });
