@@ -105,6 +105,7 @@ export const CustomListScrollView = observer(function CustomListScrollView({
   );
 });
 
+// A short list keeps every row in the page, so a screen reader or a search in the page finds them all.
 const allRows = (range: Range) =>
   range.count <= WINDOWED_FROM
     ? Array.from({ length: range.count }, (_, i) => i)
