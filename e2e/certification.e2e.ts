@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { UNVERIFIED_ACCOUNT, openLoggedIn, type Theme, hash } from './support/app';
 import { screenshot } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
+import { UNVERIFIED_PHONE } from './support/seed';
 
 const sandbox = sandboxForFile();
 
@@ -41,11 +42,7 @@ describe('certification overview', () => {
   it('shows a state set elsewhere the next time it opens', async () => {
     const page = await openOverview();
     await page.getByText('未认证', { exact: true }).filter({ visible: true }).waitFor();
-    await fetch(`${sandbox.baseUrl}/__sandbox/audit`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: '13800000001', driverAuditStatus: 3, carAuditStatus: 2 }),
-    });
+    await sandbox.audit({ phone: UNVERIFIED_PHONE, driverAuditStatus: 3, carAuditStatus: 2 });
     await page.goBack();
     await page.getByRole('button', { name: '去认证' }).click();
     await page.getByText('认证失败', { exact: true }).filter({ visible: true }).waitFor();

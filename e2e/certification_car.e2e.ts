@@ -141,11 +141,7 @@ describe('vehicle certification form', () => {
     expect(await page.getByRole('button', { name: '提交', exact: true }).count()).toBe(0);
 
     // Refused: the bare cause over the form, which opens editable with "重新提交".
-    await fetch(`${sandbox.baseUrl}/__sandbox/audit`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: UNVERIFIED_PHONE, carAuditStatus: 3, refusalCause: '行驶证照片不清晰' }),
-    });
+    await sandbox.audit({ phone: UNVERIFIED_PHONE, carAuditStatus: 3, refusalCause: '行驶证照片不清晰' });
     // The overview resynchronises when it opens again.
     await page.goBack();
     await page.waitForFunction(() => location.hash === '#/certification');

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { UNVERIFIED_PHONE } from './support/seed';
 import { UNVERIFIED_ACCOUNT, hash, openLoggedIn, type Theme } from './support/app';
 import { screenshot, settled } from './support/browser';
-import { sandboxForFile } from './support/sandbox';
+import { sandboxForFile, type AuditSwitch } from './support/sandbox';
 
 const sandbox = sandboxForFile();
 
@@ -46,12 +46,8 @@ async function upload(page: Page, slot: string, desk: [number, number, number]):
 const field = (page: Page, label: string) => page.getByLabel(new RegExp(`^${label}( \\*)?$`));
 const value = (page: Page, label: string) => field(page, label).inputValue();
 
-const setAudit = (body: Record<string, unknown>) =>
-  fetch(`${sandbox.baseUrl}/__sandbox/audit`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: UNVERIFIED_PHONE, ...body }),
-  });
+const setAudit = (fields: Omit<AuditSwitch, 'phone'>) =>
+  sandbox.audit({ phone: UNVERIFIED_PHONE, ...fields });
 
 describe('driver certification form', () => {
   it('is filled by OCR, refuses a missing photo, then submits and shows "认证中"', async () => {

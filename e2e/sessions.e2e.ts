@@ -3,13 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { hash, shows } from './support/app';
 import { newPhoneContext } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
+import { DEMO_PASSWORD as PASSWORD, DEMO_PHONE, FLEET_PHONE } from './support/seed';
 
 const sandbox = sandboxForFile();
-
-// The seed's accounts, as the sandbox's test surface gives them.
-const DEMO_PHONE = '13800000000';
-const FLEET_PHONE = '13800000002';
-const PASSWORD = 'Driver123';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
