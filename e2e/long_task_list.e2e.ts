@@ -120,10 +120,15 @@ describe('pulling a long list', () => {
     await page.getByRole('tab', { name: `已完成(${COMPLETED})` }).click();
     await expect.poll(() => taskCards(page).count()).toBeGreaterThan(3);
     const first = (await drawnCards(page))[0].number;
-    for (let step = 0; step < 200 && (await completedPages()).length < 5; step++) {
+    // Four pull-ups, each once the page before it is in.
+    const height = () => scroller(page).evaluate((e) => e.scrollHeight);
+    for (let pages = 2; pages <= 5; pages++) {
+      const before = await height();
       await scroller(page).evaluate((e) => e.scrollTo(0, e.scrollHeight));
-      await settled(page);
+      await expect.poll(async () => (await completedPages()).length).toBe(pages);
+      await expect.poll(height).toBeGreaterThan(before);
     }
+    await settled(page);
     expect(await completedPages()).toEqual([1, 2, 3, 4, 5]);
 
     await scroller(page).evaluate((e) => e.scrollTo(0, 0));
