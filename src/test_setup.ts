@@ -3,6 +3,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { userManager } from '@/common/config/user_manager';
 import { httpManager } from '@/http_client/http_manager';
 import { appNavigator } from '@/platform/navigator';
+import { providePlatformDialogs } from '@/platform/platform_dialogs';
 import { registry } from '@/platform/registry';
 import { resetPlatform } from '@/test/fake_platform';
 
@@ -17,6 +18,9 @@ if (typeof document !== 'undefined') {
   const { configure } = await import('@testing-library/react');
   configure({ asyncUtilTimeout: 4000 });
 }
+
+// The stand-ins' views, as start-up hands them to the platform layer.
+providePlatformDialogs(async () => (await import('@/common/widgets/platform_dialogs')).platformDialogs);
 
 /** Every test starts from nothing: fake native ports, no routes open, no controllers, nobody logged in. */
 beforeEach(() => {

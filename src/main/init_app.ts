@@ -2,10 +2,11 @@ import { apiHostConfig } from '@/common/config/api_host';
 import { HttpInterceptor, setBaseHttpHeader } from '@/common/config/http_interceptor';
 import { isLogin, restoreLoginInfo, userManager } from '@/common/config/user_manager';
 import { checkUpdateInfo, initUpdateSdk } from '@/common/utils/update_app_info';
-import { httpManager } from '@/http_client/http_manager';
 import { defaultChannelLink } from '@/platform/channels/binary_messenger';
 import { unawaited } from '@/platform/channels/unawaited';
+import { setupHttp } from '@/common/repository/api';
 import { platform } from '@/platform/platform';
+import { providePlatformDialogs } from '@/platform/platform_dialogs';
 import { flavorInfo } from '@/store/flavor';
 import { Global } from './global';
 
@@ -14,6 +15,7 @@ import { Global } from './global';
  * the first message to the native side (a first route without a login sends none).
  */
 function _initPlatform(): void {
+  providePlatformDialogs(async () => (await import('@/common/widgets/platform_dialogs')).platformDialogs);
   defaultChannelLink.loadNativeSideOnFirstMessage(async () => {
     (await import('@/platform/channels/stand_ins')).installNativeStandIns();
   });
@@ -49,7 +51,7 @@ async function _initLocationReport(): Promise<void> {
 }
 
 function _initHttp(): void {
-  httpManager.setupHttp((client) => client.interceptors.push(new HttpInterceptor()));
+  setupHttp((client) => client.interceptors.push(new HttpInterceptor()));
   if (isLogin()) setBaseHttpHeader();
   const flavor = flavorInfo();
   apiHostConfig.baseHost = flavor.baseUrl;

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ComponentType } from 'react';
-import type { RouteArgs } from '@/common/routers/router_mapper';
 import { registry } from './registry';
 
 /**
@@ -485,5 +484,12 @@ export class AppNavigator<Routes extends object = Record<string, unknown>> {
   }
 }
 
+/**
+ * The app's routes, each name with its argument type. The route table fills it in (declaration merging),
+ * so the navigator is typed by it without this layer importing the app.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the route table
+export interface AppRoutes {}
+
 /** The app's one navigator, typed by the route table. */
-export const appNavigator = new AppNavigator<RouteArgs>();
+export const appNavigator = new AppNavigator<AppRoutes>();

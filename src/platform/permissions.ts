@@ -1,3 +1,5 @@
+import { platformDialogs } from './platform_dialogs';
+
 /** Runtime permissions the app asks for. */
 export type Permission = 'location' | 'locationAlways' | 'camera';
 
@@ -69,7 +71,7 @@ export function browserPermissions(): PermissionService {
     },
     // No settings page to open: the stand-in says how to allow location for this site.
     openAppSettings: async () => {
-      const { showLocationSettingsDialog } = await import('./location_settings_dialog');
+      const { showLocationSettingsDialog } = await platformDialogs();
       void showLocationSettingsDialog();
       return true;
     },

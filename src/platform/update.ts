@@ -1,5 +1,6 @@
 import { nativeJournal } from './channels/native_journal';
 import type { UrlLauncher } from './launcher';
+import { platformDialogs } from './platform_dialogs';
 
 /** What the self-update SDK is handed: whether there is an update, and how to show and fetch it. */
 export interface UpdateRecord {
@@ -53,7 +54,7 @@ export function isOnDownloadOrigin(url: string | null, downloadOrigin: string): 
 }
 
 const loadDialog: UpdateDialog = async (record, onUpdate) =>
-  (await import('./update_dialog')).showUpdateDialog(record, onUpdate);
+  (await platformDialogs()).showUpdateDialog(record, onUpdate);
 
 export interface BrowserUpdateOptions {
   launcher: UrlLauncher;

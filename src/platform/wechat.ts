@@ -1,4 +1,5 @@
 import { nativeJournal } from './channels/native_journal';
+import { platformDialogs } from './platform_dialogs';
 
 /** What the WeChat SDK is handed to start a payment: the prepay record's values, unchanged. */
 export interface WeChatPayRequest {
@@ -64,7 +65,7 @@ export class WeChatResponses {
 }
 
 const loadSheet: PaySheet = async (request, onClosed) =>
-  (await import('./wechat_pay_sheet')).showWeChatPaySheet(request, onClosed);
+  (await platformDialogs()).showWeChatPaySheet(request, onClosed);
 
 /** The page back in front (another tab or app left, or a page restored from the back cache). */
 function onForeground(listener: () => void): () => void {

@@ -2,7 +2,7 @@ import { parseJson, stringifyJson } from '@/common/entities/json';
 import { LoginInfo } from '@/common/entities/login_info';
 import type { TraceConfigInfo } from '@/common/entities/trace_config_info';
 import { StorageKeys } from '@/common/services/storage';
-import { httpManager } from '@/http_client/http_manager';
+import { setupHttp } from '@/common/repository/api';
 import { platform } from '@/platform/platform';
 
 /** Where the login record lives: the protected credential store (an old install kept it as a preference). */
@@ -16,7 +16,7 @@ export const STORE_READ_TIMEOUT_MS = 3000;
 
 /** Sets the client's base headers to the driver's uid and token; none when nobody is logged in. */
 export function applyIdentityHeaders(info: LoginInfo | null): void {
-  httpManager.setupHttp((client) => {
+  setupHttp((client) => {
     client.baseHeaders = info ? { [X_UID]: info.uid, [X_TOKEN]: info.token } : {};
   });
 }

@@ -1,11 +1,11 @@
 import { HttpResult } from '@/common/entities/http_result';
 import type { JsonMap, JsonValue } from '@/common/entities/json';
 import { readPage, type PageResult } from '@/common/entities/page_result';
-import { JsonKindError, listOf, recordKind } from '@/common/entities/record_codec';
+import { isJsonReadError, JsonKindError, listOf, recordKind } from '@/common/entities/record_codec';
 import { DATA_FORMAT_TEXT } from '@/common/utils/error_util';
 import { CustomToast } from '@/common/widgets/toast';
 import { AppException } from '@/http_client/http_exception';
-import { httpManager } from '@/http_client/http_manager';
+import { httpManager, type HttpClient } from '@/http_client/http_manager';
 import type { SendProgress } from '@/http_client/http_types';
 
 /** Reads an answer's `data` into the record the caller expects; throws when it does not fit. */
@@ -63,6 +63,26 @@ export async function apiPost<T>(
 /** A write on the API host: true when the server did what was asked (status 0 or 2). */
 export async function apiWrite(url: string, body?: unknown): Promise<boolean> {
   return readAnswer(url, await httpManager.post(url, { data: body }), (envelope) => envelope.isSuccess);
+}
+
+/**
+ * POST to an outside service (no envelope): its decoded answer read by `read`. An answer that does not
+ * read fails as a data format error; the log names the path only, since a query may hold a token.
+ */
+export async function outsidePost<T>(url: string, body: unknown, read: (json: unknown) => T): Promise<T> {
+  const answer = await httpManager.post(url, { data: body });
+  try {
+    return read(answer);
+  } catch (error) {
+    if (!isJsonReadError(error)) throw error;
+    console.debug(`${DATA_FORMAT_TEXT} ${url.split('?')[0]}: ${error.message}`);
+    throw new DataFormatException(error.message);
+  }
+}
+
+/** Configures the one HTTP client: its interceptors and the identity headers it sends. */
+export function setupHttp(configure: (client: HttpClient) => void): void {
+  httpManager.setupHttp(configure);
 }
 
 /** `data` as one page whose elements each go through `fromJson`. */

@@ -68,6 +68,12 @@ export interface RouteArgs {
 
 export type RouteName = keyof RouteArgs;
 
+declare module '@/platform/navigator' {
+  // The navigator's route map is this table's.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppRoutes extends RouteArgs {}
+}
+
 export interface RouteDeclaration<A> {
   load: () => Promise<RouteModule<A>>;
   /** A route that no page opens: it opens from the address on a cold start. */

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { appNavigator, type RouteEntry } from '@/platform/navigator';
 import { useRoute } from '@/platform/navigator_view';
 import './app_bar.css';
+import { browserHistory } from '@/platform/browser_history';
 
 export interface CustomAppBarProps {
   title: string;
@@ -24,7 +25,7 @@ export const CustomAppBar = observer(function CustomAppBar({ title, actions, lea
       <div className="adm-nav-bar-left">
         {canGoBack && (
           // The arrow is the system back: open dialogs and a web page's own history go first.
-          <button type="button" className="adm-nav-bar-back" aria-label="返回" onClick={() => history.back()}>
+          <button type="button" className="adm-nav-bar-back" aria-label="返回" onClick={() => browserHistory.back()}>
             <span className="adm-nav-bar-back-arrow">
               <LeftOutline />
             </span>

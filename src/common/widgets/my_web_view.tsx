@@ -7,6 +7,7 @@ import { myAppBar } from './app_bar';
 import { ErrorView, LoadingView } from './status_view';
 import { CustomToast } from './toast';
 import './my_web_view.css';
+import { browserHistory } from '@/platform/browser_history';
 
 /** Opens a web page over the current one; resolves when it is closed. Only web pages open in the app. */
 export async function openWeb(url: string, title: string): Promise<void> {
@@ -85,7 +86,7 @@ function leavePage(openedKey: string | null, openedLength: number): void {
       return;
     }
   }
-  history.go(-(1 + Math.max(0, history.length - openedLength)));
+  browserHistory.go(-(1 + Math.max(0, browserHistory.length - openedLength)));
 }
 
 export interface MyWebViewProps {
@@ -107,7 +108,7 @@ export function MyWebView({ url, title }: MyWebViewProps) {
 
   useEffect(() => {
     const nav = (window as { navigation?: NavigationLike }).navigation;
-    opened.current = { key: nav?.currentEntry?.key ?? null, length: history.length };
+    opened.current = { key: nav?.currentEntry?.key ?? null, length: browserHistory.length };
   }, []);
 
   useEffect(() => {

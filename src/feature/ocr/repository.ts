@@ -1,8 +1,7 @@
 import { freightAppHost } from '@/common/config/api_host';
-import { isJsonReadError, stringKind } from '@/common/entities/record_codec';
-import { apiGet, DataFormatException, type Reader } from '@/common/repository/api';
+import { stringKind } from '@/common/entities/record_codec';
+import { apiGet, outsidePost, type Reader } from '@/common/repository/api';
 import { AppException } from '@/http_client/http_exception';
-import { httpManager } from '@/http_client/http_manager';
 import type { BankWordInfo } from './entities/bank_word_info';
 import type { DrivingLicenseWordInfo } from './entities/driving_license_word_info';
 import type { IdCardWordInfo } from './entities/id_card_word_info';
@@ -105,14 +104,6 @@ export class OcrRepository {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) if (value !== null) form.append(name, value);
     const url = `${ocrHost()}/rest/2.0/ocr/v1/${kind}?access_token=${encodeURIComponent(token)}`;
-    const answer = await httpManager.post(url, { data: form });
-    try {
-      return read(answer);
-    } catch (error) {
-      if (!isJsonReadError(error)) throw error;
-      // The path only: the query holds the access token.
-      console.debug(`OCR answer unreadable /rest/2.0/ocr/v1/${kind}: ${error.message}`);
-      throw new DataFormatException(error.message);
-    }
+    return outsidePost(url, form, read);
   }
 }

@@ -7,8 +7,8 @@ import { CustomCell, CustomCellGroup } from '@/common/widgets/cell';
 import { CustomButton, CustomButtonSize } from '@/common/widgets/button';
 import { appNavigator } from '@/platform/navigator';
 import { find } from '@/platform/registry';
-import { CarStatusCell, DriverStatusCell } from './widgets/audit_status_cells';
-import { BuildUserinfo } from './widgets/userinfo';
+import { CarStatusCell, DriverStatusCell } from '@/common/widgets/audit_status_cells';
+import { BuildUserinfo } from '@/common/widgets/userinfo';
 import './person_page.css';
 
 function open(route: '/certification/payee_info' | '/other/wallet' | '/other/setting'): void {

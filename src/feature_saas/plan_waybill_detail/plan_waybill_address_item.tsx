@@ -3,9 +3,9 @@ import type { TmsWaybillAddressInfo } from '@/common/entities/reimburse/tms_wayb
 import { CopyText } from '@/common/widgets/copy_text';
 import { DetailSection } from '@/feature/transport_manage/way_bill_detail/detail_section';
 import { IconText } from '@/feature/transport_manage/way_bill_detail/icon_text';
-import { AddressItem } from '@/feature/transport_manage/widgets/address_item';
-import { AddressNavIcon } from '@/feature/transport_manage/widgets/address_nav_icon';
-import { AddressTag, LOAD_TAG_COLOR, UNLOAD_TAG_COLOR } from '@/feature/transport_manage/widgets/address_tag';
+import { AddressItem } from '@/common/widgets/address_item';
+import { AddressNavIcon } from '@/common/widgets/address_nav_icon';
+import { AddressTag, LOAD_TAG_COLOR, UNLOAD_TAG_COLOR } from '@/common/widgets/address_tag';
 import type { PlanWaybillDetailController, PlanWaybillPlace } from './plan_waybill_detail_controller';
 
 /** The whole address as one text to paste elsewhere: province to street, no separators. */

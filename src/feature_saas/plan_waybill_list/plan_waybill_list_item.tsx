@@ -1,6 +1,6 @@
 import type { PlanWaybillInfo } from '@/common/entities/reimburse/plan_waybill_info';
 import { Tappable } from '@/common/widgets/tappable';
-import { LOAD_TAG_COLOR, UNLOAD_TAG_COLOR } from '@/feature/transport_manage/widgets/address_tag';
+import { LOAD_TAG_COLOR, UNLOAD_TAG_COLOR } from '@/common/widgets/address_tag';
 import { PlanWaybillButtons } from '../widgets/plan_waybill_buttons';
 import { WaybillAddressIcon, WaybillAddressItem } from '../widgets/waybill_address';
 import './plan_waybill_list_page.css';

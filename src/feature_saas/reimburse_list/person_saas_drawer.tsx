@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 import type { AuditStatusManager } from '@/common/config/audit_status_manager';
 import { GlobalController } from '@/common/controller/global_controller';
 import { CustomCell, CustomCellGroup } from '@/common/widgets/cell';
-import { CarStatusCell, DriverStatusCell } from '@/feature/person/widgets/audit_status_cells';
-import { BuildUserinfo } from '@/feature/person/widgets/userinfo';
+import { CarStatusCell, DriverStatusCell } from '@/common/widgets/audit_status_cells';
+import { BuildUserinfo } from '@/common/widgets/userinfo';
 import { appNavigator } from '@/platform/navigator';
 import { find } from '@/platform/registry';
 

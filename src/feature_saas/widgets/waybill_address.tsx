@@ -1,4 +1,4 @@
-import { AddressTag } from '@/feature/transport_manage/widgets/address_tag';
+import { AddressTag } from '@/common/widgets/address_tag';
 import './waybill_address.css';
 
 /** The place badge of a plan waybill card: the task card's tag ("装", "卸") in its colour. */

@@ -1,4 +1,4 @@
-import { argbToCss } from '@/feature/transport_manage/widgets/task_card';
+import { argbToCss } from '@/common/values/argb_css';
 
 /** A complaint's state colour for CSS; without one, the dimmed text colour of the theme showing. */
 export const complaintStatusCss = (statusColor: number | null): string =>

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { WayBillAddress } from '@/common/entities/way_bill_address';
 import { CopyText } from '@/common/widgets/copy_text';
-import { AddressItem } from '../widgets/address_item';
-import { AddressNavIcon } from '../widgets/address_nav_icon';
-import { AddressTag, LOAD_TAG_COLOR, UNLOAD_TAG_COLOR } from '../widgets/address_tag';
+import { AddressItem } from '@/common/widgets/address_item';
+import { AddressNavIcon } from '@/common/widgets/address_nav_icon';
+import { AddressTag, LOAD_TAG_COLOR, UNLOAD_TAG_COLOR } from '@/common/widgets/address_tag';
 import { IconText } from './icon_text';
 import type { WayBillDetailController, WayBillPlace } from './way_bill_detail_controller';
 import { DetailSection } from './detail_section';

@@ -1,5 +1,5 @@
-import { AddressItem } from './address_item';
-import { AddressTag, LOAD_TAG_COLOR, UNLOAD_TAG_COLOR } from './address_tag';
+import { AddressItem } from '@/common/widgets/address_item';
+import { AddressTag, LOAD_TAG_COLOR, UNLOAD_TAG_COLOR } from '@/common/widgets/address_tag';
 
 type Text = string | null | undefined;
 

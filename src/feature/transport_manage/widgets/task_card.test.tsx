@@ -4,7 +4,7 @@ import { DictionaryInfo } from '@/common/entities/dictionary_info';
 import { TaskInfo } from '@/common/entities/task_info';
 import { appNavigator } from '@/platform/navigator';
 import { WayBillStatusManager } from '../way_bill_status_manager';
-import { AddressItem } from './address_item';
+import { AddressItem } from '@/common/widgets/address_item';
 import { TaskCard } from './task_card';
 
 afterEach(cleanup);

@@ -1,3 +1,4 @@
+import { argbToCss } from '@/common/values/argb_css';
 import { memo } from 'react';
 import type { TaskInfo } from '@/common/entities/task_info';
 import { Tappable } from '@/common/widgets/tappable';
@@ -8,15 +9,6 @@ import { wayBillActions, type WayBillActionKind } from './way_bill_actions';
 import { openWayBillDetail } from './way_bill_pages';
 import '@/common/widgets/card.css';
 import './task_card.css';
-
-/** A colour held as 0xAARRGGBB, for CSS. */
-export function argbToCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const rgb = (argb & 0xffffff).toString(16).padStart(6, '0');
-  return a === 1
-    ? `#${rgb.toUpperCase()}`
-    : `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${a})`;
-}
 
 export interface TaskCardProps {
   task: TaskInfo;

@@ -1,7 +1,7 @@
 import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from '@/common/widgets/button';
 import { openDialog } from '@/common/widgets/dialog';
-import { appNavigator } from './navigator';
-import type { UpdateRecord } from './update';
+import { appNavigator } from '@/platform/navigator';
+import type { UpdateRecord } from '@/platform/update';
 import './update_dialog.css';
 
 /**

@@ -4,7 +4,7 @@ import { GlobalController } from '@/common/controller/global_controller';
 import { CustomCell } from '@/common/widgets/cell';
 import { appNavigator } from '@/platform/navigator';
 import { find } from '@/platform/registry';
-import { auditStatusColor, carStatusText, driverStatusText } from '../audit_status_style';
+import { auditStatusColor, carStatusText, driverStatusText } from './audit_status_style';
 
 function StatusText({ text, color }: { text: string; color: string }) {
   return (
