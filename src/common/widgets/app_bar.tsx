@@ -25,7 +25,12 @@ export const CustomAppBar = observer(function CustomAppBar({ title, actions, lea
       <div className="adm-nav-bar-left">
         {canGoBack && (
           // The arrow is the system back: open dialogs and a web page's own history go first.
-          <button type="button" className="adm-nav-bar-back" aria-label="返回" onClick={() => browserHistory.back()}>
+          <button
+            type="button"
+            className="adm-nav-bar-back"
+            aria-label="返回"
+            onClick={() => browserHistory.back()}
+          >
             <span className="adm-nav-bar-back-arrow">
               <LeftOutline />
             </span>

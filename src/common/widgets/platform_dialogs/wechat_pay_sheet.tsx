@@ -2,7 +2,13 @@ import { useEffect, useState } from 'react';
 import { moneyText } from '@/common/utils/money_util';
 import { CustomButton, CustomButtonShape, CustomButtonType } from '@/common/widgets/button';
 import { openBottomSheet } from '@/common/widgets/single_picker';
-import { WX_CANCELLED, WX_FAILED, WX_SUCCESS, type WeChatPayRequest, type WeChatResponse } from '@/platform/wechat';
+import {
+  WX_CANCELLED,
+  WX_FAILED,
+  WX_SUCCESS,
+  type WeChatPayRequest,
+  type WeChatResponse,
+} from '@/platform/wechat';
 import './wechat_pay_sheet.css';
 
 /** The payment order as the payment service knows it by its prepay id. */
