@@ -61,7 +61,7 @@ async function bodyOf(c: Context, type: 'json' | 'form' | undefined): Promise<un
 }
 
 /** The checked input of a request, or the name of the key that the table refuses. */
-async function check<S extends RequestSchema>(
+export async function check<S extends RequestSchema>(
   c: Context,
   schema: S,
 ): Promise<{ input: Checked<S> } | { refused: string }> {

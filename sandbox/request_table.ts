@@ -250,6 +250,13 @@ const claimDocument = optional({
   isLastStep: int,
 });
 
+/** A recognition of the outside OCR service, which answers refusals in its own way. */
+const ocr = <S extends z.ZodRawShape>(side: S) => ({
+  open: true,
+  query: query({ access_token: text }),
+  body: form({ ...side, url: text }),
+});
+
 /** The fields of an image upload; the picture itself comes last, as "images". */
 const imageUpload = form({
   ...optional({
@@ -395,4 +402,11 @@ export const REQUESTS = {
       ...optional({ abnormalContent: text, id: text, handlingResult: text }),
     }),
   },
+
+  // The outside OCR service: the token in the query, the picture's address and the side in the form.
+  'POST /rest/2.0/ocr/v1/idcard': ocr({ id_card_side: maybe(text) }),
+  'POST /rest/2.0/ocr/v1/driving_license': ocr({ driving_license_side: maybe(text) }),
+  'POST /rest/2.0/ocr/v1/vehicle_license': ocr({ vehicle_license_side: maybe(text) }),
+  'POST /rest/2.0/ocr/v1/road_transport_certificate': ocr({}),
+  'POST /rest/2.0/ocr/v1/bankcard': ocr({}),
 } as const satisfies Record<string, RequestSchema>;

@@ -105,6 +105,16 @@ describe('OCR service', () => {
     expect(await recognise('bankcard', { url }, token)).toMatchObject({ error_code: code });
   });
 
+  it.each([
+    ['a misspelt side', 'idcard', { side: 'back' }],
+    ['an unknown field', 'bankcard', { detect_risk: 'true' }],
+    ['no address', 'bankcard', { url: undefined }],
+  ])('refuses %s as an invalid parameter', async (_, kind, fields) => {
+    const url = await uploadPicture('bankCard');
+    const answer = await recognise(kind, JSON.parse(JSON.stringify({ url, ...fields })), await tokenOf());
+    expect(answer).toMatchObject({ error_code: 216100, error_msg: 'invalid param' });
+  });
+
   it('gives its error answer for an address the object store does not hold', async () => {
     const answer = await recognise(
       'bankcard',

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { createHash } from 'node:crypto';
-import { play } from '../checked';
+import { check, play, type Route } from '../checked';
+import { REQUESTS } from '../request_table';
 import { ok } from '../envelope';
 import { transport } from '../seed/transport_state';
 import { state } from '../state';
@@ -118,26 +119,39 @@ function storedPicture(address: string): Uint8Array | null {
   return (match && transport.images.get(match[1])?.bytes) ?? null;
 }
 
-async function formOf(c: Context): Promise<Record<string, string>> {
-  try {
-    const out: Record<string, string> = {};
-    (await c.req.raw.formData()).forEach((v, k) => typeof v === 'string' && (out[k] = v));
-    return out;
-  } catch {
-    return {};
-  }
+/** The fields of a recognition, as the table lets them through. */
+interface OcrForm {
+  url: string;
+  id_card_side?: string | null;
+  driving_license_side?: string | null;
+  vehicle_license_side?: string | null;
 }
 
-/** One recognition: the token checked, the picture fetched, then the words of the kind and side. */
+const OCR_PATH = '/rest/2.0/ocr/v1/';
+
+/**
+ * One recognition: the request checked against the table, the token checked, the picture fetched, then
+ * the words of the kind and side.
+ */
 export async function recognise(c: Context): Promise<Response> {
-  const token = c.req.query('access_token');
-  if (!token) return serviceError(c, 110, 'Access token invalid or no longer valid');
-  if (!isIssuedToken(token)) return serviceError(c, 111, 'Access token expired');
-  const form = await formOf(c);
+  const route = `${c.req.method} ${c.req.path}`;
+  if (!route.startsWith(`POST ${OCR_PATH}`) || !(route in REQUESTS))
+    return serviceError(c, 3, 'Unsupported openapi method');
+  const checked = await check(c, REQUESTS[route as Route]);
+  if ('refused' in checked) {
+    return checked.refused === 'access_token'
+      ? serviceError(c, 110, 'Access token invalid or no longer valid')
+      : serviceError(c, 216100, 'invalid param');
+  }
+  const { query, body: form } = checked.input as unknown as {
+    query: { access_token: string };
+    body: OcrForm;
+  };
+  if (!isIssuedToken(query.access_token)) return serviceError(c, 111, 'Access token expired');
   if (!form.url) return serviceError(c, 216100, 'invalid param');
   if (!storedPicture(form.url)) return serviceError(c, 282112, 'url download timeout');
-  const kind = c.req.path.slice('/rest/2.0/ocr/v1/'.length);
-  const back = (side?: string) => side === 'back';
+  const kind = c.req.path.slice(OCR_PATH.length);
+  const back = (side?: string | null) => side === 'back';
   switch (kind) {
     case 'idcard':
       return wordsAnswer(c, back(form.id_card_side) ? ID_CARD_BACK : ID_CARD_FRONT);
