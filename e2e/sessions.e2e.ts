@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hash, shows } from './support/app';
-import { newPhoneContext } from './support/browser';
+import { newPhoneContext, screenshot } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 import { DEMO_PASSWORD as PASSWORD, DEMO_PHONE, FLEET_PHONE } from './support/seed';
 
@@ -70,39 +70,66 @@ describe('two tabs of one browser', () => {
 });
 
 describe('a failed start-up table', () => {
-  it('shows an offer opened after it as the error view, not a white page, and its tap loads it again', async () => {
+  it.each(['light', 'dark'] as const)(
+    'shows an offer opened after it as the error view, not a white page, and its tap loads it again (%s)',
+    async (colorScheme) => {
+      const context = await newPhoneContext({ preferences: { init_protocol: 'true' }, colorScheme });
+      const page = await context.newPage();
+      await page.goto(sandbox.baseUrl);
+      await expect.poll(() => hash(page)).toBe('#/login');
+      await sandbox.faults({ pathContains: '/getByKeysWithSub', httpStatus: 500 });
+      await logIn(page, DEMO_PHONE);
+      // The task list cannot start without its tables: its own error view.
+      await page.locator('.error-view').getByText('服务器内部错误', { exact: true }).waitFor();
+
+      await page.getByText('货源', { exact: true }).click();
+      await page.getByText('货源大厅').waitFor();
+      const offers = page.getByRole('article', { name: '货源' });
+      await offers
+        .first()
+        .getByText(/^装货时间：/)
+        .click();
+      await expect.poll(() => hash(page)).toBe('#/transport_manage/cargo_detail');
+      const detail = page.locator('[data-route="/transport_manage/cargo_detail"]');
+      const errorView = detail.locator('.error-view').getByText('服务器内部错误', { exact: true });
+      await errorView.waitFor();
+      await detail.getByText('货源详情', { exact: true }).waitFor();
+      // The opening asked for the table again rather than crashing on its absence.
+      const asked = (await sandbox.requests()).filter((r) => r.path.endsWith('/getByKeysWithSub')).length;
+      expect(asked).toBeGreaterThanOrEqual(2);
+      await screenshot(page, `cargo_detail_tables_failed_${colorScheme}`);
+
+      await sandbox.faults({});
+      await errorView.click();
+      await detail.getByRole('heading', { name: '地址信息' }).waitFor();
+      // Back goes on working: the hall is where it was.
+      await page.goBack();
+      await expect.poll(() => hash(page)).toBe('#/main');
+      await expect.poll(() => offers.filter({ visible: true }).count()).toBeGreaterThan(0);
+      await context.close();
+    },
+  );
+});
+
+describe('a logged-in start', () => {
+  it('asks for the code table once, for the global state and the status tables together', async () => {
     const context = await newPhoneContext({ preferences: { init_protocol: 'true' } });
     const page = await context.newPage();
     await page.goto(sandbox.baseUrl);
-    await expect.poll(() => hash(page)).toBe('#/login');
-    await sandbox.faults({ pathContains: '/getByKeysWithSub', httpStatus: 500 });
     await logIn(page, DEMO_PHONE);
-    // The task list cannot start without its tables: its own error view.
-    await page.locator('.error-view').getByText('服务器内部错误', { exact: true }).waitFor();
-
-    await page.getByText('货源', { exact: true }).click();
-    await page.getByText('货源大厅').waitFor();
-    const offers = page.getByRole('article', { name: '货源' });
-    await offers
-      .first()
-      .getByText(/^装货时间：/)
-      .click();
-    await expect.poll(() => hash(page)).toBe('#/transport_manage/cargo_detail');
-    const detail = page.locator('[data-route="/transport_manage/cargo_detail"]');
-    const errorView = detail.locator('.error-view').getByText('服务器内部错误', { exact: true });
-    await errorView.waitFor();
-    await detail.getByText('货源详情', { exact: true }).waitFor();
-    // The opening asked for the table again rather than crashing on its absence.
-    const asked = (await sandbox.requests()).filter((r) => r.path.endsWith('/getByKeysWithSub')).length;
-    expect(asked).toBeGreaterThanOrEqual(2);
-
-    await sandbox.faults({});
-    await errorView.click();
-    await detail.getByRole('heading', { name: '地址信息' }).waitFor();
-    // Back goes on working: the hall is where it was.
-    await page.goBack();
-    await expect.poll(() => hash(page)).toBe('#/main');
-    await expect.poll(() => offers.filter({ visible: true }).count()).toBeGreaterThan(0);
+    await page.getByRole('article', { name: '运单' }).first().waitFor();
+    const before = (await sandbox.requests()).length;
+    await page.reload();
+    await page.getByRole('tab', { name: /^服务中\(\d+\)$/ }).waitFor();
+    await page.getByRole('article', { name: '运单' }).first().waitFor();
+    const paths = (await sandbox.requests()).slice(before).map((r) => r.path);
+    expect(paths.filter((p) => p.endsWith('/getByKeysWithSub'))).toHaveLength(1);
+    for (const asked of [
+      '/driver/info',
+      '/car/auditStatus',
+      '/cityZone/listProvinceCityDistrictFromCityZone',
+    ])
+      expect(paths.filter((p) => p.endsWith(asked))).toHaveLength(1);
     await context.close();
   });
 });
