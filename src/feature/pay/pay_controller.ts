@@ -1,8 +1,7 @@
 import type { CargoResourceInfo } from '@/common/entities/cargo_resource_info';
+import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showValueLoading } from '@/common/widgets/loading_dialog';
-import { CustomToast } from '@/common/widgets/toast';
 import { CargoListRepository } from '@/feature/transport_manage/cargo_hall/cargo_list_repository';
-import { appNavigator } from '@/platform/navigator';
 import { platform } from '@/platform/platform';
 import { WX_SUCCESS, type WeChatPayRequest, type WeChatResponse } from '@/platform/wechat';
 import { payRequestOf } from './pay_request';
@@ -101,13 +100,14 @@ export class PayController {
   private async _takeOrder(): Promise<void> {
     if (this._takingOrder || this._closed) return;
     this._takingOrder = true;
+    const page = writingPage();
     try {
       // The interceptor and the dialog show a failure; the paid record stays for the next tap.
       const taken = await showValueLoading(() => this.cargoListRepository.preemptOrder(this.cargo.id));
-      if (taken !== true || this._closed) return;
+      if (taken !== true) return;
       this._paid = null;
-      CustomToast.text('接单成功');
-      appNavigator.back();
+      // Taken: said even when the page has gone meanwhile, which then stays where the driver is.
+      completeAcceptedWrite({ message: '接单成功', leave: page });
     } finally {
       this._takingOrder = false;
     }
