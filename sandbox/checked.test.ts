@@ -62,7 +62,7 @@ const CASES: Case[] = [
     bad: [
       ['missing key', { query: 'pageNo=1&pageSize=20' }, 'taskStatus'],
       ['wrong kind', { query: 'pageNo=one&pageSize=20&taskStatus=20' }, 'pageNo'],
-      ['unknown query parameter', { query: 'page=2&size=5&status=40' }, 'pageNo'],
+      ['unknown query parameter', { query: 'page=2&size=5&status=40' }, 'page'],
       ['unknown query parameter', { query: 'pageNo=1&pageSize=20&taskStatus=20&status=40' }, 'status'],
     ],
   },
@@ -101,7 +101,7 @@ const CASES: Case[] = [
       [
         'misspelt key',
         { body: { ...without(unload, 'unloadGroupId'), unloadGroupID: 'g' } },
-        'unloadGroupId',
+        'unloadGroupID',
       ],
       ['wrong kind', { body: { ...without(unload, 'pickGroupId'), unloadWeight: 'heavy' } }, 'unloadWeight'],
       ['the load key', { body: { ...without(unload, 'pickGroupId'), pickGroupId: 'g' } }, 'pickGroupId'],

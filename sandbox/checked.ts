@@ -26,11 +26,12 @@ type Handler<R extends Route> = (c: Context, input: Input<R>) => Response | Prom
 const NOTHING = z.strictObject({});
 
 /**
- * The key a refusal names: the innermost key of the first fault, an unknown key by its own name; a body
- * that is no record at all is refused by the first key it should have held.
+ * The key a refusal names: a key the endpoint does not take first (a misspelt name is named as sent),
+ * else the innermost key of the first fault; a body that is no record at all is refused by the first key
+ * it should have held.
  */
 function faultyKey(error: z.ZodError, schema: z.ZodObject): string {
-  const issue = error.issues[0];
+  const issue = error.issues.find((i) => i.code === 'unrecognized_keys') ?? error.issues[0];
   if (issue.code === 'unrecognized_keys') return issue.keys[0];
   const keys = issue.path.filter((p): p is string => typeof p === 'string');
   return keys.at(-1) ?? Object.keys(schema.shape)[0] ?? '';
