@@ -1,6 +1,6 @@
 // The build's first-screen step: after the app is built, its first route's page is rendered in node
 // (a DOM stand-in, the same modules built for the server) and written into index.html, with the
-// route's stylesheets linked, so a phone shows the login page before the bundle has even run.
+// route's stylesheets inlined, so a phone shows the login page before the bundle has even run.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -69,8 +69,9 @@ export function firstScreen(): Plugin {
           execFileSync(process.execPath, [RUNNER, join(serverDir, 'first_screen.mjs')], { encoding: 'utf8' }),
         ) as { route: string; html: string; themeCss: string };
         const indexFile = join(outDir, 'index.html');
+        // Inlined rather than linked: the drawn page shows without waiting for another request.
         const links = routeCss
-          .map((file) => `    <link rel="stylesheet" crossorigin href="${config.base}${file}">\n`)
+          .map((file) => `    <style>${readFileSync(join(outDir, file), 'utf8')}</style>\n`)
           .join('');
         const index = readFileSync(indexFile, 'utf8')
           .replace('</head>', `    <style>${themeCss}</style>\n${links}  </head>`)

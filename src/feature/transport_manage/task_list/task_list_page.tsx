@@ -1,6 +1,7 @@
 import { Tabs } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { NEXT_FROM_TASK_LIST, preloadWhenIdle } from '@/common/routers/route_hints';
 import { myAppBar } from '@/common/widgets/app_bar';
 import { LoadingView, StatusView } from '@/common/widgets/status_view';
 import { useScopedController } from '@/platform/registry';
@@ -45,7 +46,10 @@ export default function TaskListPage() {
   const start = () => {
     const run = controller.init();
     // The status view shows the failure; it reads the promise only once it has rendered.
-    run.catch(() => {});
+    run.then(
+      () => preloadWhenIdle(NEXT_FROM_TASK_LIST),
+      () => {},
+    );
     setLoad(run);
   };
   // Once per mounted page: a render React throws away must not register or send anything.
