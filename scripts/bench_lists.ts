@@ -1,6 +1,6 @@
 // The bench's list and picture figures: appending pages to a long completed tab in the app's own task
 // list, and the bytes a receipt grid of nine phone photos fetches for its thumbnails.
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { DEMO_TOKEN, DEMO_UID } from '../sandbox/seed';
 import { CPU_SLOWDOWN, newPhone, startAt } from './bench_pages';
@@ -15,42 +15,14 @@ const isCompletedPage = (url: string) => {
   return u.pathname.endsWith('/task/listByPage') && u.searchParams.get('taskStatus') === COMPLETED;
 };
 
-/**
- * A long completed tab: the sandbox's own switch where it has one; otherwise every page of the tab
- * is the sandbox's first page with its records renumbered.
- */
-async function longCompletedTab(page: Page, origin: string): Promise<void> {
+/** A long completed tab: the demo driver given that many completed tasks by the sandbox. */
+async function longCompletedTab(origin: string): Promise<void> {
   const res = await fetch(`${origin}/__sandbox/tasks`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ completed: LONG_LIST }),
   });
-  if (res.ok) return;
-  await page.route(
-    (url) => isCompletedPage(url.href),
-    async (route: Route) => {
-      const url = new URL(route.request().url());
-      const pageNo = Number(url.searchParams.get('pageNo') ?? 1);
-      url.searchParams.set('pageNo', '1');
-      const first = (await (await route.fetch({ url: url.href })).json()) as {
-        data: { records: Record<string, unknown>[] };
-      };
-      const model = first.data.records;
-      const records = Array.from({ length: PAGE }, (_, i) => {
-        const n = (pageNo - 1) * PAGE + i;
-        const r = structuredClone(model[i % model.length]);
-        r.id = `bench-task-${n}`;
-        r.number = `RW${String(900000 + n)}`;
-        return r;
-      });
-      await route.fulfill({
-        json: {
-          ...first,
-          data: { current: pageNo, size: PAGE, pages: LONG_LIST / PAGE, total: LONG_LIST, records },
-        },
-      });
-    },
-  );
+  if (!res.ok) throw new Error(`/__sandbox/tasks: ${res.status}`);
 }
 
 export interface AppendSample {
@@ -86,7 +58,7 @@ export async function appendFigures(
   try {
     const page = await phone.open('local');
     const cdp = await phone.context.newCDPSession(page);
-    await longCompletedTab(page, origin);
+    await longCompletedTab(origin);
     let pages = 0;
     page.on('response', (r) => {
       if (isCompletedPage(r.url())) pages++;
