@@ -6,6 +6,7 @@ import { appNavigator, type RouteEntry } from '@/platform/navigator';
 import { useRoute } from '@/platform/navigator_view';
 import './app_bar.css';
 import { browserHistory } from '@/platform/browser_history';
+import './tappable.css';
 
 export interface CustomAppBarProps {
   title: string;
@@ -27,7 +28,7 @@ export const CustomAppBar = observer(function CustomAppBar({ title, actions, lea
           // The arrow is the system back: open dialogs and a web page's own history go first.
           <button
             type="button"
-            className="adm-nav-bar-back"
+            className="adm-nav-bar-back hit-area"
             aria-label="返回"
             onClick={() => browserHistory.back()}
           >

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import './tappable.css';
 
 export enum CustomButtonType {
   filled = 'filled',
@@ -117,7 +118,7 @@ function CustomButtonView({
   return (
     <button
       type="button"
-      className={['custom-button', className].filter(Boolean).join(' ')}
+      className={['custom-button hit-area', className].filter(Boolean).join(' ')}
       data-type={type}
       data-state={state}
       disabled={disabled}

@@ -19,7 +19,7 @@ export const Tappable = forwardRef<HTMLButtonElement, TappableProps>(function Ta
     <button
       ref={ref}
       type="button"
-      className={['tappable', className].filter(Boolean).join(' ')}
+      className={['tappable hit-area', className].filter(Boolean).join(' ')}
       onClick={() => onTap()}
       {...rest}
     >

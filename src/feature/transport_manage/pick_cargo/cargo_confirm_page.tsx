@@ -28,7 +28,7 @@ function RoundCheck({
   return (
     <input
       type="checkbox"
-      className="cargo-confirm-check"
+      className="cargo-confirm-check hit-area"
       checked={checked}
       aria-label={label}
       onChange={(event) => onChange(event.currentTarget.checked)}
@@ -40,7 +40,7 @@ const SelectAll = observer(function SelectAll({ controller }: { controller: Carg
   void controller.revision;
   const all = controller.isAllSelected;
   return (
-    <label className="cargo-confirm-select-all">
+    <label className="cargo-confirm-select-all hit-area">
       <RoundCheck checked={all} label="全选" onChange={(v) => controller.selectedAll(v)} />
       <span aria-hidden="true">全选</span>
     </label>

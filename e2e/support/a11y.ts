@@ -1,0 +1,99 @@
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+
+/** A control whose 44×44 box around its centre lets a tap land elsewhere. */
+export interface SmallTarget {
+  name: string;
+  /** The drawn size, for the message. */
+  size: string;
+  /** The edge points of the box where a tap misses the control. */
+  misses: string[];
+}
+
+/**
+ * The visible buttons, links and check boxes whose hit area is smaller than 44×44 CSS px: at the
+ * corners and edge middles of a 44×44 box centred on the control, the topmost element must be the
+ * control or inside it. Each control is scrolled to the middle of its list first; controls still
+ * covered at their centre (hidden, under a dialog) are not what the driver can tap and are left out,
+ * and points past the screen's edge are no tap either.
+ */
+export function smallTargets(page: Page): Promise<SmallTarget[]> {
+  return page.evaluate(() => {
+    const half = 21.5;
+    const found = new Set<Element>();
+    for (const el of document.querySelectorAll(
+      'button, a[href], [role="button"], [role="link"], input[type="checkbox"], [role="checkbox"]',
+    )) {
+      // A check box drawn by its label is tapped through the label.
+      const control = (el instanceof HTMLInputElement && el.closest('label')) || el;
+      found.add(control);
+    }
+    const controls = [...found];
+    // Two controls closer than 44 px share the strip where their boxes overlap: a tap there may land
+    // on either, as long as it lands on a control whose own box holds the point.
+    const inBoxOf = (other: Element, x: number, y: number) => {
+      const r = other.getBoundingClientRect();
+      return Math.abs(x - (r.left + r.width / 2)) <= half && Math.abs(y - (r.top + r.height / 2)) <= half;
+    };
+    const sharedWith = (hit: Element, x: number, y: number) =>
+      controls.some((other) => other.contains(hit) && inBoxOf(other, x, y));
+    const small: { name: string; size: string; misses: string[] }[] = [];
+    for (const control of controls) {
+      // Brought to the middle of its list first, as a driver scrolls to what they tap.
+      control.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
+      const rect = control.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      const cx = rect.left + rect.width / 2;
+      const cy = rect.top + rect.height / 2;
+      const atCentre = document.elementFromPoint(cx, cy);
+      if (!atCentre || !(control === atCentre || control.contains(atCentre))) continue;
+      const misses: string[] = [];
+      for (const [dx, dy] of [
+        [-1, -1], [0, -1], [1, -1],
+        [-1, 0], [1, 0],
+        [-1, 1], [0, 1], [1, 1],
+      ]) {
+        const x = cx + dx * half;
+        const y = cy + dy * half;
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !(control.contains(hit) || sharedWith(hit, x, y)))
+          misses.push(`(${dx},${dy})→${hit ? hit.tagName.toLowerCase() + '.' + String(hit.className).split(' ')[0] : 'none'}`);
+      }
+      if (misses.length === 0) continue;
+      const name =
+        control.getAttribute('aria-label') ||
+        (control.textContent ?? '').trim().slice(0, 20) ||
+        control.tagName.toLowerCase() + '.' + String(control.className);
+      small.push({ name, size: `${Math.round(rect.width)}×${Math.round(rect.height)}`, misses });
+    }
+    return small;
+  });
+}
+
+const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** One rule that failed, with the elements it failed on. */
+export interface AxeViolation {
+  id: string;
+  help: string;
+  targets: string[];
+}
+
+/**
+ * Runs axe-core on the page as it shows and returns the violations, `color-contrast` left out when
+ * `allowContrast` is set (where the colours are the ones the design gives).
+ */
+export async function axeViolations(page: Page, { allowContrast = true } = {}): Promise<AxeViolation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      help: v.help,
+      targets: v.nodes.map((n) => n.target.map(String).join(' ')),
+    }));
+  });
+  return violations.filter((v) => !(allowContrast && v.id === 'color-contrast'));
+}
