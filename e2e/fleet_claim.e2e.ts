@@ -59,7 +59,7 @@ const receipt = async (name: string) => ({
 describe('fleet claims', () => {
   it('files a new claim through every check, then shows it first under "审核中"', async () => {
     const page = await openFleetHome();
-    await button(page, 'Add').click();
+    await button(page, '申请报销').click();
     await expect.poll(() => hash(page)).toBe('#/saas/apply_reimburse');
     await page.getByText('申请报销', { exact: true }).waitFor();
     await group(page, '出车信息').waitFor();

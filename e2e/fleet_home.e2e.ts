@@ -104,7 +104,7 @@ describe('fleet home', () => {
 
     // The add button opens an empty claim form; a card opens its detail.
     await tab(page, '审核中').click();
-    await page.getByRole('button', { name: 'Add' }).click();
+    await page.getByRole('button', { name: '申请报销' }).click();
     await expect.poll(() => hash(page)).toBe('#/saas/apply_reimburse');
     await page.goBack();
     await expect.poll(() => hash(page)).toBe('#/main_saas');

@@ -11,13 +11,13 @@ export interface SmallTarget {
 }
 
 /**
- * The visible buttons, links and check boxes whose hit area is smaller than 44×44 CSS px: at the
+ * How many visible buttons, links and check boxes were measured, and those whose hit area is smaller than 44×44 CSS px: at the
  * corners and edge middles of a 44×44 box centred on the control, the topmost element must be the
  * control or inside it. Each control is scrolled to the middle of its list first; controls still
  * covered at their centre (hidden, under a dialog) are not what the driver can tap and are left out,
  * and points past the screen's edge are no tap either.
  */
-export function smallTargets(page: Page): Promise<SmallTarget[]> {
+export function smallTargets(page: Page): Promise<{ measured: number; small: SmallTarget[] }> {
   return page.evaluate(() => {
     const half = 21.5;
     const found = new Set<Element>();
@@ -38,6 +38,7 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
     const sharedWith = (hit: Element, x: number, y: number) =>
       controls.some((other) => other.contains(hit) && inBoxOf(other, x, y));
     const small: { name: string; size: string; misses: string[] }[] = [];
+    let measured = 0;
     for (const control of controls) {
       // Brought to the middle of its list first, as a driver scrolls to what they tap.
       control.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
@@ -47,18 +48,26 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
       const cy = rect.top + rect.height / 2;
       const atCentre = document.elementFromPoint(cx, cy);
       if (!atCentre || !(control === atCentre || control.contains(atCentre))) continue;
+      measured++;
       const misses: string[] = [];
       for (const [dx, dy] of [
-        [-1, -1], [0, -1], [1, -1],
-        [-1, 0], [1, 0],
-        [-1, 1], [0, 1], [1, 1],
+        [-1, -1],
+        [0, -1],
+        [1, -1],
+        [-1, 0],
+        [1, 0],
+        [-1, 1],
+        [0, 1],
+        [1, 1],
       ]) {
         const x = cx + dx * half;
         const y = cy + dy * half;
         if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
         const hit = document.elementFromPoint(x, y);
         if (!hit || !(control.contains(hit) || sharedWith(hit, x, y)))
-          misses.push(`(${dx},${dy})→${hit ? hit.tagName.toLowerCase() + '.' + String(hit.className).split(' ')[0] : 'none'}`);
+          misses.push(
+            `(${dx},${dy})→${hit ? hit.tagName.toLowerCase() + '.' + String(hit.className).split(' ')[0] : 'none'}`,
+          );
       }
       if (misses.length === 0) continue;
       const name =
@@ -67,7 +76,7 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
         control.tagName.toLowerCase() + '.' + String(control.className);
       small.push({ name, size: `${Math.round(rect.width)}×${Math.round(rect.height)}`, misses });
     }
-    return small;
+    return { measured, small };
   });
 }
 
@@ -77,23 +86,67 @@ const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 export interface AxeViolation {
   id: string;
   help: string;
-  targets: string[];
+  nodes: {
+    target: string;
+    /** A contrast failure's text colour as the page sets it, `rgba(r, g, b, a)`. */ colour?: string;
+  }[];
 }
 
-/**
- * Runs axe-core on the page as it shows and returns the violations, `color-contrast` left out when
- * `allowContrast` is set (where the colours are the ones the design gives).
- */
-export async function axeViolations(page: Page, { allowContrast = true } = {}): Promise<AxeViolation[]> {
+/** Runs axe-core on the page as it shows and returns every violation it finds. */
+export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({
+  return page.evaluate(async () => {
+    type Result = { violations: { id: string; help: string; nodes: { target: string[] }[] }[] };
+    const axe = (window as unknown as { axe: { run(context: Document): Promise<Result> } }).axe;
+    const { violations } = await axe.run(document);
+    // The colour the style gives, before axe blends it with what lies under it: a design colour at
+    // half opacity is still that colour.
+    const colourOf = (selector: string) => {
+      const el = document.querySelector(selector);
+      if (!el) return undefined;
+      const given = getComputedStyle(el).color;
+      const srgb = /^color\(srgb ([\d.]+) ([\d.]+) ([\d.]+)(?: \/ ([\d.]+))?\)$/.exec(given);
+      const rgb = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(given);
+      if (srgb) {
+        const [r, g, b] = [srgb[1], srgb[2], srgb[3]].map((c) => Math.round(Number(c) * 255));
+        return `rgba(${r}, ${g}, ${b}, ${Number(srgb[4] ?? 1)})`;
+      }
+      return rgb ? `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${Number(rgb[4] ?? 1)})` : given;
+    };
+    return violations.map((v) => ({
       id: v.id,
       help: v.help,
-      targets: v.nodes.map((n) => n.target.map(String).join(' ')),
+      nodes: v.nodes.map((n) => {
+        const target = n.target.join(' ');
+        return v.id === 'color-contrast' ? { target, colour: colourOf(target) } : { target };
+      }),
     }));
   });
-  return violations.filter((v) => !(allowContrast && v.id === 'color-contrast'));
+}
+
+/** Waits until the open dialog or sheet stands still: axe reads colours, and a fading one has none yet. */
+export async function dialogShown(page: Page): Promise<void> {
+  await page.getByRole('dialog').last().waitFor();
+  await page.waitForFunction(() => {
+    // A closing one has left the accessibility tree already.
+    const dialogs = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].filter(
+      (el) => !el.closest('[aria-hidden="true"]'),
+    );
+    const still = (el: Element | null): boolean => {
+      for (; el; el = el.parentElement) {
+        const style = getComputedStyle(el);
+        const scale = /^matrix\(([^,]+), [^,]+, [^,]+, ([^,]+),/.exec(style.transform);
+        if (style.opacity !== '1' || (scale && (scale[1] !== '1' || scale[2] !== '1'))) return false;
+      }
+      return true;
+    };
+    // The toolkit's layers bring their dimmed barrier in after the box: it must be there, and opaque.
+    const barrierIn = (el: Element) => {
+      const layer = el.closest('.adm-center-popup, .adm-popup');
+      if (!layer) return true;
+      const mask = layer.querySelector(':scope > .adm-mask');
+      return mask !== null && getComputedStyle(mask).opacity === '1';
+    };
+    return dialogs.length > 0 && dialogs.every((d) => still(d) && barrierIn(d));
+  });
 }

@@ -5,8 +5,8 @@ import { setFlavorInfo } from '@/store/flavor';
 import { contrastRatio, readableTone, toHsl } from './color_contrast';
 import { AppTheme, installAppTheme, MIN_TEXT_CONTRAST, type ThemeMode } from './theme';
 
-/** The flavor's #133D96 lightened in its own hue until it reads on #0D0D0D. */
-const DARK_PRIMARY_TEXT = '#4277E7';
+/** The flavor's #133D96 lightened in its own hue until it reads on the dark cards (#252525) and page. */
+const DARK_PRIMARY_TEXT = '#5D8AEA';
 
 let fake: FakePlatform;
 let system: FakeMediaQuery;
@@ -89,9 +89,9 @@ describe('brand colour for text and icons', () => {
     expect(contrastRatio('#133D96', '#FFFFFF')).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
   });
 
-  it('is a lighter tone of the same hue that reads on the dark background', () => {
-    expect(contrastRatio('#133D96', '#0D0D0D')).toBeLessThan(MIN_TEXT_CONTRAST);
-    expect(contrastRatio(DARK_PRIMARY_TEXT, '#0D0D0D')).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+  it.each(['#0D0D0D', '#252525'])('is a lighter tone of the same hue that reads on the dark %s', (ground) => {
+    expect(contrastRatio('#133D96', ground)).toBeLessThan(MIN_TEXT_CONTRAST);
+    expect(contrastRatio(DARK_PRIMARY_TEXT, ground)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
     const [hue, saturation] = toHsl('#133D96');
     const [toneHue, toneSaturation, toneLightness] = toHsl(DARK_PRIMARY_TEXT);
     expect(Math.abs(toneHue - hue) * 360).toBeLessThan(2);

@@ -50,6 +50,7 @@ export interface SystemUiStyle {
 
 const WHITE = '#FFFFFF';
 const DARK_BACKGROUND = '#0D0D0D';
+const DARK_SURFACE = '#252525';
 
 /** WCAG AA for normal text. */
 export const MIN_TEXT_CONTRAST = 4.5;
@@ -79,8 +80,9 @@ export function darkScheme(primary: string): ColorScheme {
   return {
     brightness: 'dark',
     primary,
-    // The brand colour is too dark to read on black: text and icons take a lighter tone of its hue.
-    primaryText: readableTone(primary, DARK_BACKGROUND, MIN_TEXT_CONTRAST),
+    // The brand colour is too dark to read on black: text and icons take a lighter tone of its hue,
+    // one that reads on the cards and panels too (the lighter of the dark surfaces).
+    primaryText: readableTone(primary, DARK_SURFACE, MIN_TEXT_CONTRAST),
     onPrimary: WHITE,
     secondary: '#FFB800',
     onSecondary: WHITE,
@@ -88,7 +90,7 @@ export function darkScheme(primary: string): ColorScheme {
     onError: WHITE,
     background: DARK_BACKGROUND,
     onBackground: WHITE,
-    surface: '#252525',
+    surface: DARK_SURFACE,
     onSurface: WHITE,
     tertiary: '#141414',
     outline: '#252525',

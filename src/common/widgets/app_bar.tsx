@@ -22,7 +22,7 @@ export const CustomAppBar = observer(function CustomAppBar({ title, actions, lea
   // The toolkit's bar layout and class names; the back arrow is a real button with a name, and an
   // empty left side is no button at all.
   return (
-    <div className="adm-nav-bar custom-app-bar">
+    <header className="adm-nav-bar custom-app-bar">
       <div className="adm-nav-bar-left">
         {canGoBack && (
           // The arrow is the system back: open dialogs and a web page's own history go first.
@@ -41,7 +41,7 @@ export const CustomAppBar = observer(function CustomAppBar({ title, actions, lea
       </div>
       <div className="adm-nav-bar-title">{title}</div>
       <div className="adm-nav-bar-right">{_buildActions(actions)}</div>
-    </div>
+    </header>
   );
 });
 

@@ -4,7 +4,7 @@ import './bottom_app_bar.css';
 
 /** The bar at the foot of a page, its child kept 16 from every edge. */
 function CustomBottomAppBarView({ children }: { children: ReactNode }) {
-  return <div className="custom-bottom-app-bar">{children}</div>;
+  return <footer className="custom-bottom-app-bar">{children}</footer>;
 }
 
 export interface BottomAppBarWithOperateProps {

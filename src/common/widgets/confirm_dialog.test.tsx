@@ -134,3 +134,25 @@ describe('CustomDialog', () => {
     expect(dialogs()).toBe(0);
   });
 });
+
+describe('a dialog is named by its question', () => {
+  it('the confirmation, by its message', async () => {
+    act(() => showConfirm('确定注销?', () => {}));
+    await advance(300);
+    expect(screen.getByRole('dialog', { name: '确定注销?' })).toBeTruthy();
+    act(() => appNavigator.handleBack());
+  });
+
+  it('the loading dialog, by its text', async () => {
+    let finish!: () => void;
+    act(() =>
+      showLoading(
+        () => {},
+        () => new Promise<void>((resolve) => (finish = resolve)),
+      ),
+    );
+    await advance(300);
+    expect(screen.getByRole('dialog', { name: '加载中...' })).toBeTruthy();
+    await act(async () => finish());
+  });
+});

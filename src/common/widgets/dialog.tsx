@@ -114,7 +114,9 @@ function CustomDialogView({ content, cancelText, confirmText, onCancel, onConfir
   return (
     <div className="custom-dialog">
       <div className="custom-dialog-content">
-        <div className="custom-dialog-message">{content}</div>
+        <div className="custom-dialog-message" data-dialog-title>
+          {content}
+        </div>
       </div>
       <div className="custom-dialog-buttons">
         <CustomButton

@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomListScrollView } from './list_scroll_view';
 import { RefreshController } from './refresh_controller';
@@ -8,9 +9,12 @@ afterEach(cleanup);
 const row = (i: number) => <p>第{i}行</p>;
 
 describe('CustomListScrollView', () => {
-  it('builds one row per item', () => {
-    render(<CustomListScrollView itemBuilder={row} itemCount={3} />);
+  it('builds one row per item inside a region named by its label that the keyboard can focus to scroll', async () => {
+    render(<CustomListScrollView label="运单" itemBuilder={row} itemCount={3} />);
     expect(screen.getAllByText(/第\d行/)).toHaveLength(3);
+    const list = screen.getByRole('region', { name: '运单' });
+    await userEvent.tab();
+    expect(document.activeElement).toBe(list);
   });
 
   it.each([
@@ -19,6 +23,7 @@ describe('CustomListScrollView', () => {
   ])('with 0 items and $given shows the empty view: $empty', ({ controller, empty }) => {
     render(
       <CustomListScrollView
+        label="运单"
         itemBuilder={row}
         itemCount={0}
         refreshController={controller()}
@@ -33,6 +38,7 @@ describe('CustomListScrollView', () => {
     const onRefresh = vi.fn();
     const { rerender } = render(
       <CustomListScrollView
+        label="运单"
         itemBuilder={row}
         itemCount={0}
         refreshController={controller}
@@ -46,6 +52,7 @@ describe('CustomListScrollView', () => {
     await act(async () => controller.refreshCompleted());
     rerender(
       <CustomListScrollView
+        label="运单"
         itemBuilder={row}
         itemCount={0}
         refreshController={controller}
@@ -61,6 +68,7 @@ describe('CustomListScrollView', () => {
     const controller = new RefreshController();
     render(
       <CustomListScrollView
+        label="运单"
         itemBuilder={row}
         itemCount={2}
         refreshController={controller}

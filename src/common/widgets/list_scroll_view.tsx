@@ -18,6 +18,8 @@ import { Tappable } from './tappable';
 import './list_scroll_view.css';
 
 export interface CustomListScrollViewProps {
+  /** What the list holds, as a screen reader names it ("可提现运单"). */
+  label: string;
   /** Called for the rows in and near view only: a long list keeps just those in the page. */
   itemBuilder: (index: number) => ReactNode;
   itemCount: number;
@@ -45,6 +47,7 @@ const pullTexts: Record<PullStatus, string> = {
 
 /** A scrolling list that can be pulled down to refresh and up to load more, with an empty view. */
 export const CustomListScrollView = observer(function CustomListScrollView({
+  label,
   itemBuilder,
   itemCount,
   estimateSize = DEFAULT_ROW_HEIGHT,
@@ -68,7 +71,15 @@ export const CustomListScrollView = observer(function CustomListScrollView({
     />
   );
   const scroller = (content: ReactNode) => (
-    <div ref={setScrollElement} className="custom-list-scroll-view" onTouchMove={hideKeyboard}>
+    // A named region the keyboard can focus, so it can scroll it too.
+    <div
+      ref={setScrollElement}
+      className="custom-list-scroll-view"
+      role="region"
+      aria-label={label}
+      tabIndex={0}
+      onTouchMove={hideKeyboard}
+    >
       {content}
     </div>
   );

@@ -10,7 +10,9 @@ function LoadingDialogContent({ message }: { message: string }) {
   return (
     <div className="loading-dialog">
       <CustomSpinner size={36} />
-      <span className="loading-dialog-message">{message}</span>
+      <span className="loading-dialog-message" data-dialog-title>
+        {message}
+      </span>
     </div>
   );
 }

@@ -76,10 +76,10 @@ export function ProtocolDialog({ onAgree, onClose, onRefuse }: ProtocolDialogPro
           </p>
         </div>
         <div className="protocol-dialog-buttons">
-          <button type="button" className="protocol-dialog-refuse" onClick={refuse}>
+          <button type="button" className="protocol-dialog-refuse hit-area" onClick={refuse}>
             不同意
           </button>
-          <button type="button" className="protocol-dialog-agree" onClick={() => void agree()}>
+          <button type="button" className="protocol-dialog-agree hit-area" onClick={() => void agree()}>
             同意
           </button>
         </div>

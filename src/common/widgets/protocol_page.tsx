@@ -35,7 +35,7 @@ export default function ProtocolPage() {
   }, [phase]);
 
   return (
-    <div className="protocol-page">
+    <div className="protocol-page" role="main">
       {phase === 'dialog' && (
         <ProtocolDialog
           onAgree={continueAfterAgreement}

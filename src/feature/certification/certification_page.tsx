@@ -76,7 +76,7 @@ export default function CertificationPage() {
   return (
     <div className="certification-page">
       {myAppBar({ title: '认证' })}
-      <div className="certification-scroll">
+      <div className="certification-scroll" role="main">
         <div className="certification-divider" role="separator" />
         <div className="certification-cells">
           <CertificationCells states={states} audit={audit} />

@@ -126,7 +126,7 @@ const LoginPage = observer(function LoginPage() {
   return (
     <div className="login-page">
       {myAppBar({ title: '登录' })}
-      <div className="login-body">
+      <div className="login-body" role="main">
         <CustomEmpty>
           <CustomImage source={flavorInfo().logoAsset} type={CustomImageType.asset} fit="contain" />
         </CustomEmpty>
@@ -159,7 +159,7 @@ const LoginPage = observer(function LoginPage() {
       </div>
       <footer className="login-agreement">
         {/* A native checkbox inside its label: the keyboard and screen readers reach it, a tap on the text ticks it. */}
-        <label className="login-agreement-label">
+        <label className="login-agreement-label hit-area">
           <input
             ref={agreeBox}
             type="checkbox"

@@ -44,16 +44,18 @@ const MainPages = observer(function MainPages({
 /** The bar shows and sets the page controller's page: one place holds the selected tab. */
 const MainTabBar = observer(function MainTabBar({ pageController }: { pageController: PageController }) {
   return (
-    <TabBar
-      className="main-tab-bar"
-      activeKey={String(pageController.page)}
-      onChange={(key) => pageController.jumpToPage(Number(key))}
-      safeArea
-    >
-      {TABS.map(({ title, Icon }, i) => (
-        <TabBar.Item key={String(i)} title={title} icon={(active: boolean) => <Icon filled={active} />} />
-      ))}
-    </TabBar>
+    <nav className="main-tab-nav" aria-label="主菜单">
+      <TabBar
+        className="main-tab-bar"
+        activeKey={String(pageController.page)}
+        onChange={(key) => pageController.jumpToPage(Number(key))}
+        safeArea
+      >
+        {TABS.map(({ title, Icon }, i) => (
+          <TabBar.Item key={String(i)} title={title} icon={(active: boolean) => <Icon filled={active} />} />
+        ))}
+      </TabBar>
+    </nav>
   );
 });
 

@@ -59,7 +59,7 @@ export function PersonPage() {
           />,
         ],
       })}
-      <div className="person-body">
+      <div className="person-body" role="main">
         <PersonState audit={audit} />
       </div>
     </div>

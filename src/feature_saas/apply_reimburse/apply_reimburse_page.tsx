@@ -16,7 +16,7 @@ import './apply_reimburse_page.css';
 function ApplyReimburseForm({ controller }: { controller: ApplyReimburseController }) {
   return (
     <>
-      <div className="apply-reimburse-scroll">
+      <div className="apply-reimburse-scroll" role="main">
         <div className="apply-reimburse-divider" />
         <ReimburseApplyInfoItem controller={controller} />
         <div className="apply-reimburse-divider" />

@@ -16,6 +16,7 @@ const PlanWaybillListView = observer(function PlanWaybillListView({
   const items = controller.planWaybillList;
   return (
     <CustomListScrollView
+      label="运单列表"
       refreshController={controller.refreshController}
       onRefresh={controller.onRefresh}
       onLoadMore={controller.onLoadMore}

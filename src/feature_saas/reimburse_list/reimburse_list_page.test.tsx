@@ -137,7 +137,7 @@ describe('ReimburseListPage', () => {
     await findText('/saas/reimburse_detail');
     expect(opened.at(-1)!.arg).toMatchObject({ id: '3', workTableId: 't3' });
     await act(async () => appNavigator.back());
-    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    fireEvent.click(screen.getByRole('button', { name: '申请报销' }));
     await findText('/saas/apply_reimburse');
     expect(opened.at(-1)!.arg).toBeUndefined();
   });

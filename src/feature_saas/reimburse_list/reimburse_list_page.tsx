@@ -60,7 +60,8 @@ function ReimburseTabs() {
     setShown((s) => (s.has(tab) ? s : new Set([...s, tab])));
   };
   return (
-    <>
+    // The page's body, laid out as if the box were not there.
+    <div className="reimburse-body" role="main">
       <Tabs className="reimburse-tabs" activeKey={active} onChange={select}>
         {TABS.map((tab) => (
           <Tabs.Tab key={tab.key} title={tab.title} />
@@ -73,13 +74,13 @@ function ReimburseTabs() {
       ))}
       <Tappable
         className="reimburse-add"
-        aria-label="Add"
-        title="Add"
+        aria-label="申请报销"
+        title="申请报销"
         onTap={() => void appNavigator.toNamed('/saas/apply_reimburse')}
       >
         <PlusIcon />
       </Tappable>
-    </>
+    </div>
   );
 }
 

@@ -85,15 +85,18 @@ function useListController(tag: string, isRecordList: boolean): ReimburseListCon
 }
 
 const ClaimList = observer(function ClaimList({
+  label,
   controller,
   card,
 }: {
+  label: string;
   controller: ReimburseListController;
   card: (claim: ReimburseInfo) => React.ReactNode;
 }) {
   const claims = controller.reimburseList;
   return (
     <CustomListScrollView
+      label={label}
       refreshController={controller.refreshController}
       onRefresh={controller.onRefresh}
       onLoadMore={controller.onLoadMore}
@@ -106,11 +109,13 @@ const ClaimList = observer(function ClaimList({
 /** Tab "审核中": the claims the driver filed. */
 export function ReimburseListView() {
   const controller = useListController(RECORD_LIST_TAG, true);
-  return <ClaimList controller={controller} card={(c) => <ReimburseListItem claim={c} />} />;
+  return <ClaimList label="审核中" controller={controller} card={(c) => <ReimburseListItem claim={c} />} />;
 }
 
 /** Tab "待审核": the claims waiting on the driver. */
 export function ReimburseApplyListView() {
   const controller = useListController(APPLY_LIST_TAG, false);
-  return <ClaimList controller={controller} card={(c) => <ReimburseApplyListItem claim={c} />} />;
+  return (
+    <ClaimList label="待审核" controller={controller} card={(c) => <ReimburseApplyListItem claim={c} />} />
+  );
 }

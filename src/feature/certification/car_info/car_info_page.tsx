@@ -194,7 +194,7 @@ const CarInfoBody = observer(function CarInfoBody({
       onRetry={() => controller.retry()}
       builder={() => (
         <>
-          <div className="car-info-scroll">
+          <div className="car-info-scroll" role="main">
             {controller.isVerifyFailed && <RejectWidget text={controller.carInfo?.refusalCause ?? ''} />}
             <CarPhotos controller={controller} />
             <CarForm controller={controller} formKey={formKey} />

@@ -136,7 +136,7 @@ const DriverInfoBody = observer(function DriverInfoBody({
       onRetry={() => controller.retry()}
       builder={() => (
         <>
-          <div className="driver-info-scroll">
+          <div className="driver-info-scroll" role="main">
             {controller.isDriverVerifyFailed && (
               <RejectWidget text={`失败原因: ${controller.driverInfo?.refusalCause ?? ''}`} />
             )}

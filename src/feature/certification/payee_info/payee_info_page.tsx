@@ -69,7 +69,7 @@ const PayeeInfoBody = observer(function PayeeInfoBody({
       onRetry={() => controller.retry()}
       builder={() => (
         <>
-          <div className="payee-info-scroll">
+          <div className="payee-info-scroll" role="main">
             <div className="payee-info-hint">上传图片，可以快速识别录入信息</div>
             <BankCardPhoto controller={controller} />
             <PayeeForm controller={controller} formKey={formKey} />

@@ -37,6 +37,7 @@ const ComplaintList = observer(function ComplaintList({
   const list = controller.complaintInfoList;
   return (
     <CustomListScrollView
+      label="我的投诉"
       itemCount={list.length}
       itemBuilder={(i) => <ComplaintCard complaint={list[i]!} />}
     />

@@ -29,7 +29,7 @@ export default function SettingPage() {
   return (
     <div className="setting-page">
       {myAppBar({ title: '设置' })}
-      <div className="setting-scroll">
+      <div className="setting-scroll" role="main">
         <CustomCellGroup
           cells={[
             <VersionCell key="version" controller={controller} />,

@@ -43,6 +43,7 @@ const SettlementList = observer(function SettlementList({
   const items = controller.items;
   return (
     <CustomListScrollView
+      label="结算明细"
       refreshController={controller.refreshController}
       onRefresh={controller.onRefresh}
       onLoadMore={controller.onLoading}
@@ -58,7 +59,7 @@ export default function SettlementListPage() {
   return (
     <div className="withdraw-page">
       {myAppBar({ title: '结算明细' })}
-      <div className="withdraw-list">
+      <div className="withdraw-list" role="main">
         <SettlementList controller={controller} />
       </div>
     </div>

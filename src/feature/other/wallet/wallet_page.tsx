@@ -43,7 +43,7 @@ export default function WalletPage() {
   return (
     <div className="wallet-page">
       {myAppBar({ title: '我的钱包' })}
-      <div className="wallet-scroll">
+      <div className="wallet-scroll" role="main">
         <Totals controller={controller} />
         <div className="wallet-actions">
           <CustomButton width={Infinity} onPressed={() => void controller.openWithdrawList()}>

@@ -44,6 +44,7 @@ const WithdrawList = observer(function WithdrawList({ controller }: { controller
   const items = controller.items;
   return (
     <CustomListScrollView
+      label="可提现运单"
       refreshController={controller.refreshController}
       onRefresh={controller.onRefresh}
       onLoadMore={controller.onLoading}
@@ -55,7 +56,7 @@ const WithdrawList = observer(function WithdrawList({ controller }: { controller
 
 const BottomBar = observer(function BottomBar({ controller }: { controller: WithdrawListController }) {
   return (
-    <div className="withdraw-bottom">
+    <footer className="withdraw-bottom">
       <Checkbox checked={controller.isAllSelected} onChange={(value) => controller.selectedAll(value)}>
         全选
       </Checkbox>
@@ -66,7 +67,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: With
       >
         申请提现
       </CustomButton>
-    </div>
+    </footer>
   );
 });
 
@@ -76,7 +77,7 @@ export default function WithdrawListPage() {
   return (
     <div className="withdraw-page">
       {myAppBar({ title: '申请提现' })}
-      <div className="withdraw-list">
+      <div className="withdraw-list" role="main">
         <WithdrawList controller={controller} />
       </div>
       <BottomBar controller={controller} />

@@ -22,6 +22,7 @@ const CargoList = observer(function CargoList({ controller }: { controller: Carg
   );
   return (
     <CustomListScrollView
+      label="货源列表"
       refreshController={controller.refreshController}
       onRefresh={controller.onRefresh}
       onLoadMore={controller.onLoading}
@@ -38,7 +39,7 @@ export default function CargoListPage() {
   return (
     <div className="cargo-list-page">
       {myAppBar({ title: '货源大厅' })}
-      <div className="cargo-list-page-body">
+      <div className="cargo-list-page-body" role="main">
         <CargoList controller={controller} />
       </div>
     </div>

@@ -143,7 +143,7 @@ export function CargoConfirmPage({
   return (
     <div className="cargo-confirm-page">
       {myAppBar({ title, actions: [<SelectAll key="all" controller={controller} />] })}
-      <div className="cargo-confirm-scroll">
+      <div className="cargo-confirm-scroll" role="main">
         <CargoRows controller={controller} />
         <div className="cargo-confirm-divider" />
         <PhotoSection controller={controller} />

@@ -52,7 +52,7 @@ describe('the dialog', () => {
     const onConfirm = vi.fn();
     open(onConfirm);
     const field = await screen.findByRole('textbox');
-    expect(screen.getByText('修改实际装货重量 (吨)')).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: '修改实际装货重量 (吨)' })).toBeTruthy();
     expect((field as HTMLInputElement).value).toBe('25');
     fireEvent.change(field, { target: { value: '30' } });
     fireEvent.click(screen.getByRole('button', { name: '确定' }));

@@ -46,7 +46,9 @@ export function paidInputOutcome(
 export function PaidInputDialog({ title, field }: { title: string; field: TextController }) {
   return (
     <div className="paid-input-dialog">
-      <div className="paid-input-dialog-title">{title}</div>
+      <div className="paid-input-dialog-title" data-dialog-title>
+        {title}
+      </div>
       <div className="paid-input-dialog-field">
         <CustomInput controller={field} keyboardType="decimal" hintText="0" />
       </div>

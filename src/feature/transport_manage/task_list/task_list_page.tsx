@@ -10,6 +10,9 @@ import { TASK_TAB_STATUSES, TaskListController } from './task_list_controller';
 import { TaskListTabView } from './task_list_tab_view';
 import './task_list_page.css';
 
+/** The tabs' names without their counts, naming their lists. */
+const TAB_NAMES = ['服务中', '已完成'];
+
 const TaskTabs = observer(function TaskTabs({ controller }: { controller: TaskListController }) {
   const [active, setActive] = useState<string>(TASK_TAB_STATUSES[0]);
   // A tab's list is made (and loads its first page) when the tab is first shown.
@@ -19,20 +22,23 @@ const TaskTabs = observer(function TaskTabs({ controller }: { controller: TaskLi
     setShown((before) => (before.includes(status) ? before : [...before, status]));
   };
   return (
-    <>
+    // The page's body, laid out as if the box were not there.
+    <div className="task-list-body" role="main">
       <Tabs className="task-list-tabs" activeKey={active} onChange={show}>
         {TASK_TAB_STATUSES.map((status, i) => (
           <Tabs.Tab key={status} title={controller.titles[i]} />
         ))}
       </Tabs>
       {/* Once shown, a list stays mounted, with its scroll and pages, while the other shows. */}
-      {TASK_TAB_STATUSES.map((status) => (
+      {TASK_TAB_STATUSES.map((status, i) => (
         <div key={status} className="task-list-tab" hidden={status !== active}>
-          {shown.includes(status) && <TaskListTabView status={status} visible={status === active} />}
+          {shown.includes(status) && (
+            <TaskListTabView status={status} label={TAB_NAMES[i]} visible={status === active} />
+          )}
         </div>
       ))}
       <CertificationBanner />
-    </>
+    </div>
   );
 });
 

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { findDialog } from '@/test/widget_test_support';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiHostConfig } from '@/common/config/api_host';
@@ -81,6 +81,8 @@ afterEach(() => {
 /** Taps "确认接单" on the dialog that asks this. */
 async function confirmIn(message: string): Promise<void> {
   const dialog = await findDialog(message);
+  // Named by its question, so a screen reader says what is asked.
+  expect(screen.getByRole('dialog', { name: (name) => name.includes(message) })).toBe(dialog);
   fireEvent.click(within(dialog).getByRole('button', { name: '确认接单' }));
 }
 

@@ -19,9 +19,12 @@ function runAction(controller: TaskListTabController, kind: WayBillActionKind, t
 /** One status tab's refreshable list of task cards, with its controller registered under the status. */
 export const TaskListTabView = observer(function TaskListTabView({
   status,
+  label,
   visible,
 }: {
   status: string;
+  /** The tab's title, naming its list. */
+  label: string;
   /** A hidden list cannot measure its scroll: showing it renders it again, so pull-up finds its place. */
   visible: boolean;
 }) {
@@ -42,6 +45,7 @@ export const TaskListTabView = observer(function TaskListTabView({
   void visible;
   return (
     <CustomListScrollView
+      label={label}
       refreshController={controller.refreshController}
       onRefresh={controller.onRefresh}
       onLoadMore={controller.onLoadMore}

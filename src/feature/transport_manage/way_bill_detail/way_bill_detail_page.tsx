@@ -20,7 +20,7 @@ const WayBillDetailBody = observer(function WayBillDetailBody() {
   }
   return (
     <>
-      <div className="way-bill-detail-scroll">
+      <div className="way-bill-detail-scroll" role="main">
         <WayBillAddressView controller={controller} />
         <div className="way-bill-divider" />
         <CargoDetailView controller={controller} />

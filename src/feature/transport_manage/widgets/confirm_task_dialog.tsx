@@ -17,7 +17,9 @@ export function ConfirmTaskDialog({
 }: ConfirmTaskDialogProps & { dialog: DialogRef }) {
   return (
     <div className="confirm-task-dialog">
-      <div className="confirm-task-dialog-message">{message}</div>
+      <div className="confirm-task-dialog-message" data-dialog-title>
+        {message}
+      </div>
       <div className="confirm-task-dialog-buttons">
         <Tappable className="confirm-task-dialog-cancel" onTap={() => dialog.close()}>
           取消
