@@ -41,15 +41,27 @@ const DESIGN_COLOURS = new Set([
   'rgba(255, 68, 68, 1)',
 ]);
 
+/** The buttons, links, check boxes and tabs shown whose accessible name is not Chinese. */
+async function namesNotChinese(page: Page, screen: string): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  const controls = tree.matchAll(/- (button|link|checkbox|tab|switch|radio)(?=[ :\n]|$)(?: "((?:[^"\\]|\\.)*)")?/gm);
+  return [...controls]
+    .filter(([, , name]) => !/\p{Script=Han}/u.test(name ?? ''))
+    .map(([, role, name]) => `${screen}: ${role} named "${name ?? ''}", not in Chinese`);
+}
+
 /** The violations on the screen as it shows, each with the elements it was found on. */
 async function checked(page: Page, screen: string, theme: Theme): Promise<string[]> {
   await screenshot(page, `a11y_${screen}_${theme}`);
-  return (await axeViolations(page)).flatMap((v) => {
-    const nodes = v.nodes.filter((n) => !(n.colour && DESIGN_COLOURS.has(n.colour)));
-    if (nodes.length === 0) return [];
-    const where = nodes.map((n) => (n.colour ? `${n.target} in ${n.colour}` : n.target));
-    return [`${screen}: ${v.id} (${v.help}) at ${where.join(', ')}`];
-  });
+  const names = await namesNotChinese(page, screen);
+  return names.concat(
+    (await axeViolations(page)).flatMap((v) => {
+      const nodes = v.nodes.filter((n) => !(n.colour && DESIGN_COLOURS.has(n.colour)));
+      if (nodes.length === 0) return [];
+      const where = nodes.map((n) => (n.colour ? `${n.target} in ${n.colour}` : n.target));
+      return [`${screen}: ${v.id} (${v.help}) at ${where.join(', ')}`];
+    }),
+  );
 }
 
 /** Where the truck stands, so the load page finds its position: the loading yard in Zhengzhou. */
