@@ -44,7 +44,9 @@ const DESIGN_COLOURS = new Set([
 /** The buttons, links, check boxes and tabs shown whose accessible name is not Chinese. */
 async function namesNotChinese(page: Page, screen: string): Promise<string[]> {
   const tree = await page.locator('body').ariaSnapshot();
-  const controls = tree.matchAll(/- (button|link|checkbox|tab|switch|radio)(?=[ :\n]|$)(?: "((?:[^"\\]|\\.)*)")?/gm);
+  const controls = tree.matchAll(
+    /- (button|link|checkbox|tab|switch|radio)(?=[ :\n]|$)(?: "((?:[^"\\]|\\.)*)")?/gm,
+  );
   return [...controls]
     .filter(([, , name]) => !/\p{Script=Han}/u.test(name ?? ''))
     .map(([, role, name]) => `${screen}: ${role} named "${name ?? ''}", not in Chinese`);
