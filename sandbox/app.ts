@@ -1,4 +1,5 @@
 import { Hono, type Context } from 'hono';
+import { compress } from 'hono/compress';
 import { faultFor, setFaults, withWrongKind, type Faults } from './faults';
 import { resetState } from './state';
 import { registerApiRoutes } from './routes/index';
@@ -127,6 +128,8 @@ export function createApiApp(staticDir?: string): Hono {
   app.get('/__sandbox/requests', (c) => c.json(received));
   registerSeedFacts(app);
 
+  // Answers compressed as the platform's gateway sends them (outermost, so it sees the final answer).
+  for (const prefix of API_PREFIXES) app.use(`${prefix}*`, compress());
   for (const prefix of API_PREFIXES) apiFrame(app, prefix);
   registerApiRoutes(app);
   // An endpoint the sandbox does not play is a 404, as on the real server, not the app's own page.
