@@ -38,7 +38,9 @@ async function main(): Promise<void> {
   if (drawn !== null && startRoute(isLogin()) === drawn && (await preloading)) {
     // Hydrating needs the first render to be the drawn page itself.
     openFirstRoute(isLogin());
-    hydrateDrawn(root, app);
+    // A first route that waits for an answer (a fleet page from the address) draws afresh.
+    if (appNavigator.stack.length > 0) hydrateDrawn(root, app);
+    else renderFresh(root, app);
   } else {
     renderFresh(root, app);
   }
