@@ -12,7 +12,7 @@ export interface ReceivedRequest {
   body: unknown;
 }
 
-/** One set of the sandbox's fault switches (`POST /__sandbox/faults`); see the sandbox's README. */
+/** One set of the sandbox's fault switches (`POST /__sandbox/faults`), as sandbox/faults.ts tells them. */
 export interface Faults {
   envelopeStatus?: number | null;
   envelopeCode?: number | null;
