@@ -114,6 +114,30 @@ describe('receipt signing and rating', () => {
     await page.context().close();
   });
 
+  it('a quick second tap on the rating\'s "确定" leaves the driver on the task list', async () => {
+    const page = await openTaskList();
+    await page.getByRole('tab', { name: /^已完成/ }).click();
+    await taskCards(page).getByRole('button', { name: '立即评价' }).first().click();
+    await page.waitForFunction(() => location.hash === '#/transport_manage/evaluate');
+    await page.getByRole('radio', { name: '5' }).tap();
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    const yes = page.getByRole('dialog').getByRole('button', { name: '确定', exact: true });
+    // Until the dialog has finished opening, a tap goes through its button.
+    await yes.click({ trial: true });
+    const box = (await yes.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    // A thumb's double tap, and a third for good measure: the later ones fall on what the first revealed.
+    for (const gap of [0, 140, 140]) {
+      await page.waitForTimeout(gap);
+      await page.touchscreen.tap(x, y);
+    }
+    await page.getByText('操作成功').waitFor();
+    await page.waitForTimeout(600);
+    expect(await hash(page)).toBe('#/main');
+    expect(await posted('/star/evaluate')).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('reports an exception of a waybill on the road by stage and type', async () => {
     const page = await openTaskList();
     await tapOnCard(cardOf(page, pickWaybill), '异常反馈', '#/transport_manage/way_bill_feedback');

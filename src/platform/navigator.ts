@@ -1,6 +1,7 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, reaction } from 'mobx';
 import type { ComponentType } from 'react';
 import { registry } from './registry';
+import { resetTapSettle, settleTaps } from './tap_settle';
 
 /**
  * The route stack. Pages below the top stay mounted; the browser's history is kept in step so the
@@ -96,7 +97,14 @@ export class AppNavigator<Routes extends object = Record<string, unknown>> {
       _popTop: action,
       _replaceAll: action,
       _replaceTop: action,
+      reset: action,
     });
+    // The page that a change brings on screen takes no taps for a moment: the second tap of a double
+    // tap that opened or closed a route stays off it.
+    reaction(
+      () => this.stack[this.shownIndex],
+      (shown) => shown && settleTaps(),
+    );
   }
 
   setRoutes(routes: RouteDef[]): void {
@@ -142,6 +150,13 @@ export class AppNavigator<Routes extends object = Record<string, unknown>> {
 
   get currentRoute(): string {
     return this.stack[this.stack.length - 1]?.name ?? '';
+  }
+
+  /** The index of the route on screen: until the top route's page arrives, the page under it stays. */
+  get shownIndex(): number {
+    let shown = this.stack.length - 1;
+    while (shown > 0 && this.stack[shown].page === null) shown--;
+    return shown;
   }
 
   get top(): RouteEntry | undefined {
@@ -252,6 +267,7 @@ export class AppNavigator<Routes extends object = Record<string, unknown>> {
 
   /** Forgets the stack, handlers and history position (tests). */
   reset(): void {
+    resetTapSettle();
     for (const entry of this.stack) registry.releaseScope(entry.key);
     this.stack = [];
     this._backHandlers = [];

@@ -49,9 +49,7 @@ export const NavigatorView = observer(function NavigatorView({
   fallback?: RouteFallback;
 }) {
   const stack = appNavigator.stack;
-  // Until the top route's page arrives, the page under it stays in view.
-  let shown = stack.length - 1;
-  while (shown > 0 && stack[shown].page === null) shown--;
+  const shown = appNavigator.shownIndex;
   return (
     <>
       {stack.map((entry, i) => {

@@ -1,6 +1,7 @@
 import { Dialog } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { appNavigator } from '@/platform/navigator';
+import { holdTaps } from '@/platform/tap_settle';
 import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from './button';
 import { FocusOnOpen } from './focus_on_open';
 import './dialog.css';
@@ -37,10 +38,13 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
   const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
   let removeBackHandler: () => void = () => {};
   let closeView: () => void = () => {};
+  let releaseTaps: () => void = () => {};
   const markClosed = () => {
     if (!open) return;
     open = false;
     removeBackHandler();
+    // Taps pass through the fading layer: until it is gone they reach no page either.
+    releaseTaps = holdTaps();
     leaveLayer();
   };
   const dialog: DialogRef = {
@@ -70,6 +74,7 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
     onClose: markClosed,
     afterClose: () => {
       afterClosed = true;
+      releaseTaps();
       resolveClosed();
     },
   });
@@ -90,6 +95,7 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
     layer.inert = true;
     setTimeout(() => {
       if (afterClosed) return;
+      releaseTaps();
       layer.replaceChildren();
       layer.style.display = 'none';
     }, STUCK_LAYER_MS);

@@ -19,7 +19,7 @@ function pageOf(pageNo: number) {
 
 const ok = (data: unknown): FakeReply => ({ json: { status: 0, data } });
 let requests: FakeRequest[];
-let submitting: () => FakeReply;
+let submitting: () => FakeReply | Promise<FakeReply>;
 let listing: (pageNo: number) => FakeReply;
 let toasts: string[];
 
@@ -167,5 +167,35 @@ describe('WithdrawListController', () => {
     expect(toasts).toEqual(['运单不可提现']);
     expect(listed()).toHaveLength(1);
     expect(controller.items[0].isSelected).toBe(true);
+  });
+
+  it.each([
+    { outcome: 'accepted', reply: ok(null), after: [false, false, false] },
+    { outcome: 'refused', reply: { json: { status: 1, msg: '运单不可提现' } }, after: [false, true, true] },
+  ])('keeps the chosen lines while the application runs ($outcome)', async ({ reply, after }) => {
+    let answer!: (reply: FakeReply) => void;
+    submitting = () => new Promise<FakeReply>((resolve) => (answer = resolve));
+    const controller = await loaded();
+    controller.toggle(controller.items[1]);
+    controller.toggle(controller.items[2]);
+    controller.submit();
+    await confirm();
+    expect(submitted()).toHaveLength(1);
+
+    // Taps that reach the list while the request is out change nothing, nor does a second application.
+    controller.toggle(controller.items[1]);
+    controller.toggle(controller.items[0]);
+    controller.selectedAll(true);
+    controller.submit();
+    expect(controller.items.slice(0, 3).map((i) => i.isSelected ?? false)).toEqual([false, true, true]);
+
+    await act(async () => answer(reply));
+    await settle();
+    await settle();
+    expect(submitted()).toHaveLength(1);
+    expect(controller.items.slice(0, 3).map((i) => i.isSelected ?? false)).toEqual(after);
+    // Once it has ended, the lines can be chosen again.
+    controller.toggle(controller.items[0]);
+    expect(controller.isSelected(controller.items[0])).toBe(true);
   });
 });

@@ -30,14 +30,21 @@ export class WithdrawListController {
   readonly onLoading = this.list.onLoadMore;
   /** Bumped when a selection flag changes: the flags live on the records, which are not observable. */
   private _selectionVersion = 0;
+  /** From "确定" until the application has been answered: the chosen lines stay as sent. */
+  private _withdrawing = false;
 
   constructor(
     readonly kind: WithdrawKind,
     private readonly _repository: WithdrawRepositoryApi = WithdrawRepository,
   ) {
-    makeObservable<WithdrawListController, '_selectionVersion' | '_notify'>(this, {
+    makeObservable<
+      WithdrawListController,
+      '_selectionVersion' | '_withdrawing' | '_notify' | '_setWithdrawing'
+    >(this, {
       _selectionVersion: observable,
+      _withdrawing: observable,
       _notify: action,
+      _setWithdrawing: action,
     });
   }
 
@@ -56,12 +63,19 @@ export class WithdrawListController {
     return item.isSelected ?? false;
   }
 
+  /** Whether an application is on its way; the selection does not change meanwhile. */
+  get isWithdrawing(): boolean {
+    return this._withdrawing;
+  }
+
   toggle(item: WithdrawInfo): void {
+    if (this._withdrawing) return;
     item.isSelected = !item.isSelected;
     this._notify();
   }
 
   selectedAll(value: boolean): void {
+    if (this._withdrawing) return;
     for (const item of this.paged.items) item.isSelected = value;
     this._notify();
   }
@@ -72,21 +86,28 @@ export class WithdrawListController {
   }
 
   submit(): void {
+    if (this._withdrawing) return;
     const param = withdrawParamOf(this.paged.items);
     if (!param) {
       CustomToast.text('请选择需提现的运单');
       return;
     }
-    showConfirm('是否申请提现？', () =>
+    showConfirm('是否申请提现？', () => {
+      this._setWithdrawing(true);
       showLoading(
         () => {
           // Applied for: the lines leave the list at once, so a failed refresh cannot offer them again.
           this._dropWithdrawn(param.idList ?? []);
+          this._setWithdrawing(false);
           completeAcceptedWrite({ message: '操作成功', after: () => this.onRefresh() });
         },
-        () => this._repository.applyWithdraw(param),
-      ),
-    );
+        () =>
+          this._repository.applyWithdraw(param).catch((error: unknown) => {
+            this._setWithdrawing(false);
+            throw error;
+          }),
+      );
+    });
   }
 
   private _dropWithdrawn(ids: readonly string[]): void {
@@ -96,5 +117,9 @@ export class WithdrawListController {
 
   private _notify(): void {
     this._selectionVersion++;
+  }
+
+  private _setWithdrawing(value: boolean): void {
+    this._withdrawing = value;
   }
 }

@@ -1,0 +1,65 @@
+import { readFileSync } from 'node:fs';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '@/platform/navigator';
+import { NavigatorView } from '@/platform/navigator_view';
+import { showConfirm } from './confirm_dialog';
+
+// Real time: the settle windows are short, and the dialogs animate as they do on a phone.
+const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+
+// The test runner leaves style sheets out; the page's hit testing depends on this one.
+const sheet = document.createElement('style');
+beforeAll(() => {
+  sheet.textContent = readFileSync('src/platform/tap_settle.css', 'utf8');
+  document.head.append(sheet);
+});
+afterAll(() => sheet.remove());
+
+const onCard = vi.fn();
+const Card = () => <button onClick={onCard}>运单 1</button>;
+
+beforeEach(async () => {
+  onCard.mockReset();
+  appNavigator.setRoutes([{ name: '/list', page: async () => ({ default: Card }) }]);
+  render(<NavigatorView />);
+  act(() => void appNavigator.start('/list'));
+  await screen.findByText('运单 1');
+});
+afterEach(cleanup);
+
+describe('the second tap of a double tap', () => {
+  it.each([
+    { change: 'a confirm that pops its page', from: '/rate', tap: '确定', then: () => appNavigator.back() },
+    {
+      change: 'a confirm that opens a page',
+      from: '/list',
+      tap: '确定',
+      then: () => void appNavigator.push('/next', Card),
+    },
+    { change: 'a dialog closing over its page', from: '/list', tap: '取消', then: () => {} },
+  ])('after $change reaches no page, and later taps do', async ({ from, tap, then }) => {
+    if (from === '/rate') {
+      act(() => void appNavigator.push('/rate', () => <button>提交</button>));
+      await screen.findByText('提交');
+    }
+    await wait(400);
+    act(() => showConfirm('确认提交？', then));
+    await wait(400);
+    fireEvent.click(screen.getByText(tap));
+    await wait(80);
+
+    const card = screen.getAllByText('运单 1').at(-1)!;
+    await expect(userEvent.click(card)).rejects.toThrow(/pointer-events: none/);
+    expect(onCard).not.toHaveBeenCalled();
+    // The keyboard is not held up meanwhile.
+    card.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(onCard).toHaveBeenCalledTimes(1);
+
+    await wait(700);
+    await userEvent.click(card);
+    expect(onCard).toHaveBeenCalledTimes(2);
+  });
+});
