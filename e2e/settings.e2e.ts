@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_PHONE, UNVERIFIED_PHONE } from './support/seed';
 import { DEMO_ACCOUNT, loggedInPreferences, type Theme, hash, shows } from './support/app';
-import { newPhoneContext, openApp, screenshot, settled, waitForStoredLogin } from './support/browser';
+import {
+  newPhoneContext,
+  openApp,
+  quickTaps,
+  screenshot,
+  settled,
+  waitForStoredLogin,
+} from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -242,6 +249,17 @@ describe('logout', () => {
     // Nothing is kept: a restart opens the login page.
     await page.reload();
     await expect.poll(() => hash(page)).toBe('#/login');
+    await page.context().close();
+  });
+  it('a double tap on "确定" lands nothing on the login page it opens', async () => {
+    const page = await openSettings();
+    await button(page, '退出').click();
+    // Under "确定" lies the login page's "登录".
+    await quickTaps(page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }));
+    await shows(page, '退出登录成功');
+    await expect.poll(() => hash(page)).toBe('#/login');
+    await page.waitForTimeout(600);
+    expect(await page.getByText(/^请(输入|阅读)/).count()).toBe(0);
     await page.context().close();
   });
 });

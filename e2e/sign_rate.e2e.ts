@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openTaskListAt, taskCards, type Theme, hash } from './support/app';
-import { screenshot, settled } from './support/browser';
+import { quickTaps, screenshot, settled } from './support/browser';
 import { DEMO_TASKS } from './support/seed';
 import { sandboxForFile } from './support/sandbox';
 
@@ -121,16 +121,8 @@ describe('receipt signing and rating', () => {
     await page.waitForFunction(() => location.hash === '#/transport_manage/evaluate');
     await page.getByRole('radio', { name: '5' }).tap();
     await page.getByRole('button', { name: '提交', exact: true }).click();
-    const yes = page.getByRole('dialog').getByRole('button', { name: '确定', exact: true });
-    // Until the dialog has finished opening, a tap goes through its button.
-    await yes.click({ trial: true });
-    const box = (await yes.boundingBox())!;
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    // A thumb's double tap, and a third for good measure: the later ones fall on what the first revealed.
-    for (const gap of [0, 140, 140]) {
-      await page.waitForTimeout(gap);
-      await page.touchscreen.tap(x, y);
-    }
+    // A completed waybill's card lies under "确定" on the task list that the rating returns to.
+    await quickTaps(page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }));
     await page.getByText('操作成功').waitFor();
     await page.waitForTimeout(600);
     expect(await hash(page)).toBe('#/main');

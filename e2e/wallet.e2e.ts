@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, openLoggedIn, type Theme, hash, shows } from './support/app';
-import { screenshot, settled } from './support/browser';
+import { quickTaps, screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -95,6 +95,28 @@ describe('wallet', () => {
       await expect.poll(() => total(page, '累计待提现').innerText()).toContain('24950.61');
     },
   );
+
+  it('a double tap on "确定" applies once and ticks no line of the list beneath', async () => {
+    const page = await openWallet();
+    await openWithdrawList(page);
+    const lines = page.getByText(/^运单编号: /);
+    await lines.nth(1).click();
+    await lines.nth(2).click();
+    await expect.poll(() => checked(page).count()).toBe(2);
+    await button(page, '申请提现').click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '是否申请提现？' });
+    // Under "确定" lie the list's lines.
+    await quickTaps(dialog.getByRole('button', { name: '确定' }), 2);
+    await shows(page, '操作成功');
+    await shows(page, '运单编号: YD202611010001');
+    await page.waitForTimeout(600);
+
+    const sent = (await sandbox.requests()).filter((r) => r.path === SUBMIT);
+    expect(sent.map((r) => r.body)).toEqual([
+      { idList: [2, 3].map((n) => `9${String(n).padStart(17, '0')}`) },
+    ]);
+    expect(await checked(page).count()).toBe(0);
+  });
 
   it.each<Theme>(['light', 'dark'])('shows a paid withdrawal and one in progress (%s)', async (scheme) => {
     const page = await openWallet(scheme);

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { findChromium } from '../../scripts/find_chromium.mjs';
 
@@ -109,4 +109,19 @@ export async function settled(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );
+}
+
+/**
+ * Taps the middle of `target` `times` times, about as fast as a thumb does, once it takes taps (a
+ * dialog's button only takes them once it has finished opening). The later taps fall on whatever the
+ * first one revealed.
+ */
+export async function quickTaps(target: Locator, times = 3): Promise<void> {
+  const page = target.page();
+  await target.click({ trial: true });
+  const box = (await target.boundingBox())!;
+  for (let i = 0; i < times; i++) {
+    if (i > 0) await page.waitForTimeout(140);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
 }
