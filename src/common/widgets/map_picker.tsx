@@ -43,5 +43,6 @@ export function showMapPicker(name: string | null | undefined, latitude: string,
   openBottomSheet(
     (sheet) => <MapPicker sheet={sheet} name={name} latitude={latitude} longitude={longitude} />,
     'map-picker-sheet',
+    '选择导航地图',
   );
 }

@@ -141,12 +141,18 @@ export function MyWebView({ url, title }: MyWebViewProps) {
       {myAppBar({
         title,
         actions: [
-          <button key="close" type="button" className="my-web-view-close" aria-label="关闭" onClick={close}>
+          <button
+            key="close"
+            type="button"
+            className="my-web-view-close hit-area"
+            aria-label="关闭"
+            onClick={close}
+          >
             <CloseOutline />
           </button>,
         ],
       })}
-      <div className="my-web-view-body">
+      <div className="my-web-view-body" role="main">
         <iframe
           key={attempt}
           ref={frameRef}

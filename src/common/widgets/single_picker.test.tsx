@@ -91,7 +91,8 @@ describe('single pickers', () => {
     const banks = ['工商银行', '建设银行'].map((name, i) => new BankItem({ id: `b${i}`, name }));
     const onConfirm = vi.fn();
     await open(() => showBankPicker('b1', banks, onConfirm));
-    expect(screen.getByText('所属银行')).toBeTruthy();
+    // The sheet is a dialog named by its title.
+    expect(screen.getByRole('dialog', { name: '所属银行' })).toBeTruthy();
     await tap('确定');
     expect(onConfirm).toHaveBeenCalledWith(banks[1]);
   });
@@ -170,6 +171,7 @@ describe('map sheet', () => {
     await open(() => showMapPicker('杭州东站', '30.2906', '120.2126'));
     const texts = [...document.querySelectorAll('.map-picker button')].map((b) => b.textContent);
     expect(texts).toEqual(['高德地图', '百度地图', '取消']);
+    expect(screen.getByRole('dialog', { name: '选择导航地图' })).toBeTruthy();
   });
 
   it.each([

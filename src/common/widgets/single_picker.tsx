@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import type { BankItem } from '@/common/entities/bank_item';
 import type { DictionaryInfo } from '@/common/entities/dictionary_info';
 import { appNavigator } from '@/platform/navigator';
+import { FocusOnOpen } from './focus_on_open';
 import './single_picker.css';
 
 /** An open bottom sheet: closes once; `closed` settles when it has left the screen. */
@@ -14,9 +15,13 @@ export interface SheetRef {
 
 /**
  * Opens a modal bottom sheet over the page. A tap above it or the system back closes it, as
- * `close` does.
+ * `close` does. It is named by its title (marked `data-dialog-title`), or by `label` without one.
  */
-export function openBottomSheet(build: (sheet: SheetRef) => ReactNode, className?: string): SheetRef {
+export function openBottomSheet(
+  build: (sheet: SheetRef) => ReactNode,
+  className?: string,
+  label?: string,
+): SheetRef {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
@@ -41,7 +46,9 @@ export function openBottomSheet(build: (sheet: SheetRef) => ReactNode, className
         // Inside the new root already; a portal would leave it.
         getContainer={null}
       >
-        {content}
+        <FocusOnOpen className="bottom-sheet-content" role="dialog" aria-modal="true" aria-label={label}>
+          {content}
+        </FocusOnOpen>
       </Popup>,
     );
   let content: ReactNode = null;
@@ -97,7 +104,9 @@ export function PickerTitleBar({ sheet, title, canConfirm, onConfirm }: PickerTi
       <button type="button" className="picker-title-cancel" onClick={() => sheet.close()}>
         取消
       </button>
-      <span className="picker-title">{title}</span>
+      <span className="picker-title" data-dialog-title>
+        {title}
+      </span>
       <button type="button" className="picker-title-confirm" disabled={!canConfirm} onClick={onConfirm}>
         确定
       </button>

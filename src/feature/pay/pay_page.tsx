@@ -13,7 +13,7 @@ import './pay_page.css';
 function PayBody({ controller }: { controller: PayController }) {
   return (
     <>
-      <div className="pay-page-scroll">
+      <div className="pay-page-scroll" role="main">
         <div className="pay-page-info">
           <div className="pay-page-deadline">请在5分钟内完成支付</div>
           <div className="pay-page-deposit">

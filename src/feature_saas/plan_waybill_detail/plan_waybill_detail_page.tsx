@@ -26,7 +26,7 @@ export default function PlanWaybillDetailPage() {
       {myAppBar({ title: '运单详情' })}
       {controller && (
         <>
-          <div className="way-bill-detail-scroll plan-waybill-detail-scroll">
+          <div className="way-bill-detail-scroll plan-waybill-detail-scroll" role="main">
             <PlanWayBillAddressItem controller={controller} />
             <div className="way-bill-divider" />
             <PlanWaybillCargoItem controller={controller} />

@@ -37,7 +37,7 @@ export default function PlanWaybillListPage() {
     <div className="plan-waybill-list-page">
       {myAppBar({ title: '运单列表' })}
       {bound && (
-        <div className="plan-waybill-list">
+        <div className="plan-waybill-list" role="main">
           <PlanWaybillListView controller={find(PlanWaybillListController)} />
         </div>
       )}

@@ -65,7 +65,7 @@ const ReimburseDetailBody = observer(function ReimburseDetailBody({
   const trip = data?.tripReimbursement ?? new ReimburseChildInfo();
   const options = controller.flowOptionList;
   return (
-    <div className="reimburse-detail-scroll">
+    <div className="reimburse-detail-scroll" role="main">
       <div className="reimburse-detail-divider" />
       <FormTitleRow title="申请名称" value={text(detail?.workTable?.workTableTitle)} />
       <FormGroup title="出车计划">

@@ -62,7 +62,7 @@ export function PlanUploadPage({
       {myAppBar({ title: texts.title })}
       {controller && (
         <>
-          <div className="plan-upload-scroll">
+          <div className="plan-upload-scroll" role="main">
             <_UploadItem controller={controller} texts={texts} />
             <div className="plan-upload-divider" />
             <section className="plan-upload-text">

@@ -66,8 +66,10 @@ function PaySheetContent({
     void confirmed.then(onAnswer);
   };
   return (
-    <div className="wechat-pay-sheet" role="dialog" aria-label="微信支付">
-      <div className="wechat-pay-sheet-title">微信支付</div>
+    <div className="wechat-pay-sheet">
+      <div className="wechat-pay-sheet-title" data-dialog-title>
+        微信支付
+      </div>
       <div className="wechat-pay-sheet-amount">{order ? yuan(order.totalFee) : ' '}</div>
       <div className="wechat-pay-sheet-row">
         <span>收款方</span>

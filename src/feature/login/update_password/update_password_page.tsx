@@ -52,7 +52,7 @@ export default function UpdatePasswordPage() {
   return (
     <div className="update-password-page">
       {myAppBar()}
-      <div className="update-password-body">
+      <div className="update-password-body" role="main">
         <h1 className="update-password-heading">请设置密码</h1>
         <p className="update-password-rule">8-20个字符，大小写字母和数字组合</p>
         <PasswordField controller={controller.oldPassword} hint="请输入旧密码" />

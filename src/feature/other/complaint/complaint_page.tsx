@@ -43,7 +43,7 @@ export default function ComplaintPage() {
   return (
     <div className="complaint-page">
       {myAppBar({ title: '举报投诉' })}
-      <div className="complaint-scroll">
+      <div className="complaint-scroll" role="main">
         <PictureSection controller={controller} />
         <section className="complaint-section">
           <RemarkInputView

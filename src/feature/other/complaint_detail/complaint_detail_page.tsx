@@ -28,7 +28,7 @@ export default function ComplaintDetailPage() {
     <div className="complaint-detail-page">
       {myAppBar({ title: '投诉详情' })}
       {complaint && (
-        <div className="complaint-detail-scroll">
+        <div className="complaint-detail-scroll" role="main">
           <section className="complaint-detail-block">
             <p className="complaint-detail-line">
               状态：

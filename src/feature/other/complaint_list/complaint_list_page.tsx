@@ -50,11 +50,14 @@ const ComplaintListPage = observer(function ComplaintListPage() {
   return (
     <div className="complaint-list-page">
       {myAppBar({ title: '我的投诉' })}
-      <StatusView
-        future={controller.initFuture}
-        builder={() => <ComplaintList controller={controller} />}
-        onRetry={() => controller.retry()}
-      />
+      {/* The page's body, laid out as if the box were not there. */}
+      <div className="complaint-list-body" role="main">
+        <StatusView
+          future={controller.initFuture}
+          builder={() => <ComplaintList controller={controller} />}
+          onRetry={() => controller.retry()}
+        />
+      </div>
     </div>
   );
 });

@@ -24,7 +24,7 @@ export default function ConsultPage() {
   return (
     <div className="consult-page">
       {myAppBar({ title: '咨询投诉' })}
-      <div className="consult-scroll">
+      <div className="consult-scroll" role="main">
         <div className="consult-cards">
           <HubCard
             icon={<MessageOutline />}

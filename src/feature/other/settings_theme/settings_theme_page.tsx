@@ -48,7 +48,7 @@ export default function SettingsThemePage() {
   return (
     <div className="settings-theme-page">
       {myAppBar({ title: '设置主题' })}
-      <div className="settings-theme-scroll">
+      <div className="settings-theme-scroll" role="main">
         <ThemeSwitches controller={controller} />
       </div>
     </div>

@@ -48,7 +48,7 @@ function detailRows(detail: WithdrawDetail): [string, string][] {
 
 function DetailContent({ detail }: { detail: WithdrawDetail }) {
   return (
-    <div className="withdraw-detail-scroll">
+    <div className="withdraw-detail-scroll" role="main">
       <section className="app-card withdraw-detail-card">
         <div className="withdraw-detail-route">{routeText(detail)}</div>
         <div className="withdraw-detail-amount">{moneyText(detail.driverFreightAmount)}</div>

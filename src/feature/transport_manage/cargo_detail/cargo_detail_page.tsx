@@ -28,7 +28,7 @@ export function wayBillInfoLines(detail: CargoResDetailInfo | null): string[] {
 const Sections = observer(function Sections({ controller }: { controller: CargoDetailController }) {
   const detail = controller.detail;
   return (
-    <div className="cargo-detail-scroll">
+    <div className="cargo-detail-scroll" role="main">
       <DetailSection title="地址信息">
         <LoadUnloadPlaces places={detail?.wayBillAddressVO} rowClassName="cargo-detail-place" />
       </DetailSection>

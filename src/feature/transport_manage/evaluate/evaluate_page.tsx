@@ -41,7 +41,7 @@ export default function EvaluatePage() {
     <div className="evaluate-page">
       {myAppBar({ title: '货主评价' })}
       {controller && (
-        <div className="evaluate-scroll">
+        <div className="evaluate-scroll" role="main">
           <div className="evaluate-route">{routeLine(controller.wayBill)}</div>
           <div className="evaluate-card">
             <Stars controller={controller} />

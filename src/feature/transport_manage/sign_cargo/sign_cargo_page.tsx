@@ -50,7 +50,7 @@ export default function SignCargoPage() {
       {myAppBar({ title: '确认签收' })}
       {controller && (
         <>
-          <div className="sign-cargo-scroll">
+          <div className="sign-cargo-scroll" role="main">
             <PhotoSection controller={controller} />
             <section className="sign-cargo-section">
               <RemarkInputView

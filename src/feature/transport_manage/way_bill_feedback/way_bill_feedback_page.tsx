@@ -42,7 +42,7 @@ export default function WayBillFeedbackPage() {
       {myAppBar({ title: '异常反馈' })}
       {controller && (
         <>
-          <div className="way-bill-feedback-scroll">
+          <div className="way-bill-feedback-scroll" role="main">
             <div className="way-bill-feedback-divider" />
             <Rows controller={controller} />
             <div className="way-bill-feedback-remark">
