@@ -1,0 +1,64 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from './navigator';
+import { WX_CANCELLED, WX_SUCCESS, type WeChatPayRequest, type WeChatResponse } from './wechat';
+import { showWeChatPaySheet } from './wechat_pay_sheet';
+
+const REQUEST: WeChatPayRequest = {
+  appId: 'wxapp',
+  partnerId: '1612345678',
+  prepayId: 'wx-prepay-1',
+  packageValue: 'Sign=WXPay',
+  nonceStr: 'nonce',
+  timeStamp: 1716195000,
+  sign: 'SIGN',
+};
+
+let confirmAnswer: (ok: boolean) => void;
+
+beforeEach(() => {
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+    if (String(input).startsWith('/wxpay/order?'))
+      return Response.json({ payee: '蓝凯供应链管理有限公司', totalFee: 50000 });
+    // The confirmation is held until the test answers it.
+    return new Promise<Response>((resolve) => {
+      confirmAnswer = (ok) => resolve(new Response(null, { status: ok ? 200 : 404 }));
+    });
+  });
+});
+afterEach(() => {
+  appNavigator.handleBack();
+  vi.restoreAllMocks();
+});
+
+async function openSheet() {
+  const closed = vi.fn();
+  let answered: WeChatResponse | null = null;
+  void showWeChatPaySheet(REQUEST, closed).then((response) => (answered = response));
+  const sheet = await screen.findByRole('dialog', { name: '微信支付' });
+  await screen.findByText('¥500.00');
+  return { sheet, closed, answer: () => answered };
+}
+
+const dismiss = () => fireEvent.click(document.querySelector('.adm-mask')!);
+
+describe('the stand-in payment sheet', () => {
+  it('dismissed before paying answers cancel', async () => {
+    const { closed, answer } = await openSheet();
+    act(dismiss);
+    await waitFor(() => expect(answer()?.errCode).toBe(WX_CANCELLED));
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('dismissed while the payment is confirmed answers with that payment’s outcome, not a cancel', async () => {
+    const { sheet, closed, answer } = await openSheet();
+    fireEvent.click(within(sheet).getByRole('button', { name: '确认支付' }));
+    act(dismiss);
+    await waitFor(() => expect(closed).toHaveBeenCalledTimes(1));
+    expect(answer()).toBeNull();
+    await act(async () => confirmAnswer(true));
+    await waitFor(() =>
+      expect(answer()).toEqual({ type: 'pay', errCode: WX_SUCCESS, errStr: null, prepayId: 'wx-prepay-1' }),
+    );
+  });
+});
