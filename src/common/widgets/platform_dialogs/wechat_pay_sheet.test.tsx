@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from './navigator';
-import { WX_CANCELLED, WX_SUCCESS, type WeChatPayRequest, type WeChatResponse } from './wechat';
+import { appNavigator } from '@/platform/navigator';
+import { WX_CANCELLED, WX_SUCCESS, type WeChatPayRequest, type WeChatResponse } from '@/platform/wechat';
 import { showWeChatPaySheet } from './wechat_pay_sheet';
 
 const REQUEST: WeChatPayRequest = {
