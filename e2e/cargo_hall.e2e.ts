@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { UNVERIFIED_TOKEN, UNVERIFIED_UID } from './support/seed';
-import { DEMO_ACCOUNT, openLoggedIn, UNVERIFIED_ACCOUNT, type Theme, hash } from './support/app';
+import { DEMO_ACCOUNT, openLoggedIn, UNVERIFIED_ACCOUNT, type Theme, hash, watchToasts } from './support/app';
 import { screenshot } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
@@ -96,14 +96,17 @@ describe('cargo hall', () => {
     await openFirstOffer(page);
     await sandbox.faults({ httpStatus: 500, pathContains: HALL, times: 1 });
     const before = (await sandbox.requests()).length;
+    const toasts = await watchToasts(page);
     await takeOrder(page);
     await page.getByText('接单成功').waitFor();
     await page.getByText('货源大厅').waitFor();
     await expect.poll(hallPages).toEqual(['1', '1']);
     await screenshot(page, 'cargo-hall-taken-refresh-failed');
-    await page.waitForTimeout(1500);
-    expect(await page.getByText('接单成功').isVisible()).toBe(true);
+    // The refresh's failure shows once the success has had its time, never in its place.
     await page.getByText('服务器内部错误').first().waitFor();
+    const [success, failure] = await toasts();
+    expect([success.text, failure.text]).toEqual(['接单成功', '服务器内部错误']);
+    expect(failure.at - success.at).toBeGreaterThanOrEqual(1500);
     const asked = (await sandbox.requests()).slice(before).map((r) => r.path);
     expect(asked.filter((p) => p === '/freight-app/app/wayBillInfo/preempt')).toHaveLength(1);
     expect(await hash(page)).toBe('#/main');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, openLoggedIn, type Theme, hash } from './support/app';
+import { DEMO_ACCOUNT, openLoggedIn, type Theme, hash, watchToasts } from './support/app';
 import { screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
@@ -119,16 +119,18 @@ describe('task list', () => {
     await dialog.getByText('确认是否接单，接单后不可取消，如果要取消请联系车队管理员').waitFor();
     await sandbox.faults({ httpStatus: 500, pathContains: '/task/listByPage', times: 2 });
     const before = (await sandbox.requests()).length;
+    const toasts = await watchToasts(page);
     await dialog.getByRole('button', { name: '确认接单', exact: true }).click();
     await page.getByText('接单成功').waitFor();
     await expect
       .poll(() => cardState(first))
       .toEqual({ status: '待装货', color: WAITING, labels: ['确认装货'] });
     await screenshot(page, 'task-list-accepted-refresh-failed');
-    // The refresh's failure shows once the success has had its time.
-    await page.waitForTimeout(1500);
-    expect(await page.getByText('接单成功').isVisible()).toBe(true);
+    // The refresh's failure shows once the success has had its time, never in its place.
     await page.getByText('服务器内部错误').first().waitFor();
+    const [success, failure] = await toasts();
+    expect([success.text, failure.text]).toEqual(['接单成功', '服务器内部错误']);
+    expect(failure.at - success.at).toBeGreaterThanOrEqual(1500);
     const asked = (await sandbox.requests()).slice(before).map((r) => r.path);
     expect(asked.filter((p) => p === '/freight-app/app/task/receiving')).toHaveLength(1);
     expect(asked).toContain('/freight-app/app/task/listByPage');

@@ -69,3 +69,24 @@ export async function openTaskListAt(
 /** The task cards on screen (pages below the top stay mounted, hidden). */
 export const taskCards = (page: Page) =>
   page.getByRole('article', { name: '运单' }).filter({ visible: true });
+
+/** What the toast overlay showed, in order, each with the page time it first showed (ms). */
+export type ToastTimeline = { text: string; at: number }[];
+
+/** Starts recording the toast overlay's texts; the returned call reads what was recorded so far. */
+export async function watchToasts(page: Page): Promise<() => Promise<ToastTimeline>> {
+  await page.evaluate(() => {
+    const seen: { text: string; at: number }[] = [];
+    (window as unknown as { __toasts: typeof seen }).__toasts = seen;
+    const read = () => {
+      const text = document.querySelector('.adm-toast-mask .adm-toast-main')?.textContent ?? '';
+      if (text !== '' && seen.at(-1)?.text !== text) seen.push({ text, at: performance.now() });
+    };
+    new MutationObserver(read).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: ToastTimeline }).__toasts);
+}
