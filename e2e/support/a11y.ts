@@ -17,7 +17,9 @@ export interface SmallTarget {
  * covered at their centre (hidden, under a dialog) are not what the driver can tap and are left out,
  * and points past the screen's edge are no tap either.
  */
-export function smallTargets(page: Page): Promise<{ measured: number; small: SmallTarget[] }> {
+export async function smallTargets(page: Page): Promise<{ measured: number; small: SmallTarget[] }> {
+  // Just after a route change the pages take no taps for a moment: measured once they do.
+  await page.waitForFunction(() => !document.documentElement.hasAttribute('data-taps-settling'));
   return page.evaluate(() => {
     const half = 21.5;
     const found = new Set<Element>();

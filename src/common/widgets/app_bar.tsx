@@ -39,7 +39,8 @@ export const CustomAppBar = observer(function CustomAppBar({ title, actions, lea
         )}
         {leading}
       </div>
-      <div className="adm-nav-bar-title">{title}</div>
+      {/* The page's heading; a bar without a title holds no empty one. */}
+      {title ? <h1 className="adm-nav-bar-title">{title}</h1> : <div className="adm-nav-bar-title" />}
       <div className="adm-nav-bar-right">{_buildActions(actions)}</div>
     </header>
   );
