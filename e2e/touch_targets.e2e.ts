@@ -113,7 +113,7 @@ describe('a thumb finds every control', () => {
 });
 
 describe('the withdrawal list in the dark', () => {
-  it('draws its unticked round checks at 3:1 or more against their card', async () => {
+  it('draws its unticked round checks at 3:1 or more against their card, every control in reach', async () => {
     const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT, { colorScheme: 'dark' });
     page.setDefaultTimeout(15_000);
     await page.getByText('我的', { exact: true }).click();
@@ -126,7 +126,7 @@ describe('the withdrawal list in the dark', () => {
       ring: getComputedStyle(el.querySelector('.adm-checkbox-icon')!).borderTopColor,
       ground: getComputedStyle(el).backgroundColor,
     }));
-    await screenshot(page, 'touch_withdraw_list_dark');
+    expect(await missed(page, 'withdraw_list', 'dark')).toEqual([]);
     const background = parseColour(ground);
     const top = parseColour(ring);
     const seen = {

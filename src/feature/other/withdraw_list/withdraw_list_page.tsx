@@ -57,7 +57,11 @@ const WithdrawList = observer(function WithdrawList({ controller }: { controller
 const BottomBar = observer(function BottomBar({ controller }: { controller: WithdrawListController }) {
   return (
     <footer className="withdraw-bottom">
-      <Checkbox checked={controller.isAllSelected} onChange={(value) => controller.selectedAll(value)}>
+      <Checkbox
+        className="hit-area"
+        checked={controller.isAllSelected}
+        onChange={(value) => controller.selectedAll(value)}
+      >
         全选
       </Checkbox>
       <CustomButton
