@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
+import { tapsSettled } from './browser';
 
 /** A control whose 44×44 box around its centre lets a tap land elsewhere. */
 export interface SmallTarget {
@@ -19,7 +20,7 @@ export interface SmallTarget {
  */
 export async function smallTargets(page: Page): Promise<{ measured: number; small: SmallTarget[] }> {
   // Just after a route change the pages take no taps for a moment: measured once they do.
-  await page.waitForFunction(() => !document.documentElement.hasAttribute('data-taps-settling'));
+  await tapsSettled(page);
   return page.evaluate(() => {
     const half = 21.5;
     const found = new Set<Element>();
@@ -96,6 +97,7 @@ export interface AxeViolation {
 
 /** Runs axe-core on the page as it shows and returns every violation it finds. */
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  await tapsSettled(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
   return page.evaluate(async () => {
     type Result = { violations: { id: string; help: string; nodes: { target: string[] }[] }[] };

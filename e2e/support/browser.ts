@@ -112,6 +112,14 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until the pages take taps again: for a moment after a route change, and while a dialog fades,
+ * they are left out of hit testing.
+ */
+export async function tapsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.documentElement.hasAttribute('data-taps-settling'));
+}
+
+/**
  * Taps the middle of `target` `times` times, about as fast as a thumb does, once it takes taps (a
  * dialog's button only takes them once it has finished opening). The later taps fall on whatever the
  * first one revealed.
