@@ -3,10 +3,27 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreen } from './scripts/first_screen_plugin.ts';
+import { routeChunks } from './scripts/route_chunks.ts';
+import { toolkitImports } from './scripts/toolkit_imports.ts';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+// The first routes' own code comes in a few files, and the login page loads none of the main page's.
+const firstRouteChunks = routeChunks(root, {
+  login: ['src/feature/login/login_route.ts', 'src/common/widgets/protocol_route.ts'],
+  main: ['src/feature/main/main_route.ts'],
+});
+
+const PREACT = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/server$/, replacement: 'preact/compat/server' },
+  { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react(-dom)?$/, replacement: 'preact/compat' },
+];
 
 export default defineConfig({
   plugins: [
     react(),
+    toolkitImports(),
     firstScreen(),
     // The built app kept on the phone by a service worker (registered by src/platform/app_worker.ts).
     // Only the build's own files: the API shares the origin in the sandbox and is never cached.
@@ -30,7 +47,14 @@ export default defineConfig({
       },
     }),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+      // The built app runs on Preact's compat layer: the same API at a fraction of react-dom's size in
+      // the entry. Unit tests keep React: their libraries load as Node modules, which no alias reaches.
+      ...(process.env.VITEST ? [] : PREACT),
+    ],
+  },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
@@ -40,7 +64,12 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     // The entry lists every lazy route's files for preloading: short names keep that list small.
     rolldownOptions: {
-      output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
+      output: {
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: 'assets/[hash][extname]',
+        // Only the group's own modules: what it imports from the entry stays there.
+        codeSplitting: { groups: [{ name: firstRouteChunks, includeDependenciesRecursively: false }] },
+      },
     },
   },
 });

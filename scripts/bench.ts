@@ -15,6 +15,13 @@ import { appendFigures, thumbnailBytes } from './bench_lists';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
+const ALL_SECTIONS = ['start', 'login', 'detail', 'list', 'grid', 'lighthouse'] as const;
+type Section = (typeof ALL_SECTIONS)[number];
+/** BENCH_ONLY=start,login measures only those figures (the files of the first routes always). */
+const SECTIONS: readonly Section[] = process.env.BENCH_ONLY
+  ? ALL_SECTIONS.filter((s) => process.env.BENCH_ONLY!.split(',').includes(s))
+  : ALL_SECTIONS;
+
 const LOGIN_RECORD = JSON.stringify({
   uid: DEMO_UID,
   token: DEMO_TOKEN,
@@ -250,46 +257,113 @@ async function main(): Promise<void> {
     const loginFiles = await firstRoute(browser, app, LOGGED_OUT, 'live', join(dist, '__floor_login.html'));
     const mainFiles = await firstRoute(browser, app, LOGGED_IN, 'card', join(dist, '__floor_main.html'));
 
-    process.stdout.write(`timing ${RUNS} interleaved runs of each...\n`);
+    const only = (name: Section) => SECTIONS.includes(name);
+    /** A figure that fails says so in its place; the others still print. */
+    const figure = async <T>(name: Section, run: () => Promise<T>, print: (x: T) => string[]) => {
+      if (!only(name)) return [];
+      process.stdout.write(`${name}...\n`);
+      try {
+        return print(await run());
+      } catch (error) {
+        return [`  failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`];
+      }
+    };
     const cardAt =
       (url: string, network: Network, warm = false) =>
       async () =>
         (await start(browser, url, LOGGED_IN, network, ['card'], warm)).card!;
-    const local = await interleaved(RUNS, cardAt(app, 'local'), cardAt(mainFloor, 'local'));
-    const cold = await interleaved(RUNS, cardAt(app, 'slow4g'), cardAt(mainFloor, 'slow4g'));
-    const warm = await interleaved(RUNS, cardAt(app, 'slow4g', true), cardAt(mainFloor, 'slow4g', true));
-    const loginMarks: Marks[] = [];
-    const loginFloorMarks: Marks[] = [];
-    await interleaved(
-      RUNS,
-      async () => {
-        loginMarks.push(await start(browser, app, LOGGED_OUT, 'local', ['input', 'live']));
-        return 1;
-      },
-      async () => {
-        loginFloorMarks.push(await start(browser, loginFloor, LOGGED_OUT, 'local', ['input']));
-        return 1;
-      },
+    const startLines = await figure(
+      'start',
+      async () => [
+        await interleaved(RUNS, cardAt(app, 'local'), cardAt(mainFloor, 'local')),
+        await interleaved(RUNS, cardAt(app, 'slow4g'), cardAt(mainFloor, 'slow4g')),
+        await interleaved(RUNS, cardAt(app, 'slow4g', true), cardAt(mainFloor, 'slow4g', true)),
+      ],
+      ([local, cold, warm]) => [
+        pairLine('local network, cold', local, 2),
+        pairLine('slow 4G, cold', cold, 4),
+        pairLine('slow 4G, warm (the second start of the day)', warm, 2),
+      ],
     );
-    const loginLive = loginMarks.map((m, i) => ({ a: m.live!, f: loginFloorMarks[i].input! }));
-    const loginInput = loginMarks.map((m, i) => ({ a: m.input!, f: loginFloorMarks[i].input! }));
     const asPair = (xs: { a: number; f: number }[]): Pair => ({
       app: xs.map((x) => x.a),
       floor: xs.map((x) => x.f),
       ratio: xs.map((x) => x.a / x.f),
     });
-    process.stdout.write('the waybill detail...\n');
-    const details: number[] = [];
-    for (let i = 0; i < Math.max(3, RUNS >> 1); i++) details.push(await detailOpen(browser, origin));
-
-    process.stdout.write('the long list...\n');
-    const appends = await appendFigures(browser, origin, LOGGED_IN);
-    await reset();
-    process.stdout.write('the receipt grid...\n');
-    const thumbs = await thumbnailBytes(browser, origin, LOGGED_IN);
-    await reset();
-    process.stdout.write('Lighthouse...\n');
-    const lighthouseLines = lighthouse(origin, executablePath);
+    const loginLines = await figure(
+      'login',
+      async () => {
+        const loginMarks: Marks[] = [];
+        const loginFloorMarks: Marks[] = [];
+        await interleaved(
+          RUNS,
+          async () => {
+            loginMarks.push(await start(browser, app, LOGGED_OUT, 'local', ['input', 'live']));
+            return 1;
+          },
+          async () => {
+            loginFloorMarks.push(await start(browser, loginFloor, LOGGED_OUT, 'local', ['input']));
+            return 1;
+          },
+        );
+        return [
+          asPair(loginMarks.map((m, i) => ({ a: m.live!, f: loginFloorMarks[i].input! }))),
+          asPair(loginMarks.map((m, i) => ({ a: m.input!, f: loginFloorMarks[i].input! }))),
+        ];
+      },
+      ([live, input]) => [
+        pairLine("live (its input carries the app's handlers)", live, 2),
+        pairLine('first input shown', input, 1.2),
+      ],
+    );
+    const detailLines = await figure(
+      'detail',
+      async () => {
+        const details: number[] = [];
+        for (let i = 0; i < Math.max(3, RUNS >> 1); i++) details.push(await detailOpen(browser, origin));
+        return details;
+      },
+      (details) => {
+        const detail = median(details);
+        return [
+          `  ${ms(detail)} (runs ${details.map((d) => d.toFixed(0)).join(', ')}; target <= 300 ms) ${verdict(detail <= 300)}`,
+        ];
+      },
+    );
+    const listLines = await figure(
+      'list',
+      async () => {
+        try {
+          return await appendFigures(browser, origin, LOGGED_IN);
+        } finally {
+          await reset();
+        }
+      },
+      (appends) => [
+        `appending 20 cards to ${appends.from} in the app's task list (${appends.samples.length} appends)`,
+        `  answer to next frame ${ms(median(appends.samples.map((s) => s.frame)))} median, ${ms(Math.max(...appends.samples.map((s) => s.frame)))} worst (target <= 50 ms) ${verdict(median(appends.samples.map((s) => s.frame)) <= 50)}`,
+        `  longest task ${ms(Math.max(...appends.samples.map((s) => s.longest)))} (target <= 50 ms) ${verdict(Math.max(...appends.samples.map((s) => s.longest)) <= 50)}; cards in the page ${appends.cardsInPage}`,
+      ],
+    );
+    const gridLines = await figure(
+      'grid',
+      async () => {
+        try {
+          return await thumbnailBytes(browser, origin, LOGGED_IN);
+        } finally {
+          await reset();
+        }
+      },
+      (thumbs) => [
+        `the receipt grid's ${thumbs.count} thumbnails (cells ${thumbs.cell}, phone photos of ${kb(thumbs.photoBytes)} each)`,
+        `  ${kb(thumbs.bytes)} fetched (target <= 300 KB) ${verdict(thumbs.bytes <= 300 * 1024)}`,
+      ],
+    );
+    const lighthouseLines = await figure(
+      'lighthouse',
+      async () => lighthouse(origin, executablePath),
+      (x) => x,
+    );
 
     const sum = (xs: Loaded[]) => xs.reduce((n, x) => n + x.gzip, 0);
     const jsOf = (xs: Loaded[]) => xs.filter((x) => x.name.endsWith('.js'));
@@ -299,30 +373,23 @@ async function main(): Promise<void> {
       const early = sum(js.filter((x) => x.early));
       return `  ${name.padEnd(44)} JS ${kb(early)} in ${js.filter((x) => x.early).length} files before it shows (target <= 120 KB) ${verdict(early <= 120 * 1024)}; ${kb(sum(js))} in ${js.length} files until idle; CSS ${kb(sum(cssOf(xs)))} in ${cssOf(xs).length}`;
     };
-    const detail = median(details);
     const lines = [
       '',
       `phone 390x844 @3x, CPU ${CPU_SLOWDOWN}x slower; slow 4G = 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up (DevTools protocol); medians of ${RUNS} interleaved runs`,
       'floors: static copies of the same screens with their data, styles inlined, served by the same sandbox',
       '',
       'logged-in start to the first task card',
-      pairLine('local network, cold', local, 2),
-      pairLine('slow 4G, cold', cold, 4),
-      pairLine('slow 4G, warm (the second start of the day)', warm, 2),
+      ...startLines,
       '',
       'the login page',
-      pairLine("live (its input carries the app's handlers)", asPair(loginLive), 2),
-      pairLine('first input shown', asPair(loginInput), 1.2),
+      ...loginLines,
       '',
       'first open of the waybill detail, slow 4G (tap to its first section shown)',
-      `  ${ms(detail)} (runs ${details.map((d) => d.toFixed(0)).join(', ')}; target <= 300 ms) ${verdict(detail <= 300)}`,
+      ...detailLines,
       '',
-      `appending 20 cards to ${appends.from} in the app's task list (${appends.samples.length} appends)`,
-      `  answer to next frame ${ms(median(appends.samples.map((s) => s.frame)))} median, ${ms(Math.max(...appends.samples.map((s) => s.frame)))} worst (target <= 50 ms) ${verdict(median(appends.samples.map((s) => s.frame)) <= 50)}`,
-      `  longest task ${ms(Math.max(...appends.samples.map((s) => s.longest)))} (target <= 50 ms) ${verdict(Math.max(...appends.samples.map((s) => s.longest)) <= 50)}; cards in the page ${appends.cardsInPage}`,
+      ...listLines,
       '',
-      `the receipt grid's ${thumbs.count} thumbnails (cells ${thumbs.cell}, phone photos of ${kb(thumbs.photoBytes)} each)`,
-      `  ${kb(thumbs.bytes)} fetched (target <= 300 KB) ${verdict(thumbs.bytes <= 300 * 1024)}`,
+      ...gridLines,
       '',
       "the first route's files (gzip -9 of each)",
       filesLine('login: until its input is live', loginFiles),

@@ -1,4 +1,4 @@
-// Lighthouse's mobile scores of the login and main routes, run by the bench in a process of its own:
+// Lighthouse's mobile scores of the login route and of the main route cold and warm, run by the bench in a process of its own:
 // tsx scripts/bench_lighthouse.ts <origin> <chromium>. Lighthouse is no dependency of the app: where it
 // is not installed (npm install --no-save lighthouse@12.2.3) it says so and the bench goes on.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -46,7 +46,14 @@ async function lighthouseLines(origin: string, executablePath: string): Promise<
     return ['  not installed (npm install --no-save lighthouse@12.2.3 to include it)'];
   }
   const lines: string[] = [];
-  for (const route of ['login', 'main'] as const) {
+  // The main route twice: cold (no service worker, no cached file; the login kept) and warm (the
+  // service worker and the cache the login step left, as at a driver's second start).
+  const runs = [
+    { name: 'login', route: 'login', cold: false },
+    { name: 'main, cold', route: 'main', cold: true },
+    { name: 'main, warm', route: 'main', cold: false },
+  ] as const;
+  for (const { name, route, cold } of runs) {
     // A profile of its own, which Lighthouse's tab shares: the agreement taken, and for "main" a login.
     const profile = mkdtempSync(join(tmpdir(), 'lankai-lighthouse-'));
     const port = await freePort();
@@ -61,6 +68,15 @@ async function lighthouseLines(origin: string, executablePath: string): Promise<
       await page.reload();
       await page.waitForFunction(() => location.hash === '#/login');
       if (route === 'main') await logIn(page);
+      if (cold) {
+        await page.evaluate(async () => {
+          for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+          for (const key of await caches.keys()) await caches.delete(key);
+        });
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.clearBrowserCache');
+        await cdp.detach();
+      }
       await page.goto('about:blank');
       const result = await lighthouse(`${origin}/`, {
         port,
@@ -73,7 +89,7 @@ async function lighthouseLines(origin: string, executablePath: string): Promise<
         (c) => `${c} ${Math.round((result?.lhr.categories[c]?.score ?? 0) * 100)}`,
       );
       const lcp = result?.lhr.audits['largest-contentful-paint']?.displayValue ?? '?';
-      lines.push(`  ${route.padEnd(6)} ${scores.join(', ')} (LCP ${lcp})`);
+      lines.push(`  ${name.padEnd(11)} ${scores.join(', ')} (LCP ${lcp})`);
     } finally {
       await context.close();
       rmSync(profile, { recursive: true, force: true });

@@ -44,7 +44,8 @@ const WATCH = `
     } catch (e) {}
     var marks = (window.__marks = {});
     var shown = function (el) { var r = el && el.getBoundingClientRect(); return !!r && r.height > 0 && r.width > 0; };
-    var live = function (el) { return !!el && Object.keys(el).some(function (k) { return k.indexOf('__reactProps') === 0; }); };
+    // The renderer's own mark of handlers on an element: React's props key, or Preact's listener map.
+    var live = function (el) { return !!el && (!!el.__e || Object.keys(el).some(function (k) { return k.indexOf('__reactProps') === 0; })); };
     (function tick() {
       var now = performance.now();
       var input = document.querySelector('input');

@@ -39,11 +39,15 @@ export function firstScreen(): Plugin {
     },
     generateBundle(_, bundle) {
       const route = Object.values(bundle).find(
-        (c): c is Rollup.OutputChunk => c.type === 'chunk' && (c.facadeModuleId?.endsWith(ROUTE_MODULE) ?? false),
+        // The chunk that holds the route's module (it may hold other modules beside it).
+        (c): c is Rollup.OutputChunk =>
+          c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith(ROUTE_MODULE)),
       );
       if (!route) this.error(`no chunk for ${ROUTE_MODULE}`);
       const entryCss = new Set(
-        Object.values(bundle).flatMap((c) => (c.type === 'chunk' && c.isEntry ? cssOf(bundle, c.fileName) : [])),
+        Object.values(bundle).flatMap((c) =>
+          c.type === 'chunk' && c.isEntry ? cssOf(bundle, c.fileName) : [],
+        ),
       );
       routeCss = cssOf(bundle, route.fileName).filter((file) => !entryCss.has(file));
     },
@@ -62,7 +66,9 @@ export function firstScreen(): Plugin {
             outDir: serverDir,
             emptyOutDir: true,
             sourcemap: false,
-            rolldownOptions: { output: { entryFileNames: 'first_screen.mjs', chunkFileNames: '[name]-[hash].mjs' } },
+            rolldownOptions: {
+              output: { entryFileNames: 'first_screen.mjs', chunkFileNames: '[name]-[hash].mjs' },
+            },
           },
         });
         const { route, html, themeCss } = JSON.parse(

@@ -3,14 +3,24 @@ import type { CarAuthStatus } from '@/common/entities/car_auth_status';
 import type { CityZoneInfo } from '@/common/entities/city_zone_info';
 import type { DriverInfo } from '@/common/entities/driver_info';
 import type { LoginInfo } from '@/common/entities/login_info';
+import type { PageResult } from '@/common/entities/page_result';
+import type { TaskInfo } from '@/common/entities/task_info';
 import { GlobalRepository } from '@/common/repository/global_repository';
+import {
+  TaskListRepository,
+  type TaskListQuery,
+} from '@/feature/transport_manage/task_list/task_list_repository';
 import { AppDictionary } from './app_dictionary';
 
 interface EarlyLoads {
   driverInfo: Promise<DriverInfo>;
   carAuthStatus: Promise<CarAuthStatus>;
   cityZones: Promise<CityZoneInfo[]>;
+  firstTasks: Promise<PageResult<TaskInfo>>;
 }
+
+/** The page the task list shows first: the tasks in service, page one. */
+export const FIRST_TASK_PAGE: TaskListQuery = { pageNo: 1, pageSize: 20, taskStatus: '20' };
 
 /**
  * A logged-in start asks for the driver's state as soon as the entry runs, side by side, while the main
@@ -21,7 +31,11 @@ export class StartUpLoads {
   private _login: LoginInfo | null = null;
   private _loads: Partial<EarlyLoads> = {};
 
-  start(repository: GlobalRepository = GlobalRepository.instance, dictionary = AppDictionary.to): void {
+  start(
+    repository: GlobalRepository = GlobalRepository.instance,
+    dictionary = AppDictionary.to,
+    tasks = new TaskListRepository(),
+  ): void {
     const login = userManager.loginInfo;
     if (!login) return;
     this._login = login;
@@ -29,6 +43,8 @@ export class StartUpLoads {
       driverInfo: settledLater(repository.fetchDriverInfo()),
       carAuthStatus: settledLater(repository.fetchCarAuthStatus()),
       cityZones: settledLater(repository.fetchCityZoneInfoList()),
+      // The page needs no code table to be asked for, only to be shown: the tab styles it on arrival.
+      firstTasks: settledLater(tasks.fetchTaskInfoList({ ...FIRST_TASK_PAGE })),
     };
     void dictionary.load().catch(() => undefined);
   }
@@ -38,6 +54,14 @@ export class StartUpLoads {
     const load = this.peek(key);
     delete this._loads[key];
     return load;
+  }
+
+  /** The early first task page when `query` asks for that very page; once, like `take`. */
+  takeTasks(query: TaskListQuery): EarlyLoads['firstTasks'] | null {
+    const same = (Object.keys(FIRST_TASK_PAGE) as (keyof TaskListQuery)[]).every(
+      (key) => query[key] === FIRST_TASK_PAGE[key],
+    );
+    return same ? this.take('firstTasks') : null;
   }
 
   /** The early load of `key` for the current login, left for `take`. */

@@ -3,7 +3,10 @@ import { findDialog } from '@/test/widget_test_support';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiHostConfig } from '@/common/config/api_host';
 import { HttpInterceptor } from '@/common/config/http_interceptor';
+import { userManager } from '@/common/config/user_manager';
 import { GlobalController } from '@/common/controller/global_controller';
+import { startUpLoads } from '@/common/controller/start_up_loads';
+import { LoginInfo } from '@/common/entities/login_info';
 import { ReportController } from '@/common/controller/report_controller';
 import { DictionaryInfo } from '@/common/entities/dictionary_info';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
@@ -75,6 +78,8 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  startUpLoads.reset();
+  userManager.loginInfo = null;
   httpManager.setupHttp((client) => client.interceptors.splice(0));
 });
 
@@ -137,6 +142,39 @@ describe('TaskListTabController', () => {
     await tab.refreshController.pullUp(tab.onLoadMore);
     expect(tab.refreshController.loadState).toBe('noMore');
     expect(listed()).toEqual(['1', '2', '2']);
+  });
+
+  it('shows the first page asked for at start-up, styled on arrival; later refreshes ask again', async () => {
+    userManager.loginInfo = new LoginInfo({ uid: '1', token: 't' });
+    // Asked for before the page, the tabs or the status tables exist.
+    const tables = registry.find(WayBillStatusManager);
+    registry.delete(WayBillStatusManager);
+    startUpLoads.start(
+      {
+        fetchDriverInfo: () => new Promise(() => {}),
+        fetchCarAuthStatus: () => new Promise(() => {}),
+        fetchCityZoneInfoList: () => new Promise(() => {}),
+      } as never,
+      { load: () => new Promise(() => {}) } as never,
+    );
+    await settle();
+    expect(listed()).toEqual(['1']);
+    registry.put(WayBillStatusManager, tables);
+    const [inService, completed] = tabs();
+    await inService.refreshController.pullDown(inService.onRefresh);
+    expect(listed()).toEqual(['1']);
+    expect([inService.taskList[0].statusName, inService.taskList[0].statusColor]).toEqual([
+      '待接单',
+      0xfffe8e3a,
+    ]);
+    // The early page is the tasks in service only, and it is used once.
+    await completed.refreshController.pullDown(completed.onRefresh);
+    await inService.refreshController.pullDown(inService.onRefresh);
+    expect(
+      requests
+        .filter((r) => r.url.includes('/task/listByPage'))
+        .map((r) => new URL(r.url).searchParams.get('taskStatus')),
+    ).toEqual(['20', '40', '20']);
   });
 
   it('takes the order, refreshes its list and tells the lists in service', async () => {

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { startUpLoads } from '@/common/controller/start_up_loads';
 import { TaskInfo } from '@/common/entities/task_info';
 import { WayBillInfo } from '@/common/entities/way_bill_info';
 import { PagedListController } from '@/common/utils/paged_list_controller';
@@ -128,11 +129,9 @@ export class TaskListTabController {
   }
 
   private async _fetchPage(pageNo: number) {
-    const page = await this.repository.fetchTaskInfoList({
-      pageNo,
-      pageSize: TASK_PAGE_SIZE,
-      taskStatus: this.status,
-    });
+    const query = { pageNo, pageSize: TASK_PAGE_SIZE, taskStatus: this.status };
+    // The first page may have been asked for at start-up; any later refresh asks again.
+    const page = await (startUpLoads.takeTasks(query) ?? this.repository.fetchTaskInfoList(query));
     for (const task of page.list ?? []) Object.assign(task, taskStatusStyle(task, this.wayBillStatus));
     return page;
   }

@@ -1,0 +1,62 @@
+// The build imports each toolkit component from its own module rather than from the toolkit's one
+// import point, which imports every component: so the graph that decides the chunks shows which page
+// uses which component, and one page's components no longer count as another's.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import type { Plugin } from 'vite';
+
+const TOOLKIT = 'antd-mobile';
+
+/** Each name the toolkit's index exports: the module it comes from and its name there. */
+function exportsOf(): Map<string, { from: string; name: string }> {
+  const require = createRequire(import.meta.url);
+  const index = join(dirname(require.resolve(`${TOOLKIT}/package.json`)), 'es/index.js');
+  const names = new Map<string, { from: string; name: string }>();
+  for (const [, list, path] of readFileSync(index, 'utf8').matchAll(
+    /export \{([^}]+)\} from '\.\/([^']+)'/g,
+  )) {
+    for (const item of list.split(',')) {
+      const [name, as = name] = item.trim().split(/\s+as\s+/);
+      names.set(as, { from: `${TOOLKIT}/es/${path}`, name });
+    }
+  }
+  return names;
+}
+
+const IMPORT = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']${TOOLKIT}["'];?`, 'g');
+
+export function toolkitImports(): Plugin {
+  let names: ReturnType<typeof exportsOf>;
+  return {
+    name: 'toolkit-imports',
+    // The built app only: tests load the toolkit as Node modules, through its index.
+    apply: 'build',
+    buildStart() {
+      names = exportsOf();
+    },
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes(TOOLKIT)) return null;
+      let changed = false;
+      const out = code.replace(IMPORT, (whole, list: string) => {
+        const lines: string[] = [`import '${TOOLKIT}/es/global';`];
+        for (const item of list
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)) {
+          const [name, local = name] = item.split(/\s+as\s+/);
+          const at = names.get(name);
+          if (!at) return whole;
+          lines.push(
+            at.name === 'default'
+              ? `import ${local} from '${at.from}';`
+              : `import { ${at.name} as ${local} } from '${at.from}';`,
+          );
+        }
+        changed = true;
+        return lines.join('\n');
+      });
+      return changed ? { code: out, map: null } : null;
+    },
+  };
+}
