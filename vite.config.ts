@@ -68,7 +68,11 @@ export default defineConfig({
         chunkFileNames: 'assets/[hash].js',
         assetFileNames: 'assets/[hash][extname]',
         // Only the group's own modules: what it imports from the entry stays there.
-        codeSplitting: { groups: [{ name: firstRouteChunks, includeDependenciesRecursively: false }] },
+        codeSplitting: {
+          groups: [
+            { debugName: 'first routes', name: firstRouteChunks, includeDependenciesRecursively: false },
+          ],
+        },
       },
     },
   },
