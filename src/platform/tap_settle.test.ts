@@ -36,6 +36,20 @@ describe('taps held off the pages', () => {
     expect(held()).toBe(false);
   });
 
+  it('never for longer than a moment in a row, even under a run of changes', () => {
+    const timeline: boolean[] = [];
+    for (let t = 0; t < 2400; t += 100) {
+      settleTaps();
+      if (t % 500 === 0) holdTaps();
+      timeline.push(held());
+      vi.advanceTimersByTime(100);
+    }
+    // Held from the first change until the cap, then free for a settle time, then held again.
+    expect(timeline.slice(0, 15).every(Boolean)).toBe(true);
+    expect(timeline.slice(15, 18)).toEqual([false, false, false]);
+    expect(timeline[18]).toBe(true);
+  });
+
   it('through the end of a press begun while held, but not for a press begun after', () => {
     settleTaps();
     press('pointerdown');

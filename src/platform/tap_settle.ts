@@ -13,7 +13,10 @@ import './tap_settle.css';
 export const SETTLE_MS = 300;
 /** A press that began while taps were held keeps them held until it ends (its click comes then). */
 const PRESS_TAIL_MS = 100;
-/** Whatever holds taps, they come back after this long: the screen never stays dead. */
+/**
+ * Whatever holds taps, they come back after this long in a row, and stay for a settle time before
+ * anything may hold them again: the screen never stays dead, even under a run of changes.
+ */
 const MAX_HOLD_MS = 1500;
 
 const ATTRIBUTE = 'data-taps-settling';
@@ -26,10 +29,16 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 const presses = new Set<number>();
 let pressedSince = 0;
 let listening = false;
+/** Since when taps have been held without a break (null while they are not). */
+let heldSince: number | null = null;
+/** After a hold ran out, taps pass until then whatever asks to hold them. */
+let freeUntil = 0;
 
 const held = () => holds.size > 0 || performance.now() < until || presses.size > 0;
 
 function show(on: boolean): void {
+  if (on) heldSince ??= performance.now();
+  else heldSince = null;
   if (typeof document === 'undefined') return;
   document.documentElement.toggleAttribute(ATTRIBUTE, on);
 }
@@ -37,13 +46,24 @@ function show(on: boolean): void {
 function check(): void {
   clearTimeout(timer);
   timer = undefined;
-  if (presses.size > 0 && performance.now() - pressedSince >= MAX_HOLD_MS) presses.clear();
+  const now = performance.now();
+  if (presses.size > 0 && now - pressedSince >= MAX_HOLD_MS) presses.clear();
+  if (heldSince !== null && now - heldSince >= MAX_HOLD_MS) {
+    until = 0;
+    holds.clear();
+    presses.clear();
+    freeUntil = now + SETTLE_MS;
+  }
   if (!held()) {
     show(false);
     return;
   }
   // A release or a press's end checks again by itself; the timer is for the times that run out.
-  const ends = [until, presses.size > 0 ? pressedSince + MAX_HOLD_MS : 0].filter((t) => t > performance.now());
+  const ends = [
+    until,
+    presses.size > 0 ? pressedSince + MAX_HOLD_MS : 0,
+    (heldSince ?? 0) + MAX_HOLD_MS,
+  ].filter((t) => t > now);
   if (ends.length > 0) timer = setTimeout(check, Math.min(...ends) - performance.now());
 }
 
@@ -68,6 +88,7 @@ function listen(): void {
 
 /** Holds taps off the pages for `ms` from now (longer when something holds them already). */
 export function settleTaps(ms = SETTLE_MS): void {
+  if (performance.now() < freeUntil) return;
   listen();
   until = Math.max(until, performance.now() + Math.min(ms, MAX_HOLD_MS));
   show(true);
@@ -79,6 +100,7 @@ export function settleTaps(ms = SETTLE_MS): void {
  * release may be called more than once.
  */
 export function holdTaps(): () => void {
+  if (performance.now() < freeUntil) return () => {};
   listen();
   const hold = Symbol('hold');
   holds.add(hold);
@@ -95,6 +117,7 @@ export function holdTaps(): () => void {
 /** Forgets every hold (tests). */
 export function resetTapSettle(): void {
   until = 0;
+  freeUntil = 0;
   holds.clear();
   presses.clear();
   clearTimeout(timer);
