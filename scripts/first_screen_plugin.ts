@@ -9,7 +9,41 @@ import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 
 const SERVER_ENTRY = 'src/main/first_screen_server.tsx';
 const ROUTE_MODULE = '/src/feature/login/login_route.ts';
+/** The logged-in start's first route, whose files index.html asks for beside the entry. */
+const LOGGED_IN_MODULE = '/src/feature/main/main_route.ts';
 const RUNNER = resolve(import.meta.dirname, 'render_first_screen.mjs');
+
+/** The chunk that holds the module (it may hold other modules beside it). */
+function chunkOf(bundle: Rollup.OutputBundle, module: string): Rollup.OutputChunk | undefined {
+  return Object.values(bundle).find(
+    (c): c is Rollup.OutputChunk => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith(module)),
+  );
+}
+
+/** The chunk and every chunk it imports statically, the entries' own left out. */
+function chunksOf(bundle: Rollup.OutputBundle, start: string): string[] {
+  const seen = new Set<string>();
+  const walk = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (seen.has(fileName) || chunk?.type !== 'chunk' || chunk.isEntry) return;
+    seen.add(fileName);
+    chunk.imports.forEach(walk);
+  };
+  walk(start);
+  return [...seen];
+}
+
+/**
+ * A script for the head: on a logged-in start (as index.html's own check tells it) the first route's
+ * files are fetched beside the entry rather than once it has run.
+ */
+function loggedInPreload(base: string, scripts: string[], styles: string[]): string {
+  const files = JSON.stringify([
+    ...scripts.map((f) => ['modulepreload', base + f]),
+    ...styles.map((f) => ['preload', base + f]),
+  ]);
+  return `<script>(function(){try{if(localStorage.getItem('init_protocol')!=='true'||localStorage.getItem('has_login')!=='true')return;${files}.forEach(function(f){var l=document.createElement('link');l.rel=f[0];l.href=f[1];if(f[0]==='preload')l.as='style';document.head.appendChild(l);});}catch(e){}})();</script>`;
+}
 
 /** The stylesheets that the chunk and every chunk it imports statically bring in. */
 function cssOf(bundle: Rollup.OutputBundle, start: string): string[] {
@@ -30,6 +64,7 @@ function cssOf(bundle: Rollup.OutputBundle, start: string): string[] {
 export function firstScreen(): Plugin {
   let config: ResolvedConfig;
   let routeCss: string[] = [];
+  let preload = '';
   return {
     name: 'first-screen',
     // Only the app's own build; the server build that this step runs has none of it.
@@ -38,18 +73,21 @@ export function firstScreen(): Plugin {
       config = resolved;
     },
     generateBundle(_, bundle) {
-      const route = Object.values(bundle).find(
-        // The chunk that holds the route's module (it may hold other modules beside it).
-        (c): c is Rollup.OutputChunk =>
-          c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith(ROUTE_MODULE)),
-      );
+      const route = chunkOf(bundle, ROUTE_MODULE);
       if (!route) this.error(`no chunk for ${ROUTE_MODULE}`);
+      const loggedIn = chunkOf(bundle, LOGGED_IN_MODULE);
+      if (!loggedIn) this.error(`no chunk for ${LOGGED_IN_MODULE}`);
       const entryCss = new Set(
         Object.values(bundle).flatMap((c) =>
           c.type === 'chunk' && c.isEntry ? cssOf(bundle, c.fileName) : [],
         ),
       );
       routeCss = cssOf(bundle, route.fileName).filter((file) => !entryCss.has(file));
+      preload = loggedInPreload(
+        config.base,
+        chunksOf(bundle, loggedIn.fileName),
+        cssOf(bundle, loggedIn.fileName).filter((file) => !entryCss.has(file)),
+      );
     },
     async writeBundle() {
       const outDir = resolve(config.root, config.build.outDir);
@@ -80,7 +118,7 @@ export function firstScreen(): Plugin {
           .map((file) => `    <style>${readFileSync(join(outDir, file), 'utf8')}</style>\n`)
           .join('');
         const index = readFileSync(indexFile, 'utf8')
-          .replace('</head>', `    <style>${themeCss}</style>\n${links}  </head>`)
+          .replace('</head>', `    <style>${themeCss}</style>\n${links}    ${preload}\n  </head>`)
           .replace(
             '<div id="root"></div>',
             `<div id="root"></div>\n    <template id="first-screen" data-route="${route}">${html}</template>`,
