@@ -213,7 +213,8 @@ describe('load and unload', () => {
     await page.getByRole('button', { name: '提交', exact: true }).click();
     await page.getByRole('dialog').getByText('确认提交？').waitFor();
     await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
-    await page.getByText('操作成功').waitFor();
+    // On a slow phone the toast it replaced may still be fading out beside it.
+    await page.getByText('操作成功').first().waitFor();
     await page.getByRole('tab', { name: /^已完成/ }).waitFor();
     const ratings = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/star/evaluate');
     expect(ratings.map((r) => r.body)).toEqual([{ wayBillId: loadWaybill.info.wayBillInfoId, score: 5 }]);

@@ -32,6 +32,19 @@ async function tokensSince(since: number): Promise<string[]> {
   return (await sandbox.requests()).slice(since).map((r) => r.headers['x-token'] ?? '');
 }
 
+/** The token of the latest API request that carried one other than `other`, once there is one. */
+async function latestTokenBut(other = ''): Promise<string> {
+  let token = '';
+  await expect
+    .poll(async () => {
+      const tokens = (await sandbox.requests()).map((r) => r.headers['x-token'] ?? '');
+      token = tokens.filter((t) => t !== '' && t !== other).at(-1) ?? '';
+      return token;
+    })
+    .not.toBe('');
+  return token;
+}
+
 describe('two tabs of one browser', () => {
   it('a tab left on the old login takes the other tab’s new login instead of logging it out', async () => {
     const context = await newPhoneContext({ preferences: { init_protocol: 'true' } });
@@ -39,7 +52,7 @@ describe('two tabs of one browser', () => {
     await first.goto(sandbox.baseUrl);
     await expect.poll(() => hash(first)).toBe('#/login');
     await logIn(first, DEMO_PHONE);
-    const demoToken = (await sandbox.requests()).at(-1)!.headers['x-token']!;
+    const demoToken = await latestTokenBut();
 
     const second = await context.newPage();
     await second.goto(sandbox.baseUrl);
@@ -49,7 +62,7 @@ describe('two tabs of one browser', () => {
     // The first tab logs out and in as another driver.
     await logOut(first);
     await logIn(first, FLEET_PHONE);
-    const fleetToken = (await sandbox.requests()).at(-1)!.headers['x-token']!;
+    const fleetToken = await latestTokenBut(demoToken);
     expect(fleetToken).not.toBe(demoToken);
 
     // The second tab's next requests go with the stored login, never with the ended one.

@@ -99,6 +99,18 @@ describe('a page that needs the status tables', () => {
     expect(await screen.findByRole('heading', { name: '20' })).toBeTruthy();
   });
 
+  it('after a failed start-up load shows the loading view while it asks again, not the old failure', async () => {
+    const { server, tables } = tablesOver(new AppException('服务器内部错误', 500));
+    await tables.load().catch(() => undefined);
+    let answer!: (map: DictMap) => void;
+    server.fetchDictMap = vi.fn(() => new Promise<DictMap>((resolve) => (answer = resolve)));
+    await openGatedPage();
+    expect(await screen.findByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    expect(screen.queryByText('服务器内部错误')).toBeNull();
+    await act(async () => answer(TABLES));
+    expect(await screen.findByRole('heading', { name: '20' })).toBeTruthy();
+  });
+
   it('waits while they load, then shows the page', async () => {
     let answer!: (map: DictMap) => void;
     const server = new ScriptedDictionary([]);

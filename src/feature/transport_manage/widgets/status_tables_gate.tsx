@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StatusPages } from '@/common/widgets/status_page';
 import { loadErrorMessage } from '@/common/widgets/status_view';
 import { StatusTables } from '../status_tables';
@@ -14,11 +14,18 @@ export function withStatusTables(Page: ComponentType, title: string): ComponentT
   return observer(function StatusTablesGate() {
     const tables = StatusTables.to;
     const ready = tables.ready;
+    // A failure from before the page opened is not shown: the page asks again first.
+    const [asked, setAsked] = useState(ready);
     useEffect(() => {
-      if (!ready) retry();
+      if (ready) return;
+      void StatusTables.to
+        .load()
+        .catch(() => undefined)
+        .finally(() => setAsked(true));
     }, [ready]);
     if (ready) return <Page />;
-    if (tables.state === 'failed') return StatusPages.error(loadErrorMessage(tables.error), retry, title);
+    if (asked && tables.state === 'failed')
+      return StatusPages.error(loadErrorMessage(tables.error), retry, title);
     return StatusPages.loading(title);
   });
 }
