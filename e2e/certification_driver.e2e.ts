@@ -150,7 +150,10 @@ describe('driver certification form', () => {
 
     await sandbox.faults({ delayMs: 1500, pathContains: '/driver/updateAuditStatus', times: 1 });
     await submit();
-    await page.locator('.custom-toast-mask-dim').waitFor();
+    // The second audit request is in, held by the delay: the busy overlay is up while it runs.
+    const audits = async () =>
+      (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/driver/updateAuditStatus').length;
+    await expect.poll(audits).toBe(2);
     await page.goBack();
     await page.waitForTimeout(300);
     expect(await hash(page)).toBe('#/certification/driver_info');

@@ -8,7 +8,7 @@ const sandbox = sandboxForFile();
 const COMPLETED = 520;
 
 /** The scrolling list of the tab that shows. */
-const scroller = (page: Page) => page.locator('.custom-list-scroll-view').filter({ visible: true });
+const scroller = (page: Page) => page.getByRole('region', { name: '已完成', exact: true });
 
 /** The cards drawn in the tab that shows, top to bottom: their waybill numbers and where they sit. */
 async function drawnCards(page: Page): Promise<{ number: string; top: number }[]> {

@@ -73,11 +73,9 @@ const LOADING_YARD = { latitude: 34.7466, longitude: 113.6253 };
 async function closeDialog(page: Page): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
   await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-  // Its dimmed barrier fades after it; the next screen is read once it has gone.
+  // Its dimmed barrier fades after it; the next screen is read once a tap at its centre reaches it.
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('.adm-center-popup')].every(
-      (el) => getComputedStyle(el).display === 'none',
-    ),
+    document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[role="main"], main'),
   );
 }
 

@@ -93,7 +93,7 @@ describe('a failed start-up table', () => {
       await sandbox.faults({ pathContains: '/getByKeysWithSub', httpStatus: 500 });
       await logIn(page, DEMO_PHONE);
       // The task list cannot start without its tables: its own error view.
-      await page.locator('.error-view').getByText('服务器内部错误', { exact: true }).waitFor();
+      await page.getByRole('button', { name: '服务器内部错误', exact: true }).waitFor();
 
       await page.getByText('货源', { exact: true }).click();
       await page.getByText('货源大厅').waitFor();
@@ -104,7 +104,7 @@ describe('a failed start-up table', () => {
         .click();
       await expect.poll(() => hash(page)).toBe('#/transport_manage/cargo_detail');
       const detail = page.locator('[data-route="/transport_manage/cargo_detail"]');
-      const errorView = detail.locator('.error-view').getByText('服务器内部错误', { exact: true });
+      const errorView = detail.getByRole('button', { name: '服务器内部错误', exact: true });
       await errorView.waitFor();
       await detail.getByText('货源详情', { exact: true }).waitFor();
       // The opening asked for the table again rather than crashing on its absence.
