@@ -3,14 +3,22 @@
 // each figure beside a static floor of the same screen and its target. Figures, not a test.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { DEMO_TOKEN, DEMO_UID } from '../sandbox/seed';
 import { findChromium } from './find_chromium.mjs';
-import { CPU_SLOWDOWN, median, newPhone, saveFloor, startAt, type Marks, type Network } from './bench_pages';
+import {
+  CPU_SLOWDOWN,
+  freePort,
+  median,
+  newPhone,
+  saveFloor,
+  startAt,
+  type Marks,
+  type Network,
+} from './bench_pages';
 import { appendFigures, thumbnailBytes } from './bench_lists';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -44,16 +52,6 @@ function build(outDir: string): void {
     { stdio: ['ignore', 'ignore', 'inherit'], env },
   );
   if (result.status !== 0) throw new Error('build failed');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
 }
 
 /** The sandbox in a process of its own, serving the build. */

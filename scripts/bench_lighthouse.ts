@@ -2,11 +2,11 @@
 // tsx scripts/bench_lighthouse.ts <origin> <chromium>. Lighthouse is no dependency of the app: where it
 // is not installed (npm install --no-save lighthouse@12.2.3) it says so and the bench goes on.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { DEMO_PHONE, DEMO_SMS_CODE } from '../sandbox/seed';
+import { freePort } from './bench_pages';
 
 interface Result {
   lhr: {
@@ -17,16 +17,6 @@ interface Result {
 type Lighthouse = (url: string, flags: Record<string, unknown>) => Promise<Result | undefined>;
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
 
 async function logIn(page: Page): Promise<void> {
   await page.getByPlaceholder('请输入11位手机号码').fill(DEMO_PHONE);

@@ -1,6 +1,7 @@
 // The bench's browser side: phone contexts, emulated networks, the marks each start leaves, and the
 // static floors (copies of a screen as it showed, styles inlined, no scripts).
 import { writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export const CPU_SLOWDOWN = 4;
@@ -116,3 +117,14 @@ export const median = (xs: number[]): number => {
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+
+/** A port free on loopback now, for a server started next. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
+  });
+}

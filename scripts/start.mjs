@@ -2,7 +2,9 @@ import { spawnSync, spawn } from 'node:child_process';
 
 // The whole demo: build the sandbox flavour of the app, then serve it with the sandbox API at one origin.
 const port = process.env.PORT ?? '8080';
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'sandbox', '--outDir', 'dist-sandbox'], { stdio: 'inherit' });
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'sandbox', '--outDir', 'dist-sandbox'], {
+  stdio: 'inherit',
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 // The server is this script's own child (no npx in between), so stopping the script stops the server.
 const server = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
