@@ -36,6 +36,10 @@ const section = (page: Page, name: string) => page.getByRole('region', { name })
 describe('waybill detail', () => {
   it('shows the sign waybill in four sections, copies, opens the map sheet and previews the receipt', async () => {
     const page = await openTaskList();
+    const thumbnailTypes: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('?x-image-process')) thumbnailTypes.push(r.headers()['content-type'] ?? '');
+    });
     await openDetail(page, 6);
     const w = signTask.waybills[0];
     const address = section(page, '地址信息');
@@ -79,6 +83,13 @@ describe('waybill detail', () => {
     // The receipt photos sit in the read-only grid; a tap opens the full-screen preview.
     const photos = section(page, '回单信息').getByRole('button', { name: '查看图片' });
     await expect.poll(() => photos.count()).toBeGreaterThan(0);
+    // The thumbnails come as WebP, the size of their cells, and the phone shows them.
+    await page.waitForFunction(() => {
+      const thumbs = [...document.images].filter((i) => i.src.includes('?x-image-process'));
+      return thumbs.length > 0 && thumbs.every((i) => i.complete && i.naturalWidth > 0);
+    });
+    expect(thumbnailTypes.length).toBeGreaterThan(0);
+    expect(new Set(thumbnailTypes)).toEqual(new Set(['image/webp']));
     await photos.first().click();
     await page.getByText('1 / 1').waitFor();
     // The full picture has arrived: the grid shows thumbnails, the preview the address they come from.

@@ -1,10 +1,12 @@
 import sharp, { type FitEnum, type Sharp } from 'sharp';
 
 /**
- * The image service's processing query (`x-image-process=image/resize,w_300,h_200,m_fill/sharpen,100`),
+ * The image service's processing query (`x-image-process=image/resize,w_300,h_200,m_fill/format,webp`),
  * played with sharp: resize (p_ per cent, or w_/h_ with m_lfit, m_mfit, m_fill, m_fixed or m_pad;
- * limit_1, the default, never enlarges), sharpen and blur. Other operations are left out, as an
- * unknown operation is by the real service; a malformed one is refused.
+ * limit_1, the default, never enlarges), sharpen, blur, format (jpg, png, webp, gif; the stored kind by
+ * default) and quality (q_ relative to the original's, Q_ absolute and never above the original's; for
+ * JPEG and WebP answers). Other operations are left out, as an unknown operation is by the real
+ * service; a malformed one is refused.
  */
 
 type Params = Record<string, string>;
@@ -23,10 +25,10 @@ function parse(query: string): Op[] | null {
     const [name, ...parts] = op.split(',');
     const params: Params = {};
     for (const part of parts) {
-      const match = /^([a-z]+)_(\w+)$/.exec(part);
+      const match = /^([a-zA-Z]+)_(\w+)$/.exec(part);
       if (!match) {
-        // sharpen,100: a bare value.
-        if (/^\d+$/.test(part)) params.value = part;
+        // sharpen,100 and format,webp: a bare value.
+        if (/^[a-z\d]+$/.test(part)) params.value = part;
         else return null;
       } else params[match[1]] = match[2];
     }
@@ -74,12 +76,39 @@ export interface Processed {
   type: string;
 }
 
-/** The picture processed as the query asks, in its own format; null when the query is malformed. */
+type Format = 'jpeg' | 'png' | 'webp' | 'gif';
+const FORMATS: Record<string, Format> = { jpg: 'jpeg', jpeg: 'jpeg', png: 'png', webp: 'webp', gif: 'gif' };
+
+/**
+ * The quality lossy answers are encoded at when the query names none. The service keeps a stored
+ * JPEG's own quality; the sandbox does not read it from the file and takes every JPEG to be this.
+ */
+const DEFAULT_QUALITY = 80;
+
+/**
+ * The quality a `quality` operation asks for, given the original's: q_ scales it, Q_ sets it but never
+ * above it (and wins over q_ when both are given); only a JPEG has a quality of its own, any other
+ * original counts as 100. Null when malformed.
+ */
+function quality(p: Params, original: number): number | null {
+  const absolute = int(p.Q, 1, 100);
+  const relative = int(p.q, 1, 100);
+  if (absolute === null || relative === null) return null;
+  if (absolute !== undefined) return Math.min(absolute, original);
+  if (relative !== undefined) return Math.max(1, Math.round((original * relative) / 100));
+  return null;
+}
+
+/** The picture processed as the query asks, in its own kind unless asked otherwise; null when malformed. */
 export async function processImage(bytes: Uint8Array, query: string): Promise<Processed | null> {
   const ops = parse(query);
   if (!ops) return null;
   let image = sharp(bytes, { failOn: 'none' }).rotate();
-  const { width = 0, height = 0, format } = await sharp(bytes).metadata();
+  const { width = 0, height = 0, format: stored } = await sharp(bytes).metadata();
+  const original = stored === 'jpeg' ? DEFAULT_QUALITY : 100;
+  // The same kind of picture as stored; HEIC is answered as JPEG, as browsers cannot show it.
+  let format: Format = stored === 'png' || stored === 'webp' || stored === 'gif' ? stored : 'jpeg';
+  let q = DEFAULT_QUALITY;
   for (const { name, params } of ops) {
     if (name === 'resize') {
       const resized = resize(image, params, width, height);
@@ -93,11 +122,20 @@ export async function processImage(bytes: Uint8Array, query: string): Promise<Pr
       const sigma = int(params.s, 1, 50);
       if (sigma === null) return null;
       image = image.blur(Math.max(0.3, (sigma ?? 1) / 2));
+    } else if (name === 'format') {
+      const asked = FORMATS[params.value ?? ''];
+      if (!asked) return null;
+      format = asked;
+    } else if (name === 'quality') {
+      const asked = quality(params, original);
+      if (asked === null) return null;
+      q = asked;
     }
   }
-  // The same kind of picture as stored; HEIC is answered as JPEG, as browsers cannot show it.
   if (format === 'png') return { bytes: await image.png().toBuffer(), type: 'image/png' };
-  if (format === 'webp') return { bytes: await image.webp().toBuffer(), type: 'image/webp' };
+  if (format === 'webp') return { bytes: await image.webp({ quality: q }).toBuffer(), type: 'image/webp' };
   if (format === 'gif') return { bytes: await image.gif().toBuffer(), type: 'image/gif' };
-  return { bytes: await image.jpeg({ quality: 80, mozjpeg: true }).toBuffer(), type: 'image/jpeg' };
+  // A JPEG has no transparency: what was see-through is shown on white, as on the page.
+  const flat = image.flatten({ background: '#ffffff' });
+  return { bytes: await flat.jpeg({ quality: q, mozjpeg: true }).toBuffer(), type: 'image/jpeg' };
 }

@@ -189,28 +189,91 @@ describe('object storage', () => {
 
 describe("the image service's processing query", () => {
   const PHOTO = new Uint8Array(encodePng(400, 300, (x, y) => [x % 256, y % 256, (x * y) % 256]));
+  /** The grid's thumbnail as the app asks it of a cell 109 x 78 at 3 device pixels a pixel. */
+  const GRID_THUMBNAIL =
+    'image/resize,m_fill,w_327,h_234,limit_1/sharpen,100/blur,r_1,s_1/format,webp/quality,Q_50';
 
-  async function storedPhoto(): Promise<Image> {
+  async function storedPhoto(bytes: Uint8Array<ArrayBuffer> = PHOTO): Promise<Image> {
     const up = await post<Image[]>(
       `${OSS}/uploadImagesReturnDetail`,
-      uploadForm(itemFields('g-sizes', 'k', 'f'), PHOTO),
+      uploadForm(itemFields('g-sizes', 'k', 'f'), bytes),
     );
     return up.data[0];
   }
 
+  const sharpOf = async () => (await import('sharp')).default;
+  const asJpeg = async () => new Uint8Array(await (await sharpOf())(PHOTO).jpeg({ quality: 95 }).toBuffer());
+  const bytesOf = async (res: Response) => new Uint8Array(await res.arrayBuffer());
+
   it.each([
-    ['the thumbnail suffix: 80 per cent', THUMBNAIL, [320, 240]],
-    ['a larger percentage never enlarges', 'image/resize,p_200,limit_1', [400, 300]],
-    ['a larger percentage enlarges with limit_0', 'image/resize,p_150,limit_0', [600, 450]],
-    ['a box filled and cut to it', 'image/resize,m_fill,w_100,h_100', [100, 100]],
-    ['a width alone keeps the proportions', 'image/resize,w_100', [100, 75]],
-    ['a box larger than the picture never enlarges', 'image/resize,m_fill,w_800,h_600', [400, 300]],
-  ])('%s', async (_case, process, [width, height]) => {
+    ['the thumbnail suffix: 80 per cent', THUMBNAIL, [320, 240], 'png'],
+    ['a larger percentage never enlarges', 'image/resize,p_200,limit_1', [400, 300], 'png'],
+    ['a larger percentage enlarges with limit_0', 'image/resize,p_150,limit_0', [600, 450], 'png'],
+    ['a box filled and cut to it', 'image/resize,m_fill,w_100,h_100', [100, 100], 'png'],
+    ['a width alone keeps the proportions', 'image/resize,w_100', [100, 75], 'png'],
+    ['a box larger than the picture never enlarges', 'image/resize,m_fill,w_800,h_600', [400, 300], 'png'],
+    ["the grid's thumbnail, as WebP", GRID_THUMBNAIL, [327, 234], 'webp'],
+    ['a resize answered as JPEG', 'image/resize,w_100/format,jpg', [100, 75], 'jpeg'],
+    ['an unknown operation left out', 'image/rounded-corners,r_10/format,webp', [400, 300], 'webp'],
+  ])('%s', async (_case, process, [width, height], format) => {
     const res = await fetchImage((await storedPhoto()).url, process);
-    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
-    const { default: sharp } = await import('sharp');
-    const meta = await sharp(new Uint8Array(await res.arrayBuffer())).metadata();
-    expect([meta.width, meta.height]).toEqual([width, height]);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, `image/${format}`]);
+    const meta = await (await sharpOf())(await bytesOf(res)).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual([format, width, height]);
+  });
+
+  it('answers a stored JPEG as PNG when asked', async () => {
+    const res = await fetchImage((await storedPhoto(await asJpeg())).url, 'image/format,png');
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect((await (await sharpOf())(await bytesOf(res)).metadata()).format).toBe('png');
+  });
+
+  it('shows what was see-through on white when a PNG is asked as JPEG', async () => {
+    const clear = new Uint8Array(
+      await (
+        await sharpOf()
+      )({ create: { width: 8, height: 8, channels: 4, background: '#00000000' } })
+        .png()
+        .toBuffer(),
+    );
+    const res = await fetchImage((await storedPhoto(clear)).url, 'image/format,jpg');
+    const { data } = await (
+      await sharpOf()
+    )(await bytesOf(res))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    expect(Math.min(...data)).toBeGreaterThan(245);
+  });
+
+  // The sandbox takes a stored JPEG to be of quality 80 (what it answers at when none is asked);
+  // any other picture has no quality of its own and counts as 100.
+  it.each([
+    [
+      "Q_ never goes above a JPEG's own quality",
+      'jpeg',
+      'image/format,webp/quality,Q_95',
+      'image/format,webp',
+    ],
+    ["q_ scales a JPEG's own quality", 'jpeg', 'image/quality,q_50', 'image/quality,Q_40'],
+    ['Q_ wins over q_', 'jpeg', 'image/quality,q_90,Q_40', 'image/quality,Q_40'],
+    ['q_ of a PNG is absolute', 'png', 'image/format,webp/quality,q_50', 'image/format,webp/quality,Q_50'],
+    ['a PNG answer has no quality', 'png', 'image/quality,Q_10', 'image/resize,p_100'],
+  ])('%s', async (_case, stored, process, same) => {
+    const { url } = await storedPhoto(stored === 'jpeg' ? await asJpeg() : PHOTO);
+    const [a, b] = await Promise.all([fetchImage(url, process), fetchImage(url, same)]);
+    expect(await bytesOf(a)).toEqual(await bytesOf(b));
+  });
+
+  it.each([
+    ['WebP', 'image/format,webp'],
+    ['JPEG', 'image/format,jpg'],
+  ])('answers %s smaller at a lower quality', async (_case, process) => {
+    const { url } = await storedPhoto(await asJpeg());
+    const [full, lower] = await Promise.all([
+      fetchImage(url, process),
+      fetchImage(url, `${process}/quality,Q_30`),
+    ]);
+    expect((await bytesOf(lower)).length).toBeLessThan((await bytesOf(full)).length * 0.8);
   });
 
   it.each([
@@ -218,6 +281,12 @@ describe("the image service's processing query", () => {
     ['a side beyond the largest', 'image/resize,w_99999'],
     ['an unknown resize mode', 'image/resize,m_nope,w_10'],
     ['no image operation at all', 'video/snapshot,t_1'],
+    ['a format without a kind', 'image/format'],
+    ['a kind the service does not answer', 'image/format,bmp'],
+    ['a quality of nothing', 'image/quality'],
+    ['a quality of 0', 'image/quality,Q_0'],
+    ['a quality above 100', 'image/quality,q_101'],
+    ['a quality that is no number', 'image/format,webp/quality,Q_high'],
   ])('refuses %s', async (_case, process) => {
     expect((await fetchImage((await storedPhoto()).url, process)).status).toBe(400);
   });

@@ -187,7 +187,8 @@ describe('read-only grid', () => {
     );
     expect(thumbs).toEqual(
       stored(2).map(
-        (i) => `${i.url}?x-image-process=image/resize,m_fill,w_220,h_158,limit_1/sharpen,100/blur,r_1,s_1`,
+        (i) =>
+          `${i.url}?x-image-process=image/resize,m_fill,w_220,h_158,limit_1/sharpen,100/blur,r_1,s_1/format,webp/quality,Q_50`,
       ),
     );
     vi.unstubAllGlobals();

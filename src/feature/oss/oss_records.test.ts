@@ -22,7 +22,7 @@ describe('toThumbnailUrl', () => {
   ])('$url', ({ url, thumbnail }) => expect(toThumbnailUrl(url)).toBe(thumbnail));
 
   const SIZED = (w: number, h: number) =>
-    `https://files.test/a.png?x-image-process=image/resize,m_fill,w_${w},h_${h},limit_1/sharpen,100/blur,r_1,s_1`;
+    `https://files.test/a.png?x-image-process=image/resize,m_fill,w_${w},h_${h},limit_1/sharpen,100/blur,r_1,s_1/format,webp/quality,Q_50`;
   it.each([
     { shown: { width: 109, height: 78, pixelRatio: 3 }, thumbnail: SIZED(327, 234) },
     { shown: { width: 108.7, height: 77.6, pixelRatio: 2 }, thumbnail: SIZED(218, 156) },
