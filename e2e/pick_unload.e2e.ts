@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openTaskListAt, taskCards, type Theme } from './support/app';
-import { screenshot, settled } from './support/browser';
+import { openTaskListAt, taskCards, watchToasts, type Theme } from './support/app';
+import { screenshot, settled, tapsSettled } from './support/browser';
 import { DEMO_TASKS } from './support/seed';
 import { sandboxForFile } from './support/sandbox';
 
@@ -83,6 +83,20 @@ function expectBd09(longitude: number, latitude: number, gcj: string): void {
   expect(longitude - lng).toBeLessThan(0.008);
   expect(latitude - lat).toBeGreaterThan(0.004);
   expect(latitude - lat).toBeLessThan(0.008);
+}
+
+/** A thumb's pull down from the top of a list, released. */
+async function pullDown(page: Page, list: Locator): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const box = await list.boundingBox();
+  const x = 200;
+  const from = (box?.y ?? 0) + 60;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let y = from; y <= from + 300; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 describe('load and unload', () => {
@@ -274,6 +288,48 @@ describe('load and unload', () => {
     expect((await reportCalls(page, 'startReport')).length).toBe(1);
     await page.context().close();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'a load accepted while the list cannot refresh (%s): "操作成功", then the error; the card stops offering "确认装货" until the next refresh',
+    async (colorScheme) => {
+      const page = await openTaskList({ colorScheme });
+      await openPage(loadCard(page), '确认装货');
+      await addPhotos(page, [await png('load-1.png', [120, 92, 70])]);
+      await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
+      await expect.poll(() => page.getByRole('status').count()).toBe(0);
+      // The list in service (the one tab shown, so the one mounted) fails its refresh after the load.
+      await sandbox.faults({ pathContains: '/task/listByPage', httpStatus: 500, times: 1 });
+      const before = (await sandbox.requests()).length;
+      const toasts = await watchToasts(page);
+      await page.getByRole('button', { name: '确认装货', exact: true }).click();
+      await confirmAndComplete(page, '确认装货？');
+
+      // Back on the list: the card still says where the server last left it, without the button.
+      await page.getByText('服务器内部错误').first().waitFor();
+      const [success, failure] = await toasts();
+      expect([success.text, failure.text]).toEqual(['操作成功', '服务器内部错误']);
+      const card = loadCard(page);
+      expect(await card.innerText()).toContain('待装货');
+      expect(await card.getByRole('button', { name: '确认装货' }).count()).toBe(0);
+      await settled(page);
+      await screenshot(page, `task-list-load-refresh-failed-${colorScheme}`);
+      const asked = (await sandbox.requests()).slice(before).map((r) => r.path);
+      expect(asked.filter((p) => p.endsWith('/wayBillInfo/appConfirmPickup'))).toHaveLength(1);
+      expect(asked.filter((p) => p === '/freight-app/app/task/listByPage').length).toBeGreaterThan(0);
+
+      // The next pull shows the server's state, the unload now offered.
+      await page.getByText('服务器内部错误').first().waitFor({ state: 'hidden' });
+      await tapsSettled(page);
+      // Up to the top of the list first: the card was scrolled into view for the tap.
+      const list = page.getByRole('region', { name: '服务中', exact: true });
+      await list.evaluate((e) => e.scrollTo(0, 0));
+      await pullDown(page, list);
+      await expect.poll(() => loadCard(page).innerText()).toContain('运输中');
+      await loadCard(page).getByRole('button', { name: '确认卸货', exact: true }).waitFor();
+      expect(await loadCard(page).getByRole('button', { name: '确认装货' }).count()).toBe(0);
+      await page.context().close();
+    },
+  );
 
   it('looks right in the dark', async () => {
     const page = await openTaskList({ colorScheme: 'dark' });

@@ -1,6 +1,21 @@
-/** Every task list showing one of these statuses must reload. */
+/** The waybill writes whose button a list stops offering once the server has accepted one. */
+export type WayBillWriteKind = 'load' | 'unload' | 'receipt' | 'evaluate';
+
+/** A waybill write the server accepted. */
+export interface AcceptedWayBillWrite {
+  wayBillId: string;
+  kind: WayBillWriteKind;
+}
+
+/**
+ * Every task list showing one of these statuses must reload. A write's event names what the server
+ * accepted, so every view of that waybill stops offering it even when its reload fails.
+ */
 export class TaskRefreshEvent {
-  constructor(readonly statuses: string[]) {}
+  constructor(
+    readonly statuses: string[],
+    readonly accepted: AcceptedWayBillWrite | null = null,
+  ) {}
 }
 
 /** The text events of the fleet pages. */

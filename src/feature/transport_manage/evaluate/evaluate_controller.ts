@@ -62,7 +62,13 @@ export class EvaluateController {
         completeAcceptedWrite({
           message: '操作成功',
           leave: page,
-          after: () => eventBus.fire(new TaskRefreshEvent([this.taskStatus.success ?? ''])),
+          after: () =>
+            eventBus.fire(
+              new TaskRefreshEvent([this.taskStatus.success ?? ''], {
+                wayBillId: this.param.wayBillId ?? '',
+                kind: 'evaluate',
+              }),
+            ),
         });
       },
       () => this.repository.evaluate(this.param).finally(() => (this._busy = false)),

@@ -78,6 +78,8 @@ export abstract class CargoConfirmController {
   busy = false;
 
   abstract readonly texts: CargoConfirmTexts;
+  /** The write this page makes, named to the lists when the server accepted it. */
+  abstract readonly writeKind: 'load' | 'unload';
 
   constructor(
     readonly wayBill: WayBillInfo,
@@ -217,7 +219,10 @@ export abstract class CargoConfirmController {
           leave: page,
           after: () =>
             eventBus.fire(
-              new TaskRefreshEvent([this.taskStatus.inService ?? '', this.taskStatus.success ?? '']),
+              new TaskRefreshEvent([this.taskStatus.inService ?? '', this.taskStatus.success ?? ''], {
+                wayBillId: this.wayBill.wayBillInfoId ?? '',
+                kind: this.writeKind,
+              }),
             ),
         });
       },

@@ -18,6 +18,7 @@ export const PICK_CARGO_TEXTS: CargoConfirmTexts = {
 /** "确认装货": the only place a waybill's trip report starts. */
 export class PickCargoController extends CargoConfirmController {
   readonly texts = PICK_CARGO_TEXTS;
+  readonly writeKind = 'load';
 
   protected onPackageName(packageName: string): void {
     console.debug('包名 ' + packageName);

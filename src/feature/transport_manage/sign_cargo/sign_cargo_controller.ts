@@ -88,7 +88,10 @@ export class SignCargoController {
           leave: page,
           after: () =>
             eventBus.fire(
-              new TaskRefreshEvent([this.taskStatus.inService ?? '', this.taskStatus.success ?? '']),
+              new TaskRefreshEvent([this.taskStatus.inService ?? '', this.taskStatus.success ?? ''], {
+                wayBillId: this.wayBillId,
+                kind: 'receipt',
+              }),
             ),
         }),
       () => this.repository.signCargo(this.receiptInfo).finally(() => (this._busy = false)),

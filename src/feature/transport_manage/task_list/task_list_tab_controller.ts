@@ -1,9 +1,14 @@
-import { runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { startUpLoads } from '@/common/controller/start_up_loads';
 import { TaskInfo } from '@/common/entities/task_info';
 import { WayBillInfo } from '@/common/entities/way_bill_info';
 import { PagedListController } from '@/common/utils/paged_list_controller';
-import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
+import {
+  eventBus,
+  TaskRefreshEvent,
+  type AcceptedWayBillWrite,
+  type WayBillWriteKind,
+} from '@/common/values/event_bus';
 import { completeAcceptedWrite } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { openWeb } from '@/common/widgets/my_web_view';
@@ -11,6 +16,7 @@ import { find } from '@/platform/registry';
 import { TaskStatusManager } from '../task_status_manager';
 import { WayBillStatusManager } from '../way_bill_status_manager';
 import { showConfirmTaskDialog } from '../widgets/confirm_task_dialog';
+import { NO_FINISHED_WRITES } from '../widgets/way_bill_actions';
 import { TaskListController } from './task_list_controller';
 import { TaskListRepository } from './task_list_repository';
 import { taskStatusStyle } from './task_status_style';
@@ -31,15 +37,26 @@ export class TaskListTabController {
   readonly taskStatus = find(TaskStatusManager);
   readonly taskListController = find(TaskListController);
   readonly list = new PagedListController<TaskInfo>((pageNo) => this._fetchPage(pageNo), {
-    onRefreshed: () => this.taskListController.wantTaskCount(),
+    onRefreshed: () => {
+      // The server's records replaced the ones the writes were marked on.
+      runInAction(() => (this.finished = new Map()));
+      this.taskListController.wantTaskCount();
+    },
   });
   readonly refreshController = this.list.refreshController;
   readonly paged = this.list.paged;
   readonly onRefresh = (): Promise<void> => this.taskListController.refreshTab(this.list.onRefresh);
   readonly onLoadMore = this.list.onLoadMore;
+  /**
+   * The writes the server accepted on a listed task since its record arrived, by the record: their
+   * buttons are not offered again, though a failed refresh left the record in its earlier state.
+   */
+  finished: ReadonlyMap<TaskInfo, readonly WayBillWriteKind[]> = new Map();
   private _subscription: (() => void) | null = null;
 
-  constructor(readonly status: string) {}
+  constructor(readonly status: string) {
+    makeObservable(this, { finished: observable.ref });
+  }
 
   get taskList(): readonly TaskInfo[] {
     return this.paged.items;
@@ -47,6 +64,8 @@ export class TaskListTabController {
 
   onInit(): void {
     this._subscription = eventBus.on(TaskRefreshEvent, (event) => {
+      // Before the refresh, which may fail: the write holds on the server either way.
+      if (event.accepted) this._markFinished(event.accepted);
       if (!event.statuses.includes(this.status)) return;
       this.fetchTaskList().catch(logFailure('task list refresh failed'));
     });
@@ -55,6 +74,11 @@ export class TaskListTabController {
   onClose(): void {
     this._subscription?.();
     this._subscription = null;
+  }
+
+  /** The accepted writes of a listed task, for its card to leave out. */
+  finishedOf(task: TaskInfo): readonly WayBillWriteKind[] {
+    return this.finished.get(task) ?? NO_FINISHED_WRITES;
   }
 
   /** The first page (refresh) or the next; the list changes only when the page arrived. */
@@ -104,6 +128,16 @@ export class TaskListTabController {
         return Object.assign(accepted, taskStatusStyle(accepted, this.wayBillStatus));
       });
     });
+  }
+
+  /** The card of the waybill's task (it shows the first waybill) no longer offers the write. */
+  private _markFinished({ wayBillId, kind }: AcceptedWayBillWrite): void {
+    if (wayBillId === '') return;
+    const task = this.paged.items.find((t) => t.wayBillInfo?.wayBillInfoId === wayBillId);
+    if (!task) return;
+    const done = this.finishedOf(task);
+    if (done.includes(kind)) return;
+    runInAction(() => (this.finished = new Map(this.finished).set(task, [...done, kind])));
   }
 
   /**

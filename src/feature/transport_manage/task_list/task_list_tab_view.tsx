@@ -41,6 +41,8 @@ export const TaskListTabView = observer(function TaskListTabView({
   );
 
   const tasks = controller.taskList;
+  // Read here, so that a write marked finished renders the list again.
+  void controller.finished;
   // Read so that a change of it renders the list again.
   void visible;
   return (
@@ -55,6 +57,7 @@ export const TaskListTabView = observer(function TaskListTabView({
           task={tasks[i]}
           isFirst={i === 0}
           wayBillStatus={controller.wayBillStatus}
+          finished={controller.finishedOf(tasks[i])}
           onAction={onAction}
         />
       )}

@@ -19,6 +19,7 @@ export const UNLOAD_CARGO_TEXTS: CargoConfirmTexts = {
 /** "确认卸货": the load page's twin; an accepted unload stops the trip report. */
 export class UnloadCargoController extends CargoConfirmController {
   readonly texts = UNLOAD_CARGO_TEXTS;
+  readonly writeKind = 'unload';
 
   /** The detail carries the load remark; the unload remark is the driver's own. */
   protected initialRemark(_detail: CargoDetailInfo): string | null {

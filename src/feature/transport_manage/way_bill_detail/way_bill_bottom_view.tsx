@@ -12,7 +12,7 @@ export const WayBillBottomView = observer(function WayBillBottomView({
 }) {
   if (!controller.showsBottomBar) return null;
   const wayBill = controller.wayBillInfo;
-  const actions = wayBillActions(wayBill, controller.wayBillStatus);
+  const actions = wayBillActions(wayBill, controller.wayBillStatus, controller.finished);
   return (
     <footer className="way-bill-bottom-bar">
       {wayBill?.isHall === true && (

@@ -8,6 +8,7 @@ import { registry } from '@/platform/registry';
 import { resetPlatform, type FakePlatform } from '@/test/fake_platform';
 import { toastText } from '@/test/widget_test_support';
 import { TaskListTabController } from '../task_list/task_list_tab_controller';
+import { wayBillActions } from '../widgets/way_bill_actions';
 import { openWayBillPage } from '../widgets/way_bill_pages';
 import { WayBillDetailController } from './way_bill_detail_controller';
 import {
@@ -121,6 +122,38 @@ describe('WayBillDetailController bottom bar', () => {
   ])('state %s shows the bar: %s', async (state, shown) => {
     repository.wayBills = [wayBill({ completeStatus: state })];
     expect((await open()).showsBottomBar).toBe(shown);
+  });
+});
+
+describe('WayBillDetailController after a write the server accepted', () => {
+  const labels = (c: WayBillDetailController) =>
+    wayBillActions(c.wayBillInfo, c.wayBillStatus, c.finished).map((a) => a.label);
+
+  it('a reload that fails leaves the write out of the bar; the next one shows the server’s state', async () => {
+    repository.wayBills = [wayBill({ completeStatus: S.sign })];
+    const controller = await open();
+    expect(labels(controller)).toEqual(['异常反馈', '确认签收']);
+
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    repository.wayBills = new AppException('请检查网络是否连接', -1);
+    eventBus.fire(new TaskRefreshEvent(['20', '40'], { wayBillId: 'w1', kind: 'receipt' }));
+    await settle();
+    expect(labels(controller)).toEqual(['异常反馈']);
+    await vi.waitFor(() => expect(toastText()).toBe('请检查网络是否连接'));
+
+    repository.wayBills = [wayBill({ completeStatus: S.sign })];
+    eventBus.fire(new TaskRefreshEvent([]));
+    await settle();
+    expect(labels(controller)).toEqual(['异常反馈', '确认签收']);
+  });
+
+  it('another waybill’s write changes nothing here', async () => {
+    repository.wayBills = [wayBill({ completeStatus: S.sign })];
+    const controller = await open();
+    repository.wayBills = new AppException('请检查网络是否连接', -1);
+    eventBus.fire(new TaskRefreshEvent(['20', '40'], { wayBillId: 'w2', kind: 'receipt' }));
+    await settle();
+    expect(labels(controller)).toEqual(['异常反馈', '确认签收']);
   });
 });
 

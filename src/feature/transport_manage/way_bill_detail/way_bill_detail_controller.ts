@@ -6,7 +6,7 @@ import { WayBillAddress } from '@/common/entities/way_bill_address';
 import type { WayBillInfo } from '@/common/entities/way_bill_info';
 import { callPhone } from '@/common/utils/luancher';
 import { PermissionUtil } from '@/common/utils/permission_util';
-import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
+import { eventBus, TaskRefreshEvent, type WayBillWriteKind } from '@/common/values/event_bus';
 import { showMapPicker } from '@/common/widgets/map_picker';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
 import { find, registry } from '@/platform/registry';
@@ -14,7 +14,7 @@ import { TASK_TAB_STATUSES } from '../task_list/task_list_controller';
 import { TaskListTabController } from '../task_list/task_list_tab_controller';
 import { TaskStatusManager } from '../task_status_manager';
 import { WayBillStatusManager } from '../way_bill_status_manager';
-import type { WayBillActionKind } from '../widgets/way_bill_actions';
+import { NO_FINISHED_WRITES, type WayBillActionKind } from '../widgets/way_bill_actions';
 import { openWayBillPage } from '../widgets/way_bill_pages';
 import { WayBillDetailRepository } from './way_bill_detail_repository';
 
@@ -45,6 +45,11 @@ export class WayBillDetailController {
   receipt = new ReceiptInfo();
   /** A load has ended once (well or not): from then on a task without waybills shows the empty view. */
   settled = false;
+  /**
+   * Writes the server accepted on the shown waybill since it was loaded: the bottom bar leaves them
+   * out, though a failed reload still shows the waybill in its earlier state.
+   */
+  finished: readonly WayBillWriteKind[] = NO_FINISHED_WRITES;
 
   private _subscription: (() => void) | null = null;
   /** Counts loads; an answer of a load that a newer one overtook is dropped. */
@@ -60,19 +65,25 @@ export class WayBillDetailController {
     private readonly _repository: WayBillDetailRepository = new WayBillDetailRepository(),
   ) {
     this.wayBillInfo = task.wayBillInfo;
-    makeObservable<WayBillDetailController, '_show' | '_settle'>(this, {
+    makeObservable<WayBillDetailController, '_markFinished' | '_show' | '_settle'>(this, {
       wayBillInfo: observable.ref,
       address: observable.ref,
       cargoDetail: observable.ref,
       receipt: observable.ref,
       settled: observable,
+      finished: observable.ref,
+      _markFinished: action,
       _show: action,
       _settle: action,
     });
   }
 
   onInit(): void {
-    this._subscription = eventBus.on(TaskRefreshEvent, () => void this._init());
+    this._subscription = eventBus.on(TaskRefreshEvent, (event) => {
+      // Before the reload, which may fail: the write holds on the server either way.
+      if (event.accepted) this._markFinished(event.accepted.wayBillId, event.accepted.kind);
+      void this._init();
+    });
     void this._init();
   }
 
@@ -116,7 +127,15 @@ export class WayBillDetailController {
     if (failed) throw failed.reason;
   }
 
+  private _markFinished(wayBillId: string, kind: WayBillWriteKind): void {
+    const shown = this.wayBillInfo?.wayBillInfoId;
+    if (wayBillId === '' || shown !== wayBillId || this.finished.includes(kind)) return;
+    this.finished = [...this.finished, kind];
+  }
+
   private _show(): void {
+    // The server's record replaces the one the writes were marked on.
+    this.finished = NO_FINISHED_WRITES;
     this.wayBillInfo = this.task.wayBillInfo;
     this.address = this._address;
     this.cargoDetail = this._cargoDetail;

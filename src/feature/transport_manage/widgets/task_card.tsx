@@ -1,11 +1,12 @@
 import { argbToCss } from '@/common/values/argb_css';
 import { memo } from 'react';
 import type { TaskInfo } from '@/common/entities/task_info';
+import type { WayBillWriteKind } from '@/common/values/event_bus';
 import { Tappable } from '@/common/widgets/tappable';
 import type { WayBillStatusManager } from '../way_bill_status_manager';
 import { LoadUnloadPlaces } from './load_unload_places';
 import { WayBillActionButtons } from './way_bill_action_buttons';
-import { wayBillActions, type WayBillActionKind } from './way_bill_actions';
+import { NO_FINISHED_WRITES, wayBillActions, type WayBillActionKind } from './way_bill_actions';
 import { openWayBillDetail } from './way_bill_pages';
 import '@/common/widgets/card.css';
 import './task_card.css';
@@ -15,6 +16,8 @@ export interface TaskCardProps {
   /** The first card of a list has a margin above it too. */
   isFirst: boolean;
   wayBillStatus: WayBillStatusManager;
+  /** Writes the server accepted since the task's record arrived: their buttons are left out. */
+  finished?: readonly WayBillWriteKind[];
   onAction: (kind: WayBillActionKind, task: TaskInfo) => void;
 }
 
@@ -22,9 +25,15 @@ export interface TaskCardProps {
  * One task: its first waybill's number and status, both places, and the buttons of its state. It
  * renders again only when one of its props changes: a list hands every card the same `onAction`.
  */
-export const TaskCard = memo(function TaskCard({ task, isFirst, wayBillStatus, onAction }: TaskCardProps) {
+export const TaskCard = memo(function TaskCard({
+  task,
+  isFirst,
+  wayBillStatus,
+  finished = NO_FINISHED_WRITES,
+  onAction,
+}: TaskCardProps) {
   const wayBill = task.wayBillInfo;
-  const actions = wayBillActions(wayBill, wayBillStatus);
+  const actions = wayBillActions(wayBill, wayBillStatus, finished);
   return (
     <article
       className={isFirst ? 'app-card task-card task-card-first' : 'app-card task-card'}

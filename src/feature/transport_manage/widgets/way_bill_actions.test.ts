@@ -71,4 +71,36 @@ describe('wayBillActions', () => {
       [],
     );
   });
+
+  it.each([
+    {
+      case: 'a load, contract signed',
+      w: { completeStatus: waitOrder, isDriverHaveSign: true },
+      done: ['load'],
+      expected: [],
+    },
+    { case: 'a load, contract not known', w: { completeStatus: waitOrder }, done: ['load'], expected: [] },
+    {
+      case: 'an unload',
+      w: { completeStatus: pick },
+      done: ['unload'],
+      expected: ['feedback:异常反馈:ghost'],
+    },
+    {
+      case: 'a receipt',
+      w: { completeStatus: sign },
+      done: ['receipt'],
+      expected: ['feedback:异常反馈:ghost'],
+    },
+    { case: 'a rating', w: { completeStatus: complete, isEvaluate: 0 }, done: ['evaluate'], expected: [] },
+    {
+      case: 'a write of another state',
+      w: { completeStatus: pick },
+      done: ['load'],
+      expected: ['feedback:异常反馈:ghost', 'unload:确认卸货:filled'],
+    },
+  ] as const)('after $case was accepted, its button is left out', ({ w, done, expected }) => {
+    const actions = wayBillActions(WayBillInfo.fromJson(w), status, done);
+    expect(actions.map((a) => `${a.kind}:${a.label}:${a.look}`)).toEqual(expected);
+  });
 });

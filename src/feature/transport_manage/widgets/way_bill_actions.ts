@@ -1,4 +1,5 @@
 import type { WayBillInfo } from '@/common/entities/way_bill_info';
+import type { WayBillWriteKind } from '@/common/values/event_bus';
 import { CustomButtonType } from '@/common/widgets/button';
 import type { WayBillStatusManager } from '../way_bill_status_manager';
 
@@ -15,8 +16,41 @@ export interface WayBillAction {
 const ghost = CustomButtonType.ghost;
 const filled = CustomButtonType.filled;
 
-/** The buttons a waybill in its state shows, left to right; none without a waybill or a known state. */
+/** No write accepted on the waybill since its record arrived. */
+export const NO_FINISHED_WRITES: readonly WayBillWriteKind[] = [];
+
+/** The write a button makes: "确认装货" is the load whether it would open the load page or the contract. */
+function writeOf(kind: WayBillActionKind): WayBillWriteKind | null {
+  switch (kind) {
+    case 'load':
+    case 'contract':
+      return 'load';
+    case 'unload':
+    case 'receipt':
+    case 'evaluate':
+      return kind;
+    default:
+      return null;
+  }
+}
+
+/**
+ * The buttons a waybill in its state shows, left to right; none without a waybill or a known state.
+ * A write the server accepted after the record arrived (`finished`) is not offered again: the record
+ * still shows the state before it until the next load.
+ */
 export function wayBillActions(
+  wayBill: WayBillInfo | null | undefined,
+  status: WayBillStatusManager,
+  finished: readonly WayBillWriteKind[] = NO_FINISHED_WRITES,
+): WayBillAction[] {
+  return stateActions(wayBill, status).filter((action) => {
+    const write = writeOf(action.kind);
+    return write === null || !finished.includes(write);
+  });
+}
+
+function stateActions(
   wayBill: WayBillInfo | null | undefined,
   status: WayBillStatusManager,
 ): WayBillAction[] {

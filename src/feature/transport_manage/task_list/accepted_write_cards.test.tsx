@@ -1,0 +1,213 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LocationReportHostApi } from '@/channel/location_report/location_report';
+import { GlobalController } from '@/common/controller/global_controller';
+import { LocationController } from '@/common/controller/location_controller';
+import { ReportController } from '@/common/controller/report_controller';
+import { WayBillInfo } from '@/common/entities/way_bill_info';
+import { CustomToast } from '@/common/widgets/toast';
+import type { FakeReply } from '@/test/fake_http';
+import { resetPlatform } from '@/test/fake_platform';
+import { registry } from '@/platform/registry';
+import { EvaluateBinding } from '../evaluate/evaluate_binding';
+import { EvaluateController } from '../evaluate/evaluate_controller';
+import { PickCargoController } from '../pick_cargo/pick_cargo_controller';
+import { SignCargoBinding } from '../sign_cargo/sign_cargo_binding';
+import { SignCargoController } from '../sign_cargo/sign_cargo_controller';
+import {
+  answer,
+  closeOverlays,
+  ok,
+  settle,
+  wentBack,
+  writeFlowWorld,
+  type WriteFlowWorld,
+} from '../sign_cargo/write_flow_test_support';
+import { UnloadCargoController } from '../unload_cargo/unload_cargo_controller';
+import { registerStatusTables, S } from '../way_bill_detail/way_bill_detail_test_support';
+import { WayBillStatusManager } from '../way_bill_status_manager';
+import { wayBillActions } from '../widgets/way_bill_actions';
+import { TaskListController } from './task_list_controller';
+import { TaskListTabController } from './task_list_tab_controller';
+
+const NETWORK_DOWN = '请检查网络是否连接';
+const quietReport = {
+  configReport: async () => {},
+  startReport: async () => {},
+  stopReport: async () => {},
+} as unknown as LocationReportHostApi;
+
+let world: WriteFlowWorld;
+/** What "/task/listByPage" answers now, for every tab. */
+let listing: () => FakeReply;
+
+/** One page of a tab: the task t1 whose first waybill is w1 in the given fields, and a neighbour. */
+const pageWith = (taskStatus: number, wayBill: Record<string, unknown>) =>
+  ok({
+    current: 1,
+    size: 20,
+    pages: 1,
+    records: [
+      { id: 't1', taskStatus, appWayBillInfoVOList: [{ wayBillInfoId: 'w1', ...wayBill }] },
+      { id: 't2', taskStatus, appWayBillInfoVOList: [{ wayBillInfoId: 'w2', ...wayBill }] },
+    ],
+  });
+
+beforeEach(() => {
+  const platform = resetPlatform();
+  platform.permissions.answers = { location: 'granted', locationAlways: 'granted' };
+  world = writeFlowWorld();
+  vi.spyOn(CustomToast, 'fail').mockImplementation((text) => void world.toasts.push(text));
+  registerStatusTables();
+  listing = () => ({ networkError: true });
+  world.replies.set('/task/listByPage', () => listing());
+  world.replies.set('/task/counts', () => ok({ inService: 2, success: 2 }));
+  world.replies.set('/wayBillInfo/cargoDetailList', () =>
+    ok({ pickGroupId: 'g1', cargoDetailList: [{ id: 'c1', wayBillInfoId: 'w1', name: '钢材', weight: 12 }] }),
+  );
+  world.replies.set('/commons/generateUuid', () => ok('g1'));
+  world.replies.set('/image/list', () => ok([{ id: 'p1', groupId: 'g1', url: 'https://files.test/1.png' }]));
+  registry.put(GlobalController, new GlobalController());
+  registry.put(ReportController, new ReportController());
+  registry.put(TaskListController, new TaskListController());
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(closeOverlays);
+
+/** Both tabs as their views register them; the one named is pulled down onto the page given. */
+async function listShowing(tab: '20' | '40', page: FakeReply): Promise<TaskListTabController> {
+  const [inService, completed] = ['20', '40'].map((s) =>
+    registry.put(TaskListTabController, new TaskListTabController(s), s),
+  );
+  const shown = tab === '20' ? inService : completed;
+  listing = () => page;
+  await shown.refreshController.pullDown(shown.onRefresh);
+  return shown;
+}
+
+/** The labels of a listed task's card. */
+function labels(tab: TaskListTabController, taskId: string): string[] {
+  const task = tab.taskList.find((t) => t.id === taskId);
+  if (!task) throw new Error(`${taskId} is not listed`);
+  return wayBillActions(task.wayBillInfo, registry.find(WayBillStatusManager), tab.finishedOf(task)).map(
+    (a) => a.label,
+  );
+}
+
+/** Each page's write of w1 as the driver makes it, up to the page closing on its success. */
+const writes = {
+  async load() {
+    registry.put(LocationController, new LocationController());
+    const c = registry.put(
+      PickCargoController,
+      new PickCargoController(wayBillW1(), { reportApi: quietReport }),
+    );
+    await settle();
+    await c.submit();
+    await answer('确认装货？');
+  },
+  async unload() {
+    registry.put(LocationController, new LocationController());
+    const c = registry.put(
+      UnloadCargoController,
+      new UnloadCargoController(wayBillW1(), { reportApi: quietReport }),
+    );
+    await settle();
+    await c.submit();
+    await answer('确认卸货？');
+  },
+  async receipt() {
+    SignCargoBinding('w1');
+    const c = registry.find(SignCargoController);
+    await settle();
+    await c.signCargo();
+    await answer('确认签收？');
+  },
+  async evaluate() {
+    EvaluateBinding(wayBillW1());
+    const c = registry.find(EvaluateController);
+    c.setScore(4);
+    c.evaluate();
+    await answer('确认提交？');
+  },
+};
+
+function wayBillW1(): WayBillInfo {
+  return new WayBillInfo({ wayBillInfoId: 'w1', wayBillInfoNumber: 'YD001' });
+}
+
+describe('a card after its write was accepted and the list could not refresh', () => {
+  it.each([
+    {
+      write: 'load',
+      tab: '20',
+      wayBill: { completeStatus: S.waitOrder, isDriverHaveSign: true },
+      before: ['确认装货'],
+      after: [],
+    },
+    {
+      write: 'unload',
+      tab: '20',
+      wayBill: { completeStatus: S.pick },
+      before: ['异常反馈', '确认卸货'],
+      after: ['异常反馈'],
+    },
+    {
+      write: 'receipt',
+      tab: '20',
+      wayBill: { completeStatus: S.sign },
+      before: ['异常反馈', '确认签收'],
+      after: ['异常反馈'],
+    },
+    {
+      write: 'evaluate',
+      tab: '40',
+      wayBill: { completeStatus: S.complete, isEvaluate: 0 },
+      before: ['立即评价'],
+      after: [],
+    },
+  ] as const)(
+    '$write: the card no longer offers it; the success shows, then the failed refresh says so',
+    async ({ write, tab, wayBill, before, after }) => {
+      const list = await listShowing(tab, pageWith(tab === '20' ? 20 : 40, wayBill));
+      expect(labels(list, 't1')).toEqual(before);
+      listing = () => ({ networkError: true });
+      const refreshes = world.requests.length;
+
+      await writes[write]();
+      await wentBack();
+      await vi.waitFor(() =>
+        expect(world.requests.slice(refreshes).some((r) => r.url.includes('/task/listByPage'))).toBe(true),
+      );
+      await settle();
+
+      expect(labels(list, 't1')).toEqual(after);
+      // Only the written waybill's card changed.
+      expect(labels(list, 't2')).toEqual(before);
+      // The success first, held for its time; each failed refresh says so after it.
+      expect(world.toasts[0]).toBe('操作成功');
+      expect(world.toasts.slice(1).length).toBeGreaterThan(0);
+      expect(new Set(world.toasts.slice(1))).toEqual(new Set([NETWORK_DOWN]));
+    },
+  );
+
+  it('the next refresh that arrives shows what the server says, the finished button included', async () => {
+    const loadable = pageWith(20, { completeStatus: S.waitOrder, isDriverHaveSign: true });
+    const list = await listShowing('20', loadable);
+    listing = () => ({ networkError: true });
+    await writes.load();
+    await wentBack();
+    await vi.waitFor(() => expect(labels(list, 't1')).toEqual([]));
+    await settle();
+
+    // A server that has not moved the waybill on yet is believed: the list is its answer.
+    listing = () => loadable;
+    await list.fetchTaskList();
+    expect(labels(list, 't1')).toEqual(['确认装货']);
+
+    listing = () => pageWith(20, { completeStatus: S.pick });
+    await list.fetchTaskList();
+    expect(labels(list, 't1')).toEqual(['异常反馈', '确认卸货']);
+  });
+});
