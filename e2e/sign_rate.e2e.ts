@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openTaskListAt, taskCards, type Theme, hash } from './support/app';
+import { openTaskListAt, taskCards, type Theme, hash, watchToasts } from './support/app';
 import { quickTaps, screenshot, settled } from './support/browser';
 import { DEMO_TASKS } from './support/seed';
 import { sandboxForFile } from './support/sandbox';
@@ -113,6 +113,47 @@ describe('receipt signing and rating', () => {
     await expect.poll(() => done.getByRole('button', { name: '立即评价' }).count()).toBe(0);
     await page.context().close();
   });
+
+  it.each<Theme>(['light', 'dark'])(
+    'a receipt signed from the detail while nothing can reload (%s): the detail and the card stop offering "确认签收"',
+    async (colorScheme) => {
+      const page = await openTaskList({ colorScheme });
+      await cardOf(page, signWaybill).getByText('运单编号', { exact: false }).click();
+      await page.waitForFunction(() => location.hash === '#/transport_manage/way_bill_detail');
+      const bar = page.getByRole('contentinfo');
+      await expect.poll(() => bar.getByRole('button').allInnerTexts()).toEqual(['异常反馈', '确认签收']);
+      await tapOnCard(bar, '确认签收', '#/transport_manage/signCargo');
+      await addPhotos(page, [await png('sign-1.png', [120, 92, 70])]);
+      await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
+      await expect.poll(() => page.getByRole('status').count()).toBe(0);
+      // The detail's reload and the list's refresh that follow the receipt both fail.
+      await sandbox.faults([
+        { pathContains: '/wayBillInfo/list', httpStatus: 500, times: 1 },
+        { pathContains: '/task/listByPage', httpStatus: 500, times: 1 },
+      ]);
+      const before = (await sandbox.requests()).length;
+      const toasts = await watchToasts(page);
+      await page.getByRole('button', { name: '确认签收', exact: true }).click();
+      await confirm(page, '确认签收？');
+      await page.waitForFunction(() => location.hash === '#/transport_manage/way_bill_detail');
+      await page.getByText('服务器内部错误').first().waitFor();
+      expect((await toasts())[0].text).toBe('操作成功');
+      await expect.poll(() => bar.getByRole('button').allInnerTexts()).toEqual(['异常反馈']);
+      await settled(page);
+      await screenshot(page, `way-bill-detail-sign-reload-failed-${colorScheme}`);
+
+      await page.goBack();
+      await page.getByRole('tab', { name: /^服务中/ }).waitFor();
+      const card = cardOf(page, signWaybill);
+      await card.getByRole('button', { name: '异常反馈', exact: true }).waitFor();
+      expect(await card.getByRole('button', { name: '确认签收' }).count()).toBe(0);
+      const asked = (await sandbox.requests()).slice(before).map((r) => r.path);
+      expect(asked.filter((p) => p === '/freight-app/app/wayBillInfo/sign')).toHaveLength(1);
+      expect(asked).toContain('/freight-app/app/wayBillInfo/list');
+      expect(asked).toContain('/freight-app/app/task/listByPage');
+      await page.context().close();
+    },
+  );
 
   it('a quick second tap on the rating\'s "确定" leaves the driver on the task list', async () => {
     const page = await openTaskList();
