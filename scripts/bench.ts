@@ -122,29 +122,48 @@ async function firstRoute(
   }
 }
 
-/** A start in a fresh profile; `warm` starts a second time in the same profile and times that one. */
+/**
+ * How the phone was left before the start timed: `fresh`, a new profile; `cold`, the app used before
+ * (its stores as the app left them, the login sealed in its credential store) but no file of it kept,
+ * as after an update or a cleared cache; `warm`, the app used before with everything kept.
+ */
+type Before = 'fresh' | 'cold' | 'warm';
+
+/** A start in a new profile, after a first start as `before` says; the last start is timed. */
 async function start(
   browser: Browser,
   url: string,
   prefs: Record<string, string>,
   network: Network,
   wanted: (keyof Marks)[],
-  warm = false,
+  before: Before = 'fresh',
 ): Promise<Marks> {
   const phone = await newPhone(browser, prefs);
   try {
-    if (warm) {
+    if (before !== 'fresh') {
       const first = await phone.open(network);
       await startAt(first, url, wanted);
       // The service worker, where there is one, has its copies in before the phone is put away.
       await first.waitForLoadState('networkidle');
       await first.waitForTimeout(500);
+      if (before === 'cold') await forgetFiles(first);
       await first.close();
     }
     return await startAt(await phone.open(network), url, wanted);
   } finally {
     await phone.context.close();
   }
+}
+
+/** Drops every file the browser and the service worker keep; the site's stores stay. */
+async function forgetFiles(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+    for (const key of await caches.keys()) await caches.delete(key);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
 }
 
 /** From the tap on the first card to the detail's first section shown, on slow 4G from a cold start. */
@@ -267,15 +286,16 @@ async function main(): Promise<void> {
       }
     };
     const cardAt =
-      (url: string, network: Network, warm = false) =>
+      (url: string, network: Network, before: Before) =>
       async () =>
-        (await start(browser, url, LOGGED_IN, network, ['card'], warm)).card!;
+        (await start(browser, url, LOGGED_IN, network, ['card'], before)).card!;
+    // A driver's cold start: logged in on an earlier day, the app's files not kept.
     const startLines = await figure(
       'start',
       async () => [
-        await interleaved(RUNS, cardAt(app, 'local'), cardAt(mainFloor, 'local')),
-        await interleaved(RUNS, cardAt(app, 'slow4g'), cardAt(mainFloor, 'slow4g')),
-        await interleaved(RUNS, cardAt(app, 'slow4g', true), cardAt(mainFloor, 'slow4g', true)),
+        await interleaved(RUNS, cardAt(app, 'local', 'cold'), cardAt(mainFloor, 'local', 'cold')),
+        await interleaved(RUNS, cardAt(app, 'slow4g', 'cold'), cardAt(mainFloor, 'slow4g', 'cold')),
+        await interleaved(RUNS, cardAt(app, 'slow4g', 'warm'), cardAt(mainFloor, 'slow4g', 'warm')),
       ],
       ([local, cold, warm]) => [
         pairLine('local network, cold', local, 2),

@@ -118,7 +118,9 @@ export function firstScreen(): Plugin {
           .map((file) => `    <style>${readFileSync(join(outDir, file), 'utf8')}</style>\n`)
           .join('');
         const index = readFileSync(indexFile, 'utf8')
-          .replace('</head>', `    <style>${themeCss}</style>\n${links}    ${preload}\n  </head>`)
+          .replace('</head>', `    <style>${themeCss}</style>\n${links}  </head>`)
+          // Ahead of the stylesheet links: a classic script waits for the stylesheets above it.
+          .replace(/(\n\s*)(<script type="module")/, `$1${preload}$1$2`)
           .replace(
             '<div id="root"></div>',
             `<div id="root"></div>\n    <template id="first-screen" data-route="${route}">${html}</template>`,

@@ -65,13 +65,17 @@ function _initUpdate(): void {
   void checkUpdateInfo();
 }
 
-/** Start-up, in order: the stores, the SDK keys, the stored login, then the HTTP client. */
+/**
+ * Start-up: the stores and the SDK keys, and beside them the stored login (it needs neither, and its
+ * read is the slow step), then the HTTP client, which carries the restored identity.
+ */
 export async function initApp(): Promise<void> {
   _initPlatform();
+  const login = _initLoginInfo();
   await Global.init();
   _initAMap();
   _initWeChat();
-  await _initLoginInfo();
+  await login;
   _initHttp();
   _initUpdate();
 }

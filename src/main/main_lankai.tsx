@@ -25,11 +25,17 @@ async function main(): Promise<void> {
       protocolAccepted: prefs.get(StorageKeys.initProtocol) === 'true',
       isLogin: prefs.get(StorageKeys.loginHint) === 'true',
     });
-  // The first route's module loads while start-up runs, so the first render already shows its page.
-  const preloading = appNavigator.preload(likely);
-  await initApp();
-  // The driver's state is asked for now, side by side, while the main page's code is on its way.
-  if (startRoute(isLogin()) === '/main') startUpLoads.start();
+  const started = initApp();
+  // The login page's module runs while start-up reads the stores, so its first render shows the page.
+  const early = likely !== '/main' ? appNavigator.preload(likely) : null;
+  await started;
+  if (startRoute(isLogin()) === '/main') {
+    // The driver's state and first tasks are asked for before the main page's code runs: its files
+    // are on their way already (index.html asked for them), and the answers travel while it runs.
+    startUpLoads.start();
+    await requestsSent();
+  }
+  const preloading = early ?? appNavigator.preload(likely);
   const app = (
     <StrictMode>
       <MyApp isLogin={isLogin} />
@@ -46,5 +52,8 @@ async function main(): Promise<void> {
   }
   registerAppWorker();
 }
+
+/** A task later: the requests started have passed the HTTP client's promise steps and are on the wire. */
+const requestsSent = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 void main();

@@ -243,6 +243,25 @@ describe('trace configuration refresh', () => {
     expect(repository.calls.filter((c) => c === 'refresh')).toHaveLength(refresh ? 1 : 0);
   });
 
+  it.each([
+    { given: 'a certified driver whose record enables no terminal', status: 4, refresh: 1 },
+    { given: 'a driver under review', status: 2, refresh: 0 },
+  ])('at start-up, $given: asked for as soon as the driver record arrives', async ({ status, refresh }) => {
+    userManager.loginInfo = new LoginInfo(withoutTerminal);
+    const early = new FakeGlobalRepository();
+    early.driver = async () => new DriverInfo({ auditStatus: status });
+    const { controller, repository, dictionaries } = setUp();
+    startUpLoads.start(early, new AppDictionary(dictionaries));
+    // Before any page asks: the ids leave with the driver record's answer.
+    await vi.waitFor(() => expect(early.calls.filter((c) => c === 'driver')).toHaveLength(1));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(early.calls.filter((c) => c === 'refresh')).toHaveLength(refresh);
+    await controller.init();
+    expect(userManager.loginInfo?.enableTerminal).toBe(refresh === 1);
+    expect(repository.calls).toEqual([]);
+  });
+
   it('copies the service id and entity name into the login record in memory only', async () => {
     userManager.loginInfo = new LoginInfo({ ...withoutTerminal, serviceId: 'old', terminalId: 'old' });
     const write = vi.spyOn(platform.credentials, 'write');

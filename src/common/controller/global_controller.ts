@@ -1,10 +1,11 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { AuditStatusManager } from '@/common/config/audit_status_manager';
+import { traceConfigWanted } from '@/common/config/trace_config_wanted';
 import { userManager } from '@/common/config/user_manager';
 import type { CarAuthStatus } from '@/common/entities/car_auth_status';
 import type { CityZoneInfo } from '@/common/entities/city_zone_info';
 import type { DCityInfo } from '@/common/entities/dcity_info';
 import type { DriverInfo } from '@/common/entities/driver_info';
+import type { TraceConfigInfo } from '@/common/entities/trace_config_info';
 import { GlobalRepository } from '@/common/repository/global_repository';
 import { AppDictionary } from './app_dictionary';
 import { DictionaryController } from './dictionary_controller';
@@ -24,7 +25,6 @@ export class GlobalController extends DictionaryController {
   /** Whether the last vehicle status load failed: then a missing status means unknown, not "no vehicle". */
   carAuthStatusFailed = false;
 
-  private readonly _auditStatus = new AuditStatusManager();
 
   constructor(
     private readonly _repository: GlobalRepository = GlobalRepository.instance,
@@ -49,7 +49,7 @@ export class GlobalController extends DictionaryController {
   async init(): Promise<void> {
     await settleAll([
       this._fetchDictMap(),
-      this._fetchDriverInfo(startUpLoads.take('driverInfo')),
+      this._fetchDriverInfo(startUpLoads.take('driverInfo'), startUpLoads.take('traceConfig')),
       this._fetchCarAuthStatus(startUpLoads.take('carAuthStatus')),
       this._fetchCityInfoList(startUpLoads.take('cityZones')),
     ]);
@@ -65,14 +65,16 @@ export class GlobalController extends DictionaryController {
     runInAction(() => (this.dictMap = map));
   }
 
-  private async _fetchDriverInfo(early: Promise<DriverInfo> | null = null): Promise<void> {
+  /** `earlyTrace`: the start-up's trace ids, asked for as soon as its driver record arrived. */
+  private async _fetchDriverInfo(
+    early: Promise<DriverInfo> | null = null,
+    earlyTrace: Promise<TraceConfigInfo | null> | null = null,
+  ): Promise<void> {
     const driverInfo = await (early ?? this._repository.fetchDriverInfo());
     runInAction(() => (this.driverInfo = driverInfo));
     const loginInfo = userManager.loginInfo;
-    const certified =
-      driverInfo.auditStatus !== null && driverInfo.auditStatus === this._auditStatus.driverVerifySuccess;
-    if (!certified || !loginInfo || loginInfo.enableTerminal) return;
-    const config = await this._repository.fetchTraceConfigInfo();
+    if (!loginInfo || !traceConfigWanted(driverInfo, loginInfo)) return;
+    const config = (await earlyTrace) ?? (await this._repository.fetchTraceConfigInfo());
     // The refreshed ids live in memory only; the stored login record is left as it is.
     userManager.refreshTrace(loginInfo, config);
   }

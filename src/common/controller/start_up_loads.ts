@@ -1,3 +1,4 @@
+import { traceConfigWanted } from '@/common/config/trace_config_wanted';
 import { userManager } from '@/common/config/user_manager';
 import type { CarAuthStatus } from '@/common/entities/car_auth_status';
 import type { CityZoneInfo } from '@/common/entities/city_zone_info';
@@ -5,6 +6,7 @@ import type { DriverInfo } from '@/common/entities/driver_info';
 import type { LoginInfo } from '@/common/entities/login_info';
 import type { PageResult } from '@/common/entities/page_result';
 import type { TaskInfo } from '@/common/entities/task_info';
+import type { TraceConfigInfo } from '@/common/entities/trace_config_info';
 import { GlobalRepository } from '@/common/repository/global_repository';
 import {
   TaskListRepository,
@@ -16,6 +18,8 @@ interface EarlyLoads {
   driverInfo: Promise<DriverInfo>;
   carAuthStatus: Promise<CarAuthStatus>;
   cityZones: Promise<CityZoneInfo[]>;
+  /** Asked for once the driver record says it is wanted; null when it is not. */
+  traceConfig: Promise<TraceConfigInfo | null>;
   firstTasks: Promise<PageResult<TaskInfo>>;
 }
 
@@ -39,13 +43,21 @@ export class StartUpLoads {
     const login = userManager.loginInfo;
     if (!login) return;
     this._login = login;
+    const driverInfo = settledLater(repository.fetchDriverInfo());
     this._loads = {
-      driverInfo: settledLater(repository.fetchDriverInfo()),
+      driverInfo,
+      // Needs the driver record's answer, and nothing else: it leaves as soon as that arrives.
+      traceConfig: settledLater(
+        driverInfo.then((info) =>
+          traceConfigWanted(info, login) ? repository.fetchTraceConfigInfo() : null,
+        ),
+      ),
       carAuthStatus: settledLater(repository.fetchCarAuthStatus()),
       cityZones: settledLater(repository.fetchCityZoneInfoList()),
       // The page needs no code table to be asked for, only to be shown: the tab styles it on arrival.
       firstTasks: settledLater(tasks.fetchTaskInfoList({ ...FIRST_TASK_PAGE })),
     };
+
     void dictionary.load().catch(() => undefined);
   }
 
@@ -58,10 +70,7 @@ export class StartUpLoads {
 
   /** The early first task page when `query` asks for that very page; once, like `take`. */
   takeTasks(query: TaskListQuery): EarlyLoads['firstTasks'] | null {
-    const same = (Object.keys(FIRST_TASK_PAGE) as (keyof TaskListQuery)[]).every(
-      (key) => query[key] === FIRST_TASK_PAGE[key],
-    );
-    return same ? this.take('firstTasks') : null;
+    return isFirstTaskPage(query) ? this.take('firstTasks') : null;
   }
 
   /** The early load of `key` for the current login, left for `take`. */
@@ -76,6 +85,9 @@ export class StartUpLoads {
     this._loads = {};
   }
 }
+
+const isFirstTaskPage = (query: TaskListQuery) =>
+  (Object.keys(FIRST_TASK_PAGE) as (keyof TaskListQuery)[]).every((key) => query[key] === FIRST_TASK_PAGE[key]);
 
 /** Its failure reaches whoever takes it; until then it is no unhandled rejection. */
 function settledLater<T>(load: Promise<T>): Promise<T> {

@@ -10,7 +10,7 @@ import {
 import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { hideKeyboard } from './auto_hide_keyboard_box';
 import type { RefreshController } from './refresh_controller';
 import { ErrorView } from './status_view';
@@ -55,7 +55,8 @@ export const CustomListScrollView = observer(function CustomListScrollView({
   onRefresh,
   onLoadMore,
 }: CustomListScrollViewProps) {
-  useEffect(() => {
+  // From the commit: a first page already at hand (asked for at start-up) is taken before the paint.
+  useLayoutEffect(() => {
     if (controller && onRefresh && controller._takeInitialRefresh())
       void controller.pullDown(onRefresh, { silent: true });
   }, [controller, onRefresh]);

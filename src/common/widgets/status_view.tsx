@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import imageError from '@/assets/svgs/image_error.svg';
 import imageNoResult from '@/assets/svgs/image_no_result.svg';
 import { isJsonReadError } from '@/common/entities/record_codec';
@@ -13,10 +13,14 @@ import { CustomSpinner } from './loading';
 export type FutureSnapshot<T> =
   { state: 'waiting' } | { state: 'done'; data: T } | { state: 'error'; error: unknown };
 
-/** Follows a load; a new load shows as waiting at once, and a replaced load's late end is ignored. */
+/**
+ * Follows a load; a new load shows as waiting at once, and a replaced load's late end is ignored. It
+ * follows from the commit, not after the paint: a load that is already done shows its result in the
+ * same frame instead of a frame of waiting.
+ */
 export function useFutureSnapshot<T>(future: Promise<T>): FutureSnapshot<T> {
   const [settled, setSettled] = useState<{ future: Promise<T>; snapshot: FutureSnapshot<T> } | null>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     let current = true;
     future.then(
       (data) => current && setSettled({ future, snapshot: { state: 'done', data } }),

@@ -1,6 +1,6 @@
 import { Tabs } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { NEXT_FROM_TASK_LIST, preloadWhenIdle } from '@/common/routers/route_hints';
 import { myAppBar } from '@/common/widgets/app_bar';
 import { LoadingView, StatusView } from '@/common/widgets/status_view';
@@ -58,8 +58,9 @@ export default function TaskListPage() {
     );
     setLoad(run);
   };
-  // Once per mounted page: a render React throws away must not register or send anything.
-  useEffect(() => {
+  // Once per mounted page: a render React throws away must not register or send anything. From the
+  // commit, so the driver state asked for at start-up is taken before the first paint.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     start();
