@@ -54,15 +54,25 @@ function build(outDir: string): void {
   if (result.status !== 0) throw new Error('build failed');
 }
 
-/** The sandbox in a process of its own, serving the build. */
-async function startSandbox(dist: string): Promise<{ origin: string; child: ChildProcess }> {
-  const port = await freePort();
+/** The sandbox in a process of its own, serving the build; another port when the one chosen was taken meanwhile. */
+async function startSandbox(dist: string, tries = 3): Promise<{ origin: string; child: ChildProcess }> {
+  try {
+    return await sandboxAt(dist, await freePort());
+  } catch (error) {
+    if (tries <= 1) throw error;
+    return startSandbox(dist, tries - 1);
+  }
+}
+
+async function sandboxAt(dist: string, port: number): Promise<{ origin: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, PORT: String(port), STATIC_DIR: dist, SANDBOX_QUIET: '1' },
   });
   const origin = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 300; i++) {
+  let exited = false;
+  child.once('exit', () => (exited = true));
+  for (let i = 0; i < 300 && !exited; i++) {
     try {
       if ((await fetch(`${origin}/__sandbox/health`)).ok) return { origin, child };
     } catch {
@@ -70,6 +80,7 @@ async function startSandbox(dist: string): Promise<{ origin: string; child: Chil
     }
     await new Promise((r) => setTimeout(r, 100));
   }
+  child.kill('SIGTERM');
   throw new Error('sandbox did not start');
 }
 

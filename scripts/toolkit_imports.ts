@@ -26,6 +26,24 @@ function exportsOf(): Map<string, { from: string; name: string }> {
 
 const IMPORT = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']${TOOLKIT}["'];?`, 'g');
 
+// The icons likewise: each is a module of its own, whose default export is the icon.
+const ICONS = 'antd-mobile-icons';
+const ICON_IMPORT = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']${ICONS}["'];?`, 'g');
+
+function iconImports(code: string): string {
+  return code.replace(ICON_IMPORT, (_, list: string) =>
+    list
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
+      .map((item) => {
+        const [name, local = name] = item.split(/\s+as\s+/);
+        return `import ${local} from '${ICONS}/es/${name}';`;
+      })
+      .join('\n'),
+  );
+}
+
 export function toolkitImports(): Plugin {
   let names: ReturnType<typeof exportsOf>;
   return {
@@ -38,7 +56,9 @@ export function toolkitImports(): Plugin {
     transform(code, id) {
       if (id.includes('/node_modules/') || !code.includes(TOOLKIT)) return null;
       let changed = false;
-      const out = code.replace(IMPORT, (whole, list: string) => {
+      const icons = iconImports(code);
+      if (icons !== code) changed = true;
+      const out = icons.replace(IMPORT, (whole, list: string) => {
         const lines: string[] = [`import '${TOOLKIT}/es/global';`];
         for (const item of list
           .split(',')
