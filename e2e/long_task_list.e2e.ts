@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, openLoggedIn, taskCards } from './support/app';
 import { screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
+import { pullDown } from './support/gestures';
 
 const sandbox = sandboxForFile();
 const COMPLETED = 520;
@@ -93,20 +94,6 @@ describe('a long completed list', () => {
   });
 });
 
-/** A thumb's pull down from the top of the list, released. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const box = await scroller(page).boundingBox();
-  const x = 200;
-  const from = (box?.y ?? 0) + 60;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let y = from; y <= from + 300; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 const completedPages = async () =>
   (await sandbox.requests())
     .filter((r) => r.path === '/freight-app/app/task/listByPage' && r.query.taskStatus === '40')
@@ -133,7 +120,7 @@ describe('pulling a long list', () => {
 
     await scroller(page).evaluate((e) => e.scrollTo(0, 0));
     await settled(page);
-    await pullDown(page);
+    await pullDown(page, scroller(page));
     await expect.poll(completedPages).toEqual([1, 2, 3, 4, 5, 1]);
     await expect.poll(async () => (await drawnCards(page))[0]?.number).toBe(first);
 

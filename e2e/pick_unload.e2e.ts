@@ -4,6 +4,7 @@ import { openTaskListAt, taskCards, watchToasts, type Theme } from './support/ap
 import { screenshot, settled, tapsSettled } from './support/browser';
 import { DEMO_TASKS } from './support/seed';
 import { sandboxForFile } from './support/sandbox';
+import { pullDown } from './support/gestures';
 
 const sandbox = sandboxForFile();
 
@@ -83,20 +84,6 @@ function expectBd09(longitude: number, latitude: number, gcj: string): void {
   expect(longitude - lng).toBeLessThan(0.008);
   expect(latitude - lat).toBeGreaterThan(0.004);
   expect(latitude - lat).toBeLessThan(0.008);
-}
-
-/** A thumb's pull down from the top of a list, released. */
-async function pullDown(page: Page, list: Locator): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const box = await list.boundingBox();
-  const x = 200;
-  const from = (box?.y ?? 0) + 60;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let y = from; y <= from + 300; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 describe('load and unload', () => {

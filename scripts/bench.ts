@@ -169,7 +169,8 @@ async function start(
 /** Drops every file the browser and the service worker keep; the site's stores stay. */
 async function forgetFiles(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+    for (const registration of await navigator.serviceWorker.getRegistrations())
+      await registration.unregister();
     for (const key of await caches.keys()) await caches.delete(key);
   });
   const cdp = await page.context().newCDPSession(page);
@@ -296,10 +297,8 @@ async function main(): Promise<void> {
         return [`  failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`];
       }
     };
-    const cardAt =
-      (url: string, network: Network, before: Before) =>
-      async () =>
-        (await start(browser, url, LOGGED_IN, network, ['card'], before)).card!;
+    const cardAt = (url: string, network: Network, before: Before) => async () =>
+      (await start(browser, url, LOGGED_IN, network, ['card'], before)).card!;
     // A driver's cold start: logged in on an earlier day, the app's files not kept.
     const startLines = await figure(
       'start',

@@ -35,16 +35,15 @@ function chunksOf(bundle: Rollup.OutputBundle, start: string): string[] {
 
 /**
  * A script for the head: on a logged-in start (as index.html's own check tells it) the first route's
- * files are asked for as soon as the entry has run, before it asks for them itself. Not beside the
- * entry: on a slow network they would share its bandwidth, and the entry, which starts the driver's
- * requests, would arrive later.
+ * files are asked for beside the entry rather than once it has run; at a low priority, so that on a
+ * slow network the entry, which starts the driver's requests, comes first.
  */
 function loggedInPreload(base: string, scripts: string[], styles: string[]): string {
   const files = JSON.stringify([
     ...scripts.map((f) => ['modulepreload', base + f]),
     ...styles.map((f) => ['preload', base + f]),
   ]);
-  return `<script>(function(){try{if(localStorage.getItem('init_protocol')!=='true'||localStorage.getItem('has_login')!=='true')return;document.addEventListener('DOMContentLoaded',function(){${files}.forEach(function(f){var l=document.createElement('link');l.rel=f[0];l.href=f[1];if(f[0]==='preload')l.as='style';document.head.appendChild(l);});});}catch(e){}})();</script>`;
+  return `<script>(function(){try{if(localStorage.getItem('init_protocol')!=='true'||localStorage.getItem('has_login')!=='true')return;${files}.forEach(function(f){var l=document.createElement('link');l.rel=f[0];l.href=f[1];l.fetchPriority='low';if(f[0]==='preload')l.as='style';document.head.appendChild(l);});}catch(e){}})();</script>`;
 }
 
 /** The stylesheets that the chunk and every chunk it imports statically bring in. */

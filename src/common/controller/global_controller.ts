@@ -25,7 +25,6 @@ export class GlobalController extends DictionaryController {
   /** Whether the last vehicle status load failed: then a missing status means unknown, not "no vehicle". */
   carAuthStatusFailed = false;
 
-
   constructor(
     private readonly _repository: GlobalRepository = GlobalRepository.instance,
     private readonly _dictionary: AppDictionary = AppDictionary.to,

@@ -87,7 +87,9 @@ export class StartUpLoads {
 }
 
 const isFirstTaskPage = (query: TaskListQuery) =>
-  (Object.keys(FIRST_TASK_PAGE) as (keyof TaskListQuery)[]).every((key) => query[key] === FIRST_TASK_PAGE[key]);
+  (Object.keys(FIRST_TASK_PAGE) as (keyof TaskListQuery)[]).every(
+    (key) => query[key] === FIRST_TASK_PAGE[key],
+  );
 
 /** Its failure reaches whoever takes it; until then it is no unhandled rejection. */
 function settledLater<T>(load: Promise<T>): Promise<T> {

@@ -1,0 +1,15 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** A thumb's pull down from the top of a list, released. */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const box = await list.boundingBox();
+  const x = 200;
+  const from = (box?.y ?? 0) + 60;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let y = from; y <= from + 300; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
