@@ -47,6 +47,28 @@ describe('RefreshController', () => {
     await expect(c.pullDown(() => Promise.reject(new Error('x')))).resolves.toBe('failed');
   });
 
+  it.each([
+    ['pull-down', 'pullDown', 'refreshCompleted', 'isRefreshing'],
+    ['pull-up', 'pullUp', 'loadComplete', 'isLoading'],
+  ] as const)(
+    'a %s the caller ended does not end, when it settles, the next one started meanwhile',
+    async (_name, pull, end, running) => {
+      const c = new RefreshController();
+      let release!: () => void;
+      // The caller ends the first pull itself; its promise settles only after the second has begun.
+      const first = c[pull](() => {
+        c[end]();
+        return new Promise<void>((resolve) => (release = resolve));
+      });
+      await first;
+      const second = c[pull](never);
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(c[running]).toBe(true);
+      void second;
+    },
+  );
+
   it('rejects a failed pull-up so the footer offers a retry', async () => {
     const c = new RefreshController();
     const load = c.pullUp(never);

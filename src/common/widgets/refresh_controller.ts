@@ -17,6 +17,9 @@ export class RefreshController {
   private _initialDone = false;
   private _endRefresh: (() => void) | null = null;
   private _endLoad: ((ok: boolean) => void) | null = null;
+  /** Counts the pulls run, so a pull's late settling can tell whether a newer one runs. */
+  private _refreshRuns = 0;
+  private _loadRuns = 0;
 
   constructor({ initialRefresh = false }: { initialRefresh?: boolean } = {}) {
     this.initialRefresh = initialRefresh;
@@ -80,7 +83,11 @@ export class RefreshController {
       this._endRefresh = () => resolve(this.refreshState);
     });
     this._setRefresh('refreshing', silent);
-    this._settle(onRefresh, (ok) => this._finishRefresh(ok ? 'completed' : 'failed'));
+    const run = ++this._refreshRuns;
+    // Only this pull: once the caller ended it, a pull started since is not ended by this one settling.
+    this._settle(onRefresh, (ok) => {
+      if (this._refreshRuns === run) this._finishRefresh(ok ? 'completed' : 'failed');
+    });
     return ended;
   }
 
@@ -92,7 +99,10 @@ export class RefreshController {
       this._endLoad = (ok) => (ok ? resolve() : reject(new Error('load more failed')));
     });
     this._setLoad('loading');
-    this._settle(onLoadMore, (ok) => this._finishLoad(ok ? 'completed' : 'failed'));
+    const run = ++this._loadRuns;
+    this._settle(onLoadMore, (ok) => {
+      if (this._loadRuns === run) this._finishLoad(ok ? 'completed' : 'failed');
+    });
     return ended;
   }
 
