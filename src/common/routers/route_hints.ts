@@ -9,7 +9,7 @@ export const NEXT_FROM_TASK_LIST: readonly RouteName[] = [
 ];
 
 /** Runs `work` once the page has loaded and then the browser is idle. */
-function afterLoadWhenIdle(work: () => void): void {
+export function afterLoadWhenIdle(work: () => void): void {
   const idle = () =>
     'requestIdleCallback' in window
       ? window.requestIdleCallback(work, { timeout: 3000 })

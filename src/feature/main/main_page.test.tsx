@@ -77,14 +77,17 @@ describe('MainPage', () => {
   const tabPage = (i: number) => screen.getByTestId(`main-tab-${i}`);
   const tabItem = (title: string) => screen.getAllByText(title).find((e) => e.closest('.adm-tab-bar-item'))!;
 
-  it('shows the task list first and switches only by the bar, keeping every page mounted', async () => {
+  it('shows the task list first and switches only by the bar, keeping each page once shown', async () => {
     vi.spyOn(GlobalController.prototype, 'init').mockResolvedValue();
     open();
     expect([0, 1, 2].map((i) => tabPage(i).hidden)).toEqual([false, true, true]);
-    const person = tabPage(2).firstElementChild;
+    // The other tabs' pages are made when first shown: the start draws only the task list.
+    expect([tabPage(1).childElementCount, tabPage(2).childElementCount]).toEqual([0, 0]);
 
     fireEvent.click(tabItem('我的'));
     expect([0, 1, 2].map((i) => tabPage(i).hidden)).toEqual([true, true, false]);
+    await screen.findByText('司机信息');
+    const person = tabPage(2).firstElementChild;
     expect(registry.find(MainController).pageController?.page).toBe(2);
     expect(tabItem('我的').closest('.adm-tab-bar-item')?.className).toContain('adm-tab-bar-item-active');
 

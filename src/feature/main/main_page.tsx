@@ -1,13 +1,13 @@
 import { TabBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
+import { afterLoadWhenIdle } from '@/common/routers/route_hints';
 import { DoubleTapBackExitApp } from '@/common/widgets/double_tab_back_exit_app';
-import { PersonPage } from '@/feature/person/person_page';
 import { find } from '@/platform/registry';
 import { MainController } from './main_controller';
 import type { PageController } from './page_controller';
 import { CubeBoxIcon, DocumentIcon, PersonIcon } from './widgets/tab_icons';
-import { CargoListTab } from './widgets/tab_placeholders';
+import { CargoListTab, PersonTab, preloadTabs } from './widgets/tab_placeholders';
 import { TaskListTab } from './widgets/task_list_tab';
 import './main_page.css';
 
@@ -62,8 +62,9 @@ const MainTabBar = observer(function MainTabBar({ pageController }: { pageContro
 /** "/main": the task list, the cargo hall and the person page under a bottom bar, with a double-back exit. */
 export default function MainPage() {
   const [controller] = useState(() => find(MainController));
-  const [pages] = useState(() => [<TaskListTab />, <CargoListTab />, <PersonPage />]);
+  const [pages] = useState(() => [<TaskListTab />, <CargoListTab />, <PersonTab />]);
   const pageController = controller.pageController!;
+  useEffect(() => afterLoadWhenIdle(preloadTabs), []);
 
   return (
     <DoubleTapBackExitApp duration={2500}>
