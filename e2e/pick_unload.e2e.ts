@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openTaskListAt, taskCards, watchToasts, type Theme } from './support/app';
+import { openTaskListAt, taskCards, uploadsInProgress, watchToasts, type Theme } from './support/app';
 import { screenshot, settled, tapsSettled } from './support/browser';
 import { DEMO_TASKS } from './support/seed';
 import { sandboxForFile } from './support/sandbox';
@@ -126,7 +126,7 @@ describe('load and unload', () => {
     // Two photos uploaded, one deleted again.
     await addPhotos(page, [await png('load-1.png', [120, 92, 70]), await png('load-2.png', [88, 104, 120])]);
     await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(2);
-    await expect.poll(() => page.getByRole('status').count()).toBe(0);
+    await expect.poll(() => uploadsInProgress(page).count()).toBe(0);
     await page.getByRole('button', { name: '删除图片' }).first().click();
     await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
     await page.getByText('请至少上传一张装货图片').waitFor({ state: 'detached' });
@@ -165,7 +165,7 @@ describe('load and unload', () => {
     await page.getByText('请至少上传一张卸货图片').waitFor();
     await addPhotos(page, [await png('unload-1.png', [70, 120, 92])]);
     await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
-    await expect.poll(() => page.getByRole('status').count()).toBe(0);
+    await expect.poll(() => uploadsInProgress(page).count()).toBe(0);
     await page
       .getByRole('button', { name: /^实际重量/ })
       .first()
@@ -198,7 +198,7 @@ describe('load and unload', () => {
     await page.waitForFunction(() => location.hash === '#/transport_manage/signCargo');
     await addPhotos(page, [await png('receipt-1.png', [120, 92, 70])]);
     await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
-    await expect.poll(() => page.getByRole('status').count()).toBe(0);
+    await expect.poll(() => uploadsInProgress(page).count()).toBe(0);
     await page.getByRole('button', { name: '确认签收', exact: true }).click();
     await confirmAndComplete(page, '确认签收？');
     const [sign] = await posted('sign');
@@ -240,7 +240,7 @@ describe('load and unload', () => {
     await page.getByPlaceholder('请输入备注信息').fill('货物完好');
     await addPhotos(page, [await png('load-1.png', [120, 92, 70])]);
     await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
-    await expect.poll(() => page.getByRole('status').count()).toBe(0);
+    await expect.poll(() => uploadsInProgress(page).count()).toBe(0);
     // A photo listing that fails says so; it is not "no photo", and nothing is asked.
     await sandbox.faults({ pathContains: '/image/list', httpStatus: 500, times: 1 });
     await page.getByRole('button', { name: '确认装货', exact: true }).click();
@@ -283,7 +283,7 @@ describe('load and unload', () => {
       await openPage(loadCard(page), '确认装货');
       await addPhotos(page, [await png('load-1.png', [120, 92, 70])]);
       await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
-      await expect.poll(() => page.getByRole('status').count()).toBe(0);
+      await expect.poll(() => uploadsInProgress(page).count()).toBe(0);
       // The list in service (the one tab shown, so the one mounted) fails its refresh after the load.
       await sandbox.faults({ pathContains: '/task/listByPage', httpStatus: 500, times: 1 });
       const before = (await sandbox.requests()).length;

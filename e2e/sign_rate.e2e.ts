@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openTaskListAt, taskCards, type Theme, hash, watchToasts } from './support/app';
+import { hash, openTaskListAt, taskCards, uploadsInProgress, watchToasts, type Theme } from './support/app';
 import { quickTaps, screenshot, settled } from './support/browser';
 import { DEMO_TASKS } from './support/seed';
 import { sandboxForFile } from './support/sandbox';
@@ -68,7 +68,7 @@ describe('receipt signing and rating', () => {
 
     await addPhotos(page, [await png('sign-1.png', [120, 92, 70]), await png('sign-2.png', [88, 104, 120])]);
     await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(2);
-    await expect.poll(() => page.getByRole('status').count()).toBe(0);
+    await expect.poll(() => uploadsInProgress(page).count()).toBe(0);
     await page.getByPlaceholder('请输入备注信息').fill('门卫代收，货物完好');
     await settled(page);
     await screenshot(page, 'sign-cargo-light');
@@ -125,7 +125,7 @@ describe('receipt signing and rating', () => {
       await tapOnCard(bar, '确认签收', '#/transport_manage/signCargo');
       await addPhotos(page, [await png('sign-1.png', [120, 92, 70])]);
       await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
-      await expect.poll(() => page.getByRole('status').count()).toBe(0);
+      await expect.poll(() => uploadsInProgress(page).count()).toBe(0);
       // The detail's reload and the list's refresh that follow the receipt both fail.
       await sandbox.faults([
         { pathContains: '/wayBillInfo/list', httpStatus: 500, times: 1 },
@@ -223,7 +223,7 @@ describe('receipt signing and rating', () => {
     const page = await openTaskList({ colorScheme });
     await tapOnCard(cardOf(page, signWaybill), '确认签收', '#/transport_manage/signCargo');
     await addPhotos(page, [await png('sign-1.png', [120, 92, 70])]);
-    await expect.poll(() => page.getByRole('status').count()).toBe(0);
+    await expect.poll(() => uploadsInProgress(page).count()).toBe(0);
     await settled(page);
     await screenshot(page, `sign-cargo-${colorScheme}`);
     await page.goBack();

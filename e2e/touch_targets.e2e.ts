@@ -120,12 +120,20 @@ describe('the withdrawal list in the dark', () => {
     await button(page, /^我的钱包/).click();
     await button(page, '申请提现').click();
     await expect.poll(() => hash(page)).toBe('#/other/withdraw_list');
-    const card = page.locator('.withdraw-card').first();
-    await card.waitFor();
-    const { ring, ground } = await card.evaluate((el) => ({
-      ring: getComputedStyle(el.querySelector('.adm-checkbox-icon')!).borderTopColor,
-      ground: getComputedStyle(el).backgroundColor,
-    }));
+    // A withdrawal line, by what it reads; its round check is drawn beside the tick box it labels.
+    const line = page.getByText(/^付款方式:/).first();
+    await line.waitFor();
+    // The ring, and the first ground under it that has a colour: its card.
+    const { ring, ground } = await line.evaluate((text) => {
+      const label = text.closest('label')!;
+      let under: Element | null = label;
+      while (under && parseFloat(getComputedStyle(under).backgroundColor.split(',')[3] ?? '1') === 0)
+        under = under.parentElement;
+      return {
+        ring: getComputedStyle(label.querySelector('input')!.nextElementSibling!).borderTopColor,
+        ground: getComputedStyle(under ?? document.body).backgroundColor,
+      };
+    });
     expect(await missed(page, 'withdraw_list', 'dark')).toEqual([]);
     const background = parseColour(ground);
     const top = parseColour(ring);

@@ -144,12 +144,20 @@ export async function dialogShown(page: Page): Promise<void> {
       }
       return true;
     };
-    // The toolkit's layers bring their dimmed barrier in after the box: it must be there, and opaque.
-    const barrierIn = (el: Element) => {
-      const layer = el.closest('.adm-center-popup, .adm-popup');
-      if (!layer) return true;
-      const mask = layer.querySelector(':scope > .adm-mask');
-      return mask !== null && getComputedStyle(mask).opacity === '1';
+    // A dialog's dimmed barrier comes in after its box: where the dialog sits in a fixed layer, the
+    // barrier (the layer's other fixed part, or the layer itself when it covers the screen) must be
+    // there, cover the screen and stand still too.
+    const fixed = (el: Element) => getComputedStyle(el).position === 'fixed';
+    const covers = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return box.width >= innerWidth - 1 && box.height >= innerHeight - 1;
+    };
+    const barrierIn = (dialog: Element) => {
+      const layer = dialog.parentElement;
+      if (!layer || !fixed(layer)) return true;
+      const barrier =
+        [...layer.children].find((el) => el !== dialog && fixed(el)) ?? (covers(layer) ? layer : null);
+      return barrier !== null && covers(barrier) && still(barrier);
     };
     return dialogs.length > 0 && dialogs.every((d) => still(d) && barrierIn(d));
   });

@@ -70,6 +70,9 @@ export async function openTaskListAt(
 export const taskCards = (page: Page) =>
   page.getByRole('article', { name: '运单' }).filter({ visible: true });
 
+/** The upload progress a picture cell shows ("45%"); none once every upload has ended. */
+export const uploadsInProgress = (page: Page) => page.getByRole('status').filter({ hasText: /^\d+%$/ });
+
 /** What the toast overlay showed, in order, each with the page time it first showed (ms). */
 export type ToastTimeline = { text: string; at: number }[];
 
@@ -79,7 +82,8 @@ export async function watchToasts(page: Page): Promise<() => Promise<ToastTimeli
     const seen: { text: string; at: number }[] = [];
     (window as unknown as { __toasts: typeof seen }).__toasts = seen;
     const read = () => {
-      const text = document.querySelector('.adm-toast-mask .adm-toast-main')?.textContent ?? '';
+      // The toast's message, as a screen reader finds it: the status named "提示".
+      const text = document.querySelector('[role="status"][aria-label="提示"]')?.textContent ?? '';
       if (text !== '' && seen.at(-1)?.text !== text) seen.push({ text, at: performance.now() });
     };
     new MutationObserver(read).observe(document.body, {

@@ -38,6 +38,18 @@ describe('CustomToast', () => {
     expect(toastMask()).toBeNull();
   });
 
+  it.each([
+    { call: () => CustomToast.text('已保存'), name: '提示', said: '已保存' },
+    { call: () => CustomToast.fail('提交失败'), name: '提示', said: '提交失败' },
+    { call: () => CustomToast.loading(), name: '加载中', said: '' },
+  ])('is a status screen readers read: "$name" $said', async ({ call, name, said }) => {
+    act(call);
+    await advance(100);
+    const status = toastMask()!.querySelector('[role="status"]')!;
+    expect([status.getAttribute('aria-label'), status.textContent]).toEqual([name, said]);
+    expect(status.closest('[aria-hidden="true"]')).toBeNull();
+  });
+
   it('busy overlay: the ring alone, dimmed, touches blocked, until the next toast', async () => {
     act(() => CustomToast.loading());
     await advance(10_000);

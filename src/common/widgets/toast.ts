@@ -89,6 +89,24 @@ function blockBack(busy: boolean): void {
   _releaseBack = busy ? appNavigator.addBackHandler(() => true) : null;
 }
 
+/** What screen readers are told while the busy overlay shows (it draws the ring alone). */
+const BUSY_NAME = '加载中';
+
+/**
+ * The toolkit hides its whole overlay from screen readers; the toast's message is a status they
+ * read, named "提示" (the busy one "加载中"), so its layer is shown to them again.
+ */
+const revealToReaders = (message: HTMLElement | null) =>
+  message?.closest('[aria-hidden="true"]')?.removeAttribute('aria-hidden');
+
+function spoken(busy: boolean, content: ReactNode): ReactNode {
+  return createElement(
+    'span',
+    { role: 'status', 'aria-label': busy ? BUSY_NAME : '提示', ref: revealToReaders },
+    content,
+  );
+}
+
 function show(
   kind: ToastKind,
   content: ReactNode,
@@ -108,7 +126,7 @@ function show(
   // The overlay has one slot: a new toast replaces the one on screen at once, without its fade-out.
   withToast(({ toast: Toast, icons }) =>
     Toast.show({
-      content,
+      content: spoken(busy, content),
       icon: icon(icons),
       position: 'center',
       duration: busy ? 0 : TOAST_DURATION_MS,
