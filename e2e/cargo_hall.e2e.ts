@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { UNVERIFIED_TOKEN, UNVERIFIED_UID } from './support/seed';
-import { DEMO_ACCOUNT, openLoggedIn, UNVERIFIED_ACCOUNT, type Theme, hash, watchToasts } from './support/app';
+import {
+  DEMO_ACCOUNT,
+  openLoggedIn,
+  UNVERIFIED_ACCOUNT,
+  type Theme,
+  hash,
+  watchToasts,
+  expectSuccessThenFailure,
+} from './support/app';
 import { screenshot } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
@@ -104,9 +112,7 @@ describe('cargo hall', () => {
     await screenshot(page, 'cargo-hall-taken-refresh-failed');
     // The refresh's failure shows once the success has had its time, never in its place.
     await page.getByText('服务器内部错误').first().waitFor();
-    const [success, failure] = await toasts();
-    expect([success.text, failure.text]).toEqual(['接单成功', '服务器内部错误']);
-    expect(failure.at - success.at).toBeGreaterThanOrEqual(1500);
+    await expectSuccessThenFailure(toasts, '接单成功', '服务器内部错误');
     const asked = (await sandbox.requests()).slice(before).map((r) => r.path);
     expect(asked.filter((p) => p === '/freight-app/app/wayBillInfo/preempt')).toHaveLength(1);
     expect(await hash(page)).toBe('#/main');

@@ -1,13 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, DEMO_UID } from './support/seed';
-import { DEMO_ACCOUNT, openLoggedIn, type Theme, hash } from './support/app';
+import { DEMO_ACCOUNT, type Theme, button, hash, openLoggedIn } from './support/app';
 import { screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The demo driver, logged in, on the consultation hub opened from "我的". */
 async function openHub(colorScheme: Theme = 'light'): Promise<Page> {

@@ -1,13 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { FLEET_ACCOUNT, hash, openLoggedIn, type Theme } from './support/app';
+import { FLEET_ACCOUNT, type Theme, button, hash, openLoggedIn } from './support/app';
 import { screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
 
-const button = (page: Page | Locator, name: string | RegExp) =>
-  page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
 const group = (page: Page, name: string) => page.getByRole('region', { name });
 /** A claim card on the fleet home, found by its title. */
 const card = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true });

@@ -26,13 +26,19 @@ async function drawnCards(page: Page): Promise<{ number: string; top: number }[]
 const scrollBy = (page: Page, dy: number) => scroller(page).evaluate((e, by) => e.scrollBy(0, by), dy);
 const atEnd = (page: Page) => page.getByText('没有更多数据了').filter({ visible: true }).isVisible();
 
+/** The demo driver with a long completed list, on its tab, its first cards shown. */
+async function openLongCompletedTab(): Promise<Page> {
+  await sandbox.tasks({ completed: COMPLETED });
+  const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);
+  page.setDefaultTimeout(15_000);
+  await page.getByRole('tab', { name: `已完成(${COMPLETED})` }).click();
+  await expect.poll(() => taskCards(page).count()).toBeGreaterThan(3);
+  return page;
+}
+
 describe('a long completed list', () => {
   it('scrolls to its end through every page once, shows each waybill once, and keeps its place over a detail and the other tab', async () => {
-    await sandbox.tasks({ completed: COMPLETED });
-    const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);
-    page.setDefaultTimeout(15_000);
-    await page.getByRole('tab', { name: `已完成(${COMPLETED})` }).click();
-    await expect.poll(() => taskCards(page).count()).toBeGreaterThan(3);
+    const page = await openLongCompletedTab();
 
     // Down the list a screen at a time, as a thumb would, noting every waybill as it is drawn.
     const seen: string[] = [];
@@ -101,11 +107,7 @@ const completedPages = async () =>
 
 describe('pulling a long list', () => {
   it('starts it over from the first page, after which the pull-up goes on from the second', async () => {
-    await sandbox.tasks({ completed: COMPLETED });
-    const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);
-    page.setDefaultTimeout(15_000);
-    await page.getByRole('tab', { name: `已完成(${COMPLETED})` }).click();
-    await expect.poll(() => taskCards(page).count()).toBeGreaterThan(3);
+    const page = await openLongCompletedTab();
     const first = (await drawnCards(page))[0].number;
     // Four pull-ups, each once the page before it is in.
     const height = () => scroller(page).evaluate((e) => e.scrollHeight);

@@ -3,20 +3,18 @@ import { describe, expect, it } from 'vitest';
 import { axeViolations, dialogShown } from './support/a11y';
 import {
   FLEET_ACCOUNT,
+  type Theme,
   UNVERIFIED_ACCOUNT,
+  button,
   hash,
   openLoggedIn,
   openTaskListAt,
   taskCards,
-  type Theme,
 } from './support/app';
 import { openApp, screenshot } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile({ resetEachTest: false });
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
 
 /**
  * Text colours the design gives by meaning or as its greys, which stay as given even where they read

@@ -1,13 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hash, shows } from './support/app';
+import { button, hash, shows } from './support/app';
 import { newPhoneContext, screenshot } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 import { DEMO_PASSWORD as PASSWORD, DEMO_PHONE, FLEET_PHONE } from './support/seed';
 
 const sandbox = sandboxForFile();
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function logIn(page: Page, phone: string): Promise<void> {
   await page.getByPlaceholder('请输入11位手机号码').fill(phone);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_PHONE, UNVERIFIED_PHONE } from './support/seed';
-import { DEMO_ACCOUNT, loggedInPreferences, type Theme, hash, shows } from './support/app';
+import { DEMO_ACCOUNT, type Theme, button, hash, loggedInPreferences, shows } from './support/app';
 import {
   newPhoneContext,
   openApp,
@@ -14,7 +14,6 @@ import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const cell = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
 
 async function logIn(page: Page, phone: string, password: string): Promise<void> {

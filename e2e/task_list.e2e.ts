@@ -1,6 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, openLoggedIn, type Theme, hash, watchToasts } from './support/app';
+import {
+  DEMO_ACCOUNT,
+  openLoggedIn,
+  type Theme,
+  hash,
+  watchToasts,
+  expectSuccessThenFailure,
+} from './support/app';
 import { screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
@@ -128,9 +135,7 @@ describe('task list', () => {
     await screenshot(page, 'task-list-accepted-refresh-failed');
     // The refresh's failure shows once the success has had its time, never in its place.
     await page.getByText('服务器内部错误').first().waitFor();
-    const [success, failure] = await toasts();
-    expect([success.text, failure.text]).toEqual(['接单成功', '服务器内部错误']);
-    expect(failure.at - success.at).toBeGreaterThanOrEqual(1500);
+    await expectSuccessThenFailure(toasts, '接单成功', '服务器内部错误');
     const asked = (await sandbox.requests()).slice(before).map((r) => r.path);
     expect(asked.filter((p) => p === '/freight-app/app/task/receiving')).toHaveLength(1);
     expect(asked).toContain('/freight-app/app/task/listByPage');

@@ -4,12 +4,13 @@ import { smallTargets } from './support/a11y';
 import {
   DEMO_ACCOUNT,
   FLEET_ACCOUNT,
+  type Theme,
   UNVERIFIED_ACCOUNT,
+  button,
   hash,
   openLoggedIn,
   openTaskListAt,
   taskCards,
-  type Theme,
 } from './support/app';
 import { openApp, screenshot, settled } from './support/browser';
 import { contrast, parseColour } from './support/colours';
@@ -19,9 +20,6 @@ const sandbox = sandboxForFile({ resetEachTest: false });
 
 /** Where the truck stands, so the load page finds its position: the loading yard in Zhengzhou. */
 const LOADING_YARD = { latitude: 34.7466, longitude: 113.6253 };
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
 
 /** The controls of the screen that a thumb can miss, as "name size: where it missed". */
 async function missed(page: Page, screen: string, theme: Theme): Promise<string[]> {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, openLoggedIn, type Theme, hash, shows } from './support/app';
+import { DEMO_ACCOUNT, type Theme, button, hash, openLoggedIn, shows } from './support/app';
 import { quickTaps, screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
@@ -10,8 +10,6 @@ const SUBMIT = '/freight-app/app/wayBillInfo/submit';
 /** The demo driver's totals in the seed: what was applied for, and the 25 waybills still withdrawable. */
 const WITHDRAWN = '17141.22';
 const WITHDRAWABLE = '60706.50';
-
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
 
 /** The demo driver logged in, on "我的钱包" with its totals. */
 async function openWallet(colorScheme: Theme = 'light'): Promise<Page> {

@@ -276,6 +276,16 @@ async function main(): Promise<void> {
   const { origin, child } = await startSandbox(dist);
   const browser = await chromium.launch({ executablePath, args: ['--disable-quic'] });
   const reset = () => fetch(`${origin}/__sandbox/reset`, { method: 'POST' });
+  /** A figure that changes the sandbox's data leaves its seed as it was. */
+  const thenReset =
+    <T>(run: () => Promise<T>) =>
+    async (): Promise<T> => {
+      try {
+        return await run();
+      } finally {
+        await reset();
+      }
+    };
   try {
     const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(
       readFileSync(join(dist, 'index.html'), 'utf8'),
@@ -360,28 +370,21 @@ async function main(): Promise<void> {
     );
     const listLines = await figure(
       'list',
-      async () => {
-        try {
-          return await appendFigures(browser, origin, LOGGED_IN);
-        } finally {
-          await reset();
-        }
+      thenReset(() => appendFigures(browser, origin, LOGGED_IN)),
+      (appends) => {
+        const frames = appends.samples.map((s) => s.frame);
+        const frame = median(frames);
+        const longest = Math.max(...appends.samples.map((s) => s.longest));
+        return [
+          `appending 20 cards to ${appends.from} in the app's task list (${appends.samples.length} appends)`,
+          `  answer to next frame ${ms(frame)} median, ${ms(Math.max(...frames))} worst (target <= 50 ms) ${verdict(frame <= 50)}`,
+          `  longest task ${ms(longest)} (target <= 50 ms) ${verdict(longest <= 50)}; cards in the page ${appends.cardsInPage}`,
+        ];
       },
-      (appends) => [
-        `appending 20 cards to ${appends.from} in the app's task list (${appends.samples.length} appends)`,
-        `  answer to next frame ${ms(median(appends.samples.map((s) => s.frame)))} median, ${ms(Math.max(...appends.samples.map((s) => s.frame)))} worst (target <= 50 ms) ${verdict(median(appends.samples.map((s) => s.frame)) <= 50)}`,
-        `  longest task ${ms(Math.max(...appends.samples.map((s) => s.longest)))} (target <= 50 ms) ${verdict(Math.max(...appends.samples.map((s) => s.longest)) <= 50)}; cards in the page ${appends.cardsInPage}`,
-      ],
     );
     const gridLines = await figure(
       'grid',
-      async () => {
-        try {
-          return await thumbnailBytes(browser, origin, LOGGED_IN);
-        } finally {
-          await reset();
-        }
-      },
+      thenReset(() => thumbnailBytes(browser, origin, LOGGED_IN)),
       (thumbs) => [
         `the receipt grid's ${thumbs.count} thumbnails (cells ${thumbs.cell}, phone photos of ${kb(thumbs.photoBytes)} each)`,
         `  ${kb(thumbs.bytes)} fetched (target <= 300 KB) ${verdict(thumbs.bytes <= 300 * 1024)}`,

@@ -9,12 +9,6 @@ interface Graph {
   getModuleInfo(id: string): Rollup.ModuleInfo | null;
 }
 
-/**
- * The icon package's index names every icon; the build drops those nobody uses. A graph walked through
- * it would hold every icon any page uses: each icon counts where a module imports it by its own path.
- */
-const isIconIndex = (id: string) => /\/antd-mobile-icons\/es\/index\.js$/.test(id);
-
 /** The modules `from` imports statically, itself included. */
 function staticClosure(graph: Graph, from: string[]): Set<string> {
   const seen = new Set<string>();
@@ -25,7 +19,7 @@ function staticClosure(graph: Graph, from: string[]): Set<string> {
     const info = graph.getModuleInfo(id);
     if (!info) continue;
     seen.add(id);
-    if (!isIconIndex(id)) stack.push(...info.importedIds);
+    stack.push(...info.importedIds);
   }
   return seen;
 }

@@ -26,7 +26,8 @@ function exportsOf(): Map<string, { from: string; name: string }> {
 
 const IMPORT = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']${TOOLKIT}["'];?`, 'g');
 
-// The icons likewise: each is a module of its own, whose default export is the icon.
+// The icons likewise, in the app and in the toolkit: each is a module of its own, whose default
+// export is the icon, so no page's graph holds every icon through the icon index.
 const ICONS = 'antd-mobile-icons';
 const ICON_IMPORT = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']${ICONS}["'];?`, 'g');
 
@@ -54,7 +55,13 @@ export function toolkitImports(): Plugin {
       names = exportsOf();
     },
     transform(code, id) {
-      if (id.includes('/node_modules/') || !code.includes(TOOLKIT)) return null;
+      if (!code.includes(TOOLKIT)) return null;
+      // The toolkit's own components import their icons through the index too.
+      if (id.includes('/node_modules/')) {
+        if (!id.includes(`/node_modules/${TOOLKIT}/`)) return null;
+        const icons = iconImports(code);
+        return icons === code ? null : { code: icons, map: null };
+      }
       let changed = false;
       const icons = iconImports(code);
       if (icons !== code) changed = true;

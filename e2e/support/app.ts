@@ -1,4 +1,5 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { SEED } from './seed';
 import { openApp, type AppOptions } from './browser';
 
@@ -66,6 +67,10 @@ export async function openTaskListAt(
   return page;
 }
 
+/** The button of that name in `scope`: a text names it whole, a pattern as it matches. */
+export const button = (scope: Page | Locator, name: string | RegExp) =>
+  scope.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
+
 /** The task cards on screen (pages below the top stay mounted, hidden). */
 export const taskCards = (page: Page) =>
   page.getByRole('article', { name: '运单' }).filter({ visible: true });
@@ -93,4 +98,18 @@ export async function watchToasts(page: Page): Promise<() => Promise<ToastTimeli
     });
   });
   return () => page.evaluate(() => (window as unknown as { __toasts: ToastTimeline }).__toasts);
+}
+
+/**
+ * The write's success showed first, and the failure of the refresh after it only once the success had
+ * had its time, never in its place.
+ */
+export async function expectSuccessThenFailure(
+  read: () => Promise<ToastTimeline>,
+  successText: string,
+  failureText: string,
+): Promise<void> {
+  const [success, failure] = await read();
+  expect([success.text, failure.text]).toEqual([successText, failureText]);
+  expect(failure.at - success.at).toBeGreaterThanOrEqual(1500);
 }

@@ -1,3 +1,5 @@
+import { afterLoadWhenIdle } from './idle';
+
 /**
  * The service worker keeps the built app (its page, scripts, styles and pictures) on the phone, so a
  * later start fetches no code. It is registered once the first screen has loaded and the page is idle,
@@ -13,10 +15,5 @@ export function registerAppWorker(
       console.warn('the service worker was not registered', error);
     });
   };
-  const whenIdle = () =>
-    'requestIdleCallback' in window
-      ? window.requestIdleCallback(register, { timeout: 5000 })
-      : setTimeout(register, 1000);
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  afterLoadWhenIdle(register, 5000);
 }

@@ -85,6 +85,11 @@ class Registry {
     return instance;
   }
 
+  /** The app-wide instance of the type: the one registered, else `create()`'s, registered for the app. */
+  appWide<T>(type: ControllerType<T>, create: () => T): T {
+    return this.isRegistered(type) ? this.find(type) : this.putForApp(type, create());
+  }
+
   /** Registers a factory; the instance is created at its first `find`. A registration already present stays. */
   lazyPut<T>(type: ControllerType<T>, factory: () => T, tag?: string): void {
     const key = keyOf(type, tag);

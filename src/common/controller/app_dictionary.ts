@@ -22,9 +22,7 @@ export class AppDictionary extends LifetimeLoad<DictMap> {
 
   /** The app's one instance, registered app-wide at its first use. */
   static get to(): AppDictionary {
-    return registry.isRegistered(AppDictionary)
-      ? registry.find(AppDictionary)
-      : registry.putForApp(AppDictionary, new AppDictionary());
+    return registry.appWide(AppDictionary, () => new AppDictionary());
   }
 
   dictMap: DictMap | null = null;

@@ -1,3 +1,4 @@
+import { afterLoadWhenIdle } from '@/platform/idle';
 import { appNavigator } from '@/platform/navigator';
 import type { RouteName } from './router_mapper';
 
@@ -7,16 +8,6 @@ export const NEXT_FROM_TASK_LIST: readonly RouteName[] = [
   '/transport_manage/pickCargo',
   '/transport_manage/cargo_detail',
 ];
-
-/** Runs `work` once the page has loaded and then the browser is idle. */
-export function afterLoadWhenIdle(work: () => void): void {
-  const idle = () =>
-    'requestIdleCallback' in window
-      ? window.requestIdleCallback(work, { timeout: 3000 })
-      : setTimeout(work, 500);
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
-}
 
 /**
  * Fetches the routes' code ahead, once nothing the screen shows is still loading, so their first

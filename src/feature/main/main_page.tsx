@@ -1,8 +1,8 @@
 import { TabBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
-import { afterLoadWhenIdle } from '@/common/routers/route_hints';
 import { DoubleTapBackExitApp } from '@/common/widgets/double_tab_back_exit_app';
+import { afterLoadWhenIdle } from '@/platform/idle';
 import { find } from '@/platform/registry';
 import { MainController } from './main_controller';
 import type { PageController } from './page_controller';

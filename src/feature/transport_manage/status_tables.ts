@@ -14,9 +14,7 @@ export class StatusTables extends LifetimeLoad<void> {
 
   /** The app's one instance, registered app-wide at its first use. */
   static get to(): StatusTables {
-    return registry.isRegistered(StatusTables)
-      ? registry.find(StatusTables)
-      : registry.putForApp(StatusTables, new StatusTables());
+    return registry.appWide(StatusTables, () => new StatusTables());
   }
 
   constructor(private readonly _dictionary: () => AppDictionary = () => AppDictionary.to) {
