@@ -2,7 +2,7 @@
 // static floors (copies of a screen as it showed, styles inlined, no scripts).
 import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -31,7 +31,8 @@ export interface Marks {
 }
 
 // Runs before any script of each document: preferences seeded (once per context), then every frame is
-// checked for the marks above. A static floor gets the same watcher, so both are timed alike.
+// checked for the marks above, each told on the console when taken, so the bench waits without
+// running script in the page while it starts. A static floor gets the same watcher, so both are timed alike.
 // (tsx keeps function names with a helper that the code handed to page.evaluate calls: it is defined here.)
 const WATCH = `
   window.__name = function (f) { return f; };
@@ -44,15 +45,19 @@ const WATCH = `
       }
     } catch (e) {}
     var marks = (window.__marks = {});
+    var take = function (name, now) {
+      marks[name] = now;
+      console.debug('__bench_mark ' + name);
+    };
     var shown = function (el) { var r = el && el.getBoundingClientRect(); return !!r && r.height > 0 && r.width > 0; };
     // The renderer's own mark of handlers on an element: React's props key, or Preact's listener map.
     var live = function (el) { return !!el && (!!el.__e || Object.keys(el).some(function (k) { return k.indexOf('__reactProps') === 0; })); };
     (function tick() {
       var now = performance.now();
       var input = document.querySelector('input');
-      if (!marks.input && shown(input)) marks.input = now;
-      if (!marks.live && shown(input) && live(input)) marks.live = now;
-      if (!marks.card && shown(document.querySelector('[aria-label="运单"]'))) marks.card = now;
+      if (!marks.input && shown(input)) take('input', now);
+      if (!marks.live && shown(input) && live(input)) take('live', now);
+      if (!marks.card && shown(document.querySelector('[aria-label="运单"]'))) take('card', now);
       if (now < 60000) requestAnimationFrame(tick);
     })();
   })();
@@ -83,14 +88,29 @@ export async function newPhone(browser: Browser, prefs: Record<string, string>):
   };
 }
 
-/** Loads the address and waits for the marks named. */
+/**
+ * Loads the address and waits for the marks named. The wait listens to the console: polling the page
+ * would run the automation's own script in it while the app starts, which a phone never does.
+ */
 export async function startAt(page: Page, url: string, wanted: (keyof Marks)[]): Promise<Marks> {
-  await page.goto(url);
-  await page.waitForFunction(
-    (keys) => keys.every((k) => (window as unknown as { __marks: Marks }).__marks[k as keyof Marks]),
-    wanted,
-    { timeout: 60_000, polling: 50 },
-  );
+  const missing = new Set<string>(wanted);
+  const taken = new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      page.off('console', onConsole);
+      reject(new Error(`no ${[...missing].join(', ')} within 60 s`));
+    }, 60_000);
+    const onConsole = (message: ConsoleMessage) => {
+      const [tag, name] = message.text().split(' ');
+      if (tag !== '__bench_mark') return;
+      missing.delete(name);
+      if (missing.size > 0) return;
+      clearTimeout(timer);
+      page.off('console', onConsole);
+      resolve();
+    };
+    page.on('console', onConsole);
+  });
+  await Promise.all([page.goto(url), taken]);
   return page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
 }
 

@@ -1,7 +1,9 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { createStore, del, get } from 'idb-keyval';
-import { describe, expect, it } from 'vitest';
-import { openBrowserCredentialStore } from './credential_store';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOGIN_INFO_KEY } from '@/common/config/user_manager';
+import { CREDENTIAL_DB, openBrowserCredentialStore } from './credential_store';
 
 const RECORD = '{"uid":"7","token":"secret-token"}';
 
@@ -30,5 +32,60 @@ describe('browser credential store', () => {
     await Promise.all(tabs.map((tab, i) => tab.write(`value_${i}`, RECORD)));
     const later = openBrowserCredentialStore('two-tabs-test');
     expect([await later.read('value_0'), await later.read('value_1')]).toEqual([RECORD, RECORD]);
+  });
+});
+
+describe('the read ahead of index.html', () => {
+  // The page's own start script, run as the page runs it on a start with a login stored; each case
+  // on a database of its own.
+  const script = [...readFileSync('index.html', 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)]
+    .map((m) => m[1])
+    .find((text) => text.includes('__sealedAhead'))!;
+  let db = '';
+  let cases = 0;
+  beforeEach(() => {
+    db = `ahead-test-${++cases}`;
+  });
+  afterEach(() => vi.unstubAllGlobals());
+  const startPage = () => {
+    const page = { indexedDB } as Window;
+    vi.stubGlobal('window', page);
+    const localStorage = { getItem: (key: string) => (key === 'has_login' ? 'true' : null) };
+    new Function('window', 'localStorage', script.replaceAll(`'${CREDENTIAL_DB}'`, `'${db}'`))(
+      page,
+      localStorage,
+    );
+    return page;
+  };
+
+  it('reads the stored login before the bundle runs, and the first read takes it', async () => {
+    await openBrowserCredentialStore(db).write(LOGIN_INFO_KEY, RECORD);
+    const page = startPage();
+    await page.__sealedAhead!.values;
+    // Gone from the store now: only what the script read can answer.
+    await del(LOGIN_INFO_KEY, createStore(db, 'items'));
+    const store = openBrowserCredentialStore(db);
+    expect(await store.read(LOGIN_INFO_KEY)).toBe(RECORD);
+    expect(page.__sealedAhead).toBeUndefined();
+    expect(await store.read(LOGIN_INFO_KEY)).toBeNull();
+  });
+
+  it('creates no store where none was made, so the app still makes its own', async () => {
+    const page = startPage();
+    expect(await page.__sealedAhead!.values).toBeNull();
+    const store = openBrowserCredentialStore(db);
+    expect(await store.read(LOGIN_INFO_KEY)).toBeNull();
+    await store.write(LOGIN_INFO_KEY, RECORD);
+    expect(await openBrowserCredentialStore(db).read(LOGIN_INFO_KEY)).toBe(RECORD);
+  });
+
+  it('is taken neither for another value nor after a write', async () => {
+    await openBrowserCredentialStore(db).write(LOGIN_INFO_KEY, RECORD);
+    const page = startPage();
+    const store = openBrowserCredentialStore(db);
+    expect(await store.read('other')).toBeNull();
+    expect(page.__sealedAhead).toBeDefined();
+    await store.write(LOGIN_INFO_KEY, '{"uid":"8"}');
+    expect(await store.read(LOGIN_INFO_KEY)).toBe('{"uid":"8"}');
   });
 });

@@ -7,19 +7,51 @@ export interface CredentialStore {
   delete(key: string): Promise<void>;
 }
 
-interface Sealed {
+export interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 
+// index.html's start script reads these three by name too.
+export const CREDENTIAL_DB = 'lankai-secure';
+const CREDENTIAL_ITEMS = 'items';
 const KEY_ENTRY = '__device_key__';
+
+/**
+ * A value that index.html's start script read from the store before the bundle ran, with the device
+ * key, in one transaction: the store's first read of that value takes it rather than waiting for a
+ * read of its own. Null when the script could not read (the database not there yet, say).
+ */
+export interface ReadAhead {
+  db: string;
+  name: string;
+  values: Promise<{ sealed?: Sealed; key?: CryptoKey } | null>;
+}
+
+declare global {
+  interface Window {
+    __sealedAhead?: ReadAhead;
+  }
+}
+
+/** The read ahead of `name` in `db`, once: a later read, or one after a write, asks the store itself. */
+function takeReadAhead(db: string, name: string): ReadAhead['values'] | undefined {
+  const ahead = typeof window === 'undefined' ? undefined : window.__sealedAhead;
+  if (!ahead || ahead.db !== db || ahead.name !== name) return undefined;
+  delete window.__sealedAhead;
+  return ahead.values;
+}
+
+function dropReadAhead(): void {
+  if (typeof window !== 'undefined') delete window.__sealedAhead;
+}
 
 /**
  * Values are sealed with AES-GCM under a device key that WebCrypto keeps non-extractable: the key is
  * stored in IndexedDB as a CryptoKey, so script can use it but never read its bytes.
  */
-export function openBrowserCredentialStore(dbName = 'lankai-secure'): CredentialStore {
-  const store: UseStore = createStore(dbName, 'items');
+export function openBrowserCredentialStore(dbName = CREDENTIAL_DB): CredentialStore {
+  const store: UseStore = createStore(dbName, CREDENTIAL_ITEMS);
   let keyPromise: Promise<CryptoKey> | undefined;
 
   const deviceKey = (): Promise<CryptoKey> =>
@@ -35,8 +67,10 @@ export function openBrowserCredentialStore(dbName = 'lankai-secure'): Credential
 
   return {
     async read(name) {
-      const sealed = await get<Sealed>(name, store);
+      const ahead = await takeReadAhead(dbName, name)?.catch(() => null);
+      const sealed = ahead ? ahead.sealed : await get<Sealed>(name, store);
       if (!sealed) return null;
+      if (ahead?.key) keyPromise ??= Promise.resolve(ahead.key);
       try {
         const plain = await crypto.subtle.decrypt(
           { name: 'AES-GCM', iv: sealed.iv },
@@ -51,6 +85,7 @@ export function openBrowserCredentialStore(dbName = 'lankai-secure'): Credential
       }
     },
     async write(name, value) {
+      dropReadAhead();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv },
@@ -60,6 +95,7 @@ export function openBrowserCredentialStore(dbName = 'lankai-secure'): Credential
       await set(name, { iv, data } satisfies Sealed, store);
     },
     async delete(name) {
+      dropReadAhead();
       await del(name, store);
     },
   };
