@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
+import { axiosFetchLeftOut } from './scripts/axios_fetch_left_out.ts';
 import { firstScreen } from './scripts/first_screen_plugin.ts';
 import { routeChunks } from './scripts/route_chunks.ts';
 import { toolkitImports } from './scripts/toolkit_imports.ts';
@@ -24,6 +25,7 @@ export default defineConfig({
   plugins: [
     react(),
     toolkitImports(),
+    axiosFetchLeftOut(),
     firstScreen(),
     // The built app kept on the phone by a service worker (registered by src/platform/app_worker.ts).
     // Only the build's own files: the API shares the origin in the sandbox and is never cached.

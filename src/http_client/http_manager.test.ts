@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonDouble } from '@/common/entities/json';
 import { installFakeServer } from '@/test/fake_http';
+import { fetchTransport } from './fetch_transport';
 import { HttpClientError } from './http_client_error';
 import { AppException, BadRequestException } from './http_exception';
 import { httpManager } from './http_manager';
@@ -241,7 +242,7 @@ describe('redirects', () => {
 
   const withAdapter = (adapter: 'fetch' | 'http') =>
     httpManager.setupHttp((client) => {
-      client.axios.defaults.adapter = adapter;
+      client.axios.defaults.adapter = adapter === 'fetch' ? fetchTransport : adapter;
     });
 
   it.each(['fetch', 'http'] as const)(

@@ -6,6 +6,7 @@ import axios, {
   type AxiosResponse,
 } from 'axios';
 import { JsonDouble, parseJson, stringifyJson } from '@/common/entities/json';
+import { fetchTransport } from './fetch_transport';
 import { HttpClientError } from './http_client_error';
 import { AppException } from './http_exception';
 import type { HttpMethod, HttpResponse, Interceptor, RequestOptions, SendProgress } from './http_types';
@@ -132,7 +133,9 @@ export class HttpManager {
  * every redirect). Node's http where neither exists (tests).
  */
 const transport: AxiosAdapter = (config) =>
-  axios.getAdapter(config.onUploadProgress ? ['xhr', 'http'] : ['fetch', 'http'])(config);
+  config.onUploadProgress || typeof fetch === 'undefined'
+    ? axios.getAdapter(['xhr', 'http'])(config)
+    : fetchTransport(config);
 
 function carriesBaseHeaders(options: RequestOptions, baseHeaders: Record<string, string | null>): boolean {
   const sent = new Set(Object.keys(options.headers).map((name) => name.toLowerCase()));

@@ -1,0 +1,75 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+/**
+ * The client's transport for requests that watch no upload: fetch, which can refuse to follow a
+ * redirect (`maxRedirects: 0`). The answer comes back as text; the download listener hears of every
+ * chunk as it arrives, so a slow answer is not taken for silence.
+ */
+export const fetchTransport: AxiosAdapter = async (config) => {
+  const headers = AxiosHeaders.from(config.headers);
+  // The browser writes the multipart type itself, with its boundary.
+  if (typeof FormData !== 'undefined' && config.data instanceof FormData) headers.delete('content-type');
+  let response: Response;
+  let text: string;
+  try {
+    response = await fetch(axios.getUri(config), {
+      method: (config.method ?? 'get').toUpperCase(),
+      headers: headers.toJSON(true) as Record<string, string>,
+      body: config.data as BodyInit | undefined,
+      signal: config.signal as AbortSignal | undefined,
+      redirect: config.maxRedirects === 0 ? 'manual' : 'follow',
+      credentials: config.withCredentials ? 'include' : 'same-origin',
+    });
+    text = await readText(response, config);
+  } catch (thrown) {
+    throw failure(thrown, config);
+  }
+  const answer: AxiosResponse<string> = {
+    data: text,
+    status: response.status,
+    statusText: response.statusText,
+    headers: AxiosHeaders.from(Object.fromEntries(response.headers)),
+    config,
+    request: { responseURL: response.url },
+  };
+  const accepted = config.validateStatus ? config.validateStatus(answer.status) : true;
+  if (accepted) return answer;
+  const code = answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
+  throw new AxiosError(
+    `Request failed with status code ${answer.status}`,
+    code,
+    config,
+    answer.request,
+    answer,
+  );
+};
+
+async function readText(response: Response, config: InternalAxiosRequestConfig): Promise<string> {
+  const listener = config.onDownloadProgress;
+  if (!response.body || !listener) return response.text();
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  let loaded = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    loaded += value.byteLength;
+    text += decoder.decode(value, { stream: true });
+    listener({ loaded, bytes: value.byteLength, lengthComputable: false, download: true });
+  }
+}
+
+/** A stopped request is axios's cancel; anything else fetch throws is a network failure. */
+function failure(thrown: unknown, config: InternalAxiosRequestConfig): AxiosError {
+  if (config.signal?.aborted) return new AxiosError('canceled', AxiosError.ERR_CANCELED, config);
+  const error = new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+  error.cause = thrown instanceof Error ? thrown : undefined;
+  return error;
+}
