@@ -90,6 +90,9 @@ export const CustomListScrollView = observer(function CustomListScrollView({
   const content = itemCount < 1 ? (initialRunning ? null : ErrorView.asEmpty()) : rows;
   return scroller(
     <PullToRefresh
+      // The toolkit's own sizes, given so that it does not measure the page at each render.
+      headHeight={40}
+      threshold={60}
       disabled={!onRefresh}
       onRefresh={async () => {
         if (onRefresh) await controller.pullDown(onRefresh);
@@ -123,13 +126,23 @@ const allRows = (range: Range) =>
     ? Array.from({ length: range.count }, (_, i) => i)
     : defaultRangeExtractor(range);
 
-/** A row's height; a row inside a hidden tab has none and keeps the height it had. */
+/**
+ * A row's height, as its resize observer reports it once the page is laid out; until then (the row
+ * just drawn) the height it had, or the estimate, so that drawing the rows reads no layout half-way.
+ * A row inside a hidden tab has no box and keeps the height it had.
+ */
 function measureRow(
   element: Element,
   entry: ResizeObserverEntry | undefined,
   list: Virtualizer<HTMLDivElement, Element>,
 ) {
-  if (element.getClientRects().length > 0) return measureElement(element, entry, list);
+  const box = entry?.borderBoxSize?.[0];
+  const hidden =
+    entry &&
+    (box
+      ? box.inlineSize === 0 && box.blockSize === 0
+      : entry.contentRect.width === 0 && entry.contentRect.height === 0);
+  if (entry && !hidden) return measureElement(element, entry, list);
   const index = list.indexFromElement(element);
   return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
 }
