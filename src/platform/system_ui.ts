@@ -6,11 +6,24 @@ export interface SystemBarsStyle {
   statusBarBrightness: Brightness;
 }
 
-/** Browsers lock orientation only in fullscreen or installed apps; elsewhere the call is refused. */
+/**
+ * Browsers lock orientation only in fullscreen or installed apps; elsewhere they refuse the call, and
+ * the refusal comes back only after a round trip to the browser, which start-up would wait for: there
+ * the call is made but its answer not awaited.
+ */
 export async function browserLockPortrait(): Promise<void> {
   const orientation = globalThis.screen?.orientation as
     (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
-  await orientation?.lock?.('portrait-primary').catch(() => {});
+  const locked = orientation?.lock?.('portrait-primary').catch(() => {});
+  if (lockable()) await locked;
+}
+
+function lockable(): boolean {
+  if (typeof document !== 'undefined' && document.fullscreenElement) return true;
+  return (
+    typeof matchMedia === 'function' &&
+    matchMedia('(display-mode: standalone), (display-mode: fullscreen)').matches
+  );
 }
 
 const THEME_COLOR_META = 'meta[name="theme-color"]';
