@@ -21,6 +21,14 @@ const PREACT = [
   { find: /^react(-dom)?$/, replacement: 'preact/compat' },
 ];
 
+// Polyfills that every browser the build is made for makes unneeded.
+const NATIVE = [
+  {
+    find: /^resize-observer-polyfill$/,
+    replacement: fileURLToPath(new URL('./src/platform/native_resize_observer.ts', import.meta.url)),
+  },
+];
+
 export default defineConfig({
   plugins: [
     react(),
@@ -54,7 +62,7 @@ export default defineConfig({
       { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
       // The built app runs on Preact's compat layer: the same API at a fraction of react-dom's size in
       // the entry. Unit tests keep React: their libraries load as Node modules, which no alias reaches.
-      ...(process.env.VITEST ? [] : PREACT),
+      ...(process.env.VITEST ? [] : [...PREACT, ...NATIVE]),
     ],
   },
   build: {
