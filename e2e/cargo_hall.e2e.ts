@@ -99,9 +99,9 @@ describe('cargo hall', () => {
     await page.context().close();
   });
 
-  it('an offer taken while the hall refresh fails: "接单成功" for its time, then the error; one take-order', async () => {
+  it('an offer taken while the hall refresh fails: "接单成功" for its time, then the error; one take-order; the offer leaves the hall', async () => {
     const page = await openHall();
-    await openFirstOffer(page);
+    const taken = await openFirstOffer(page);
     await sandbox.faults({ httpStatus: 500, pathContains: HALL, times: 1 });
     const before = (await sandbox.requests()).length;
     const toasts = await watchToasts(page);
@@ -116,6 +116,9 @@ describe('cargo hall', () => {
     const asked = (await sandbox.requests()).slice(before).map((r) => r.path);
     expect(asked.filter((p) => p === '/freight-app/app/wayBillInfo/preempt')).toHaveLength(1);
     expect(await hash(page)).toBe('#/main');
+    // The hall still holds its earlier page, without the offer the driver took.
+    await expect.poll(() => offers(page).count()).toBe(14);
+    expect(await offers(page).allInnerTexts()).not.toContain(taken);
     await page.context().close();
   });
 

@@ -6,6 +6,7 @@ import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_wr
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
 import { find } from '@/platform/registry';
+import { OFFER_TAKEN } from '../cargo_hall/cargo_list_controller';
 import { CargoListRepository } from '../cargo_hall/cargo_list_repository';
 import { TaskStatusManager } from '../task_status_manager';
 import { showConfirmTaskDialog } from '../widgets/confirm_task_dialog';
@@ -53,6 +54,7 @@ export class CargoDetailController {
             completeAcceptedWrite({
               message: '接单成功',
               leave: page,
+              result: OFFER_TAKEN,
               after: () =>
                 eventBus.fire(
                   new TaskRefreshEvent([this.taskStatus.inService ?? '', this.taskStatus.success ?? '']),

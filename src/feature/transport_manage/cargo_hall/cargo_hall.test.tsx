@@ -184,6 +184,24 @@ describe('the cargo hall', () => {
     // Two routes and three dialogs: slow when the whole suite shares the machine.
   }, 15_000);
 
+  it('an offer taken while the hall refresh fails leaves the hall at once: it is not offered again', async () => {
+    const controller = await showHall();
+    fireEvent.click(within(screen.getAllByRole('article', { name: '货源' })[0]).getByText('郑州市区1'));
+    await screen.findByText('货源详情', {}, { timeout: 5000 });
+    await settle();
+    hall = () => ({ status: 500 });
+    fireEvent.click(pageTakeButton());
+    const dialog = await findDialog(/如果要取消请联系货主/);
+    fireEvent.click(within(dialog).getByRole('button', { name: '确认接单' }));
+    expect(await screen.findByText('接单成功')).toBeTruthy();
+    await waitFor(() => expect(appNavigator.currentRoute).toBe('/main'));
+    await settle();
+    expect(controller.cargoList.map((c) => c.id)).not.toContain('c1');
+    expect(controller.cargoList).toHaveLength(14);
+    expect(screen.queryByText('郑州市区1')).toBeNull();
+    expect(screen.getByText('郑州市区2')).toBeTruthy();
+  }, 15_000);
+
   it('"联系货主" on a card and on the detail dials the offer’s owner', async () => {
     await showHall();
     const launched = (platform.launcher as FakeLauncher).launched;

@@ -3,10 +3,14 @@ import { GlobalController } from '@/common/controller/global_controller';
 import type { CargoResourceInfo } from '@/common/entities/cargo_resource_info';
 import { emptyPage } from '@/common/entities/page_result';
 import { PagedListController } from '@/common/utils/paged_list_controller';
+import { runInAction } from 'mobx';
 import { find } from '@/platform/registry';
 import { CargoListRepository } from './cargo_list_repository';
 
 export const CARGO_PAGE_SIZE = 15;
+
+/** What the detail page hands back when the driver took its offer. */
+export const OFFER_TAKEN = 'taken';
 
 const audit = new AuditStatusManager();
 
@@ -36,6 +40,11 @@ export class CargoListController {
   /** The first page (refresh) or the next; the list changes only when the page arrived. */
   fetchCargoList(options: { isRefresh?: boolean } = {}): Promise<void> {
     return this.list.fetch(options);
+  }
+
+  /** An offer the driver took leaves the list at once, though the refresh after it may fail. */
+  dropOffer(cargo: CargoResourceInfo): void {
+    runInAction(() => (this.paged.items = this.paged.items.filter((c) => c.id !== cargo.id)));
   }
 
   private _fetchPage(pageNo: number) {

@@ -6,7 +6,7 @@ import { CustomListScrollView } from '@/common/widgets/list_scroll_view';
 import { appNavigator } from '@/platform/navigator';
 import { useScopedController } from '@/platform/registry';
 import { CargoCard } from './cargo_card';
-import { CargoListController } from './cargo_list_controller';
+import { CargoListController, OFFER_TAKEN } from './cargo_list_controller';
 import './cargo_list_page.css';
 
 const createController = () => new CargoListController();
@@ -17,7 +17,10 @@ const CargoList = observer(function CargoList({ controller }: { controller: Carg
   // every card, so a card renders again only when its own offer changes.
   const open = useCallback(
     (cargo: CargoResourceInfo) =>
-      void appNavigator.toNamed('/transport_manage/cargo_detail', cargo).then(() => controller.onRefresh()),
+      void appNavigator.toNamed('/transport_manage/cargo_detail', cargo).then((result) => {
+        if (result === OFFER_TAKEN) controller.dropOffer(cargo);
+        return controller.onRefresh();
+      }),
     [controller],
   );
   return (
