@@ -113,6 +113,42 @@ describe('deposit payment', () => {
     await page.context().close();
   });
 
+  it('a payment still being confirmed when the driver leaves the sheet is handed over again, never paid twice', async () => {
+    const { page, offer } = await openPay();
+    // WeChat takes its time to confirm the first payment.
+    let release!: () => void;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    let confirms = 0;
+    await page.route('**/wxpay/order/confirm', async (route) => {
+      if (++confirms === 1) await slow;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: '确认支付' }).click();
+    const sheet = page.getByRole('dialog', { name: '微信支付' });
+    await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    await expect.poll(() => confirms).toBe(1);
+    // A tap above the sheet: the driver is back on the page with the payment unanswered.
+    await page.touchscreen.tap(195, 120);
+    await expect.poll(() => sheet.count()).toBe(0);
+
+    await page.getByRole('button', { name: '确认支付' }).click();
+    await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    await page.getByText('接单成功').waitFor();
+    release();
+    await expect.poll(() => hash(page)).toBe('#/main');
+
+    // One prepay order, which the payment service lets be paid once.
+    const received = await sandbox.requests();
+    expect(received.filter((r) => r.path === PREPAY)).toHaveLength(1);
+    const handed = (await journal(page)).map((e) => (e.args[0] as { prepayId: string }).prepayId);
+    expect(handed).toHaveLength(2);
+    expect(new Set(handed).size).toBe(1);
+    expect((await preempts()).map((r) => r.body)).toEqual([{ id: offer.id }]);
+    await page.context().close();
+  });
+
   it.each([{ cash: -300 }, { cash: '300' }])(
     'an address whose deposit is $cash opens the main page',
     async ({ cash }) => {

@@ -53,8 +53,10 @@ export class PayController {
   }
 
   /**
-   * "确认支付": with a paid deposit, takes the order again; otherwise fetches a prepay record and
-   * hands it to the SDK, and the order is taken on its success.
+   * "确认支付": with a paid deposit, takes the order again; with a payment handed to the SDK and never
+   * answered, hands that same payment again (it may have gone through, and its order is paid once at
+   * most); otherwise fetches a prepay record and hands it to the SDK, and the order is taken on its
+   * success.
    */
   async preemptOrder(): Promise<void> {
     if (this._closed || this._starting || this._awaited !== null || this._takingOrder) return;
@@ -64,21 +66,29 @@ export class PayController {
     }
     this._starting = true;
     try {
+      const unanswered = [...this._unanswered.values()].at(-1);
+      if (unanswered !== undefined) {
+        await this._hand(unanswered);
+        return;
+      }
       const info = await showValueLoading(() => this.repository.fetchWxPayInfo(this.cargo.id));
       const request = info === null ? null : payRequestOf(info);
-      // A late success of an earlier payment may have arrived meanwhile: nothing more is paid then.
-      if (request === null || this._closed || this._paid !== null) return;
-      this._unanswered.set(request.prepayId, request);
-      this._awaited = request.prepayId;
-      try {
-        await platform.wechatSdk.pay(request);
-      } catch (error) {
-        console.warn('wechat pay could not start', String(error));
-        this._unanswered.delete(request.prepayId);
-        if (this._awaited === request.prepayId) this._awaited = null;
-      }
+      if (request === null || this._closed) return;
+      await this._hand(request);
     } finally {
       this._starting = false;
+    }
+  }
+
+  private async _hand(request: WeChatPayRequest): Promise<void> {
+    this._unanswered.set(request.prepayId, request);
+    this._awaited = request.prepayId;
+    try {
+      await platform.wechatSdk.pay(request);
+    } catch (error) {
+      console.warn('wechat pay could not start', String(error));
+      this._unanswered.delete(request.prepayId);
+      if (this._awaited === request.prepayId) this._awaited = null;
     }
   }
 

@@ -217,33 +217,30 @@ describe('PayPage', () => {
     await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
   });
 
-  it('a payment never answered takes taps again once the driver is back, and its late success still counts', async () => {
+  it('a payment never answered is handed over again once the driver is back, never a second one', async () => {
     await openPay();
     await tapPay();
     await tapPay({ pays: false });
     expect(sdk().payments).toHaveLength(1);
     await act(async () => sdk().returnToApp());
+    // It may still go through: the same payment again, whose order is paid once at most.
     await tapPay();
-    expect(sdk().payments.map((p) => p.prepayId)).toEqual(['wx-prepay-1', 'wx-prepay-2']);
-    // The first payment went through after all: that order is taken, nothing more is paid.
+    expect(sdk().payments.map((p) => p.prepayId)).toEqual(['wx-prepay-1', 'wx-prepay-1']);
+    expect(calls('/driverPay/pay')).toHaveLength(1);
     await act(async () => sdk().respond(WX_SUCCESS, 'wx-prepay-1'));
     await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
     expect(calls('/wayBillInfo/preempt')).toHaveLength(1);
   });
 
-  it('a late success while a new prepay record is fetched starts no second payment', async () => {
-    let release!: () => void;
+  it('once the payment handed again is cancelled, a tap asks for a new prepay record', async () => {
     await openPay();
     await tapPay();
     await act(async () => sdk().returnToApp());
-    prepayHeld = new Promise<void>((resolve) => (release = resolve));
-    await tapPay({ pays: false });
+    await tapPay();
+    await act(async () => sdk().respond(WX_CANCELLED, 'wx-prepay-1'));
+    await tapPay();
+    expect(sdk().payments.map((p) => p.prepayId)).toEqual(['wx-prepay-1', 'wx-prepay-1', 'wx-prepay-2']);
     expect(calls('/driverPay/pay')).toHaveLength(2);
-    await act(async () => sdk().respond(WX_SUCCESS, 'wx-prepay-1'));
-    await act(async () => release());
-    await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
-    expect(sdk().payments).toHaveLength(1);
-    expect(calls('/wayBillInfo/preempt')).toHaveLength(1);
   });
 
   it('a success that arrives after the page was left takes no order', async () => {
