@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { UNVERIFIED_PHONE } from './support/seed';
-import { UNVERIFIED_ACCOUNT, openLoggedIn, type Theme } from './support/app';
+import { DEMO_ACCOUNT, UNVERIFIED_ACCOUNT, openLoggedIn, type Theme } from './support/app';
 import { screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
@@ -194,6 +194,22 @@ describe('vehicle certification form', () => {
     await page.getByRole('button', { name: '删除行驶证（主页）' }).waitFor();
     await settled(page);
     await screenshot(page, 'car-info-given-refused');
+    await page.context().close();
+  });
+
+  it('opens the certified vehicle, not an empty one, when its status failed to load at start', async () => {
+    await sandbox.faults({ httpStatus: 500, pathContains: '/car/auditStatus', times: 1 });
+    const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);
+    await page.getByText('我的', { exact: true }).click();
+    await openCarForm(page);
+    await expect.poll(() => value(page, '车牌号码')).toBe('豫A12345');
+    expect(await field(page, '车牌号码').getAttribute('readonly')).not.toBeNull();
+    await settled(page);
+    // Certified: nothing to submit, so the certified vehicle cannot be replaced by an empty form.
+    expect(await page.getByRole('button', { name: /^(重新)?提交$/ }).count()).toBe(0);
+    const asked = (await sandbox.requests()).map((r) => r.path);
+    expect(asked).toContain('/freight-app/app/car/find');
+    expect(asked.filter((path) => path === '/freight-app/app/car/add')).toEqual([]);
     await page.context().close();
   });
 

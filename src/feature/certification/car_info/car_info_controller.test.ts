@@ -39,6 +39,9 @@ function world({
   vehicle = null as CarInfo | null,
   syncFails = false,
   saveFails = false,
+  /** The vehicle status the app last loaded (`undefined`: the served vehicle's), and whether that load failed. */
+  knownStatus = undefined as { auditStatus: number | null } | null | undefined,
+  statusLoadFailed = false,
 } = {}) {
   const steps: string[] = [];
   const toasts: string[] = [];
@@ -72,7 +75,9 @@ function world({
   vi.spyOn(ocr, 'fetchAccessToken').mockResolvedValue('token');
   registry.put(AuditStatusManager, new AuditStatusManager());
   registry.put(GlobalController, {
-    carAuthStatus: vehicle ? { auditStatus: vehicle.auditStatus } : null,
+    carAuthStatus:
+      knownStatus !== undefined ? knownStatus : vehicle ? { auditStatus: vehicle.auditStatus } : null,
+    carAuthStatusFailed: statusLoadFailed,
     syncStatus: async () => {
       steps.push('sync');
       if (syncFails) throw new Error('同步失败');
@@ -128,6 +133,27 @@ describe('opening', () => {
     expect(steps).toEqual(['find']);
     expect([controller.readOnly, controller.isVerifyFailed]).toEqual([readOnly, failed]);
     expect([controller.carInfo?.groupId, controller.carInfo?.carLength]).toEqual(['g1', '9.6']);
+  });
+});
+
+describe('a vehicle status that could not be loaded', () => {
+  it.each([
+    { case: 'never loaded', knownStatus: null },
+    // A resync that failed after an accepted save leaves the "no vehicle" answer from before it.
+    { case: 'loaded before as none', knownStatus: { auditStatus: null } },
+  ])('($case) is not taken for "no vehicle": the vehicle is asked for', async ({ knownStatus }) => {
+    const vehicle = new CarInfo({ auditStatus: 4, groupId: 'g1', plateNumber: '豫A8K326' });
+    const { controller, steps } = await opened({ vehicle, knownStatus, statusLoadFailed: true });
+    expect(steps).toEqual(['find']);
+    expect(controller.inputs.plateNumber.text).toBe('豫A8K326');
+    expect(controller.readOnly).toBe(true);
+  });
+
+  it('a driver who has no vehicle still starts from an empty record', async () => {
+    const { controller, steps } = await opened({ knownStatus: null, statusLoadFailed: true });
+    expect(steps).toEqual(['find']);
+    expect(controller.carInfo?.groupId).toBe('new-group');
+    expect(controller.readOnly).toBe(false);
   });
 });
 

@@ -102,8 +102,11 @@ export class CarInfoController {
   }
 
   private async _fetchCarTotalInfo(): Promise<CarTotalInfo> {
-    const hasVehicle = (this._global.carAuthStatus?.auditStatus ?? null) !== null;
-    const total = hasVehicle
+    // A status whose last load failed is unknown, not "no vehicle" (a vehicle just saved, or one
+    // certified long ago): the vehicle is asked for, and an empty answer still gives an empty record.
+    const mayHaveVehicle =
+      (this._global.carAuthStatus?.auditStatus ?? null) !== null || this._global.carAuthStatusFailed;
+    const total = mayHaveVehicle
       ? await this._repository.fetchCarTotalInfo()
       : new CarTotalInfo({ carInfoSaveParam: new CarInfo() });
     const record = (total.carInfoSaveParam ??= new CarInfo());
