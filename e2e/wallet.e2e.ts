@@ -116,6 +116,28 @@ describe('wallet', () => {
     expect(await checked(page).count()).toBe(0);
   });
 
+  it('after an application whose reload failed, scrolling on loses no waybill', async () => {
+    const page = await openWallet();
+    await openWithdrawList(page);
+    const lines = page.getByText(/^运单编号: /);
+    await lines.nth(1).click();
+    await lines.nth(2).click();
+    await expect.poll(() => checked(page).count()).toBe(2);
+    await sandbox.faults({ pathContains: '/wayBillInfo/withdrawal', times: 1, httpStatus: 500 });
+    await button(page, '申请提现').click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '是否申请提现？' });
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await shows(page, '操作成功');
+    await expect.poll(() => page.getByText('运单编号: YD202611020002').count()).toBe(0);
+
+    // The two applied lines have left the server's first page: the next two moved up into it.
+    const list = page.getByRole('region', { name: '可提现运单' });
+    await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    for (const n of ['YD202611160016', 'YD202611170017']) {
+      await expect.poll(() => page.getByText(`运单编号: ${n}`, { exact: true }).count()).toBe(1);
+    }
+  });
+
   it.each<Theme>(['light', 'dark'])('shows a paid withdrawal and one in progress (%s)', async (scheme) => {
     const page = await openWallet(scheme);
     await button(page, '结算明细').click();

@@ -156,6 +156,30 @@ describe('WithdrawListController', () => {
     expect(submitted()).toHaveLength(1);
   });
 
+  it('after an application whose reload failed, the next pull-up starts over: no line is skipped', async () => {
+    // The server's list, which loses the applied lines.
+    let left = Array.from({ length: 25 }, (_, i) => `w${i + 1}`);
+    const pageOfLeft = (pageNo: number) => {
+      const records = left.slice((pageNo - 1) * 15, pageNo * 15).map((id) => ({ id }));
+      return ok({ current: pageNo, size: 15, pages: Math.ceil(left.length / 15), records });
+    };
+    listing = pageOfLeft;
+    submitting = () => ok(null);
+    const controller = await loaded();
+    controller.toggle(controller.items[1]);
+    controller.toggle(controller.items[2]);
+    left = left.filter((id) => id !== 'w2' && id !== 'w3');
+    listing = () => ({ status: 500 });
+    controller.submit();
+    await confirm();
+    expect(toasts).toEqual(['操作成功']);
+
+    listing = pageOfLeft;
+    await controller.onLoading();
+    await controller.onLoading();
+    expect(controller.items.map((i) => i.id)).toEqual(left);
+  });
+
   it('keeps the selection when the application fails', async () => {
     submitting = () => ({ json: { status: 1, msg: '运单不可提现' } });
     const controller = await loaded();
