@@ -171,6 +171,35 @@ describe('receipt signing and rating', () => {
     await page.context().close();
   });
 
+  it('a rating whose list refresh fails: neither the card nor its detail, reloading in vain, offers it again', async () => {
+    const page = await openTaskList();
+    await page.getByRole('tab', { name: /^已完成/ }).click();
+    const rate = (scope: Page | Locator) => scope.getByRole('button', { name: '立即评价', exact: true });
+    const card = taskCards(page).filter({ has: rate(page) }).first();
+    const number = (await card.innerText()).split('\n')[0];
+    await rate(card).click();
+    await page.waitForFunction(() => location.hash === '#/transport_manage/evaluate');
+    await page.getByRole('radio', { name: '4' }).tap();
+    await sandbox.faults({ httpStatus: 500, pathContains: '/task/listByPage', times: 1 });
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await confirm(page, '确认提交？');
+    await page.getByText('操作成功').waitFor();
+    await page.waitForFunction(() => location.hash === '#/main');
+    const rated = taskCards(page).filter({ hasText: number });
+    await page.getByText('服务器内部错误').first().waitFor();
+    expect(await rate(rated).count()).toBe(0);
+
+    await sandbox.faults({ httpStatus: 500, pathContains: '/wayBillInfo/list', times: 1 });
+    await rated.getByText(number).click();
+    await page.waitForFunction(() => location.hash === '#/transport_manage/way_bill_detail');
+    await expect.poll(async () => (await posted('/wayBillInfo/list')).length).toBeGreaterThan(0);
+    await page.getByText('服务器内部错误').first().waitFor();
+    await page.getByRole('heading', { name: '其他信息' }).waitFor();
+    expect(await rate(page).filter({ visible: true }).count()).toBe(0);
+    expect(await posted('/star/evaluate')).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('reports an exception of a waybill on the road by stage and type', async () => {
     const page = await openTaskList();
     await tapOnCard(cardOf(page, pickWaybill), '异常反馈', '#/transport_manage/way_bill_feedback');

@@ -147,6 +147,21 @@ describe('WayBillDetailController after a write the server accepted', () => {
     expect(labels(controller)).toEqual(['异常反馈', '确认签收']);
   });
 
+  it('opened from a card whose write the list saw accepted, leaves it out while no load has shown the server’s state', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const t = task([wayBill({ completeStatus: S.complete, isEvaluate: 0 })]);
+    const tab = { taskList: [t], finishedOf: (of: unknown) => (of === t ? ['evaluate'] : []) };
+    registry.put(TaskListTabController, tab as unknown as TaskListTabController, '40');
+    repository.wayBills = new AppException('请检查网络是否连接', -1);
+    const controller = await open(t);
+    expect(labels(controller)).toEqual([]);
+
+    repository.wayBills = [wayBill({ completeStatus: S.complete, isEvaluate: 0 })];
+    eventBus.fire(new TaskRefreshEvent([]));
+    await settle();
+    expect(labels(controller)).toEqual(['立即评价']);
+  });
+
   it('another waybill’s write changes nothing here', async () => {
     repository.wayBills = [wayBill({ completeStatus: S.sign })];
     const controller = await open();
@@ -188,7 +203,7 @@ describe('WayBillDetailController navigation', () => {
 describe('WayBillDetailController "确认装货"', () => {
   /** A task tab as the list registers it, holding the given tasks. */
   function registerTab(status: string, tasks: unknown[]) {
-    const tab = { taskList: tasks, signContract: vi.fn() };
+    const tab = { taskList: tasks, signContract: vi.fn(), finishedOf: () => [] };
     registry.put(TaskListTabController, tab as unknown as TaskListTabController, status);
     return tab;
   }

@@ -30,6 +30,22 @@ function withLocationPermission(onGranted: () => void): Promise<void> {
   });
 }
 
+/** The tabs the task list has registered, under their fixed statuses. */
+function listedTabs(): TaskListTabController[] {
+  return TASK_TAB_STATUSES.filter((s) => registry.isRegistered(TaskListTabController, s)).map((s) =>
+    find(TaskListTabController, s),
+  );
+}
+
+/** The writes the task list saw accepted on the task since its record arrived. */
+function finishedOnList(task: TaskInfo): readonly WayBillWriteKind[] {
+  for (const tab of listedTabs()) {
+    const done = tab.finishedOf(task);
+    if (done.length > 0) return done;
+  }
+  return NO_FINISHED_WRITES;
+}
+
 /**
  * One task's first waybill with its addresses, cargo lines and receipt. It loads when it starts and
  * again on every `TaskRefreshEvent`, so it follows what the pages it opens change.
@@ -65,6 +81,8 @@ export class WayBillDetailController {
     private readonly _repository: WayBillDetailRepository = new WayBillDetailRepository(),
   ) {
     this.wayBillInfo = task.wayBillInfo;
+    // The card's record may predate a write whose list refresh failed: the bar starts without it.
+    this.finished = finishedOnList(task);
     makeObservable<WayBillDetailController, '_markFinished' | '_show' | '_settle'>(this, {
       wayBillInfo: observable.ref,
       address: observable.ref,
@@ -201,9 +219,7 @@ export class WayBillDetailController {
    */
   signContact(): void {
     const wayBillId = this.wayBillInfo?.wayBillInfoId ?? '';
-    const tabs = TASK_TAB_STATUSES.filter((s) => registry.isRegistered(TaskListTabController, s)).map((s) =>
-      find(TaskListTabController, s),
-    );
+    const tabs = listedTabs();
     const tab = tabs.find((t) => t.taskList.includes(this.task)) ?? tabs[0];
     if (!tab) {
       console.debug('no task tab to sign the contract with');
