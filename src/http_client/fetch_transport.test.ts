@@ -67,6 +67,14 @@ describe('fetch transport', () => {
     });
   });
 
+  it("writes the query with the client's own serializer, after a query already there", async () => {
+    const serialize = (params: Record<string, unknown>) => `n=${String(params.n)}`;
+    await client().get(`${origin}/plain?a=1#part`, { params: { n: 2 }, paramsSerializer: { serialize } });
+    expect(seen.at(-1)!.url).toBe('/plain?a=1&n=2');
+    await client().get(`${origin}/plain`, { paramsSerializer: { serialize } });
+    expect(seen.at(-1)!.url).toBe('/plain');
+  });
+
   it('lets the browser write the type of form data, with its boundary', async () => {
     const form = new FormData();
     form.append('file', 'x');

@@ -4,6 +4,7 @@ import axios, {
   type AxiosAdapter,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
+  type ParamsSerializerOptions,
 } from 'axios';
 
 /**
@@ -18,7 +19,7 @@ export const fetchTransport: AxiosAdapter = async (config) => {
   let response: Response;
   let text: string;
   try {
-    response = await fetch(axios.getUri(config), {
+    response = await fetch(addressOf(config), {
       method: (config.method ?? 'get').toUpperCase(),
       headers: headers.toJSON(true) as Record<string, string>,
       body: config.data as BodyInit | undefined,
@@ -49,6 +50,18 @@ export const fetchTransport: AxiosAdapter = async (config) => {
     answer,
   );
 };
+
+/** The address with its query, as axios would write it: the fragment dropped, the query appended. */
+function addressOf(config: InternalAxiosRequestConfig): string {
+  const options = config.paramsSerializer;
+  const serialize = typeof options === 'object' ? options.serialize : undefined;
+  if (!serialize || config.baseURL) return axios.getUri(config);
+  let url = config.url ?? '';
+  const fragment = url.indexOf('#');
+  if (fragment !== -1) url = url.slice(0, fragment);
+  const query = config.params ? serialize(config.params, options as ParamsSerializerOptions) : '';
+  return query ? url + (url.includes('?') ? '&' : '?') + query : url;
+}
 
 async function readText(response: Response, config: InternalAxiosRequestConfig): Promise<string> {
   const listener = config.onDownloadProgress;
