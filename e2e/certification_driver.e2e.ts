@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { UNVERIFIED_PHONE } from './support/seed';
 import { UNVERIFIED_ACCOUNT, hash, openLoggedIn, type Theme } from './support/app';
-import { screenshot, settled } from './support/browser';
+import { screenshot, settled, tapsSettled } from './support/browser';
 import { sandboxForFile, type AuditSwitch } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -244,6 +244,32 @@ describe('payee form', () => {
       bankId: '1002',
       bankName: '中国农业银行',
     });
+    await page.context().close();
+  });
+
+  it("opens the driver's saved account when the driver record failed to load at start", async () => {
+    const page = await openPayeeForm();
+    await field(page, '开户姓名').fill('李建国');
+    await field(page, '开户证件号').fill('410105198703152718');
+    await field(page, '银行卡号').fill('6222021702013456789');
+    await tapsSettled(page);
+    await field(page, '所属银行').click({ force: true });
+    const confirm = page.getByRole('button', { name: '确定', exact: true });
+    await confirm.click();
+    await expect.poll(() => confirm.count()).toBe(0);
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByText('保存成功').waitFor();
+    await page.waitForFunction(() => location.hash === '#/main');
+
+    await sandbox.faults({ httpStatus: 500, pathContains: '/driver/info', times: 1 });
+    await page.reload();
+    await page.getByText('我的', { exact: true }).click();
+    await page.getByRole('button', { name: /^收款信息/ }).click();
+    await expect.poll(() => value(page, '开户姓名')).toBe('李建国');
+    expect(await value(page, '银行卡号')).toBe('6222021702013456789');
+    const saves = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/bankcard/save');
+    expect(saves).toHaveLength(1);
     await page.context().close();
   });
 

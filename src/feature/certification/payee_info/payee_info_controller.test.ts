@@ -26,7 +26,13 @@ const BANKS = [
 ];
 const validForm = { validate: () => true } as unknown as FormKey;
 
-function world({ driverSaveFails = 1, payeeId = null as string | null } = {}) {
+function world({
+  driverSaveFails = 1,
+  payeeId = null as string | null,
+  /** Whether the app holds the driver record (its start-up load may have failed), and whether it loads now. */
+  driverLoaded = true,
+  driverLoads = true,
+} = {}) {
   const payeeSaves: (string | null)[] = [];
   const driverSaves: (string | null)[] = [];
   const toasts: string[] = [];
@@ -52,7 +58,16 @@ function world({ driverSaveFails = 1, payeeId = null as string | null } = {}) {
   } as unknown as GlobalRepository;
   const ocr = new OcrRepository();
   vi.spyOn(ocr, 'fetchAccessToken').mockResolvedValue('token');
-  registry.put(GlobalController, { driverInfo: driver } as unknown as GlobalController);
+  const syncs: string[] = [];
+  const global = {
+    driverInfo: driverLoaded ? driver : null,
+    syncStatus: async () => {
+      syncs.push('sync');
+      if (!driverLoads) throw new Error('网络异常');
+      global.driverInfo = driver;
+    },
+  };
+  registry.put(GlobalController, global as unknown as GlobalController);
   for (const kind of ['fail', 'success', 'text'] as const)
     vi.spyOn(CustomToast, kind).mockImplementation((text: string) => void toasts.push(text));
   const back = vi.spyOn(appNavigator, 'back').mockImplementation(() => undefined);
@@ -61,6 +76,7 @@ function world({ driverSaveFails = 1, payeeId = null as string | null } = {}) {
   return {
     controller,
     driver,
+    syncs,
     ocr,
     payeeSaves,
     driverSaves,
@@ -83,6 +99,33 @@ async function filled(w: ReturnType<typeof world>) {
   inputs.bankNumber.setText('6222020200112233445');
   w.controller.bankItem = BANKS[1]!;
 }
+
+describe('opening without the driver record', () => {
+  it("loads the driver record first, so the driver's own account opens", async () => {
+    const w = world({ driverLoaded: false, payeeId: 'p1' });
+    w.controller.onInit();
+    await w.controller.initFuture;
+    expect(w.syncs).toEqual(['sync']);
+    expect(w.controller.payeeInfo.id).toBe('p1');
+    expect(w.controller.inputs.userName.text).toBe('李建国');
+  });
+
+  it('fails the opening when the record cannot be loaded, rather than offering an empty account', async () => {
+    const w = world({ driverLoaded: false, driverLoads: false, payeeId: 'p1' });
+    w.controller.onInit();
+    await expect(w.controller.initFuture).rejects.toThrow('网络异常');
+    w.controller.onSubmit(validForm);
+    await settle();
+    expect(w.payeeSaves).toEqual([]);
+  });
+
+  it('asks for nothing more when the record is there', async () => {
+    const w = world({ payeeId: 'p1' });
+    w.controller.onInit();
+    await w.controller.initFuture;
+    expect(w.syncs).toEqual([]);
+  });
+});
 
 describe('save', () => {
   it('a save tried again after the driver record failed goes on from the driver record', async () => {

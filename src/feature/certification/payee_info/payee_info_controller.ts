@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { GlobalController } from '@/common/controller/global_controller';
 import type { BankItem } from '@/common/entities/bank_item';
+import type { DriverInfo } from '@/common/entities/driver_info';
 import { PayeeInfo } from '@/common/entities/payee_info';
 import { GlobalRepository } from '@/common/repository/global_repository';
 import { hideKeyboard } from '@/common/widgets/auto_hide_keyboard_box';
@@ -11,6 +12,7 @@ import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
 import type { ImageItem } from '@/feature/oss/entities/image_item';
 import { OcrRepository } from '@/feature/ocr/repository';
+import { AppException } from '@/http_client/http_exception';
 import { find } from '@/platform/registry';
 import { DriverInfoRepository } from '../driver_info/driver_info_repository';
 import { createPayeeInputs, fillBankCard, loadPayeeInputs, setBank } from './payee_form';
@@ -49,15 +51,34 @@ export class PayeeInfoController {
   }
 
   private async _init(): Promise<void> {
-    const [banks, token] = await Promise.all([
+    const [banks, token, driver] = await Promise.all([
       this._globalRepository.fetchBankItemList(),
       this._ocr.fetchAccessToken(),
+      this._driverRecord(),
     ]);
     this.bankItems = banks;
     this._accessToken = token;
-    const payeeId = this.global.driverInfo?.payeeId;
+    const payeeId = driver.payeeId;
     this.payeeInfo = payeeId ? await this._repository.fetchPayeeInfo(payeeId) : new PayeeInfo();
     loadPayeeInputs(this.inputs, this.payeeInfo);
+  }
+
+  /**
+   * The driver record names the account. One whose load failed (at start, say) is loaded now: without it
+   * the driver's own account would open empty, and saving it would make a second one.
+   */
+  private async _driverRecord(): Promise<DriverInfo> {
+    if (!this.global.driverInfo) {
+      try {
+        await this.global.syncStatus();
+      } catch (error) {
+        // The vehicle status may be what failed; the driver record is what counts here.
+        if (!this.global.driverInfo) throw error;
+      }
+    }
+    const driver = this.global.driverInfo;
+    if (!driver) throw new AppException(NO_DRIVER_TEXT, -1);
+    return driver;
   }
 
   set bankItem(bank: BankItem) {
