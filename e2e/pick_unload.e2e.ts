@@ -223,6 +223,27 @@ describe('load and unload', () => {
     await page.context().close();
   });
 
+  it('a remark typed while the cargo lines are still loading is the one the load sends', async () => {
+    const page = await openTaskList();
+    await sandbox.faults({ delayMs: 1500, pathContains: '/wayBillInfo/cargoDetailList', times: 1 });
+    await loadCard(page).getByRole('button', { name: '确认装货', exact: true }).click();
+    await page.waitForFunction(() => location.hash === '#/transport_manage/pickCargo');
+    const remark = '第二项货物未到，少装一项';
+    await page.getByPlaceholder('请输入备注信息').fill(remark);
+    expect(await page.getByRole('checkbox').count()).toBe(1);
+    const second = loadWaybill.cargo.cargoDetailList[1];
+    await page.getByRole('checkbox', { name: new RegExp(`^${String(second.name)}`) }).uncheck();
+    expect(await page.getByPlaceholder('请输入备注信息').inputValue()).toBe(remark);
+    await addPhotos(page, [await png('load-1.png', [120, 92, 70])]);
+    await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
+    await expect.poll(() => uploadsInProgress(page).count()).toBe(0);
+    await page.getByRole('button', { name: '确认装货', exact: true }).click();
+    await confirmAndComplete(page, '确认装货？');
+    const [load] = await posted('appConfirmPickup');
+    expect(load.body).toMatchObject({ pickRemark: remark });
+    await page.context().close();
+  });
+
   it('a refused location is said on the load page', async () => {
     const page = await openTaskList({ location: false });
     await loadCard(page).getByRole('button', { name: '确认装货', exact: true }).click();

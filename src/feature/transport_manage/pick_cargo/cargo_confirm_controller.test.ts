@@ -44,7 +44,10 @@ const line = (id: string, weight: number | null, extra: Record<string, unknown> 
 
 class FakeDetailRepository extends WayBillDetailRepository {
   detail: Record<string, unknown> = { pickGroupId: 'g1', cargoDetailList: [line('a', 12), line('b', 8.5)] };
+  /** The answer waits for this, when set. */
+  held: Promise<void> | null = null;
   async fetchCargoDetailInfo(): Promise<CargoDetailInfo> {
+    if (this.held) await this.held;
     return CargoDetailInfo.fromJson(this.detail);
   }
 }
@@ -227,6 +230,23 @@ describe('the request body', () => {
       unloadDatetime: null,
     });
   });
+
+  it.each(['load', 'unload'] as const)(
+    '%s: a remark typed while the cargo lines were still on their way is the one sent',
+    async (page) => {
+      let release!: () => void;
+      detailRepository.held = new Promise((resolve) => (release = resolve));
+      detailRepository.detail = { pickGroupId: 'g1', pickRemark: '装货备注', cargoDetailList: [line('a', 30)] };
+      const c = await open(page);
+      c.setRemark('少卸一件，货主同意');
+      release();
+      await settle();
+      expect(c.cargoInfoList).toHaveLength(1);
+      expect(c.remark).toBe('少卸一件，货主同意');
+      const body = c instanceof PickCargoController ? c.pickCargoParam() : c.unloadCargoParam();
+      expect(body.toJson().pickRemark).toBe('少卸一件，货主同意');
+    },
+  );
 
   it('a detail without a group gets a new one', async () => {
     detailRepository.detail = { cargoDetailList: [line('a', 1)] };

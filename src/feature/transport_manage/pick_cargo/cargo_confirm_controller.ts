@@ -76,6 +76,8 @@ export abstract class CargoConfirmController {
   revision = 0;
   /** A submit is under way: the button does nothing until it ends. */
   busy = false;
+  /** What the driver typed in the remark, also before the detail arrived (null: nothing yet). */
+  private _typedRemark: string | null = null;
 
   abstract readonly texts: CargoConfirmTexts;
   /** The write this page makes, named to the lists when the server accepted it. */
@@ -132,7 +134,8 @@ export abstract class CargoConfirmController {
     const id = this.wayBill.wayBillInfoId;
     if (id === null || id === '') throw new Error('运单号为空');
     const detail = await this.detailRepository.fetchCargoDetailInfo(id);
-    detail.pickRemark = this.initialRemark(detail);
+    // The field stays as typed while the lines load: what it shows is what is sent.
+    detail.pickRemark = this._typedRemark ?? this.initialRemark(detail);
     runInAction(() => (this.cargoDetail = detail));
     if (detail.pickGroupId === null || detail.pickGroupId === '') {
       const groupId = await this.ossRepository.generateGroupID();
@@ -172,6 +175,7 @@ export abstract class CargoConfirmController {
   }
 
   setRemark(text: string): void {
+    this._typedRemark = text;
     if (this.cargoDetail === null) return;
     this.cargoDetail.pickRemark = text;
   }
