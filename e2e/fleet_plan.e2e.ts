@@ -106,6 +106,27 @@ describe('fleet plan waybills', () => {
     await page.context().close();
   });
 
+  it('a sign-off accepted while the list’s reload fails is not offered again', async () => {
+    const page = await openFromAddress('/saas/paln_waybill_list', TRIP_PLAN_A.id);
+    const card = cardOf(page, signOff.number);
+    await card.getByRole('button', { name: '确认签收' }).click();
+    await page.waitForFunction(() => location.hash === '#/saas/upload_appendix');
+    await addPhoto(page);
+    await sandbox.faults({ pathContains: '/tmsWayBillInfo/findPageByPlan', times: 1, httpStatus: 500 });
+    await submit(page);
+    await page.waitForFunction(() => location.hash.startsWith('#/saas/paln_waybill_list?arg='));
+    const reloads = async () =>
+      (await sandbox.requests()).filter((r) => r.path.endsWith('/tmsWayBillInfo/findPageByPlan')).length;
+    await expect.poll(reloads).toBe(2);
+    await card.getByRole('button', { name: '反馈异常' }).waitFor();
+    expect(await card.getByRole('button', { name: '确认签收' }).count()).toBe(0);
+    const sent = (await sandbox.requests()).filter(
+      (r) => r.path === '/aggregate-freight/tmsWayBillInfo/updateStatus',
+    );
+    expect(sent).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('a plan waybill’s detail from the address: 去装货 opens the map sheet; an exception upload', async () => {
     const page = await openFromAddress('/saas/plan_waybill_detail', onTheRoad.id);
     await page.getByRole('heading', { name: '地址信息' }).waitFor();

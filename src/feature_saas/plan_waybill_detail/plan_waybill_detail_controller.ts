@@ -3,6 +3,7 @@ import { TmsWaybillDetailInfo } from '@/common/entities/reimburse/tms_waybill_de
 import { eventBus, EventTexts } from '@/common/values/event_bus';
 import { showMapPicker } from '@/common/widgets/map_picker';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
+import { signedOffWaybills } from '../widgets/signed_off_waybills';
 import { PlanWaybillDetailRepository } from './plan_waybill_detail_repository';
 
 /** Which place a navigation link leads to. */
@@ -42,8 +43,10 @@ export class PlanWaybillDetailController {
   /** Loads the detail; a failure is told and the detail shown stays. */
   async init(): Promise<void> {
     const generation = ++this._generation;
+    const askedAt = signedOffWaybills.moment();
     try {
       const detail = await this._repository.fetchPlanWaybillDetailInfo(this.id);
+      signedOffWaybills.settle([detail.tmsWayBillInfoVO?.id ?? null], askedAt);
       if (generation === this._generation) this._show(detail);
     } catch (error) {
       if (generation === this._generation) CustomToast.text(failureTextOf(error));

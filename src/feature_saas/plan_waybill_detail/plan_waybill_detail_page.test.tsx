@@ -9,6 +9,7 @@ import { lankaiFlavor } from '@/main/flavor_lankai';
 import { appNavigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
 import { installFakeServer, type FakeReply, type FakeRequest } from '@/test/fake_http';
+import { signedOffWaybills } from '../widgets/signed_off_waybills';
 import { setFlavorInfo } from '@/store/flavor';
 import { resetPlatform, type FakePlatform } from '@/test/fake_platform';
 
@@ -176,6 +177,18 @@ describe('PlanWaybillDetailPage', () => {
     await settle();
     expect(toasts).toEqual(['数据格式错误']);
     expect(screen.getByText('备注：已签收')).toBeTruthy();
+  });
+
+  it('a sign-off accepted while the reload fails offers no second one', async () => {
+    await open();
+    expect(bottomButtons()).toEqual(['反馈异常', '确认签收']);
+    reply = () => ({ status: 500 });
+    signedOffWaybills.accept('pw1');
+    eventBus.fire('updateWaybillList');
+    await settle();
+    await settle();
+    expect(requests.filter((r) => r.url.includes('getById'))).toHaveLength(2);
+    expect(bottomButtons()).toEqual(['反馈异常']);
   });
 
   it('an event text that only contains the sign-off event loads nothing', async () => {

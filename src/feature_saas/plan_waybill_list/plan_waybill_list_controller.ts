@@ -2,15 +2,19 @@ import type { PlanWaybillInfo } from '@/common/entities/reimburse/plan_waybill_i
 import { PlanWaybillListParam } from '@/common/entities/request/plan_waybill_list_param';
 import { PagedListController } from '@/common/utils/paged_list_controller';
 import { eventBus, EventTexts } from '@/common/values/event_bus';
+import { signedOffWaybills } from '../widgets/signed_off_waybills';
 import { PlanWaybillListRepository } from './plan_waybill_list_repository';
 
 /** The waybills of one trip plan, 20 a page; a sign-off elsewhere brings the first page back. */
 export class PlanWaybillListController {
-  readonly list = new PagedListController<PlanWaybillInfo>((pageNo) =>
-    this._repository.fetchPlanWaybillInfoList(
+  readonly list = new PagedListController<PlanWaybillInfo>(async (pageNo) => {
+    const askedAt = signedOffWaybills.moment();
+    const page = await this._repository.fetchPlanWaybillInfoList(
       new PlanWaybillListParam({ tripPlanId: this.tripPlanId, pageNo }),
-    ),
-  );
+    );
+    signedOffWaybills.settle((page.list ?? []).map((w) => w.id), askedAt);
+    return page;
+  });
   readonly refreshController = this.list.refreshController;
   readonly paged = this.list.paged;
   readonly onRefresh = this.list.onRefresh;

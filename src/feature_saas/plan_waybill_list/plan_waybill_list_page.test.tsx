@@ -6,6 +6,7 @@ import { eventBus } from '@/common/values/event_bus';
 import { appNavigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
 import { installFakeServer, type FakeReply, type FakeRequest } from '@/test/fake_http';
+import { signedOffWaybills } from '../widgets/signed_off_waybills';
 
 const LIST = '/saas/paln_waybill_list';
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -98,6 +99,21 @@ describe('PlanWaybillListPage', () => {
     await screen.findByText('运单编号：JH3');
     expect(screen.queryByText('运单编号：JH1')).toBeNull();
     expect(pageNos()).toEqual(['1', '1']);
+  });
+
+  it('a sign-off accepted while the reload fails offers no second one; a later load shows the server’s state', async () => {
+    pages[1] = () => ({ status: 500 });
+    signedOffWaybills.accept('1');
+    eventBus.fire('updateWaybillList');
+    await settle();
+    expect(pageNos()).toEqual(['1', '1']);
+    expect(within(card('JH1')).queryByRole('button', { name: '确认签收' })).toBeNull();
+
+    // The server still waits for the sign-off: its word stands.
+    pages[1] = () => page([row('1', 5)], 1, 1);
+    eventBus.fire('updateWaybillList');
+    await settle();
+    expect(within(card('JH1')).getByRole('button', { name: '确认签收' })).toBeTruthy();
   });
 
   it('a failed next page keeps the list and asks for the same page again; past the last page nothing is asked', async () => {

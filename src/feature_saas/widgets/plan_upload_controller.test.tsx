@@ -20,6 +20,7 @@ import { UploadExceptionController } from '../upload_exception/upload_exception_
 import UploadExceptionPage from '../upload_exception/upload_exception_page';
 import UploadAppendixPage from '../upload_appendix/upload_appendix_page';
 import { MISSING_PICTURE_TEXT, STILL_UPLOADING_TEXT } from './plan_upload_controller';
+import { signedOffWaybills } from './signed_off_waybills';
 
 let world: WriteFlowWorld;
 let texts: string[];
@@ -49,6 +50,8 @@ beforeEach(() => {
     return { close: () => {} } as never;
   });
   stopListening = eventBus.on(String, (text) => void texts.push(text));
+  // The sign-off of an earlier case is forgotten, as a load of the waybill would.
+  signedOffWaybills.settle(['pw1'], signedOffWaybills.moment());
 });
 
 afterEach(async () => {
@@ -71,6 +74,7 @@ const forms = [
     body: { id: 'pw1', groupId: 'g1', remark: '门卫代收' },
     emptyBody: { id: 'pw1', groupId: 'g1' },
     events: ['updateWaybillList'],
+    signsOff: true,
   },
   {
     form: 'exception',
@@ -85,10 +89,11 @@ const forms = [
     body: { groupId: 'g1', abnormalContent: '门卫代收', wayBillInfoId: 'pw1' },
     emptyBody: { groupId: 'g1', wayBillInfoId: 'pw1' },
     events: [],
+    signsOff: false,
   },
 ];
 
-describe.each(forms)('the $form upload', ({ path, open, body, emptyBody, events }) => {
+describe.each(forms)('the $form upload', ({ path, open, body, emptyBody, events, signsOff }) => {
   it.each([
     ['a text', '门卫代收', body],
     ['no text', '', emptyBody],
@@ -101,6 +106,8 @@ describe.each(forms)('the $form upload', ({ path, open, body, emptyBody, events 
     expect(world.bodies(path)).toEqual([sent]);
     expect(world.toasts).toEqual(['操作成功']);
     expect(texts).toEqual(events);
+    // Until a load shows the waybill again, it is not offered for a second sign-off.
+    expect(signedOffWaybills.has('pw1')).toBe(signsOff);
   });
 
   it.each([

@@ -1,5 +1,7 @@
+import { observer } from 'mobx-react-lite';
 import { appNavigator } from '@/platform/navigator';
 import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from '@/common/widgets/button';
+import { signedOffWaybills } from './signed_off_waybills';
 import './plan_waybill_buttons.css';
 
 /** The one state of a plan waybill in which the driver signs it off. */
@@ -9,9 +11,10 @@ export const canSignOff = (completeStatus: number | null | undefined) => complet
 
 /**
  * "反馈异常", always, and "确认签收" in the sign-off state, each opening its upload with the waybill's
- * id. Without an id (a detail not loaded yet) there is no waybill to open them for.
+ * id. Without an id (a detail not loaded yet) there is no waybill to open them for. A waybill whose
+ * sign-off was accepted is not offered another before a load shows its new state.
  */
-export function PlanWaybillButtons({
+export const PlanWaybillButtons = observer(function PlanWaybillButtons({
   id,
   completeStatus,
 }: {
@@ -32,7 +35,7 @@ export function PlanWaybillButtons({
       >
         反馈异常
       </CustomButton>
-      {canSignOff(completeStatus) && (
+      {canSignOff(completeStatus) && !signedOffWaybills.has(id) && (
         <CustomButton
           type={CustomButtonType.filled}
           size={CustomButtonSize.small}
@@ -45,4 +48,4 @@ export function PlanWaybillButtons({
       )}
     </div>
   );
-}
+});
