@@ -195,6 +195,26 @@ describe('driver certification form', () => {
     await page.context().close();
   });
 
+  it('a photo still uploading when the driver goes back starts no recognition over the page below', async () => {
+    const page = await openDriverForm();
+    await sandbox.faults({ delayMs: 1500, pathContains: '/image/replaceAll', times: 1 });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '上传身份证人像面' }).click();
+    await (await chooser).setFiles(await photo('front.png', [120, 92, 70]));
+    const uploads = async () =>
+      (await sandbox.requests()).filter((r) => r.path === '/pentavo-oss/image/replaceAll').length;
+    await expect.poll(uploads).toBe(1);
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/certification');
+    // Well past the held upload's answer: the overview stays free, and no document was sent to be read.
+    await page.waitForTimeout(2500);
+    expect(await page.getByText('正在识别中...').count()).toBe(0);
+    expect((await sandbox.requests()).filter((r) => r.path.startsWith('ocr:'))).toEqual([]);
+    await page.getByRole('button', { name: /^司机信息/ }).click();
+    await field(page, '真实姓名').waitFor();
+    await page.context().close();
+  });
+
   it('looks right in the dark', async () => {
     const page = await openDriverForm('dark');
     await settled(page);

@@ -97,6 +97,17 @@ describe('editable single-slot grid', () => {
     });
   });
 
+  it('tells no one of an upload that ends after its page was left', async () => {
+    oss.holdUploads = true;
+    const { slots, onChanged } = await openGrid();
+    await select('身份证人像面');
+    expect(await screen.findByText('25.0%')).toBeTruthy();
+    cleanup();
+    await act(async () => oss.release());
+    await waitFor(() => expect(slots[0].status).toBe(ImageStatus.complete));
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
   it('marks a failed upload "重新上传" without telling the page, and a retry completes it', async () => {
     oss.failingUploads = 1;
     const { onChanged } = await openGrid();

@@ -1,5 +1,5 @@
 import { AddOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ErrorUtil } from '@/common/utils/error_util';
 import { Tappable } from '@/common/widgets/tappable';
 import { CustomToast } from '@/common/widgets/toast';
@@ -28,6 +28,15 @@ export function ImageHolder({ imageItem, width, height, controller, onChanged }:
   const [picture, setPicture] = useState({ localPath: imageItem.localPath, url: imageItem.url });
 
   useEffect(() => setStatus(imageItem.status), [imageItem]);
+  // An upload that ends after its page was left tells no one: what the page starts then (a document's
+  // recognition under its dialog) would run over whatever page the driver has gone to.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const label = imageItem.fileName ?? '';
   const startUpload = () => {
@@ -44,7 +53,7 @@ export function ImageHolder({ imageItem, width, height, controller, onChanged }:
         slot.status = ImageStatus.complete;
         setStatus(ImageStatus.complete);
         // Marked complete first, so what the page starts here sees the slot's address.
-        onChanged(slot);
+        if (shown.current) onChanged(slot);
         setPicture({ localPath: slot.localPath, url: slot.url });
       })
       .catch(() => {
