@@ -119,6 +119,13 @@ describe('cargo hall', () => {
     // The hall still holds its earlier page, without the offer the driver took.
     await expect.poll(() => offers(page).count()).toBe(14);
     expect(await offers(page).allInnerTexts()).not.toContain(taken);
+    // The server's pages moved up by one: pulling up starts the list over and skips no offer.
+    await offers(page).last().scrollIntoViewIfNeeded();
+    await expect.poll(() => offers(page).count()).toBe(15);
+    await offers(page).last().scrollIntoViewIfNeeded();
+    await expect.poll(() => offers(page).count()).toBe(19);
+    expect(new Set(await offers(page).allInnerTexts()).size).toBe(19);
+    expect(await offers(page).allInnerTexts()).not.toContain(taken);
     await page.context().close();
   });
 

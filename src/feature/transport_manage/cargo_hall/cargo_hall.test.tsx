@@ -200,6 +200,14 @@ describe('the cargo hall', () => {
     expect(controller.cargoList).toHaveLength(14);
     expect(screen.queryByText('郑州市区1')).toBeNull();
     expect(screen.getByText('郑州市区2')).toBeTruthy();
+
+    // The server's pages moved up by the taken offer: the next pull-up starts over, skipping none.
+    const left = OFFERS.filter((o) => o.id !== 'c1');
+    hall = (pageNo) =>
+      ok({ current: pageNo, size: 15, pages: 2, records: left.slice((pageNo - 1) * 15, pageNo * 15) });
+    await act(() => controller.onLoading());
+    await act(() => controller.onLoading());
+    expect(controller.cargoList.map((c) => c.id)).toEqual(left.map((o) => o.id));
   }, 15_000);
 
   it('"联系货主" on a card and on the detail dials the offer’s owner', async () => {
