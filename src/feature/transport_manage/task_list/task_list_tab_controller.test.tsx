@@ -144,6 +144,28 @@ describe('TaskListTabController', () => {
     expect(listed()).toEqual(['1', '2', '2']);
   });
 
+  it('after an event whose refresh failed, the next pull-up starts over: a task that joined the list repeats no card', async () => {
+    const [, done] = tabs();
+    await done.refreshController.pullDown(done.onRefresh);
+    await settle();
+    expect(done.taskList).toHaveLength(20);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // A receipt signed elsewhere: the server's list gains its task at the top, the refresh fails.
+    listing = () => ({ status: 500 });
+    eventBus.fire(new TaskRefreshEvent(['20', '40']));
+    await settle();
+    const joined = { id: 'n1', taskStatus: 40, appWayBillInfoVOList: [] };
+    listing = (pageNo) => {
+      const all = [joined, ...pageOf(1).records, ...pageOf(2).records];
+      return ok({ current: pageNo, size: 20, pages: 2, records: all.slice((pageNo - 1) * 20, pageNo * 20) });
+    };
+    await done.refreshController.pullUp(done.onLoadMore);
+    await done.refreshController.pullUp(done.onLoadMore);
+    const ids = done.taskList.map((t) => t.id);
+    expect(ids).toHaveLength(24);
+    expect(new Set(ids).size).toBe(24);
+  });
+
   it('shows the first page asked for at start-up, styled on arrival; later refreshes ask again', async () => {
     userManager.loginInfo = new LoginInfo({ uid: '1', token: 't' });
     // Asked for before the page, the tabs or the status tables exist.

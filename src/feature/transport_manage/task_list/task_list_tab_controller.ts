@@ -40,8 +40,11 @@ export class TaskListTabController {
     onRefreshed: () => {
       // The server's records replaced the ones the writes were marked on.
       runInAction(() => (this.finished = new Map()));
+      this._pagesMoved = false;
       this.taskListController.wantTaskCount();
     },
+    // Tasks joined or left the server's pages: the next page could repeat or skip a task.
+    restartWhen: () => this._pagesMoved,
   });
   readonly refreshController = this.list.refreshController;
   readonly paged = this.list.paged;
@@ -53,6 +56,8 @@ export class TaskListTabController {
    */
   finished: ReadonlyMap<TaskInfo, readonly WayBillWriteKind[]> = new Map();
   private _subscription: (() => void) | null = null;
+  /** An event said this tab's list changed on the server, and no first page has come since. */
+  private _pagesMoved = false;
 
   constructor(readonly status: string) {
     makeObservable(this, { finished: observable.ref });
@@ -67,6 +72,7 @@ export class TaskListTabController {
       // Before the refresh, which may fail: the write holds on the server either way.
       if (event.accepted) this._markFinished(event.accepted);
       if (!event.statuses.includes(this.status)) return;
+      this._pagesMoved = true;
       this.fetchTaskList().catch(logFailure('task list refresh failed'));
     });
   }
