@@ -218,6 +218,30 @@ describe('fleet claims', () => {
     },
   );
 
+  it('a returned claim sent again while the list’s reload fails is not offered for another "重新申请"', async () => {
+    const page = await openFleetHome();
+    const returned = card(page, '05-25 郑州-南京 出车报销');
+    await button(returned, '重新申请').click();
+    await expect.poll(() => hash(page)).toBe('#/saas/apply_reimburse');
+    await expect.poll(() => page.getByLabel('货物名称').inputValue()).toBe('电缆');
+    await choose(button(page, /^审核人/), page, '审核人', ['赵丽（财务）']);
+    await expect.poll(() => button(page, /^审核人/).textContent()).toContain('赵丽（财务）');
+    await sandbox.faults({ pathContains: '/workTable/getWorkFlowRecordList', times: 1, httpStatus: 500 });
+    await button(page, '提交').click();
+    await page.getByText('确认提交？').waitFor();
+    await button(page, '确定').click();
+    await page.getByText('操作成功', { exact: true }).waitFor();
+    await expect.poll(() => hash(page)).toBe('#/main_saas');
+
+    const reloads = async () =>
+      (await sandbox.requests()).filter((r) => r.path.endsWith('/workTable/getWorkFlowRecordList')).length;
+    await expect.poll(reloads).toBe(2);
+    await returned.waitFor();
+    expect(await button(returned, '重新申请').count()).toBe(0);
+    const saves = (await sandbox.requests()).filter((r) => r.path === '/aggregate-freight/workTable/saveData');
+    expect(saves).toHaveLength(1);
+  });
+
   it('keeps what is typed into a claim whose document came without a trip record', async () => {
     const page = await openFleetHome();
     await page.getByRole('tab', { name: '待审核' }).click();

@@ -4,6 +4,7 @@ import { CostInfo } from '@/common/entities/reimburse/cost_info';
 import { FlowRelatedInfo } from '@/common/entities/reimburse/flow_related_info';
 import { ReimburseDetailInfo } from '@/common/entities/reimburse/reimburse_detail_info';
 import { ReimburseInfo } from '@/common/entities/reimburse/reimburse_info';
+import { reworkedClaims } from '../widgets/accepted_until_loaded';
 import type { ReimburseInitParam } from '@/common/entities/request/reimburse_init_param';
 import { eventBus } from '@/common/values/event_bus';
 import { CustomToast } from '@/common/widgets/toast';
@@ -362,6 +363,22 @@ describe('submit', () => {
     expect(confirms).toEqual(['确认提交？']);
     expect(saved).toEqual([]);
     expect(back).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { claim: 'a returned claim sent again', row: new ReimburseInfo({ id: 'rec-7', isOver: '退回' }), noted: true },
+    { claim: 'a claim that failed to save', row: new ReimburseInfo({ id: 'rec-8', isOver: '退回' }), noted: false },
+  ])('$claim: noted against a second "重新申请" before the lists reload', async ({ row, noted }) => {
+    let seen: boolean | null = null;
+    const off = eventBus.on(String, () => (seen ??= reworkedClaims.has(row.id)));
+    const { controller } = await filled({
+      row,
+      save: noted ? async () => true : async () => Promise.reject(new Error('服务器错误')),
+    });
+    controller.submit();
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
+    await vi.waitFor(() => expect(seen ?? reworkedClaims.has(row.id)).toBe(noted));
+    off();
   });
 
   it('stays open with the entries after a failed save, and sends once per tap while one runs', async () => {

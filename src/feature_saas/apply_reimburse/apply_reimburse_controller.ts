@@ -14,6 +14,7 @@ import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_wr
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
 import { AppException } from '@/http_client/http_exception';
+import { reworkedClaims } from '../widgets/accepted_until_loaded';
 import { ApplyReimburseRepository } from './apply_reimburse_repository';
 import {
   addressText,
@@ -261,13 +262,17 @@ export class ApplyReimburseController {
     if (this._submitting) return;
     this._submitting = true;
     const page = writingPage();
+    const reworked = this.reimburseInfo?.id ?? null;
     showLoading(
-      () =>
+      () => {
+        // Before the lists reload: one that fails still offers no second rework of this claim.
+        if (reworked) reworkedClaims.accept(reworked);
         completeAcceptedWrite({
           message: '操作成功',
           leave: page,
           after: () => eventBus.fire(EventTexts.updateReimburseList),
-        }),
+        });
+      },
       () => this._repository.submitReimburseInfo(document).finally(() => (this._submitting = false)),
     );
   }

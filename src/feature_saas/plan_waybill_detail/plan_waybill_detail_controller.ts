@@ -3,7 +3,7 @@ import { TmsWaybillDetailInfo } from '@/common/entities/reimburse/tms_waybill_de
 import { eventBus, EventTexts } from '@/common/values/event_bus';
 import { showMapPicker } from '@/common/widgets/map_picker';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
-import { signedOffWaybills } from '../widgets/signed_off_waybills';
+import { signedOffWaybills } from '../widgets/accepted_until_loaded';
 import { PlanWaybillDetailRepository } from './plan_waybill_detail_repository';
 
 /** Which place a navigation link leads to. */

@@ -9,7 +9,7 @@ import { lankaiFlavor } from '@/main/flavor_lankai';
 import { appNavigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
 import { installFakeServer, type FakeReply, type FakeRequest } from '@/test/fake_http';
-import { signedOffWaybills } from '../widgets/signed_off_waybills';
+import { signedOffWaybills } from '../widgets/accepted_until_loaded';
 import { setFlavorInfo } from '@/store/flavor';
 import { resetPlatform, type FakePlatform } from '@/test/fake_platform';
 

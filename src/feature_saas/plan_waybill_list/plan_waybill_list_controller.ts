@@ -2,7 +2,7 @@ import type { PlanWaybillInfo } from '@/common/entities/reimburse/plan_waybill_i
 import { PlanWaybillListParam } from '@/common/entities/request/plan_waybill_list_param';
 import { PagedListController } from '@/common/utils/paged_list_controller';
 import { eventBus, EventTexts } from '@/common/values/event_bus';
-import { signedOffWaybills } from '../widgets/signed_off_waybills';
+import { signedOffWaybills } from '../widgets/accepted_until_loaded';
 import { PlanWaybillListRepository } from './plan_waybill_list_repository';
 
 /** The waybills of one trip plan, 20 a page; a sign-off elsewhere brings the first page back. */

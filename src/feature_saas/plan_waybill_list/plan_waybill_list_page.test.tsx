@@ -6,7 +6,7 @@ import { eventBus } from '@/common/values/event_bus';
 import { appNavigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
 import { installFakeServer, type FakeReply, type FakeRequest } from '@/test/fake_http';
-import { signedOffWaybills } from '../widgets/signed_off_waybills';
+import { signedOffWaybills } from '../widgets/accepted_until_loaded';
 
 const LIST = '/saas/paln_waybill_list';
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));

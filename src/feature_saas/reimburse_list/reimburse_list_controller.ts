@@ -2,6 +2,7 @@ import type { ReimburseInfo } from '@/common/entities/reimburse/reimburse_info';
 import { ReimburseListParam } from '@/common/entities/request/reimburse_list_param';
 import { PagedListController } from '@/common/utils/paged_list_controller';
 import { eventBus, EventTexts } from '@/common/values/event_bus';
+import { reworkedClaims } from '../widgets/accepted_until_loaded';
 import { ReimburseListRepository } from './reimburse_list_repository';
 
 /** Registry tags of the two list controllers. */
@@ -18,11 +19,13 @@ export class ReimburseListController {
     readonly isRecordList: boolean,
     private readonly _repository = new ReimburseListRepository(),
   ) {
-    this.list = new PagedListController((pageNo) => {
+    this.list = new PagedListController(async (pageNo) => {
       const query = new ReimburseListParam({ pageNo });
-      return isRecordList
-        ? this._repository.fetchReimburseInfoList(query)
-        : this._repository.fetchReimburseApplyInfoList(query);
+      if (!isRecordList) return this._repository.fetchReimburseApplyInfoList(query);
+      const askedAt = reworkedClaims.moment();
+      const page = await this._repository.fetchReimburseInfoList(query);
+      reworkedClaims.settle((page.list ?? []).map((claim) => claim.id), askedAt);
+      return page;
     });
   }
 

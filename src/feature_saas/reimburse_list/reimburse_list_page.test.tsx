@@ -9,6 +9,8 @@ import { appNavigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
 import { registry } from '@/platform/registry';
 import { installFakeServer, type FakeReply, type FakeRequest } from '@/test/fake_http';
+import { eventBus } from '@/common/values/event_bus';
+import { reworkedClaims } from '../widgets/accepted_until_loaded';
 import { ReimburseListBinding } from './reimburse_list_binding';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -129,6 +131,23 @@ describe('ReimburseListPage', () => {
       name: '/saas/apply_reimburse',
       arg: expect.objectContaining({ id: '2' }),
     });
+  });
+
+  it('a returned claim sent again while the reload fails offers no second "重新申请"; a later load has the say', async () => {
+    await openHome();
+    await findText('报销单1');
+    answers.getWorkFlowRecordList = () => ({ status: 500 });
+    reworkedClaims.accept('2');
+    eventBus.fire('updateReimburseList');
+    await settle();
+    expect(asked('getWorkFlowRecordList')).toHaveLength(2);
+    expect(screen.queryAllByRole('button', { name: '重新申请' })).toHaveLength(0);
+
+    // The server returned it once more: its word stands.
+    answers.getWorkFlowRecordList = () => onePage([claim('2', '退回')]);
+    eventBus.fire('updateReimburseList');
+    await settle();
+    expect(within(cardOf('报销单2')).getByRole('button', { name: '重新申请' })).toBeTruthy();
   });
 
   it('opens a card’s detail and an empty claim form from the add button', async () => {

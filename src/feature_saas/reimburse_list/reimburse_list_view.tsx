@@ -6,6 +6,7 @@ import { CustomListScrollView } from '@/common/widgets/list_scroll_view';
 import { Tappable } from '@/common/widgets/tappable';
 import { appNavigator } from '@/platform/navigator';
 import { find, useScopedController } from '@/platform/registry';
+import { reworkedClaims } from '../widgets/accepted_until_loaded';
 import { claimTagStyle } from './claim_state_tag';
 import { APPLY_LIST_TAG, RECORD_LIST_TAG, ReimburseListController } from './reimburse_list_controller';
 
@@ -50,10 +51,13 @@ function ClaimCard({ claim, tag, time, action }: ClaimCardProps) {
   );
 }
 
-/** A filed claim: its state tag, and "重新申请" once it was returned. */
-export const ReimburseListItem = memo(function ReimburseListItem({ claim }: { claim: ReimburseInfo }) {
+/**
+ * A filed claim: its state tag, and "重新申请" once it was returned, unless it was sent again on this
+ * run and no load has shown it since.
+ */
+export const ReimburseListItem = observer(function ReimburseListItem({ claim }: { claim: ReimburseInfo }) {
   const retry =
-    claim.isOver === '退回'
+    claim.isOver === '退回' && !reworkedClaims.has(claim.id)
       ? { text: '重新申请', onPressed: () => void appNavigator.toNamed('/saas/apply_reimburse', claim) }
       : null;
   return <ClaimCard claim={claim} tag time={claim.createDatetime} action={retry} />;

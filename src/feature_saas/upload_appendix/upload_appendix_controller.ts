@@ -1,7 +1,7 @@
 import { UploadAppendixParam } from '@/common/entities/request/upload_appendix_param';
 import { eventBus, EventTexts } from '@/common/values/event_bus';
 import { PlanUploadController } from '../widgets/plan_upload_controller';
-import { signedOffWaybills } from '../widgets/signed_off_waybills';
+import { signedOffWaybills } from '../widgets/accepted_until_loaded';
 import { UploadAppendixRepository } from './upload_appendix_repository';
 
 /** "确认签收" of a plan waybill: the sign-off pictures and a remark; the list and detail then reload. */

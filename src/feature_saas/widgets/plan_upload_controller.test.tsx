@@ -20,7 +20,7 @@ import { UploadExceptionController } from '../upload_exception/upload_exception_
 import UploadExceptionPage from '../upload_exception/upload_exception_page';
 import UploadAppendixPage from '../upload_appendix/upload_appendix_page';
 import { MISSING_PICTURE_TEXT, STILL_UPLOADING_TEXT } from './plan_upload_controller';
-import { signedOffWaybills } from './signed_off_waybills';
+import { signedOffWaybills } from './accepted_until_loaded';
 
 let world: WriteFlowWorld;
 let texts: string[];

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '@/platform/navigator';
 import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from '@/common/widgets/button';
-import { signedOffWaybills } from './signed_off_waybills';
+import { signedOffWaybills } from './accepted_until_loaded';
 import './plan_waybill_buttons.css';
 
 /** The one state of a plan waybill in which the driver signs it off. */
