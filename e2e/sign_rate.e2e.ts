@@ -155,6 +155,43 @@ describe('receipt signing and rating', () => {
     },
   );
 
+  it('a receipt whose list refreshes fail: scrolling the completed tab to its end shows every task once', async () => {
+    await sandbox.tasks({ completed: 30 });
+    const page = await openTaskList();
+    const done = page.getByRole('region', { name: '已完成', exact: true });
+    await page.getByRole('tab', { name: '已完成(30)' }).click();
+    await expect.poll(() => taskCards(page).count()).toBeGreaterThan(3);
+    await page.getByRole('tab', { name: /^服务中/ }).click();
+    await tapOnCard(cardOf(page, signWaybill), '确认签收', '#/transport_manage/signCargo');
+    await addPhotos(page, [await png('sign-1.png', [120, 92, 70])]);
+    await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
+    await expect.poll(() => uploadsInProgress(page).count()).toBe(0);
+    // Both tabs' refreshes fail: the completed list still holds its first page from before the sign.
+    await sandbox.faults({ httpStatus: 500, pathContains: '/task/listByPage', times: 2 });
+    await page.getByRole('button', { name: '确认签收', exact: true }).click();
+    await confirm(page, '确认签收？');
+    await page.getByText('操作成功').waitFor();
+    await page.getByText('服务器内部错误').first().waitFor();
+
+    await page.getByRole('tab', { name: /^已完成/ }).click();
+    const seen = new Set<string>();
+    let drawnTwice = false;
+    for (let step = 0; step < 60; step++) {
+      const numbers = await taskCards(page).evaluateAll((cards) =>
+        cards.map((c) => /运单编号：([A-Z]*\d+)/.exec(c.textContent ?? '')?.[1] ?? ''),
+      );
+      if (new Set(numbers).size !== numbers.length) drawnTwice = true;
+      for (const n of numbers) seen.add(n);
+      if (await page.getByText('没有更多数据了').filter({ visible: true }).isVisible()) break;
+      await done.evaluate((e) => e.scrollBy(0, 600));
+      await settled(page);
+    }
+    expect(drawnTwice).toBe(false);
+    expect(seen.size).toBe(31);
+    expect(seen).toContain(String(signWaybill.info.wayBillInfoNumber));
+    await page.context().close();
+  });
+
   it('a quick second tap on the rating\'s "确定" leaves the driver on the task list', async () => {
     const page = await openTaskList();
     await page.getByRole('tab', { name: /^已完成/ }).click();
