@@ -250,6 +250,19 @@ describe('logout', () => {
     await expect.poll(() => hash(page)).toBe('#/login');
     await page.context().close();
   });
+  it('a double tap on "退出" leaves its question open, to be answered', async () => {
+    const page = await openSettings();
+    await settled(page);
+    await quickTaps(button(page, '退出'), 2);
+    await page.waitForTimeout(600);
+    const question = page.getByRole('dialog').filter({ hasText: '确定退出?' });
+    expect(await question.count()).toBe(1);
+    await question.getByRole('button', { name: '取消', exact: true }).click();
+    await expect.poll(() => question.count()).toBe(0);
+    expect(await hash(page)).toBe('#/other/setting');
+    await page.context().close();
+  });
+
   it('a double tap on "确定" lands nothing on the login page it opens', async () => {
     const page = await openSettings();
     await button(page, '退出').click();

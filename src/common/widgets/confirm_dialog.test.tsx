@@ -42,6 +42,20 @@ describe('showConfirm', () => {
     expect(appNavigator.currentRoute).toBe('/detail');
   });
 
+  it('stays open for a barrier tap in the moment it opens: the second tap of a double tap on its button', async () => {
+    const onConfirm = vi.fn();
+    act(() => showConfirm('确定退出?', onConfirm));
+    await advance(140);
+    act(() => void fireEvent.click(barrier()));
+    await advance(500);
+    expect(dialogs()).toBe(1);
+    // Once it has been seen, the barrier closes it as before.
+    act(() => void fireEvent.click(barrier()));
+    await advance(500);
+    expect(dialogs()).toBe(0);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
   it('moves the focus into itself, and back to the page when it closes', async () => {
     const opener = document.body.appendChild(document.createElement('button'));
     opener.focus();

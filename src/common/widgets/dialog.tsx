@@ -1,7 +1,7 @@
 import { Dialog } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { appNavigator } from '@/platform/navigator';
-import { holdTaps } from '@/platform/tap_settle';
+import { holdTaps, SETTLE_MS } from '@/platform/tap_settle';
 import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from './button';
 import { FocusOnOpen } from './focus_on_open';
 import './dialog.css';
@@ -43,6 +43,7 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
     if (!open) return;
     open = false;
     removeBackHandler();
+    document.removeEventListener('click', onBarrierTap, true);
     // Taps pass through the fading layer: until it is gone they reach no page either.
     releaseTaps = holdTaps();
     leaveLayer();
@@ -66,7 +67,8 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
         {build(dialog)}
       </FocusOnOpen>
     ),
-    closeOnMaskClick: options.dismissible,
+    // The barrier's taps are taken below, so that one in the moment the dialog opens is not one.
+    closeOnMaskClick: false,
     className: 'custom-dialog-root',
     bodyClassName: ['custom-dialog-body', options.className].filter(Boolean).join(' '),
     maskClassName: options.barrierClassName ?? 'custom-dialog-barrier',
@@ -79,6 +81,23 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
     },
   });
   closeView = () => void handler.close();
+  function layerOf(): HTMLElement | null {
+    return (
+      document.querySelector(`[data-dialog-key="${key}"]`)?.closest<HTMLElement>('.adm-center-popup') ?? null
+    );
+  }
+  // A barrier tap closes a dismissible dialog once it has had a moment on screen. One sooner was aimed
+  // at what lay there before (the second tap of a double tap on the button that opened it), so the
+  // question would flash and go.
+  let barrierLive = false;
+  const barrierTimer = setTimeout(() => (barrierLive = true), SETTLE_MS);
+  function onBarrierTap(event: MouseEvent): void {
+    const mask = layerOf()?.querySelector(':scope > .adm-mask');
+    if (!mask || !(event.target instanceof Node) || !mask.contains(event.target)) return;
+    if (barrierLive) dialog.close();
+  }
+  if (options.dismissible) document.addEventListener('click', onBarrierTap, true);
+  else clearTimeout(barrierTimer);
   // A closing dialog is no longer one: while it fades it takes no taps and is out of the accessibility
   // tree (inert, and for a WebView without it the two it stands for), so the page (or the next dialog)
   // is what is read and tapped. Closed before its opening
@@ -86,9 +105,7 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
   // long over. The layer itself stays for the toolkit to take away, as a slow close still does: only
   // what it shows goes.
   function leaveLayer(): void {
-    const layer = document
-      .querySelector(`[data-dialog-key="${key}"]`)
-      ?.closest<HTMLElement>('.adm-center-popup');
+    const layer = layerOf();
     if (!layer) return;
     layer.style.pointerEvents = 'none';
     layer.setAttribute('aria-hidden', 'true');
