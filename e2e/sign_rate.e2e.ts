@@ -189,6 +189,7 @@ describe('receipt signing and rating', () => {
     expect(drawnTwice).toBe(false);
     expect(seen.size).toBe(31);
     expect(seen).toContain(String(signWaybill.info.wayBillInfoNumber));
+    await page.getByRole('tab', { name: '已完成(31)' }).waitFor();
     await page.context().close();
   });
 

@@ -159,7 +159,12 @@ describe('TaskListTabController', () => {
       const all = [joined, ...pageOf(1).records, ...pageOf(2).records];
       return ok({ current: pageNo, size: 20, pages: 2, records: all.slice((pageNo - 1) * 20, pageNo * 20) });
     };
+    const counted = () => requests.filter((r) => r.url.includes('/task/counts')).length;
+    const countsBefore = counted();
     await done.refreshController.pullUp(done.onLoadMore);
+    // The list started over: its titles are asked again, as after any refresh.
+    await settle();
+    expect(counted()).toBe(countsBefore + 1);
     await done.refreshController.pullUp(done.onLoadMore);
     const ids = done.taskList.map((t) => t.id);
     expect(ids).toHaveLength(24);

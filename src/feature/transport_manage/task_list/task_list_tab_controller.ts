@@ -49,7 +49,8 @@ export class TaskListTabController {
   readonly refreshController = this.list.refreshController;
   readonly paged = this.list.paged;
   readonly onRefresh = (): Promise<void> => this.taskListController.refreshTab(this.list.onRefresh);
-  readonly onLoadMore = this.list.onLoadMore;
+  // A pull-up that starts the list over is a refresh: the titles are asked again after it.
+  readonly onLoadMore = (): Promise<void> => this.taskListController.refreshTab(this.list.onLoadMore);
   /**
    * The writes the server accepted on a listed task since its record arrived, by the record: their
    * buttons are not offered again, though a failed refresh left the record in its earlier state.
