@@ -78,8 +78,10 @@ async function lighthouseLines(origin: string, executablePath: string): Promise<
       const scores = CATEGORIES.map(
         (c) => `${c} ${Math.round((result?.lhr.categories[c]?.score ?? 0) * 100)}`,
       );
-      const lcp = result?.lhr.audits['largest-contentful-paint']?.displayValue ?? '?';
-      lines.push(`  ${name.padEnd(11)} ${scores.join(', ')} (LCP ${lcp})`);
+      // The metrics the performance score is made of, so a score under 100 says where it lost.
+      const metric = (id: string) => result?.lhr.audits[id]?.displayValue ?? '?';
+      const metrics = `FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, SI ${metric('speed-index')}, CLS ${metric('cumulative-layout-shift')}`;
+      lines.push(`  ${name.padEnd(11)} ${scores.join(', ')} (${metrics})`);
     } finally {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
