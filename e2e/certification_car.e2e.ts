@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { UNVERIFIED_PHONE } from './support/seed';
 import { DEMO_ACCOUNT, UNVERIFIED_ACCOUNT, openLoggedIn, type Theme } from './support/app';
-import { screenshot, settled } from './support/browser';
+import { screenshot, settled, tapsSettled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -194,6 +194,25 @@ describe('vehicle certification form', () => {
     await page.getByRole('button', { name: '删除行驶证（主页）' }).waitFor();
     await settled(page);
     await screenshot(page, 'car-info-given-refused');
+    await page.context().close();
+  });
+
+  it('a double tap on a picker field leaves its picker open', async () => {
+    const page = await openOverview();
+    await openCarForm(page);
+    await tapsSettled(page);
+    // The sheet rises under the field: the second tap, as quick as a thumb's, falls above it.
+    const box = (await field(page, '车牌颜色').boundingBox())!;
+    for (let i = 0; i < 2; i++) {
+      if (i > 0) await page.waitForTimeout(140);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    }
+    await page.waitForTimeout(600);
+    const sheet = page.getByRole('dialog', { name: '车牌颜色' });
+    expect(await sheet.count()).toBe(1);
+    await sheet.getByRole('button', { name: '取消', exact: true }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(await value(page, '车牌颜色')).toBe('黄色');
     await page.context().close();
   });
 

@@ -119,6 +119,23 @@ describe('single pickers', () => {
     expect(appNavigator.currentRoute).toBe('/detail');
   });
 
+  it('stays open for a tap above it in the moment it opens: the second tap of a double tap on its field', async () => {
+    act(() => showDictPicker('1', colours, vi.fn(), '车牌颜色'));
+    await advance(140);
+    act(() => void fireEvent.click(document.querySelector('.adm-mask')!));
+    await advance(1500);
+    expect(sheets()).toBe(1);
+  });
+
+  it('closes for a tap above it at once once the driver has used it', async () => {
+    act(() => showDictPicker('1', colours, vi.fn(), '车牌颜色'));
+    await advance(140);
+    act(() => void fireEvent.pointerDown(screen.getByText('蓝色')));
+    act(() => void fireEvent.click(document.querySelector('.adm-mask')!));
+    await advance(1500);
+    expect(sheets()).toBe(0);
+  });
+
   it('disables "确定" over an empty list', async () => {
     const onConfirm = vi.fn();
     await open(() => showDictPicker(null, [], onConfirm, '车辆类型'));

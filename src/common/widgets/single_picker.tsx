@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import type { BankItem } from '@/common/entities/bank_item';
 import type { DictionaryInfo } from '@/common/entities/dictionary_info';
 import { appNavigator } from '@/platform/navigator';
+import { SETTLE_MS } from '@/platform/tap_settle';
 import { FocusOnOpen } from './focus_on_open';
 import './single_picker.css';
 
@@ -36,17 +37,28 @@ export function openBottomSheet(
       resolveClosed();
     });
   };
+  // A tap above the sheet closes it once it has had a moment on screen, or once the driver has used
+  // it. One sooner was aimed at what lay there before (the second tap of a double tap on the field
+  // that opened it).
+  let maskLive = false;
+  setTimeout(() => (maskLive = true), SETTLE_MS);
   const render = (visible: boolean, content: ReactNode) =>
     root.render(
       <Popup
         visible={visible}
-        onMaskClick={() => sheet.close()}
+        onMaskClick={() => maskLive && sheet.close()}
         afterClose={unmount}
         bodyClassName={['bottom-sheet', className].filter(Boolean).join(' ')}
         // Inside the new root already; a portal would leave it.
         getContainer={null}
       >
-        <FocusOnOpen className="bottom-sheet-content" role="dialog" aria-modal="true" aria-label={label}>
+        <FocusOnOpen
+          className="bottom-sheet-content"
+          role="dialog"
+          aria-modal="true"
+          aria-label={label}
+          onPointerDownCapture={() => (maskLive = true)}
+        >
           {content}
         </FocusOnOpen>
       </Popup>,

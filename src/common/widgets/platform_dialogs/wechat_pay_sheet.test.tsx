@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/platform/navigator';
+import { SETTLE_MS } from '@/platform/tap_settle';
 import { WX_CANCELLED, WX_SUCCESS, type WeChatPayRequest, type WeChatResponse } from '@/platform/wechat';
 import { showWeChatPaySheet } from './wechat_pay_sheet';
 
@@ -40,12 +41,16 @@ async function openSheet() {
   return { sheet, closed, answer: () => answered };
 }
 
-const dismiss = () => fireEvent.click(document.querySelector('.adm-mask')!);
+/** A tap above the sheet, once it has been on screen a moment (a sooner one is the opening tap's). */
+async function dismiss(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  act(() => void fireEvent.click(document.querySelector('.adm-mask')!));
+}
 
 describe('the stand-in payment sheet', () => {
   it('dismissed before paying answers cancel', async () => {
     const { closed, answer } = await openSheet();
-    act(dismiss);
+    await dismiss();
     await waitFor(() => expect(answer()?.errCode).toBe(WX_CANCELLED));
     expect(closed).toHaveBeenCalledTimes(1);
   });
@@ -53,7 +58,7 @@ describe('the stand-in payment sheet', () => {
   it('dismissed while the payment is confirmed answers with that payment’s outcome, not a cancel', async () => {
     const { sheet, closed, answer } = await openSheet();
     fireEvent.click(within(sheet).getByRole('button', { name: '确认支付' }));
-    act(dismiss);
+    await dismiss();
     await waitFor(() => expect(closed).toHaveBeenCalledTimes(1));
     expect(answer()).toBeNull();
     await act(async () => confirmAnswer(true));
