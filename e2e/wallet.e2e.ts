@@ -32,6 +32,17 @@ async function openWithdrawList(page: Page): Promise<void> {
 /** The ticked checkboxes; the toolkit keeps their inputs out of sight behind its own circles. */
 const checked = (page: Page) => page.getByRole('checkbox', { checked: true, includeHidden: true });
 
+/** The withdrawal list open with its second and third lines ticked. */
+async function withTwoLinesChosen(): Promise<Page> {
+  const page = await openWallet();
+  await openWithdrawList(page);
+  const lines = page.getByText(/^运单编号: /);
+  await lines.nth(1).click();
+  await lines.nth(2).click();
+  await expect.poll(() => checked(page).count()).toBe(2);
+  return page;
+}
+
 const total = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) });
 
 /** The step whose title stands under the tick: where the driver sees the withdrawal has got to. */
@@ -95,12 +106,7 @@ describe('wallet', () => {
   );
 
   it('a double tap on "确定" applies once and ticks no line of the list beneath', async () => {
-    const page = await openWallet();
-    await openWithdrawList(page);
-    const lines = page.getByText(/^运单编号: /);
-    await lines.nth(1).click();
-    await lines.nth(2).click();
-    await expect.poll(() => checked(page).count()).toBe(2);
+    const page = await withTwoLinesChosen();
     await button(page, '申请提现').click();
     const dialog = page.getByRole('dialog').filter({ hasText: '是否申请提现？' });
     // Under "确定" lie the list's lines.
@@ -117,12 +123,7 @@ describe('wallet', () => {
   });
 
   it('after an application whose reload failed, scrolling on loses no waybill', async () => {
-    const page = await openWallet();
-    await openWithdrawList(page);
-    const lines = page.getByText(/^运单编号: /);
-    await lines.nth(1).click();
-    await lines.nth(2).click();
-    await expect.poll(() => checked(page).count()).toBe(2);
+    const page = await withTwoLinesChosen();
     await sandbox.faults({ pathContains: '/wayBillInfo/withdrawal', times: 1, httpStatus: 500 });
     await button(page, '申请提现').click();
     const dialog = page.getByRole('dialog').filter({ hasText: '是否申请提现？' });
