@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { WithdrawParam } from '@/common/entities/request/withdraw_param';
 import type { WithdrawInfo } from '@/common/entities/withdraw_info';
 import { WithdrawRepository, type WithdrawRepositoryApi } from '@/common/repository/withdraw_repository';
@@ -21,14 +21,8 @@ export function withdrawParamOf(items: readonly WithdrawInfo[]): WithdrawParam |
 
 /** One kind of the driver's freight, page by page, with the selection and the withdrawal application. */
 export class WithdrawListController {
-  readonly list = new PagedListController<WithdrawInfo>(
-    (pageNo) =>
-      this._repository.fetchWithdrawInfoList({ pageNo, pageSize: WITHDRAW_PAGE_SIZE, type: this.kind }),
-    {
-      // Applied lines have left the server's pages, which moved up: the next page would skip lines.
-      restartWhen: () => this._pagesMoved,
-      onRefreshed: () => (this._pagesMoved = false),
-    },
+  readonly list = new PagedListController<WithdrawInfo>((pageNo) =>
+    this._repository.fetchWithdrawInfoList({ pageNo, pageSize: WITHDRAW_PAGE_SIZE, type: this.kind }),
   );
   readonly refreshController = this.list.refreshController;
   readonly paged = this.list.paged;
@@ -38,8 +32,6 @@ export class WithdrawListController {
   private _selectionVersion = 0;
   /** From "确定" until the application has been answered: the chosen lines stay as sent. */
   private _withdrawing = false;
-  /** Lines were dropped after an application and no first page has come since. */
-  private _pagesMoved = false;
 
   constructor(
     readonly kind: WithdrawKind,
@@ -120,8 +112,7 @@ export class WithdrawListController {
 
   private _dropWithdrawn(ids: readonly string[]): void {
     const withdrawn = new Set(ids);
-    this._pagesMoved = true;
-    runInAction(() => (this.paged.items = this.paged.items.filter((item) => !withdrawn.has(item.id ?? ''))));
+    this.list.drop((item) => withdrawn.has(item.id ?? ''));
   }
 
   private _notify(): void {

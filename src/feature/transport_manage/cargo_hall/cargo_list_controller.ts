@@ -3,7 +3,6 @@ import { GlobalController } from '@/common/controller/global_controller';
 import type { CargoResourceInfo } from '@/common/entities/cargo_resource_info';
 import { emptyPage } from '@/common/entities/page_result';
 import { PagedListController } from '@/common/utils/paged_list_controller';
-import { runInAction } from 'mobx';
 import { find } from '@/platform/registry';
 import { CargoListRepository } from './cargo_list_repository';
 
@@ -20,16 +19,12 @@ export class CargoListController {
   readonly globalController = find(GlobalController);
   readonly list = new PagedListController<CargoResourceInfo>((pageNo) => this._fetchPage(pageNo), {
     // Blocked: the list empties through a refresh that asks nothing, so answers still on their way are dropped.
-    // A taken offer left the server's pages, which moved up: the next page would skip an offer.
-    restartWhen: () => this.isOfferBlocked || this._pagesMoved,
-    onRefreshed: () => (this._pagesMoved = false),
+    restartWhen: () => this.isOfferBlocked,
   });
   readonly refreshController = this.list.refreshController;
   readonly paged = this.list.paged;
   readonly onRefresh = this.list.onRefresh;
   readonly onLoading = this.list.onLoadMore;
-  /** An offer was dropped after it was taken and no first page has come since. */
-  private _pagesMoved = false;
 
   get cargoList(): readonly CargoResourceInfo[] {
     return this.paged.items;
@@ -48,8 +43,7 @@ export class CargoListController {
 
   /** An offer the driver took leaves the list at once, though the refresh after it may fail. */
   dropOffer(cargo: CargoResourceInfo): void {
-    this._pagesMoved = true;
-    runInAction(() => (this.paged.items = this.paged.items.filter((c) => c.id !== cargo.id)));
+    this.list.drop((c) => c.id === cargo.id);
   }
 
   private _fetchPage(pageNo: number) {

@@ -40,11 +40,8 @@ export class TaskListTabController {
     onRefreshed: () => {
       // The server's records replaced the ones the writes were marked on.
       runInAction(() => (this.finished = new Map()));
-      this._pagesMoved = false;
       this.taskListController.wantTaskCount();
     },
-    // Tasks joined or left the server's pages: the next page could repeat or skip a task.
-    restartWhen: () => this._pagesMoved,
   });
   readonly refreshController = this.list.refreshController;
   readonly paged = this.list.paged;
@@ -57,8 +54,6 @@ export class TaskListTabController {
    */
   finished: ReadonlyMap<TaskInfo, readonly WayBillWriteKind[]> = new Map();
   private _subscription: (() => void) | null = null;
-  /** An event said this tab's list changed on the server, and no first page has come since. */
-  private _pagesMoved = false;
 
   constructor(readonly status: string) {
     makeObservable(this, { finished: observable.ref });
@@ -73,7 +68,8 @@ export class TaskListTabController {
       // Before the refresh, which may fail: the write holds on the server either way.
       if (event.accepted) this._markFinished(event.accepted);
       if (!event.statuses.includes(this.status)) return;
-      this._pagesMoved = true;
+      // Tasks joined or left this tab's pages on the server.
+      this.list.pagesMoved();
       this.fetchTaskList().catch(logFailure('task list refresh failed'));
     });
   }
