@@ -1,7 +1,7 @@
 import { Dialog } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { appNavigator } from '@/platform/navigator';
-import { holdTaps, SETTLE_MS } from '@/platform/tap_settle';
+import { holdTaps, settledSinceNow } from '@/platform/tap_settle';
 import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from './button';
 import { FocusOnOpen } from './focus_on_open';
 import './dialog.css';
@@ -86,18 +86,15 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
       document.querySelector(`[data-dialog-key="${key}"]`)?.closest<HTMLElement>('.adm-center-popup') ?? null
     );
   }
-  // A barrier tap closes a dismissible dialog once it has had a moment on screen. One sooner was aimed
-  // at what lay there before (the second tap of a double tap on the button that opened it), so the
-  // question would flash and go.
-  let barrierLive = false;
-  const barrierTimer = setTimeout(() => (barrierLive = true), SETTLE_MS);
+  // A barrier tap closes a dismissible dialog once it has had a moment on screen; one sooner would make
+  // the question flash and go.
+  const settled = settledSinceNow();
   function onBarrierTap(event: MouseEvent): void {
     const mask = layerOf()?.querySelector(':scope > .adm-mask');
     if (!mask || !(event.target instanceof Node) || !mask.contains(event.target)) return;
-    if (barrierLive) dialog.close();
+    if (settled()) dialog.close();
   }
   if (options.dismissible) document.addEventListener('click', onBarrierTap, true);
-  else clearTimeout(barrierTimer);
   // A closing dialog is no longer one: while it fades it takes no taps and is out of the accessibility
   // tree (inert, and for a WebView without it the two it stands for), so the page (or the next dialog)
   // is what is read and tapped. Closed before its opening

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import type { BankItem } from '@/common/entities/bank_item';
 import type { DictionaryInfo } from '@/common/entities/dictionary_info';
 import { appNavigator } from '@/platform/navigator';
-import { SETTLE_MS } from '@/platform/tap_settle';
+import { settledSinceNow } from '@/platform/tap_settle';
 import { FocusOnOpen } from './focus_on_open';
 import './single_picker.css';
 
@@ -37,16 +37,14 @@ export function openBottomSheet(
       resolveClosed();
     });
   };
-  // A tap above the sheet closes it once it has had a moment on screen, or once the driver has used
-  // it. One sooner was aimed at what lay there before (the second tap of a double tap on the field
-  // that opened it).
-  let maskLive = false;
-  setTimeout(() => (maskLive = true), SETTLE_MS);
+  // A tap above the sheet closes it once it has had a moment on screen, or once the driver has used it.
+  const settled = settledSinceNow();
+  let used = false;
   const render = (visible: boolean, content: ReactNode) =>
     root.render(
       <Popup
         visible={visible}
-        onMaskClick={() => maskLive && sheet.close()}
+        onMaskClick={() => (used || settled()) && sheet.close()}
         afterClose={unmount}
         bodyClassName={['bottom-sheet', className].filter(Boolean).join(' ')}
         // Inside the new root already; a portal would leave it.
@@ -57,7 +55,7 @@ export function openBottomSheet(
           role="dialog"
           aria-modal="true"
           aria-label={label}
-          onPointerDownCapture={() => (maskLive = true)}
+          onPointerDownCapture={() => (used = true)}
         >
           {content}
         </FocusOnOpen>
