@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openTaskListAt, taskCards, uploadsInProgress, watchToasts, type Theme } from './support/app';
+import { addUploadedPhotos, openTaskListAt, taskCards, watchToasts, type Theme } from './support/app';
 import { screenshot, settled, tapsSettled } from './support/browser';
 import { DEMO_TASKS } from './support/seed';
 import { sandboxForFile } from './support/sandbox';
@@ -51,11 +51,6 @@ const png = async (name: string, desk: [number, number, number]) => ({
 });
 
 /** Picks pictures through the grid's add tile. */
-async function addPhotos(page: Page, files: Awaited<ReturnType<typeof png>>[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '添加图片' }).click();
-  await (await chooser).setFiles(files);
-}
 
 const journal = (page: Page) =>
   page.evaluate(() => (window as unknown as { nativeJournal: JournalEntry[] }).nativeJournal);
@@ -124,9 +119,10 @@ describe('load and unload', () => {
     await page.getByText('请至少上传一张装货图片').waitFor();
 
     // Two photos uploaded, one deleted again.
-    await addPhotos(page, [await png('load-1.png', [120, 92, 70]), await png('load-2.png', [88, 104, 120])]);
-    await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(2);
-    await expect.poll(() => uploadsInProgress(page).count()).toBe(0);
+    await addUploadedPhotos(page, [
+      await png('load-1.png', [120, 92, 70]),
+      await png('load-2.png', [88, 104, 120]),
+    ]);
     await page.getByRole('button', { name: '删除图片' }).first().click();
     await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
     await page.getByText('请至少上传一张装货图片').waitFor({ state: 'detached' });
@@ -163,9 +159,7 @@ describe('load and unload', () => {
     expect(await page.getByPlaceholder('请输入备注信息').inputValue()).toBe('');
     await page.getByRole('button', { name: '确认卸货', exact: true }).click();
     await page.getByText('请至少上传一张卸货图片').waitFor();
-    await addPhotos(page, [await png('unload-1.png', [70, 120, 92])]);
-    await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
-    await expect.poll(() => uploadsInProgress(page).count()).toBe(0);
+    await addUploadedPhotos(page, [await png('unload-1.png', [70, 120, 92])]);
     await page
       .getByRole('button', { name: /^实际重量/ })
       .first()
@@ -196,9 +190,7 @@ describe('load and unload', () => {
     // Sign: the receipt photo, then the card moves to the completed tab.
     await loadCard(page).getByRole('button', { name: '确认签收', exact: true }).click();
     await page.waitForFunction(() => location.hash === '#/transport_manage/signCargo');
-    await addPhotos(page, [await png('receipt-1.png', [120, 92, 70])]);
-    await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
-    await expect.poll(() => uploadsInProgress(page).count()).toBe(0);
+    await addUploadedPhotos(page, [await png('receipt-1.png', [120, 92, 70])]);
     await page.getByRole('button', { name: '确认签收', exact: true }).click();
     await confirmAndComplete(page, '确认签收？');
     const [sign] = await posted('sign');
@@ -234,9 +226,7 @@ describe('load and unload', () => {
     const second = loadWaybill.cargo.cargoDetailList[1];
     await page.getByRole('checkbox', { name: new RegExp(`^${String(second.name)}`) }).uncheck();
     expect(await page.getByPlaceholder('请输入备注信息').inputValue()).toBe(remark);
-    await addPhotos(page, [await png('load-1.png', [120, 92, 70])]);
-    await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
-    await expect.poll(() => uploadsInProgress(page).count()).toBe(0);
+    await addUploadedPhotos(page, [await png('load-1.png', [120, 92, 70])]);
     await page.getByRole('button', { name: '确认装货', exact: true }).click();
     await confirmAndComplete(page, '确认装货？');
     const [load] = await posted('appConfirmPickup');
@@ -259,9 +249,7 @@ describe('load and unload', () => {
     });
     await left.uncheck();
     await page.getByPlaceholder('请输入备注信息').fill('货物完好');
-    await addPhotos(page, [await png('load-1.png', [120, 92, 70])]);
-    await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
-    await expect.poll(() => uploadsInProgress(page).count()).toBe(0);
+    await addUploadedPhotos(page, [await png('load-1.png', [120, 92, 70])]);
     // A photo listing that fails says so; it is not "no photo", and nothing is asked.
     await sandbox.faults({ pathContains: '/image/list', httpStatus: 500, times: 1 });
     await page.getByRole('button', { name: '确认装货', exact: true }).click();
@@ -302,9 +290,7 @@ describe('load and unload', () => {
     async (colorScheme) => {
       const page = await openTaskList({ colorScheme });
       await openPage(loadCard(page), '确认装货');
-      await addPhotos(page, [await png('load-1.png', [120, 92, 70])]);
-      await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
-      await expect.poll(() => uploadsInProgress(page).count()).toBe(0);
+      await addUploadedPhotos(page, [await png('load-1.png', [120, 92, 70])]);
       // The list in service (the one tab shown, so the one mounted) fails its refresh after the load.
       await sandbox.faults({ pathContains: '/task/listByPage', httpStatus: 500, times: 1 });
       const before = (await sandbox.requests()).length;

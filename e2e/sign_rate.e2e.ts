@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hash, openTaskListAt, taskCards, uploadsInProgress, watchToasts, type Theme } from './support/app';
+import { addUploadedPhotos, hash, openTaskListAt, taskCards, watchToasts, type Theme } from './support/app';
 import { quickTaps, screenshot, settled } from './support/browser';
 import { DEMO_TASKS } from './support/seed';
 import { sandboxForFile } from './support/sandbox';
@@ -34,12 +34,6 @@ const png = async (name: string, desk: [number, number, number]) => ({
   buffer: await sandbox.picture(desk),
 });
 
-async function addPhotos(page: Page, files: Awaited<ReturnType<typeof png>>[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '添加图片' }).click();
-  await (await chooser).setFiles(files);
-}
-
 const posted = async (path: string) =>
   (await sandbox.requests()).filter((r) => r.path === `/freight-app/app${path}`);
 
@@ -66,9 +60,10 @@ describe('receipt signing and rating', () => {
     await page.getByRole('button', { name: '确认签收', exact: true }).click();
     await page.getByText('请至少上传一张签收图片').waitFor();
 
-    await addPhotos(page, [await png('sign-1.png', [120, 92, 70]), await png('sign-2.png', [88, 104, 120])]);
-    await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(2);
-    await expect.poll(() => uploadsInProgress(page).count()).toBe(0);
+    await addUploadedPhotos(page, [
+      await png('sign-1.png', [120, 92, 70]),
+      await png('sign-2.png', [88, 104, 120]),
+    ]);
     await page.getByPlaceholder('请输入备注信息').fill('门卫代收，货物完好');
     await settled(page);
     await screenshot(page, 'sign-cargo-light');
@@ -123,9 +118,7 @@ describe('receipt signing and rating', () => {
       const bar = page.getByRole('contentinfo');
       await expect.poll(() => bar.getByRole('button').allInnerTexts()).toEqual(['异常反馈', '确认签收']);
       await tapOnCard(bar, '确认签收', '#/transport_manage/signCargo');
-      await addPhotos(page, [await png('sign-1.png', [120, 92, 70])]);
-      await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
-      await expect.poll(() => uploadsInProgress(page).count()).toBe(0);
+      await addUploadedPhotos(page, [await png('sign-1.png', [120, 92, 70])]);
       // The detail's reload and the list's refresh that follow the receipt both fail.
       await sandbox.faults([
         { pathContains: '/wayBillInfo/list', httpStatus: 500, times: 1 },
@@ -163,9 +156,7 @@ describe('receipt signing and rating', () => {
     await expect.poll(() => taskCards(page).count()).toBeGreaterThan(3);
     await page.getByRole('tab', { name: /^服务中/ }).click();
     await tapOnCard(cardOf(page, signWaybill), '确认签收', '#/transport_manage/signCargo');
-    await addPhotos(page, [await png('sign-1.png', [120, 92, 70])]);
-    await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
-    await expect.poll(() => uploadsInProgress(page).count()).toBe(0);
+    await addUploadedPhotos(page, [await png('sign-1.png', [120, 92, 70])]);
     // Both tabs' refreshes fail: the completed list still holds its first page from before the sign.
     await sandbox.faults({ httpStatus: 500, pathContains: '/task/listByPage', times: 2 });
     await page.getByRole('button', { name: '确认签收', exact: true }).click();
@@ -213,7 +204,9 @@ describe('receipt signing and rating', () => {
     const page = await openTaskList();
     await page.getByRole('tab', { name: /^已完成/ }).click();
     const rate = (scope: Page | Locator) => scope.getByRole('button', { name: '立即评价', exact: true });
-    const card = taskCards(page).filter({ has: rate(page) }).first();
+    const card = taskCards(page)
+      .filter({ has: rate(page) })
+      .first();
     const number = (await card.innerText()).split('\n')[0];
     await rate(card).click();
     await page.waitForFunction(() => location.hash === '#/transport_manage/evaluate');
@@ -289,8 +282,7 @@ describe('receipt signing and rating', () => {
   it.each<Theme>(['light', 'dark'])('shows the three pages in the %s theme', async (colorScheme) => {
     const page = await openTaskList({ colorScheme });
     await tapOnCard(cardOf(page, signWaybill), '确认签收', '#/transport_manage/signCargo');
-    await addPhotos(page, [await png('sign-1.png', [120, 92, 70])]);
-    await expect.poll(() => uploadsInProgress(page).count()).toBe(0);
+    await addUploadedPhotos(page, [await png('sign-1.png', [120, 92, 70])]);
     await settled(page);
     await screenshot(page, `sign-cargo-${colorScheme}`);
     await page.goBack();

@@ -78,6 +78,24 @@ export const taskCards = (page: Page) =>
 /** The upload progress a picture cell shows ("45%"); none once every upload has ended. */
 export const uploadsInProgress = (page: Page) => page.getByRole('status').filter({ hasText: /^\d+%$/ });
 
+/** A picture as the file chooser hands it to the page. */
+export interface PickedPicture {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+/** Picks the pictures in the page's grid through "添加图片" and waits until each shows, uploaded. */
+export async function addUploadedPhotos(page: Page, files: PickedPicture[]): Promise<void> {
+  const shown = page.getByRole('button', { name: '删除图片' });
+  const before = await shown.count();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '添加图片' }).click();
+  await (await chooser).setFiles(files);
+  await expect.poll(() => shown.count()).toBe(before + files.length);
+  await expect.poll(() => uploadsInProgress(page).count()).toBe(0);
+}
+
 /** What the toast overlay showed, in order, each with the page time it first showed (ms). */
 export type ToastTimeline = { text: string; at: number }[];
 
