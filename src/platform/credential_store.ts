@@ -7,7 +7,7 @@ export interface CredentialStore {
   delete(key: string): Promise<void>;
 }
 
-export interface Sealed {
+interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
@@ -22,7 +22,7 @@ const KEY_ENTRY = '__device_key__';
  * key, in one transaction: the store's first read of that value takes it rather than waiting for a
  * read of its own. Null when the script could not read (the database not there yet, say).
  */
-export interface ReadAhead {
+interface ReadAhead {
   db: string;
   name: string;
   values: Promise<{ sealed?: Sealed; key?: CryptoKey } | null>;
