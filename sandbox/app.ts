@@ -93,6 +93,12 @@ function apiFrame(app: Hono, prefix: string) {
     if (c.req.method === 'OPTIONS') return next();
     const set = faultFor(c.req.path);
     if (!set) return next();
+    if (set.afterHandled) {
+      await next();
+      const lost = await faultAnswer(c, set);
+      c.res = lost ?? (await alteredAnswer(c.res, set));
+      return;
+    }
     const answer = await faultAnswer(c, set);
     if (answer) return answer;
     await next();

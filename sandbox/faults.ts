@@ -30,6 +30,11 @@ export interface Faults {
   pathContains?: string | null;
   /** Apply to the next N matching requests only, then switch off (all when absent). */
   times?: number | null;
+  /**
+   * The server does the work first, then the answer is lost as the switch set says (an HTTP status, a
+   * held connection, a gateway page, an envelope fault): a network that fails after the server accepted.
+   */
+  afterHandled?: boolean;
 }
 
 /** The switch sets in force; a request meets the first set that applies to it. */

@@ -26,6 +26,8 @@ export interface Faults {
   nullData?: boolean;
   pathContains?: string | null;
   times?: number | null;
+  /** The server does the work, then the answer is lost as the other switches say. */
+  afterHandled?: boolean;
 }
 
 /** The audit test switch (`POST /__sandbox/audit`): a driver without a vehicle is given one. */

@@ -185,6 +185,25 @@ describe('certification records', () => {
     });
   });
 
+  it.each([{ httpStatus: 500 }, { notJson: true }, { envelopeStatus: 1 }])(
+    'a switch set after the handler (%j) loses the answer of a save the server made',
+    async (lost) => {
+      await api.request('/__sandbox/faults', {
+        method: 'POST',
+        body: JSON.stringify({ pathContains: '/car/add', afterHandled: true, times: 1, ...lost }),
+      });
+      const res = await api.request('/freight-app/app/car/add', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...NEW_DRIVER },
+        body: JSON.stringify({ carInfoSaveParam: { plateNumber: '豫A8K326' } }),
+      });
+      const text = await res.text();
+      const answer = res.status === 200 && text.startsWith('{') ? (JSON.parse(text) as Answer) : null;
+      expect(answer?.status ?? -1).not.toBe(0);
+      expect((await call('/freight-app/app/car/auditStatus')).data).toMatchObject({ auditStatus: 2 });
+    },
+  );
+
   it('updates the payee a retried save names, and refuses one without a bank id', async () => {
     const body = {
       bankId: '1001',
