@@ -139,6 +139,24 @@ describe('wallet', () => {
     }
   });
 
+  it('an application whose answer is lost after the server applied: the lines leave, and nothing is applied twice', async () => {
+    const page = await withTwoLinesChosen();
+    await sandbox.faults({ pathContains: SUBMIT, times: 1, httpStatus: 500, afterHandled: true });
+    await button(page, '申请提现').click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '是否申请提现？' });
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await shows(page, '服务器内部错误');
+
+    // The list asks the server again: the two applied lines are gone, none is left chosen to resend.
+    for (const n of ['YD202611020002', 'YD202611030003']) {
+      await expect.poll(() => page.getByText(`运单编号: ${n}`, { exact: true }).count()).toBe(0);
+    }
+    await expect.poll(() => checked(page).count()).toBe(0);
+    await button(page, '申请提现').click();
+    await shows(page, '请选择需提现的运单');
+    expect((await sandbox.requests()).filter((r) => r.path === SUBMIT)).toHaveLength(1);
+  });
+
   it.each<Theme>(['light', 'dark'])('shows a paid withdrawal and one in progress (%s)', async (scheme) => {
     const page = await openWallet(scheme);
     await button(page, '结算明细').click();

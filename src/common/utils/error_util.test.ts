@@ -52,3 +52,29 @@ describe('ErrorUtil.toErrorMessage', () => {
     expect(debug.mock.calls.join(' ')).toContain(detail);
   });
 });
+
+describe('ErrorUtil.isRefusal', () => {
+  const answered = (status: number, data: unknown) =>
+    new HttpClientError({
+      type: status === 200 ? 'other' : 'badResponse',
+      requestOptions,
+      response: { data, status, statusText: '', headers: {}, requestOptions },
+      error: new AppException('x', 1),
+    });
+  it.each([
+    [
+      'an envelope with status 1',
+      answered(200, { status: 1, code: 200, msg: '运单不可提现', data: null }),
+      true,
+    ],
+    ['a token the server no longer takes', answered(200, { status: 600, msg: '用户Token失效' }), true],
+    ['a token refused by its code', answered(200, { status: 0, code: 500, msg: '登录已过期' }), true],
+    ['an HTTP 500 without a body', answered(500, ''), false],
+    ['a gateway page in place of the envelope', answered(200, '<html>gateway error</html>'), false],
+    ['no answer at all', new HttpClientError({ type: 'receiveTimeout', requestOptions }), false],
+    ['an answer whose data did not read', new DataFormatException('data: a text'), false],
+    ['a programming error', new TypeError('x is null'), false],
+  ])('%s: %s', (_given, error, refused) => {
+    expect(ErrorUtil.isRefusal(error)).toBe(refused);
+  });
+});

@@ -1,3 +1,4 @@
+import { HttpResult } from '@/common/entities/http_result';
 import { isJsonReadError } from '@/common/entities/record_codec';
 import { HttpClientError } from '@/http_client/http_client_error';
 import { AppException } from '@/http_client/http_exception';
@@ -22,5 +23,22 @@ export const ErrorUtil = {
       console.debug(`${String(error)}\n${error.stack ?? ''}`);
     }
     return String(error);
+  },
+
+  /**
+   * Whether the request failed on the server's own answer (an envelope the interceptor refused: a
+   * status other than 0 and 2, a token no longer taken), so the server did nothing. Every other failure
+   * (no answer, an HTTP error, an answer that does not read) leaves open whether the server did the
+   * work before its answer was lost.
+   */
+  isRefusal(error: unknown): boolean {
+    const response = error instanceof HttpClientError ? error.response : null;
+    if (!response || response.status < 200 || response.status > 299) return false;
+    try {
+      HttpResult.fromJson(response.data);
+      return true;
+    } catch {
+      return false;
+    }
   },
 };

@@ -20,7 +20,7 @@ function pageOf(pageNo: number) {
 const ok = (data: unknown): FakeReply => ({ json: { status: 0, data } });
 let requests: FakeRequest[];
 let submitting: () => FakeReply | Promise<FakeReply>;
-let listing: (pageNo: number) => FakeReply;
+let listing: (pageNo: number) => FakeReply | Promise<FakeReply>;
 let toasts: string[];
 
 const listed = () =>
@@ -192,6 +192,46 @@ describe('WithdrawListController', () => {
     expect(listed()).toHaveLength(1);
     expect(controller.items[0].isSelected).toBe(true);
   });
+
+  it.each<{ lost: string; reply: FakeReply }>([
+    { lost: 'an HTTP 500', reply: { status: 500 } },
+    { lost: 'the connection', reply: { networkError: true } },
+    { lost: 'a gateway page', reply: { body: '<html>gateway</html>', contentType: 'text/html' } },
+  ])(
+    'an application whose answer was lost ($lost): the list asks the server what is left, still chosen',
+    async ({ reply }) => {
+      // The server's list, which the application reached: the applied lines left it.
+      let left = Array.from({ length: 25 }, (_, i) => `w${i + 1}`);
+      listing = (pageNo) => {
+        const records = left.slice((pageNo - 1) * 15, pageNo * 15).map((id) => ({ id }));
+        return ok({ current: pageNo, size: 15, pages: Math.ceil(left.length / 15), records });
+      };
+      const controller = await loaded();
+      for (const i of [1, 2, 6]) controller.toggle(controller.items[i]);
+      submitting = () => {
+        left = left.filter((id) => id !== 'w2' && id !== 'w3');
+        return reply;
+      };
+      // The reload after the failure is held until the lines have been tried once more.
+      const listLeft = listing;
+      let reloaded!: () => void;
+      listing = (pageNo) => new Promise<void>((resolve) => (reloaded = resolve)).then(() => listLeft(pageNo));
+      controller.submit();
+      await confirm();
+      // Until the server has said what is left, the lines stay as they were sent.
+      controller.toggle(controller.items[6]);
+      controller.submit();
+      expect([controller.items[6].isSelected, submitted().length]).toEqual([true, 1]);
+      await act(async () => reloaded());
+      await settle();
+
+      expect(listed()).toHaveLength(2);
+      const ids = controller.items.map((i) => i.id);
+      expect([ids.includes('w2'), ids.includes('w3')]).toEqual([false, false]);
+      // What the server still holds stays chosen: a second application sends only that.
+      expect(controller.items.filter((i) => i.isSelected).map((i) => i.id)).toEqual(['w7']);
+    },
+  );
 
   it.each([
     { outcome: 'accepted', reply: ok(null), after: [false, false, false] },

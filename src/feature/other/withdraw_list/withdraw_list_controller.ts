@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { WithdrawParam } from '@/common/entities/request/withdraw_param';
 import type { WithdrawInfo } from '@/common/entities/withdraw_info';
 import { WithdrawRepository, type WithdrawRepositoryApi } from '@/common/repository/withdraw_repository';
+import { ErrorUtil } from '@/common/utils/error_util';
 import { PagedListController } from '@/common/utils/paged_list_controller';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
 import { completeAcceptedWrite } from '@/common/widgets/accepted_write';
@@ -103,11 +104,33 @@ export class WithdrawListController {
         },
         () =>
           this._repository.applyWithdraw(param).catch((error: unknown) => {
-            this._setWithdrawing(false);
+            // Refused, the server did nothing. Any other failure may have come after it applied: the
+            // lines stay as sent until the server has said which are left.
+            if (ErrorUtil.isRefusal(error)) this._setWithdrawing(false);
+            else void this._askWhatIsLeft().finally(() => this._setWithdrawing(false));
             throw error;
           }),
       );
     });
+  }
+
+  /**
+   * After an application whose answer was lost: the first page again, so lines the server applied for
+   * leave the list, and the lines still there keep the driver's choice for another try.
+   */
+  private async _askWhatIsLeft(): Promise<void> {
+    const before = this.paged.items;
+    try {
+      await this.list.fetch();
+    } catch (error) {
+      // The interceptor has shown the failure; the list stays as it was.
+      console.warn('withdrawal list reload failed', String(error));
+      return;
+    }
+    const chosen = new Set(before.filter((item) => item.isSelected).map((item) => item.id));
+    if (this.paged.items === before || chosen.size === 0) return;
+    for (const item of this.paged.items) if (chosen.has(item.id)) item.isSelected = true;
+    this._notify();
   }
 
   private _dropWithdrawn(ids: readonly string[]): void {
