@@ -6,6 +6,8 @@ import { showConfirm } from '@/common/widgets/confirm_dialog';
 import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
+import { WayBillWrite } from '../held_write';
+import { listedPlaceOf } from '../task_list/listed_tasks';
 import type { TaskStatusManager } from '../task_status_manager';
 import { EvaluateRepository } from './evaluate_repository';
 
@@ -18,6 +20,8 @@ export class EvaluateController {
   /** The stars shown; 0 until the driver chooses. */
   stars = 0;
   private _busy = false;
+  /** The rating's tries: one whose answer was lost is found on the server, not sent again. */
+  private readonly _attempts = new WayBillWrite('evaluate', () => listedPlaceOf(this.wayBill.wayBillInfoId));
 
   constructor(
     readonly wayBill: WayBillInfo,
@@ -71,7 +75,8 @@ export class EvaluateController {
             ),
         });
       },
-      () => this.repository.evaluate(this.param).finally(() => (this._busy = false)),
+      () =>
+        this._attempts.send(() => this.repository.evaluate(this.param)).finally(() => (this._busy = false)),
     );
   }
 }

@@ -22,6 +22,8 @@ import { platform } from '@/platform/platform';
 import { find } from '@/platform/registry';
 import { flavorInfo } from '@/store/flavor';
 import { WayBillDetailRepository } from '../way_bill_detail/way_bill_detail_repository';
+import { WayBillWrite } from '../held_write';
+import { listedPlaceOf } from '../task_list/listed_tasks';
 import { TaskStatusManager } from '../task_status_manager';
 import { PickCargoRepository } from './repository';
 
@@ -78,6 +80,8 @@ export abstract class CargoConfirmController {
   busy = false;
   /** What the driver typed in the remark, also before the detail arrived (null: nothing yet). */
   private _typedRemark: string | null = null;
+  /** The write's tries: one whose answer was lost is found on the server, not sent again. */
+  private _attempts: WayBillWrite | null = null;
 
   abstract readonly texts: CargoConfirmTexts;
   /** The write this page makes, named to the lists when the server accepted it. */
@@ -210,6 +214,15 @@ export abstract class CargoConfirmController {
     showConfirm(this.texts.confirm, () => this._write());
   }
 
+  private _writeAttempts(): WayBillWrite {
+    this._attempts ??= new WayBillWrite(
+      this.writeKind,
+      () => listedPlaceOf(this.wayBill.wayBillInfoId),
+      this.detailRepository,
+    );
+    return this._attempts;
+  }
+
   private _write(): void {
     if (this.busy) return;
     this.busy = true;
@@ -233,7 +246,7 @@ export abstract class CargoConfirmController {
       async () => {
         let accepted: boolean;
         try {
-          accepted = await this.send();
+          accepted = await this._writeAttempts().send(() => this.send());
         } catch (error) {
           this.busy = false;
           throw error;

@@ -13,6 +13,8 @@ import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
 import { OssRepository } from '@/feature/oss/repository';
 import { find } from '@/platform/registry';
+import { WayBillWrite } from '../held_write';
+import { listedPlaceOf } from '../task_list/listed_tasks';
 import { TaskStatusManager } from '../task_status_manager';
 import { SignCargoRepository } from './sign_cargo_repository';
 
@@ -27,6 +29,8 @@ export class SignCargoController {
   signGroupId: string | null = null;
   /** True from a tap on "确认签收" until its photo check or request has ended: further taps do nothing. */
   private _busy = false;
+  /** The sign's tries: one whose answer was lost is found on the server, not sent again. */
+  private readonly _attempts = new WayBillWrite('receipt', () => listedPlaceOf(this.wayBillId));
 
   constructor(
     readonly wayBillId: string,
@@ -94,7 +98,10 @@ export class SignCargoController {
               }),
             ),
         }),
-      () => this.repository.signCargo(this.receiptInfo).finally(() => (this._busy = false)),
+      () =>
+        this._attempts
+          .send(() => this.repository.signCargo(this.receiptInfo))
+          .finally(() => (this._busy = false)),
     );
   }
 }

@@ -1,3 +1,4 @@
+import { act, fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocationReportHostApi } from '@/channel/location_report/location_report';
 import { GlobalController } from '@/common/controller/global_controller';
@@ -7,7 +8,9 @@ import { WayBillInfo } from '@/common/entities/way_bill_info';
 import { CustomToast } from '@/common/widgets/toast';
 import type { FakeReply } from '@/test/fake_http';
 import { resetPlatform } from '@/test/fake_platform';
+import { appNavigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
+import { findDialog } from '@/test/widget_test_support';
 import { EvaluateBinding } from '../evaluate/evaluate_binding';
 import { EvaluateController } from '../evaluate/evaluate_controller';
 import { PickCargoController } from '../pick_cargo/pick_cargo_controller';
@@ -209,5 +212,120 @@ describe('a card after its write was accepted and the list could not refresh', (
     listing = () => pageWith(20, { completeStatus: S.pick });
     await list.fetchTaskList();
     expect(labels(list, 't1')).toEqual(['异常反馈', '确认卸货']);
+  });
+});
+
+describe('a write whose answer was lost after the server took it', () => {
+  /** The waybill w1 as the server holds it now. */
+  let held: Record<string, unknown>;
+  const lostAfter = (next: Record<string, unknown>) => () => {
+    held = { ...held, ...next };
+    return { status: 500 } as FakeReply;
+  };
+  const writePaths = {
+    load: '/wayBillInfo/appConfirmPickup',
+    unload: '/wayBillInfo/unload',
+    receipt: '/wayBillInfo/sign',
+    evaluate: '/star/evaluate',
+  } as const;
+  const cases = [
+    {
+      write: 'load',
+      tab: '20',
+      before: { completeStatus: S.waitOrder, isDriverHaveSign: true },
+      after: { completeStatus: S.pick },
+    },
+    { write: 'unload', tab: '20', before: { completeStatus: S.pick }, after: { completeStatus: S.check } },
+    {
+      write: 'receipt',
+      tab: '20',
+      before: { completeStatus: S.sign },
+      after: { completeStatus: S.complete },
+    },
+    {
+      write: 'evaluate',
+      tab: '40',
+      before: { completeStatus: S.complete, isEvaluate: 0 },
+      after: { isEvaluate: 2 },
+    },
+  ] as const;
+
+  /** A tab's page as the server holds it now. */
+  const listedNow = (tab: '20' | '40') => () => pageWith(tab === '20' ? 20 : 40, held);
+
+  beforeEach(() => {
+    world.replies.set('/wayBillInfo/list', () => ok([{ wayBillInfoId: 'w1', ...held }]));
+  });
+
+  it.each(cases)(
+    '$write: the state asked after the failure shows it done, so the page ends as a success',
+    async ({ write, tab, before, after }) => {
+      held = { ...before };
+      const list = await listShowing(tab, pageWith(tab === '20' ? 20 : 40, before));
+      listing = listedNow(tab);
+      world.replies.set(writePaths[write], lostAfter(after));
+
+      await writes[write]();
+      await wentBack();
+      await settle();
+
+      expect(world.requests.filter((r) => r.url.includes(writePaths[write]))).toHaveLength(1);
+      expect(world.toasts).toContain('操作成功');
+      // Its card no longer offers the write, whatever the list's refresh does.
+      expect(labels(list, 't1')).not.toContain(
+        { load: '确认装货', unload: '确认卸货', receipt: '确认签收', evaluate: '立即评价' }[write],
+      );
+    },
+  );
+
+  it('a write the server refused stays refused: the page stays and says why', async () => {
+    held = { completeStatus: S.pick };
+    await listShowing('20', pageWith(20, held));
+    world.replies.set(writePaths.unload, () => ({
+      json: { status: 1, msg: '该运单不是运输中状态', data: null },
+    }));
+    await writes.unload();
+    await vi.waitFor(() => expect(world.toasts.at(-1)).toBe('该运单不是运输中状态'));
+    expect(appNavigator.currentRoute).toBe('/detail');
+    expect(world.events).toEqual([]);
+  });
+
+  it('when the state could not be asked either, the next try asks it first and sends no second load', async () => {
+    held = { completeStatus: S.waitOrder, isDriverHaveSign: true };
+    await listShowing('20', pageWith(20, held));
+    world.replies.set(writePaths.load, lostAfter({ completeStatus: S.pick }));
+    world.replies.set('/wayBillInfo/list', () => ({ networkError: true }));
+    registry.put(LocationController, new LocationController());
+    const page = registry.put(
+      PickCargoController,
+      new PickCargoController(wayBillW1(), { reportApi: quietReport }),
+    );
+    await settle();
+    await page.submit();
+    await answer('确认装货？');
+    // The write's own failure is what the driver is told.
+    await vi.waitFor(() => expect(world.toasts.at(-1)).toBe('服务器内部错误'));
+    expect(world.toasts).toContain(NETWORK_DOWN);
+    expect(appNavigator.currentRoute).toBe('/detail');
+
+    world.replies.set('/wayBillInfo/list', () => ok([{ wayBillInfoId: 'w1', ...held }]));
+    await page.submit();
+    await answer('确认装货？');
+    await wentBack();
+    expect(world.requests.filter((r) => r.url.includes(writePaths.load))).toHaveLength(1);
+    expect(world.toasts.at(-1)).toBe('操作成功');
+  });
+
+  it('accept: a task taken whose answer was lost is not taken again', async () => {
+    held = { completeStatus: S.distribute };
+    const list = await listShowing('20', pageWith(20, held));
+    listing = listedNow('20');
+    world.replies.set('/task/receiving', lostAfter({ completeStatus: S.waitOrder }));
+    act(() => list.confirmTask('t1', false));
+    const dialog = await findDialog('确认是否接单，接单后不可取消，如果要取消请联系车队管理员');
+    fireEvent.click(within(dialog).getByRole('button', { name: '确认接单' }));
+    await vi.waitFor(() => expect(world.toasts).toContain('接单成功'));
+    expect(labels(list, 't1')).not.toContain('确认接单');
+    expect(world.requests.filter((r) => r.url.includes('/task/receiving'))).toHaveLength(1);
   });
 });

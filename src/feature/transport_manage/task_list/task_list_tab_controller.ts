@@ -13,6 +13,7 @@ import { completeAcceptedWrite } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { openWeb } from '@/common/widgets/my_web_view';
 import { find } from '@/platform/registry';
+import { WayBillWrite } from '../held_write';
 import { TaskStatusManager } from '../task_status_manager';
 import { WayBillStatusManager } from '../way_bill_status_manager';
 import { showConfirmTaskDialog } from '../widgets/confirm_task_dialog';
@@ -54,6 +55,8 @@ export class TaskListTabController {
    */
   finished: ReadonlyMap<TaskInfo, readonly WayBillWriteKind[]> = new Map();
   private _subscription: (() => void) | null = null;
+  /** Each task's accept tries: one whose answer was lost is found on the server, not sent again. */
+  private readonly _accepts = new Map<string, WayBillWrite>();
 
   constructor(readonly status: string) {
     makeObservable(this, { finished: observable.ref });
@@ -111,9 +114,18 @@ export class TaskListTabController {
               },
             });
           },
-          () => this.repository.confirmTask({ taskId }),
+          () => this._acceptOf(taskId).send(() => this.repository.confirmTask({ taskId })),
         ),
     });
+  }
+
+  private _acceptOf(taskId: string): WayBillWrite {
+    let attempts = this._accepts.get(taskId);
+    if (!attempts) {
+      attempts = new WayBillWrite('accept', () => ({ taskId, wayBillId: null }));
+      this._accepts.set(taskId, attempts);
+    }
+    return attempts;
   }
 
   /** The accepted task's first waybill now waits for loading: its card no longer offers the accept. */

@@ -9,9 +9,8 @@ import { PermissionUtil } from '@/common/utils/permission_util';
 import { eventBus, TaskRefreshEvent, type WayBillWriteKind } from '@/common/values/event_bus';
 import { showMapPicker } from '@/common/widgets/map_picker';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
-import { find, registry } from '@/platform/registry';
-import { TASK_TAB_STATUSES } from '../task_list/task_list_controller';
-import { TaskListTabController } from '../task_list/task_list_tab_controller';
+import { find } from '@/platform/registry';
+import { listedTabs } from '../task_list/listed_tasks';
 import { TaskStatusManager } from '../task_status_manager';
 import { WayBillStatusManager } from '../way_bill_status_manager';
 import { NO_FINISHED_WRITES, type WayBillActionKind } from '../widgets/way_bill_actions';
@@ -28,13 +27,6 @@ function withLocationPermission(onGranted: () => void): Promise<void> {
     onDenied: () => CustomToast.text('申请定位权限失败'),
     onPermanentlyDenied: () => void PermissionUtil.openAppSettings(),
   });
-}
-
-/** The tabs the task list has registered, under their fixed statuses. */
-function listedTabs(): TaskListTabController[] {
-  return TASK_TAB_STATUSES.filter((s) => registry.isRegistered(TaskListTabController, s)).map((s) =>
-    find(TaskListTabController, s),
-  );
 }
 
 /** The writes the task list saw accepted on the task since its record arrived. */
