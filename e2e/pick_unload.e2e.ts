@@ -285,6 +285,33 @@ describe('load and unload', () => {
     await page.context().close();
   });
 
+  it('a load whose answer is lost after the server took it ends as a success; a retry after a doubt sends no second load', async () => {
+    const page = await openTaskList();
+    await openPage(loadCard(page), '确认装货');
+    await addUploadedPhotos(page, [await png('load-1.png', [120, 92, 70])]);
+    // The load is done on the server, then its answer and the state asked after it are both lost.
+    await sandbox.faults([
+      { pathContains: 'appConfirmPickup', httpStatus: 502, afterHandled: true, times: 1 },
+      { pathContains: '/wayBillInfo/list', httpStatus: 502, times: 1 },
+    ]);
+    await page.getByRole('button', { name: '确认装货', exact: true }).click();
+    await page.getByRole('dialog').getByText('确认装货？').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByText('确认装货？').waitFor({ state: 'detached' });
+    await page.getByText('加载中...').waitFor({ state: 'detached' });
+    expect(page.url()).toContain('#/transport_manage/pickCargo');
+    expect(await reportCalls(page, 'startReport')).toEqual([]);
+
+    // The retry asks the waybill's state first: the load is there, so it ends as the success it was.
+    await tapsSettled(page);
+    await page.getByRole('button', { name: '确认装货', exact: true }).click();
+    await confirmAndComplete(page, '确认装货？');
+    expect(await posted('appConfirmPickup')).toHaveLength(1);
+    expect(await reportCalls(page, 'startReport')).toHaveLength(1);
+    await expect.poll(() => loadCard(page).innerText()).toContain('运输中');
+    await page.context().close();
+  });
+
   it.each(['light', 'dark'] as const)(
     'a load accepted while the list cannot refresh (%s): "操作成功", then the error; the card stops offering "确认装货" until the next refresh',
     async (colorScheme) => {
