@@ -90,6 +90,24 @@ describe('consultation and complaints', () => {
     await page.getByText('处理结果：', { exact: true }).waitFor();
   });
 
+  it('a complaint whose answer is lost after the server filed it is filed once and shown as filed', async () => {
+    const page = await openHub();
+    await button(page, '举报投诉').click();
+    await page.getByText('上传图片', { exact: true }).waitFor();
+    await page.getByPlaceholder('请输入相关说明').fill('装货等待超过六小时');
+    await sandbox.faults({ afterHandled: true, httpStatus: 500, pathContains: '/consult/add', times: 1 });
+    await button(page, '提交').click();
+    await page.getByText('操作成功').waitFor();
+    await expect.poll(() => hash(page)).toBe('#/other/consult');
+    const added = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/consult/add');
+    expect(added).toHaveLength(1);
+
+    await page.getByRole('button', { name: /^我的投诉/ }).click();
+    await cards(page).first().getByText(/装货等待超过六小时/).waitFor();
+    await expect.poll(() => cards(page).filter({ hasText: '装货等待超过六小时' }).count()).toBe(1);
+    await page.context().close();
+  });
+
   it('takes a pick of more pictures than fit up to the limit, and says how many fit', async () => {
     const page = await openHub();
     await button(page, '举报投诉').click();

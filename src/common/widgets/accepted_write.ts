@@ -1,5 +1,6 @@
+import { UnauthorisedException } from '@/http_client/http_exception';
 import { appNavigator, type RouteEntry } from '@/platform/navigator';
-import { CustomToast } from './toast';
+import { CustomToast, failureTextOf } from './toast';
 
 /** The page on top now; a write takes it when it starts, so that its success closes that page only. */
 export function writingPage(): RouteEntry | null {
@@ -50,4 +51,49 @@ export function completeAcceptedWrite({
 // The text form only: a failed request's object carries its identity headers.
 function logFailure(error: unknown): void {
   console.warn('after an accepted write', String(error));
+}
+
+/**
+ * A write whose answer may have been lost: the network can fail after the server did the work. Before
+ * such a failure stands, the server is asked whether the write is there (`landed`); when it is, the write
+ * counts as done and is not sent again. When that question itself went unanswered, the next run asks it
+ * first, before sending anything.
+ */
+export class UnsureWrite {
+  private _unsure = false;
+
+  constructor(private readonly _landed: () => Promise<boolean>) {}
+
+  /**
+   * Runs `write`, or finds it done. `busy`: the run is under the busy overlay, which the failure's toast
+   * ended; it shows again while the server is asked, and the failure's text shows again after.
+   * Rejects with the write's failure when the write is not there.
+   */
+  async run(write: () => Promise<unknown>, { busy = false }: { busy?: boolean } = {}): Promise<void> {
+    if (this._unsure && (await this._landed())) {
+      this._unsure = false;
+      return;
+    }
+    try {
+      await write();
+      this._unsure = false;
+      return;
+    } catch (error) {
+      // A refused login ends the session: there is nobody left to ask.
+      if (error instanceof UnauthorisedException) throw error;
+      if (busy) CustomToast.loading();
+      let landed: boolean;
+      try {
+        landed = await this._landed();
+      } catch {
+        this._unsure = true;
+        if (busy) CustomToast.fail(failureTextOf(error));
+        throw error;
+      }
+      this._unsure = false;
+      if (landed) return;
+      if (busy) CustomToast.fail(failureTextOf(error));
+      throw error;
+    }
+  }
 }

@@ -39,6 +39,8 @@ function world({
   vehicle = null as CarInfo | null,
   syncFails = false,
   saveFails = false,
+  /** The server takes the vehicle to review, and then the answer is lost on the way back. */
+  saveAnswerLost = false,
   /** The vehicle status the app last loaded (`undefined`: the served vehicle's), and whether that load failed. */
   knownStatus = undefined as { auditStatus: number | null } | null | undefined,
   statusLoadFailed = false,
@@ -64,6 +66,10 @@ function world({
       saved.push(info.toJson());
       if (hold.on) await new Promise<void>((resolve) => (hold.release = resolve));
       if (saveFails) throw new Error('网络异常');
+      if (saveAnswerLost) {
+        vehicle = new CarInfo({ ...(info.carInfoSaveParam?.toJson() ?? {}), auditStatus: 2 });
+        throw new AppException('服务器内部错误', 500);
+      }
       return true;
     },
   } as unknown as CarInfoRepository;
@@ -234,11 +240,22 @@ describe('submit', () => {
     typeLicence(controller);
     await controller.onSubmit(validForm);
     await settle();
-    expect(steps).toEqual(['save']);
+    // The server is asked whether the vehicle arrived all the same.
+    expect(steps).toEqual(['save', 'find']);
     expect(toasts).not.toContain('提交成功');
     await controller.onSubmit(validForm);
     await settle();
-    expect(steps).toEqual(['save', 'save']);
+    expect(steps).toEqual(['save', 'find', 'save', 'find']);
+  });
+
+  it('a save whose answer was lost after the server took it ends as "提交成功", sent once', async () => {
+    const { controller, steps, toasts } = await opened({ saveAnswerLost: true });
+    typeLicence(controller);
+    await controller.onSubmit(validForm);
+    await settle();
+    expect(steps).toEqual(['save', 'find', 'back', 'sync']);
+    expect(toasts.at(-1)).toBe('提交成功');
+    expect(registry.find(GlobalController).carAuthStatus?.auditStatus).toBe(2);
   });
 
   it('a second tap while the save runs sends nothing more', async () => {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AuditStatusManager } from '@/common/config/audit_status_manager';
 import { GlobalController } from '@/common/controller/global_controller';
+import { CarAuthStatus } from '@/common/entities/car_auth_status';
 import { CarDictInfoMap } from '@/common/entities/car_dict_info_map';
 import { CarInfo } from '@/common/entities/car_info';
 import { CarTotalInfo } from '@/common/entities/car_total_info';
@@ -9,7 +10,7 @@ import { hideKeyboard } from '@/common/widgets/auto_hide_keyboard_box';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
 import type { FormKey } from '@/common/widgets/form';
 import { showLoading } from '@/common/widgets/loading_dialog';
-import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
+import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
 import { CustomToast } from '@/common/widgets/toast';
 import type { ImageItem } from '@/feature/oss/entities/image_item';
 import { OssRepository } from '@/feature/oss/repository';
@@ -47,6 +48,8 @@ export class CarInfoController {
   private _submitting = false;
   private readonly _audit = find(AuditStatusManager);
   private readonly _global = find(GlobalController);
+  /** A submit whose answer was lost may have arrived: the vehicle gone to review on the server says so. */
+  private readonly _submit = new UnsureWrite(() => this._submitted());
 
   constructor(
     private readonly _repository = new CarInfoRepository(),
@@ -233,10 +236,15 @@ export class CarInfoController {
     this._submitting = true;
     const page = writingPage();
     try {
-      await CustomToast.loadingWhile(async () => {
-        total.carInfoSaveParam!.isDriverSelfReg = true;
-        await this._repository.saveCarTotalInfo(total);
-      });
+      await CustomToast.loadingWhile(() =>
+        this._submit.run(
+          async () => {
+            total.carInfoSaveParam!.isDriverSelfReg = true;
+            await this._repository.saveCarTotalInfo(total);
+          },
+          { busy: true },
+        ),
+      );
     } catch {
       // The failure was toasted; the page stays with what was typed, and "提交" runs it all again.
       return;
@@ -250,5 +258,19 @@ export class CarInfoController {
       leave: page,
       after: () => this._global.syncStatus(),
     });
+  }
+
+  /**
+   * Whether the server's vehicle is under review or certified: the form is editable only outside those
+   * states, so the vehicle in one of them means the submit arrived.
+   */
+  private async _submitted(): Promise<boolean> {
+    const status = (await this._repository.fetchCarTotalInfo()).carInfoSaveParam?.auditStatus ?? null;
+    if (status !== this._audit.driverVerifying && status !== this._audit.driverVerifySuccess) return false;
+    runInAction(() => {
+      this._global.carAuthStatus = new CarAuthStatus({ auditStatus: status });
+      this._global.carAuthStatusFailed = false;
+    });
+    return true;
   }
 }

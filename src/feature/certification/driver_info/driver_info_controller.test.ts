@@ -6,6 +6,7 @@ import type { UpdateAuditParam } from '@/common/entities/request/update_audit_pa
 import type { GlobalRepository } from '@/common/repository/global_repository';
 import { FormKey } from '@/common/widgets/form';
 import { CustomToast } from '@/common/widgets/toast';
+import { AppException } from '@/http_client/http_exception';
 import { httpManager } from '@/http_client/http_manager';
 import { ImageItem } from '@/feature/oss/entities/image_item';
 import type { OssRepository } from '@/feature/oss/repository';
@@ -26,14 +27,20 @@ vi.mock('@/common/widgets/confirm_dialog', () => ({
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The driver's world: the server's steps in the order they ran, and what the driver was told. */
-function world({ photos = [] as string[], auditStatus = 1, auditFails = 0 } = {}) {
+function world({ photos = [] as string[], auditStatus = 1, auditFails = 0, auditAnswersLost = 0 } = {}) {
   const steps: string[] = [];
   let auditFailures = auditFails;
+  let lostAnswers = auditAnswersLost;
+  /** The server's side: the driver's audit state, and reads of the record that fail on the way back. */
+  const server = { status: auditStatus, readFailures: 0, syncFails: false };
   const toasts: string[] = [];
   let releaseSave: () => void = () => undefined;
   const saveHeld = { on: false };
   const repository = {
-    fetchDriverInfo: async () => new DriverInfo({ id: 'd1', groupId: 'g1', auditStatus }),
+    fetchDriverInfo: async () => {
+      if (server.readFailures-- > 0) throw new Error('网络异常');
+      return new DriverInfo({ id: 'd1', groupId: 'g1', auditStatus: server.status });
+    },
     saveDriverInfo: async () => {
       steps.push('save');
       if (saveHeld.on) await new Promise<void>((resolve) => (releaseSave = resolve));
@@ -42,6 +49,9 @@ function world({ photos = [] as string[], auditStatus = 1, auditFails = 0 } = {}
     updateStatus: async (param: UpdateAuditParam) => {
       steps.push(`audit ${param.driverAuditStatus}`);
       if (auditFailures-- > 0) throw new Error('网络异常');
+      server.status = param.driverAuditStatus ?? server.status;
+      // Done on the server; the answer is lost on the way back.
+      if (lostAnswers-- > 0) throw new AppException('服务器内部错误', 500);
       return true;
     },
   } as unknown as GlobalRepository;
@@ -52,9 +62,14 @@ function world({ photos = [] as string[], auditStatus = 1, auditFails = 0 } = {}
   const ocr = new OcrRepository();
   vi.spyOn(ocr, 'fetchAccessToken').mockResolvedValue('token');
   registry.put(AuditStatusManager, new AuditStatusManager());
-  registry.put(GlobalController, {
-    syncStatus: async () => void steps.push('sync'),
-  } as unknown as GlobalController);
+  const global = {
+    driverInfo: null as DriverInfo | null,
+    syncStatus: async () => {
+      steps.push('sync');
+      if (server.syncFails) throw new Error('网络异常');
+    },
+  };
+  registry.put(GlobalController, global as unknown as GlobalController);
   vi.spyOn(GlobalController.prototype, 'fetchDictMap').mockResolvedValue(undefined);
   for (const kind of ['fail', 'success', 'text'] as const)
     vi.spyOn(CustomToast, kind).mockImplementation((text: string) => void toasts.push(text));
@@ -62,7 +77,7 @@ function world({ photos = [] as string[], auditStatus = 1, auditFails = 0 } = {}
   keepPageOnTop();
   const controller = new DriverInfoController(repository, oss, ocr);
   vi.spyOn(controller, 'fetchDictMap').mockResolvedValue(undefined);
-  return { controller, steps, toasts, ocr, saveHeld, release: () => releaseSave() };
+  return { controller, steps, toasts, ocr, saveHeld, server, global, release: () => releaseSave() };
 }
 
 /** A form whose every input is filled. */
@@ -135,6 +150,46 @@ describe('submit', () => {
       expect(toasts.at(-1)).toBe('提交成功');
     },
   );
+
+  it('a submit whose answer was lost after the server took it ends as "提交成功", sent once', async () => {
+    const { controller, steps, toasts, global } = world({ photos: ALL, auditAnswersLost: 1 });
+    controller.onInit();
+    await controller.initFuture;
+    await controller.onSubmit(validForm());
+    await settle();
+    expect(steps).toEqual(['save', 'audit 2', 'back', 'sync']);
+    expect(toasts.at(-1)).toBe('提交成功');
+    expect(global.driverInfo?.auditStatus).toBe(2);
+  });
+
+  it('when the server could not be asked either, the next "提交" asks first and sends nothing again', async () => {
+    const { controller, steps, toasts, server } = world({ photos: ALL, auditAnswersLost: 1 });
+    controller.onInit();
+    await controller.initFuture;
+    server.readFailures = 1;
+    await controller.onSubmit(validForm());
+    await settle();
+    expect(steps).toEqual(['save', 'audit 2']);
+    expect(toasts.at(-1)).toBe('服务器内部错误');
+    steps.length = 0;
+    await controller.onSubmit(validForm());
+    await settle();
+    expect(steps).toEqual(['back', 'sync']);
+    expect(toasts.at(-1)).toBe('提交成功');
+  });
+
+  it('an accepted submit whose resync fails leaves the app-wide record under review', async () => {
+    const { controller, global, server } = world({ photos: ALL });
+    controller.onInit();
+    await controller.initFuture;
+    global.driverInfo = new DriverInfo({ id: 'd1', auditStatus: 1 });
+    controller.inputs.name.setText('李建国');
+    server.syncFails = true;
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await controller.onSubmit(validForm());
+    await settle();
+    expect(global.driverInfo).toMatchObject({ auditStatus: 2, auditStatusName: '认证中', name: '李建国' });
+  });
 
   it('a second tap while the save runs sends nothing more', async () => {
     const { controller, steps, saveHeld, release } = world({ photos: ALL });

@@ -3,14 +3,14 @@ import { AuditStatusManager } from '@/common/config/audit_status_manager';
 import { DictionaryController } from '@/common/controller/dictionary_controller';
 import { GlobalController } from '@/common/controller/global_controller';
 import type { DictionaryInfo } from '@/common/entities/dictionary_info';
-import type { DriverInfo } from '@/common/entities/driver_info';
+import { DriverInfo } from '@/common/entities/driver_info';
 import { DictionaryParam } from '@/common/entities/request/dictionary_param';
 import { UpdateAuditParam } from '@/common/entities/request/update_audit_param';
 import { GlobalRepository } from '@/common/repository/global_repository';
 import { hideKeyboard } from '@/common/widgets/auto_hide_keyboard_box';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
 import type { FormKey } from '@/common/widgets/form';
-import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
+import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
 import type { ImageItem } from '@/feature/oss/entities/image_item';
@@ -54,6 +54,8 @@ export class DriverInfoController extends DictionaryController {
   private _savedRecord: string | null = null;
   private readonly _audit = find(AuditStatusManager);
   private readonly _global = find(GlobalController);
+  /** A submit whose answer was lost may have arrived: the record under review on the server says so. */
+  private readonly _submit = new UnsureWrite(() => this._underReview());
 
   constructor(
     private readonly _repository = GlobalRepository.instance,
@@ -176,16 +178,21 @@ export class DriverInfoController extends DictionaryController {
     this._submitting = true;
     const page = writingPage();
     try {
-      await CustomToast.loadingWhile(async () => {
-        // A retry after the audit state failed continues there: the record the server already has
-        // is not sent again, unless the driver has changed it since.
-        const saving = JSON.stringify(record.toJson());
-        if (saving !== this._savedRecord) {
-          await this._repository.saveDriverInfo(record);
-          this._savedRecord = saving;
-        }
-        await this._repository.updateStatus(new UpdateAuditParam({ driverAuditStatus: UNDER_REVIEW }));
-      });
+      await CustomToast.loadingWhile(() =>
+        this._submit.run(
+          async () => {
+            // A retry after the audit state failed continues there: the record the server already has
+            // is not sent again, unless the driver has changed it since.
+            const saving = JSON.stringify(record.toJson());
+            if (saving !== this._savedRecord) {
+              await this._repository.saveDriverInfo(record);
+              this._savedRecord = saving;
+            }
+            await this._repository.updateStatus(new UpdateAuditParam({ driverAuditStatus: UNDER_REVIEW }));
+          },
+          { busy: true },
+        ),
+      );
     } catch {
       // The failure was toasted; the page stays with what was typed, and "提交" goes on from the step
       // that failed.
@@ -193,6 +200,7 @@ export class DriverInfoController extends DictionaryController {
     } finally {
       this._submitting = false;
     }
+    this._markUnderReview(record);
     // Accepted: the states follow on the overview whatever the refetch does.
     completeAcceptedWrite({
       message: '提交成功',
@@ -200,5 +208,29 @@ export class DriverInfoController extends DictionaryController {
       leave: page,
       after: () => this._global.syncStatus(),
     });
+  }
+
+  /**
+   * Whether the server holds the driver under review: the form opens only outside review, so a record
+   * under review means the submit arrived. The record is the app's from then on.
+   */
+  private async _underReview(): Promise<boolean> {
+    const current = await this._repository.fetchDriverInfo();
+    if (current.auditStatus !== UNDER_REVIEW) return false;
+    runInAction(() => (this._global.driverInfo = current));
+    return true;
+  }
+
+  /**
+   * The app-wide record shows what the server accepted at once, so the overview, the person page and the
+   * payee form's save (which sends that record) do not go on with the record from before, should the
+   * refetch fail.
+   */
+  private _markUnderReview(record: DriverInfo): void {
+    if (this._global.driverInfo?.auditStatus === UNDER_REVIEW) return;
+    const submitted = DriverInfo.fromJson(record.toJson());
+    submitted.auditStatus = UNDER_REVIEW;
+    submitted.auditStatusName = this._audit.toValueName(String(UNDER_REVIEW));
+    runInAction(() => (this._global.driverInfo = submitted));
   }
 }

@@ -6,6 +6,8 @@ import { appNavigator } from '@/platform/navigator';
 import { keepPageOnTop } from '@/test/widget_test_support';
 import { CONTENT_REQUIRED_TEXT, ComplaintController, hasComplaintContent } from './complaint_controller';
 import type { ComplaintRepository } from './complaint_repository';
+import { ComplaintInfo } from '@/common/entities/complaint_info';
+import type { ComplaintListRepository } from '../complaint_list/complaint_list_repository';
 
 // The loading dialog runs its task: the flow is under test here.
 vi.mock('@/common/widgets/loading_dialog', () => ({
@@ -27,7 +29,12 @@ afterEach(() => vi.restoreAllMocks());
 function setUp({
   send = async () => true,
   groupId = async () => 'g-1',
-}: { send?: (p: ComplaintParam) => Promise<boolean>; groupId?: () => Promise<string> } = {}) {
+  filed = async () => [] as ComplaintInfo[],
+}: {
+  send?: (p: ComplaintParam) => Promise<boolean>;
+  groupId?: () => Promise<string>;
+  filed?: () => Promise<ComplaintInfo[]>;
+} = {}) {
   const sent: unknown[] = [];
   const repository = {
     complaint: (param: ComplaintParam) => {
@@ -36,7 +43,8 @@ function setUp({
     },
   } as ComplaintRepository;
   const oss = { generateGroupID: groupId } as OssRepository;
-  const controller = new ComplaintController(repository, new ComplaintParam(), oss);
+  const list = { fetchComplaintInfoList: filed } as ComplaintListRepository;
+  const controller = new ComplaintController(repository, new ComplaintParam(), oss, list);
   return { controller, sent };
 }
 
@@ -112,5 +120,48 @@ describe('submit', () => {
     expect(back).not.toHaveBeenCalled();
     controller.complaint();
     expect(sent).toHaveLength(2);
+  });
+
+  describe('an answer lost after the server filed the complaint', () => {
+    /** The server files each complaint it is sent; the answers of the first `lost` are lost on the way. */
+    function lossy(lost: number, { listFails = 0 } = {}) {
+      const server: ComplaintInfo[] = [];
+      let listFailures = listFails;
+      return setUp({
+        send: async (param) => {
+          server.push(new ComplaintInfo({ content: param.content, groupId: param.groupId }));
+          if (lost-- > 0) throw new Error('服务器内部错误');
+          return true;
+        },
+        filed: async () => {
+          if (listFailures-- > 0) throw new Error('网络异常');
+          return server;
+        },
+      });
+    }
+
+    it('ends as "操作成功" with one complaint sent', async () => {
+      const { controller, sent } = lossy(1);
+      controller.onInit();
+      await vi.waitFor(() => expect(controller.groupId).toBe('g-1'));
+      controller.content = '卸货时货物被拒收';
+      controller.complaint();
+      await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1));
+      expect(sent).toHaveLength(1);
+      expect(toasts).toEqual(['操作成功']);
+    });
+
+    it('when the list could not be asked either, the next "提交" asks first and sends nothing again', async () => {
+      const { controller, sent } = lossy(1, { listFails: 1 });
+      controller.onInit();
+      await vi.waitFor(() => expect(controller.groupId).toBe('g-1'));
+      controller.content = '卸货时货物被拒收';
+      controller.complaint();
+      await vi.waitFor(() => expect(toasts).toEqual(['Error: 服务器内部错误']));
+      controller.complaint();
+      await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1));
+      expect(sent).toHaveLength(1);
+      expect(toasts.at(-1)).toBe('操作成功');
+    });
   });
 });

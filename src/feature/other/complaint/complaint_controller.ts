@@ -1,9 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { ComplaintParam } from '@/common/entities/request/complaint_param';
-import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
+import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
 import { OssRepository } from '@/feature/oss/repository';
+import { ComplaintListRepository } from '../complaint_list/complaint_list_repository';
 import type { ComplaintRepository } from './complaint_repository';
 
 export const CONTENT_REQUIRED_TEXT = '请输入投诉内容';
@@ -17,11 +18,14 @@ export class ComplaintController {
   groupId: string | null = null;
   /** True while the complaint is being sent: further taps on "提交" do nothing. */
   private _busy = false;
+  /** A complaint whose answer was lost may have been filed: the driver's list holds it then. */
+  private readonly _filing = new UnsureWrite(() => this._filed());
 
   constructor(
     readonly repository: ComplaintRepository,
     readonly param: ComplaintParam,
     private readonly _oss = OssRepository._getInstance(),
+    private readonly _list = new ComplaintListRepository(),
   ) {
     this.groupId = param.groupId;
     makeObservable(this, { groupId: observable });
@@ -55,10 +59,22 @@ export class ComplaintController {
     this._busy = true;
     const page = writingPage();
     showLoading(
-      (accepted) => {
-        if (accepted) completeAcceptedWrite({ message: '操作成功', leave: page });
-      },
-      () => this.repository.complaint(this.param).finally(() => (this._busy = false)),
+      () => completeAcceptedWrite({ message: '操作成功', leave: page }),
+      () =>
+        this._filing
+          .run(() => this.repository.complaint(this.param))
+          .finally(() => (this._busy = false)),
     );
+  }
+
+  /**
+   * Whether the driver's complaints hold this form's picture group, which no other complaint has. A
+   * complaint sent without a group cannot be told from another: it counts as not filed.
+   */
+  private async _filed(): Promise<boolean> {
+    const groupId = this.param.groupId;
+    if (!groupId) return false;
+    const filed = await this._list.fetchComplaintInfoList();
+    return filed.some((complaint) => complaint.groupId === groupId);
   }
 }
