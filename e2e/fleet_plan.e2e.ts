@@ -127,6 +127,34 @@ describe('fleet plan waybills', () => {
     await page.context().close();
   });
 
+  it('a sign-off whose answer is lost after the server took it: back on the list, it is shown signed', async () => {
+    const page = await openFromAddress('/saas/paln_waybill_list', TRIP_PLAN_A.id);
+    const card = cardOf(page, signOff.number);
+    await card.getByRole('button', { name: '确认签收' }).click();
+    await page.waitForFunction(() => location.hash === '#/saas/upload_appendix');
+    await addPhoto(page);
+    await sandbox.faults({
+      pathContains: '/tmsWayBillInfo/updateStatus',
+      times: 1,
+      httpStatus: 500,
+      afterHandled: true,
+    });
+    await page.getByRole('button', { name: '确认提交' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByText('服务器内部错误').first().waitFor();
+    expect(await page.evaluate(() => location.hash)).toBe('#/saas/upload_appendix');
+
+    await page.goBack();
+    await page.waitForFunction(() => location.hash.startsWith('#/saas/paln_waybill_list?arg='));
+    await card.getByText('已签收').waitFor();
+    expect(await card.getByRole('button', { name: '确认签收' }).count()).toBe(0);
+    const sent = (await sandbox.requests()).filter(
+      (r) => r.path === '/aggregate-freight/tmsWayBillInfo/updateStatus',
+    );
+    expect(sent).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('a plan waybill’s detail from the address: 去装货 opens the map sheet; an exception upload', async () => {
     const page = await openFromAddress('/saas/plan_waybill_detail', onTheRoad.id);
     await page.getByRole('heading', { name: '地址信息' }).waitFor();

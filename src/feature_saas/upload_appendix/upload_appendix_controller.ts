@@ -30,6 +30,11 @@ export class UploadAppendixController extends PlanUploadController {
     return this._repository.uploadAppendix(this.param);
   }
 
+  /** The waybill may be signed off though no answer said so: the list and the detail ask the server. */
+  protected override _afterLostAnswer(): void {
+    eventBus.fire(EventTexts.updateWaybillList);
+  }
+
   protected override _afterSuccess(): void {
     // Before the reloads are asked: one that fails leaves the sign-off off the list and the detail.
     signedOffWaybills.accept(this.wayBillId);

@@ -158,6 +158,19 @@ describe.each(forms)('the $form upload', ({ path, open, body, emptyBody, events,
     expect(texts).toEqual([]);
   });
 
+  it('an answer lost on its way back keeps the page; the sign-off has the waybill asked for again', async () => {
+    const form = await open('');
+    world.replies.set(path, () => ({ status: 500 }));
+    await form.submit();
+    await answer('确认提交？');
+    await settle();
+    expect(world.toasts.at(-1)).toBe('服务器内部错误');
+    expect(appNavigator.currentRoute).toBe('/detail');
+    // The server may have taken it: the list and the detail show what it holds. Nothing says it did.
+    expect(texts).toEqual(events);
+    expect(signedOffWaybills.has('pw1')).toBe(false);
+  });
+
   it('without a group (its request failed) shows no grid and never lists', async () => {
     world.replies.set('/commons/generateUuid', () => refused('服务器开小差了'));
     const form = await open('');

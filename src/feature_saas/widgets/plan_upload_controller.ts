@@ -1,5 +1,6 @@
 import { groupHasPhotos } from '@/feature/oss/group_photos';
 import { makeObservable, observable, runInAction } from 'mobx';
+import { ErrorUtil } from '@/common/utils/error_util';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
 import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
@@ -52,6 +53,9 @@ export abstract class PlanUploadController {
   /** Runs after the success toast and the step back (the lists' refresh events). */
   protected _afterSuccess(): void {}
 
+  /** Runs when the request failed without the server's refusal: it may have been done all the same. */
+  protected _afterLostAnswer(): void {}
+
   onInit(): void {
     this.init().catch((error: unknown) => CustomToast.text(failureTextOf(error)));
   }
@@ -94,7 +98,13 @@ export abstract class PlanUploadController {
       () =>
         // The server has the upload: the page ends as a success whatever goes wrong from here on.
         completeAcceptedWrite({ message: '操作成功', leave: page, after: () => this._afterSuccess() }),
-      () => this._send().finally(() => (this._busy = false)),
+      () =>
+        this._send()
+          .catch((error: unknown) => {
+            if (!ErrorUtil.isRefusal(error)) this._afterLostAnswer();
+            throw error;
+          })
+          .finally(() => (this._busy = false)),
     );
   }
 }
