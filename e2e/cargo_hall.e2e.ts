@@ -129,6 +129,26 @@ describe('cargo hall', () => {
     await page.context().close();
   });
 
+  it('an offer whose answer is lost after the server gave it to the driver: "接单成功", one take-order, the task listed', async () => {
+    const page = await openHall();
+    await openFirstOffer(page);
+    await sandbox.faults({
+      httpStatus: 500,
+      pathContains: '/wayBillInfo/preempt',
+      afterHandled: true,
+      times: 1,
+    });
+    await takeOrder(page);
+    await page.getByText('接单成功').waitFor();
+    await page.getByText('货源大厅').waitFor();
+    expect(await hash(page)).toBe('#/main');
+    const asked = (await sandbox.requests()).map((r) => r.path);
+    expect(asked.filter((p) => p === '/freight-app/app/wayBillInfo/preempt')).toHaveLength(1);
+    await tab(page, '运单').click();
+    await page.getByRole('tab', { name: '服务中(8)' }).waitFor();
+    await page.context().close();
+  });
+
   it('an offer another driver took first: the server’s message shows and the detail stays', async () => {
     const page = await openHall();
     await openFirstOffer(page);

@@ -41,32 +41,46 @@ export function showsWrite(wayBill: WayBillInfo, kind: HeldWriteKind, status: Wa
 }
 
 /**
- * One page's write on a waybill over a network that may fail after the server took it. When the write
- * fails, the waybill's state is asked: a state that shows the write done means the server has it, its
- * answer lost on the way, and the write counts as accepted. After such a doubt, the next try asks first
- * and sends nothing more when the server has it.
+ * Whether the server shows the write done on the waybill, asked from its task's waybill list; false
+ * when that cannot be told (no task to ask, or the question failed).
  */
-export class WayBillWrite {
+export function wayBillShowsWrite(
+  kind: HeldWriteKind,
+  place: () => WayBillPlace | null,
+  repository = new WayBillDetailRepository(),
+): () => Promise<boolean> {
+  return async () => {
+    const where = place();
+    if (!where || where.taskId === '') return false;
+    const wayBills = await repository.fetchWayBillInfoList(where.taskId);
+    const wayBill =
+      where.wayBillId === null ? wayBills[0] : wayBills.find((w) => w.wayBillInfoId === where.wayBillId);
+    return wayBill !== undefined && showsWrite(wayBill, kind, find(WayBillStatusManager));
+  };
+}
+
+/**
+ * One page's write over a network that may fail after the server took it. When the write fails, the
+ * server is asked whether it has it: if so, its answer was lost on the way and the write counts as
+ * accepted. After such a doubt, the next try asks first and sends nothing more when the server has it.
+ */
+export class HeldWrite {
   /** The last try failed: the server may hold it all the same. */
   private _unsure = false;
 
-  constructor(
-    private readonly _kind: HeldWriteKind,
-    /** Null when the page cannot tell which task lists the waybill: nothing is asked then. */
-    private readonly _place: () => WayBillPlace | null,
-    private readonly _repository = new WayBillDetailRepository(),
-  ) {}
+  /** `held` tells whether the server shows the write done. */
+  constructor(private readonly _held: () => Promise<boolean>) {}
 
   /** Sends the write, or finds it held; true when the server has it. */
   async send(write: () => Promise<boolean>): Promise<boolean> {
-    if (this._unsure && (await this._held())) return this._settled();
+    if (this._unsure && (await this._asked())) return this._settled();
     let accepted: boolean;
     try {
       accepted = await write();
     } catch (error) {
       this._unsure = true;
       // A refused login leads to the login page: nothing more is asked.
-      if (!(error instanceof UnauthorisedException) && (await this._held())) return this._settled();
+      if (!(error instanceof UnauthorisedException) && (await this._asked())) return this._settled();
       throw error;
     }
     this._unsure = false;
@@ -78,18 +92,12 @@ export class WayBillWrite {
     return true;
   }
 
-  /** Whether the server shows the write done; false when that cannot be told. */
-  private async _held(): Promise<boolean> {
-    const place = this._place();
-    if (!place || place.taskId === '') return false;
+  private async _asked(): Promise<boolean> {
     try {
-      const wayBills = await this._repository.fetchWayBillInfoList(place.taskId);
-      const wayBill =
-        place.wayBillId === null ? wayBills[0] : wayBills.find((w) => w.wayBillInfoId === place.wayBillId);
-      return wayBill !== undefined && showsWrite(wayBill, this._kind, find(WayBillStatusManager));
+      return await this._held();
     } catch (error) {
       // Its failure was shown; the write's own failure stays what the driver is told.
-      console.warn('the waybill state could not be asked', String(error));
+      console.warn('whether the server holds the write could not be asked', String(error));
       return false;
     }
   }

@@ -5,7 +5,7 @@ import { CustomToast } from '@/common/widgets/toast';
 import { appNavigator } from '@/platform/navigator';
 import { advance, toastText } from '@/test/widget_test_support';
 import { CargoListRepository } from '../cargo_hall/cargo_list_repository';
-import { refused, writeFlowWorld, type WriteFlowWorld } from '../sign_cargo/write_flow_test_support';
+import { ok, refused, writeFlowWorld, type WriteFlowWorld } from '../sign_cargo/write_flow_test_support';
 import { CargoDetailController } from './cargo_detail_controller';
 
 vi.mock('../widgets/confirm_task_dialog', () => ({
@@ -61,5 +61,59 @@ describe('taking an offer from its detail', () => {
     await advance(300);
     expect(toastText()).toBe('该货源已被其他司机抢走');
     expect(appNavigator.currentRoute).toBe('/cargo_detail');
+  });
+
+  describe('an answer lost after the server gave the driver the offer', () => {
+    /** The driver's tasks in service: the taken offer's waybill among them, or not. */
+    const inService = (wayBillIds: string[]) => () =>
+      ok({
+        current: 1,
+        pages: 1,
+        records: wayBillIds.map((w, i) => ({ id: `t${i}`, appWayBillInfoVOList: [{ wayBillInfoId: w }] })),
+      });
+
+    it.each([
+      {
+        case: 'the offer is among the driver\'s tasks: "接单成功" and the detail closes',
+        listed: ['w9', 'c1'],
+        taken: true,
+      },
+      {
+        case: 'the offer is not there: the failure stays and the detail with it',
+        listed: ['w9'],
+        taken: false,
+      },
+    ])('$case', async ({ listed, taken }) => {
+      world.replies.set('/wayBillInfo/preempt', () => ({ status: 500 }));
+      world.replies.set('/task/listByPage', inService(listed));
+      const controller = new CargoDetailController(new CargoResourceInfo({ id: 'c1' }));
+      act(() => controller.preemptOrder());
+      await advance(300);
+      expect(toastText()).toBe(taken ? '接单成功' : '服务器内部错误');
+      expect(appNavigator.currentRoute).toBe(taken ? '/detail' : '/cargo_detail');
+      const asked = world.requests.find((r) => r.url.includes('/task/listByPage'));
+      expect(Object.fromEntries(new URL(asked?.url ?? 'x:/').searchParams)).toEqual({
+        pageNo: '1',
+        pageSize: '20',
+        taskStatus: '20',
+      });
+    });
+
+    it("a retry after a doubt asks first, and sends no second take-order when the offer is the driver's", async () => {
+      world.replies.set('/wayBillInfo/preempt', () => ({ status: 500 }));
+      world.replies.set('/task/listByPage', () => ({ networkError: true }));
+      const controller = new CargoDetailController(new CargoResourceInfo({ id: 'c1' }));
+      act(() => controller.preemptOrder());
+      await advance(300);
+      expect(appNavigator.currentRoute).toBe('/cargo_detail');
+      act(() => CustomToast.dismiss());
+      await advance(1000);
+
+      world.replies.set('/task/listByPage', inService(['c1']));
+      act(() => controller.preemptOrder());
+      await advance(300);
+      expect(toastText()).toBe('接单成功');
+      expect(world.bodies('/wayBillInfo/preempt')).toHaveLength(1);
+    });
   });
 });

@@ -8,6 +8,10 @@ import { CustomToast, failureTextOf } from '@/common/widgets/toast';
 import { find } from '@/platform/registry';
 import { OFFER_TAKEN } from '../cargo_hall/cargo_list_controller';
 import { CargoListRepository } from '../cargo_hall/cargo_list_repository';
+import { HeldWrite } from '../held_write';
+import { TASK_TAB_STATUSES } from '../task_list/task_list_controller';
+import { TaskListRepository } from '../task_list/task_list_repository';
+import { TASK_PAGE_SIZE } from '../task_list/task_list_tab_controller';
 import { TaskStatusManager } from '../task_status_manager';
 import { showConfirmTaskDialog } from '../widgets/confirm_task_dialog';
 import { CargoDetailRepository } from './cargo_detail_repository';
@@ -20,8 +24,13 @@ export class CargoDetailController {
   readonly cargoListRepository = new CargoListRepository();
   readonly taskStatus = find(TaskStatusManager);
   detail: CargoResDetailInfo | null = null;
+  /** The take-order's tries: one whose answer was lost is found among the driver's tasks, not sent again. */
+  private readonly _preempt = new HeldWrite(() => this._offerIsTheDrivers());
 
-  constructor(readonly cargo: CargoResourceInfo) {
+  constructor(
+    readonly cargo: CargoResourceInfo,
+    private readonly _tasks = new TaskListRepository(),
+  ) {
     makeObservable(this, { detail: observable.ref });
   }
 
@@ -60,9 +69,21 @@ export class CargoDetailController {
                   new TaskRefreshEvent([this.taskStatus.inService ?? '', this.taskStatus.success ?? '']),
                 ),
             }),
-          () => this.cargoListRepository.preemptOrder(this.cargo.id),
+          () => this._preempt.send(() => this.cargoListRepository.preemptOrder(this.cargo.id)),
         );
       },
     });
+  }
+
+  /** Whether the first page of the driver's tasks in service holds the offer's waybill. */
+  private async _offerIsTheDrivers(): Promise<boolean> {
+    const id = this.cargo.id;
+    if (!id) return false;
+    const page = await this._tasks.fetchTaskInfoList({
+      pageNo: 1,
+      pageSize: TASK_PAGE_SIZE,
+      taskStatus: TASK_TAB_STATUSES[0],
+    });
+    return (page.list ?? []).some((task) => task.appWayBillInfoVOList?.some((w) => w.wayBillInfoId === id));
   }
 }

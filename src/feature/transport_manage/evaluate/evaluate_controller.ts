@@ -6,7 +6,7 @@ import { showConfirm } from '@/common/widgets/confirm_dialog';
 import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
-import { WayBillWrite } from '../held_write';
+import { HeldWrite, wayBillShowsWrite } from '../held_write';
 import { listedPlaceOf } from '../task_list/listed_tasks';
 import type { TaskStatusManager } from '../task_status_manager';
 import { EvaluateRepository } from './evaluate_repository';
@@ -21,7 +21,9 @@ export class EvaluateController {
   stars = 0;
   private _busy = false;
   /** The rating's tries: one whose answer was lost is found on the server, not sent again. */
-  private readonly _attempts = new WayBillWrite('evaluate', () => listedPlaceOf(this.wayBill.wayBillInfoId));
+  private readonly _attempts = new HeldWrite(
+    wayBillShowsWrite('evaluate', () => listedPlaceOf(this.wayBill.wayBillInfoId)),
+  );
 
   constructor(
     readonly wayBill: WayBillInfo,

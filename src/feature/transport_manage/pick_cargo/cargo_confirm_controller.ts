@@ -22,7 +22,7 @@ import { platform } from '@/platform/platform';
 import { find } from '@/platform/registry';
 import { flavorInfo } from '@/store/flavor';
 import { WayBillDetailRepository } from '../way_bill_detail/way_bill_detail_repository';
-import { WayBillWrite } from '../held_write';
+import { HeldWrite, wayBillShowsWrite } from '../held_write';
 import { listedPlaceOf } from '../task_list/listed_tasks';
 import { TaskStatusManager } from '../task_status_manager';
 import { PickCargoRepository } from './repository';
@@ -81,7 +81,7 @@ export abstract class CargoConfirmController {
   /** What the driver typed in the remark, also before the detail arrived (null: nothing yet). */
   private _typedRemark: string | null = null;
   /** The write's tries: one whose answer was lost is found on the server, not sent again. */
-  private _attempts: WayBillWrite | null = null;
+  private _attempts: HeldWrite | null = null;
 
   abstract readonly texts: CargoConfirmTexts;
   /** The write this page makes, named to the lists when the server accepted it. */
@@ -214,11 +214,13 @@ export abstract class CargoConfirmController {
     showConfirm(this.texts.confirm, () => this._write());
   }
 
-  private _writeAttempts(): WayBillWrite {
-    this._attempts ??= new WayBillWrite(
-      this.writeKind,
-      () => listedPlaceOf(this.wayBill.wayBillInfoId),
-      this.detailRepository,
+  private _writeAttempts(): HeldWrite {
+    this._attempts ??= new HeldWrite(
+      wayBillShowsWrite(
+        this.writeKind,
+        () => listedPlaceOf(this.wayBill.wayBillInfoId),
+        this.detailRepository,
+      ),
     );
     return this._attempts;
   }

@@ -13,7 +13,7 @@ import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
 import { OssRepository } from '@/feature/oss/repository';
 import { find } from '@/platform/registry';
-import { WayBillWrite } from '../held_write';
+import { HeldWrite, wayBillShowsWrite } from '../held_write';
 import { listedPlaceOf } from '../task_list/listed_tasks';
 import { TaskStatusManager } from '../task_status_manager';
 import { SignCargoRepository } from './sign_cargo_repository';
@@ -30,7 +30,9 @@ export class SignCargoController {
   /** True from a tap on "确认签收" until its photo check or request has ended: further taps do nothing. */
   private _busy = false;
   /** The sign's tries: one whose answer was lost is found on the server, not sent again. */
-  private readonly _attempts = new WayBillWrite('receipt', () => listedPlaceOf(this.wayBillId));
+  private readonly _attempts = new HeldWrite(
+    wayBillShowsWrite('receipt', () => listedPlaceOf(this.wayBillId)),
+  );
 
   constructor(
     readonly wayBillId: string,

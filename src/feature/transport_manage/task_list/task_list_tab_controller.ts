@@ -13,7 +13,7 @@ import { completeAcceptedWrite } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { openWeb } from '@/common/widgets/my_web_view';
 import { find } from '@/platform/registry';
-import { WayBillWrite } from '../held_write';
+import { HeldWrite, wayBillShowsWrite } from '../held_write';
 import { TaskStatusManager } from '../task_status_manager';
 import { WayBillStatusManager } from '../way_bill_status_manager';
 import { showConfirmTaskDialog } from '../widgets/confirm_task_dialog';
@@ -56,7 +56,7 @@ export class TaskListTabController {
   finished: ReadonlyMap<TaskInfo, readonly WayBillWriteKind[]> = new Map();
   private _subscription: (() => void) | null = null;
   /** Each task's accept tries: one whose answer was lost is found on the server, not sent again. */
-  private readonly _accepts = new Map<string, WayBillWrite>();
+  private readonly _accepts = new Map<string, HeldWrite>();
 
   constructor(readonly status: string) {
     makeObservable(this, { finished: observable.ref });
@@ -119,10 +119,10 @@ export class TaskListTabController {
     });
   }
 
-  private _acceptOf(taskId: string): WayBillWrite {
+  private _acceptOf(taskId: string): HeldWrite {
     let attempts = this._accepts.get(taskId);
     if (!attempts) {
-      attempts = new WayBillWrite('accept', () => ({ taskId, wayBillId: null }));
+      attempts = new HeldWrite(wayBillShowsWrite('accept', () => ({ taskId, wayBillId: null })));
       this._accepts.set(taskId, attempts);
     }
     return attempts;
