@@ -2,13 +2,12 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { CargoResDetailInfo } from '@/common/entities/cargo_res_detail_info';
 import type { CargoResourceInfo } from '@/common/entities/cargo_resource_info';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
-import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
+import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
 import { find } from '@/platform/registry';
 import { OFFER_TAKEN } from '../cargo_hall/cargo_list_controller';
 import { CargoListRepository } from '../cargo_hall/cargo_list_repository';
-import { HeldWrite } from '../held_write';
 import { TASK_TAB_STATUSES } from '../task_list/task_list_controller';
 import { TaskListRepository } from '../task_list/task_list_repository';
 import { TASK_PAGE_SIZE } from '../task_list/task_list_tab_controller';
@@ -25,7 +24,7 @@ export class CargoDetailController {
   readonly taskStatus = find(TaskStatusManager);
   detail: CargoResDetailInfo | null = null;
   /** The take-order's tries: one whose answer was lost is found among the driver's tasks, not sent again. */
-  private readonly _preempt = new HeldWrite(() => this._offerIsTheDrivers());
+  private readonly _preempt = new UnsureWrite(() => this._offerIsTheDrivers());
 
   constructor(
     readonly cargo: CargoResourceInfo,
@@ -69,7 +68,7 @@ export class CargoDetailController {
                   new TaskRefreshEvent([this.taskStatus.inService ?? '', this.taskStatus.success ?? '']),
                 ),
             }),
-          () => this._preempt.send(() => this.cargoListRepository.preemptOrder(this.cargo.id)),
+          () => this._preempt.run(() => this.cargoListRepository.preemptOrder(this.cargo.id)),
         );
       },
     });

@@ -3,10 +3,10 @@ import { EvaluateParam } from '@/common/entities/request/evaluate_param';
 import type { WayBillInfo } from '@/common/entities/way_bill_info';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
-import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
+import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
-import { HeldWrite, wayBillShowsWrite } from '../held_write';
+import { wayBillShowsWrite } from '../way_bill_shows_write';
 import { listedPlaceOf } from '../task_list/listed_tasks';
 import type { TaskStatusManager } from '../task_status_manager';
 import { EvaluateRepository } from './evaluate_repository';
@@ -21,7 +21,7 @@ export class EvaluateController {
   stars = 0;
   private _busy = false;
   /** The rating's tries: one whose answer was lost is found on the server, not sent again. */
-  private readonly _attempts = new HeldWrite(
+  private readonly _attempts = new UnsureWrite(
     wayBillShowsWrite('evaluate', () => listedPlaceOf(this.wayBill.wayBillInfoId)),
   );
 
@@ -78,7 +78,7 @@ export class EvaluateController {
         });
       },
       () =>
-        this._attempts.send(() => this.repository.evaluate(this.param)).finally(() => (this._busy = false)),
+        this._attempts.run(() => this.repository.evaluate(this.param)).finally(() => (this._busy = false)),
     );
   }
 }

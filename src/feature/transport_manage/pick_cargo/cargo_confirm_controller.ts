@@ -13,7 +13,7 @@ import type { CargoInfo } from '@/common/entities/cargo_info';
 import type { WayBillInfo } from '@/common/entities/way_bill_info';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
-import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
+import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
 import { OssRepository } from '@/feature/oss/repository';
@@ -22,7 +22,7 @@ import { platform } from '@/platform/platform';
 import { find } from '@/platform/registry';
 import { flavorInfo } from '@/store/flavor';
 import { WayBillDetailRepository } from '../way_bill_detail/way_bill_detail_repository';
-import { HeldWrite, wayBillShowsWrite } from '../held_write';
+import { wayBillShowsWrite } from '../way_bill_shows_write';
 import { listedPlaceOf } from '../task_list/listed_tasks';
 import { TaskStatusManager } from '../task_status_manager';
 import { PickCargoRepository } from './repository';
@@ -81,7 +81,7 @@ export abstract class CargoConfirmController {
   /** What the driver typed in the remark, also before the detail arrived (null: nothing yet). */
   private _typedRemark: string | null = null;
   /** The write's tries: one whose answer was lost is found on the server, not sent again. */
-  private _attempts: HeldWrite | null = null;
+  private _attempts: UnsureWrite | null = null;
 
   abstract readonly texts: CargoConfirmTexts;
   /** The write this page makes, named to the lists when the server accepted it. */
@@ -214,8 +214,8 @@ export abstract class CargoConfirmController {
     showConfirm(this.texts.confirm, () => this._write());
   }
 
-  private _writeAttempts(): HeldWrite {
-    this._attempts ??= new HeldWrite(
+  private _writeAttempts(): UnsureWrite {
+    this._attempts ??= new UnsureWrite(
       wayBillShowsWrite(
         this.writeKind,
         () => listedPlaceOf(this.wayBill.wayBillInfoId),
@@ -248,7 +248,8 @@ export abstract class CargoConfirmController {
       async () => {
         let accepted: boolean;
         try {
-          accepted = await this._writeAttempts().send(() => this.send());
+          await this._writeAttempts().run(() => this.send());
+          accepted = true;
         } catch (error) {
           this.busy = false;
           throw error;

@@ -8,12 +8,12 @@ import {
 import { ReceiptInfo } from '@/common/entities/receipt_info';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
-import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
+import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
 import { OssRepository } from '@/feature/oss/repository';
 import { find } from '@/platform/registry';
-import { HeldWrite, wayBillShowsWrite } from '../held_write';
+import { wayBillShowsWrite } from '../way_bill_shows_write';
 import { listedPlaceOf } from '../task_list/listed_tasks';
 import { TaskStatusManager } from '../task_status_manager';
 import { SignCargoRepository } from './sign_cargo_repository';
@@ -30,7 +30,7 @@ export class SignCargoController {
   /** True from a tap on "确认签收" until its photo check or request has ended: further taps do nothing. */
   private _busy = false;
   /** The sign's tries: one whose answer was lost is found on the server, not sent again. */
-  private readonly _attempts = new HeldWrite(
+  private readonly _attempts = new UnsureWrite(
     wayBillShowsWrite('receipt', () => listedPlaceOf(this.wayBillId)),
   );
 
@@ -102,7 +102,7 @@ export class SignCargoController {
         }),
       () =>
         this._attempts
-          .send(() => this.repository.signCargo(this.receiptInfo))
+          .run(() => this.repository.signCargo(this.receiptInfo))
           .finally(() => (this._busy = false)),
     );
   }

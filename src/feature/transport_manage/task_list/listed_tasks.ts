@@ -1,5 +1,5 @@
 import { find, registry } from '@/platform/registry';
-import type { WayBillPlace } from '../held_write';
+import type { WayBillPlace } from '../way_bill_shows_write';
 import { TASK_TAB_STATUSES } from './task_list_controller';
 import { TaskListTabController } from './task_list_tab_controller';
 

@@ -9,11 +9,11 @@ import {
   type AcceptedWayBillWrite,
   type WayBillWriteKind,
 } from '@/common/values/event_bus';
-import { completeAcceptedWrite } from '@/common/widgets/accepted_write';
+import { completeAcceptedWrite, UnsureWrite } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { openWeb } from '@/common/widgets/my_web_view';
 import { find } from '@/platform/registry';
-import { HeldWrite, wayBillShowsWrite } from '../held_write';
+import { wayBillShowsWrite } from '../way_bill_shows_write';
 import { TaskStatusManager } from '../task_status_manager';
 import { WayBillStatusManager } from '../way_bill_status_manager';
 import { showConfirmTaskDialog } from '../widgets/confirm_task_dialog';
@@ -56,7 +56,7 @@ export class TaskListTabController {
   finished: ReadonlyMap<TaskInfo, readonly WayBillWriteKind[]> = new Map();
   private _subscription: (() => void) | null = null;
   /** Each task's accept tries: one whose answer was lost is found on the server, not sent again. */
-  private readonly _accepts = new Map<string, HeldWrite>();
+  private readonly _accepts = new Map<string, UnsureWrite>();
 
   constructor(readonly status: string) {
     makeObservable(this, { finished: observable.ref });
@@ -103,8 +103,7 @@ export class TaskListTabController {
       confirmText: '确认接单',
       onConfirm: () =>
         showLoading(
-          (accepted) => {
-            if (!accepted) return;
+          () => {
             this._markAccepted(taskId);
             completeAcceptedWrite({
               message: '接单成功',
@@ -114,15 +113,15 @@ export class TaskListTabController {
               },
             });
           },
-          () => this._acceptOf(taskId).send(() => this.repository.confirmTask({ taskId })),
+          () => this._acceptOf(taskId).run(() => this.repository.confirmTask({ taskId })),
         ),
     });
   }
 
-  private _acceptOf(taskId: string): HeldWrite {
+  private _acceptOf(taskId: string): UnsureWrite {
     let attempts = this._accepts.get(taskId);
     if (!attempts) {
-      attempts = new HeldWrite(wayBillShowsWrite('accept', () => ({ taskId, wayBillId: null })));
+      attempts = new UnsureWrite(wayBillShowsWrite('accept', () => ({ taskId, wayBillId: null })));
       this._accepts.set(taskId, attempts);
     }
     return attempts;
