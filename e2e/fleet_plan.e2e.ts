@@ -127,7 +127,7 @@ describe('fleet plan waybills', () => {
     await page.context().close();
   });
 
-  it('a sign-off whose answer is lost after the server took it: back on the list, it is shown signed', async () => {
+  it('a sign-off whose answer is lost after the server took it ends as the success it was, sent once', async () => {
     const page = await openFromAddress('/saas/paln_waybill_list', TRIP_PLAN_A.id);
     const card = cardOf(page, signOff.number);
     await card.getByRole('button', { name: '确认签收' }).click();
@@ -139,12 +139,8 @@ describe('fleet plan waybills', () => {
       httpStatus: 500,
       afterHandled: true,
     });
-    await page.getByRole('button', { name: '确认提交' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
-    await page.getByText('服务器内部错误').first().waitFor();
-    expect(await page.evaluate(() => location.hash)).toBe('#/saas/upload_appendix');
-
-    await page.goBack();
+    // The waybill holds this visit's pictures as its receipt: the sign-off went through.
+    await submit(page);
     await page.waitForFunction(() => location.hash.startsWith('#/saas/paln_waybill_list?arg='));
     await card.getByText('已签收').waitFor();
     expect(await card.getByRole('button', { name: '确认签收' }).count()).toBe(0);

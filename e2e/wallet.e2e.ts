@@ -139,22 +139,23 @@ describe('wallet', () => {
     }
   });
 
-  it('an application whose answer is lost after the server applied: the lines leave, and nothing is applied twice', async () => {
+  it('an application whose answer is lost after the server applied ends as the success it was, applied once', async () => {
     const page = await withTwoLinesChosen();
     await sandbox.faults({ pathContains: SUBMIT, times: 1, httpStatus: 500, afterHandled: true });
     await button(page, '申请提现').click();
     const dialog = page.getByRole('dialog').filter({ hasText: '是否申请提现？' });
     await dialog.getByRole('button', { name: '确定' }).click();
-    await shows(page, '服务器内部错误');
-
-    // The list asks the server again: the two applied lines are gone, none is left chosen to resend.
+    // The settled freight holds the two lines: the application went through.
+    await shows(page, '操作成功');
     for (const n of ['YD202611020002', 'YD202611030003']) {
       await expect.poll(() => page.getByText(`运单编号: ${n}`, { exact: true }).count()).toBe(0);
     }
     await expect.poll(() => checked(page).count()).toBe(0);
-    await button(page, '申请提现').click();
-    await shows(page, '请选择需提现的运单');
     expect((await sandbox.requests()).filter((r) => r.path === SUBMIT)).toHaveLength(1);
+
+    await page.goBack();
+    await expect.poll(() => hash(page)).toBe('#/other/wallet');
+    await expect.poll(() => total(page, '累计提现').innerText()).not.toContain(WITHDRAWN);
   });
 
   it.each<Theme>(['light', 'dark'])('shows a paid withdrawal and one in progress (%s)', async (scheme) => {

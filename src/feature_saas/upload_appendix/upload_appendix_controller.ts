@@ -2,6 +2,7 @@ import { UploadAppendixParam } from '@/common/entities/request/upload_appendix_p
 import { eventBus, EventTexts } from '@/common/values/event_bus';
 import { PlanUploadController } from '../widgets/plan_upload_controller';
 import { signedOffWaybills } from '../widgets/accepted_until_loaded';
+import { PlanWaybillDetailRepository } from '../plan_waybill_detail/plan_waybill_detail_repository';
 import { UploadAppendixRepository } from './upload_appendix_repository';
 
 /** "确认签收" of a plan waybill: the sign-off pictures and a remark; the list and detail then reload. */
@@ -11,6 +12,7 @@ export class UploadAppendixController extends PlanUploadController {
   constructor(
     readonly wayBillId: string,
     private readonly _repository = new UploadAppendixRepository(),
+    private readonly _waybills = new PlanWaybillDetailRepository(),
   ) {
     const param = new UploadAppendixParam({ id: wayBillId });
     super(param);
@@ -30,9 +32,11 @@ export class UploadAppendixController extends PlanUploadController {
     return this._repository.uploadAppendix(this.param);
   }
 
-  /** The waybill may be signed off though no answer said so: the list and the detail ask the server. */
-  protected override _afterLostAnswer(): void {
-    eventBus.fire(EventTexts.updateWaybillList);
+  /** Signed off with this visit's pictures: the waybill holds them as its receipt. */
+  protected override async _landed(): Promise<boolean> {
+    const detail = await this._waybills.fetchPlanWaybillDetailInfo(this.wayBillId);
+    const groupId = this.param.groupId;
+    return groupId !== null && detail.tmsWayBillInfoVO?.signGroupId === groupId;
   }
 
   protected override _afterSuccess(): void {

@@ -158,17 +158,54 @@ describe.each(forms)('the $form upload', ({ path, open, body, emptyBody, events,
     expect(texts).toEqual([]);
   });
 
-  it('an answer lost on its way back keeps the page; the sign-off has the waybill asked for again', async () => {
+  /** The plan waybill as the server holds it, signed off with that group or still waiting. */
+  const waybillSigned = (signGroupId: string | null) => () =>
+    ok({
+      tmsWayBillAddressVO: {},
+      tmsWayBillInfoVO: { id: 'pw1', signGroupId, completeStatus: signGroupId ? 6 : 5 },
+      tmsWayBillCargoInfo: {},
+    });
+  const waybillAsked = () => world.requests.filter((r) => r.url.includes('/tmsWayBillInfo/getById')).length;
+
+  it('an answer lost after the server signed off with these pictures ends as the success it was', async () => {
     const form = await open('');
     world.replies.set(path, () => ({ status: 500 }));
+    world.replies.set('/tmsWayBillInfo/getById', waybillSigned('g1'));
+    await form.submit();
+    await answer('确认提交？');
+    await settle();
+    if (signsOff) {
+      await wentBack();
+      expect(world.toasts.at(-1)).toBe('操作成功');
+      expect(texts).toEqual(events);
+      expect(signedOffWaybills.has('pw1')).toBe(true);
+    } else {
+      // An exception leaves nothing on the waybill to tell: the failure stands.
+      expect(world.toasts.at(-1)).toBe('服务器内部错误');
+      expect(appNavigator.currentRoute).toBe('/detail');
+    }
+    expect(world.bodies(path)).toHaveLength(1);
+  });
+
+  it('a lost answer the server does not show done, or cannot be asked about, leaves the failure', async () => {
+    const form = await open('');
+    world.replies.set(path, () => ({ status: 500 }));
+    world.replies.set('/tmsWayBillInfo/getById', () => ({ status: 500 }));
     await form.submit();
     await answer('确认提交？');
     await settle();
     expect(world.toasts.at(-1)).toBe('服务器内部错误');
     expect(appNavigator.currentRoute).toBe('/detail');
-    // The server may have taken it: the list and the detail show what it holds. Nothing says it did.
-    expect(texts).toEqual(events);
-    expect(signedOffWaybills.has('pw1')).toBe(false);
+    expect(texts).toEqual([]);
+
+    // Tried again once the network is back: asked first where the waybill tells, then sent again.
+    world.replies.set(path, () => ok());
+    world.replies.set('/tmsWayBillInfo/getById', waybillSigned(null));
+    await form.submit();
+    await answer('确认提交？');
+    await wentBack();
+    expect(world.bodies(path)).toHaveLength(2);
+    expect(waybillAsked()).toBe(signsOff ? 2 : 0);
   });
 
   it('without a group (its request failed) shows no grid and never lists', async () => {

@@ -1,8 +1,7 @@
 import { groupHasPhotos } from '@/feature/oss/group_photos';
 import { makeObservable, observable, runInAction } from 'mobx';
-import { ErrorUtil } from '@/common/utils/error_util';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
-import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
+import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
 import { MultiImageController } from '@/feature/oss/controller';
@@ -53,8 +52,16 @@ export abstract class PlanUploadController {
   /** Runs after the success toast and the step back (the lists' refresh events). */
   protected _afterSuccess(): void {}
 
-  /** Runs when the request failed without the server's refusal: it may have been done all the same. */
-  protected _afterLostAnswer(): void {}
+  /**
+   * Whether the server shows the request done, asked when it failed (its answer may have been lost on
+   * the way back); false where nothing tells.
+   */
+  protected _landed(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  /** The request, found done rather than sent again when an earlier try's answer was lost. */
+  private readonly _write = new UnsureWrite(() => this._landed());
 
   onInit(): void {
     this.init().catch((error: unknown) => CustomToast.text(failureTextOf(error)));
@@ -98,13 +105,7 @@ export abstract class PlanUploadController {
       () =>
         // The server has the upload: the page ends as a success whatever goes wrong from here on.
         completeAcceptedWrite({ message: '操作成功', leave: page, after: () => this._afterSuccess() }),
-      () =>
-        this._send()
-          .catch((error: unknown) => {
-            if (!ErrorUtil.isRefusal(error)) this._afterLostAnswer();
-            throw error;
-          })
-          .finally(() => (this._busy = false)),
+      () => this._write.run(() => this._send()).finally(() => (this._busy = false)),
     );
   }
 }

@@ -21,6 +21,8 @@ const ok = (data: unknown): FakeReply => ({ json: { status: 0, data } });
 let requests: FakeRequest[];
 let submitting: () => FakeReply | Promise<FakeReply>;
 let listing: (pageNo: number) => FakeReply | Promise<FakeReply>;
+/** The settled freight, which a withdrawal joins: none at first. */
+let settledIds: (() => string[]) | null;
 let toasts: string[];
 
 const listed = () =>
@@ -39,8 +41,17 @@ beforeEach(() => {
   vi.spyOn(CustomToast, 'text').mockImplementation((text) => void toasts.push(text));
   submitting = () => ok(null);
   listing = (pageNo) => ok(pageOf(pageNo));
+  settledIds = () => [];
   requests = installFakeServer(({ url }) => {
     const u = new URL(url);
+    if (
+      u.pathname.endsWith('/wayBillInfo/withdrawal') &&
+      u.searchParams.get('type') === 'have' &&
+      settledIds
+    ) {
+      const records = settledIds().map((id) => ({ id }));
+      return ok({ current: 1, size: 15, pages: 1, records });
+    }
     if (u.pathname.endsWith('/wayBillInfo/withdrawal')) return listing(Number(u.searchParams.get('pageNo')));
     if (u.pathname.endsWith('/wayBillInfo/submit')) return submitting();
     return { status: 404 };
@@ -87,6 +98,7 @@ describe('the withdrawal body', () => {
 
 describe('WithdrawListController', () => {
   it.each<WithdrawKind>(['no', 'have'])('asks for the kind "%s", 15 to a page', async (kind) => {
+    settledIds = null;
     await loaded(kind, 2);
     expect(listed()).toEqual([
       { pageNo: '1', pageSize: '15', type: kind },
@@ -189,29 +201,86 @@ describe('WithdrawListController', () => {
 
     expect(submitted()).toHaveLength(1);
     expect(toasts).toEqual(['运单不可提现']);
-    expect(listed()).toHaveLength(1);
+    expect(listed().filter((q) => q.type === 'no')).toHaveLength(1);
     expect(controller.items[0].isSelected).toBe(true);
   });
+
+  /** The server's withdrawable lines, which an application that reached it takes out. */
+  function serverWithLostAnswer(reply: FakeReply, { settledAsked = true, reached = true } = {}) {
+    let left = Array.from({ length: 25 }, (_, i) => `w${i + 1}`);
+    let applied: string[] = [];
+    listing = (pageNo) => {
+      const records = left.slice((pageNo - 1) * 15, pageNo * 15).map((id) => ({ id }));
+      return ok({ current: pageNo, size: 15, pages: Math.ceil(left.length / 15), records });
+    };
+    settledIds = () => {
+      if (!settledAsked) throw new Error('not asked');
+      return applied;
+    };
+    submitting = () => {
+      const ids = (requests.at(-1)!.body ? JSON.parse(String(requests.at(-1)!.body)) : {}).idList as string[];
+      if (ids.some((id) => !left.includes(id))) return { json: { status: 1, msg: '运单不可提现' } };
+      if (!reached) return reply;
+      left = left.filter((id) => !ids.includes(id));
+      applied = [...ids, ...applied];
+      return reply;
+    };
+  }
 
   it.each<{ lost: string; reply: FakeReply }>([
     { lost: 'an HTTP 500', reply: { status: 500 } },
     { lost: 'the connection', reply: { networkError: true } },
     { lost: 'a gateway page', reply: { body: '<html>gateway</html>', contentType: 'text/html' } },
   ])(
-    'an application whose answer was lost ($lost): the list asks the server what is left, still chosen',
+    'an application whose answer was lost ($lost) is found among the settled freight and ends as a success',
     async ({ reply }) => {
-      // The server's list, which the application reached: the applied lines left it.
-      let left = Array.from({ length: 25 }, (_, i) => `w${i + 1}`);
-      listing = (pageNo) => {
-        const records = left.slice((pageNo - 1) * 15, pageNo * 15).map((id) => ({ id }));
-        return ok({ current: pageNo, size: 15, pages: Math.ceil(left.length / 15), records });
-      };
+      serverWithLostAnswer(reply);
+      const controller = await loaded();
+      for (const i of [1, 2]) controller.toggle(controller.items[i]);
+      controller.submit();
+      await confirm();
+      await settle();
+
+      expect(toasts.at(-1)).toBe('操作成功');
+      const ids = controller.items.map((i) => i.id);
+      expect([ids.includes('w2'), ids.includes('w3')]).toEqual([false, false]);
+      expect(submitted()).toHaveLength(1);
+    },
+  );
+
+  it('a refusal of lines an earlier lost answer applied ends as a success too', async () => {
+    serverWithLostAnswer({ status: 500 });
+    const controller = await loaded();
+    controller.toggle(controller.items[1]);
+    // The settled freight could not be asked after the lost answer: the failure stood.
+    const settled = settledIds;
+    settledIds = () => {
+      throw new Error('no network');
+    };
+    listing = () => ({ status: 500 });
+    controller.submit();
+    await confirm();
+    await settle();
+    expect(toasts.at(-1)).toBe('服务器内部错误');
+    expect(controller.items[1].isSelected).toBe(true);
+
+    settledIds = settled;
+    controller.submit();
+    await confirm();
+    await settle();
+    expect(toasts.at(-1)).toBe('操作成功');
+    expect(submitted()).toHaveLength(2);
+  });
+
+  it.each([
+    { reached: true, left: [], gone: true },
+    { reached: false, left: ['w2', 'w3', 'w7'], gone: false },
+  ])(
+    'a lost answer the settled freight cannot confirm (reached the server: $reached): the list asks what is left',
+    async ({ reached, left, gone }) => {
+      serverWithLostAnswer({ status: 500 }, { settledAsked: false, reached });
       const controller = await loaded();
       for (const i of [1, 2, 6]) controller.toggle(controller.items[i]);
-      submitting = () => {
-        left = left.filter((id) => id !== 'w2' && id !== 'w3');
-        return reply;
-      };
       // The reload after the failure is held until the lines have been tried once more.
       const listLeft = listing;
       let reloaded!: () => void;
@@ -225,11 +294,12 @@ describe('WithdrawListController', () => {
       await act(async () => reloaded());
       await settle();
 
-      expect(listed()).toHaveLength(2);
+      expect(toasts.at(-1)).toBe('服务器内部错误');
+      expect(listed().filter((q) => q.type === 'no')).toHaveLength(2);
       const ids = controller.items.map((i) => i.id);
-      expect([ids.includes('w2'), ids.includes('w3')]).toEqual([false, false]);
-      // What the server still holds stays chosen: a second application sends only that.
-      expect(controller.items.filter((i) => i.isSelected).map((i) => i.id)).toEqual(['w7']);
+      expect(['w2', 'w3', 'w7'].map((id) => !ids.includes(id))).toEqual([gone, gone, gone]);
+      // What the server still holds stays chosen for another try.
+      expect(controller.items.filter((i) => i.isSelected).map((i) => i.id)).toEqual(left);
     },
   );
 

@@ -8,6 +8,7 @@ import { showConfirm } from '@/common/widgets/confirm_dialog';
 import { completeAcceptedWrite } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
+import { UnauthorisedException } from '@/http_client/http_exception';
 
 /** "no": waybills that can be withdrawn; "have": settled ones. */
 export type WithdrawKind = 'no' | 'have';
@@ -95,23 +96,47 @@ export class WithdrawListController {
     }
     showConfirm('是否申请提现？', () => {
       this._setWithdrawing(true);
+      const ids = param.idList ?? [];
       showLoading(
         () => {
           // Applied for: the lines leave the list at once, so a failed refresh cannot offer them again.
-          this._dropWithdrawn(param.idList ?? []);
+          this._dropWithdrawn(ids);
           this._setWithdrawing(false);
           completeAcceptedWrite({ message: '操作成功', after: () => this.onRefresh() });
         },
-        () =>
-          this._repository.applyWithdraw(param).catch((error: unknown) => {
-            // Refused, the server did nothing. Any other failure may have come after it applied: the
-            // lines stay as sent until the server has said which are left.
+        async () => {
+          try {
+            await this._repository.applyWithdraw(param);
+          } catch (error) {
+            // The answer may have been lost after the server applied, or a refusal may be of lines an
+            // earlier lost answer applied: the settled freight tells.
+            if (!(error instanceof UnauthorisedException) && (await this._settled(ids))) return;
+            // Not refused by the server, the application may still have gone through: the lines
+            // stay as sent until the server has said which are left.
             if (ErrorUtil.isRefusal(error)) this._setWithdrawing(false);
             else void this._askWhatIsLeft().finally(() => this._setWithdrawing(false));
             throw error;
-          }),
+          }
+        },
       );
     });
+  }
+
+  /** Whether the settled freight's first page, where a new withdrawal comes first, holds these lines. */
+  private async _settled(ids: readonly string[]): Promise<boolean> {
+    try {
+      const page = await this._repository.fetchWithdrawInfoList({
+        pageNo: 1,
+        pageSize: WITHDRAW_PAGE_SIZE,
+        type: 'have',
+      });
+      const settled = new Set((page.list ?? []).map((item) => item.id));
+      return ids.some((id) => settled.has(id));
+    } catch (error) {
+      // Its failure was shown; the application's own failure stays what the driver is told.
+      console.warn('settled freight could not be asked', String(error));
+      return false;
+    }
   }
 
   /**
