@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeViolations, dialogShown } from './support/a11y';
 import {
+  DEMO_ACCOUNT,
   FLEET_ACCOUNT,
   type Theme,
   UNVERIFIED_ACCOUNT,
@@ -182,6 +183,62 @@ describe('what a screen reader finds', () => {
     'the driver’s screens from the task list to the settings (%s)',
     async (theme) => {
       expect(await walkDriver(theme)).toEqual([]);
+    },
+  );
+
+  it.each<Theme>(['light', 'dark'])(
+    'the password login, the complaints, the theme, the password change and the test page (%s)',
+    async (theme) => {
+      const found: string[] = [];
+      const login = await openApp(sandbox.baseUrl, {
+        preferences: { init_protocol: 'true' },
+        colorScheme: theme,
+      });
+      await login.getByText('密码登录', { exact: true }).click();
+      await login.getByPlaceholder('请输入密码').waitFor();
+      found.push(...(await checked(login, 'login_password', theme)));
+      await login.context().close();
+
+      const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT, { colorScheme: theme });
+      page.setDefaultTimeout(15_000);
+      await page.getByText('我的', { exact: true }).click();
+      await button(page, /^咨询投诉/).click();
+      await expect.poll(() => hash(page)).toBe('#/other/consult');
+      await button(page, '举报投诉').waitFor();
+      found.push(...(await checked(page, 'consult', theme)));
+      await button(page, '举报投诉').click();
+      await page.getByText('上传图片', { exact: true }).waitFor();
+      found.push(...(await checked(page, 'complaint', theme)));
+      await page.goBack();
+      await button(page, /^我的投诉/).click();
+      const card = page.getByRole('button', { name: /^投诉内容：/ }).first();
+      await card.waitFor();
+      found.push(...(await checked(page, 'complaint_list', theme)));
+      await card.click();
+      await page.getByText('处理结果：', { exact: false }).waitFor();
+      found.push(...(await checked(page, 'complaint_detail', theme)));
+      await page.goBack();
+      await page.goBack();
+      await page.goBack();
+      await expect.poll(() => hash(page)).toBe('#/main');
+
+      await button(page, '设置').click();
+      await button(page, /^设置主题/).click();
+      await page.getByRole('switch', { name: '暗黑模式' }).waitFor();
+      found.push(...(await checked(page, 'settings_theme', theme)));
+      await page.goBack();
+      await button(page, /^修改密码/).click();
+      await button(page, '确认修改').waitFor();
+      found.push(...(await checked(page, 'update_password', theme)));
+      await page.context().close();
+
+      const test = await openLoggedIn(`${sandbox.baseUrl}/#/other/test_report`, DEMO_ACCOUNT, {
+        colorScheme: theme,
+      });
+      await button(test, '开始').waitFor();
+      found.push(...(await checked(test, 'test_report', theme)));
+      await test.context().close();
+      expect(found).toEqual([]);
     },
   );
 

@@ -100,7 +100,7 @@ const CodeField = observer(function CodeField({ controller }: { controller: Logi
       suffix={
         <button
           type="button"
-          className="login-field-eye"
+          className="login-field-eye hit-area"
           aria-label={visible ? '隐藏密码' : '显示密码'}
           aria-pressed={visible}
           onClick={() => setVisible(!visible)}

@@ -61,7 +61,7 @@ export default function TestReportPage() {
   return (
     <div className="test-report-page">
       {myAppBar({ title: '测试上报' })}
-      <div className="test-report-body">
+      <div className="test-report-body" role="main">
         {/* The driver and plate stay the test values: the option keeps its own. */}
         <Field label="司机姓名" controller={controller} />
         <Field label="车牌号" controller={controller} />

@@ -1,0 +1,96 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { smallTargets } from './support/a11y';
+import { DEMO_ACCOUNT, UNVERIFIED_ACCOUNT, button, hash, openLoggedIn } from './support/app';
+import { openApp } from './support/browser';
+import { sandboxForFile } from './support/sandbox';
+
+const sandbox = sandboxForFile({ resetEachTest: false });
+
+/** The controls of the screen that a thumb can miss, as "name size: where it missed". */
+async function missed(page: Page, screen: string): Promise<string[]> {
+  // Measured once the page has come in and its controls can be hit.
+  let result = await smallTargets(page);
+  for (let tries = 0; result.measured === 0 && tries < 20; tries++) {
+    await page.waitForTimeout(100);
+    result = await smallTargets(page);
+  }
+  const { measured, small } = result;
+  if (measured === 0) return [`${screen}: no control found to measure`];
+  return small.map((t) => `${screen}: "${t.name}" ${t.size} misses ${t.misses.join(' ')}`);
+}
+
+/** Opens a route from the page on top by a control's name and waits for its address. */
+async function open(page: Page, name: string | RegExp, route: string): Promise<void> {
+  await button(page, name).click();
+  await expect.poll(() => hash(page)).toBe(route);
+}
+
+describe("a thumb finds every control on the driver's own pages", () => {
+  it('on the password login, the person tab, the settings and what they open', async () => {
+    const found: string[] = [];
+    const login = await openApp(sandbox.baseUrl, { preferences: { init_protocol: 'true' } });
+    await login.getByText('密码登录', { exact: true }).click();
+    await login.getByPlaceholder('请输入密码').waitFor();
+    found.push(...(await missed(login, 'login_password')));
+    await login.context().close();
+
+    const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);
+    await page.getByText('我的', { exact: true }).click();
+    await button(page, /^司机信息/).waitFor();
+    found.push(...(await missed(page, 'person')));
+
+    await open(page, /^咨询投诉/, '#/other/consult');
+    found.push(...(await missed(page, 'consult')));
+    await open(page, '举报投诉', '#/other/complaint');
+    await page.getByText('上传图片', { exact: true }).waitFor();
+    found.push(...(await missed(page, 'complaint')));
+    await page.goBack();
+    await open(page, /^我的投诉/, '#/other/complaint_list');
+    await page.getByRole('button', { name: /^投诉内容：/ }).first().waitFor();
+    found.push(...(await missed(page, 'complaint_list')));
+    await page.getByRole('button', { name: /^投诉内容：/ }).first().click();
+    await expect.poll(() => hash(page)).toBe('#/other/complaint_detail');
+    found.push(...(await missed(page, 'complaint_detail')));
+    await page.goBack();
+    await page.goBack();
+    await page.goBack();
+    await expect.poll(() => hash(page)).toBe('#/main');
+
+    await open(page, '设置', '#/other/setting');
+    found.push(...(await missed(page, 'setting')));
+    await open(page, /^设置主题/, '#/settings_theme');
+    await page.getByRole('switch', { name: '暗黑模式' }).waitFor();
+    found.push(...(await missed(page, 'settings_theme')));
+    await page.goBack();
+    await open(page, /^修改密码/, '#/login/update_password');
+    await button(page, '确认修改').waitFor();
+    found.push(...(await missed(page, 'update_password')));
+    await page.context().close();
+    expect(found).toEqual([]);
+  });
+
+  it('on the three certification forms, editable, and the trace-report test page', async () => {
+    const found: string[] = [];
+    const page = await openLoggedIn(sandbox.baseUrl, UNVERIFIED_ACCOUNT);
+    await page.getByText('我的', { exact: true }).click();
+    for (const [cell, route, ready] of [
+      ['司机信息', '#/certification/driver_info', '真实姓名'],
+      ['车辆信息', '#/certification/car_info', '车牌号码'],
+      ['收款信息', '#/certification/payee_info', '开户姓名'],
+    ] as const) {
+      await open(page, new RegExp(`^${cell}`), route);
+      await page.getByLabel(new RegExp(`^${ready}`)).waitFor();
+      found.push(...(await missed(page, route)));
+      await page.goBack();
+      await expect.poll(() => hash(page)).toBe('#/main');
+    }
+    await page.context().close();
+    // Opened from the address, as it is reached.
+    const test = await openLoggedIn(`${sandbox.baseUrl}/#/other/test_report`, DEMO_ACCOUNT);
+    await button(test, '开始').waitFor();
+    found.push(...(await missed(test, 'test_report')));
+    await test.context().close();
+    expect(found).toEqual([]);
+  });
+});
