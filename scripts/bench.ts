@@ -425,13 +425,17 @@ async function main(): Promise<void> {
       "the first route's files (gzip -9 of each)",
       filesLine('login: until its input is live', loginFiles),
       filesLine('main: until the first task card', mainFiles),
-      ...[...mainFiles]
-        .sort((a, b) => b.gzip - a.gzip)
-        .slice(0, 8)
-        .map(
-          (x) =>
-            `    ${kb(x.gzip).padStart(9)}  ${x.name}${x.name === entry ? '  (entry)' : ''}${x.early ? '' : '  (after the card)'}`,
-        ),
+      // Every file that counts against the target, then the largest of those loaded after the card.
+      ...[
+        ...[...mainFiles].filter((x) => x.early).sort((a, b) => b.gzip - a.gzip),
+        ...[...mainFiles]
+          .filter((x) => !x.early)
+          .sort((a, b) => b.gzip - a.gzip)
+          .slice(0, 4),
+      ].map(
+        (x) =>
+          `    ${kb(x.gzip).padStart(9)}  ${x.name}${x.name === entry ? '  (entry)' : ''}${x.early ? '' : '  (after the card)'}`,
+      ),
       '',
       'Lighthouse 12, mobile, its own throttling (target: performance 100; the others not lower than before)',
       ...lighthouseLines,

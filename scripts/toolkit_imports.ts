@@ -45,23 +45,63 @@ function iconImports(code: string): string {
   );
 }
 
+// The toolkit takes its hooks from the hook library's index, which imports every hook, and so every
+// package some hook uses (a date library, say): each then counted as part of the first page's graph.
+const HOOKS = 'ahooks';
+const HOOK_IMPORT = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']${HOOKS}["'];?`, 'g');
+
+/** Each name the hook library's index exports: the module it imports it from, and as what. */
+function hooksOf(): Map<string, { from: string; named: boolean }> {
+  const require = createRequire(import.meta.url);
+  const index = join(dirname(require.resolve(`${HOOKS}/package.json`)), 'es/index.js');
+  const names = new Map<string, { from: string; named: boolean }>();
+  for (const [, named, single, path] of readFileSync(index, 'utf8').matchAll(
+    /import\s+(?:\{([^}]+)\}|(\w+))\s+from\s+'\.\/([^']+)'/g,
+  )) {
+    const from = `${HOOKS}/es/${path}`;
+    if (single) names.set(single, { from, named: false });
+    else for (const name of named!.split(',')) names.set(name.trim(), { from, named: true });
+  }
+  return names;
+}
+
+function hookImports(code: string, hooks: ReturnType<typeof hooksOf>): string {
+  return code.replace(HOOK_IMPORT, (whole, list: string) => {
+    const lines: string[] = [];
+    for (const item of list
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)) {
+      const [name, local = name] = item.split(/\s+as\s+/);
+      const at = hooks.get(name);
+      if (!at) return whole;
+      lines.push(
+        at.named ? `import { ${name} as ${local} } from '${at.from}';` : `import ${local} from '${at.from}';`,
+      );
+    }
+    return lines.join('\n');
+  });
+}
+
 export function toolkitImports(): Plugin {
   let names: ReturnType<typeof exportsOf>;
+  let hooks: ReturnType<typeof hooksOf>;
   return {
     name: 'toolkit-imports',
     // The built app only: tests load the toolkit as Node modules, through its index.
     apply: 'build',
     buildStart() {
       names = exportsOf();
+      hooks = hooksOf();
     },
     transform(code, id) {
-      if (!code.includes(TOOLKIT)) return null;
-      // The toolkit's own components import their icons through the index too.
-      if (id.includes('/node_modules/')) {
-        if (!id.includes(`/node_modules/${TOOLKIT}/`)) return null;
-        const icons = iconImports(code);
-        return icons === code ? null : { code: icons, map: null };
+      // The toolkit's own components import their icons and hooks through the indexes too.
+      if (id.includes(`/node_modules/${TOOLKIT}/`)) {
+        const own = hookImports(iconImports(code), hooks);
+        return own === code ? null : { code: own, map: null };
       }
+      if (!code.includes(TOOLKIT)) return null;
+      if (id.includes('/node_modules/')) return null;
       let changed = false;
       const icons = iconImports(code);
       if (icons !== code) changed = true;
