@@ -6,6 +6,7 @@ import axios, {
   type AxiosResponse,
 } from 'axios';
 import { JsonDouble, parseJson, stringifyJson } from '@/common/entities/json';
+import { requestStarted } from '@/platform/network_quiet';
 import { fetchTransport } from './fetch_transport';
 import { HttpClientError } from './http_client_error';
 import { AppException } from './http_exception';
@@ -132,10 +133,17 @@ export class HttpManager {
  * upload goes by XHR, the only browser transport that reports upload progress (and one that follows
  * every redirect). Node's http where neither exists (tests).
  */
-const transport: AxiosAdapter = (config) =>
-  config.onUploadProgress || typeof fetch === 'undefined'
-    ? axios.getAdapter(['xhr', 'http'])(config)
-    : fetchTransport(config);
+const transport: AxiosAdapter = async (config) => {
+  // Counted while on the wire, so that code fetched ahead waits for the screen's requests.
+  const ended = requestStarted();
+  try {
+    return await (config.onUploadProgress || typeof fetch === 'undefined'
+      ? axios.getAdapter(['xhr', 'http'])(config)
+      : fetchTransport(config));
+  } finally {
+    ended();
+  }
+};
 
 function carriesBaseHeaders(options: RequestOptions, baseHeaders: Record<string, string | null>): boolean {
   const sent = new Set(Object.keys(options.headers).map((name) => name.toLowerCase()));
