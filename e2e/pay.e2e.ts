@@ -113,6 +113,22 @@ describe('deposit payment', () => {
     await page.context().close();
   });
 
+  it('a take-order whose answer is lost after the server took it ends as taken: paid once, taken once', async () => {
+    const { page, offer } = await openPay();
+    await sandbox.faults({ httpStatus: 500, pathContains: PREEMPT, times: 1, afterHandled: true });
+    await page.getByRole('button', { name: '确认支付' }).click();
+    const sheet = page.getByRole('dialog', { name: '微信支付' });
+    await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    // The driver's tasks in service hold the offer: the order is the driver's.
+    await page.getByText('接单成功').waitFor();
+    await page.getByText('运单任务').waitFor();
+    expect(await hash(page)).toBe('#/main');
+    expect((await preempts()).map((r) => r.body)).toEqual([{ id: offer.id }]);
+    expect((await journal(page)).map((e) => e.method)).toEqual(['pay']);
+    await page.context().close();
+  });
+
   it('a payment still being confirmed when the driver leaves the sheet is handed over again, never paid twice', async () => {
     const { page, offer } = await openPay();
     // WeChat takes its time to confirm the first payment.

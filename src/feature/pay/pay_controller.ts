@@ -1,7 +1,8 @@
 import type { CargoResourceInfo } from '@/common/entities/cargo_resource_info';
-import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
+import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showValueLoading } from '@/common/widgets/loading_dialog';
 import { CargoListRepository } from '@/feature/transport_manage/cargo_hall/cargo_list_repository';
+import { offerIsTheDrivers } from '@/feature/transport_manage/cargo_hall/offer_is_the_drivers';
 import { platform } from '@/platform/platform';
 import { WX_SUCCESS, type WeChatPayRequest, type WeChatResponse } from '@/platform/wechat';
 import { payRequestOf } from './pay_request';
@@ -26,6 +27,8 @@ export class PayController {
   private _paid: WeChatPayRequest | null = null;
   private _takingOrder = false;
   private _closed = false;
+  /** The take-order's tries: one whose answer was lost is found among the driver's tasks, not sent again. */
+  private readonly _preempt = new UnsureWrite(() => offerIsTheDrivers(this.cargo.id));
 
   constructor(readonly cargo: CargoResourceInfo) {}
 
@@ -113,7 +116,10 @@ export class PayController {
     const page = writingPage();
     try {
       // The interceptor and the dialog show a failure; the paid record stays for the next tap.
-      const taken = await showValueLoading(() => this.cargoListRepository.preemptOrder(this.cargo.id));
+      const taken = await showValueLoading(async () => {
+        await this._preempt.run(() => this.cargoListRepository.preemptOrder(this.cargo.id));
+        return true;
+      });
       if (taken !== true) return;
       this._paid = null;
       // Taken: said even when the page has gone meanwhile, which then stays where the driver is.

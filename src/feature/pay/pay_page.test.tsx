@@ -19,6 +19,8 @@ let requests: FakeRequest[];
 let prepayCount: number;
 let prepay: (n: number) => Record<string, unknown>;
 let preempt: () => FakeReply | Promise<FakeReply>;
+/** The offers that the driver's tasks in service come from. */
+let takenOffers: () => string[] | FakeReply;
 /** Holds the prepay answer until it settles, when set. */
 let prepayHeld: Promise<void> | null;
 
@@ -45,6 +47,7 @@ beforeEach(async () => {
   prepayCount = 0;
   prepay = record;
   preempt = () => ok(null);
+  takenOffers = () => [];
   prepayHeld = null;
   requests = installFakeServer(async ({ url }) => {
     if (url.includes('/driverPay/pay')) {
@@ -53,6 +56,12 @@ beforeEach(async () => {
       return ok(prepay(n));
     }
     if (url.includes('/wayBillInfo/preempt')) return preempt();
+    if (url.includes('/task/listByPage')) {
+      const offers = takenOffers();
+      if (!Array.isArray(offers)) return offers;
+      const records = offers.map((id) => ({ id: `t-${id}`, appWayBillInfoVOList: [{ wayBillInfoId: id }] }));
+      return ok({ current: 1, size: 20, pages: 1, records });
+    }
     return { status: 404 };
   });
   httpManager.setupHttp((client) => client.interceptors.splice(0, Infinity, new HttpInterceptor()));
@@ -196,6 +205,39 @@ describe('PayPage', () => {
     expect(sdk().payments).toHaveLength(1);
     expect(calls('/wayBillInfo/preempt')).toHaveLength(2);
     expect(await screen.findByText('接单成功')).toBeTruthy();
+  });
+
+  it('a take-order whose answer was lost after the server took it ends as taken, sent once', async () => {
+    preempt = () => {
+      takenOffers = () => ['c1'];
+      return { status: 500 };
+    };
+    await openPay();
+    await tapPay();
+    await act(async () => sdk().respond(WX_SUCCESS));
+    await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
+    expect(await screen.findByText('接单成功')).toBeTruthy();
+    expect(calls('/wayBillInfo/preempt')).toHaveLength(1);
+    expect(sdk().payments).toHaveLength(1);
+  });
+
+  it('a lost take-order whose tasks could not be asked is asked about first on the retry, not sent again', async () => {
+    preempt = () => {
+      takenOffers = () => ({ status: 500 });
+      return { status: 500 };
+    };
+    await openPay();
+    await tapPay();
+    await act(async () => sdk().respond(WX_SUCCESS));
+    await waitFor(() => expect(calls('/task/listByPage')).toHaveLength(1));
+    await settle();
+    expect(appNavigator.currentRoute).toBe(PAY);
+
+    takenOffers = () => ['c1'];
+    await tapPay({ pays: false });
+    await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
+    expect(calls('/wayBillInfo/preempt')).toHaveLength(1);
+    expect(calls('/driverPay/pay')).toHaveLength(1);
   });
 
   it('the take-order runs under the loading dialog, which Back does not close', async () => {

@@ -8,9 +8,8 @@ import { CustomToast, failureTextOf } from '@/common/widgets/toast';
 import { find } from '@/platform/registry';
 import { OFFER_TAKEN } from '../cargo_hall/cargo_list_controller';
 import { CargoListRepository } from '../cargo_hall/cargo_list_repository';
-import { TASK_TAB_STATUSES } from '../task_list/task_list_controller';
+import { offerIsTheDrivers } from '../cargo_hall/offer_is_the_drivers';
 import { TaskListRepository } from '../task_list/task_list_repository';
-import { TASK_PAGE_SIZE } from '../task_list/task_list_tab_controller';
 import { TaskStatusManager } from '../task_status_manager';
 import { showConfirmTaskDialog } from '../widgets/confirm_task_dialog';
 import { CargoDetailRepository } from './cargo_detail_repository';
@@ -74,15 +73,7 @@ export class CargoDetailController {
     });
   }
 
-  /** Whether the first page of the driver's tasks in service holds the offer's waybill. */
-  private async _offerIsTheDrivers(): Promise<boolean> {
-    const id = this.cargo.id;
-    if (!id) return false;
-    const page = await this._tasks.fetchTaskInfoList({
-      pageNo: 1,
-      pageSize: TASK_PAGE_SIZE,
-      taskStatus: TASK_TAB_STATUSES[0],
-    });
-    return (page.list ?? []).some((task) => task.appWayBillInfoVOList?.some((w) => w.wayBillInfoId === id));
+  private _offerIsTheDrivers(): Promise<boolean> {
+    return offerIsTheDrivers(this.cargo.id, this._tasks);
   }
 }
