@@ -1,6 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { addUploadedPhotos, openTaskListAt, taskCards, watchToasts, type Theme } from './support/app';
+import {
+  addUploadedPhotos,
+  openTaskListAt,
+  taskCards,
+  uploadsInProgress,
+  watchToasts,
+  type Theme,
+} from './support/app';
 import { screenshot, settled, tapsSettled } from './support/browser';
 import { DEMO_TASKS } from './support/seed';
 import { sandboxForFile } from './support/sandbox';
@@ -282,6 +289,26 @@ describe('load and unload', () => {
       loadWaybill.cargo.cargoDetailList.length - 1,
     );
     expect((await reportCalls(page, 'startReport')).length).toBe(1);
+    await page.context().close();
+  });
+
+  it('a load tapped while a photo is still on its way waits for it: "图片上传中，请稍后提交", then it goes with both', async () => {
+    const page = await openTaskList();
+    await openPage(loadCard(page), '确认装货');
+    await addUploadedPhotos(page, [await png('load-1.png', [120, 92, 70])]);
+    await sandbox.faults({ pathContains: '/image/uploadImagesReturnDetail', delayMs: 4000, times: 1 });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '添加图片' }).click();
+    await (await chooser).setFiles([await png('load-2.png', [88, 104, 120])]);
+    await expect.poll(() => uploadsInProgress(page).count()).toBe(1);
+    await page.getByRole('button', { name: '确认装货', exact: true }).click();
+    await page.getByText('图片上传中，请稍后提交').waitFor();
+    expect(await page.getByText('确认装货？').count()).toBe(0);
+
+    await expect.poll(() => uploadsInProgress(page).count(), { timeout: 10_000 }).toBe(0);
+    await page.getByRole('button', { name: '确认装货', exact: true }).click();
+    await confirmAndComplete(page, '确认装货？');
+    expect(await posted('appConfirmPickup')).toHaveLength(1);
     await page.context().close();
   });
 

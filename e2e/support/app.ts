@@ -75,8 +75,12 @@ export const button = (scope: Page | Locator, name: string | RegExp) =>
 export const taskCards = (page: Page) =>
   page.getByRole('article', { name: '运单' }).filter({ visible: true });
 
-/** The upload progress a picture cell shows ("45%"); none once every upload has ended. */
-export const uploadsInProgress = (page: Page) => page.getByRole('status').filter({ hasText: /^\d+%$/ });
+/**
+ * The upload progress a picture cell shows, with one decimal ("37.5%"; "100.0%" while the answer is
+ * awaited); none once every upload has ended.
+ */
+export const uploadsInProgress = (page: Page) =>
+  page.getByRole('status').filter({ hasText: /^\d+(\.\d)?%$/ });
 
 /** A picture as the file chooser hands it to the page. */
 export interface PickedPicture {

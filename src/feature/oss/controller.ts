@@ -5,6 +5,9 @@ import { ImageItem, ImageStatus } from './entities/image_item';
 import { OssInfoParam } from './entities/oss_info_param';
 import { OssRepository } from './repository';
 
+/** Said to a submit while a picked picture is still on its way: the page would go without it. */
+export const STILL_UPLOADING_TEXT = '图片上传中，请稍后提交';
+
 /** The most pictures one gallery pick takes. */
 export const MAX_PICK_COUNT = 9;
 

@@ -4,7 +4,7 @@ import { showConfirm } from '@/common/widgets/confirm_dialog';
 import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
-import { MultiImageController } from '@/feature/oss/controller';
+import { MultiImageController, STILL_UPLOADING_TEXT } from '@/feature/oss/controller';
 import { ImageItem, ImageStatus } from '@/feature/oss/entities/image_item';
 import { OssRepository } from '@/feature/oss/repository';
 
@@ -13,7 +13,7 @@ export const PLAN_IMAGE_KEY = 'pick_cargo';
 export const PLAN_UPLOAD_MAX = 9;
 
 export const MISSING_PICTURE_TEXT = '请至少上传一张图片';
-export const STILL_UPLOADING_TEXT = '图片上传中，请稍后提交';
+export { STILL_UPLOADING_TEXT };
 
 /** The editable grid's template for a new group of plan waybill pictures. */
 export const planUploadTemplate = (groupId: string) =>

@@ -9,7 +9,8 @@ import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
 import { CustomToast } from '@/common/widgets/toast';
 import { GpsUtil } from '@/common/utils/gps_util';
-import { ImageItem } from '@/feature/oss/entities/image_item';
+import { STILL_UPLOADING_TEXT } from '@/feature/oss/controller';
+import { ImageItem, ImageStatus } from '@/feature/oss/entities/image_item';
 import type { OssInfoParam } from '@/feature/oss/entities/oss_info_param';
 import { OssRepository } from '@/feature/oss/repository';
 import { AppException } from '@/http_client/http_exception';
@@ -343,6 +344,26 @@ describe('the checks, in their order', () => {
     await submit(c);
     expect(toasts).toEqual(['网络异常']);
   });
+
+  it.each(['load', 'unload'] as const)(
+    '%s: a picture still on its way stops the submit before the question; once it is up the submit goes on',
+    async (page) => {
+      const asked = () => vi.mocked(showConfirm).mock.calls.length;
+      const before = asked();
+      const c = await open(page);
+      const grid = c.photoGrid;
+      expect(grid?.imageItem).toMatchObject({ groupId: 'g1', key: c.texts.imageKey, maxCount: 9 });
+      grid?.addImageItems(['picked-1.jpg']);
+      await submit(c);
+      expect(toasts.at(-1)).toBe(STILL_UPLOADING_TEXT);
+      expect(asked()).toBe(before);
+
+      for (const item of grid?.imageItems ?? []) if (item.localPath) item.status = ImageStatus.complete;
+      await submit(c);
+      expect(asked()).toBe(before + 1);
+      expect(repository.sent).toHaveLength(1);
+    },
+  );
 
   it('asks "确认装货？" and sends nothing when the driver does not confirm', async () => {
     vi.mocked(showConfirm).mockImplementation(() => {});

@@ -16,6 +16,8 @@ import { showConfirm } from '@/common/widgets/confirm_dialog';
 import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
+import { MultiImageController, STILL_UPLOADING_TEXT } from '@/feature/oss/controller';
+import { ImageItem } from '@/feature/oss/entities/image_item';
 import { OssRepository } from '@/feature/oss/repository';
 import { unawaited } from '@/platform/channels/unawaited';
 import { platform } from '@/platform/platform';
@@ -74,6 +76,8 @@ export abstract class CargoConfirmController {
   readonly reportApi: LocationReportHostApi;
   readonly ossRepository: OssRepository;
   cargoDetail: CargoDetailInfo | null = null;
+  /** The photo grid of the detail's group, once there is one: a submit waits for its uploads. */
+  photoGrid: MultiImageController | null = null;
   /** Bumped on every change of a line, so the rows rebuild. */
   revision = 0;
   /** A submit is under way: the button does nothing until it ends. */
@@ -97,6 +101,7 @@ export abstract class CargoConfirmController {
     this.reportApi = deps.reportApi ?? new LocationReportHostApi();
     makeObservable(this, {
       cargoDetail: observable.ref,
+      photoGrid: observable.ref,
       revision: observable,
       selectedAll: action,
       setSelected: action,
@@ -148,6 +153,24 @@ export abstract class CargoConfirmController {
         this.revision++;
       });
     }
+    const groupId = detail.pickGroupId;
+    runInAction(
+      () =>
+        (this.photoGrid = new MultiImageController(this._photoTemplate(groupId), false, this.ossRepository)),
+    );
+  }
+
+  /** This page's photos in the detail's group. */
+  private _photoTemplate(groupId: string | null): ImageItem {
+    const { imageKey, imagePath } = this.texts;
+    return new ImageItem({
+      groupId,
+      key: imageKey,
+      bucket: flavorInfo().ossBucket,
+      path: imagePath,
+      isMulti: true,
+      maxCount: 9,
+    });
   }
 
   private async _initReport(): Promise<void> {
@@ -211,6 +234,8 @@ export abstract class CargoConfirmController {
     );
     if (hasPhotos === null) return;
     if (!hasPhotos) return CustomToast.text(this.texts.photoMissing);
+    // A picture still on its way would be missing from what the server is told.
+    if (this.photoGrid?.isUploading) return CustomToast.text(STILL_UPLOADING_TEXT);
     showConfirm(this.texts.confirm, () => this._write());
   }
 

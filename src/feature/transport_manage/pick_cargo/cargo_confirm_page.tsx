@@ -5,10 +5,8 @@ import { myAppBar } from '@/common/widgets/app_bar';
 import { CustomBottomAppBar } from '@/common/widgets/bottom_app_bar';
 import { RemarkInputView } from '@/common/widgets/remark_input_view';
 import { Tappable } from '@/common/widgets/tappable';
-import { ImageItem } from '@/feature/oss/entities/image_item';
 import { MultiImageGridView } from '@/feature/oss/multi_image_preview';
 import { appNavigator } from '@/platform/navigator';
-import { flavorInfo } from '@/store/flavor';
 import type { CargoConfirmController } from './cargo_confirm_controller';
 import { showPaidInputDialog } from './paid_input_dialog';
 import './cargo_confirm_page.css';
@@ -101,25 +99,16 @@ const CargoRows = observer(function CargoRows({ controller }: { controller: Carg
 });
 
 const PhotoSection = observer(function PhotoSection({ controller }: { controller: CargoConfirmController }) {
-  void controller.revision;
-  const groupId = controller.cargoDetail?.pickGroupId ?? null;
-  if (groupId === null || groupId === '') return null;
-  const { photoTitle, imageKey, imagePath } = controller.texts;
+  const grid = controller.photoGrid;
+  if (!grid) return null;
+  const { photoTitle } = controller.texts;
   return (
     <section className="cargo-confirm-photos" aria-label={photoTitle}>
       <div className="cargo-confirm-photos-title">{photoTitle}</div>
       <MultiImageGridView
-        key={groupId}
-        imageItem={
-          new ImageItem({
-            groupId,
-            key: imageKey,
-            bucket: flavorInfo().ossBucket,
-            path: imagePath,
-            isMulti: true,
-            maxCount: 9,
-          })
-        }
+        key={grid.imageItem.groupId}
+        imageItem={grid.imageItem}
+        controller={grid}
         readOnly={false}
       />
     </section>

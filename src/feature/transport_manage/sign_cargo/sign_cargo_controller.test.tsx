@@ -3,6 +3,8 @@ import { findDialog } from '@/test/widget_test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationController } from '@/common/controller/location_controller';
 import { eventBus } from '@/common/values/event_bus';
+import { STILL_UPLOADING_TEXT } from '@/feature/oss/controller';
+import { ImageStatus } from '@/feature/oss/entities/image_item';
 import { appNavigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { resetPlatform, type FakePlatform } from '@/test/fake_platform';
@@ -102,6 +104,26 @@ describe('SignCargoController', () => {
     expect(world.toasts.at(-1)).toBe(last);
     expect(world.toasts).not.toContain(last === MISSING_PHOTO_TEXT ? '服务器开小差了' : MISSING_PHOTO_TEXT);
     expect(world.bodies('/wayBillInfo/sign')).toEqual([]);
+  });
+
+  it('a picture still on its way stops the submit before the question; once it is up the submit goes on', async () => {
+    const controller = await open();
+    const grid = controller.photoGrid;
+    expect(grid?.imageItem).toMatchObject({
+      groupId: 'g1',
+      key: 'delivery_sign_goods',
+      path: 'receipt-image',
+    });
+    grid?.addImageItems(['picked-1.jpg']);
+    await controller.signCargo();
+    expect(world.toasts.at(-1)).toBe(STILL_UPLOADING_TEXT);
+    expect(document.body.textContent).not.toContain('确认签收？');
+
+    for (const item of grid?.imageItems ?? []) if (item.localPath) item.status = ImageStatus.complete;
+    await controller.signCargo();
+    await answer('确认签收？');
+    await wentBack();
+    expect(world.bodies('/wayBillInfo/sign')).toHaveLength(1);
   });
 
   it('never lists photos of no group: a failed group request ends every submit at the toast', async () => {

@@ -11,14 +11,29 @@ import { showConfirm } from '@/common/widgets/confirm_dialog';
 import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
+import { MultiImageController, STILL_UPLOADING_TEXT } from '@/feature/oss/controller';
+import { ImageItem, ImageStatus } from '@/feature/oss/entities/image_item';
 import { OssRepository } from '@/feature/oss/repository';
 import { find } from '@/platform/registry';
 import { wayBillShowsWrite } from '../way_bill_shows_write';
 import { listedPlaceOf } from '../task_list/listed_tasks';
 import { TaskStatusManager } from '../task_status_manager';
+import { RECEIPT_IMAGE_KEY } from '../way_bill_detail/receipt_view';
 import { SignCargoRepository } from './sign_cargo_repository';
 
 export const MISSING_PHOTO_TEXT = '请至少上传一张签收图片';
+
+/** The receipt photos of a group. */
+const receiptPhotos = (groupId: string) =>
+  new ImageItem({
+    groupId,
+    key: RECEIPT_IMAGE_KEY,
+    bucket: 'lkwlfreight',
+    path: 'receipt-image',
+    status: ImageStatus.init,
+    isMulti: true,
+    maxCount: 9,
+  });
 
 /** The receipt of one waybill: its photo group, remark and the place it was signed. */
 export class SignCargoController {
@@ -27,6 +42,8 @@ export class SignCargoController {
   readonly receiptInfo: ReceiptInfo;
   /** The photo group, once the service has given one; the photo section shows from then on. */
   signGroupId: string | null = null;
+  /** The photo grid of the group, once there is one: a submit waits for its uploads. */
+  photoGrid: MultiImageController | null = null;
   /** True from a tap on "确认签收" until its photo check or request has ended: further taps do nothing. */
   private _busy = false;
   /** The sign's tries: one whose answer was lost is found on the server, not sent again. */
@@ -40,7 +57,7 @@ export class SignCargoController {
     private readonly _oss = OssRepository._getInstance(),
   ) {
     this.receiptInfo = new ReceiptInfo({ id: wayBillId });
-    makeObservable(this, { signGroupId: observable });
+    makeObservable(this, { signGroupId: observable, photoGrid: observable.ref });
   }
 
   onInit(): void {
@@ -55,6 +72,7 @@ export class SignCargoController {
     runInAction(() => {
       this.receiptInfo.signGroupId = groupId;
       this.signGroupId = groupId;
+      this.photoGrid = new MultiImageController(receiptPhotos(groupId), false, this._oss);
     });
   }
 
@@ -72,6 +90,11 @@ export class SignCargoController {
     if (hasPhotos === null) return;
     if (!hasPhotos) {
       CustomToast.text(MISSING_PHOTO_TEXT);
+      return;
+    }
+    // A picture still on its way would be missing from what the server is told.
+    if (this.photoGrid?.isUploading) {
+      CustomToast.text(STILL_UPLOADING_TEXT);
       return;
     }
     const position = positionFields(this.location.locationResult);

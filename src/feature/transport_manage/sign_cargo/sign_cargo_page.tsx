@@ -1,38 +1,26 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { myAppBar } from '@/common/widgets/app_bar';
 import { CustomBottomAppBar } from '@/common/widgets/bottom_app_bar';
 import { RemarkInputView } from '@/common/widgets/remark_input_view';
-import { ImageItem, ImageStatus } from '@/feature/oss/entities/image_item';
 import { MultiImageGridView } from '@/feature/oss/multi_image_preview';
 import { appNavigator } from '@/platform/navigator';
 import { find, registry } from '@/platform/registry';
-import { RECEIPT_IMAGE_KEY } from '../way_bill_detail/receipt_view';
 import { SignCargoController } from './sign_cargo_controller';
 import './sign_cargo_page.css';
 
 const PhotoSection = observer(function PhotoSection({ controller }: { controller: SignCargoController }) {
-  const groupId = controller.signGroupId;
-  const template = useMemo(
-    () =>
-      groupId
-        ? new ImageItem({
-            groupId,
-            key: RECEIPT_IMAGE_KEY,
-            bucket: 'lkwlfreight',
-            path: 'receipt-image',
-            status: ImageStatus.init,
-            isMulti: true,
-            maxCount: 9,
-          })
-        : null,
-    [groupId],
-  );
-  if (!template) return null;
+  const grid = controller.photoGrid;
+  if (!grid) return null;
   return (
     <section className="sign-cargo-section">
       <div className="sign-cargo-title">签收图片</div>
-      <MultiImageGridView key={template.groupId} imageItem={template} readOnly={false} />
+      <MultiImageGridView
+        key={grid.imageItem.groupId}
+        imageItem={grid.imageItem}
+        controller={grid}
+        readOnly={false}
+      />
     </section>
   );
 });
