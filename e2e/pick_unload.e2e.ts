@@ -318,14 +318,16 @@ describe('load and unload', () => {
     await addUploadedPhotos(page, [await png('load-1.png', [120, 92, 70])]);
     // The load is done on the server, then its answer and the state asked after it are both lost.
     await sandbox.faults([
-      { pathContains: 'appConfirmPickup', httpStatus: 502, afterHandled: true, times: 1 },
-      { pathContains: '/wayBillInfo/list', httpStatus: 502, times: 1 },
+      { pathContains: 'appConfirmPickup', httpStatus: 500, afterHandled: true, times: 1 },
+      { pathContains: '/wayBillInfo/list', httpStatus: 500, times: 1 },
     ]);
     await page.getByRole('button', { name: '确认装货', exact: true }).click();
     await page.getByRole('dialog').getByText('确认装货？').waitFor();
     await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
     await page.getByText('确认装货？').waitFor({ state: 'detached' });
-    await page.getByText('加载中...').waitFor({ state: 'detached' });
+    // The write's failure shows once the busy dialogs (the photo check's, the write's) have gone.
+    await page.getByText('服务器内部错误').first().waitFor();
+    await expect.poll(() => page.getByText('加载中...').count()).toBe(0);
     expect(page.url()).toContain('#/transport_manage/pickCargo');
     expect(await reportCalls(page, 'startReport')).toEqual([]);
 
