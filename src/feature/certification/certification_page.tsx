@@ -10,9 +10,8 @@ import { find } from '@/platform/registry';
 import { certificationColor, certificationText } from './certification_status';
 import './certification_page.css';
 
-/** Certification routes that join the table with their forms; until then the navigator refuses them. */
-function openForm(name: string): void {
-  void (appNavigator.toNamed as (route: string) => Promise<unknown>)(name);
+function openForm(name: '/certification/driver_info' | '/certification/car_info'): void {
+  void appNavigator.toNamed(name);
 }
 
 function StatusText({ text, color }: { text: string; color: string }) {

@@ -6,6 +6,7 @@ import { parseJson } from '@/common/entities/json';
 import { CustomToast } from '@/common/widgets/toast';
 import { AppException } from '@/http_client/http_exception';
 import { httpManager } from '@/http_client/http_manager';
+import { UpdatePasswordParam } from '@/common/entities/request/update_password_param';
 import { LoginRepository } from './login_repository';
 
 apiHostConfig.baseHost = 'https://api.test:9000';
@@ -49,4 +50,13 @@ describe('LoginRepository', () => {
       expect(fail.mock.calls).toEqual([['未知错误']]);
     },
   );
+
+  it('sends the password change with its three texts', async () => {
+    const post = answer('null');
+    const param = new UpdatePasswordParam({ oldPassword: 'a', newPassword: 'b', confirmNewPassword: 'b' });
+    expect(await repository.updatePassword(param)).toBe(true);
+    expect(post).toHaveBeenLastCalledWith('https://api.test:9000/freight-app/app/driver/updatePassword', {
+      data: { oldPassword: 'a', newPassword: 'b', confirmNewPassword: 'b' },
+    });
+  });
 });

@@ -1,5 +1,6 @@
 import { freightAppHost } from '@/common/config/api_host';
 import { LoginInfo } from '@/common/entities/login_info';
+import type { UpdatePasswordParam } from '@/common/entities/request/update_password_param';
 import { apiPost, apiWrite } from '@/common/repository/api';
 import { AppException } from '@/http_client/http_exception';
 
@@ -37,5 +38,10 @@ export class LoginRepository {
 
   async loginByPassword(param: PasswordLoginParam): Promise<LoginInfo> {
     return loggedIn(await apiPost(`${freightAppHost()}/login2`, param, LoginInfo.fromJson));
+  }
+
+  /** The logged-in driver's new password: true when the server took it; a refused one fails with its message. */
+  updatePassword(param: UpdatePasswordParam): Promise<boolean> {
+    return apiWrite(`${freightAppHost()}/driver/updatePassword`, param.toJson());
   }
 }

@@ -4,7 +4,7 @@ import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_wr
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { TextController } from '@/common/widgets/text_controller';
 import { CustomToast } from '@/common/widgets/toast';
-import { UpdatePasswordRepository } from './update_password_repository';
+import { LoginRepository } from '../login_repository';
 
 /** The first check that the three texts fail, as typed (no trimming); null when they pass. */
 export function passwordProblem(oldPassword: string, newPassword: string, again: string): string | null {
@@ -24,7 +24,7 @@ export class UpdatePasswordController {
   /** While the request runs: "确认修改" sends nothing more. */
   submitting = false;
 
-  constructor(private readonly _repository = new UpdatePasswordRepository()) {
+  constructor(private readonly _repository = new LoginRepository()) {
     makeObservable(this, { submitting: observable });
   }
 
