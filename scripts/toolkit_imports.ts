@@ -7,15 +7,29 @@ import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
 
 const TOOLKIT = 'antd-mobile';
+// The icons likewise, in the app and in the toolkit: each is a module of its own, whose default
+// export is the icon, so no page's graph holds every icon through the icon index.
+const ICONS = 'antd-mobile-icons';
+// The toolkit takes its hooks from the hook library's index, which imports every hook, and so every
+// package some hook uses (a date library, say): each then counted as part of the first page's graph.
+const HOOKS = 'ahooks';
 
-/** Each name the toolkit's index exports: the module it comes from and its name there. */
-function exportsOf(): Map<string, { from: string; name: string }> {
+/** Where a name a package's index exports comes from: its module, and its name there. */
+interface Source {
+  from: string;
+  /** "default" for the module's default export. */
+  name: string;
+}
+
+const indexOf = (pkg: string) => {
   const require = createRequire(import.meta.url);
-  const index = join(dirname(require.resolve(`${TOOLKIT}/package.json`)), 'es/index.js');
-  const names = new Map<string, { from: string; name: string }>();
-  for (const [, list, path] of readFileSync(index, 'utf8').matchAll(
-    /export \{([^}]+)\} from '\.\/([^']+)'/g,
-  )) {
+  return readFileSync(join(dirname(require.resolve(`${pkg}/package.json`)), 'es/index.js'), 'utf8');
+};
+
+/** The toolkit's index: `export { a, b as c } from './x'`. */
+function toolkitExports(): Map<string, Source> {
+  const names = new Map<string, Source>();
+  for (const [, list, path] of indexOf(TOOLKIT).matchAll(/export \{([^}]+)\} from '\.\/([^']+)'/g)) {
     for (const item of list.split(',')) {
       const [name, as = name] = item.trim().split(/\s+as\s+/);
       names.set(as, { from: `${TOOLKIT}/es/${path}`, name });
@@ -24,59 +38,45 @@ function exportsOf(): Map<string, { from: string; name: string }> {
   return names;
 }
 
-const IMPORT = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']${TOOLKIT}["'];?`, 'g');
-
-// The icons likewise, in the app and in the toolkit: each is a module of its own, whose default
-// export is the icon, so no page's graph holds every icon through the icon index.
-const ICONS = 'antd-mobile-icons';
-const ICON_IMPORT = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']${ICONS}["'];?`, 'g');
-
-function iconImports(code: string): string {
-  return code.replace(ICON_IMPORT, (_, list: string) =>
-    list
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean)
-      .map((item) => {
-        const [name, local = name] = item.split(/\s+as\s+/);
-        return `import ${local} from '${ICONS}/es/${name}';`;
-      })
-      .join('\n'),
-  );
-}
-
-// The toolkit takes its hooks from the hook library's index, which imports every hook, and so every
-// package some hook uses (a date library, say): each then counted as part of the first page's graph.
-const HOOKS = 'ahooks';
-const HOOK_IMPORT = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']${HOOKS}["'];?`, 'g');
-
-/** Each name the hook library's index exports: the module it imports it from, and as what. */
-function hooksOf(): Map<string, { from: string; named: boolean }> {
-  const require = createRequire(import.meta.url);
-  const index = join(dirname(require.resolve(`${HOOKS}/package.json`)), 'es/index.js');
-  const names = new Map<string, { from: string; named: boolean }>();
-  for (const [, named, single, path] of readFileSync(index, 'utf8').matchAll(
+/** The hook library's index imports each name (`import a from './a'`, `import { b } from './b'`) and exports it. */
+function hookExports(): Map<string, Source> {
+  const names = new Map<string, Source>();
+  for (const [, named, single, path] of indexOf(HOOKS).matchAll(
     /import\s+(?:\{([^}]+)\}|(\w+))\s+from\s+'\.\/([^']+)'/g,
   )) {
     const from = `${HOOKS}/es/${path}`;
-    if (single) names.set(single, { from, named: false });
-    else for (const name of named!.split(',')) names.set(name.trim(), { from, named: true });
+    if (single) names.set(single, { from, name: 'default' });
+    else for (const name of named!.split(',')) names.set(name.trim(), { from, name: name.trim() });
   }
   return names;
 }
 
-function hookImports(code: string, hooks: ReturnType<typeof hooksOf>): string {
-  return code.replace(HOOK_IMPORT, (whole, list: string) => {
-    const lines: string[] = [];
+const iconSource = (name: string): Source => ({ from: `${ICONS}/es/${name}`, name: 'default' });
+
+/**
+ * Each `import { a, b as c } from '<pkg>'` becomes one import per name from the module `sourceOf`
+ * gives, after the `first` lines; an import that names something unknown stays as it is.
+ */
+function perModule(
+  code: string,
+  pkg: string,
+  sourceOf: (name: string) => Source | undefined,
+  first: string[] = [],
+): string {
+  const pattern = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']${pkg}["'];?`, 'g');
+  return code.replace(pattern, (whole, list: string) => {
+    const lines = [...first];
     for (const item of list
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean)) {
       const [name, local = name] = item.split(/\s+as\s+/);
-      const at = hooks.get(name);
+      const at = sourceOf(name);
       if (!at) return whole;
       lines.push(
-        at.named ? `import { ${name} as ${local} } from '${at.from}';` : `import ${local} from '${at.from}';`,
+        at.name === 'default'
+          ? `import ${local} from '${at.from}';`
+          : `import { ${at.name} as ${local} } from '${at.from}';`,
       );
     }
     return lines.join('\n');
@@ -84,46 +84,29 @@ function hookImports(code: string, hooks: ReturnType<typeof hooksOf>): string {
 }
 
 export function toolkitImports(): Plugin {
-  let names: ReturnType<typeof exportsOf>;
-  let hooks: ReturnType<typeof hooksOf>;
+  let components: Map<string, Source>;
+  let hooks: Map<string, Source>;
   return {
     name: 'toolkit-imports',
     // The built app only: tests load the toolkit as Node modules, through its index.
     apply: 'build',
     buildStart() {
-      names = exportsOf();
-      hooks = hooksOf();
+      components = toolkitExports();
+      hooks = hookExports();
     },
     transform(code, id) {
-      // The toolkit's own components import their icons and hooks through the indexes too.
+      let out: string;
       if (id.includes(`/node_modules/${TOOLKIT}/`)) {
-        const own = hookImports(iconImports(code), hooks);
-        return own === code ? null : { code: own, map: null };
+        // The toolkit's own components import their icons and hooks through the indexes too.
+        out = perModule(perModule(code, ICONS, iconSource), HOOKS, (name) => hooks.get(name));
+      } else if (id.includes('/node_modules/') || !code.includes(TOOLKIT)) {
+        return null;
+      } else {
+        out = perModule(perModule(code, ICONS, iconSource), TOOLKIT, (name) => components.get(name), [
+          `import '${TOOLKIT}/es/global';`,
+        ]);
       }
-      if (!code.includes(TOOLKIT)) return null;
-      if (id.includes('/node_modules/')) return null;
-      let changed = false;
-      const icons = iconImports(code);
-      if (icons !== code) changed = true;
-      const out = icons.replace(IMPORT, (whole, list: string) => {
-        const lines: string[] = [`import '${TOOLKIT}/es/global';`];
-        for (const item of list
-          .split(',')
-          .map((s) => s.trim())
-          .filter(Boolean)) {
-          const [name, local = name] = item.split(/\s+as\s+/);
-          const at = names.get(name);
-          if (!at) return whole;
-          lines.push(
-            at.name === 'default'
-              ? `import ${local} from '${at.from}';`
-              : `import { ${at.name} as ${local} } from '${at.from}';`,
-          );
-        }
-        changed = true;
-        return lines.join('\n');
-      });
-      return changed ? { code: out, map: null } : null;
+      return out === code ? null : { code: out, map: null };
     },
   };
 }
