@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { smallTargets } from './support/a11y';
+import { dialogShown, smallTargets } from './support/a11y';
 import { DEMO_ACCOUNT, UNVERIFIED_ACCOUNT, button, hash, openLoggedIn } from './support/app';
 import { openApp } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
@@ -25,6 +25,13 @@ async function open(page: Page, name: string | RegExp, route: string): Promise<v
   await button(page, name).click();
   await expect.poll(() => hash(page)).toBe(route);
 }
+
+/** The picker each form opens first: a date, a drop-down, the bank list. */
+const PICKERS: Record<string, string> = {
+  '#/certification/driver_info': '身份证开始时间',
+  '#/certification/car_info': '车牌颜色',
+  '#/certification/payee_info': '所属银行',
+};
 
 describe("a thumb finds every control on the driver's own pages", () => {
   it('on the password login, the person tab, the settings and what they open', async () => {
@@ -59,6 +66,11 @@ describe("a thumb finds every control on the driver's own pages", () => {
 
     await open(page, '设置', '#/other/setting');
     found.push(...(await missed(page, 'setting')));
+    await button(page, '退出').click();
+    await dialogShown(page);
+    found.push(...(await missed(page, 'logout_dialog')));
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await open(page, /^设置主题/, '#/settings_theme');
     await page.getByRole('switch', { name: '暗黑模式' }).waitFor();
     found.push(...(await missed(page, 'settings_theme')));
@@ -82,6 +94,15 @@ describe("a thumb finds every control on the driver's own pages", () => {
       await open(page, new RegExp(`^${cell}`), route);
       await page.getByLabel(new RegExp(`^${ready}`)).waitFor();
       found.push(...(await missed(page, route)));
+      // The form's first picker sheet.
+      await page.getByLabel(new RegExp(`^${PICKERS[route]}`)).click({ force: true });
+      const sheet = page.getByRole('dialog').last();
+      await sheet.getByRole('button', { name: '确定', exact: true }).waitFor();
+      // Measured once it has slid in.
+      await page.waitForTimeout(500);
+      found.push(...(await missed(page, `${route} ${PICKERS[route]}`)));
+      await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
       await page.goBack();
       await expect.poll(() => hash(page)).toBe('#/main');
     }
