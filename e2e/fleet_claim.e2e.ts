@@ -54,6 +54,30 @@ const receipt = async (name: string) => ({
   buffer: await sandbox.picture([200, 120, 140]),
 });
 
+/** A new claim filled in with every required entry, ready for "提交". */
+async function fillNewClaim(page: Page, title: string): Promise<void> {
+  await button(page, '申请报销').click();
+  await expect.poll(() => hash(page)).toBe('#/saas/apply_reimburse');
+  await group(page, '出车信息').waitFor();
+  await page.getByLabel('申请名称').fill(title);
+  await page.getByLabel('车牌号').fill('豫A6F285');
+  await choose(button(page, /^出车地址/), page, '选择城市');
+  await choose(button(page, /^回程地址/), page, '选择城市');
+  await page.getByLabel('货物名称').fill('钢材');
+  await page.getByLabel('出车公里数').fill('152300');
+  await page.getByLabel('回程公里数').fill('153480');
+  await choose(button(page, /^出车日期/), page, '出车日期');
+  await choose(button(page, /^回程日期/), page, '回程日期');
+  for (const name of ['收入明细', '支出明细']) {
+    const lines = group(page, name);
+    await button(lines, /添加费用/).click();
+    await choose(button(lines, /^费用名称/), page, '费用类型');
+    await lines.getByLabel('金额').fill('100');
+  }
+  await choose(button(page, /^审核人/), page, '审核人', ['赵丽（财务）']);
+  await expect.poll(() => button(page, /^审核人/).textContent()).toContain('赵丽（财务）');
+}
+
 describe('fleet claims', () => {
   it('files a new claim through every check, then shows it first under "审核中"', async () => {
     const page = await openFleetHome();
@@ -238,8 +262,33 @@ describe('fleet claims', () => {
     await expect.poll(reloads).toBe(2);
     await returned.waitFor();
     expect(await button(returned, '重新申请').count()).toBe(0);
-    const saves = (await sandbox.requests()).filter((r) => r.path === '/aggregate-freight/workTable/saveData');
+    const saves = (await sandbox.requests()).filter(
+      (r) => r.path === '/aggregate-freight/workTable/saveData',
+    );
     expect(saves).toHaveLength(1);
+  });
+
+  it('a new claim whose save answer is lost after the server filed it ends as filed, saved once', async () => {
+    const page = await openFleetHome();
+    await fillNewClaim(page, '06-21 郑州-合肥 出车报销');
+    await sandbox.faults({
+      pathContains: '/workTable/saveData',
+      times: 1,
+      httpStatus: 500,
+      afterHandled: true,
+    });
+    await button(page, '提交').click();
+    await page.getByText('确认提交？').waitFor();
+    await button(page, '确定').click();
+    // The filed claims' first page holds the claim's work table: the save went through.
+    await page.getByText('操作成功', { exact: true }).waitFor();
+    await expect.poll(() => hash(page)).toBe('#/main_saas');
+    await card(page, '06-21 郑州-合肥 出车报销').waitFor();
+    const saves = (await sandbox.requests()).filter(
+      (r) => r.path === '/aggregate-freight/workTable/saveData',
+    );
+    expect(saves).toHaveLength(1);
+    expect(await card(page, '06-21 郑州-合肥 出车报销').count()).toBe(1);
   });
 
   it('keeps what is typed into a claim whose document came without a trip record', async () => {

@@ -15,6 +15,7 @@ import {
   NO_FLOW_TEXT,
   RETURN_BEFORE_DEPARTURE_TEXT,
 } from './apply_reimburse_controller';
+import type { ReimburseListRepository } from '../reimburse_list/reimburse_list_repository';
 import type { ApplyReimburseRepository } from './apply_reimburse_repository';
 
 let confirms: string[];
@@ -70,11 +71,14 @@ function setUp({
   flows = FLOWS,
   document = preparedDocument,
   save = async () => true,
+  filed = async () => [],
 }: {
   row?: ReimburseInfo | null;
   flows?: FlowRelatedInfo[];
   document?: () => ReimburseDetailInfo;
   save?: () => Promise<boolean>;
+  /** The work tables on the first page of the filed claims. */
+  filed?: () => Promise<string[]>;
 } = {}) {
   const loads: unknown[] = [];
   const saved: unknown[] = [];
@@ -91,7 +95,12 @@ function setUp({
       return save();
     },
   } as unknown as ApplyReimburseRepository;
-  const controller = new ApplyReimburseController(row, repository);
+  const claims = {
+    fetchReimburseInfoList: async () => ({
+      list: (await filed()).map((workTableId) => new ReimburseInfo({ workTableId })),
+    }),
+  } as unknown as ReimburseListRepository;
+  const controller = new ApplyReimburseController(row, repository, claims);
   return { controller, loads, saved };
 }
 
@@ -366,8 +375,16 @@ describe('submit', () => {
   });
 
   it.each([
-    { claim: 'a returned claim sent again', row: new ReimburseInfo({ id: 'rec-7', isOver: '退回' }), noted: true },
-    { claim: 'a claim that failed to save', row: new ReimburseInfo({ id: 'rec-8', isOver: '退回' }), noted: false },
+    {
+      claim: 'a returned claim sent again',
+      row: new ReimburseInfo({ id: 'rec-7', isOver: '退回' }),
+      noted: true,
+    },
+    {
+      claim: 'a claim that failed to save',
+      row: new ReimburseInfo({ id: 'rec-8', isOver: '退回' }),
+      noted: false,
+    },
   ])('$claim: noted against a second "重新申请" before the lists reload', async ({ row, noted }) => {
     let seen: boolean | null = null;
     const off = eventBus.on(String, () => (seen ??= reworkedClaims.has(row.id)));
@@ -395,6 +412,52 @@ describe('submit', () => {
     expect(controller.childInfo.goodsName).toBe('钢材');
     controller.submit();
     expect(saved).toHaveLength(2);
+  });
+
+  it.each([
+    { claim: 'a new claim', row: null, filed: ['wt-1'], saves: 1, toast: '操作成功' },
+    // A reworked claim is filed before and after: it is saved again, as the same claim.
+    {
+      claim: 'a reworked claim',
+      row: new ReimburseInfo({ id: 'rec-9', isOver: '退回' }),
+      filed: ['wt-1'],
+      saves: 2,
+      toast: '操作成功',
+    },
+    { claim: 'a new claim the list does not hold', row: null, filed: [], saves: 2, toast: '操作成功' },
+  ])('$claim whose save answer was lost after the server filed it', async ({ row, filed, saves, toast }) => {
+    const answers = [Promise.reject(new Error('服务器内部错误')), Promise.resolve(true)];
+    answers[0]!.catch(() => {});
+    const { controller, saved } = await filled({
+      row,
+      save: () => answers.shift()!,
+      filed: async () => filed,
+    });
+    controller.submit();
+    await vi.waitFor(() => expect(toasts.length).toBeGreaterThan(0));
+    if (saves === 2) {
+      expect(toasts).toEqual(['Error: 服务器内部错误']);
+      controller.submit();
+    }
+    await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1));
+    expect(toasts.at(-1)).toBe(toast);
+    expect(saved).toHaveLength(saves);
+  });
+
+  it('a lost save whose filed claims could not be asked asks first on the retry, and sends nothing more', async () => {
+    let asks = 0;
+    const filed = async () => {
+      asks++;
+      if (asks === 1) throw new Error('网络错误');
+      return ['wt-1'];
+    };
+    const { controller, saved } = await filled({ save: async () => Promise.reject(new Error('x')), filed });
+    controller.submit();
+    await vi.waitFor(() => expect(toasts).toEqual(['Error: x']));
+    controller.submit();
+    await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1));
+    expect(saved).toHaveLength(1);
+    expect(toasts.at(-1)).toBe('操作成功');
   });
 
   it('leaves the approver row empty on a reworked claim that names one, picking that one changing nothing', async () => {

@@ -6,15 +6,17 @@ import type { ReimburseDetailInfo } from '@/common/entities/reimburse/reimburse_
 import type { ReimburseInfo } from '@/common/entities/reimburse/reimburse_info';
 import { WorkTableData } from '@/common/entities/reimburse/work_table_data';
 import { ReimburseInitParam } from '@/common/entities/request/reimburse_init_param';
+import { ReimburseListParam } from '@/common/entities/request/reimburse_list_param';
 import { eventBus, EventTexts } from '@/common/values/event_bus';
 import { hideKeyboard } from '@/common/widgets/auto_hide_keyboard_box';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
 import type { DCityResult } from '@/common/widgets/dcity_picker';
-import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
+import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
 import { AppException } from '@/http_client/http_exception';
 import { reworkedClaims } from '../widgets/accepted_until_loaded';
+import { ReimburseListRepository } from '../reimburse_list/reimburse_list_repository';
 import { ApplyReimburseRepository } from './apply_reimburse_repository';
 import {
   addressText,
@@ -52,9 +54,16 @@ export class ApplyReimburseController {
   auditorsList: DictionaryInfo[] = [];
   private _submitting = false;
 
+  /** The save's tries: a new claim whose answer was lost is found among the filed claims, not sent again. */
+  private readonly _saves = new UnsureWrite(() => this._filed());
+
   constructor(
     readonly reimburseInfo: ReimburseInfo | null,
     private readonly _repository = new ApplyReimburseRepository(),
+    private readonly _claims: Pick<
+      ReimburseListRepository,
+      'fetchReimburseInfoList'
+    > = new ReimburseListRepository(),
   ) {
     makeObservable(this, { initFuture: observable.ref, detailInfo: observable.ref });
   }
@@ -273,7 +282,21 @@ export class ApplyReimburseController {
           after: () => eventBus.fire(EventTexts.updateReimburseList),
         });
       },
-      () => this._repository.submitReimburseInfo(document).finally(() => (this._submitting = false)),
+      () =>
+        this._saves
+          .run(() => this._repository.submitReimburseInfo(document))
+          .finally(() => (this._submitting = false)),
     );
+  }
+
+  /**
+   * Whether the first page of the filed claims holds this new claim's work table. A reworked claim is
+   * in the list before and after its save, so nothing there tells: it is saved again, as the same claim.
+   */
+  private async _filed(): Promise<boolean> {
+    const tableId = this.detailInfo?.workTable?.id;
+    if (this.reimburseInfo || !tableId) return false;
+    const page = await this._claims.fetchReimburseInfoList(new ReimburseListParam({ pageNo: 1 }));
+    return (page.list ?? []).some((claim) => claim.workTableId === tableId);
   }
 }
