@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, openLoggedIn, loggedInPreferences, hash } from './support/app';
-import { openApp, screenshot } from './support/browser';
+import { newPhoneContext, openApp, screenshot } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile({ resetEachTest: false });
@@ -85,5 +85,35 @@ describe('theme at start', () => {
     expect(await page.evaluate(() => document.documentElement.dataset.prefersColorScheme)).toBe('dark');
     await screenshot(page, 'startup-login-dark');
     await page.context().close();
+  });
+});
+
+describe('code fetched ahead', () => {
+  it("waits until the start's requests have answered, so none of them queues behind it", async () => {
+    const context = await newPhoneContext({ preferences: loggedInPreferences(DEMO_ACCOUNT) });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route('**/freight-app/app/driver/info', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    // The person tab's code, which the main page fetches ahead for the tab a driver opens next.
+    let personTabFetched = false;
+    page.on('response', async (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      const body = await response.text().catch(() => '');
+      if (body.includes('司机信息')) personTabFetched = true;
+    });
+    await page.goto(sandbox.baseUrl, { waitUntil: 'load' });
+    // The main page is up, waiting for the driver's state, and the browser idle long enough.
+    await page.getByText('运单任务', { exact: true }).waitFor();
+    await page.waitForTimeout(2000);
+    expect(personTabFetched).toBe(false);
+
+    release();
+    await page.getByRole('article', { name: '运单' }).first().waitFor();
+    await expect.poll(() => personTabFetched, { timeout: 5000 }).toBe(true);
+    await context.close();
   });
 });
