@@ -197,19 +197,33 @@ describe('vehicle certification form', () => {
     await page.context().close();
   });
 
-  it('a resubmit whose answer is lost after the server took it is saved once and shown as "认证中"', async () => {
+  it.each([
+    {
+      what: 'whose answer is lost after the server took it is saved once and shown as "认证中"',
+      faults: [{ afterHandled: true, httpStatus: 500, pathContains: '/car/add', times: 1 }],
+      shown: '车辆信息 认证中',
+    },
+    {
+      what: 'whose resync fails is no longer shown as refused',
+      faults: [
+        { httpStatus: 500, pathContains: '/car/auditStatus', times: 1 },
+        { httpStatus: 500, pathContains: '/driver/info', times: 1 },
+      ],
+      shown: '车辆信息',
+    },
+  ])('a resubmit $what', async ({ faults, shown }) => {
     await sandbox.audit({ phone: UNVERIFIED_PHONE, carAuditStatus: 3, refusalCause: '道路运输证已过期' });
     const page = await openOverview();
     await page.getByRole('button', { name: '车辆信息 认证失败' }).waitFor();
     await openCarForm(page);
     await expect.poll(() => value(page, '车牌号码')).toBe('豫B52718');
-    await sandbox.faults({ afterHandled: true, httpStatus: 500, pathContains: '/car/add', times: 1 });
+    await sandbox.faults(faults);
     await page.getByRole('button', { name: '重新提交', exact: true }).click();
     const question = page.getByRole('dialog').filter({ hasText: '确定提交？' });
     await question.getByRole('button', { name: '确定', exact: true }).click();
     await page.getByText('提交成功').waitFor();
     await page.waitForFunction(() => location.hash === '#/certification');
-    await page.getByRole('button', { name: '车辆信息 认证中' }).waitFor();
+    await page.getByRole('button', { name: shown, exact: true }).waitFor();
     const adds = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/car/add');
     expect(adds).toHaveLength(1);
     await page.context().close();

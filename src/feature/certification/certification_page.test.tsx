@@ -70,6 +70,13 @@ describe('CertificationPage', () => {
     expect(stateOf('司机信息')[0]).toBe('');
   });
 
+  it('shows nothing for a vehicle state that could not be loaded, as the person page does', () => {
+    render(<CertificationPage />);
+    deliver(1, null);
+    act(() => runInAction(() => (global.carAuthStatusFailed = true)));
+    expect(stateOf('车辆信息')[0]).toBe('');
+  });
+
   it('keeps the states shown when the resynchronisation fails', async () => {
     sync.mockRejectedValueOnce(new Error('网络连接失败'));
     deliver(2, new CarAuthStatus({ auditStatus: 2 }));

@@ -23,7 +23,8 @@ function StatusText({ text, color }: { text: string; color: string }) {
 }
 
 interface CellsProps {
-  states: () => readonly [driver: number | null, car: number | null];
+  /** The two states; the vehicle's is 'unknown' when its last load failed and none is held. */
+  states: () => readonly [driver: number | null, car: number | null | 'unknown'];
   audit: AuditStatusManager;
 }
 
@@ -46,8 +47,8 @@ const CertificationCells = observer(function CertificationCells({ states, audit 
           title="车辆信息"
           value={
             <StatusText
-              text={car === null ? '暂无车辆' : certificationText(car, audit)}
-              color={certificationColor(car, audit)}
+              text={car === 'unknown' ? '' : car === null ? '暂无车辆' : certificationText(car, audit)}
+              color={certificationColor(car === 'unknown' ? null : car, audit)}
             />
           }
           onTap={() => openForm('/certification/car_info')}
@@ -63,7 +64,14 @@ export default function CertificationPage() {
   const [audit] = useState(() => find(AuditStatusManager));
   const [states] = useState(() => {
     const pair = computed(
-      () => [global.driverInfo?.auditStatus ?? null, global.carAuthStatus?.auditStatus ?? null] as const,
+      () =>
+        [
+          global.driverInfo?.auditStatus ?? null,
+          // A state that could not be loaded is unknown: it shows nothing rather than "暂无车辆".
+          global.carAuthStatus === null && global.carAuthStatusFailed
+            ? ('unknown' as const)
+            : (global.carAuthStatus?.auditStatus ?? null),
+        ] as const,
       { equals: comparer.structural },
     );
     return () => pair.get();

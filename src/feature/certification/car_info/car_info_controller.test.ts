@@ -248,6 +248,16 @@ describe('submit', () => {
     expect(steps).toEqual(['save', 'find', 'save', 'find']);
   });
 
+  it('an accepted resubmit whose resync fails leaves the vehicle state unknown, not the refusal', async () => {
+    const vehicle = new CarInfo({ auditStatus: 3, groupId: 'g1', plateNumber: '闽D12345' });
+    const { controller } = await opened({ vehicle, syncFails: true });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await controller.onSubmit(validForm);
+    await settle();
+    const global = registry.find(GlobalController);
+    expect([global.carAuthStatus, global.carAuthStatusFailed]).toEqual([null, true]);
+  });
+
   it('a save whose answer was lost after the server took it ends as "提交成功", sent once', async () => {
     const { controller, steps, toasts } = await opened({ saveAnswerLost: true });
     typeLicence(controller);

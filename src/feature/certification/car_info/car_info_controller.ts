@@ -251,12 +251,27 @@ export class CarInfoController {
     } finally {
       this._submitting = false;
     }
+    this._markSubmitted();
     // Saved: the states follow on the overview whatever the refetch does.
     completeAcceptedWrite({
       message: '提交成功',
       look: 'success',
       leave: page,
       after: () => this._global.syncStatus(),
+    });
+  }
+
+  /**
+   * The vehicle's state after a submit is the server's to say; until the resync tells it, the app-wide
+   * state is unknown rather than the one from before (a refusal, or no vehicle), which the overview and
+   * the person page would otherwise show after "提交成功".
+   */
+  private _markSubmitted(): void {
+    const status = this._global.carAuthStatus?.auditStatus ?? null;
+    if (status === this._audit.driverVerifying || status === this._audit.driverVerifySuccess) return;
+    runInAction(() => {
+      this._global.carAuthStatus = null;
+      this._global.carAuthStatusFailed = true;
     });
   }
 
