@@ -148,6 +148,30 @@ describe('receipt signing and rating', () => {
     },
   );
 
+  it('a receipt page left before its sign and opened again shows the photos taken then, and signs with them', async () => {
+    const page = await openTaskList();
+    await tapOnCard(cardOf(page, signWaybill), '确认签收', '#/transport_manage/signCargo');
+    await page.getByText('签收图片').waitFor();
+    await addUploadedPhotos(page, [await png('sign-1.png', [120, 92, 70])]);
+    await page.goBack();
+    await page.getByRole('tab', { name: /^服务中/ }).waitFor();
+
+    await tapOnCard(cardOf(page, signWaybill), '确认签收', '#/transport_manage/signCargo');
+    await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
+    await page.getByRole('button', { name: '确认签收', exact: true }).click();
+    await confirm(page, '确认签收？');
+    await page.getByText('操作成功').waitFor();
+    const groups = (await sandbox.requests()).filter((r) => r.path.endsWith('/commons/generateUuid'));
+    expect(groups).toHaveLength(1);
+    const [sign] = await posted('/wayBillInfo/sign');
+    const images = (await sandbox.requests()).filter((r) =>
+      r.path.endsWith('/image/uploadImagesReturnDetail'),
+    );
+    expect(images).toHaveLength(1);
+    expect(sign.body).toMatchObject({ signGroupId: expect.any(String) });
+    await page.context().close();
+  });
+
   it('a receipt whose list refreshes fail: scrolling the completed tab to its end shows every task once', async () => {
     await sandbox.tasks({ completed: 30 });
     const page = await openTaskList();

@@ -5,6 +5,7 @@ import { httpManager } from '@/http_client/http_manager';
 import { appNavigator } from '@/platform/navigator';
 import { providePlatformDialogs } from '@/platform/platform_dialogs';
 import { registry } from '@/platform/registry';
+import { forgetDraftGroups } from '@/feature/oss/draft_groups';
 import { resetPlatform } from '@/test/fake_platform';
 
 // Pure-logic files run in node: the toast overlay exists only where there is a page to draw it on.
@@ -30,6 +31,7 @@ beforeEach(() => {
 afterEach(() => {
   appNavigator.reset();
   registry.reset();
+  forgetDraftGroups();
   userManager.loginInfo = null;
   httpManager.setupHttp((client) => {
     client.baseHeaders = {};

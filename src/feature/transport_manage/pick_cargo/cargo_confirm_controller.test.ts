@@ -56,8 +56,10 @@ class FakeDetailRepository extends WayBillDetailRepository {
 class FakeOss extends OssRepository {
   photos: ImageItem[] | Error = [new ImageItem({ id: 'p1', key: 'pick_cargo' })];
   listed: OssInfoParam[] = [];
+  groupsMade = 0;
   async generateGroupID(): Promise<string> {
-    return 'new-group';
+    this.groupsMade++;
+    return this.groupsMade === 1 ? 'new-group' : `new-group-${this.groupsMade}`;
   }
   async fetchImageItems(param: OssInfoParam): Promise<ImageItem[]> {
     this.listed.push(param);
@@ -249,10 +251,19 @@ describe('the request body', () => {
     },
   );
 
-  it('a detail without a group gets a new one', async () => {
+  it('a detail without a group gets a new one; a later visit before the load takes it up again', async () => {
     detailRepository.detail = { cargoDetailList: [line('a', 1)] };
     const c = await open('load');
     expect(c.cargoDetail?.pickGroupId).toBe('new-group');
+    const leave = () => [PickCargoController, LocationController].forEach((t) => registry.delete(t));
+    leave();
+    const again = await open('load');
+    expect(again.cargoDetail?.pickGroupId).toBe('new-group');
+    expect(again.photoGrid?.imageItem.groupId).toBe('new-group');
+    leave();
+    const other = await open('load', wayBill({ wayBillInfoId: 'w2' }));
+    expect(other.cargoDetail?.pickGroupId).toBe('new-group-2');
+    expect(oss.groupsMade).toBe(2);
   });
 });
 

@@ -17,6 +17,7 @@ import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widget
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
 import { MultiImageController, STILL_UPLOADING_TEXT } from '@/feature/oss/controller';
+import { draftGroupId } from '@/feature/oss/draft_groups';
 import { ImageItem } from '@/feature/oss/entities/image_item';
 import { OssRepository } from '@/feature/oss/repository';
 import { unawaited } from '@/platform/channels/unawaited';
@@ -147,7 +148,8 @@ export abstract class CargoConfirmController {
     detail.pickRemark = this._typedRemark ?? this.initialRemark(detail);
     runInAction(() => (this.cargoDetail = detail));
     if (detail.pickGroupId === null || detail.pickGroupId === '') {
-      const groupId = await this.ossRepository.generateGroupID();
+      // The group made on an earlier visit of this page, with the photos taken then.
+      const groupId = await draftGroupId(`${this.writeKind}:${id}`, this.ossRepository);
       runInAction(() => {
         detail.pickGroupId = groupId;
         this.revision++;

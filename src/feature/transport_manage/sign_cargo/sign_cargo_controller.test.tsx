@@ -196,6 +196,23 @@ describe('SignCargoController', () => {
     expect(world.bodies('/wayBillInfo/sign')).toHaveLength(1);
   });
 
+  it('a visit after one left before its sign takes up that group, with its photos; another waybill gets its own', async () => {
+    let made = 0;
+    world.replies.set('/commons/generateUuid', () => ok(`g${++made}`));
+    const first = await open();
+    expect(first.signGroupId).toBe('g1');
+    const leave = () => [SignCargoController, LocationController].forEach((t) => registry.delete(t));
+    leave();
+    const again = await open();
+    expect(again.signGroupId).toBe('g1');
+    leave();
+    SignCargoBinding('w2');
+    const other = registry.find(SignCargoController);
+    await settle();
+    expect(other.signGroupId).toBe('g2');
+    expect(made).toBe(2);
+  });
+
   it('the route leaving releases the location client', async () => {
     await open();
     const client = platform.location.last;

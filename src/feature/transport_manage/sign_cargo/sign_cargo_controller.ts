@@ -12,6 +12,7 @@ import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widget
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
 import { MultiImageController, STILL_UPLOADING_TEXT } from '@/feature/oss/controller';
+import { draftGroupId } from '@/feature/oss/draft_groups';
 import { ImageItem, ImageStatus } from '@/feature/oss/entities/image_item';
 import { OssRepository } from '@/feature/oss/repository';
 import { find } from '@/platform/registry';
@@ -65,10 +66,10 @@ export class SignCargoController {
     void requestLocationPermission(this.location);
   }
 
-  /** Every visit starts a new, empty photo group. */
+  /** The photo group: a new one, or the one of an earlier visit with the photos taken then. */
   async _init(): Promise<void> {
     if (this.receiptInfo.signGroupId) return;
-    const groupId = await this._oss.generateGroupID();
+    const groupId = await draftGroupId(`receipt:${this.wayBillId}`, this._oss);
     runInAction(() => {
       this.receiptInfo.signGroupId = groupId;
       this.signGroupId = groupId;
