@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/platform/navigator';
 import { openDetailOverList } from '@/test/widget_test_support';
-import { completeAcceptedWrite, writingPage } from './accepted_write';
+import { BadRequestException, UnauthorisedException } from '@/http_client/http_exception';
+import { completeAcceptedWrite, UnsureWrite, writingPage } from './accepted_write';
 import { CustomToast } from './toast';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -54,5 +55,23 @@ describe('completeAcceptedWrite', () => {
     expect(shown).toEqual(['接单成功']);
     expect(appNavigator.currentRoute).toBe('/detail');
     expect(console.warn).toHaveBeenCalledOnce();
+  });
+});
+
+describe('UnsureWrite', () => {
+  it.each([
+    { what: 'a refused token', error: new UnauthorisedException('用户Token失效', 600) },
+    { what: 'an HTTP 401', error: new BadRequestException('没有权限', 401) },
+  ])('after $what asks the server nothing: the session has ended', async ({ error }) => {
+    const landed = vi.fn(async () => true);
+    const write = new UnsureWrite(landed);
+    await expect(write.run(() => Promise.reject(error))).rejects.toBe(error);
+    expect(landed).not.toHaveBeenCalled();
+  });
+
+  it('after any other failure asks whether the write is there, and takes a yes as done', async () => {
+    const landed = vi.fn(async () => true);
+    await new UnsureWrite(landed).run(() => Promise.reject(new BadRequestException('服务器内部错误', 500)));
+    expect(landed).toHaveBeenCalledOnce();
   });
 });

@@ -1,4 +1,4 @@
-import { UnauthorisedException } from '@/http_client/http_exception';
+import { AppException, UnauthorisedException } from '@/http_client/http_exception';
 import { appNavigator, type RouteEntry } from '@/platform/navigator';
 import { CustomToast, failureTextOf } from './toast';
 
@@ -80,7 +80,8 @@ export class UnsureWrite {
       return;
     } catch (error) {
       // A refused login ends the session: there is nobody left to ask.
-      if (error instanceof UnauthorisedException) throw error;
+      if (error instanceof UnauthorisedException || (error instanceof AppException && error.code === 401))
+        throw error;
       if (busy) CustomToast.loading();
       let landed: boolean;
       try {
