@@ -103,7 +103,10 @@ describe('consultation and complaints', () => {
     expect(added).toHaveLength(1);
 
     await page.getByRole('button', { name: /^我的投诉/ }).click();
-    await cards(page).first().getByText(/装货等待超过六小时/).waitFor();
+    await cards(page)
+      .first()
+      .getByText(/装货等待超过六小时/)
+      .waitFor();
     await expect.poll(() => cards(page).filter({ hasText: '装货等待超过六小时' }).count()).toBe(1);
     await page.context().close();
   });

@@ -54,9 +54,15 @@ describe("a thumb finds every control on the driver's own pages", () => {
     found.push(...(await missed(page, 'complaint')));
     await page.goBack();
     await open(page, /^我的投诉/, '#/other/complaint_list');
-    await page.getByRole('button', { name: /^投诉内容：/ }).first().waitFor();
+    await page
+      .getByRole('button', { name: /^投诉内容：/ })
+      .first()
+      .waitFor();
     found.push(...(await missed(page, 'complaint_list')));
-    await page.getByRole('button', { name: /^投诉内容：/ }).first().click();
+    await page
+      .getByRole('button', { name: /^投诉内容：/ })
+      .first()
+      .click();
     await expect.poll(() => hash(page)).toBe('#/other/complaint_detail');
     found.push(...(await missed(page, 'complaint_detail')));
     await page.goBack();
