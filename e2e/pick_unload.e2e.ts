@@ -241,6 +241,27 @@ describe('load and unload', () => {
     await page.context().close();
   });
 
+  it.each(['light', 'dark'] as const)(
+    'cargo lines that failed to load show the failure with a retry (%s); "确认装货" asks for them again, not for a line',
+    async (colorScheme) => {
+      const page = await openTaskList({ colorScheme });
+      await sandbox.faults({ pathContains: '/wayBillInfo/cargoDetailList', httpStatus: 500, times: 1 });
+      await loadCard(page).getByRole('button', { name: '确认装货', exact: true }).click();
+      await page.waitForFunction(() => location.hash === '#/transport_manage/pickCargo');
+      const failure = page.getByRole('main').getByText('服务器内部错误');
+      await failure.waitFor();
+      await settled(page);
+      await screenshot(page, `pick-cargo-lines-failed-${colorScheme}`);
+      await tapsSettled(page);
+      await page.getByRole('button', { name: '确认装货', exact: true }).click();
+      await expect.poll(() => page.getByRole('checkbox').count()).toBeGreaterThan(2);
+      expect(await failure.count()).toBe(0);
+      expect(await page.getByText('请选择至少一项货物').count()).toBe(0);
+      await page.getByText('装货图片').waitFor();
+      await page.context().close();
+    },
+  );
+
   it('a refused location is said on the load page', async () => {
     const page = await openTaskList({ location: false });
     await loadCard(page).getByRole('button', { name: '确认装货', exact: true }).click();

@@ -539,13 +539,38 @@ describe('opening the page', () => {
     });
   });
 
-  it('a failed detail load is toasted and leaves an empty list', async () => {
-    vi.spyOn(detailRepository, 'fetchCargoDetailInfo').mockRejectedValue(new AppException('运单不存在', 1));
+  it('a failed detail load is toasted and kept with an empty list; a submit asks for the lines again', async () => {
+    const fetch = vi
+      .spyOn(detailRepository, 'fetchCargoDetailInfo')
+      .mockRejectedValueOnce(new AppException('网络异常', -1));
     const c = await open('load');
-    expect(toasts).toContain('运单不存在');
+    expect(toasts).toEqual(['网络异常']);
     expect(c.cargoInfoList).toEqual([]);
     expect(c.isAllSelected).toBe(true);
+    expect(c.detailFailure).toBe('网络异常');
+
     await submit(c);
-    expect(toasts.at(-1)).toBe('请选择至少一项货物');
+    // Not "请选择至少一项货物": the lines were never shown. They are asked for, and come.
+    expect(toasts).toEqual(['网络异常']);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(c.detailFailure).toBeNull();
+    expect(c.cargoInfoList.map((l) => l.id)).toEqual(['a', 'b']);
+    expect(c.photoGrid?.imageItem.groupId).toBe('g1');
+    await submit(c);
+    expect(repository.sent).toHaveLength(1);
+  });
+
+  it('a failed photo group keeps the lines as the driver changed them; the retry asks for the group only', async () => {
+    detailRepository.detail = { cargoDetailList: [line('a', 12), line('b', 8.5)] };
+    const made = vi.spyOn(oss, 'generateGroupID').mockRejectedValueOnce(new AppException('网络异常', -1));
+    const fetch = vi.spyOn(detailRepository, 'fetchCargoDetailInfo');
+    const c = await open('load');
+    expect(c.photoGrid).toBeNull();
+    c.setRealityWeight(c.cargoInfoList[0], 11.5);
+    await c.loadCargoDetail();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(made).toHaveBeenCalledTimes(2);
+    expect(c.cargoInfoList[0].realityWeight).toBe(11.5);
+    expect(c.photoGrid?.imageItem.groupId).toBe('new-group');
   });
 });

@@ -83,6 +83,10 @@ export abstract class CargoConfirmController {
   revision = 0;
   /** A submit is under way: the button does nothing until it ends. */
   busy = false;
+  /** The lines or the photo group are being asked for. */
+  loadingDetail = false;
+  /** What went wrong asking for the lines or the photo group; null once both are in. */
+  detailFailure: string | null = null;
   /** What the driver typed in the remark, also before the detail arrived (null: nothing yet). */
   private _typedRemark: string | null = null;
   /** The write's tries: one whose answer was lost is found on the server, not sent again. */
@@ -104,6 +108,8 @@ export abstract class CargoConfirmController {
       cargoDetail: observable.ref,
       photoGrid: observable.ref,
       revision: observable,
+      loadingDetail: observable,
+      detailFailure: observable,
       selectedAll: action,
       setSelected: action,
       setRealityWeight: action,
@@ -128,8 +134,30 @@ export abstract class CargoConfirmController {
   }
 
   onInit(): void {
-    this._fetchCargoDetailInfo().catch((error: unknown) => CustomToast.text(failureTextOf(error)));
+    void this.loadCargoDetail();
     void this._initReport();
+  }
+
+  /**
+   * Loads the lines and the photo group, or what of them failed before: a failure is said and stays
+   * on the page with a retry, and a submit meanwhile tries again rather than asking for lines or
+   * photos the page could not show.
+   */
+  async loadCargoDetail(): Promise<void> {
+    if (this.loadingDetail) return;
+    runInAction(() => {
+      this.loadingDetail = true;
+      this.detailFailure = null;
+    });
+    try {
+      await this._fetchCargoDetailInfo();
+    } catch (error) {
+      const text = failureTextOf(error);
+      CustomToast.text(text);
+      runInAction(() => (this.detailFailure = text));
+    } finally {
+      runInAction(() => (this.loadingDetail = false));
+    }
   }
 
   /** The remark the page starts with, from the loaded detail. */
@@ -143,10 +171,13 @@ export abstract class CargoConfirmController {
   async _fetchCargoDetailInfo(): Promise<void> {
     const id = this.wayBill.wayBillInfoId;
     if (id === null || id === '') throw new Error('运单号为空');
-    const detail = await this.detailRepository.fetchCargoDetailInfo(id);
-    // The field stays as typed while the lines load: what it shows is what is sent.
-    detail.pickRemark = this._typedRemark ?? this.initialRemark(detail);
-    runInAction(() => (this.cargoDetail = detail));
+    // Lines that arrived before stay as the driver changed them: only what failed is asked again.
+    const detail = this.cargoDetail ?? (await this.detailRepository.fetchCargoDetailInfo(id));
+    if (detail !== this.cargoDetail) {
+      // The field stays as typed while the lines load: what it shows is what is sent.
+      detail.pickRemark = this._typedRemark ?? this.initialRemark(detail);
+      runInAction(() => (this.cargoDetail = detail));
+    }
     if (detail.pickGroupId === null || detail.pickGroupId === '') {
       // The group made on an earlier visit of this page, with the photos taken then.
       const groupId = await draftGroupId(`${this.writeKind}:${id}`, this.ossRepository);
@@ -227,6 +258,8 @@ export abstract class CargoConfirmController {
   /** The bottom button: the checks in their order, the photo check, the confirmation, the write. */
   async submit(): Promise<void> {
     if (this.busy) return;
+    // The page could not show its lines or photos: it asks for them again first.
+    if (this.detailFailure !== null) return this.loadCargoDetail();
     if (!this.isSelected) return CustomToast.text('请选择至少一项货物');
     if (!this.isAllSelected && !this.remark) return CustomToast.text('货物未全选时，需要填写备注');
     this.busy = true;

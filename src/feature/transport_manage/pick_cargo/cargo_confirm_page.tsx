@@ -4,6 +4,7 @@ import type { CargoInfo } from '@/common/entities/cargo_info';
 import { myAppBar } from '@/common/widgets/app_bar';
 import { CustomBottomAppBar } from '@/common/widgets/bottom_app_bar';
 import { RemarkInputView } from '@/common/widgets/remark_input_view';
+import { ErrorView } from '@/common/widgets/status_view';
 import { Tappable } from '@/common/widgets/tappable';
 import { MultiImageGridView } from '@/feature/oss/multi_image_preview';
 import { appNavigator } from '@/platform/navigator';
@@ -94,6 +95,11 @@ const CargoRows = observer(function CargoRows({ controller }: { controller: Carg
       {controller.cargoInfoList.map((line, i) => (
         <CargoRow key={line.id ?? i} controller={controller} line={line} />
       ))}
+      {controller.detailFailure !== null && (
+        <div className="cargo-confirm-failure">
+          {ErrorView.asError(controller.detailFailure, () => void controller.loadCargoDetail())}
+        </div>
+      )}
     </div>
   );
 });

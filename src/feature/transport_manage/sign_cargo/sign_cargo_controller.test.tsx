@@ -126,14 +126,25 @@ describe('SignCargoController', () => {
     expect(world.bodies('/wayBillInfo/sign')).toHaveLength(1);
   });
 
-  it('never lists photos of no group: a failed group request ends every submit at the toast', async () => {
+  it('never lists photos of no group: a failed group request is asked again by the submit, not told as a missing photo', async () => {
     world.replies.set('/commons/generateUuid', () => refused('服务器开小差了'));
     const controller = await open();
     expect(controller.signGroupId).toBeNull();
-    expect(world.toasts).toContain('服务器开小差了');
+    expect(controller.groupFailure).toBe('服务器开小差了');
     await controller.signCargo();
-    expect(world.toasts.at(-1)).toBe(MISSING_PHOTO_TEXT);
+    expect(world.toasts).not.toContain(MISSING_PHOTO_TEXT);
     expect(world.bodies('/image/list')).toEqual([]);
+    const asked = () => world.requests.filter((r) => r.url.endsWith('/commons/generateUuid')).length;
+    expect(asked()).toBe(2);
+
+    world.replies.set('/commons/generateUuid', () => ok('g2'));
+    await controller.signCargo();
+    expect(controller.signGroupId).toBe('g2');
+    expect(controller.groupFailure).toBeNull();
+    expect(controller.photoGrid?.imageItem.groupId).toBe('g2');
+    // The group came; the photos are for the driver to take now.
+    await controller.signCargo();
+    expect(world.bodies('/image/list')).toEqual([{ groupId: 'g2' }]);
   });
 
   it('a cancelled confirmation sends nothing; the position written then goes with the next submit', async () => {

@@ -45,6 +45,8 @@ export class SignCargoController {
   signGroupId: string | null = null;
   /** The photo grid of the group, once there is one: a submit waits for its uploads. */
   photoGrid: MultiImageController | null = null;
+  /** What went wrong asking for the photo group; null once it is in. */
+  groupFailure: string | null = null;
   /** True from a tap on "确认签收" until its photo check or request has ended: further taps do nothing. */
   private _busy = false;
   /** The sign's tries: one whose answer was lost is found on the server, not sent again. */
@@ -58,12 +60,27 @@ export class SignCargoController {
     private readonly _oss = OssRepository._getInstance(),
   ) {
     this.receiptInfo = new ReceiptInfo({ id: wayBillId });
-    makeObservable(this, { signGroupId: observable, photoGrid: observable.ref });
+    makeObservable(this, { signGroupId: observable, photoGrid: observable.ref, groupFailure: observable });
   }
 
   onInit(): void {
-    this._init().catch((error: unknown) => CustomToast.text(failureTextOf(error)));
+    void this.prepareGroup();
     void requestLocationPermission(this.location);
+  }
+
+  /**
+   * Asks for the photo group; a failure is said and stays on the page with a retry, and a submit
+   * meanwhile asks again rather than asking for photos the page could not take.
+   */
+  async prepareGroup(): Promise<void> {
+    runInAction(() => (this.groupFailure = null));
+    try {
+      await this._init();
+    } catch (error) {
+      const text = failureTextOf(error);
+      CustomToast.text(text);
+      runInAction(() => (this.groupFailure = text));
+    }
   }
 
   /** The photo group: a new one, or the one of an earlier visit with the photos taken then. */
@@ -84,6 +101,11 @@ export class SignCargoController {
   /** "确认签收": at least one photo, the held position, the driver's yes, then the request. */
   async signCargo(): Promise<void> {
     if (this._busy) return;
+    if (this.groupFailure !== null) {
+      this._busy = true;
+      await this.prepareGroup().finally(() => (this._busy = false));
+      return;
+    }
     this._busy = true;
     const hasPhotos = await groupHasPhotos(this._oss, this.receiptInfo.signGroupId).finally(
       () => (this._busy = false),

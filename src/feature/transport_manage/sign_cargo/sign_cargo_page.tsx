@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { myAppBar } from '@/common/widgets/app_bar';
 import { CustomBottomAppBar } from '@/common/widgets/bottom_app_bar';
 import { RemarkInputView } from '@/common/widgets/remark_input_view';
+import { ErrorView } from '@/common/widgets/status_view';
 import { MultiImageGridView } from '@/feature/oss/multi_image_preview';
 import { appNavigator } from '@/platform/navigator';
 import { find, registry } from '@/platform/registry';
@@ -11,7 +12,16 @@ import './sign_cargo_page.css';
 
 const PhotoSection = observer(function PhotoSection({ controller }: { controller: SignCargoController }) {
   const grid = controller.photoGrid;
-  if (!grid) return null;
+  const failure = controller.groupFailure;
+  if (!grid) {
+    if (failure === null) return null;
+    return (
+      <section className="sign-cargo-section">
+        <div className="sign-cargo-title">签收图片</div>
+        {ErrorView.asError(failure, () => void controller.prepareGroup())}
+      </section>
+    );
+  }
   return (
     <section className="sign-cargo-section">
       <div className="sign-cargo-title">签收图片</div>
