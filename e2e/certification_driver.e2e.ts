@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { UNVERIFIED_PHONE } from './support/seed';
 import { UNVERIFIED_ACCOUNT, hash, openLoggedIn, type Theme } from './support/app';
-import { screenshot, settled, tapsSettled } from './support/browser';
+import { quickTaps, screenshot, settled, tapsSettled } from './support/browser';
 import { sandboxForFile, type AuditSwitch } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -204,6 +204,20 @@ describe('driver certification form', () => {
     expect(paths.filter((p) => p === '/freight-app/app/driver/save')).toHaveLength(1);
     expect(paths.filter((p) => p === '/freight-app/app/driver/updateAuditStatus')).toHaveLength(1);
     if (resyncFails) await page.getByText('服务器内部错误').first().waitFor();
+    await page.context().close();
+  });
+
+  it('quick taps on a picker sheet\'s "确定" pick once and open nothing beneath', async () => {
+    const page = await openDriverForm();
+    for (const label of ['身份证开始时间', '驾驶证结束时间', '准驾车型']) {
+      await tapsSettled(page);
+      await field(page, label).click({ force: true });
+      const pick = page.getByRole('button', { name: '确定', exact: true });
+      await quickTaps(pick);
+      await page.waitForTimeout(800);
+      expect(await pick.count()).toBe(0);
+      expect(await value(page, label)).not.toBe('');
+    }
     await page.context().close();
   });
 
