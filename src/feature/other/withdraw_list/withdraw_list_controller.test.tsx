@@ -272,6 +272,44 @@ describe('WithdrawListController', () => {
     expect(submitted()).toHaveLength(2);
   });
 
+  it('lines added to a choice an earlier lost answer applied: the refusal stands, and only they stay chosen', async () => {
+    serverWithLostAnswer({ status: 500 });
+    const controller = await loaded();
+    controller.toggle(controller.items[1]);
+    controller.toggle(controller.items[2]);
+    // The settled freight could not be asked, nor the list reloaded: the two lines stay on screen.
+    const settled = settledIds;
+    const listLeft = listing;
+    settledIds = () => {
+      throw new Error('no network');
+    };
+    listing = () => ({ status: 500 });
+    controller.submit();
+    await confirm();
+    await settle();
+    settledIds = settled;
+    listing = listLeft;
+    controller.toggle(controller.items[6]);
+
+    controller.submit();
+    await confirm();
+    await settle();
+    expect(toasts.at(-1)).toBe('运单不可提现');
+    const ids = controller.items.map((i) => i.id);
+    expect([ids.includes('w2'), ids.includes('w3')]).toEqual([false, false]);
+    expect(controller.items.filter((i) => i.isSelected).map((i) => i.id)).toEqual(['w7']);
+
+    controller.submit();
+    await confirm();
+    await settle();
+    expect(toasts.at(-1)).toBe('操作成功');
+    expect(submitted().map((r) => JSON.parse(String(r.body)).idList)).toEqual([
+      ['w2', 'w3'],
+      ['w2', 'w3', 'w7'],
+      ['w7'],
+    ]);
+  });
+
   it.each([
     { reached: true, left: [], gone: true },
     { reached: false, left: ['w2', 'w3', 'w7'], gone: false },

@@ -108,12 +108,14 @@ export class WithdrawListController {
           try {
             await this._repository.applyWithdraw(param);
           } catch (error) {
+            if (error instanceof UnauthorisedException) throw error;
             // The answer may have been lost after the server applied, or a refusal may be of lines an
             // earlier lost answer applied: the settled freight tells.
-            if (!(error instanceof UnauthorisedException) && (await this._settled(ids))) return;
-            // Not refused by the server, the application may still have gone through: the lines
-            // stay as sent until the server has said which are left.
-            if (ErrorUtil.isRefusal(error)) this._setWithdrawing(false);
+            const settled = await this._settledOf(ids);
+            if (settled === ids.length) return;
+            // Refused, with none of the lines settled: the server did nothing, the choice stays as it
+            // is. Otherwise some lines may have left: they stay as sent until the list shows what is left.
+            if (ErrorUtil.isRefusal(error) && settled === 0) this._setWithdrawing(false);
             else void this._askWhatIsLeft().finally(() => this._setWithdrawing(false));
             throw error;
           }
@@ -122,8 +124,11 @@ export class WithdrawListController {
     });
   }
 
-  /** Whether the settled freight's first page, where a new withdrawal comes first, holds these lines. */
-  private async _settled(ids: readonly string[]): Promise<boolean> {
+  /**
+   * How many of these lines the settled freight's first page holds, where a new withdrawal comes
+   * first; null when it could not be asked.
+   */
+  private async _settledOf(ids: readonly string[]): Promise<number | null> {
     try {
       const page = await this._repository.fetchWithdrawInfoList({
         pageNo: 1,
@@ -131,11 +136,11 @@ export class WithdrawListController {
         type: 'have',
       });
       const settled = new Set((page.list ?? []).map((item) => item.id));
-      return ids.some((id) => settled.has(id));
+      return ids.filter((id) => settled.has(id)).length;
     } catch (error) {
       // Its failure was shown; the application's own failure stays what the driver is told.
       console.warn('settled freight could not be asked', String(error));
-      return false;
+      return null;
     }
   }
 
