@@ -333,6 +333,26 @@ describe('load and unload', () => {
     await page.context().close();
   });
 
+  it('a photo whose upload answer is lost after the service kept it shows as uploaded, sent once, and the load goes with it', async () => {
+    const page = await openTaskList();
+    await openPage(loadCard(page), '确认装货');
+    await sandbox.faults({
+      pathContains: '/image/uploadImagesReturnDetail',
+      httpStatus: 500,
+      afterHandled: true,
+      times: 1,
+    });
+    await addUploadedPhotos(page, [await png('load-1.png', [120, 92, 70])]);
+    expect(await page.getByText('重新上传').count()).toBe(0);
+    const uploads = (await sandbox.requests()).filter((r) =>
+      r.path.endsWith('/image/uploadImagesReturnDetail'),
+    );
+    expect(uploads).toHaveLength(1);
+    await page.getByRole('button', { name: '确认装货', exact: true }).click();
+    await confirmAndComplete(page, '确认装货？');
+    await page.context().close();
+  });
+
   it('a load whose answer is lost after the server took it ends as a success; a retry after a doubt sends no second load', async () => {
     const page = await openTaskList();
     await openPage(loadCard(page), '确认装货');

@@ -3,7 +3,7 @@ import type { SendProgress } from '@/http_client/http_types';
 import { platform } from '@/platform/platform';
 import { ImageItem, ImageStatus } from './entities/image_item';
 import { OssInfoParam } from './entities/oss_info_param';
-import { OssRepository } from './repository';
+import { OssRepository, uniqueUploadName, UnreadableFileError } from './repository';
 
 /** Said to a submit while a picked picture is still on its way: the page would go without it. */
 export const STILL_UPLOADING_TEXT = '图片上传中，请稍后提交';
@@ -23,6 +23,8 @@ export class UploadNotRecordedError extends Error {
 export class MultiImageController {
   /** The group's images, then, when editable and not full, the add tile last. */
   imageItems: ImageItem[] = [];
+  /** Uploads whose answer was lost, by the name each was sent under: the service may hold them. */
+  private readonly _unsureUploads = new WeakMap<ImageItem, string>();
 
   constructor(
     readonly imageItem: ImageItem,
@@ -95,12 +97,45 @@ export class MultiImageController {
     return paths.length - added.length;
   }
 
-  /** Uploads the item's picked file; the answer record, or a failure when the service kept none. */
+  /**
+   * Uploads the item's picked file; the answer record, or a failure when the service kept none. An
+   * upload whose answer was lost is looked for in the group by the name it was sent under: found, it
+   * is the upload's record; a retry after such a doubt looks first and sends the picture no second time.
+   */
   async uploadImage(item: ImageItem, onSendProgress: SendProgress): Promise<ImageItem> {
+    const earlier = this._unsureUploads.get(item);
+    if (earlier !== undefined) {
+      const landed = await this._stored(item, earlier);
+      if (landed) return this._settled(item, landed);
+    }
+    const fileName = uniqueUploadName();
     const form = { fields: item.toMap(), file: platform.pictures.fileOf(item.localPath ?? '') };
-    const answer = await this._repository.uploadImage(form, onSendProgress);
+    let answer: ImageItem;
+    try {
+      answer = await this._repository.uploadImage(form, onSendProgress, fileName);
+    } catch (error) {
+      if (error instanceof UnreadableFileError) throw error;
+      this._unsureUploads.set(item, fileName);
+      const landed = await this._stored(item, fileName).catch(() => null);
+      if (landed) return this._settled(item, landed);
+      throw error;
+    }
+    this._unsureUploads.delete(item);
     if (!answer.id) throw new UploadNotRecordedError();
     return answer;
+  }
+
+  /** The group's record of the picture sent under `fileName`, if the service kept it. */
+  private async _stored(item: ImageItem, fileName: string): Promise<ImageItem | null> {
+    const listed = await this._repository.fetchImageItems(
+      new OssInfoParam({ groupId: item.groupId, key: item.key }),
+    );
+    return listed.find((image) => image.fileName === fileName && image.id) ?? null;
+  }
+
+  private _settled(item: ImageItem, record: ImageItem): ImageItem {
+    this._unsureUploads.delete(item);
+    return record;
   }
 
   /** Deletes the image on the service (when it got there), then from the grid. */

@@ -95,6 +95,31 @@ describe('editable grid', () => {
     expect(oss.images).toHaveLength(1);
   });
 
+  it('an upload whose answer was lost after the service kept it completes with that record, sent once', async () => {
+    oss.losingUploads = 1;
+    await openGrid();
+    await pick('a.png');
+    await waitFor(() => expect(deleteButtons()).toHaveLength(1));
+    expect(screen.queryByText('重新上传')).toBeNull();
+    expect(oss.uploads()).toHaveLength(1);
+    expect(oss.images).toHaveLength(1);
+  });
+
+  it('when the group could not be asked either, "重新上传" asks it first and sends the picture no second time', async () => {
+    await openGrid();
+    oss.losingUploads = 1;
+    oss.failingLists = 1;
+    await pick('a.png');
+    const retry = await screen.findByRole('button', { name: '重新上传' });
+    await act(async () => fireEvent.click(retry));
+    await waitFor(() => expect(screen.queryByText('重新上传')).toBeNull());
+    expect(oss.uploads()).toHaveLength(1);
+    expect(oss.images).toHaveLength(1);
+    // Its record is the one the service kept: deleting it deletes that one.
+    await act(async () => fireEvent.click(deleteButtons()[0]));
+    await waitFor(() => expect(oss.images).toHaveLength(0));
+  });
+
   it('marks "重新上传" an upload whose answer holds no record of it', async () => {
     oss.images.push(...stored(1));
     oss.recordUploads = false;

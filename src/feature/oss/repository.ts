@@ -66,12 +66,15 @@ export class OssRepository {
   }
 
   /**
-   * Adds a picture to its group, named uniquely; the answer record with that name, or an empty
-   * item when the answer holds none.
+   * Adds a picture to its group, named uniquely (the caller may choose the name, to find the picture
+   * in its group later); the answer record with that name, or an empty item when the answer holds none.
    */
-  async uploadImage(form: UploadForm, onSendProgress: SendProgress): Promise<ImageItem> {
+  async uploadImage(
+    form: UploadForm,
+    onSendProgress: SendProgress,
+    fileName = uniqueUploadName(),
+  ): Promise<ImageItem> {
     // The name takes the place of the template's, keeping its position among the fields.
-    const fileName = uniqueUploadName();
     const sent: UploadForm = { ...form, fields: { ...form.fields, fileName } };
     const answer = await apiPost(
       `${ossHost()}/image/uploadImagesReturnDetail`,

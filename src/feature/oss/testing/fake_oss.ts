@@ -31,6 +31,10 @@ export class FakeOss {
   readonly images: JsonMap[] = [];
   /** The next uploads that fail, counted down. */
   failingUploads = 0;
+  /** The next uploads that are stored and then lose their answer, counted down. */
+  losingUploads = 0;
+  /** The next listings that fail, counted down. */
+  failingLists = 0;
   /** While set, uploads wait until `release` (after reporting half their bytes sent). */
   holdUploads = false;
   /** While false, uploads are answered with the group's images but leave no record of their own. */
@@ -62,6 +66,10 @@ export class FakeOss {
   private async _answer(call: OssCall): Promise<HttpResult> {
     switch (call.url) {
       case `${OSS}/image/list`: {
+        if (this.failingLists > 0) {
+          this.failingLists--;
+          throw new AppException('网络连接失败', -1);
+        }
         const { groupId, key } = call.data as { groupId?: string; key?: string };
         return ok(this.images.filter((i) => i.groupId === groupId && (key == null || i.key === key)));
       }
@@ -90,6 +98,10 @@ export class FakeOss {
             ...this.images.filter((i) => i.groupId !== record.groupId || i.key !== record.key),
           );
         if (this.recordUploads) this.images.push(record);
+        if (this.losingUploads > 0) {
+          this.losingUploads--;
+          throw new AppException('网络连接失败', -1);
+        }
         return ok(this.images.filter((i) => i.groupId === record.groupId));
       }
       case `${OSS}/image/uploadImages`: {
