@@ -78,3 +78,21 @@ describe('ErrorUtil.isRefusal', () => {
     expect(ErrorUtil.isRefusal(error)).toBe(refused);
   });
 });
+
+describe('ErrorUtil.endsSession', () => {
+  const wrapped = (inner: unknown) => new HttpClientError({ type: 'other', requestOptions, error: inner });
+  it.each([
+    ['a refused token', new UnauthorisedException('用户Token失效', 600), true],
+    [
+      'a refused token inside the client’s error',
+      wrapped(new UnauthorisedException('用户Token失效', 600)),
+      true,
+    ],
+    ['an HTTP 401 inside the client’s error', wrapped(new AppException('没有权限', 401)), true],
+    ['a refusal', wrapped(new AppException('运单不可提现', 1)), false],
+    ['an HTTP 500', wrapped(new AppException('服务器内部错误', 500)), false],
+    ['a programming error', new TypeError('x is null'), false],
+  ])('%s: %s', (_given, error, ends) => {
+    expect(ErrorUtil.endsSession(error)).toBe(ends);
+  });
+});

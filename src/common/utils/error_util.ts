@@ -1,7 +1,7 @@
 import { HttpResult } from '@/common/entities/http_result';
 import { isJsonReadError } from '@/common/entities/record_codec';
 import { HttpClientError } from '@/http_client/http_client_error';
-import { AppException } from '@/http_client/http_exception';
+import { AppException, UnauthorisedException } from '@/http_client/http_exception';
 
 /** The text a driver sees for an answer that does not read as its record. */
 export const DATA_FORMAT_TEXT = '数据格式错误';
@@ -40,5 +40,14 @@ export const ErrorUtil = {
     } catch {
       return false;
     }
+  },
+
+  /**
+   * Whether the failure ended the driver's session (a token the server no longer takes, an HTTP 401),
+   * whether it comes as the client's error or as the exception inside it: nothing more is to be asked.
+   */
+  endsSession(error: unknown): boolean {
+    const inner = error instanceof HttpClientError ? error.error : error;
+    return inner instanceof UnauthorisedException || (inner instanceof AppException && inner.code === 401);
   },
 };

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/platform/navigator';
 import { openDetailOverList } from '@/test/widget_test_support';
-import { BadRequestException, UnauthorisedException } from '@/http_client/http_exception';
+import { HttpClientError } from '@/http_client/http_client_error';
+import { AppException, BadRequestException, UnauthorisedException } from '@/http_client/http_exception';
 import { completeAcceptedWrite, UnsureWrite, writingPage } from './accepted_write';
 import { CustomToast } from './toast';
 
@@ -59,9 +60,21 @@ describe('completeAcceptedWrite', () => {
 });
 
 describe('UnsureWrite', () => {
+  // As the client rejects: its error, with the request's exception inside.
+  const failed = (inner: AppException) =>
+    new HttpClientError({
+      type: 'other',
+      requestOptions: { method: 'POST', url: 'https://api.test/x', queryParameters: {}, headers: {} },
+      error: inner,
+    });
   it.each([
     { what: 'a refused token', error: new UnauthorisedException('用户Token失效', 600) },
     { what: 'an HTTP 401', error: new BadRequestException('没有权限', 401) },
+    {
+      what: 'a refused token, as the client rejects',
+      error: failed(new UnauthorisedException('用户Token失效', 600)),
+    },
+    { what: 'an HTTP 401, as the client rejects', error: failed(new BadRequestException('没有权限', 401)) },
   ])('after $what asks the server nothing: the session has ended', async ({ error }) => {
     const landed = vi.fn(async () => true);
     const write = new UnsureWrite(landed);

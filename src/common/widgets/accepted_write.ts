@@ -1,4 +1,4 @@
-import { AppException, UnauthorisedException } from '@/http_client/http_exception';
+import { ErrorUtil } from '@/common/utils/error_util';
 import { appNavigator, type RouteEntry } from '@/platform/navigator';
 import { CustomToast, failureTextOf } from './toast';
 
@@ -80,8 +80,7 @@ export class UnsureWrite {
       return;
     } catch (error) {
       // A refused login ends the session: there is nobody left to ask.
-      if (error instanceof UnauthorisedException || (error instanceof AppException && error.code === 401))
-        throw error;
+      if (ErrorUtil.endsSession(error)) throw error;
       if (busy) CustomToast.loading();
       let landed: boolean;
       try {

@@ -8,7 +8,6 @@ import { showConfirm } from '@/common/widgets/confirm_dialog';
 import { completeAcceptedWrite } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
-import { UnauthorisedException } from '@/http_client/http_exception';
 
 /** "no": waybills that can be withdrawn; "have": settled ones. */
 export type WithdrawKind = 'no' | 'have';
@@ -108,7 +107,7 @@ export class WithdrawListController {
           try {
             await this._repository.applyWithdraw(param);
           } catch (error) {
-            if (error instanceof UnauthorisedException) throw error;
+            if (ErrorUtil.endsSession(error)) throw error;
             // The answer may have been lost after the server applied, or a refusal may be of lines an
             // earlier lost answer applied: the settled freight tells.
             const settled = await this._settledOf(ids);
