@@ -111,6 +111,23 @@ describe('consultation and complaints', () => {
     await page.context().close();
   });
 
+  it('a picture group that failed to load is asked for again from its section, the text kept', async () => {
+    const page = await openHub();
+    await sandbox.faults({ httpStatus: 500, pathContains: '/commons/generateUuid', times: 1 });
+    await button(page, '举报投诉').click();
+    const retry = page.getByRole('button', { name: /服务器内部错误/ });
+    await retry.waitFor();
+    await page.getByPlaceholder('请输入相关说明').fill('卸货现场无人签收');
+    // The failure's toast has gone before the picture is taken.
+    await page.getByRole('status').filter({ hasText: '服务器内部错误' }).waitFor({ state: 'detached' });
+    await settled(page);
+    await screenshot(page, 'complaint-group-failed');
+    await retry.click();
+    await button(page, '添加图片').waitFor();
+    expect(await page.getByPlaceholder('请输入相关说明').inputValue()).toBe('卸货现场无人签收');
+    await page.context().close();
+  });
+
   it('takes a pick of more pictures than fit up to the limit, and says how many fit', async () => {
     const page = await openHub();
     await button(page, '举报投诉').click();

@@ -16,8 +16,11 @@ export const hasComplaintContent = (content: string | null | undefined): boolean
 export class ComplaintController {
   /** The picture group once the service has given one; the picture section shows from then on. */
   groupId: string | null = null;
+  /** Why the picture group could not be had, until a retry asks again; the text stays as typed. */
+  groupFailure: unknown = null;
   /** True while the complaint is being sent: further taps on "提交" do nothing. */
   private _busy = false;
+  private _groupLoading = false;
   /** A complaint whose answer was lost may have been filed: the driver's list holds it then. */
   private readonly _filing = new UnsureWrite(() => this._filed());
 
@@ -28,12 +31,26 @@ export class ComplaintController {
     private readonly _list = new ComplaintListRepository(),
   ) {
     this.groupId = param.groupId;
-    makeObservable(this, { groupId: observable });
+    makeObservable(this, { groupId: observable, groupFailure: observable.ref });
   }
 
   onInit(): void {
-    // A failure has had the HTTP layer's toast; the complaint can still go without pictures.
-    this._init().catch(() => undefined);
+    this.loadGroup();
+  }
+
+  /**
+   * Asks for the picture group. A failure has had the HTTP layer's toast; the complaint can still go
+   * without pictures, and the picture section offers to ask again, so pictures can follow without
+   * leaving the page and what was typed.
+   */
+  loadGroup(): void {
+    // One ask at a time: a second group would take the place of the one pictures went into.
+    if (this._groupLoading) return;
+    this._groupLoading = true;
+    runInAction(() => (this.groupFailure = null));
+    this._init()
+      .catch((error: unknown) => runInAction(() => (this.groupFailure = error)))
+      .finally(() => (this._groupLoading = false));
   }
 
   async _init(): Promise<void> {
@@ -60,10 +77,7 @@ export class ComplaintController {
     const page = writingPage();
     showLoading(
       () => completeAcceptedWrite({ message: '操作成功', leave: page }),
-      () =>
-        this._filing
-          .run(() => this.repository.complaint(this.param))
-          .finally(() => (this._busy = false)),
+      () => this._filing.run(() => this.repository.complaint(this.param)).finally(() => (this._busy = false)),
     );
   }
 

@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { ComplaintParam } from '@/common/entities/request/complaint_param';
 import { FakeOss } from '@/feature/oss/testing/fake_oss';
+import type { OssRepository } from '@/feature/oss/repository';
+import { AppException } from '@/http_client/http_exception';
 import { platform } from '@/platform/platform';
 import { registry } from '@/platform/registry';
 import { pictureFile, type FakePictures } from '@/test/fake_pictures';
@@ -30,4 +32,20 @@ it('takes no more than six pictures for one complaint, all into its group under 
   await waitFor(() => expect(screen.getAllByRole('button', { name: '删除图片' })).toHaveLength(6));
   expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
   expect(oss.images.map((i) => [i.groupId, i.key])).toEqual(Array(6).fill(['g1', 'complaint']));
+});
+
+it('a picture group that failed is asked for again from its section, and the text typed stays', async () => {
+  const oss = { generateGroupID: vi.fn() } as unknown as OssRepository;
+  vi.mocked(oss.generateGroupID)
+    .mockRejectedValueOnce(new AppException('服务器内部错误', 500))
+    .mockResolvedValueOnce('g2');
+  const controller = new ComplaintController(new ComplaintRepository(), new ComplaintParam(), oss);
+  // Registered, it asks for its group.
+  registry.put(ComplaintController, controller);
+  render(<ComplaintPage />);
+  fireEvent.change(screen.getByPlaceholderText('请输入相关说明'), { target: { value: '装货等待超时' } });
+  await act(async () => fireEvent.click(await screen.findByText('服务器内部错误')));
+  expect(await screen.findByRole('button', { name: '添加图片' })).toBeTruthy();
+  expect((screen.getByPlaceholderText('请输入相关说明') as HTMLTextAreaElement).value).toBe('装货等待超时');
+  expect(controller.param.toJson()).toEqual({ content: '装货等待超时', groupId: 'g2' });
 });

@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { myAppBar } from '@/common/widgets/app_bar';
 import { CustomBottomAppBar } from '@/common/widgets/bottom_app_bar';
 import { RemarkInputView } from '@/common/widgets/remark_input_view';
+import { ErrorView, loadErrorMessage } from '@/common/widgets/status_view';
 import { ImageItem, ImageStatus } from '@/feature/oss/entities/image_item';
 import { MultiImageGridView } from '@/feature/oss/multi_image_preview';
 import { find } from '@/platform/registry';
@@ -28,7 +29,15 @@ const PictureSection = observer(function PictureSection({ controller }: { contro
         : null,
     [groupId],
   );
-  if (!template) return null;
+  if (!template) {
+    if (controller.groupFailure === null) return null;
+    return (
+      <section className="complaint-section">
+        <div className="complaint-title">上传图片</div>
+        {ErrorView.asError(loadErrorMessage(controller.groupFailure), () => controller.loadGroup())}
+      </section>
+    );
+  }
   return (
     <section className="complaint-section">
       <div className="complaint-title">上传图片</div>
