@@ -403,6 +403,8 @@ export const REQUESTS = {
     }),
   },
 
+  // The map service's reverse lookup, which the location stand-in asks for each fix: "longitude,latitude".
+  'GET /__geo/regeo': { open: true, query: query({ location: text }) },
   // The outside OCR service: the token in the query, the picture's address and the side in the form.
   'POST /rest/2.0/ocr/v1/idcard': ocr({ id_card_side: maybe(text) }),
   'POST /rest/2.0/ocr/v1/driving_license': ocr({ driving_license_side: maybe(text) }),

@@ -36,4 +36,13 @@ describe('reverse lookup', () => {
       district: null,
     });
   });
+
+  it.each([
+    ['an unknown parameter', 'location=118.0894,24.4798&output=xml', 'output'],
+    ['no location at all', 'lng=118.0894', 'lng'],
+    ['nothing', '', 'location'],
+  ])('refuses %s as the service does, naming the key, with no place', async (_name, search, key) => {
+    const answer = (await (await app.request(`/__geo/regeo?${search}`)).json()) as Record<string, unknown>;
+    expect(answer).toMatchObject({ cityCode: null, address: null, info: `INVALID_PARAMS：${key}` });
+  });
 });

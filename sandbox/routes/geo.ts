@@ -1,3 +1,5 @@
+import { check } from '../checked';
+import { REQUESTS } from '../request_table';
 import type { Hono } from 'hono';
 
 /**
@@ -210,8 +212,11 @@ export function reverseGeocode(lng: number, lat: number) {
 }
 
 export function registerGeoRoutes(app: Hono): void {
-  app.get('/__geo/regeo', (c) => {
-    const position = parseLocation(c.req.query('location'));
+  app.get('/__geo/regeo', async (c) => {
+    const checked = await check(c, REQUESTS['GET /__geo/regeo']);
+    // The service's own refusal: no place, and what it could not take.
+    if ('refused' in checked) return c.json({ ...NO_PLACE, info: `INVALID_PARAMS：${checked.refused}` });
+    const position = parseLocation(checked.input.query.location);
     return c.json(position ? reverseGeocode(...position) : NO_PLACE);
   });
 }
