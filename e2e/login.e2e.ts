@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   DEMO_PASSWORD as PASSWORD,
@@ -7,7 +7,14 @@ import {
   DEMO_UID as DRIVER_UID,
 } from './support/seed';
 import { inkOf } from './support/colours';
-import { newPhoneContext, openApp, screenshot, settled, waitForStoredLogin } from './support/browser';
+import {
+  newPhoneContext,
+  openApp,
+  openWithBundleHeld,
+  screenshot,
+  settled,
+  waitForStoredLogin,
+} from './support/browser';
 import { sandboxForFile, type ReceivedRequest } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -263,30 +270,10 @@ describe('look', () => {
   });
 });
 
-/**
- * A tab whose app bundle is held on the way: what it shows meanwhile is index.html alone. `release`
- * lets the bundle arrive.
- */
-async function openWithBundleHeld(
-  context: BrowserContext,
-): Promise<{ page: Page; release: () => void; parsed: () => Promise<void> }> {
-  const page = await context.newPage();
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  await page.goto(sandbox.baseUrl, { waitUntil: 'commit' });
-  // The document is read to its end (its inline scripts have run), and the bundle has not.
-  const parsed = () => page.waitForFunction(() => document.readyState !== 'loading').then(() => undefined);
-  return { page, release, parsed };
-}
-
 describe('before the app has run', () => {
   it('shows the login page at once, and the app takes over what was typed and tapped there', async () => {
     const context = await newPhoneContext({ preferences: { init_protocol: 'true' } });
-    const { page, release } = await openWithBundleHeld(context);
+    const { page, release } = await openWithBundleHeld(context, sandbox.baseUrl);
     await phoneField(page).fill(PHONE);
     await tickAgreement(page);
     await codeButton(page).click();
@@ -306,7 +293,7 @@ describe('before the app has run', () => {
 
   it.each(['light', 'dark'] as const)('draws it in the %s theme before the app runs', async (colorScheme) => {
     const context = await newPhoneContext({ preferences: { init_protocol: 'true' }, colorScheme });
-    const { page, release, parsed } = await openWithBundleHeld(context);
+    const { page, release, parsed } = await openWithBundleHeld(context, sandbox.baseUrl);
     await parsed();
     const look = () =>
       Promise.all([inkOf(codeButton(page)), inkOf(loginButton(page)), inkOf(page.getByText('已阅读并同意'))]);
@@ -325,7 +312,7 @@ describe('before the app has run', () => {
     const page = await openLogin();
     await logInBySms(page);
     await waitForStoredLogin(page);
-    const again = await openWithBundleHeld(page.context());
+    const again = await openWithBundleHeld(page.context(), sandbox.baseUrl);
     await again.parsed();
     expect(await phoneField(again.page).count()).toBe(0);
     again.release();
@@ -334,7 +321,7 @@ describe('before the app has run', () => {
   });
 
   it('draws nothing before the agreement is taken', async () => {
-    const { page, release, parsed } = await openWithBundleHeld(await newPhoneContext());
+    const { page, release, parsed } = await openWithBundleHeld(await newPhoneContext(), sandbox.baseUrl);
     await parsed();
     expect(await phoneField(page).count()).toBe(0);
     release();

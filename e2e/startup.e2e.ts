@@ -1,7 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, openLoggedIn, loggedInPreferences, hash } from './support/app';
-import { newPhoneContext, openApp, screenshot } from './support/browser';
+import {
+  newPhoneContext,
+  openApp,
+  openWithBundleHeld,
+  screenshot,
+  waitForStoredLogin,
+} from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile({ resetEachTest: false });
@@ -115,5 +121,54 @@ describe('code fetched ahead', () => {
     await page.getByRole('article', { name: '运单' }).first().waitFor();
     await expect.poll(() => personTabFetched, { timeout: 5000 }).toBe(true);
     await context.close();
+  });
+});
+
+describe('the main page before the app has run', () => {
+  /** A driver logged in before, starting again with the app's bundle held on the way. */
+  async function startAgainHeld(colorScheme: 'light' | 'dark' = 'light', address = '') {
+    const first = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT, { colorScheme });
+    await expect.poll(() => hash(first)).toBe('#/main');
+    await waitForStoredLogin(first);
+    const again = await openWithBundleHeld(first.context(), sandbox.baseUrl + address);
+    await first.close();
+    return again;
+  }
+  const bar = (page: Page) => page.getByRole('navigation', { name: '主菜单' });
+
+  it.each(['light', 'dark'] as const)(
+    'shows the page waiting for the tasks in the %s theme, and the app takes it over',
+    async (colorScheme) => {
+      const { page, release } = await startAgainHeld(colorScheme);
+      await page.getByRole('heading', { name: '运单任务' }).waitFor();
+      await page.getByRole('progressbar', { name: '加载中' }).waitFor();
+      expect(await hash(page)).toBe('');
+      await screenshot(page, `main-drawn-ahead-${colorScheme}`);
+      const drawnBar = await bar(page).elementHandle();
+
+      release();
+      await page.getByRole('article', { name: '运单' }).first().waitFor();
+      expect(await hash(page)).toBe('#/main');
+      // Brought to life, not drawn again.
+      expect(await drawnBar!.evaluate((element) => element.isConnected)).toBe(true);
+      await page.context().close();
+    },
+  );
+
+  it('takes a tab tapped before the app ran', async () => {
+    const { page, release } = await startAgainHeld();
+    await bar(page).getByText('我的', { exact: true }).click();
+    release();
+    await page.getByText('司机信息', { exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it('draws no main page where the address names another page', async () => {
+    const { page, release, parsed } = await startAgainHeld('light', '/#/other/setting');
+    await parsed();
+    expect(await page.getByRole('heading', { name: '运单任务' }).count()).toBe(0);
+    release();
+    await expect.poll(() => hash(page)).toBe('#/other/setting');
+    await page.context().close();
   });
 });

@@ -1,6 +1,8 @@
-// The build's first-screen step: after the app is built, its first route's page is rendered in node
-// (a DOM stand-in, the same modules built for the server) and written into index.html, with the
-// route's stylesheets inlined, so a phone shows the login page before the bundle has even run.
+// The build's first-screen step: after the app is built, the first routes' pages are rendered in node
+// (a DOM stand-in, the same modules built for the server) and written into index.html, so a phone
+// shows the login page, or the main page waiting for the driver's tasks, before the bundle has run.
+// The login page's stylesheets are inlined; the main page's are asked for by the head on a logged-in
+// start, and its page is shown once they are in.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,14 +38,16 @@ function chunksOf(bundle: Rollup.OutputBundle, start: string): string[] {
 /**
  * A script for the head: on a logged-in start (as index.html's own check tells it) the first route's
  * files are asked for beside the entry rather than once it has run; at a low priority, so that on a
- * slow network the entry, which starts the driver's requests, comes first.
+ * slow network the entry, which starts the driver's requests, comes first. Its stylesheets apply as
+ * they come (the app's own loader finds them in place), and `window.__firstScreenStyles` tells when
+ * they are all in, for the page drawn ahead.
  */
 function loggedInPreload(base: string, scripts: string[], styles: string[]): string {
   const files = JSON.stringify([
     ...scripts.map((f) => ['modulepreload', base + f]),
-    ...styles.map((f) => ['preload', base + f]),
+    ...styles.map((f) => ['stylesheet', base + f]),
   ]);
-  return `<script>(function(){try{if(localStorage.getItem('init_protocol')!=='true'||localStorage.getItem('has_login')!=='true')return;${files}.forEach(function(f){var l=document.createElement('link');l.rel=f[0];l.href=f[1];l.fetchPriority='low';if(f[0]==='preload')l.as='style';document.head.appendChild(l);});}catch(e){}})();</script>`;
+  return `<script>(function(){try{if(localStorage.getItem('init_protocol')!=='true'||localStorage.getItem('has_login')!=='true')return;var styles=[];${files}.forEach(function(f){var l=document.createElement('link');l.rel=f[0];l.href=f[1];l.fetchPriority='low';if(f[0]==='stylesheet')styles.push(new Promise(function(done){l.onload=l.onerror=done;}));document.head.appendChild(l);});window.__firstScreenStyles=Promise.all(styles);}catch(e){}})();</script>`;
 }
 
 /** The stylesheets that the chunk and every chunk it imports statically bring in. */
@@ -110,22 +114,22 @@ export function firstScreen(): Plugin {
             },
           },
         });
-        const { route, html, themeCss } = JSON.parse(
+        const { screens, themeCss } = JSON.parse(
           execFileSync(process.execPath, [RUNNER, join(serverDir, 'first_screen.mjs')], { encoding: 'utf8' }),
-        ) as { route: string; html: string; themeCss: string };
+        ) as { screens: { route: string; html: string }[]; themeCss: string };
         const indexFile = join(outDir, 'index.html');
         // Inlined rather than linked: the drawn page shows without waiting for another request.
         const links = routeCss
           .map((file) => `    <style>${readFileSync(join(outDir, file), 'utf8')}</style>\n`)
           .join('');
+        const templates = screens
+          .map(({ route, html }) => `\n    <template data-first-screen-route="${route}">${html}</template>`)
+          .join('');
         const index = readFileSync(indexFile, 'utf8')
           .replace('</head>', `    <style>${themeCss}</style>\n${links}  </head>`)
           // Ahead of the stylesheet links: a classic script below them would wait for them to load.
           .replace(/(\n\s*)(<script type="module")/, `$1${preload}$1$2`)
-          .replace(
-            '<div id="root"></div>',
-            `<div id="root"></div>\n    <template id="first-screen" data-route="${route}">${html}</template>`,
-          );
+          .replace('<div id="root"></div>', `<div id="root"></div>${templates}`);
         writeFileSync(indexFile, index);
       } finally {
         rmSync(serverDir, { recursive: true, force: true });

@@ -1,4 +1,4 @@
-// Runs the server-built first screen in a DOM stand-in and prints what it drew ({route, html, themeCss}) as JSON.
+// Runs the server-built first screens in a DOM stand-in and prints what they drew ({screens, themeCss}) as JSON.
 // A process of its own, so the stand-in's globals never leak into the build.
 import { JSDOM } from 'jsdom';
 import { pathToFileURL } from 'node:url';
@@ -32,6 +32,6 @@ for (const key of ['navigator', 'window', 'document', 'location', 'history', 'lo
 // stdout carries the answer only.
 console.log = console.info = console.debug = console.warn;
 
-const { renderFirstScreen } = await import(pathToFileURL(process.argv[2]).href);
-process.stdout.write(JSON.stringify(await renderFirstScreen()));
+const { renderFirstScreens } = await import(pathToFileURL(process.argv[2]).href);
+process.stdout.write(JSON.stringify(await renderFirstScreens()));
 process.exit(0);

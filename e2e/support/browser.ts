@@ -70,6 +70,27 @@ export async function openApp(baseUrl: string, options: AppOptions = {}): Promis
   return page;
 }
 
+/**
+ * A tab whose app bundle is held on the way: what it shows meanwhile is index.html alone. `release`
+ * lets the bundle arrive.
+ */
+export async function openWithBundleHeld(
+  context: BrowserContext,
+  url: string,
+): Promise<{ page: Page; release: () => void; parsed: () => Promise<void> }> {
+  const page = await context.newPage();
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  // The document is read to its end (its inline scripts have run), and the bundle has not.
+  const parsed = () => page.waitForFunction(() => document.readyState !== 'loading').then(() => undefined);
+  return { page, release, parsed };
+}
+
 /** Saves a screenshot under e2e/screenshots for a look by eye. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true });

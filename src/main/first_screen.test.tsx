@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteMapper } from '@/common/routers/router_mapper';
@@ -8,8 +8,8 @@ import { configurePlatform } from '@/platform/platform';
 import { memoryPreferences } from '@/platform/preferences';
 import { find, registry } from '@/platform/registry';
 import { installFakeServer } from '@/test/fake_http';
-import { FIRST_SCREEN_ATTRIBUTE, hydrateDrawn, renderFresh } from './first_screen';
-import { renderFirstScreen } from './first_screen_server';
+import { FIRST_SCREEN_ATTRIBUTE, hydrateDrawn, renderFresh, type FirstScreenRoute } from './first_screen';
+import { renderFirstScreens } from './first_screen_server';
 import { Global } from './global';
 import { MyApp, openFirstRoute as openFirstRouteNow } from './my_app';
 
@@ -19,8 +19,8 @@ let reactRoot: Root | undefined;
 let warn: ReturnType<typeof vi.spyOn>;
 
 /** The page as the build draws it into index.html, shown in the root as its inline script does. */
-async function drawLoginPage(): Promise<void> {
-  const { route, html } = await renderFirstScreen();
+async function drawPage(route: FirstScreenRoute): Promise<void> {
+  const { html } = (await renderFirstScreens()).screens.find((screen) => screen.route === route)!;
   // What the server render opened and bound is the build's, not the running app's.
   appNavigator.reset();
   registry.reset();
@@ -33,7 +33,7 @@ async function drawLoginPage(): Promise<void> {
 /** As start-up does: the route's module is in before the first render, so that render is the page. */
 async function openFirstRoute(isLogin: boolean): Promise<void> {
   appNavigator.setRoutes(RouteMapper.getPages);
-  expect(await appNavigator.preload('/login')).toBe(true);
+  expect(await appNavigator.preload(isLogin ? '/main' : '/login')).toBe(true);
   openFirstRouteNow(isLogin);
 }
 
@@ -50,11 +50,9 @@ function typeAhead(): { taps: Element[]; stop: () => void } {
   return early;
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   configurePlatform({ preferences: memoryPreferences({ init_protocol: 'true' }) });
   warn = vi.spyOn(console, 'warn');
-  await drawLoginPage();
-  await Global.init();
 });
 
 afterEach(() => {
@@ -65,6 +63,11 @@ afterEach(() => {
 });
 
 describe('the login page drawn ahead of the bundle', () => {
+  beforeEach(async () => {
+    await drawPage('/login');
+    await Global.init();
+  });
+
   it('comes to life on the same elements, with what was typed and tapped before', async () => {
     const seen = installFakeServer(() => 'hang');
     const sms = vi.spyOn(LoginController.prototype, 'fetchSmsCode');
@@ -110,5 +113,38 @@ describe('the login page drawn ahead of the bundle', () => {
     expect(early.stop).toHaveBeenCalled();
     await waitFor(() => expect(appNavigator.currentRoute).toBe('/main'));
     expect(root.querySelector('input[placeholder="请输入11位手机号码"]')).toBeNull();
+  });
+});
+
+describe('the main page drawn ahead of the bundle', () => {
+  beforeEach(async () => {
+    await drawPage('/main');
+    await Global.init();
+    // The driver's state is on its way while the page comes to life.
+    installFakeServer(() => 'hang');
+  });
+
+  it('is the page waiting for the tasks, and comes to life on the same elements', async () => {
+    expect(within(root).getByRole('heading', { name: '运单任务' })).toBeTruthy();
+    expect(within(root).getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    const bar = within(root).getByRole('navigation', { name: '主菜单' });
+
+    await openFirstRoute(true);
+    await act(async () => (reactRoot = hydrateDrawn(root, <MyApp isLogin={() => true} />)));
+
+    expect(within(root).getByRole('navigation', { name: '主菜单' })).toBe(bar);
+    expect(warn).not.toHaveBeenCalledWith('the drawn first screen did not match', expect.anything());
+    expect(root.hasAttribute(FIRST_SCREEN_ATTRIBUTE)).toBe(false);
+  });
+
+  it('takes a tab tapped before the bundle ran', async () => {
+    const tab = within(root).getByText('我的').closest('.adm-tab-bar-item')!;
+    window.__firstScreen = { taps: [tab], stop: vi.fn() };
+
+    await openFirstRoute(true);
+    await act(async () => (reactRoot = hydrateDrawn(root, <MyApp isLogin={() => true} />)));
+
+    await waitFor(() => expect(screen.getByTestId('main-tab-2').hidden).toBe(false));
+    expect(screen.getByTestId('main-tab-0').hidden).toBe(true);
   });
 });

@@ -3,12 +3,18 @@ import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import type { RouteName } from '@/common/routers/router_mapper';
 
 /**
- * The build draws this route's page into index.html ahead of the bundle. index.html's inline script
- * shows it where it will be the first route (the agreement taken, no login hint), marks the root with
+ * The routes whose pages the build draws into index.html ahead of the bundle, each as it shows before
+ * anything has loaded. index.html's inline script shows the one that will be the first route (the
+ * agreement taken; the login page without a login hint, the main page with one), marks the root with
  * the attribute below and keeps the taps on its buttons; start-up then brings that markup to life
  * instead of drawing it again.
  */
-export const FIRST_SCREEN_ROUTE: RouteName = '/login';
+export const FIRST_SCREENS = {
+  '/login': { loggedIn: false },
+  '/main': { loggedIn: true },
+} as const satisfies Partial<Record<RouteName, { loggedIn: boolean }>>;
+
+export type FirstScreenRoute = keyof typeof FIRST_SCREENS;
 
 export const FIRST_SCREEN_ATTRIBUTE = 'data-first-screen';
 
@@ -16,7 +22,7 @@ export const FIRST_SCREEN_ATTRIBUTE = 'data-first-screen';
 interface DrawnScreen {
   /** The buttons tapped before the page came to life, in order. */
   taps: Element[];
-  /** Stops keeping taps. */
+  /** Stops keeping taps, and drawing a page still waiting for its stylesheets. */
   stop(): void;
 }
 

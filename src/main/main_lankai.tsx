@@ -16,11 +16,9 @@ async function main(): Promise<void> {
   setFlavorInfo(lankaiFlavor());
   appNavigator.setRoutes(RouteMapper.getPages);
   const root = document.getElementById('root')!;
-  // The screen index.html drew ahead, if it drew one: the driver may already be typing into it.
-  const drawn = drawnRoute(root);
   const prefs = platform.preferences;
   const likely =
-    drawn ??
+    drawnRoute(root) ??
     firstRoute({
       protocolAccepted: prefs.get(StorageKeys.initProtocol) === 'true',
       isLogin: prefs.get(StorageKeys.loginHint) === 'true',
@@ -35,13 +33,17 @@ async function main(): Promise<void> {
     startUpLoads.start();
     await requestsSent();
   }
-  const preloading = early ?? appNavigator.preload(likely);
+  const preloaded = await (early ?? appNavigator.preload(likely));
+  // The screen index.html drew ahead, if it drew one: the driver may already be typing into it. Read
+  // once the first route's code is in: the main page is drawn as soon as its stylesheets are, which on
+  // a slow network is well before.
+  const drawn = drawnRoute(root);
   const app = (
     <StrictMode>
       <MyApp isLogin={isLogin} />
     </StrictMode>
   );
-  if (drawn !== null && startRoute(isLogin()) === drawn && (await preloading)) {
+  if (drawn !== null && startRoute(isLogin()) === drawn && preloaded) {
     // Hydrating needs the first render to be the drawn page itself.
     openFirstRoute(isLogin());
     // A first route that waits for an answer (a fleet page from the address) draws afresh.

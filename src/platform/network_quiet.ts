@@ -41,7 +41,11 @@ export function requestStarted(): () => void {
  * that the caller's own start is about to send get the time to begin.
  */
 export function whenNetworkQuiet(work: () => void): void {
-  const waiter: Waiter = { work, since: performance.now(), cap: setTimeout(() => run(waiter), LONGEST_WAIT_MS) };
+  const waiter: Waiter = {
+    work,
+    since: performance.now(),
+    cap: setTimeout(() => run(waiter), LONGEST_WAIT_MS),
+  };
   waiting.add(waiter);
   settle();
 }
