@@ -172,6 +172,31 @@ describe('receipt signing and rating', () => {
     await page.context().close();
   });
 
+  it('a receipt whose sign answer is lost after the server took it ends as "操作成功"; its photo group, lost at first, came on the submit', async () => {
+    const page = await openTaskList();
+    await sandbox.faults({ pathContains: '/commons/generateUuid', httpStatus: 500, times: 1 });
+    await tapOnCard(cardOf(page, signWaybill), '确认签收', '#/transport_manage/signCargo');
+    await page.getByRole('main').getByText('服务器内部错误').waitFor();
+    // The submit asks for the group again rather than saying a photo is missing.
+    await page.getByRole('button', { name: '确认签收', exact: true }).click();
+    await page.getByRole('button', { name: '添加图片' }).waitFor();
+    expect(await page.getByText('请至少上传一张签收图片').count()).toBe(0);
+    await addUploadedPhotos(page, [await png('sign-1.png', [120, 92, 70])]);
+
+    await sandbox.faults({
+      pathContains: '/wayBillInfo/sign',
+      httpStatus: 500,
+      afterHandled: true,
+      times: 1,
+    });
+    await page.getByRole('button', { name: '确认签收', exact: true }).click();
+    await confirm(page, '确认签收？');
+    await page.getByText('操作成功').first().waitFor();
+    await page.getByRole('tab', { name: /^服务中/ }).waitFor();
+    expect(await posted('/wayBillInfo/sign')).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('a receipt whose list refreshes fail: scrolling the completed tab to its end shows every task once', async () => {
     await sandbox.tasks({ completed: 30 });
     const page = await openTaskList();

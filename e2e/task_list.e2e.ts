@@ -142,6 +142,25 @@ describe('task list', () => {
     await page.context().close();
   });
 
+  it('an order whose accept answer is lost after the server took it: "接单成功", one accept, the card waits for loading', async () => {
+    const page = await openTaskList();
+    const first = cards(page).first();
+    await first.getByRole('button', { name: '确认接单', exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('确认是否接单，接单后不可取消，如果要取消请联系车队管理员').waitFor();
+    await sandbox.faults({ httpStatus: 500, pathContains: '/task/receiving', afterHandled: true, times: 1 });
+    const before = (await sandbox.requests()).length;
+    await dialog.getByRole('button', { name: '确认接单', exact: true }).click();
+    await page.getByText('接单成功').waitFor();
+    await expect
+      .poll(() => cardState(first))
+      .toEqual({ status: '待装货', color: WAITING, labels: ['确认装货'] });
+    const asked = (await sandbox.requests()).slice(before).map((r) => r.path);
+    expect(asked.filter((p) => p === '/freight-app/app/task/receiving')).toHaveLength(1);
+    expect(asked).toContain('/freight-app/app/wayBillInfo/list');
+    await page.context().close();
+  });
+
   it('signs the contract on its page, after which loading no longer asks for it', async () => {
     const page = await openTaskList();
     const unsigned = cards(page).nth(2);
