@@ -319,6 +319,27 @@ describe('payee form', () => {
     await page.context().close();
   });
 
+  it('a save whose driver record answer is lost after the server took it ends as "保存成功", each sent once', async () => {
+    const page = await openPayeeForm();
+    await field(page, '开户姓名').fill('李建国');
+    await field(page, '开户证件号').fill('410105198703152718');
+    await field(page, '银行卡号').fill('6222021702013456789');
+    await tapsSettled(page);
+    await field(page, '所属银行').click({ force: true });
+    const confirm = page.getByRole('button', { name: '确定', exact: true });
+    await confirm.click();
+    await expect.poll(() => confirm.count()).toBe(0);
+    await sandbox.faults({ afterHandled: true, httpStatus: 500, pathContains: '/driver/save', times: 1 });
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByText('保存成功').waitFor();
+    await page.waitForFunction(() => location.hash === '#/main');
+    const paths = (await sandbox.requests()).map((r) => r.path);
+    expect(paths.filter((p) => p === '/freight-app/app/bankcard/save')).toHaveLength(1);
+    expect(paths.filter((p) => p === '/freight-app/app/driver/save')).toHaveLength(1);
+    await page.context().close();
+  });
+
   it("opens the driver's saved account when the driver record failed to load at start", async () => {
     const page = await openPayeeForm();
     await field(page, '开户姓名').fill('李建国');

@@ -28,6 +28,8 @@ const validForm = { validate: () => true } as unknown as FormKey;
 
 function world({
   driverSaveFails = 1,
+  /** Driver saves the server makes whose answers are then lost on the way back. */
+  driverAnswersLost = 0,
   payeeId = null as string | null,
   /** Whether the app holds the driver record (its start-up load may have failed), and whether it loads now. */
   driverLoaded = true,
@@ -37,6 +39,8 @@ function world({
   const driverSaves: (string | null)[] = [];
   const toasts: string[] = [];
   let failures = driverSaveFails;
+  let lost = driverAnswersLost;
+  const server = { payeeId };
   let held: Promise<void> | null = null;
   const driver = new DriverInfo({ id: 'd1', groupId: 'g1', payeeId });
   const repository = {
@@ -50,9 +54,12 @@ function world({
   } as unknown as DriverInfoRepository;
   const globalRepository = {
     fetchBankItemList: async () => BANKS,
+    fetchDriverInfo: async () => new DriverInfo({ id: 'd1', groupId: 'g1', payeeId: server.payeeId }),
     saveDriverInfo: async (info: DriverInfo) => {
       driverSaves.push(info.payeeId);
       if (failures-- > 0) throw new Error('网络异常');
+      server.payeeId = info.payeeId;
+      if (lost-- > 0) throw new Error('服务器内部错误');
       return true;
     },
   } as unknown as GlobalRepository;
@@ -139,6 +146,16 @@ describe('save', () => {
     await settle();
     expect(w.payeeSaves).toEqual([null]);
     expect(w.driverSaves).toEqual(['p-new', 'p-new']);
+    expect(w.toasts.at(-1)).toBe('保存成功');
+    expect(w.back).toHaveBeenCalledOnce();
+  });
+
+  it('a driver record whose answer was lost after the server saved it ends as "保存成功", sent once', async () => {
+    const w = world({ driverSaveFails: 0, driverAnswersLost: 1 });
+    await filled(w);
+    w.controller.onSubmit(validForm);
+    await settle();
+    expect([w.payeeSaves, w.driverSaves]).toEqual([[null], ['p-new']]);
     expect(w.toasts.at(-1)).toBe('保存成功');
     expect(w.back).toHaveBeenCalledOnce();
   });

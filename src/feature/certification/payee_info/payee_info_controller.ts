@@ -7,7 +7,7 @@ import { GlobalRepository } from '@/common/repository/global_repository';
 import { hideKeyboard } from '@/common/widgets/auto_hide_keyboard_box';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
 import type { FormKey } from '@/common/widgets/form';
-import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
+import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
 import type { ImageItem } from '@/feature/oss/entities/image_item';
@@ -33,6 +33,8 @@ export class PayeeInfoController {
   /** The account as the server last accepted it (its JSON, with its id). */
   private _savedPayee: string | null = null;
   readonly global = find(GlobalController);
+  /** A driver record whose answer was lost may have been saved: the record naming the account says so. */
+  private readonly _linking = new UnsureWrite(() => this._linked());
 
   constructor(
     private readonly _repository = new DriverInfoRepository(),
@@ -133,7 +135,7 @@ export class PayeeInfoController {
           throw new Error(NO_DRIVER_TEXT);
         }
         driver.payeeId = payee.id;
-        await this._globalRepository.saveDriverInfo(driver);
+        await this._linking.run(() => this._globalRepository.saveDriverInfo(driver), { busy: true });
       });
     } catch {
       // Toasted already; the page keeps what was typed.
@@ -142,5 +144,13 @@ export class PayeeInfoController {
       this._saving = false;
     }
     completeAcceptedWrite({ message: '保存成功', look: 'success', leave: page });
+  }
+
+  /** Whether the server's driver record names this account. */
+  private async _linked(): Promise<boolean> {
+    const current = await this._globalRepository.fetchDriverInfo();
+    if (!this.payeeInfo.id || current.payeeId !== this.payeeInfo.id) return false;
+    runInAction(() => (this.global.driverInfo = current));
+    return true;
   }
 }
