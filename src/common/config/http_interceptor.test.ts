@@ -214,6 +214,28 @@ describe('answers of the API host', () => {
     expect(offAll).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual(expected);
   });
+
+  it('a token-invalid answer and an HTTP 401 arriving together log out and navigate once', async () => {
+    let deletes = 0;
+    configurePlatform({
+      credentials: {
+        read: async () => '{"uid":"7","token":"t7"}',
+        write: async () => {},
+        delete: () => new Promise((r) => setTimeout(() => r(void deletes++), 20)),
+      },
+    });
+    const offAll = vi.spyOn(appNavigator, 'offAllNamed');
+    installFakeServer((request) =>
+      request.url.includes('/refused') ? { status: 401, body: '' } : { json: { status: 600 } },
+    );
+    const results = await Promise.all([api(), api('/refused')].map((url) => outcome(httpManager.get(url))));
+    expect(results.every((r) => r instanceof HttpClientError)).toBe(true);
+    expect(deletes).toBe(1);
+    expect(offAll).toHaveBeenCalledTimes(1);
+    expect(toasts.filter((t) => t.startsWith('text '))).toHaveLength(1);
+    expect(toasts.filter((t) => t.startsWith('fail ')).sort()).toEqual(['fail 没有权限', 'fail 用户Token失效']);
+  });
+
   it.each([
     { given: 'a token-invalid answer', reply: { json: { status: 600 } } as FakeReply },
     { given: 'an HTTP 401', reply: { status: 401, body: '' } as FakeReply },

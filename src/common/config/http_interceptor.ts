@@ -98,7 +98,22 @@ async function keepToCurrentLogin(options: RequestOptions): Promise<void> {
 async function logOut(request: RequestOptions, message: string): Promise<void> {
   if (appNavigator.currentRoute === LOGIN_ROUTE) return;
   const sent = request.headers[X_TOKEN] ?? null;
+  // A token-invalid answer and a 401 pass different queues: the second waits for the first's log-out.
+  if (ending && ending.token === sent) return ending.done;
   if (sent !== (userManager.loginInfo?.token ?? null)) return;
+  const done = endSession(sent, message);
+  ending = { token: sent, done };
+  try {
+    await done;
+  } finally {
+    if (ending?.done === done) ending = null;
+  }
+}
+
+/** The log-out under way, so that refusals of the same token arriving together end the session once. */
+let ending: { token: string | null; done: Promise<void> } | null = null;
+
+async function endSession(sent: string | null, message: string): Promise<void> {
   // Another tab's newer login is kept, and this tab goes on with it.
   const change = await userManager.clearRefused(sent);
   if (change === 'token') return;
