@@ -372,10 +372,14 @@ describe('load and unload', () => {
     expect(page.url()).toContain('#/transport_manage/pickCargo');
     expect(await reportCalls(page, 'startReport')).toEqual([]);
 
-    // The retry asks the waybill's state first: the load is there, so it ends as the success it was.
+    // The retry asks the waybill's state first: the load is there, so it ends as the success it was,
+    // without the photo check or the question again.
     await tapsSettled(page);
+    const listed = (await sandbox.requests()).filter((r) => r.path.endsWith('/image/list')).length;
     await page.getByRole('button', { name: '确认装货', exact: true }).click();
-    await confirmAndComplete(page, '确认装货？');
+    await page.getByText('操作成功').waitFor();
+    await page.getByRole('tab', { name: /^服务中/ }).waitFor();
+    expect((await sandbox.requests()).filter((r) => r.path.endsWith('/image/list'))).toHaveLength(listed);
     expect(await posted('appConfirmPickup')).toHaveLength(1);
     expect(await reportCalls(page, 'startReport')).toHaveLength(1);
     await expect.poll(() => loadCard(page).innerText()).toContain('运输中');

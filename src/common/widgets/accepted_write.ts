@@ -65,6 +65,17 @@ export class UnsureWrite {
   constructor(private readonly _landed: () => Promise<boolean>) {}
 
   /**
+   * Whether a write in doubt is on the server after all, asked now, so that a retry need not repeat
+   * the steps before the write (checks, a question the driver answered); false when nothing is in
+   * doubt or it is not there. Rejects when the question fails.
+   */
+  async foundLanded(): Promise<boolean> {
+    if (!this._unsure || !(await this._landed())) return false;
+    this._unsure = false;
+    return true;
+  }
+
+  /**
    * Runs `write`, or finds it done. `busy`: the run is under the busy overlay, which the failure's toast
    * ended; it shows again while the server is asked, and the failure's text shows again after.
    * Rejects with the write's failure when the write is not there.

@@ -14,7 +14,7 @@ import type { WayBillInfo } from '@/common/entities/way_bill_info';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
 import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
-import { showLoading } from '@/common/widgets/loading_dialog';
+import { showLoading, showValueLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
 import { MultiImageController, STILL_UPLOADING_TEXT } from '@/feature/oss/controller';
 import { draftGroupId } from '@/feature/oss/draft_groups';
@@ -260,6 +260,12 @@ export abstract class CargoConfirmController {
     if (this.busy) return;
     // The page could not show its lines or photos: it asks for them again first.
     if (this.detailFailure !== null) return this.loadCargoDetail();
+    // A write whose answer was lost may be on the server: then it ends as the success it was.
+    const landed = await this._foundLanded();
+    if (landed !== false) {
+      if (landed) this._write(async () => {});
+      return;
+    }
     if (!this.isSelected) return CustomToast.text('请选择至少一项货物');
     if (!this.isAllSelected && !this.remark) return CustomToast.text('货物未全选时，需要填写备注');
     this.busy = true;
@@ -285,7 +291,16 @@ export abstract class CargoConfirmController {
     return this._attempts;
   }
 
-  private _write(): void {
+  /** Whether the write in doubt is on the server: null when that could not be asked (it was said). */
+  private async _foundLanded(): Promise<boolean | null> {
+    const attempts = this._attempts;
+    if (!attempts) return false;
+    this.busy = true;
+    return showValueLoading(() => attempts.foundLanded()).finally(() => (this.busy = false));
+  }
+
+  /** The write under the busy dialog, then what follows it; `send` is skipped for one found landed. */
+  private _write(send: () => Promise<unknown> = () => this._writeAttempts().run(() => this.send())): void {
     if (this.busy) return;
     this.busy = true;
     const page = writingPage();
@@ -308,7 +323,7 @@ export abstract class CargoConfirmController {
       async () => {
         let accepted: boolean;
         try {
-          await this._writeAttempts().run(() => this.send());
+          await send();
           accepted = true;
         } catch (error) {
           this.busy = false;

@@ -9,7 +9,7 @@ import { ReceiptInfo } from '@/common/entities/receipt_info';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
 import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
-import { showLoading } from '@/common/widgets/loading_dialog';
+import { showLoading, showValueLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
 import { MultiImageController, STILL_UPLOADING_TEXT } from '@/feature/oss/controller';
 import { draftGroupId } from '@/feature/oss/draft_groups';
@@ -107,6 +107,15 @@ export class SignCargoController {
       return;
     }
     this._busy = true;
+    // A sign whose answer was lost may be on the server: then it ends as the success it was.
+    const landed = await showValueLoading(() => this._attempts.foundLanded()).finally(
+      () => (this._busy = false),
+    );
+    if (landed !== false) {
+      if (landed) this._send(async () => {});
+      return;
+    }
+    this._busy = true;
     const hasPhotos = await groupHasPhotos(this._oss, this.receiptInfo.signGroupId).finally(
       () => (this._busy = false),
     );
@@ -128,7 +137,11 @@ export class SignCargoController {
     showConfirm('确认签收？', () => this._send());
   }
 
-  private _send(): void {
+  /** The sign under the busy dialog; `send` is skipped for one found on the server. */
+  private _send(
+    send: () => Promise<unknown> = () =>
+      this._attempts.run(() => this.repository.signCargo(this.receiptInfo)),
+  ): void {
     if (this._busy) return;
     this._busy = true;
     const page = writingPage();
@@ -146,10 +159,7 @@ export class SignCargoController {
               }),
             ),
         }),
-      () =>
-        this._attempts
-          .run(() => this.repository.signCargo(this.receiptInfo))
-          .finally(() => (this._busy = false)),
+      () => send().finally(() => (this._busy = false)),
     );
   }
 }

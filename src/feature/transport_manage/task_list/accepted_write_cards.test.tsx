@@ -290,7 +290,7 @@ describe('a write whose answer was lost after the server took it', () => {
     expect(world.events).toEqual([]);
   });
 
-  it('when the state could not be asked either, the next try asks it first and sends no second load', async () => {
+  it('when the state could not be asked either, the next submit asks it first: found, it ends as the success, with no second load and nothing asked of the driver', async () => {
     held = { completeStatus: S.waitOrder, isDriverHaveSign: true };
     await listShowing('20', pageWith(20, held));
     world.replies.set(writePaths.load, lostAfter({ completeStatus: S.pick }));
@@ -309,10 +309,31 @@ describe('a write whose answer was lost after the server took it', () => {
     expect(appNavigator.currentRoute).toBe('/detail');
 
     world.replies.set('/wayBillInfo/list', () => ok([{ wayBillInfoId: 'w1', ...held }]));
+    const listed = world.requests.filter((r) => r.url.includes('/image/list')).length;
+    // Found on the server: no photo check, no question, only the success.
     await page.submit();
-    await answer('确认装货？');
     await wentBack();
+    expect(world.requests.filter((r) => r.url.includes('/image/list'))).toHaveLength(listed);
     expect(world.requests.filter((r) => r.url.includes(writePaths.load))).toHaveLength(1);
+    expect(world.toasts.at(-1)).toBe('操作成功');
+  });
+
+  it('receipt: when the state could not be asked either, the next submit finds the sign and ends as the success', async () => {
+    held = { completeStatus: S.sign };
+    await listShowing('20', pageWith(20, held));
+    world.replies.set(writePaths.receipt, lostAfter({ completeStatus: S.complete }));
+    world.replies.set('/wayBillInfo/list', () => ({ networkError: true }));
+    SignCargoBinding('w1');
+    const page = registry.find(SignCargoController);
+    await settle();
+    await page.signCargo();
+    await answer('确认签收？');
+    await vi.waitFor(() => expect(world.toasts.at(-1)).toBe('服务器内部错误'));
+
+    world.replies.set('/wayBillInfo/list', () => ok([{ wayBillInfoId: 'w1', ...held }]));
+    await page.signCargo();
+    await wentBack();
+    expect(world.requests.filter((r) => r.url.includes(writePaths.receipt))).toHaveLength(1);
     expect(world.toasts.at(-1)).toBe('操作成功');
   });
 
