@@ -11,6 +11,9 @@ describe('moneyText', () => {
     [1.005, '1.01'],
     [0.07, '0.07'],
     [-3.1, '-3.10'],
+    // A half cent rounds away from zero either side, so a refund reads as the amount it undoes.
+    [-1.005, '-1.01'],
+    [-0.125, '-0.13'],
   ])('%s → %s', (yuan, text) => {
     expect(moneyText(yuan)).toBe(text);
   });

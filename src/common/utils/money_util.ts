@@ -1,7 +1,9 @@
 /** Yuan as whole cents; absent counts as 0. */
 export function toCents(yuan: number | null | undefined): number {
-  // 12 significant digits first, so 1.005 (stored as 1.00499...) rounds to 1.01 as written.
-  return Math.round(Number(((yuan ?? 0) * 100).toPrecision(12)));
+  // 12 significant digits first, so 1.005 (stored as 1.00499...) rounds to 1.01 as written; a half
+  // cent goes away from zero on both sides (Math.round alone would take -1.005 to -1.00).
+  const cents = Number(((yuan ?? 0) * 100).toPrecision(12));
+  return Math.sign(cents) * Math.round(Math.abs(cents)) || 0;
 }
 
 /** Whole cents with two decimals ("162.50", "0.00"). */
