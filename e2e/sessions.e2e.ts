@@ -173,3 +173,37 @@ describe('a fleet page opened from the address', () => {
     await context.close();
   });
 });
+
+describe('a login the server no longer takes', () => {
+  it('ends once at start-up when its requests are refused together, as token-invalid and as HTTP 401', async () => {
+    const context = await newPhoneContext({ preferences: { init_protocol: 'true' } });
+    const page = await context.newPage();
+    await page.goto(sandbox.baseUrl);
+    await logIn(page, DEMO_PHONE);
+    await page.getByRole('article', { name: '运单' }).first().waitFor();
+    // Every text the toast overlay shows from the start of the next load.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __toastTexts: string[] }).__toastTexts = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[role="status"][aria-label="提示"]')?.textContent ?? '';
+        if (text !== '' && seen.at(-1) !== text) seen.push(text);
+      }).observe(document.documentElement, { childList: true, subtree: true, characterData: true });
+    });
+    await sandbox.faults([
+      { pathContains: '/car/auditStatus', httpStatus: 401 },
+      { envelopeStatus: 600, envelopeMsg: '登录已过期' },
+    ]);
+    await page.reload();
+    await expect.poll(() => hash(page)).toBe('#/login');
+    await shows(page, '登录已过期');
+    const texts = await page.evaluate(() => (window as unknown as { __toastTexts: string[] }).__toastTexts);
+    // The session ended on the first refusal; the 401 beside it only failed, ending nothing again.
+    expect(texts).not.toContain('用户登录信息失效');
+    await sandbox.faults({});
+    await page.reload();
+    await expect.poll(() => hash(page)).toBe('#/login');
+    await page.getByPlaceholder('请输入11位手机号码').waitFor();
+    await context.close();
+  });
+});
