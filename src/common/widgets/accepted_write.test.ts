@@ -87,4 +87,50 @@ describe('UnsureWrite', () => {
     await new UnsureWrite(landed).run(() => Promise.reject(new BadRequestException('服务器内部错误', 500)));
     expect(landed).toHaveBeenCalledOnce();
   });
+
+  describe('foundLanded, asked before a retry repeats the steps ahead of the write', () => {
+    const lost = () => Promise.reject(new BadRequestException('服务器内部错误', 500));
+    /** A write in doubt: its answer lost, and the question after it unanswered. */
+    async function inDoubt(answers: (boolean | Error)[]) {
+      const landed = vi.fn(async () => {
+        const next = answers.shift();
+        if (next instanceof Error) throw next;
+        return next ?? false;
+      });
+      const write = new UnsureWrite(landed);
+      await expect(write.run(lost)).rejects.toThrow('服务器内部错误');
+      return { write, landed };
+    }
+
+    it('asks nothing when nothing is in doubt', async () => {
+      const landed = vi.fn(async () => true);
+      const write = new UnsureWrite(landed);
+      expect(write.inDoubt).toBe(false);
+      expect(await write.foundLanded()).toBe(false);
+      expect(landed).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      { there: true, sends: 0 },
+      { there: false, sends: 1 },
+    ])(
+      'there: $there; the doubt is over and the next run sends $sends time(s), asking nothing',
+      async ({ there, sends }) => {
+        const { write, landed } = await inDoubt([new Error('offline'), there]);
+        expect(write.inDoubt).toBe(true);
+        expect(await write.foundLanded()).toBe(there);
+        expect(write.inDoubt).toBe(false);
+        const send = vi.fn(async () => true);
+        if (!there) await write.run(send);
+        expect(send).toHaveBeenCalledTimes(sends);
+        expect(landed).toHaveBeenCalledTimes(2);
+      },
+    );
+
+    it('a question that fails again keeps the doubt', async () => {
+      const { write } = await inDoubt([new Error('offline'), new Error('offline')]);
+      await expect(write.foundLanded()).rejects.toThrow('offline');
+      expect(write.inDoubt).toBe(true);
+    });
+  });
 });

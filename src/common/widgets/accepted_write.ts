@@ -64,15 +64,22 @@ export class UnsureWrite {
 
   constructor(private readonly _landed: () => Promise<boolean>) {}
 
+  /** The last run failed without the server saying whether the write is there. */
+  get inDoubt(): boolean {
+    return this._unsure;
+  }
+
   /**
    * Whether a write in doubt is on the server after all, asked now, so that a retry need not repeat
    * the steps before the write (checks, a question the driver answered); false when nothing is in
    * doubt or it is not there. Rejects when the question fails.
    */
   async foundLanded(): Promise<boolean> {
-    if (!this._unsure || !(await this._landed())) return false;
+    if (!this._unsure) return false;
+    const landed = await this._landed();
+    // Answered either way: the doubt is over.
     this._unsure = false;
-    return true;
+    return landed;
   }
 
   /**

@@ -4,7 +4,7 @@ import type { WayBillInfo } from '@/common/entities/way_bill_info';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
 import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
-import { showLoading } from '@/common/widgets/loading_dialog';
+import { showLoading, showValueLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
 import { wayBillShowsWrite } from '../way_bill_shows_write';
 import { listedPlaceOf } from '../task_list/listed_tasks';
@@ -44,6 +44,12 @@ export class EvaluateController {
 
   /** "提交": a star score, the waybill's id, the driver's yes, then the request. */
   evaluate(): void {
+    if (this._busy) return;
+    // A rating whose answer was lost may be on the server: then it ends as the success it was.
+    if (this._attempts.inDoubt) {
+      void this._findLanded();
+      return;
+    }
     const score = this.param.score;
     if (score === null || score < 1) {
       CustomToast.text('请进行星级评分');
@@ -58,7 +64,20 @@ export class EvaluateController {
     showConfirm('确认提交？', () => this._send());
   }
 
-  private _send(): void {
+  private async _findLanded(): Promise<void> {
+    this._busy = true;
+    const landed = await showValueLoading(() => this._attempts.foundLanded()).finally(
+      () => (this._busy = false),
+    );
+    if (landed) this._send(async () => {});
+    // Not there: the rating is the driver's to send again.
+    else if (landed === false) this.evaluate();
+  }
+
+  /** The rating under the busy dialog; `send` is skipped for one found on the server. */
+  private _send(
+    send: () => Promise<unknown> = () => this._attempts.run(() => this.repository.evaluate(this.param)),
+  ): void {
     if (this._busy) return;
     this._busy = true;
     const page = writingPage();
@@ -77,8 +96,7 @@ export class EvaluateController {
             ),
         });
       },
-      () =>
-        this._attempts.run(() => this.repository.evaluate(this.param)).finally(() => (this._busy = false)),
+      () => send().finally(() => (this._busy = false)),
     );
   }
 }

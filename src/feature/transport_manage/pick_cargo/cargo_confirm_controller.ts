@@ -294,7 +294,7 @@ export abstract class CargoConfirmController {
   /** Whether the write in doubt is on the server: null when that could not be asked (it was said). */
   private async _foundLanded(): Promise<boolean | null> {
     const attempts = this._attempts;
-    if (!attempts) return false;
+    if (!attempts?.inDoubt) return false;
     this.busy = true;
     return showValueLoading(() => attempts.foundLanded()).finally(() => (this.busy = false));
   }

@@ -106,14 +106,16 @@ export class SignCargoController {
       await this.prepareGroup().finally(() => (this._busy = false));
       return;
     }
-    this._busy = true;
     // A sign whose answer was lost may be on the server: then it ends as the success it was.
-    const landed = await showValueLoading(() => this._attempts.foundLanded()).finally(
-      () => (this._busy = false),
-    );
-    if (landed !== false) {
-      if (landed) this._send(async () => {});
-      return;
+    if (this._attempts.inDoubt) {
+      this._busy = true;
+      const landed = await showValueLoading(() => this._attempts.foundLanded()).finally(
+        () => (this._busy = false),
+      );
+      if (landed !== false) {
+        if (landed) this._send(async () => {});
+        return;
+      }
     }
     this._busy = true;
     const hasPhotos = await groupHasPhotos(this._oss, this.receiptInfo.signGroupId).finally(

@@ -337,6 +337,25 @@ describe('a write whose answer was lost after the server took it', () => {
     expect(world.toasts.at(-1)).toBe('操作成功');
   });
 
+  it('evaluate: when the state could not be asked either, the next "提交" finds the rating and ends as the success', async () => {
+    held = { completeStatus: S.complete, isEvaluate: 0 };
+    await listShowing('40', pageWith(40, held));
+    world.replies.set(writePaths.evaluate, lostAfter({ isEvaluate: 2 }));
+    world.replies.set('/wayBillInfo/list', () => ({ networkError: true }));
+    EvaluateBinding(wayBillW1());
+    const page = registry.find(EvaluateController);
+    page.setScore(4);
+    page.evaluate();
+    await answer('确认提交？');
+    await vi.waitFor(() => expect(world.toasts.at(-1)).toBe('服务器内部错误'));
+
+    world.replies.set('/wayBillInfo/list', () => ok([{ wayBillInfoId: 'w1', ...held }]));
+    page.evaluate();
+    await wentBack();
+    expect(world.requests.filter((r) => r.url.includes(writePaths.evaluate))).toHaveLength(1);
+    expect(world.toasts.at(-1)).toBe('操作成功');
+  });
+
   it('accept: a task taken whose answer was lost is not taken again', async () => {
     held = { completeStatus: S.distribute };
     const list = await listShowing('20', pageWith(20, held));
