@@ -144,7 +144,7 @@ function measureRow(
       : entry.contentRect.width === 0 && entry.contentRect.height === 0);
   if (entry && !hidden) return measureElement(element, entry, list);
   const index = list.indexFromElement(element);
-  return list.measurementsCache[index]?.size ?? list.options.estimateSize(index);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
 }
 
 /** The rows, each placed where the rows above it end; observed, so a row's observable reads render it again. */
