@@ -177,6 +177,8 @@ describe('receipt signing and rating', () => {
     await sandbox.faults({ pathContains: '/commons/generateUuid', httpStatus: 500, times: 1 });
     await tapOnCard(cardOf(page, signWaybill), '确认签收', '#/transport_manage/signCargo');
     await page.getByRole('main').getByText('服务器内部错误').waitFor();
+    await settled(page);
+    await screenshot(page, 'sign-cargo-group-failed');
     // The submit asks for the group again rather than saying a photo is missing.
     await page.getByRole('button', { name: '确认签收', exact: true }).click();
     await page.getByRole('button', { name: '添加图片' }).waitFor();
