@@ -27,13 +27,17 @@ async function main(): Promise<void> {
   // The login page's module runs while start-up reads the stores, so its first render shows the page.
   const early = likely !== '/main' ? appNavigator.preload(likely) : null;
   await started;
-  if (startRoute(isLogin()) === '/main') {
+  const first = startRoute(isLogin());
+  if (first === '/main') {
     // The driver's state and first tasks are asked for before the main page's code runs: its files
     // are on their way already (index.html asked for them), and the answers travel while it runs.
     startUpLoads.start();
     await requestsSent();
   }
-  const preloaded = await (early ?? appNavigator.preload(likely));
+  const preloading = early ?? appNavigator.preload(likely);
+  // The likely route's code is awaited only where it is the first route: else the page that is draws
+  // at once.
+  const preloaded = first === likely && (await preloading);
   // The screen index.html drew ahead, if it drew one: the driver may already be typing into it. Read
   // once the first route's code is in: the main page is drawn as soon as its stylesheets are, which on
   // a slow network is well before.
@@ -43,7 +47,7 @@ async function main(): Promise<void> {
       <MyApp isLogin={isLogin} />
     </StrictMode>
   );
-  if (drawn !== null && startRoute(isLogin()) === drawn && preloaded) {
+  if (drawn !== null && first === drawn && preloaded) {
     // Hydrating needs the first render to be the drawn page itself.
     openFirstRoute(isLogin());
     // A first route that waits for an answer (a fleet page from the address) draws afresh.
