@@ -163,6 +163,18 @@ describe('the main page before the app has run', () => {
     await page.context().close();
   });
 
+  it('gives way to the login page where the store holds no login, whatever the hint said', async () => {
+    const context = await newPhoneContext({ preferences: { init_protocol: 'true', has_login: 'true' } });
+    const { page, release } = await openWithBundleHeld(context, sandbox.baseUrl);
+    await page.getByRole('heading', { name: '运单任务' }).waitFor();
+    release();
+    await page.getByPlaceholder('请输入11位手机号码').waitFor();
+    expect(await hash(page)).toBe('#/login');
+    expect(await page.getByRole('heading', { name: '运单任务' }).count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('has_login'))).toBeNull();
+    await context.close();
+  });
+
   it('draws no main page where the address names another page', async () => {
     const { page, release, parsed } = await startAgainHeld('light', '/#/other/setting');
     await parsed();
