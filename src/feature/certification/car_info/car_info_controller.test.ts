@@ -41,6 +41,8 @@ function world({
   saveFails = false,
   /** The server takes the vehicle to review, and then the answer is lost on the way back. */
   saveAnswerLost = false,
+  /** Reads of the vehicle that fail on the way back. */
+  findFailures = 0,
   /** The vehicle status the app last loaded (`undefined`: the served vehicle's), and whether that load failed. */
   knownStatus = undefined as { auditStatus: number | null } | null | undefined,
   statusLoadFailed = false,
@@ -59,6 +61,7 @@ function world({
       }),
     fetchCarTotalInfo: async () => {
       steps.push('find');
+      if (findFailures-- > 0) throw new Error('网络异常');
       return new CarTotalInfo({ carInfoSaveParam: vehicle });
     },
     saveCarTotalInfo: async (info: CarTotalInfo) => {
@@ -246,6 +249,22 @@ describe('submit', () => {
     await controller.onSubmit(validForm);
     await settle();
     expect(steps).toEqual(['save', 'find', 'save', 'find']);
+  });
+
+  it('after a save in doubt, the next "提交" asks first and ends as "提交成功" with no photo check or question', async () => {
+    // The answer is lost, and so is the answer to the question whether the vehicle arrived.
+    const { controller, steps, toasts } = await opened({ saveAnswerLost: true, findFailures: 1 });
+    typeLicence(controller);
+    await controller.onSubmit(validForm);
+    await settle();
+    expect(steps).toEqual(['save', 'find']);
+    expect(toasts).not.toContain('提交成功');
+    steps.length = 0;
+    await controller.onSubmit({ validate: () => false } as unknown as FormKey);
+    await settle();
+    expect(steps).toEqual(['find', 'back', 'sync']);
+    expect(toasts.at(-1)).toBe('提交成功');
+    expect(confirmed).toEqual(['确定提交？']);
   });
 
   it('an accepted resubmit whose resync fails leaves the vehicle state unknown, not the refusal', async () => {

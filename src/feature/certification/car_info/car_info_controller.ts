@@ -15,6 +15,7 @@ import { CustomToast } from '@/common/widgets/toast';
 import type { ImageItem } from '@/feature/oss/entities/image_item';
 import { OssRepository } from '@/feature/oss/repository';
 import { requiredPhotosPresent, type RequiredPhotos } from '../widgets/required_photos';
+import { askInDoubt } from '../widgets/submit_in_doubt';
 import { OcrRepository } from '@/feature/ocr/repository';
 import { find } from '@/platform/registry';
 import {
@@ -218,6 +219,10 @@ export class CarInfoController {
     const record = this.carInfo;
     if (this._submitting || !total || !record) return;
     hideKeyboard();
+    this._submitting = true;
+    const doubt = await askInDoubt(this._submit).finally(() => (this._submitting = false));
+    if (doubt === 'failed') return;
+    if (doubt === 'landed') return this._completeSubmit(writingPage());
     if (!formKey.validate()) {
       CustomToast.fail('校验信息未通过');
       return;
@@ -251,6 +256,10 @@ export class CarInfoController {
     } finally {
       this._submitting = false;
     }
+    this._completeSubmit(page);
+  }
+
+  private _completeSubmit(page: ReturnType<typeof writingPage>): void {
     this._markSubmitted();
     // Saved: the states follow on the overview whatever the refetch does.
     completeAcceptedWrite({

@@ -172,10 +172,12 @@ describe('submit', () => {
     expect(steps).toEqual(['save', 'audit 2']);
     expect(toasts.at(-1)).toBe('服务器内部错误');
     steps.length = 0;
-    await controller.onSubmit(validForm());
+    // Even with a field emptied since: the submit in doubt is asked about before anything else.
+    await controller.onSubmit({ validate: () => false } as unknown as FormKey);
     await settle();
     expect(steps).toEqual(['back', 'sync']);
     expect(toasts.at(-1)).toBe('提交成功');
+    expect(confirmed).toEqual(['确定提交?']);
   });
 
   it('an accepted submit whose resync fails leaves the app-wide record under review', async () => {

@@ -16,6 +16,7 @@ import { CustomToast } from '@/common/widgets/toast';
 import type { ImageItem } from '@/feature/oss/entities/image_item';
 import { OssRepository } from '@/feature/oss/repository';
 import { requiredPhotosPresent, type RequiredPhotos } from '../widgets/required_photos';
+import { askInDoubt } from '../widgets/submit_in_doubt';
 import { OcrRepository } from '@/feature/ocr/repository';
 import { find } from '@/platform/registry';
 import {
@@ -160,6 +161,10 @@ export class DriverInfoController extends DictionaryController {
     const record = this.driverInfo;
     if (this._submitting || !record) return;
     hideKeyboard();
+    this._submitting = true;
+    const doubt = await askInDoubt(this._submit).finally(() => (this._submitting = false));
+    if (doubt === 'failed') return;
+    if (doubt === 'landed') return this._completeSubmit(record, writingPage());
     if (!formKey.validate()) {
       CustomToast.fail('校验信息未通过');
       return;
@@ -200,6 +205,10 @@ export class DriverInfoController extends DictionaryController {
     } finally {
       this._submitting = false;
     }
+    this._completeSubmit(record, page);
+  }
+
+  private _completeSubmit(record: DriverInfo, page: ReturnType<typeof writingPage>): void {
     this._markUnderReview(record);
     // Accepted: the states follow on the overview whatever the refetch does.
     completeAcceptedWrite({
