@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { autorun } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userManager } from '@/common/config/user_manager';
 import { CarAuthStatus } from '@/common/entities/car_auth_status';
@@ -215,6 +215,58 @@ describe('GlobalController.syncStatus', () => {
     expect(shown()).toBe('tables 张师傅 4 河南省 car failed');
     repository.car = async () => new CarAuthStatus({ auditStatus: 3 });
     await controller.syncStatus();
+    expect(shown()).toBe('tables 张师傅 3 河南省 -');
+  });
+});
+
+describe('overlapping loads', () => {
+  /** An answer the test gives when it likes. */
+  function later<T>() {
+    let give!: (value: T) => void;
+    const promise = new Promise<T>((resolve) => (give = resolve));
+    return { promise, give };
+  }
+
+  it('an answer to an older load that arrives after a newer one changes nothing', async () => {
+    const { controller, repository, shown } = setUp();
+    await controller.init();
+    const oldDriver = later<DriverInfo>();
+    const oldCar = later<CarAuthStatus>();
+    repository.driver = () => oldDriver.promise;
+    repository.car = () => oldCar.promise;
+    const older = controller.syncStatus();
+    repository.driver = async () => new DriverInfo({ name: '李师傅', auditStatus: 2 });
+    repository.car = async () => new CarAuthStatus({ auditStatus: 2 });
+    await controller.syncStatus();
+    oldDriver.give(new DriverInfo({ name: '张师傅', auditStatus: 1 }));
+    oldCar.give(new CarAuthStatus({ auditStatus: 1 }));
+    await older;
+    expect(shown()).toBe('tables 李师傅 2 河南省 -');
+  });
+
+  it('an answer to a load asked before a form set the record leaves the form’s record', async () => {
+    const { controller, repository } = setUp();
+    await controller.init();
+    const stale = later<DriverInfo>();
+    repository.driver = () => stale.promise;
+    const sync = controller.syncStatus();
+    // The driver form's submit was accepted: the record shows it under review at once.
+    runInAction(() => (controller.driverInfo = new DriverInfo({ name: '张师傅', auditStatus: 2 })));
+    stale.give(new DriverInfo({ name: '张师傅', auditStatus: 1 }));
+    await sync;
+    expect(controller.driverInfo?.auditStatus).toBe(2);
+  });
+
+  it('a failure of an older load does not mark the status a newer load gave as unknown', async () => {
+    const { controller, repository, shown } = setUp();
+    await controller.init();
+    const stale = later<CarAuthStatus>();
+    repository.car = () => stale.promise;
+    const older = controller.syncStatus().catch(() => undefined);
+    repository.car = async () => new CarAuthStatus({ auditStatus: 3 });
+    await controller.syncStatus();
+    stale.give(Promise.reject(new Error('car failed')) as unknown as CarAuthStatus);
+    await older;
     expect(shown()).toBe('tables 张师傅 3 河南省 -');
   });
 });

@@ -18,12 +18,18 @@ import { startUpLoads } from './start_up_loads';
  */
 export class GlobalController extends DictionaryController {
   static readonly registryName = 'GlobalController';
-  driverInfo: DriverInfo | null = null;
-  carAuthStatus: CarAuthStatus | null = null;
   cityZoneList: CityZoneInfo[] | null = null;
   cityList: DCityInfo[] | null = null;
-  /** Whether the last vehicle status load failed: then a missing status means unknown, not "no vehicle". */
-  carAuthStatusFailed = false;
+  private _driverInfo: DriverInfo | null = null;
+  private _carAuthStatus: CarAuthStatus | null = null;
+  private _carAuthStatusFailed = false;
+  /**
+   * Loads of the driver record (and of the vehicle status) started, and records set from outside: only
+   * the answer of the latest load asked since the last outside set is taken, so a slow answer to an
+   * older load cannot bring back a state that a newer answer or an accepted submit replaced.
+   */
+  private _driverTurn = 0;
+  private _carTurn = 0;
 
   constructor(
     private readonly _repository: GlobalRepository = GlobalRepository.instance,
@@ -31,13 +37,42 @@ export class GlobalController extends DictionaryController {
   ) {
     super(_dictionary.repository);
     // By reference: each fetch replaces a record whole.
-    makeObservable(this, {
-      driverInfo: observable.ref,
-      carAuthStatus: observable.ref,
+    makeObservable<GlobalController, '_driverInfo' | '_carAuthStatus' | '_carAuthStatusFailed'>(this, {
+      _driverInfo: observable.ref,
+      _carAuthStatus: observable.ref,
       cityZoneList: observable.ref,
       cityList: observable.ref,
-      carAuthStatusFailed: observable,
+      _carAuthStatusFailed: observable,
     });
+  }
+
+  get driverInfo(): DriverInfo | null {
+    return this._driverInfo;
+  }
+
+  /** A record a form set (an accepted submit): the loads asked before it are outdated. */
+  set driverInfo(record: DriverInfo | null) {
+    this._driverTurn++;
+    this._driverInfo = record;
+  }
+
+  get carAuthStatus(): CarAuthStatus | null {
+    return this._carAuthStatus;
+  }
+
+  set carAuthStatus(status: CarAuthStatus | null) {
+    this._carTurn++;
+    this._carAuthStatus = status;
+  }
+
+  /** Whether the last vehicle status load failed: then a missing status means unknown, not "no vehicle". */
+  get carAuthStatusFailed(): boolean {
+    return this._carAuthStatusFailed;
+  }
+
+  set carAuthStatusFailed(failed: boolean) {
+    this._carTurn++;
+    this._carAuthStatusFailed = failed;
   }
 
   /**
@@ -69,8 +104,11 @@ export class GlobalController extends DictionaryController {
     early: Promise<DriverInfo> | null = null,
     earlyTrace: Promise<TraceConfigInfo | null> | null = null,
   ): Promise<void> {
+    const turn = ++this._driverTurn;
     const driverInfo = await (early ?? this._repository.fetchDriverInfo());
-    runInAction(() => (this.driverInfo = driverInfo));
+    // A newer load (or a form's record) has the say; its own load sees to the trace ids.
+    if (turn !== this._driverTurn) return;
+    runInAction(() => (this._driverInfo = driverInfo));
     const loginInfo = userManager.loginInfo;
     if (!loginInfo || !traceConfigWanted(driverInfo, loginInfo)) return;
     const config = (await earlyTrace) ?? (await this._repository.fetchTraceConfigInfo());
@@ -79,16 +117,18 @@ export class GlobalController extends DictionaryController {
   }
 
   private async _fetchCarAuthStatus(early: Promise<CarAuthStatus> | null = null): Promise<void> {
+    const turn = ++this._carTurn;
     let status: CarAuthStatus;
     try {
       status = await (early ?? this._repository.fetchCarAuthStatus());
     } catch (error) {
-      runInAction(() => (this.carAuthStatusFailed = true));
+      if (turn === this._carTurn) runInAction(() => (this._carAuthStatusFailed = true));
       throw error;
     }
+    if (turn !== this._carTurn) return;
     runInAction(() => {
-      this.carAuthStatus = status;
-      this.carAuthStatusFailed = false;
+      this._carAuthStatus = status;
+      this._carAuthStatusFailed = false;
     });
   }
 
