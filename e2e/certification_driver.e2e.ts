@@ -221,6 +221,39 @@ describe('driver certification form', () => {
     await page.context().close();
   });
 
+  it('when the answer and the question after it are both lost, the next "提交" asks first and sends nothing again', async () => {
+    const page = await openDriverForm();
+    await upload(page, '身份证人像面', [120, 92, 70]);
+    await upload(page, '身份证国徽面', [88, 104, 120]);
+    await field(page, '身份证结束时间').click({ force: true });
+    const pick = page.getByRole('button', { name: '确定', exact: true });
+    await pick.click();
+    await expect.poll(() => pick.count()).toBe(0);
+    await upload(page, '驾驶证（主页）', [70, 120, 92]);
+    await sandbox.faults([
+      { afterHandled: true, httpStatus: 500, pathContains: '/driver/updateAuditStatus', times: 1 },
+      { httpStatus: 500, pathContains: '/driver/info', times: 1 },
+    ]);
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '确定提交?' })
+      .getByRole('button', { name: '确定' })
+      .click();
+    await page.getByRole('status').filter({ hasText: '服务器内部错误' }).waitFor();
+    await page.getByRole('status').filter({ hasText: '服务器内部错误' }).waitFor({ state: 'detached' });
+    expect(await hash(page)).toBe('#/certification/driver_info');
+
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await page.getByText('提交成功').waitFor();
+    await page.waitForFunction(() => location.hash === '#/certification');
+    await page.getByRole('button', { name: '司机信息 认证中' }).waitFor();
+    const paths = (await sandbox.requests()).map((r) => r.path);
+    expect(paths.filter((p) => p === '/freight-app/app/driver/save')).toHaveLength(1);
+    expect(paths.filter((p) => p === '/freight-app/app/driver/updateAuditStatus')).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('refused: shows the cause and can be submitted again', async () => {
     await setAudit({ driverAuditStatus: 3, refusalCause: '照片不清晰' });
     const page = await start();
