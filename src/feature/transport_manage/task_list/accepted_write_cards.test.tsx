@@ -356,6 +356,27 @@ describe('a write whose answer was lost after the server took it', () => {
     expect(world.toasts.at(-1)).toBe('操作成功');
   });
 
+  it('accept: when the state could not be asked either, the next "确认接单" finds the task taken, without the question', async () => {
+    held = { completeStatus: S.distribute };
+    const list = await listShowing('20', pageWith(20, held));
+    listing = () => ({ networkError: true });
+    world.replies.set('/task/receiving', lostAfter({ completeStatus: S.waitOrder }));
+    world.replies.set('/wayBillInfo/list', () => ({ networkError: true }));
+    const question = '确认是否接单，接单后不可取消，如果要取消请联系车队管理员';
+    act(() => list.confirmTask('t1', false));
+    fireEvent.click(within(await findDialog(question)).getByRole('button', { name: '确认接单' }));
+    await vi.waitFor(() => expect(world.toasts.at(-1)).toBe('服务器内部错误'));
+    expect(labels(list, 't1')).toEqual(['确认接单']);
+    await closeOverlays();
+
+    world.replies.set('/wayBillInfo/list', () => ok([{ wayBillInfoId: 'w1', ...held }]));
+    act(() => list.confirmTask('t1', false));
+    await vi.waitFor(() => expect(world.toasts).toContain('接单成功'));
+    expect(document.body.textContent).not.toContain(question);
+    expect(labels(list, 't1')).not.toContain('确认接单');
+    expect(world.requests.filter((r) => r.url.includes('/task/receiving'))).toHaveLength(1);
+  });
+
   it('accept: a task taken whose answer was lost is not taken again', async () => {
     held = { completeStatus: S.distribute };
     const list = await listShowing('20', pageWith(20, held));

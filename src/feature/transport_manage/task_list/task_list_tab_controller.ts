@@ -10,7 +10,7 @@ import {
   type WayBillWriteKind,
 } from '@/common/values/event_bus';
 import { completeAcceptedWrite, UnsureWrite } from '@/common/widgets/accepted_write';
-import { showLoading } from '@/common/widgets/loading_dialog';
+import { showLoading, showValueLoading } from '@/common/widgets/loading_dialog';
 import { openWeb } from '@/common/widgets/my_web_view';
 import { find } from '@/platform/registry';
 import { wayBillShowsWrite } from '../way_bill_shows_write';
@@ -98,23 +98,37 @@ export class TaskListTabController {
    * "接单成功" shows; the lists in service refresh after that, a failure of theirs shown after it.
    */
   confirmTask(taskId: string, isHall: boolean): void {
+    // An accept whose answer was lost may be on the server: then it ends as the success it was.
+    if (this._acceptOf(taskId).inDoubt) {
+      void this._findAccepted(taskId, isHall);
+      return;
+    }
     showConfirmTaskDialog({
       message: isHall ? HALL_ACCEPT_TEXT : FLEET_ACCEPT_TEXT,
       confirmText: '确认接单',
       onConfirm: () =>
         showLoading(
-          () => {
-            this._markAccepted(taskId);
-            completeAcceptedWrite({
-              message: '接单成功',
-              after: async () => {
-                await this.fetchTaskList();
-                this._fireInService();
-              },
-            });
-          },
+          () => this._accepted(taskId),
           () => this._acceptOf(taskId).run(() => this.repository.confirmTask({ taskId })),
         ),
+    });
+  }
+
+  private async _findAccepted(taskId: string, isHall: boolean): Promise<void> {
+    const landed = await showValueLoading(() => this._acceptOf(taskId).foundLanded());
+    if (landed) this._accepted(taskId);
+    // Not taken: the driver is asked as before.
+    else if (landed === false) this.confirmTask(taskId, isHall);
+  }
+
+  private _accepted(taskId: string): void {
+    this._markAccepted(taskId);
+    completeAcceptedWrite({
+      message: '接单成功',
+      after: async () => {
+        await this.fetchTaskList();
+        this._fireInService();
+      },
     });
   }
 
