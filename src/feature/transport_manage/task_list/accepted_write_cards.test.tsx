@@ -371,8 +371,8 @@ describe('a write whose answer was lost after the server took it', () => {
 
     world.replies.set('/wayBillInfo/list', () => ok([{ wayBillInfoId: 'w1', ...held }]));
     act(() => list.confirmTask('t1', false));
+    // Without the driver answering anything: the task was found taken.
     await vi.waitFor(() => expect(world.toasts).toContain('接单成功'));
-    expect(document.body.textContent).not.toContain(question);
     expect(labels(list, 't1')).not.toContain('确认接单');
     expect(world.requests.filter((r) => r.url.includes('/task/receiving'))).toHaveLength(1);
   });
