@@ -15,8 +15,12 @@ import { registry } from '@/platform/registry';
 import type { DriverInfoRepository } from '../driver_info/driver_info_repository';
 import { BANK_NOT_LISTED_TEXT, PayeeInfoController } from './payee_info_controller';
 
+const asked: string[] = [];
 vi.mock('@/common/widgets/confirm_dialog', () => ({
-  showConfirm: (_message: string, onConfirm: () => void) => onConfirm(),
+  showConfirm: (message: string, onConfirm: () => void) => {
+    asked.push(message);
+    onConfirm();
+  },
 }));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -40,7 +44,8 @@ function world({
   const toasts: string[] = [];
   let failures = driverSaveFails;
   let lost = driverAnswersLost;
-  const server = { payeeId };
+  const server = { payeeId, readFailures: 0 };
+  asked.length = 0;
   let held: Promise<void> | null = null;
   const driver = new DriverInfo({ id: 'd1', groupId: 'g1', payeeId });
   const repository = {
@@ -54,7 +59,10 @@ function world({
   } as unknown as DriverInfoRepository;
   const globalRepository = {
     fetchBankItemList: async () => BANKS,
-    fetchDriverInfo: async () => new DriverInfo({ id: 'd1', groupId: 'g1', payeeId: server.payeeId }),
+    fetchDriverInfo: async () => {
+      if (server.readFailures-- > 0) throw new Error('网络异常');
+      return new DriverInfo({ id: 'd1', groupId: 'g1', payeeId: server.payeeId });
+    },
     saveDriverInfo: async (info: DriverInfo) => {
       driverSaves.push(info.payeeId);
       if (failures-- > 0) throw new Error('网络异常');
@@ -82,6 +90,7 @@ function world({
   const controller = new PayeeInfoController(repository, globalRepository, ocr);
   return {
     controller,
+    server,
     driver,
     syncs,
     ocr,
@@ -158,6 +167,20 @@ describe('save', () => {
     expect([w.payeeSaves, w.driverSaves]).toEqual([[null], ['p-new']]);
     expect(w.toasts.at(-1)).toBe('保存成功');
     expect(w.back).toHaveBeenCalledOnce();
+  });
+
+  it('when the question after a lost answer went unanswered too, the next "保存" asks first, not the driver', async () => {
+    const w = world({ driverSaveFails: 0, driverAnswersLost: 1 });
+    await filled(w);
+    w.server.readFailures = 1;
+    await w.controller.onSubmit(validForm);
+    await settle();
+    expect(w.back).not.toHaveBeenCalled();
+    await w.controller.onSubmit(validForm);
+    await settle();
+    expect([w.payeeSaves, w.driverSaves]).toEqual([[null], ['p-new']]);
+    expect(asked).toEqual(['确定保存？']);
+    expect(w.toasts.at(-1)).toBe('保存成功');
   });
 
   it('an account changed after the driver record failed is saved again, as the account it created', async () => {

@@ -15,6 +15,7 @@ import { OcrRepository } from '@/feature/ocr/repository';
 import { AppException } from '@/http_client/http_exception';
 import { find } from '@/platform/registry';
 import { DriverInfoRepository } from '../driver_info/driver_info_repository';
+import { askInDoubt } from '../widgets/submit_in_doubt';
 import { createPayeeInputs, fillBankCard, loadPayeeInputs, setBank } from './payee_form';
 
 /** Said when the bank came from a card but is not one the server knows. */
@@ -97,9 +98,15 @@ export class PayeeInfoController {
   }
 
   /** "保存": the inputs, a bank the server knows, the driver's yes, then the account and the driver record. */
-  onSubmit(formKey: FormKey): void {
+  async onSubmit(formKey: FormKey): Promise<void> {
     if (this._saving) return;
     hideKeyboard();
+    // After a save in doubt, the server is asked first: a driver record found naming the account ends
+    // the save as its success, without the question again.
+    this._saving = true;
+    const doubt = await askInDoubt(this._linking).finally(() => (this._saving = false));
+    if (doubt === 'failed') return;
+    if (doubt === 'landed') return this._completeSave(writingPage());
     if (!formKey.validate()) {
       CustomToast.fail('校验信息未通过');
       return;
@@ -143,6 +150,10 @@ export class PayeeInfoController {
     } finally {
       this._saving = false;
     }
+    this._completeSave(page);
+  }
+
+  private _completeSave(page: ReturnType<typeof writingPage>): void {
     completeAcceptedWrite({ message: '保存成功', look: 'success', leave: page });
   }
 

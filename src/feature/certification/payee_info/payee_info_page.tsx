@@ -74,7 +74,7 @@ const PayeeInfoBody = observer(function PayeeInfoBody({
             <BankCardPhoto controller={controller} />
             <PayeeForm controller={controller} formKey={formKey} />
           </div>
-          <CustomBottomAppBar.WithOperate label="保存" onPressed={() => controller.onSubmit(formKey)} />
+          <CustomBottomAppBar.WithOperate label="保存" onPressed={() => void controller.onSubmit(formKey)} />
         </>
       )}
     />
