@@ -6,10 +6,11 @@ import { appNavigator } from '@/platform/navigator';
 import { advance, toastText } from '@/test/widget_test_support';
 import { CargoListRepository } from '../cargo_hall/cargo_list_repository';
 import { ok, refused, writeFlowWorld, type WriteFlowWorld } from '../sign_cargo/write_flow_test_support';
+import { showConfirmTaskDialog } from '../widgets/confirm_task_dialog';
 import { CargoDetailController } from './cargo_detail_controller';
 
 vi.mock('../widgets/confirm_task_dialog', () => ({
-  showConfirmTaskDialog: ({ onConfirm }: { onConfirm: () => void }) => onConfirm(),
+  showConfirmTaskDialog: vi.fn(({ onConfirm }: { onConfirm: () => void }) => onConfirm()),
 }));
 
 // One fake clock for the file: the overlay's animation loop keeps the timer functions it first saw.
@@ -110,10 +111,13 @@ describe('taking an offer from its detail', () => {
       await advance(1000);
 
       world.replies.set('/task/listByPage', inService(['c1']));
+      const asked = vi.mocked(showConfirmTaskDialog).mock.calls.length;
       act(() => controller.preemptOrder());
       await advance(300);
       expect(toastText()).toBe('接单成功');
       expect(world.bodies('/wayBillInfo/preempt')).toHaveLength(1);
+      // Found taken: the driver is not asked again.
+      expect(vi.mocked(showConfirmTaskDialog).mock.calls.length).toBe(asked);
     });
   });
 });

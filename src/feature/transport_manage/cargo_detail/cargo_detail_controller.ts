@@ -3,8 +3,9 @@ import type { CargoResDetailInfo } from '@/common/entities/cargo_res_detail_info
 import type { CargoResourceInfo } from '@/common/entities/cargo_resource_info';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
 import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
-import { showLoading } from '@/common/widgets/loading_dialog';
+import { showLoading, showValueLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
+import type { RouteEntry } from '@/platform/navigator';
 import { find } from '@/platform/registry';
 import { OFFER_TAKEN } from '../cargo_hall/cargo_list_controller';
 import { CargoListRepository } from '../cargo_hall/cargo_list_repository';
@@ -51,25 +52,39 @@ export class CargoDetailController {
    * reload, their failures shown after "接单成功".
    */
   preemptOrder(): void {
+    // A take-order whose answer was lost may be on the server: then it ends as the success it was.
+    if (this._preempt.inDoubt) {
+      void this._findTaken();
+      return;
+    }
     showConfirmTaskDialog({
       message: PREEMPT_TEXT,
       confirmText: '确认接单',
       onConfirm: () => {
         const page = writingPage();
         showLoading(
-          () =>
-            completeAcceptedWrite({
-              message: '接单成功',
-              leave: page,
-              result: OFFER_TAKEN,
-              after: () =>
-                eventBus.fire(
-                  new TaskRefreshEvent([this.taskStatus.inService ?? '', this.taskStatus.success ?? '']),
-                ),
-            }),
+          () => this._taken(page),
           () => this._preempt.run(() => this.cargoListRepository.preemptOrder(this.cargo.id)),
         );
       },
+    });
+  }
+
+  private async _findTaken(): Promise<void> {
+    const page = writingPage();
+    const landed = await showValueLoading(() => this._preempt.foundLanded());
+    if (landed) this._taken(page);
+    // Not the driver's: the driver is asked as before.
+    else if (landed === false) this.preemptOrder();
+  }
+
+  private _taken(page: RouteEntry | null): void {
+    completeAcceptedWrite({
+      message: '接单成功',
+      leave: page,
+      result: OFFER_TAKEN,
+      after: () =>
+        eventBus.fire(new TaskRefreshEvent([this.taskStatus.inService ?? '', this.taskStatus.success ?? ''])),
     });
   }
 
