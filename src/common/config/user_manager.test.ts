@@ -184,6 +184,22 @@ describe('storing and clearing', () => {
     expect([isLogin(), plain()]).toEqual([false, null]);
   });
 
+  it('clear logs out in time when the store never answers the removal', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      configurePlatform({ credentials: { ...memoryCredentialStore(), delete: () => new Promise(() => {}) } });
+      userManager.loginInfo = LoginInfo.fromJson(RECORD);
+      let done = false;
+      // Every answer behind a refused token waits for this log-out: it must not wait for good.
+      void userManager.clear().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(STORE_READ_TIMEOUT_MS);
+      expect([done, isLogin(), baseHeaders()]).toEqual([true, false, {}]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('clear removes the stored record, so the next start is logged out', async () => {
     given(TEXT, null);
     await restoreLoginInfo();

@@ -98,7 +98,8 @@ export class UserManager {
   /** Logs the driver out locally: the stored record, the in-memory one and the identity headers go. */
   async clear(): Promise<void> {
     try {
-      await platform.credentials.delete(LOGIN_INFO_KEY);
+      // A stuck store must not hold the log-out, and with it every answer queued behind it.
+      await _withinTimeout(platform.credentials.delete(LOGIN_INFO_KEY));
     } catch (error) {
       console.warn('the stored login record could not be removed', error);
     }
