@@ -214,7 +214,9 @@ describe('driver certification form', () => {
       await field(page, label).click({ force: true });
       const pick = page.getByRole('button', { name: '确定', exact: true });
       await quickTaps(pick);
-      await page.waitForTimeout(800);
+      // Closed, and nothing opened beneath: a sheet the later taps opened would stay.
+      await expect.poll(() => pick.count(), { timeout: 3000 }).toBe(0);
+      await page.waitForTimeout(500);
       expect(await pick.count()).toBe(0);
       expect(await value(page, label)).not.toBe('');
     }
