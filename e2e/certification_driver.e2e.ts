@@ -42,6 +42,19 @@ async function upload(page: Page, slot: string, desk: [number, number, number]):
   await expect.poll(() => page.getByText('正在识别中...').count()).toBe(0);
 }
 
+/** The form of a driver with nothing on file, its pictures and dates in, ready to submit. */
+async function openFilledDriverForm(): Promise<Page> {
+  const page = await openDriverForm();
+  await upload(page, '身份证人像面', [120, 92, 70]);
+  await upload(page, '身份证国徽面', [88, 104, 120]);
+  await field(page, '身份证结束时间').click({ force: true });
+  const pick = page.getByRole('button', { name: '确定', exact: true });
+  await pick.click();
+  await expect.poll(() => pick.count()).toBe(0);
+  await upload(page, '驾驶证（主页）', [70, 120, 92]);
+  return page;
+}
+
 /** An input by its label; the required mark follows the label's text. */
 const field = (page: Page, label: string) => page.getByLabel(new RegExp(`^${label}( \\*)?$`));
 const value = (page: Page, label: string) => field(page, label).inputValue();
@@ -128,14 +141,7 @@ describe('driver certification form', () => {
   });
 
   it('a retry after the audit state failed does not save again; Back under the busy overlay keeps the form', async () => {
-    const page = await openDriverForm();
-    await upload(page, '身份证人像面', [120, 92, 70]);
-    await upload(page, '身份证国徽面', [88, 104, 120]);
-    await field(page, '身份证结束时间').click({ force: true });
-    const pick = page.getByRole('button', { name: '确定', exact: true });
-    await pick.click();
-    await expect.poll(() => pick.count()).toBe(0);
-    await upload(page, '驾驶证（主页）', [70, 120, 92]);
+    const page = await openFilledDriverForm();
     const submit = async () => {
       await page.getByRole('button', { name: '提交', exact: true }).click();
       const question = page.getByRole('dialog').filter({ hasText: '确定提交?' });
@@ -183,14 +189,7 @@ describe('driver certification form', () => {
       resyncFails: true,
     },
   ])('a submit whose $what is saved once and shown as "认证中"', async ({ faults, resyncFails }) => {
-    const page = await openDriverForm();
-    await upload(page, '身份证人像面', [120, 92, 70]);
-    await upload(page, '身份证国徽面', [88, 104, 120]);
-    await field(page, '身份证结束时间').click({ force: true });
-    const pick = page.getByRole('button', { name: '确定', exact: true });
-    await pick.click();
-    await expect.poll(() => pick.count()).toBe(0);
-    await upload(page, '驾驶证（主页）', [70, 120, 92]);
+    const page = await openFilledDriverForm();
 
     await sandbox.faults(faults);
     await page.getByRole('button', { name: '提交', exact: true }).click();
@@ -224,14 +223,7 @@ describe('driver certification form', () => {
   });
 
   it('when the answer and the question after it are both lost, the next "提交" asks first and sends nothing again', async () => {
-    const page = await openDriverForm();
-    await upload(page, '身份证人像面', [120, 92, 70]);
-    await upload(page, '身份证国徽面', [88, 104, 120]);
-    await field(page, '身份证结束时间').click({ force: true });
-    const pick = page.getByRole('button', { name: '确定', exact: true });
-    await pick.click();
-    await expect.poll(() => pick.count()).toBe(0);
-    await upload(page, '驾驶证（主页）', [70, 120, 92]);
+    const page = await openFilledDriverForm();
     await sandbox.faults([
       { afterHandled: true, httpStatus: 500, pathContains: '/driver/updateAuditStatus', times: 1 },
       { httpStatus: 500, pathContains: '/driver/info', times: 1 },
