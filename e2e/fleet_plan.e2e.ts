@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FLEET_PLANS, FLEET_TOKEN, FLEET_UID } from './support/seed';
 import { openApp, screenshot } from './support/browser';
@@ -69,6 +69,18 @@ async function submit(page: Page): Promise<void> {
   await page.getByText('操作成功').waitFor();
 }
 
+/** Back on the trip plan's list with the waybill signed off, by one sign-off request: that request. */
+async function signedOffOnce(page: Page, card: Locator) {
+  await page.waitForFunction(() => location.hash.startsWith('#/saas/paln_waybill_list?arg='));
+  await card.getByText('已签收').waitFor();
+  expect(await card.getByRole('button', { name: '确认签收' }).count()).toBe(0);
+  const sent = (await sandbox.requests()).filter(
+    (r) => r.path === '/aggregate-freight/tmsWayBillInfo/updateStatus',
+  );
+  expect(sent).toHaveLength(1);
+  return sent[0]!;
+}
+
 describe('fleet plan waybills', () => {
   it('the trip plan’s list from the address; a sign-off with a picture refreshes it', async () => {
     const page = await openFromAddress('/saas/paln_waybill_list', TRIP_PLAN_A.id);
@@ -93,16 +105,10 @@ describe('fleet plan waybills', () => {
     await page.getByText('请至少上传一张图片').waitFor({ state: 'hidden' });
     await screenshot(page, 'fleet-upload-appendix-light');
     await submit(page);
-    await page.waitForFunction(() => location.hash.startsWith('#/saas/paln_waybill_list?arg='));
     // The list came back with the waybill signed off.
-    await card.getByText('已签收').waitFor();
-    expect(await card.getByRole('button', { name: '确认签收' }).count()).toBe(0);
-    const sent = (await sandbox.requests()).filter(
-      (r) => r.path === '/aggregate-freight/tmsWayBillInfo/updateStatus',
-    );
-    expect(sent).toHaveLength(1);
-    expect(sent[0]!.body).toMatchObject({ id: signOff.id, remark: '货物完好，收货人已签字' });
-    await expectPictureIn(sent[0]!.body);
+    const sent = await signedOffOnce(page, card);
+    expect(sent.body).toMatchObject({ id: signOff.id, remark: '货物完好，收货人已签字' });
+    await expectPictureIn(sent.body);
     await page.context().close();
   });
 
@@ -141,13 +147,7 @@ describe('fleet plan waybills', () => {
     });
     // The waybill holds this visit's pictures as its receipt: the sign-off went through.
     await submit(page);
-    await page.waitForFunction(() => location.hash.startsWith('#/saas/paln_waybill_list?arg='));
-    await card.getByText('已签收').waitFor();
-    expect(await card.getByRole('button', { name: '确认签收' }).count()).toBe(0);
-    const sent = (await sandbox.requests()).filter(
-      (r) => r.path === '/aggregate-freight/tmsWayBillInfo/updateStatus',
-    );
-    expect(sent).toHaveLength(1);
+    await signedOffOnce(page, card);
     await page.context().close();
   });
 
