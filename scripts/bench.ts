@@ -307,20 +307,39 @@ async function main(): Promise<void> {
         return [`  failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`];
       }
     };
-    const cardAt = (url: string, network: Network, before: Before) => async () =>
-      (await start(browser, url, LOGGED_IN, network, ['card'], before)).card!;
+    /** The first card's time of a start; its first paint goes to `paints`. */
+    const cardAt = (url: string, network: Network, before: Before, paints: number[]) => async () => {
+      const marks = await start(browser, url, LOGGED_IN, network, ['card'], before);
+      paints.push(marks.paint ?? Number.NaN);
+      return marks.card!;
+    };
+    const startPair = async (network: Network, before: Before) => {
+      const paints = { app: [] as number[], floor: [] as number[] };
+      const cards = await interleaved(
+        RUNS,
+        cardAt(app, network, before, paints.app),
+        cardAt(mainFloor, network, before, paints.floor),
+      );
+      return { cards, paints };
+    };
+    // The first paint beside each: what the driver sees before the card (no target of its own).
+    const paintLine = ({ paints }: { paints: { app: number[]; floor: number[] } }) =>
+      `  ${'  first paint'.padEnd(44)} app ${ms(median(paints.app)).padStart(8)}  floor ${ms(median(paints.floor)).padStart(7)}`;
     // A driver's cold start: logged in on an earlier day, the app's files not kept.
     const startLines = await figure(
       'start',
       async () => [
-        await interleaved(RUNS, cardAt(app, 'local', 'cold'), cardAt(mainFloor, 'local', 'cold')),
-        await interleaved(RUNS, cardAt(app, 'slow4g', 'cold'), cardAt(mainFloor, 'slow4g', 'cold')),
-        await interleaved(RUNS, cardAt(app, 'slow4g', 'warm'), cardAt(mainFloor, 'slow4g', 'warm')),
+        await startPair('local', 'cold'),
+        await startPair('slow4g', 'cold'),
+        await startPair('slow4g', 'warm'),
       ],
       ([local, cold, warm]) => [
-        pairLine('local network, cold', local, 2),
-        pairLine('slow 4G, cold', cold, 4),
-        pairLine('slow 4G, warm (the second start of the day)', warm, 2),
+        pairLine('local network, cold', local.cards, 2),
+        paintLine(local),
+        pairLine('slow 4G, cold', cold.cards, 4),
+        paintLine(cold),
+        pairLine('slow 4G, warm (the second start of the day)', warm.cards, 2),
+        paintLine(warm),
       ],
     );
     const asPair = (xs: { a: number; f: number }[]): Pair => ({

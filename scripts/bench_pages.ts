@@ -28,6 +28,8 @@ export interface Marks {
   live?: number;
   /** The first frame showing a task card. */
   card?: number;
+  /** The first frame with anything on it (the browser's first contentful paint). */
+  paint?: number;
 }
 
 // Runs before any script of each document: preferences seeded (once per context), then every frame is
@@ -111,7 +113,19 @@ export async function startAt(page: Page, url: string, wanted: (keyof Marks)[]):
     page.on('console', onConsole);
   });
   await Promise.all([page.goto(url), taken]);
-  return page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+  const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+  // The browser reports its first paint a moment after the frame: a floor's is the mark's own frame.
+  const paint = await page.evaluate(
+    () =>
+      new Promise<number | undefined>((resolve) => {
+        new PerformanceObserver((list) => {
+          const first = list.getEntriesByName('first-contentful-paint')[0];
+          if (first) resolve(first.startTime);
+        }).observe({ type: 'paint', buffered: true });
+        setTimeout(() => resolve(undefined), 2000);
+      }),
+  );
+  return { ...marks, paint };
 }
 
 /** Writes a static copy of what the page shows: its stylesheets inlined, its scripts left out. */
