@@ -91,7 +91,14 @@ describe('fleet home', () => {
         return oldest.count();
       })
       .toBe(1);
-    await page.getByText('没有更多数据了').waitFor();
+    // The page that came was the last: a pull-up at its end (the footer in view) says there is no more.
+    const footer = page.getByText(/^(上拉加载更多|加载中|没有更多数据了)$/).filter({ visible: true });
+    await expect
+      .poll(async () => {
+        await footer.first().scrollIntoViewIfNeeded();
+        return page.getByText('没有更多数据了').filter({ visible: true }).count();
+      })
+      .toBe(1);
 
     // The waiting claims: the application date is the work-flow date, each card offers "重新修改".
     await tab(page, '待审核').click();
