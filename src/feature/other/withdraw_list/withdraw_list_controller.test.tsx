@@ -227,6 +227,19 @@ describe('WithdrawListController', () => {
     };
   }
 
+  /** Neither the settled freight nor the list can be asked, until the returned function puts them back. */
+  function checksFail(): () => void {
+    const [settled, listed] = [settledIds, listing];
+    settledIds = () => {
+      throw new Error('no network');
+    };
+    listing = () => ({ status: 500 });
+    return () => {
+      settledIds = settled;
+      listing = listed;
+    };
+  }
+
   it.each<{ lost: string; reply: FakeReply }>([
     { lost: 'an HTTP 500', reply: { status: 500 } },
     { lost: 'the connection', reply: { networkError: true } },
@@ -253,18 +266,14 @@ describe('WithdrawListController', () => {
     const controller = await loaded();
     controller.toggle(controller.items[1]);
     // The settled freight could not be asked after the lost answer: the failure stood.
-    const settled = settledIds;
-    settledIds = () => {
-      throw new Error('no network');
-    };
-    listing = () => ({ status: 500 });
+    const checksBack = checksFail();
     controller.submit();
     await confirm();
     await settle();
     expect(toasts.at(-1)).toBe('服务器内部错误');
     expect(controller.items[1].isSelected).toBe(true);
 
-    settledIds = settled;
+    checksBack();
     controller.submit();
     await confirm();
     await settle();
@@ -278,17 +287,11 @@ describe('WithdrawListController', () => {
     controller.toggle(controller.items[1]);
     controller.toggle(controller.items[2]);
     // The settled freight could not be asked, nor the list reloaded: the two lines stay on screen.
-    const settled = settledIds;
-    const listLeft = listing;
-    settledIds = () => {
-      throw new Error('no network');
-    };
-    listing = () => ({ status: 500 });
+    const checksBack = checksFail();
     controller.submit();
     await confirm();
     await settle();
-    settledIds = settled;
-    listing = listLeft;
+    checksBack();
     controller.toggle(controller.items[6]);
 
     controller.submit();
