@@ -311,6 +311,20 @@ describe('payee form', () => {
     return page;
   }
 
+  /** The payee form with the driver's name, ID number, card and the bank the picker offers first. */
+  async function openFilledPayeeForm(): Promise<Page> {
+    const page = await openPayeeForm();
+    await field(page, '开户姓名').fill('李建国');
+    await field(page, '开户证件号').fill('410105198703152718');
+    await field(page, '银行卡号').fill('6222021702013456789');
+    await tapsSettled(page);
+    await field(page, '所属银行').click({ force: true });
+    const confirm = page.getByRole('button', { name: '确定', exact: true });
+    await confirm.click();
+    await expect.poll(() => confirm.count()).toBe(0);
+    return page;
+  }
+
   it('fills the card by OCR, picks a bank from the list and saves', async () => {
     const page = await openPayeeForm();
     await page.getByText('上传图片，可以快速识别录入信息').waitFor();
@@ -347,15 +361,7 @@ describe('payee form', () => {
   });
 
   it('a save whose driver record answer is lost after the server took it ends as "保存成功", each sent once', async () => {
-    const page = await openPayeeForm();
-    await field(page, '开户姓名').fill('李建国');
-    await field(page, '开户证件号').fill('410105198703152718');
-    await field(page, '银行卡号').fill('6222021702013456789');
-    await tapsSettled(page);
-    await field(page, '所属银行').click({ force: true });
-    const confirm = page.getByRole('button', { name: '确定', exact: true });
-    await confirm.click();
-    await expect.poll(() => confirm.count()).toBe(0);
+    const page = await openFilledPayeeForm();
     await sandbox.faults({ afterHandled: true, httpStatus: 500, pathContains: '/driver/save', times: 1 });
     await page.getByRole('button', { name: '保存', exact: true }).click();
     await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
@@ -368,15 +374,7 @@ describe('payee form', () => {
   });
 
   it("opens the driver's saved account when the driver record failed to load at start", async () => {
-    const page = await openPayeeForm();
-    await field(page, '开户姓名').fill('李建国');
-    await field(page, '开户证件号').fill('410105198703152718');
-    await field(page, '银行卡号').fill('6222021702013456789');
-    await tapsSettled(page);
-    await field(page, '所属银行').click({ force: true });
-    const confirm = page.getByRole('button', { name: '确定', exact: true });
-    await confirm.click();
-    await expect.poll(() => confirm.count()).toBe(0);
+    const page = await openFilledPayeeForm();
     await page.getByRole('button', { name: '保存', exact: true }).click();
     await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
     await page.getByText('保存成功').waitFor();
