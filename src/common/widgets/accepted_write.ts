@@ -88,28 +88,19 @@ export class UnsureWrite {
    * Rejects with the write's failure when the write is not there.
    */
   async run(write: () => Promise<unknown>, { busy = false }: { busy?: boolean } = {}): Promise<void> {
-    if (this._unsure && (await this._landed())) {
-      this._unsure = false;
-      return;
-    }
+    if (this._unsure && (await this.foundLanded())) return;
     try {
       await write();
       this._unsure = false;
-      return;
     } catch (error) {
       // A refused login ends the session: there is nobody left to ask.
       if (ErrorUtil.endsSession(error)) throw error;
       if (busy) CustomToast.loading();
-      let landed: boolean;
       try {
-        landed = await this._landed();
+        if (await this._landed()) return;
       } catch {
         this._unsure = true;
-        if (busy) CustomToast.fail(failureTextOf(error));
-        throw error;
       }
-      this._unsure = false;
-      if (landed) return;
       if (busy) CustomToast.fail(failureTextOf(error));
       throw error;
     }
