@@ -1,6 +1,5 @@
-import { TASK_TAB_STATUSES } from '../task_list/task_list_controller';
+import { FIRST_TASK_PAGE } from '@/common/controller/start_up_loads';
 import { TaskListRepository } from '../task_list/task_list_repository';
-import { TASK_PAGE_SIZE } from '../task_list/task_list_tab_controller';
 
 /**
  * Whether the first page of the driver's tasks in service holds the offer's waybill: a take-order whose
@@ -11,11 +10,7 @@ export async function offerIsTheDrivers(
   tasks: Pick<TaskListRepository, 'fetchTaskInfoList'> = new TaskListRepository(),
 ): Promise<boolean> {
   if (!offerId) return false;
-  const page = await tasks.fetchTaskInfoList({
-    pageNo: 1,
-    pageSize: TASK_PAGE_SIZE,
-    taskStatus: TASK_TAB_STATUSES[0],
-  });
+  const page = await tasks.fetchTaskInfoList({ ...FIRST_TASK_PAGE });
   return (page.list ?? []).some((task) =>
     task.appWayBillInfoVOList?.some((w) => w.wayBillInfoId === offerId),
   );
