@@ -42,6 +42,16 @@ async function upload(page: Page, slot: string, desk: [number, number, number]):
   await expect.poll(() => page.getByText('正在识别中...').count()).toBe(0);
 }
 
+/** The submit ended as its success: the overview shows 认证中, the record and its state each sent once. */
+async function endedUnderReview(page: Page): Promise<void> {
+  await page.getByText('提交成功').waitFor();
+  await page.waitForFunction(() => location.hash === '#/certification');
+  await page.getByRole('button', { name: '司机信息 认证中' }).waitFor();
+  const paths = (await sandbox.requests()).map((r) => r.path);
+  expect(paths.filter((p) => p === '/freight-app/app/driver/save')).toHaveLength(1);
+  expect(paths.filter((p) => p === '/freight-app/app/driver/updateAuditStatus')).toHaveLength(1);
+}
+
 /** The form of a driver with nothing on file, its pictures and dates in, ready to submit. */
 async function openFilledDriverForm(): Promise<Page> {
   const page = await openDriverForm();
@@ -195,13 +205,7 @@ describe('driver certification form', () => {
     await page.getByRole('button', { name: '提交', exact: true }).click();
     const question = page.getByRole('dialog').filter({ hasText: '确定提交?' });
     await question.getByRole('button', { name: '确定', exact: true }).click();
-    await page.getByText('提交成功').waitFor();
-    await page.waitForFunction(() => location.hash === '#/certification');
-    await page.getByRole('button', { name: '司机信息 认证中' }).waitFor();
-
-    const paths = (await sandbox.requests()).map((r) => r.path);
-    expect(paths.filter((p) => p === '/freight-app/app/driver/save')).toHaveLength(1);
-    expect(paths.filter((p) => p === '/freight-app/app/driver/updateAuditStatus')).toHaveLength(1);
+    await endedUnderReview(page);
     if (resyncFails) await page.getByText('服务器内部错误').first().waitFor();
     await page.context().close();
   });
@@ -239,12 +243,7 @@ describe('driver certification form', () => {
     expect(await hash(page)).toBe('#/certification/driver_info');
 
     await page.getByRole('button', { name: '提交', exact: true }).click();
-    await page.getByText('提交成功').waitFor();
-    await page.waitForFunction(() => location.hash === '#/certification');
-    await page.getByRole('button', { name: '司机信息 认证中' }).waitFor();
-    const paths = (await sandbox.requests()).map((r) => r.path);
-    expect(paths.filter((p) => p === '/freight-app/app/driver/save')).toHaveLength(1);
-    expect(paths.filter((p) => p === '/freight-app/app/driver/updateAuditStatus')).toHaveLength(1);
+    await endedUnderReview(page);
     await page.context().close();
   });
 
