@@ -30,6 +30,8 @@ export class GlobalController extends DictionaryController {
    */
   private _driverTurn = 0;
   private _carTurn = 0;
+  /** Bumped when trace ids were taken into the login record, which is not observable itself. */
+  traceIdsTaken = 0;
 
   constructor(
     private readonly _repository: GlobalRepository = GlobalRepository.instance,
@@ -43,6 +45,7 @@ export class GlobalController extends DictionaryController {
       cityZoneList: observable.ref,
       cityList: observable.ref,
       _carAuthStatusFailed: observable,
+      traceIdsTaken: observable,
     });
   }
 
@@ -114,6 +117,7 @@ export class GlobalController extends DictionaryController {
     const config = (await earlyTrace) ?? (await this._repository.fetchTraceConfigInfo());
     // The refreshed ids live in memory only; the stored login record is left as it is.
     userManager.refreshTrace(loginInfo, config);
+    runInAction(() => this.traceIdsTaken++);
   }
 
   private async _fetchCarAuthStatus(early: Promise<CarAuthStatus> | null = null): Promise<void> {

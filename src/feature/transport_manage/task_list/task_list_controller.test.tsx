@@ -6,8 +6,11 @@ import { HttpInterceptor } from '@/common/config/http_interceptor';
 import { userManager } from '@/common/config/user_manager';
 import { GlobalController } from '@/common/controller/global_controller';
 import { ReportController } from '@/common/controller/report_controller';
+import { CarAuthStatus } from '@/common/entities/car_auth_status';
 import { DriverInfo } from '@/common/entities/driver_info';
 import { LoginInfo } from '@/common/entities/login_info';
+import { TraceConfigInfo } from '@/common/entities/trace_config_info';
+import type { GlobalRepository } from '@/common/repository/global_repository';
 import { httpManager } from '@/http_client/http_manager';
 import { registry } from '@/platform/registry';
 import { installFakeServer } from '@/test/fake_http';
@@ -91,6 +94,25 @@ describe('TaskListController.initTrack', () => {
     setDriver(4);
     await settle();
     expect(init).toHaveBeenCalledTimes(1);
+  });
+
+  it('installs it once a resync made the driver certified and brought the trace ids the login lacked', async () => {
+    const init = vi.spyOn(ReportController.prototype, 'init').mockResolvedValue();
+    userManager.loginInfo = LoginInfo.fromJson({ uid: 'u1', token: 't' });
+    const repository = {
+      fetchDriverInfo: () => Promise.resolve(DriverInfo.fromJson({ auditStatus: 4 })),
+      fetchCarAuthStatus: () => Promise.resolve(CarAuthStatus.fromJson({})),
+      fetchTraceConfigInfo: () =>
+        Promise.resolve(TraceConfigInfo.fromJson({ service_id: 7, entity_name: '豫A12345' })),
+    } as unknown as GlobalRepository;
+    const global = registry.replace(GlobalController, new GlobalController(repository));
+    setDriver(2);
+    await registry.put(TaskListController, new TaskListController()).init();
+    expect(init).not.toHaveBeenCalled();
+    await global.syncStatus();
+    await settle();
+    expect(userManager.loginInfo?.enableTerminal).toBe(true);
+    expect(init).toHaveBeenCalled();
   });
 });
 

@@ -34,9 +34,10 @@ export class TaskListController extends DictionaryController {
   onInit(): void {
     // App-wide, for the tab controllers to find.
     registry.replace(TaskListRepository, this.repository);
-    // The driver state changes after certification, say: the trace set-up is checked again.
+    // The driver state changes after certification, say: the trace set-up is checked again, also
+    // once the trace ids that a certified driver's login lacked have arrived.
     this._stopGlobalListener = reaction(
-      () => [this._global.driverInfo, userManager.loginInfo],
+      () => [this._global.driverInfo, this._global.traceIdsTaken],
       () => void this.initTrack(),
     );
   }
