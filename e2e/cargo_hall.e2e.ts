@@ -10,7 +10,7 @@ import {
   watchToasts,
   expectSuccessThenFailure,
 } from './support/app';
-import { screenshot } from './support/browser';
+import { screenshot, tapsSettled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -167,6 +167,19 @@ describe('cargo hall', () => {
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await screenshot(page, 'cargo-detail-taken');
     expect(await page.getByText('货源详情').isVisible()).toBe(true);
+    expect(await hash(page)).toBe('#/transport_manage/cargo_detail');
+    await page.context().close();
+  });
+
+  it('a tap on an offer beside "联系货主" opens it, as a tap elsewhere on the offer', async () => {
+    const page = await openHall();
+    await expect.poll(() => offers(page).count()).toBe(15);
+    const first = offers(page).first();
+    const owner = first.getByRole('button', { name: '联系货主', exact: true });
+    const [card, button] = [await first.boundingBox(), await owner.boundingBox()];
+    await tapsSettled(page);
+    await page.touchscreen.tap(card!.x + 40, button!.y + button!.height / 2);
+    await page.getByText('货源详情').waitFor();
     expect(await hash(page)).toBe('#/transport_manage/cargo_detail');
     await page.context().close();
   });

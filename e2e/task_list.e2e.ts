@@ -8,7 +8,7 @@ import {
   watchToasts,
   expectSuccessThenFailure,
 } from './support/app';
-import { screenshot, settled } from './support/browser';
+import { screenshot, settled, tapsSettled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -222,6 +222,19 @@ describe('task list', () => {
       .filter((r) => r.path === '/freight-app/app/task/listByPage' && r.query.taskStatus === '40')
       .map((r) => r.query.pageNo);
     expect(pages).toEqual(['1', '2']);
+    await page.context().close();
+  });
+
+  it('a tap on a card beside its button opens the detail, as a tap elsewhere on the card', async () => {
+    const page = await openTaskList();
+    const first = cards(page).first();
+    const accept = first.getByRole('button', { name: '确认接单', exact: true });
+    const [card, button] = [await first.boundingBox(), await accept.boundingBox()];
+    await tapsSettled(page);
+    // Left of the button, on its row: clear of the button's own touch target.
+    await page.touchscreen.tap(card!.x + 40, button!.y + button!.height / 2);
+    await page.getByText('运单详情').waitFor();
+    expect(await hash(page)).toBe('#/transport_manage/way_bill_detail');
     await page.context().close();
   });
 

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import type { CargoResourceInfo } from '@/common/entities/cargo_resource_info';
 import { callPhone } from '@/common/utils/luancher';
 import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from '@/common/widgets/button';
+import { besideButtons } from '../widgets/beside_buttons';
 import { Tappable } from '@/common/widgets/tappable';
 import { cargoCardTexts } from './cargo_card_texts';
 import '@/common/widgets/card.css';
@@ -33,7 +34,7 @@ export const CargoCard = memo(function CargoCard({ cargo, isFirst, onOpen }: Car
         <div className="cargo-card-line">{texts.vehicle}</div>
         <div className="cargo-card-line">{texts.pickupTime}</div>
       </Tappable>
-      <div className="cargo-card-actions">
+      <div className="cargo-card-actions" onClick={besideButtons(() => onOpen(cargo))}>
         <CustomButton
           type={CustomButtonType.ghost}
           size={CustomButtonSize.small}

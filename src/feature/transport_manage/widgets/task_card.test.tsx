@@ -39,6 +39,21 @@ describe('TaskCard', () => {
     expect(onAction).toHaveBeenCalledWith('unload', task);
     expect(open).not.toHaveBeenCalled();
   });
+
+  it('a tap on the button row beside its buttons opens the detail, as anywhere else on the card', () => {
+    const open = vi.spyOn(appNavigator, 'toNamed').mockResolvedValue(undefined);
+    const task = TaskInfo.fromJson({
+      id: 't1',
+      taskStatus: 20,
+      appWayBillInfoVOList: [{ completeStatus: 3 }],
+    });
+    const onAction = vi.fn();
+    render(<TaskCard task={task} isFirst={false} wayBillStatus={status} onAction={onAction} />);
+    const row = screen.getByRole('button', { name: '确认卸货' }).closest('.task-card-actions')!;
+    fireEvent.click(row);
+    expect(open).toHaveBeenCalledWith('/transport_manage/way_bill_detail', task);
+    expect(onAction).not.toHaveBeenCalled();
+  });
 });
 
 describe('AddressItem', () => {

@@ -7,6 +7,7 @@ import type { WayBillStatusManager } from '../way_bill_status_manager';
 import { LoadUnloadPlaces } from './load_unload_places';
 import { WayBillActionButtons } from './way_bill_action_buttons';
 import { NO_FINISHED_WRITES, wayBillActions, type WayBillActionKind } from './way_bill_actions';
+import { besideButtons } from './beside_buttons';
 import { openWayBillDetail } from './way_bill_pages';
 import '@/common/widgets/card.css';
 import './task_card.css';
@@ -52,7 +53,7 @@ export const TaskCard = memo(function TaskCard({
         <LoadUnloadPlaces places={wayBill} rowClassName="task-card-place" />
       </Tappable>
       {actions.length > 0 && (
-        <div className="task-card-actions">
+        <div className="task-card-actions" onClick={besideButtons(() => openWayBillDetail(task))}>
           <WayBillActionButtons actions={actions} onAction={(kind) => onAction(kind, task)} />
         </div>
       )}
