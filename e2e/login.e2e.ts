@@ -242,6 +242,27 @@ describe('look', () => {
     await page.context().close();
   });
 
+  it('draws the agreement tick as a round box in the brand colour, filled once ticked', async () => {
+    const page = await openLogin();
+    const box = page.getByLabel('已阅读并同意用户协议和隐私条款');
+    const look = () =>
+      box.evaluate((el) => {
+        const style = getComputedStyle(el);
+        const { width, height } = el.getBoundingClientRect();
+        return {
+          round: style.borderRadius === '50%' && width === height && style.appearance === 'none',
+          ring: style.borderTopColor,
+          fill: style.backgroundColor,
+        };
+      });
+    const brand = 'rgb(19, 61, 150)';
+    expect(await look()).toEqual({ round: true, ring: brand, fill: 'rgba(0, 0, 0, 0)' });
+    await box.click();
+    expect(await box.isChecked()).toBe(true);
+    expect(await look()).toEqual({ round: true, ring: brand, fill: brand });
+    await page.context().close();
+  });
+
   it('keeps the title bar below the status bar when the app runs full screen', async () => {
     const page = await openLogin();
     const title = page.getByText('登录', { exact: true }).first();
