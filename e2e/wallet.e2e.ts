@@ -158,6 +158,27 @@ describe('wallet', () => {
     await expect.poll(() => total(page, '累计提现').innerText()).not.toContain(WITHDRAWN);
   });
 
+  it('an application of both loaded pages whose answer is lost ends as the success it was, applied once', async () => {
+    const page = await openWallet();
+    await openWithdrawList(page);
+    const list = page.getByRole('region', { name: '可提现运单' });
+    await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await shows(page, '运单编号: YD202611250025');
+    await page.getByText('全选', { exact: true }).click();
+    // The 25 lines and "全选" itself.
+    await expect.poll(() => checked(page).count()).toBe(26);
+    await sandbox.faults({ pathContains: SUBMIT, times: 1, httpStatus: 500, afterHandled: true });
+    await button(page, '申请提现').click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '是否申请提现？' });
+    await dialog.getByRole('button', { name: '确定' }).click();
+
+    // All 25 are among the settled freight, more than a list page of 15: the application went through.
+    await shows(page, '操作成功');
+    await expect.poll(() => page.getByText(/^运单编号: /).count()).toBe(0);
+    const sent = (await sandbox.requests()).filter((r) => r.path === SUBMIT);
+    expect(sent.map((r) => (r.body as { idList: string[] }).idList.length)).toEqual([25]);
+  });
+
   it.each<Theme>(['light', 'dark'])('shows a paid withdrawal and one in progress (%s)', async (scheme) => {
     const page = await openWallet(scheme);
     await button(page, '结算明细').click();

@@ -49,8 +49,11 @@ beforeEach(() => {
       u.searchParams.get('type') === 'have' &&
       settledIds
     ) {
-      const records = settledIds().map((id) => ({ id }));
-      return ok({ current: 1, size: 15, pages: 1, records });
+      // Newest application first, a page of the size asked, as the server gives it.
+      const size = Number(u.searchParams.get('pageSize'));
+      const all = settledIds();
+      const records = all.slice(0, size).map((id) => ({ id }));
+      return ok({ current: 1, size, pages: Math.max(1, Math.ceil(all.length / size)), records });
     }
     if (u.pathname.endsWith('/wayBillInfo/withdrawal')) return listing(Number(u.searchParams.get('pageNo')));
     if (u.pathname.endsWith('/wayBillInfo/submit')) return submitting();
@@ -260,6 +263,19 @@ describe('WithdrawListController', () => {
       expect(submitted()).toHaveLength(1);
     },
   );
+
+  it('an application of more lines than a page holds, whose answer was lost, ends as a success too', async () => {
+    serverWithLostAnswer({ status: 500 });
+    const controller = await loaded('no', 2);
+    controller.selectedAll(true);
+    controller.submit();
+    await confirm();
+    await settle();
+
+    expect(toasts.at(-1)).toBe('操作成功');
+    expect(controller.items).toHaveLength(0);
+    expect(submitted()).toHaveLength(1);
+  });
 
   it('a refusal of lines an earlier lost answer applied ends as a success too', async () => {
     serverWithLostAnswer({ status: 500 });

@@ -125,13 +125,14 @@ export class WithdrawListController {
 
   /**
    * How many of these lines the settled freight's first page holds, where a new withdrawal comes
-   * first; null when it could not be asked.
+   * first; the page is asked large enough for every line of the application, which "全选" over
+   * several loaded pages makes longer than one list page. Null when it could not be asked.
    */
   private async _settledOf(ids: readonly string[]): Promise<number | null> {
     try {
       const page = await this._repository.fetchWithdrawInfoList({
         pageNo: 1,
-        pageSize: WITHDRAW_PAGE_SIZE,
+        pageSize: Math.max(WITHDRAW_PAGE_SIZE, ids.length),
         type: 'have',
       });
       const settled = new Set((page.list ?? []).map((item) => item.id));
