@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CustomListScrollView } from './list_scroll_view';
+import { memo } from 'react';
+import { CustomListScrollView, WINDOWED_FROM, loadWindowing } from './list_scroll_view';
 import { RefreshController } from './refresh_controller';
 
 afterEach(cleanup);
@@ -78,5 +79,39 @@ describe('CustomListScrollView', () => {
     );
     await act(async () => controller.loadNoData());
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
+  });
+
+  describe('growing long', () => {
+    // A card drawn once per item it shows, as the screens' memoised cards are.
+    const drawn = new Map<number, number>();
+    const Card = memo(function Card({ index }: { index: number }) {
+      drawn.set(index, (drawn.get(index) ?? 0) + 1);
+      return <p>第{index}行</p>;
+    });
+    const card = (index: number) => <Card index={index} />;
+    const rowElements = () => Array.from(document.querySelectorAll('.custom-list-row'));
+    const placed = () => document.querySelector('.custom-list-rows-placed') !== null;
+
+    it('keeps its rows and draws no card again when it starts placing them', async () => {
+      drawn.clear();
+      const { rerender } = render(
+        <CustomListScrollView label="运单" itemBuilder={card} itemCount={WINDOWED_FROM} />,
+      );
+      expect(placed()).toBe(false);
+      const before = rowElements();
+      expect(before).toHaveLength(WINDOWED_FROM);
+
+      rerender(<CustomListScrollView label="运单" itemBuilder={card} itemCount={WINDOWED_FROM + 20} />);
+      await act(() => loadWindowing());
+
+      expect(placed()).toBe(true);
+      expect(
+        rowElements()
+          .slice(0, WINDOWED_FROM)
+          .every((row, i) => row === before[i]),
+      ).toBe(true);
+      for (let i = 0; i < WINDOWED_FROM; i++) expect(drawn.get(i), `card ${i}`).toBe(1);
+      expect(drawn.get(WINDOWED_FROM + 19)).toBe(1);
+    });
   });
 });

@@ -1,16 +1,17 @@
-import {
-  defaultRangeExtractor,
-  measureElement,
-  observeElementRect,
-  useVirtualizer,
-  type Range,
-  type Rect,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import type { Range, Rect, VirtualItem, Virtualizer, VirtualizerOptions } from '@tanstack/virtual-core';
 import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { hideKeyboard } from './auto_hide_keyboard_box';
 import type { RefreshController } from './refresh_controller';
 import { ErrorView } from './status_view';
@@ -120,34 +121,173 @@ export const CustomListScrollView = observer(function CustomListScrollView({
   );
 });
 
-// A short list keeps every row in the page, so a screen reader or a search in the page finds them all.
+type Windowing = typeof import('./list_windowing');
+let windowing: Windowing | undefined;
+let windowingLoad: Promise<Windowing> | undefined;
+
+/** Loads what a long list needs to keep only the rows in and near view; asked again after a failure. */
+export function loadWindowing(): Promise<Windowing> {
+  windowingLoad ??= import('./list_windowing').then(
+    (loaded) => (windowing = loaded),
+    (error: unknown) => {
+      windowingLoad = undefined;
+      throw error;
+    },
+  );
+  return windowingLoad;
+}
+
+/** A list this long is likely to grow past WINDOWED_FROM: what it will need is fetched ahead. */
+const WINDOWING_AHEAD_FROM = 20;
+
+type RowList = Virtualizer<HTMLDivElement, Element>;
+
+// A list placed by the window, yet not longer than WINDOWED_FROM, still keeps every row in the page.
 const allRows = (range: Range) =>
   range.count <= WINDOWED_FROM
     ? Array.from({ length: range.count }, (_, i) => i)
-    : defaultRangeExtractor(range);
+    : windowing!.defaultRangeExtractor(range);
 
 /**
  * A row's height, as its resize observer reports it once the page is laid out; until then (the row
  * just drawn) the height it had, or the estimate, so that drawing the rows reads no layout half-way.
  * A row inside a hidden tab has no box and keeps the height it had.
  */
-function measureRow(
-  element: Element,
-  entry: ResizeObserverEntry | undefined,
-  list: Virtualizer<HTMLDivElement, Element>,
-) {
+function measureRow(element: Element, entry: ResizeObserverEntry | undefined, list: RowList) {
   const box = entry?.borderBoxSize?.[0];
   const hidden =
     entry &&
     (box
       ? box.inlineSize === 0 && box.blockSize === 0
       : entry.contentRect.width === 0 && entry.contentRect.height === 0);
-  if (entry && !hidden) return measureElement(element, entry, list);
+  if (entry && !hidden) return windowing!.measureElement(element, entry, list);
   const index = list.indexFromElement(element);
   return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
 }
 
-/** The rows, each placed where the rows above it end; observed, so a row's observable reads render it again. */
+/** The heights the rows had in the page's flow, so that placing them moves none of them. */
+function heightsInFlow(rows: HTMLDivElement | null): VirtualItem[] {
+  const heights: VirtualItem[] = [];
+  let start = 0;
+  for (const row of rows ? Array.from(rows.children) : []) {
+    const index = Number((row as HTMLElement).dataset.index);
+    const size = row.getBoundingClientRect().height;
+    if (!Number.isInteger(index) || size <= 0) continue;
+    heights.push({ index, key: index, start, size, end: start + size, lane: 0 });
+    start += size;
+  }
+  return heights;
+}
+
+interface RowPlacement {
+  itemCount: number;
+  estimateSize: number;
+  scrollElement: HTMLDivElement;
+  rows: RefObject<HTMLDivElement | null>;
+}
+
+/** Where the rows start in the scroller, below what sits above them (the refresh header). */
+function rowsTop(rows: HTMLDivElement | null, scrollElement: HTMLDivElement): number | null {
+  if (!rows || rows.getClientRects().length === 0) return null;
+  const top =
+    rows.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
+  return Math.round(top);
+}
+
+/**
+ * Up to WINDOWED_FROM rows every row stays in the page's flow; past it the rows are placed, and only
+ * those in and near view kept, from then on. The same elements stay through the change, so no card
+ * is drawn again for it.
+ */
+function usePlacedRows({ itemCount, estimateSize, scrollElement, rows }: RowPlacement) {
+  const [, rerender] = useReducer((turn: number) => turn + 1, 0);
+  // The list measures rows from their ref callbacks, in the middle of a commit: no synchronous render then.
+  const measuring = useRef(false);
+  // A hidden list (a tab not shown) has no size: it keeps the one it had, so its rows and scroll stay.
+  const lastRect = useRef<Rect>(UNMEASURED);
+  const listRef = useRef<RowList | null>(null);
+  const scrollMargin = useRef(0);
+  const long = itemCount > WINDOWED_FROM;
+  const loaded = windowing;
+  // Given whole at each render, as the list expects: a key left out falls back to its default.
+  const optionsOf = (
+    loaded: Windowing,
+    inFlow: VirtualItem[],
+    scrollTop: number,
+  ): VirtualizerOptions<HTMLDivElement, Element> => ({
+    count: itemCount,
+    // Where the list stands when it starts placing: the first placed rows are the rows in view.
+    initialOffset: scrollTop,
+    initialRect: lastRect.current,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => estimateSize,
+    overscan: OVERSCAN,
+    rangeExtractor: allRows,
+    measureElement: measureRow,
+    initialMeasurementsCache: inFlow,
+    scrollMargin: scrollMargin.current,
+    scrollToFn: loaded.elementScroll,
+    observeElementOffset: loaded.observeElementOffset,
+    observeElementRect: (instance, report) =>
+      loaded.observeElementRect(instance, (rect) => {
+        if (rect.height > 0) lastRect.current = rect;
+        report(lastRect.current);
+      }),
+    onChange: (_list, sync) => {
+      if (sync && !measuring.current) flushSync(rerender);
+      else rerender();
+    },
+  });
+  if (!listRef.current && long && loaded) {
+    scrollMargin.current = rowsTop(rows.current, scrollElement) ?? 0;
+    const { clientWidth: width, clientHeight: height } = scrollElement;
+    if (height > 0) lastRect.current = { width, height };
+    const created = new loaded.Virtualizer(
+      optionsOf(loaded, heightsInFlow(rows.current), scrollElement.scrollTop),
+    );
+    const measure = created.measureElement;
+    created.measureElement = (node) => {
+      measuring.current = true;
+      try {
+        measure(node);
+      } finally {
+        measuring.current = false;
+      }
+    };
+    listRef.current = created;
+  } else if (listRef.current && loaded) {
+    const { initialMeasurementsCache, initialOffset } = listRef.current.options;
+    listRef.current.setOptions(optionsOf(loaded, initialMeasurementsCache, initialOffset as number));
+  }
+  const list = listRef.current;
+  useLayoutEffect(() => list?._didMount(), [list]);
+  useLayoutEffect(() => {
+    list?._willUpdate();
+  });
+  useLayoutEffect(() => {
+    if (!list) return;
+    const top = rowsTop(rows.current, scrollElement);
+    if (top === null || Math.abs(top - scrollMargin.current) < 1) return;
+    scrollMargin.current = top;
+    rerender();
+  }, [list, rows, scrollElement, itemCount]);
+  useEffect(() => {
+    if (loaded || itemCount <= WINDOWING_AHEAD_FROM) return;
+    let live = true;
+    // The rows stay in the flow until it has loaded, or for good if it cannot.
+    loadWindowing().then(
+      () => live && long && rerender(),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded, itemCount, long]);
+
+  return list;
+}
+
+/** The rows in the page's flow, or placed where the rows above them end once the list is long. */
 const ListRows = observer(function ListRows({
   scrollElement,
   itemBuilder,
@@ -160,40 +300,31 @@ const ListRows = observer(function ListRows({
   estimateSize: number;
 }) {
   const rowsRef = useRef<HTMLDivElement>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
-  // A hidden list (a tab not shown) has no size: it keeps the one it had, so its rows and scroll stay.
-  const lastRect = useRef<Rect>(UNMEASURED);
-  const list = useVirtualizer<HTMLDivElement, Element>({
-    count: itemCount,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => estimateSize,
-    overscan: OVERSCAN,
-    rangeExtractor: allRows,
-    measureElement: measureRow,
-    scrollMargin,
-    observeElementRect: (instance, report) =>
-      observeElementRect(instance, (rect) => {
-        if (rect.height > 0) lastRect.current = rect;
-        report(lastRect.current);
-      }),
-  });
-  // What sits above the rows in the scroller (the refresh header): the rows start below it.
-  useLayoutEffect(() => {
-    const rows = rowsRef.current;
-    if (!rows || rows.getClientRects().length === 0) return;
-    const top =
-      rows.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
-    if (Math.abs(top - scrollMargin) >= 1) setScrollMargin(Math.round(top));
-  }, [scrollElement, scrollMargin, itemCount]);
+  const list = usePlacedRows({ itemCount, estimateSize, scrollElement, rows: rowsRef });
+  if (!list) {
+    return (
+      <div ref={rowsRef} className="custom-list-rows">
+        {Array.from({ length: itemCount }, (_, index) => (
+          <div key={index} data-index={index} className="custom-list-row">
+            {itemBuilder(index)}
+          </div>
+        ))}
+      </div>
+    );
+  }
   return (
-    <div ref={rowsRef} className="custom-list-rows" style={{ height: list.getTotalSize() }}>
+    <div
+      ref={rowsRef}
+      className="custom-list-rows custom-list-rows-placed"
+      style={{ height: list.getTotalSize() }}
+    >
       {list.getVirtualItems().map((row) => (
         <div
           key={row.key}
           ref={list.measureElement}
           data-index={row.index}
           className="custom-list-row"
-          style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+          style={{ transform: `translateY(${row.start - list.options.scrollMargin}px)` }}
         >
           {itemBuilder(row.index)}
         </div>
