@@ -184,3 +184,32 @@ describe('the main page before the app has run', () => {
     await page.context().close();
   });
 });
+
+describe('the login page before the app has run', () => {
+  it("asks for the login page's code and stylesheets while the bundle is on its way, each once", async () => {
+    const context = await newPhoneContext({ preferences: { init_protocol: 'true' } });
+    const asked: string[] = [];
+    context.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/assets/') && /\.(js|css)$/.test(path)) asked.push(path);
+    });
+    const { page, release, parsed } = await openWithBundleHeld(context, sandbox.baseUrl);
+    await parsed();
+    await page.getByPlaceholder('请输入11位手机号码').waitFor();
+    // Beside the held entry and its stylesheet: the login page's own files.
+    await expect
+      .poll(() => asked.filter((path) => !path.startsWith('/assets/index-')).length)
+      .toBeGreaterThan(1);
+    const ahead = asked.filter((path) => !path.startsWith('/assets/index-'));
+
+    release();
+    await expect.poll(() => hash(page)).toBe('#/login');
+    await page.waitForLoadState('networkidle');
+    for (const path of ahead)
+      expect(
+        asked.filter((p) => p === path),
+        path,
+      ).toHaveLength(1);
+    await context.close();
+  });
+});

@@ -36,18 +36,28 @@ function chunksOf(bundle: Rollup.OutputBundle, start: string): string[] {
 }
 
 /**
- * A script for the head: on a logged-in start (as index.html's own check tells it) the first route's
- * files are asked for beside the entry rather than once it has run; at a low priority, so that on a
- * slow network the entry, which starts the driver's requests, comes first. Its stylesheets apply as
- * they come (the app's own loader finds them in place), and `window.__firstScreenStyles` tells when
- * they are all in, for the page drawn ahead.
+ * A script for the head: the first route's files are asked for beside the entry rather than once it
+ * has run. Its stylesheets are added as they will be (the app's own loader then finds them in place
+ * and waits for none).
+ * - Logged in (as index.html's own check tells it): the main page's files, at a low priority, so that
+ *   on a slow network the entry, which starts the driver's requests, comes first; and
+ *   `window.__firstScreenStyles` tells when its stylesheets are in, for the page drawn ahead.
+ * - Logged out, the agreement taken: the login page's, whose page is drawn with its styles inlined;
+ *   the entry needs them as soon as it has run.
  */
-function loggedInPreload(base: string, scripts: string[], styles: string[]): string {
+function firstRoutePreload(base: string, loggedIn: boolean, scripts: string[], styles: string[]): string {
   const files = JSON.stringify([
     ...scripts.map((f) => ['modulepreload', base + f]),
     ...styles.map((f) => ['stylesheet', base + f]),
   ]);
-  return `<script>(function(){try{if(localStorage.getItem('init_protocol')!=='true'||localStorage.getItem('has_login')!=='true')return;var styles=[];${files}.forEach(function(f){var l=document.createElement('link');l.rel=f[0];l.href=f[1];l.fetchPriority='low';if(f[0]==='stylesheet')styles.push(new Promise(function(done){l.onload=l.onerror=done;}));document.head.appendChild(l);});window.__firstScreenStyles=Promise.all(styles);}catch(e){}})();</script>`;
+  const skip = loggedIn
+    ? `localStorage.getItem('has_login')!=='true'`
+    : `localStorage.getItem('has_login')==='true'`;
+  const each = loggedIn
+    ? `l.fetchPriority='low';if(f[0]==='stylesheet')styles.push(new Promise(function(done){l.onload=l.onerror=done;}));`
+    : '';
+  const after = loggedIn ? 'window.__firstScreenStyles=Promise.all(styles);' : '';
+  return `<script>(function(){try{if(localStorage.getItem('init_protocol')!=='true'||${skip})return;var styles=[];${files}.forEach(function(f){var l=document.createElement('link');l.rel=f[0];l.href=f[1];${each}document.head.appendChild(l);});${after}}catch(e){}})();</script>`;
 }
 
 /** The stylesheets that the chunk and every chunk it imports statically bring in. */
@@ -88,11 +98,15 @@ export function firstScreen(): Plugin {
         ),
       );
       routeCss = cssOf(bundle, route.fileName).filter((file) => !entryCss.has(file));
-      preload = loggedInPreload(
-        config.base,
-        chunksOf(bundle, loggedIn.fileName),
-        cssOf(bundle, loggedIn.fileName).filter((file) => !entryCss.has(file)),
-      );
+      preload = [
+        firstRoutePreload(
+          config.base,
+          true,
+          chunksOf(bundle, loggedIn.fileName),
+          cssOf(bundle, loggedIn.fileName).filter((file) => !entryCss.has(file)),
+        ),
+        firstRoutePreload(config.base, false, chunksOf(bundle, route.fileName), routeCss),
+      ].join('\n    ');
     },
     async writeBundle() {
       const outDir = resolve(config.root, config.build.outDir);
