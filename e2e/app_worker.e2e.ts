@@ -1,6 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, openLoggedIn, taskCards } from './support/app';
+import { screenshot } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -45,6 +46,52 @@ describe('the app kept on the phone', () => {
     expect(api.every((r) => !r.byWorker)).toBe(true);
     const received = await sandbox.requests();
     expect(received.filter((r) => r.path.endsWith('/task/listByPage')).length).toBeGreaterThanOrEqual(2);
+    await context.close();
+  });
+});
+
+describe('a start with no network', () => {
+  it('opens from the kept copy, says that the network failed, and shows the tasks on a tap once it is back', async () => {
+    const first = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);
+    first.setDefaultTimeout(15_000);
+    await taskCards(first).first().waitFor();
+    await expect.poll(() => workerState(first)).toBe('activated');
+    const context = first.context();
+    await first.close();
+
+    await context.setOffline(true);
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    // Every toast as it shows, however short its time.
+    await page.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = []);
+      new MutationObserver(() => {
+        for (const toast of document.querySelectorAll<HTMLElement>('.adm-toast-main')) {
+          if (toast.dataset.seen) continue;
+          toast.dataset.seen = '1';
+          seen.push(toast.textContent ?? '');
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(sandbox.baseUrl);
+    const failed = page.locator('.error-view', { hasText: '请检查网络是否连接' });
+    await failed.waitFor();
+    await screenshot(page, 'offline-start');
+    expect(await page.getByRole('heading', { name: '运单任务' }).isVisible()).toBe(true);
+    await page.waitForLoadState('networkidle');
+    // Each failed request says so, in the one toast there is; none says anything else.
+    const toasts = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+    expect(toasts.length).toBeGreaterThan(0);
+    expect(new Set(toasts)).toEqual(new Set(['请检查网络是否连接']));
+
+    await context.setOffline(false);
+    const before = (await sandbox.requests()).length;
+    await failed.click();
+    await taskCards(page).first().waitFor();
+    // The tasks were asked for again: the start's own request had failed long before.
+    const asked = (await sandbox.requests()).slice(before).map((r) => r.path);
+    expect(asked).toContain('/freight-app/app/task/listByPage');
+    await screenshot(page, 'offline-start-retried');
     await context.close();
   });
 });

@@ -79,7 +79,10 @@ export class StartUpLoads {
     return (this._loads[key] as EarlyLoads[K] | undefined) ?? null;
   }
 
-  /** Forgets the loads (tests). */
+  /**
+   * Forgets the loads not yet taken: a start that failed (no network, say) asks afresh on its retry,
+   * rather than handing out what its first attempt got back long before.
+   */
   reset(): void {
     this._login = null;
     this._loads = {};

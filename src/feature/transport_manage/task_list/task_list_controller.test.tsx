@@ -6,6 +6,7 @@ import { HttpInterceptor } from '@/common/config/http_interceptor';
 import { userManager } from '@/common/config/user_manager';
 import { GlobalController } from '@/common/controller/global_controller';
 import { ReportController } from '@/common/controller/report_controller';
+import { FIRST_TASK_PAGE, startUpLoads } from '@/common/controller/start_up_loads';
 import { CarAuthStatus } from '@/common/entities/car_auth_status';
 import { DriverInfo } from '@/common/entities/driver_info';
 import { LoginInfo } from '@/common/entities/login_info';
@@ -44,6 +45,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  startUpLoads.reset();
   httpManager.setupHttp((client) => client.interceptors.splice(0));
 });
 
@@ -58,6 +60,22 @@ describe('TaskListController.init', () => {
     await registry.put(TaskListController, new TaskListController()).init();
     expect(registry.find(TaskStatusManager).inService).toBe('20');
     expect(registry.find(WayBillStatusManager).dictList).toEqual([]);
+  });
+
+  it("leaves the start-up's first task page behind when it fails: the retry's tabs ask afresh", async () => {
+    userManager.loginInfo = new LoginInfo({ uid: '1', token: 't' });
+    const pending = () => new Promise<never>(() => {});
+    startUpLoads.start(
+      { fetchDriverInfo: pending, fetchCarAuthStatus: pending, fetchCityZoneInfoList: pending } as never,
+      { load: pending } as never,
+      { fetchTaskInfoList: () => Promise.reject(new Error('网络不可用')) } as never,
+    );
+    vi.mocked(GlobalController.prototype.init).mockRejectedValueOnce(new Error('网络不可用'));
+    const controller = registry.put(TaskListController, new TaskListController());
+    await expect(controller.init()).rejects.toThrow('网络不可用');
+
+    await controller.init();
+    expect(startUpLoads.takeTasks({ ...FIRST_TASK_PAGE })).toBeNull();
   });
 
   it('fails, registering no table, when an entry lacks its value', async () => {

@@ -4,6 +4,7 @@ import { userManager } from '@/common/config/user_manager';
 import { DictionaryController } from '@/common/controller/dictionary_controller';
 import { GlobalController } from '@/common/controller/global_controller';
 import { ReportController } from '@/common/controller/report_controller';
+import { startUpLoads } from '@/common/controller/start_up_loads';
 import { AppDictionary } from '@/common/controller/app_dictionary';
 import { find, registry } from '@/platform/registry';
 import { StatusTables } from '../status_tables';
@@ -52,7 +53,13 @@ export class TaskListController extends DictionaryController {
    * table load, which the global state shares, and stay registered for the app's lifetime.
    */
   async init(): Promise<void> {
-    await settleBoth(this._global.init(), StatusTables.to.load());
+    try {
+      await settleBoth(this._global.init(), StatusTables.to.load());
+    } catch (error) {
+      // The retry is a new start: the first task page asked for with this one is stale by then.
+      startUpLoads.reset();
+      throw error;
+    }
     runInAction(() => (this.dictMap = AppDictionary.to.dictMap));
     void this.initTrack();
   }
