@@ -1,0 +1,57 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { smallTargets } from './support/a11y';
+import { addUploadedPhotos, openTaskListAt, taskCards, type Theme } from './support/app';
+import { screenshot } from './support/browser';
+import { DEMO_TASKS } from './support/seed';
+import { sandboxForFile } from './support/sandbox';
+
+const sandbox = sandboxForFile();
+
+/** Where the truck stands: the loading yard in Zhengzhou. */
+const HERE = { latitude: 34.7466, longitude: 113.6253 };
+const loadWaybill = DEMO_TASKS[3].waybills[0];
+
+const png = async (name: string, desk: [number, number, number]) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: await sandbox.picture(desk),
+});
+
+async function openLoadPage(theme: Theme = 'light'): Promise<Page> {
+  const page = await openTaskListAt(sandbox.baseUrl, HERE, { colorScheme: theme });
+  const card = taskCards(page).filter({ hasText: String(loadWaybill.info.wayBillInfoNumber) });
+  await card.getByRole('button', { name: '确认装货', exact: true }).click();
+  await page.waitForFunction(() => location.hash === '#/transport_manage/pickCargo');
+  await page.getByRole('checkbox', { name: '全选' }).waitFor();
+  return page;
+}
+
+describe('the photo grid of the load page', () => {
+  it.each<Theme>(['light', 'dark'])(
+    'gives a thumb every control of an uploaded photo (%s)',
+    async (theme) => {
+      const page = await openLoadPage(theme);
+      await addUploadedPhotos(page, [await png('load-1.png', [120, 92, 70])]);
+      await screenshot(page, `photo_grid_${theme}`);
+      const { small } = await smallTargets(page);
+      expect(small.filter((t) => /图片/.test(t.name))).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it('gives a thumb "重新上传" and the delete of a photo whose upload failed', async () => {
+    const page = await openLoadPage();
+    await sandbox.faults({ httpStatus: 500, pathContains: 'uploadImagesReturnDetail', times: 1 });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '添加图片' }).click();
+    await (await chooser).setFiles([await png('load-1.png', [120, 92, 70])]);
+    await page.getByRole('button', { name: '重新上传' }).waitFor();
+    // The failure's toast gone, as a driver waits for it before tapping.
+    await page.locator('.adm-toast-main').waitFor({ state: 'detached' });
+    await screenshot(page, 'photo_grid_failed');
+    const { small } = await smallTargets(page);
+    expect(small.filter((t) => /图片|重新上传/.test(t.name))).toEqual([]);
+    await page.context().close();
+  });
+});
