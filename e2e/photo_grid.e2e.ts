@@ -47,11 +47,35 @@ describe('the photo grid of the load page', () => {
     await page.getByRole('button', { name: '添加图片' }).click();
     await (await chooser).setFiles([await png('load-1.png', [120, 92, 70])]);
     await page.getByRole('button', { name: '重新上传' }).waitFor();
-    // The failure's toast gone, as a driver waits for it before tapping.
-    await page.locator('.adm-toast-main').waitFor({ state: 'detached' });
     await screenshot(page, 'photo_grid_failed');
-    const { small } = await smallTargets(page);
-    expect(small.filter((t) => /图片|重新上传/.test(t.name))).toEqual([]);
+    // Measured once the failure's toast has gone, as a driver waits for it before tapping.
+    await expect
+      .poll(async () => (await smallTargets(page)).small.filter((t) => /图片|重新上传/.test(t.name)), {
+        timeout: 10_000,
+      })
+      .toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows the photos of an earlier visit as thumbnails at their cell size, the preview whole', async () => {
+    const page = await openLoadPage();
+    await addUploadedPhotos(page, [await png('load-1.png', [120, 92, 70])]);
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/main');
+    const card = taskCards(page).filter({ hasText: String(loadWaybill.info.wayBillInfoNumber) });
+    await card.getByRole('button', { name: '确认装货', exact: true }).click();
+    await page.waitForFunction(() => location.hash === '#/transport_manage/pickCargo');
+    const picture = page.getByRole('button', { name: '查看图片' }).locator('img[loading]');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const cell = await picture.boundingBox();
+    const src = await picture.getAttribute('src');
+    // At the cell's size in device pixels (the phone's two), not the photo's own.
+    expect(src).toContain(`m_fill,w_${Math.ceil(cell!.width * 2)},`);
+    await screenshot(page, 'photo_grid_again');
+
+    await page.getByRole('button', { name: '查看图片' }).click();
+    const whole = page.locator('.image-preview img').first();
+    await expect.poll(() => whole.getAttribute('src')).not.toContain('x-image-process');
     await page.context().close();
   });
 });

@@ -8,6 +8,7 @@ import { MAX_PICK_COUNT, type MultiImageController } from './controller';
 import { ImageStatus, type ImageItem } from './entities/image_item';
 import { ImageCell } from './image_cell';
 import { ImagePreview } from './image_preview_holder';
+import { toThumbnailUrl } from './oss_util';
 
 /** "37.5%": the share sent, with one decimal. */
 export const progressText = (sent: number, total: number) =>
@@ -87,7 +88,8 @@ export function MultiImageHolder({ imageItem, width, height, controller }: Multi
     <ImageCell
       name="图片"
       localPath={imageItem.localPath}
-      url={imageItem.url}
+      // A picture already in the group is fetched at the cell's size; the preview shows it whole.
+      url={toThumbnailUrl(imageItem.url, { width, height })}
       width={width}
       height={height}
       status={status}

@@ -130,6 +130,7 @@ describe('editable grid', () => {
   });
 
   it('deletes the image tapped, on the service and in the grid', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
     oss.images.push(...stored(3));
     await openGrid();
     expect(deleteButtons()).toHaveLength(3);
@@ -137,7 +138,7 @@ describe('editable grid', () => {
     await waitFor(() => expect(deleteButtons()).toHaveLength(2));
     expect(oss.images.map((i) => i.id)).toEqual(['old1', 'old3']);
     const shown = [...document.querySelectorAll('.multi-image-grid img')].map((img) =>
-      img.getAttribute('src'),
+      img.getAttribute('src')?.replace(/\?.*$/, ''),
     );
     expect(shown.filter((src) => src?.startsWith('https://files.test/'))).toEqual([
       'https://files.test/old1.png',
@@ -177,6 +178,24 @@ describe('editable grid', () => {
       expect(told.mock.calls.map(([text]) => text)).toEqual(toast ? [toast] : []);
     },
   );
+
+  it('shows the pictures already in the group as thumbnails at the size shown', async () => {
+    // A grid 360 wide: three cells of 110 x 78.6 with two gaps of 15, on a screen of 2 device pixels a pixel.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+    vi.stubGlobal('devicePixelRatio', 2);
+    oss.images.push(...stored(2));
+    await openGrid();
+    const shown = [...document.querySelectorAll('.multi-image-grid img[loading]')].map((i) =>
+      i.getAttribute('src'),
+    );
+    expect(shown).toEqual(
+      stored(2).map(
+        (i) =>
+          `${i.url}?x-image-process=image/resize,m_fill,w_220,h_158,limit_1/sharpen,100/blur,r_1,s_1/format,webp/quality,Q_50`,
+      ),
+    );
+    vi.unstubAllGlobals();
+  });
 
   it('offers no add tile over a group that is already full', async () => {
     oss.images.push(...stored(3));

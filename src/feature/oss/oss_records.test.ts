@@ -31,6 +31,9 @@ describe('toThumbnailUrl', () => {
   ])('at the size shown: $shown.width x $shown.height @$shown.pixelRatio', ({ shown, thumbnail }) =>
     expect(toThumbnailUrl('https://files.test/a.png', shown)).toBe(thumbnail),
   );
+  it.each(['', null])('asks for nothing at a size shown without an address (%s)', (url) =>
+    expect(toThumbnailUrl(url, { width: 109, height: 78, pixelRatio: 3 })).toBe(''),
+  );
 });
 
 describe('ImageItem.fromJson', () => {

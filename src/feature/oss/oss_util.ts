@@ -26,7 +26,8 @@ export interface ShownSize {
 export function toThumbnailUrl(url: string | null | undefined, shown?: ShownSize): string {
   if (!shown) return `${url ?? ''}${THUMBNAIL_QUERY}`;
   const { width, height, pixelRatio = globalThis.devicePixelRatio || 1 } = shown;
-  if (!(width > 0 && height > 0)) return '';
+  // Without an address there is no picture to ask for: the cell shows its failure state at once.
+  if (!url || !(width > 0 && height > 0)) return '';
   const side = (css: number) => Math.min(MAX_SIDE, Math.ceil(css * pixelRatio));
-  return `${url ?? ''}?x-image-process=image/resize,m_fill,w_${side(width)},h_${side(height)},limit_1${FINISH}${SIZED_ENCODING}`;
+  return `${url}?x-image-process=image/resize,m_fill,w_${side(width)},h_${side(height)},limit_1${FINISH}${SIZED_ENCODING}`;
 }
