@@ -242,6 +242,9 @@ describe('vehicle certification form', () => {
     await page.waitForTimeout(600);
     const sheet = page.getByRole('dialog', { name: '车牌颜色' });
     expect(await sheet.count()).toBe(1);
+    // A screen reader hears the wheel's entry by its name.
+    expect(await sheet.getByRole('button', { name: '当前选择的是：黄色' }).count()).toBe(1);
+    await screenshot(page, 'car_plate_colour_picker');
     await sheet.getByRole('button', { name: '取消', exact: true }).click();
     await expect.poll(() => sheet.count()).toBe(0);
     expect(await value(page, '车牌颜色')).toBe('黄色');

@@ -6,8 +6,11 @@ import {
   PickerTitleBar,
   openBottomSheet,
   wheelColumn,
+  wheelLabel,
   type SheetRef,
 } from './single_picker';
+
+const halfWidthLabel = wheelLabel(HALF_WIDTH_CHARS);
 
 /** The chosen province, and its chosen city when it has cities. */
 export class DCityResult {
@@ -67,15 +70,10 @@ export function DCityPicker({ sheet, provinces, onConfirm }: DCityPickerProps) {
       <PickerView
         className="picker-wheel"
         columns={[
-          wheelColumn(
-            provinces.map((p) => p.cityName ?? ''),
-            HALF_WIDTH_CHARS,
-          ),
-          wheelColumn(
-            cities.map((c) => c.cityName ?? ''),
-            HALF_WIDTH_CHARS,
-          ),
+          wheelColumn(provinces.map((p) => p.cityName ?? '')),
+          wheelColumn(cities.map((c) => c.cityName ?? '')),
         ]}
+        renderLabel={halfWidthLabel}
         value={[String(selection.provinceIndex), String(selection.cityIndex)]}
         onChange={(value) =>
           setSelection((before) => selectWheels(before, Number(value[0] ?? 0), Number(value[1] ?? 0)))

@@ -136,6 +136,22 @@ describe('single pickers', () => {
     expect(sheets()).toBe(0);
   });
 
+  it('names the chosen entry and its neighbours to a screen reader, in Chinese', async () => {
+    await open(() => showDictPicker('2', colours, vi.fn(), '车牌颜色'));
+    expect(screen.getByRole('button', { name: '当前选择的是：蓝色' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '选择上一项：黄色' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '选择下一项：黄绿色' })).toBeTruthy();
+  });
+
+  it('fades out a name too long for one line, and only that one', async () => {
+    const banks = ['工商银行', '中国农业发展银行股份有限公司某某省某某市分行营业部'].map(
+      (name, i) => new BankItem({ id: `b${i}`, name }),
+    );
+    await open(() => showBankPicker(null, banks, vi.fn()));
+    const faded = [...document.querySelectorAll('.picker-item-long')].map((e) => e.textContent);
+    expect(faded).toEqual([banks[1].name]);
+  });
+
   it('disables "确定" over an empty list', async () => {
     const onConfirm = vi.fn();
     await open(() => showDictPicker(null, [], onConfirm, '车辆类型'));
@@ -175,6 +191,12 @@ describe('city picker', () => {
   ])('$what', ({ province, city, result }) => {
     const selection = selectWheels({ provinceIndex: 0, cityIndex: 0 }, province, city);
     expect(dcityResultOf(provinces, selection)).toEqual(new DCityResult(result[0], result[1]));
+  });
+
+  it('names the chosen province and city to a screen reader', async () => {
+    await open(() => showDCityPicker(provinces, new DCityResult(), vi.fn()));
+    expect(screen.getByRole('button', { name: '当前选择的是：浙江省' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '当前选择的是：杭州市' })).toBeTruthy();
   });
 
   it('disables "确定" over an empty province list', async () => {

@@ -124,20 +124,30 @@ export function PickerTitleBar({ sheet, title, canConfirm, onConfirm }: PickerTi
   );
 }
 
-/** The wheel items of a list, valued by their position; a text past `fitsChars` fades out at its end. */
-export const wheelColumn = (texts: readonly string[], fitsChars: number) =>
-  texts.map((label, index) => ({
-    label: (
-      <span className={label.length > fitsChars ? 'picker-item picker-item-long' : 'picker-item'}>
-        {label}
-      </span>
-    ),
-    value: String(index),
-  }));
-
 /** About what one line holds at the wheel's font size on a phone: the whole width, and half of it. */
 export const FULL_WIDTH_CHARS = 22;
 export const HALF_WIDTH_CHARS = 10;
+
+/**
+ * The wheel items of a list, valued by their position. Labels stay plain text: the wheel names the
+ * chosen item and its neighbours to a screen reader by them.
+ */
+export const wheelColumn = (texts: readonly string[]) =>
+  texts.map((label, index) => ({ label, value: String(index) }));
+
+/** Draws a wheel item on one line; a text past `fitsChars` fades out at its end. */
+export const wheelLabel =
+  (fitsChars: number) =>
+  ({ label }: { label: ReactNode }) => (
+    <span
+      className={
+        typeof label === 'string' && label.length > fitsChars ? 'picker-item picker-item-long' : 'picker-item'
+      }
+    >
+      {label}
+    </span>
+  );
+const fullWidthLabel = wheelLabel(FULL_WIDTH_CHARS);
 
 export interface SinglePickerProps<T> {
   sheet: SheetRef;
@@ -161,12 +171,8 @@ export function SinglePicker<T>({ sheet, title, items, initialIndex, onConfirm }
       <PickerTitleBar sheet={sheet} title={title} canConfirm={items.length > 0} onConfirm={confirm} />
       <PickerView
         className="picker-wheel"
-        columns={[
-          wheelColumn(
-            items.map((item) => String(item)),
-            FULL_WIDTH_CHARS,
-          ),
-        ]}
+        columns={[wheelColumn(items.map((item) => String(item)))]}
+        renderLabel={fullWidthLabel}
         value={[String(selectedIndex)]}
         onChange={(value) => setSelectedIndex(Number(value[0] ?? 0))}
         mouseWheel
