@@ -190,6 +190,8 @@ describe('the login page before the app has run', () => {
     const context = await newPhoneContext({ preferences: { init_protocol: 'true' } });
     const asked: string[] = [];
     context.on('request', (request) => {
+      // The page's own requests: the service worker, once registered, fetches every file for itself.
+      if (request.serviceWorker()) return;
       const path = new URL(request.url()).pathname;
       if (path.startsWith('/assets/') && /\.(js|css)$/.test(path)) asked.push(path);
     });

@@ -33,6 +33,8 @@ export class RouteEntry {
   page: ComponentType | null = null;
   /** The query it was opened with from the address (`arg=…`), kept in the address so a reload reopens it. */
   addressQuery: string | null = null;
+  /** Its module could not be fetched (no network): it shows the error view until a retry brings it. */
+  loadFailed = false;
 
   constructor(
     /** Unique per opening; also the registry scope of the route's controllers. */
@@ -41,7 +43,7 @@ export class RouteEntry {
     readonly args: unknown,
     readonly resolve: (result: unknown) => void,
   ) {
-    makeObservable(this, { page: observable.ref });
+    makeObservable(this, { page: observable.ref, loadFailed: observable });
   }
 }
 
@@ -155,7 +157,7 @@ export class AppNavigator<Routes extends object = Record<string, unknown>> {
   /** The index of the route on screen: until the top route's page arrives, the page under it stays. */
   get shownIndex(): number {
     let shown = this.stack.length - 1;
-    while (shown > 0 && this.stack[shown].page === null) shown--;
+    while (shown > 0 && this.stack[shown].page === null && !this.stack[shown].loadFailed) shown--;
     return shown;
   }
 
@@ -351,12 +353,27 @@ export class AppNavigator<Routes extends object = Record<string, unknown>> {
     const entry = new RouteEntry(`r${nextKey++}`, name, args, resolve);
     const loaded = this._loaded.get(def);
     if (loaded) this._bind(entry, loaded);
-    else
-      void this._load(def).then((module) => {
-        // A route that left the stack before its module arrived registers nothing.
-        if (module && this.stack.includes(entry)) this._bind(entry, module);
-      });
+    else this._loadInto(entry, def);
     return entry;
+  }
+
+  /** Fetches the module of a route whose code failed to arrive once more (its error view's retry). */
+  retryLoad(entry: RouteEntry): void {
+    const def = this._routes.get(entry.name);
+    if (!def || !entry.loadFailed || !this.stack.includes(entry)) return;
+    action(() => (entry.loadFailed = false))();
+    this._loadInto(entry, def);
+  }
+
+  private _loadInto(entry: RouteEntry, def: RouteDef): void {
+    void this._load(def).then((module) => {
+      // A route that left the stack before its module arrived registers nothing.
+      if (!this.stack.includes(entry)) return;
+      // Code that did not arrive shows the error view on the route, rather than leaving an empty
+      // route on top that takes Back presses while the page below shows.
+      if (module) this._bind(entry, module);
+      else action(() => (entry.loadFailed = true))();
+    });
   }
 
   private _bind(entry: RouteEntry, module: RouteModule): void {

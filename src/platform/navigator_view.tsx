@@ -53,9 +53,10 @@ export const NavigatorView = observer(function NavigatorView({
   return (
     <>
       {stack.map((entry, i) => {
-        // A route whose module is still on its way shows nothing yet, not even its frame.
+        // A route whose module is still on its way shows nothing yet, not even its frame; one whose
+        // module failed to arrive shows the error view, whose retry fetches it again.
         const Page = entry.page;
-        if (!Page) return null;
+        if (!Page && !entry.loadFailed) return null;
         const isTop = i === shown;
         return (
           <div
@@ -66,11 +67,17 @@ export const NavigatorView = observer(function NavigatorView({
             style={{ zIndex: i + 1, visibility: isTop ? 'visible' : 'hidden' }}
           >
             <RouteContext.Provider value={entry}>
-              <RouteErrorBoundary fallback={fallback}>
-                <Suspense fallback={null}>
-                  <Page />
-                </Suspense>
-              </RouteErrorBoundary>
+              {Page ? (
+                <RouteErrorBoundary fallback={fallback}>
+                  <Suspense fallback={null}>
+                    <Page />
+                  </Suspense>
+                </RouteErrorBoundary>
+              ) : (
+                fallback(new Error(`the code of ${entry.name} did not arrive`), () =>
+                  appNavigator.retryLoad(entry),
+                )
+              )}
             </RouteContext.Provider>
           </div>
         );

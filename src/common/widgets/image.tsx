@@ -1,10 +1,14 @@
-import { lazy, Suspense, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from './asset_url';
+import { lazyView } from './lazy_view';
 import { CustomLoadingIndicator } from './loading';
 import './image.css';
 
-// Fetched when a picture first fails, not with every page that shows one.
-const PictureWrongOutline = lazy(() => import('antd-mobile-icons/es/PictureWrongOutline'));
+// Fetched when a picture first fails, not with every page that shows one. A picture fails most often
+// for want of network, when the icon may not arrive either: the page then goes on without it.
+const PictureWrongOutline = lazyView(() =>
+  import('antd-mobile-icons/es/PictureWrongOutline').then((m) => m.default),
+);
 
 export enum CustomImageType {
   /** A bundled picture by its name ("assets/icons/ic_logo_lankai.png"). */
@@ -48,9 +52,7 @@ export function CustomImage({ source, type, fit = 'contain', alt = '' }: CustomI
       {state === 'loading' && <CustomLoadingIndicator size={30} lineWidth={3} period={1200} />}
       {state === 'failed' && (
         <span className="custom-image-failed" role="img" aria-label="图片无法显示">
-          <Suspense fallback={null}>
-            <PictureWrongOutline />
-          </Suspense>
+          <PictureWrongOutline />
         </span>
       )}
       {src && state !== 'failed' && (

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { myAppBar } from '@/common/widgets/app_bar';
 import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from '@/common/widgets/button';
 import { CustomEmpty } from '@/common/widgets/empty';
 import { CustomImage, CustomImageType } from '@/common/widgets/image';
+import { lazyView } from '@/common/widgets/lazy_view';
 import { Tappable } from '@/common/widgets/tappable';
 import type { TextController } from '@/common/widgets/text_controller';
 import { VerifyCodeButton } from '@/common/widgets/verifycode_button';
@@ -13,9 +14,12 @@ import { LoginController, PHONE_LENGTH } from './login_controller';
 import { PhoneIcon, ShieldLockIcon } from './login_icons';
 import './login_page.css';
 
-// Only the password field shows them: fetched when it first opens, not with the page.
-const EyeOutline = lazy(() => import('antd-mobile-icons/es/EyeOutline'));
-const EyeInvisibleOutline = lazy(() => import('antd-mobile-icons/es/EyeInvisibleOutline'));
+// Only the password field shows them: fetched when it first opens, not with the page. Without network
+// the button stays, unmarked, rather than the page failing over what the driver typed.
+const EyeOutline = lazyView(() => import('antd-mobile-icons/es/EyeOutline').then((m) => m.default));
+const EyeInvisibleOutline = lazyView(() =>
+  import('antd-mobile-icons/es/EyeInvisibleOutline').then((m) => m.default),
+);
 
 /**
  * The page may come to life over the same page drawn ahead of the bundle, where the driver could
@@ -105,9 +109,7 @@ const CodeField = observer(function CodeField({ controller }: { controller: Logi
           aria-pressed={visible}
           onClick={() => setVisible(!visible)}
         >
-          <Suspense fallback={null}>
-            <Eye />
-          </Suspense>
+          <Eye />
         </button>
       }
     />

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
-import { LoadingView } from '@/common/widgets/status_view';
+import { useState, type ComponentType } from 'react';
+import { lazyView } from '@/common/widgets/lazy_view';
+import { ErrorView, LoadingView } from '@/common/widgets/status_view';
 import { find } from '@/platform/registry';
 import { MainController } from '../main_controller';
 import './tab_placeholders.css';
@@ -9,29 +10,33 @@ import './tab_placeholders.css';
 // first shown; the start draws only the task list.
 const loadCargoList = () => import('@/feature/transport_manage/cargo_hall/cargo_list_page');
 const loadPerson = () => import('@/feature/person/person_page');
-const CargoListPage = lazy(loadCargoList);
-const PersonPage = lazy(() => loadPerson().then((m) => ({ default: m.PersonPage })));
+// A tab whose code did not arrive (no network) says so in its own place, the bar still there, and
+// fetches it again on a tap.
+const tabOptions = {
+  loading: <LoadingView />,
+  failed: (retry: () => void) => (
+    <div className="tab-placeholder">{ErrorView.asError('重新加载', retry)}</div>
+  ),
+};
+const CargoListPage = lazyView(() => loadCargoList().then((m) => m.default), tabOptions);
+const PersonPage = lazyView(() => loadPerson().then((m) => m.PersonPage), tabOptions);
 const CARGO_TAB = 1;
 const PERSON_TAB = 2;
 
 /** Fetches the tabs' code ahead, so their first showing waits for no download. */
 export function preloadTabs(): void {
-  void loadCargoList().catch(() => undefined);
-  void loadPerson().catch(() => undefined);
+  void CargoListPage.preload();
+  void PersonPage.preload();
 }
 
 /** A tab page created at its first showing and kept from then on. */
-function shownOnce(tab: number, Page: LazyExoticComponent<ComponentType>) {
+function shownOnce(tab: number, Page: ComponentType) {
   return observer(function ShownOnce() {
     const [shown, setShown] = useState(false);
     const page = find(MainController).pageController?.page;
     if (!shown && page === tab) setShown(true);
     if (!shown && page !== tab) return null;
-    return (
-      <Suspense fallback={<LoadingView />}>
-        <Page />
-      </Suspense>
-    );
+    return <Page />;
   });
 }
 
