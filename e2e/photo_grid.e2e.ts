@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { smallTargets } from './support/a11y';
 import { addUploadedPhotos, openTaskListAt, taskCards, type Theme } from './support/app';
 import { screenshot } from './support/browser';
+import { thumbTap } from './support/gestures';
 import { DEMO_TASKS } from './support/seed';
 import { sandboxForFile } from './support/sandbox';
 
@@ -74,8 +75,16 @@ describe('the photo grid of the load page', () => {
     await screenshot(page, 'photo_grid_again');
 
     await page.getByRole('button', { name: '查看图片' }).click();
-    const whole = page.locator('.image-preview img').first();
+    const preview = page.getByRole('dialog', { name: '图片预览' });
+    const whole = preview.locator('.image-preview img').first();
     await expect.poll(() => whole.getAttribute('src')).not.toContain('x-image-process');
+    // A screen reader is in the pager and can close it; a tap on the picture closes it as well.
+    expect(await preview.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+    expect(await preview.getByRole('button', { name: '关闭' }).count()).toBe(1);
+    await expect.poll(() => whole.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // A finger stays on the glass a moment; the pager tells a tap from a drag by that.
+    await thumbTap(whole);
+    await expect.poll(() => preview.count()).toBe(0);
     await page.context().close();
   });
 });

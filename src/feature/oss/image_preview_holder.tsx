@@ -1,5 +1,6 @@
 import { ImageViewer } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
+import { FocusOnOpen } from '@/common/widgets/focus_on_open';
 import { MyImageView } from '@/common/widgets/my_image_view';
 import { Tappable } from '@/common/widgets/tappable';
 import { appNavigator } from '@/platform/navigator';
@@ -22,22 +23,35 @@ function show(urls: readonly string[], initialIndex: number): void {
   let open = true;
   const render = (visible: boolean) =>
     root.render(
-      <ImageViewer.Multi
-        images={[...urls]}
-        defaultIndex={Math.min(Math.max(0, initialIndex), urls.length - 1)}
-        visible={visible}
-        maxZoom={MAX_ZOOM}
-        onClose={close}
-        // Unmounting from inside the viewer's own callback would tear React down mid-render.
-        afterClose={() =>
-          setTimeout(() => {
-            root.unmount();
-            host.remove();
-          })
-        }
-        classNames={{ mask: 'image-preview-mask', body: 'image-preview' }}
-        getContainer={null}
-      />,
+      // The viewer hides itself from screen readers: the dialog around it names it and offers "关闭".
+      <FocusOnOpen
+        role={visible ? 'dialog' : undefined}
+        aria-modal={visible ? true : undefined}
+        aria-label={visible ? '图片预览' : undefined}
+        className="image-preview-dialog"
+      >
+        <ImageViewer.Multi
+          images={[...urls]}
+          defaultIndex={Math.min(Math.max(0, initialIndex), urls.length - 1)}
+          visible={visible}
+          maxZoom={MAX_ZOOM}
+          onClose={close}
+          // Unmounting from inside the viewer's own callback would tear React down mid-render.
+          afterClose={() =>
+            setTimeout(() => {
+              root.unmount();
+              host.remove();
+            })
+          }
+          classNames={{ mask: 'image-preview-mask', body: 'image-preview' }}
+          getContainer={null}
+        />
+        {visible && (
+          <button type="button" className="image-preview-close" onClick={close}>
+            关闭
+          </button>
+        )}
+      </FocusOnOpen>,
     );
   const removeBackHandler = appNavigator.addBackHandler(() => {
     close();

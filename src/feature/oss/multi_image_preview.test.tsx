@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomToast } from '@/common/widgets/toast';
 import { AppException } from '@/http_client/http_exception';
@@ -7,6 +7,7 @@ import { platform } from '@/platform/platform';
 import type { FakePictures } from '@/test/fake_pictures';
 import { pictureFile } from '@/test/fake_pictures';
 import { ImageItem, ImageStatus } from './entities/image_item';
+import { ImagePreview } from './image_preview_holder';
 import { MultiImageGridView } from './multi_image_preview';
 import { FakeOss, OSS } from './testing/fake_oss';
 
@@ -242,5 +243,19 @@ describe('read-only grid', () => {
     expect([...viewer.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
       'https://files.test/old2.png',
     ]);
+  });
+});
+
+describe('full-screen preview', () => {
+  it('is a dialog named "图片预览" that takes the focus, with a "关闭" a screen reader reaches', async () => {
+    const shown = () => screen.queryAllByRole('dialog', { name: '图片预览' });
+    const before = shown().length;
+    act(() => ImagePreview.show(['https://files.test/a.png', 'https://files.test/b.png'], 1));
+    await waitFor(() => expect(shown()).toHaveLength(before + 1));
+    const dialog = shown().at(-1)!;
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    expect(within(dialog).getByText('2 / 2')).toBeTruthy();
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '关闭' })));
+    expect(shown()).toHaveLength(before);
   });
 });
