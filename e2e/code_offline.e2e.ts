@@ -59,3 +59,24 @@ describe('code that does not arrive', () => {
     await page.getByText('我的钱包', { exact: true }).waitFor();
   });
 });
+
+describe('code on a slow network', () => {
+  it('a second tap on a cell while its page is on its way opens one page, which one Back leaves', async () => {
+    const page = await openMain();
+    await tab(page, '我的').click();
+    await page.getByText('咨询投诉', { exact: true }).waitFor();
+    await page.route(CODE, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue().catch(() => undefined);
+    });
+    await page.getByText('咨询投诉', { exact: true }).click();
+    // Nothing seems to happen yet: the driver taps again.
+    await page.waitForTimeout(600);
+    await page.getByText('咨询投诉', { exact: true }).click();
+    await page.getByText('客服热线', { exact: true }).waitFor();
+    await restoreNetwork(page);
+    await page.goBack();
+    await expect.poll(() => hash(page)).toBe('#/main');
+    await page.getByText('我的钱包', { exact: true }).waitFor();
+  });
+});

@@ -331,3 +331,51 @@ describe('names outside the route table', () => {
     expect(controller.closed).toBe(false);
   });
 });
+
+describe('a route asked for while the one above the page on screen is still on its way', () => {
+  /** "/slow" and "/other", whose modules arrive when `arrive` is called. */
+  function slowRoutes() {
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const slow = async (): Promise<RouteModule> => {
+      await arrived;
+      return { default: () => null };
+    };
+    nav.setRoutes([...routes, { name: '/slow', page: slow }, { name: '/other', page: slow }]);
+    return { arrive };
+  }
+
+  it('of the same page takes its place: a second tap on what opens it opens one page, not two', async () => {
+    const { arrive } = slowRoutes();
+    const first = nav.toNamed('/slow');
+    expect(nav.shownIndex).toBe(0);
+    void nav.toNamed('/slow', 'the second');
+    // The opener of the one that gave way goes on as if it had closed.
+    await expect(first).resolves.toBeUndefined();
+    expect(names()).toEqual(['/a', '/slow']);
+    expect(nav.top?.args).toBe('the second');
+    arrive();
+    await vi.waitFor(() => expect(nav.shownIndex).toBe(1));
+    expect(location.hash).toBe('#/slow');
+    await pressBack();
+    expect(names()).toEqual(['/a']);
+  });
+
+  it('stacks another route on it, as asked', () => {
+    slowRoutes();
+    void nav.toNamed('/slow');
+    void nav.toNamed('/other');
+    expect(names()).toEqual(['/a', '/slow', '/other']);
+  });
+
+  it('stacks as usual above a first route still on its way, and once the page on top has arrived', async () => {
+    const { arrive } = slowRoutes();
+    void nav.start('/slow');
+    void nav.toNamed('/b');
+    expect(names()).toEqual(['/slow', '/b']);
+    await vi.waitFor(() => expect(nav.top?.page).not.toBeNull());
+    void nav.toNamed('/c');
+    expect(names()).toEqual(['/slow', '/b', '/c']);
+    arrive();
+  });
+});

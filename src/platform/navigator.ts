@@ -289,9 +289,23 @@ export class AppNavigator<Routes extends object = Record<string, unknown>> {
     return new Promise((resolve) => {
       const entry = this._entry(name, args, resolve);
       entry.addressQuery = addressQuery;
+      if (this._topOnItsWay(name)) {
+        // The page on screen still takes taps while the code of the route above it is on its way (a
+        // slow network): a second tap on what opens it replaces that route rather than stacking the
+        // same page on it, so one page opens and one Back returns.
+        this._replaceTop(() => entry);
+        this._replaceHistory();
+        return;
+      }
       this._push(entry);
       this._advanceHistory();
     });
+  }
+
+  /** Whether the top route, above the root, is `name` and has not shown yet: its module is on its way. */
+  private _topOnItsWay(name: string): boolean {
+    const top = this.top;
+    return this.stack.length > 1 && top?.name === name && top.page === null && !top.loadFailed;
   }
 
   // The opener stays where it is, as if the page had opened and gone straight back.
