@@ -15,7 +15,9 @@ const loadPerson = () => import('@/feature/person/person_page');
 const tabOptions = {
   loading: <LoadingView />,
   failed: (retry: () => void) => (
-    <div className="tab-placeholder">{ErrorView.asError('重新加载', retry)}</div>
+    <div className="tab-placeholder" role="main">
+      {ErrorView.asError('重新加载', retry)}
+    </div>
   ),
 };
 const CargoListPage = lazyView(() => loadCargoList().then((m) => m.default), tabOptions);
