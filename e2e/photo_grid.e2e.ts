@@ -55,6 +55,13 @@ describe('the photo grid of the load page', () => {
         timeout: 10_000,
       })
       .toEqual([]);
+
+    // Not on the service, the photo is still the driver's to look at: the preview shows the one picked.
+    // Beside "重新上传", which takes the middle of the picture.
+    await page.getByRole('button', { name: '查看图片' }).click({ position: { x: 12, y: 66 } });
+    const picked = page.getByRole('dialog', { name: '图片预览' }).locator('.image-preview img').first();
+    await expect.poll(() => picked.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await picked.getAttribute('src')).toMatch(/^blob:/);
     await page.context().close();
   });
 

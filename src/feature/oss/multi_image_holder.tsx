@@ -83,7 +83,8 @@ export function MultiImageHolder({ imageItem, width, height, controller }: Multi
     controller
       .removeImage(imageItem)
       .catch((error: unknown) => CustomToast.text(ErrorUtil.toErrorMessage(error)));
-  const preview = () => ImagePreview.show([imageItem.url ?? ''], 0);
+  // A picture not on the service yet is previewed as the one picked, not as an empty address.
+  const preview = () => ImagePreview.show([imageItem.url || imageItem.localPath || ''], 0);
   return (
     <ImageCell
       name="图片"

@@ -84,6 +84,23 @@ describe('editable grid', () => {
     expect(new Set(sentNames).size).toBe(2);
   });
 
+  it('previews a picture still on its way as the picture picked, not as an empty address', async () => {
+    oss.holdUploads = true;
+    await openGrid();
+    await pick('a.png');
+    await waitFor(() => expect(screen.getByText('25.0%')).toBeTruthy());
+    const shown = () => screen.queryAllByRole('dialog', { name: '图片预览' });
+    const before = shown().length;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '查看图片' })));
+    await waitFor(() => expect(shown()).toHaveLength(before + 1));
+    const sources = [...shown().at(-1)!.querySelectorAll('.image-preview img')].map((i) =>
+      i.getAttribute('src'),
+    );
+    expect(sources).toEqual([expect.stringMatching(/^blob:fake\//)]);
+    await act(async () => fireEvent.click(within(shown().at(-1)!).getByRole('button', { name: '关闭' })));
+    act(() => oss.release());
+  });
+
   it('marks a failed upload "重新上传", and a retry completes it', async () => {
     oss.failingUploads = 1;
     await openGrid();
