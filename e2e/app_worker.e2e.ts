@@ -12,15 +12,21 @@ const isCode = (url: string) => /\.(js|css)$/.test(new URL(url).pathname);
 const workerState = (page: Page) =>
   page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
 
+/** A driver's phone after a first start: logged in, the app's worker holding its copy; no page open. */
+async function keptOnThePhone() {
+  const first = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);
+  first.setDefaultTimeout(15_000);
+  await taskCards(first).first().waitFor();
+  // Active only once its copy of the app is complete.
+  await expect.poll(() => workerState(first)).toBe('activated');
+  const context = first.context();
+  await first.close();
+  return context;
+}
+
 describe('the app kept on the phone', () => {
   it('starts a second time with no script or stylesheet fetched from the network, the API still live', async () => {
-    const first = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);
-    first.setDefaultTimeout(15_000);
-    await taskCards(first).first().waitFor();
-    // Active only once its copy of the app is complete.
-    await expect.poll(() => workerState(first)).toBe('activated');
-    const context = first.context();
-    await first.close();
+    const context = await keptOnThePhone();
 
     // Every request that goes out, from the page or from the worker on its behalf.
     const fetched: Request[] = [];
@@ -52,12 +58,7 @@ describe('the app kept on the phone', () => {
 
 describe('a start with no network', () => {
   it('opens from the kept copy, says that the network failed, and shows the tasks on a tap once it is back', async () => {
-    const first = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);
-    first.setDefaultTimeout(15_000);
-    await taskCards(first).first().waitFor();
-    await expect.poll(() => workerState(first)).toBe('activated');
-    const context = first.context();
-    await first.close();
+    const context = await keptOnThePhone();
 
     await context.setOffline(true);
     const page = await context.newPage();
