@@ -26,33 +26,32 @@ describe('TaskCard', () => {
     expect(open).toHaveBeenCalledWith('/transport_manage/way_bill_detail', task);
   });
 
-  it('passes a button tap to its list, not to the detail', () => {
-    const open = vi.spyOn(appNavigator, 'toNamed').mockResolvedValue(undefined);
-    const task = TaskInfo.fromJson({
-      id: 't1',
-      taskStatus: 20,
-      appWayBillInfoVOList: [{ completeStatus: 3 }],
-    });
-    const onAction = vi.fn();
-    render(<TaskCard task={task} isFirst={false} wayBillStatus={status} onAction={onAction} />);
-    fireEvent.click(screen.getByRole('button', { name: '确认卸货' }));
-    expect(onAction).toHaveBeenCalledWith('unload', task);
-    expect(open).not.toHaveBeenCalled();
-  });
+  describe('a card with an unload button', () => {
+    const shown = () => {
+      const open = vi.spyOn(appNavigator, 'toNamed').mockResolvedValue(undefined);
+      const task = TaskInfo.fromJson({
+        id: 't1',
+        taskStatus: 20,
+        appWayBillInfoVOList: [{ completeStatus: 3 }],
+      });
+      const onAction = vi.fn();
+      render(<TaskCard task={task} isFirst={false} wayBillStatus={status} onAction={onAction} />);
+      return { open, onAction, task, button: screen.getByRole('button', { name: '确认卸货' }) };
+    };
 
-  it('a tap on the button row beside its buttons opens the detail, as anywhere else on the card', () => {
-    const open = vi.spyOn(appNavigator, 'toNamed').mockResolvedValue(undefined);
-    const task = TaskInfo.fromJson({
-      id: 't1',
-      taskStatus: 20,
-      appWayBillInfoVOList: [{ completeStatus: 3 }],
+    it('passes a button tap to its list, not to the detail', () => {
+      const { open, onAction, task, button } = shown();
+      fireEvent.click(button);
+      expect(onAction).toHaveBeenCalledWith('unload', task);
+      expect(open).not.toHaveBeenCalled();
     });
-    const onAction = vi.fn();
-    render(<TaskCard task={task} isFirst={false} wayBillStatus={status} onAction={onAction} />);
-    const row = screen.getByRole('button', { name: '确认卸货' }).closest('.task-card-actions')!;
-    fireEvent.click(row);
-    expect(open).toHaveBeenCalledWith('/transport_manage/way_bill_detail', task);
-    expect(onAction).not.toHaveBeenCalled();
+
+    it('opens the detail on a tap on the button row beside its buttons, as anywhere else on the card', () => {
+      const { open, onAction, task, button } = shown();
+      fireEvent.click(button.closest('.task-card-actions')!);
+      expect(open).toHaveBeenCalledWith('/transport_manage/way_bill_detail', task);
+      expect(onAction).not.toHaveBeenCalled();
+    });
   });
 });
 
