@@ -8,6 +8,7 @@ import {
   quickTaps,
   screenshot,
   settled,
+  tapsSettled,
   waitForStoredLogin,
 } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
@@ -345,6 +346,72 @@ describe('trace-report test page', () => {
       );
       expect(JSON.stringify(auth)).not.toMatch(/[0-9a-f]{64}/);
       await page.context().close();
+    },
+  );
+});
+
+describe('change password', () => {
+  const UPDATE = '/freight-app/app/driver/updatePassword';
+  const NEW_PASSWORD = 'NewPass456';
+
+  /** The demo driver on "修改密码" from the settings, the three fields filled for a change. */
+  async function openFilled(): Promise<Page> {
+    const page = await openApp(sandbox.baseUrl, { preferences: loggedInPreferences(DEMO_ACCOUNT) });
+    await page.getByText('我的', { exact: true }).click();
+    await page.getByRole('button', { name: '设置' }).click();
+    await cell(page, '修改密码').click();
+    await expect.poll(() => hash(page)).toBe('#/login/update_password');
+    await page.getByPlaceholder('请输入旧密码').fill(DEMO_PASSWORD);
+    await page.getByPlaceholder('请输入新密码').fill(NEW_PASSWORD);
+    await page.getByPlaceholder('请再次输入新密码').fill(NEW_PASSWORD);
+    return page;
+  }
+
+  async function passwordLogsIn(password: string): Promise<boolean> {
+    const answer = await fetch(`${sandbox.baseUrl}/freight-app/app/login2`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: DEMO_PHONE, password }),
+    });
+    return ((await answer.json()) as { status: number }).status === 0;
+  }
+
+  const oldPasswordsSent = async () =>
+    (await sandbox.requests()).filter(
+      (r) => r.path === UPDATE && (r.body as { oldPassword: string }).oldPassword === DEMO_PASSWORD,
+    ).length;
+
+  it('a double tap on "确认修改" changes it once and goes back to the settings', async () => {
+    const page = await openFilled();
+    await quickTaps(button(page, '确认修改'), 2);
+    await shows(page, '修改密码成功');
+    await expect.poll(() => hash(page)).toBe('#/other/setting');
+    expect((await sandbox.requests()).filter((r) => r.path === UPDATE)).toHaveLength(1);
+    expect(await passwordLogsIn(NEW_PASSWORD)).toBe(true);
+  });
+
+  it.each([
+    ['its answer', [{ pathContains: UPDATE, times: 1, httpStatus: 502, afterHandled: true }], 1],
+    [
+      'its answer and the question after it',
+      [{ pathContains: UPDATE, times: 2, httpStatus: 502, afterHandled: true }],
+      2,
+    ],
+  ])(
+    'a change made on the server that lost %s ends as "修改密码成功", the old password sent once',
+    async (_lost, faults, taps) => {
+      const page = await openFilled();
+      await sandbox.faults(faults);
+      for (let i = 0; i < taps; i++) {
+        if (i > 0) await shows(page, '无效请求');
+        await tapsSettled(page);
+        await button(page, '确认修改').click();
+      }
+      await shows(page, '修改密码成功');
+      await expect.poll(() => hash(page)).toBe('#/other/setting');
+      expect(await page.getByText('原密码错误').count()).toBe(0);
+      expect(await oldPasswordsSent()).toBe(1);
+      expect(await passwordLogsIn(NEW_PASSWORD)).toBe(true);
     },
   );
 });

@@ -1,5 +1,18 @@
-import { describe, expect, it } from 'vitest';
-import { passwordProblem } from './update_password_controller';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UpdatePasswordParam } from '@/common/entities/request/update_password_param';
+import { CustomToast } from '@/common/widgets/toast';
+import { HttpClientError } from '@/http_client/http_client_error';
+import { AppException } from '@/http_client/http_exception';
+import { appNavigator } from '@/platform/navigator';
+import { keepPageOnTop } from '@/test/widget_test_support';
+import type { LoginRepository } from '../login_repository';
+import { passwordProblem, UpdatePasswordController } from './update_password_controller';
+
+// The loading dialog runs its task: the flow is under test here.
+vi.mock('@/common/widgets/loading_dialog', () => ({
+  showLoading: <T>(onSuccess: (r: T) => void, task: () => Promise<T>) =>
+    void task().then(onSuccess, (error: unknown) => void CustomToast.text(String(error))),
+}));
 
 describe('password checks, in order, on the texts as typed', () => {
   it.each([
@@ -13,5 +26,101 @@ describe('password checks, in order, on the texts as typed', () => {
     ['Old12345', 'New12345', 'New12345', null],
   ])('old %j, new %j, again %j: %s', (oldPassword, newPassword, again, problem) => {
     expect(passwordProblem(oldPassword, newPassword, again)).toBe(problem);
+  });
+});
+
+const requestOptions = {
+  method: 'POST' as const,
+  url: 'https://api.test/x',
+  queryParameters: {},
+  headers: {},
+};
+/** The server answered, and refused. */
+const refused = (msg: string) =>
+  new HttpClientError({
+    type: 'other',
+    requestOptions,
+    response: {
+      data: { status: 1, msg, data: null },
+      status: 200,
+      statusText: '',
+      headers: {},
+      requestOptions,
+    },
+    error: new AppException(msg, 1),
+  });
+/** No answer came: the server may have made the change. */
+const lost = () => new HttpClientError({ type: 'receiveTimeout', requestOptions });
+
+/** A server holding one password; `lose` says which answers the network loses after it did the work. */
+function setUp(lose: (call: number) => boolean) {
+  let password = 'Driver123';
+  const sent: unknown[] = [];
+  const repository = {
+    updatePassword: async (param: UpdatePasswordParam) => {
+      sent.push(param.toJson());
+      const call = sent.length;
+      if (param.oldPassword !== password) throw refused('原密码错误');
+      password = param.newPassword ?? password;
+      if (lose(call)) throw lost();
+      return true;
+    },
+  } as LoginRepository;
+  const controller = new UpdatePasswordController(repository);
+  controller.oldPassword.text = 'Driver123';
+  controller.newPassword.text = 'NewPass456';
+  controller.newPasswordAgain.text = 'NewPass456';
+  return { controller, sent, password: () => password };
+}
+
+describe('password change', () => {
+  let toasts: string[];
+  let back: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    toasts = [];
+    vi.spyOn(CustomToast, 'text').mockImplementation((message) => void toasts.push(message));
+    back = vi.spyOn(appNavigator, 'back').mockImplementation(() => {});
+    keepPageOnTop();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const change = async (controller: UpdatePasswordController) => {
+    controller.updatePassword();
+    await vi.waitFor(() => expect(controller.submitting).toBe(false));
+  };
+
+  it('whose answer was lost after the server made it ends as the success it was, the change sent once', async () => {
+    const { controller, sent, password } = setUp((call) => call === 1);
+    await change(controller);
+    expect(toasts).toEqual(['修改密码成功']);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(password()).toBe('NewPass456');
+    // The change itself once; the question after it changed the new password to itself.
+    expect(sent).toEqual([
+      { oldPassword: 'Driver123', newPassword: 'NewPass456', confirmNewPassword: 'NewPass456' },
+      { oldPassword: 'NewPass456', newPassword: 'NewPass456', confirmNewPassword: 'NewPass456' },
+    ]);
+  });
+
+  it('whose answer and the question after it were lost asks first on the next tap, and ends as its success', async () => {
+    const { controller, sent } = setUp((call) => call <= 2);
+    await change(controller);
+    expect(back).not.toHaveBeenCalled();
+    await change(controller);
+    expect(toasts.at(-1)).toBe('修改密码成功');
+    expect(back).toHaveBeenCalledTimes(1);
+    // Never the old password again after the server took the change.
+    expect(sent.filter((body) => (body as { oldPassword: string }).oldPassword === 'Driver123')).toHaveLength(
+      1,
+    );
+  });
+
+  it('refused for a wrong old password says so and stays', async () => {
+    const { controller, password } = setUp(() => false);
+    controller.oldPassword.text = 'Wrong123';
+    await change(controller);
+    expect(toasts.at(-1)).toContain('原密码错误');
+    expect(back).not.toHaveBeenCalled();
+    expect(password()).toBe('Driver123');
   });
 });

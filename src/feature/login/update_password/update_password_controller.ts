@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { UpdatePasswordParam } from '@/common/entities/request/update_password_param';
-import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
+import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
+import { ErrorUtil } from '@/common/utils/error_util';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { TextController } from '@/common/widgets/text_controller';
 import { CustomToast } from '@/common/widgets/toast';
@@ -23,6 +24,14 @@ export class UpdatePasswordController {
   readonly newPasswordAgain = new TextController();
   /** While the request runs: "确认修改" sends nothing more. */
   submitting = false;
+  /** The change last sent; its answer may have been lost after the server made it. */
+  private _sent: UpdatePasswordParam | null = null;
+  /**
+   * A change whose answer was lost may have been made: sent again, the server would refuse it for its
+   * old password. Whether the new password is in force is asked by changing it to itself, which
+   * changes nothing.
+   */
+  private readonly _change = new UnsureWrite(() => this._newPasswordInForce());
 
   constructor(private readonly _repository = new LoginRepository()) {
     makeObservable(this, { submitting: observable });
@@ -44,7 +53,27 @@ export class UpdatePasswordController {
     showLoading(
       () => completeAcceptedWrite({ message: '修改密码成功', leave: page }),
       () =>
-        this._repository.updatePassword(param).finally(() => runInAction(() => (this.submitting = false))),
+        this._change
+          .run(() => {
+            this._sent = param;
+            return this._repository.updatePassword(param);
+          })
+          .finally(() => runInAction(() => (this.submitting = false))),
     );
+  }
+
+  private async _newPasswordInForce(): Promise<boolean> {
+    const sent = this._sent;
+    if (sent === null) return false;
+    const { newPassword } = sent;
+    try {
+      return await this._repository.updatePassword(
+        new UpdatePasswordParam({ oldPassword: newPassword, newPassword, confirmNewPassword: newPassword }),
+      );
+    } catch (error) {
+      // Refused: the new password is not the one in force.
+      if (ErrorUtil.isRefusal(error)) return false;
+      throw error;
+    }
   }
 }
