@@ -333,6 +333,33 @@ describe('load and unload', () => {
     await page.context().close();
   });
 
+  it('a photo still on its way when the driver goes back shows uploading on the page opened again, and ends there, sent once', async () => {
+    const page = await openTaskList();
+    await openPage(loadCard(page), '确认装货');
+    await sandbox.faults({ pathContains: '/image/uploadImagesReturnDetail', delayMs: 5000, times: 1 });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '添加图片' }).click();
+    await (await chooser).setFiles([await png('load-1.png', [120, 92, 70])]);
+    await expect.poll(() => uploadsInProgress(page).count()).toBe(1);
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+    await page.getByRole('tab', { name: /^服务中/ }).waitFor();
+    await tapsSettled(page);
+
+    await openPage(loadCard(page), '确认装货');
+    await expect.poll(() => uploadsInProgress(page).count()).toBe(1);
+    await expect.poll(() => uploadsInProgress(page).count(), { timeout: 10_000 }).toBe(0);
+    expect(await page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
+    expect(await page.getByText('重新上传').count()).toBe(0);
+    await page.getByRole('button', { name: '确认装货', exact: true }).click();
+    await confirmAndComplete(page, '确认装货？');
+    const uploads = (await sandbox.requests()).filter((r) =>
+      r.path.endsWith('/image/uploadImagesReturnDetail'),
+    );
+    expect(uploads).toHaveLength(1);
+    expect(await posted('appConfirmPickup')).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('a photo whose upload answer is lost after the service kept it shows as uploaded, sent once, and the load goes with it', async () => {
     const page = await openTaskList();
     await openPage(loadCard(page), '确认装货');

@@ -5,6 +5,7 @@ import { httpManager } from '@/http_client/http_manager';
 import { appNavigator } from '@/platform/navigator';
 import { providePlatformDialogs } from '@/platform/platform_dialogs';
 import { registry } from '@/platform/registry';
+import { forgetTravellingUploads } from '@/feature/oss/controller';
 import { forgetDraftGroups } from '@/feature/oss/draft_groups';
 import { resetPlatform } from '@/test/fake_platform';
 
@@ -32,6 +33,7 @@ afterEach(() => {
   appNavigator.reset();
   registry.reset();
   forgetDraftGroups();
+  forgetTravellingUploads();
   userManager.loginInfo = null;
   httpManager.setupHttp((client) => {
     client.baseHeaders = {};

@@ -19,12 +19,35 @@ export class UploadNotRecordedError extends Error {
   }
 }
 
+/** An upload on its way: its answer, and where its progress goes now. */
+interface Travelling {
+  answer: Promise<ImageItem>;
+  progress: SendProgress;
+  /** The bytes sent and the total at the last report, for a cell that takes the upload up. */
+  sent?: [number, number];
+  /** Its grid has gone and none took it up: the picked file is freed when the upload ends. */
+  orphan: boolean;
+}
+
+/**
+ * Uploads on their way, by item. A page left during an upload keeps sending it; the grid of the same
+ * group opened again shows it uploading and waits for that answer rather than sending it again, so the
+ * pictures the driver picked neither vanish from the page nor reach the group twice.
+ */
+const travelling = new Map<ImageItem, Travelling>();
+
+/** Forgets every upload on its way; for tests, which start from a fresh run. */
+export function forgetTravellingUploads(): void {
+  travelling.clear();
+}
+
+/** Uploads whose answer was lost, by the name each was sent under: the service may hold them. */
+const unsureUploads = new WeakMap<ImageItem, string>();
+
 /** The images of one key in one group, as one multi-image grid shows them. */
 export class MultiImageController {
   /** The group's images, then, when editable and not full, the add tile last. */
   imageItems: ImageItem[] = [];
-  /** Uploads whose answer was lost, by the name each was sent under: the service may hold them. */
-  private readonly _unsureUploads = new WeakMap<ImageItem, string>();
 
   constructor(
     readonly imageItem: ImageItem,
@@ -55,13 +78,25 @@ export class MultiImageController {
 
   /** Lists the group's images of the template's key; a failure leaves the list as it was. */
   async fetchImageItems(param: OssInfoParam): Promise<void> {
+    const onTheWay = [...travelling.keys()].filter(
+      (item) => item.groupId === param.groupId && item.key === param.key,
+    );
     const items = await this._repository.fetchImageItems(param);
     for (const item of items) {
       item.status = ImageStatus.complete;
       item.fileName = this.imageItem.fileName;
       item.isMulti = true;
     }
-    this._show(this._withAddTile(items));
+    const listed = new Set(items.map((item) => item.id));
+    // An upload still on its way, or one that landed after the list was made, is the driver's too.
+    const takenUp = onTheWay.filter(
+      (item) => travelling.has(item) || (item.status === ImageStatus.complete && !listed.has(item.id)),
+    );
+    for (const item of takenUp) {
+      const run = travelling.get(item);
+      if (run) run.orphan = false;
+    }
+    this._show(this._withAddTile([...items, ...takenUp]));
   }
 
   /**
@@ -102,8 +137,28 @@ export class MultiImageController {
    * upload whose answer was lost is looked for in the group by the name it was sent under: found, it
    * is the upload's record; a retry after such a doubt looks first and sends the picture no second time.
    */
-  async uploadImage(item: ImageItem, onSendProgress: SendProgress): Promise<ImageItem> {
-    const earlier = this._unsureUploads.get(item);
+  uploadImage(item: ImageItem, onSendProgress: SendProgress): Promise<ImageItem> {
+    const running = travelling.get(item);
+    if (running) {
+      running.progress = onSendProgress;
+      if (running.sent) onSendProgress(...running.sent);
+      return running.answer;
+    }
+    const run: Travelling = { answer: Promise.resolve(item), progress: onSendProgress, orphan: false };
+    const report: SendProgress = (sent, total) => {
+      run.sent = [sent, total];
+      run.progress(sent, total);
+    };
+    run.answer = this._send(item, report).finally(() => {
+      travelling.delete(item);
+      if (run.orphan && item.localPath) platform.pictures.release(item.localPath);
+    });
+    travelling.set(item, run);
+    return run.answer;
+  }
+
+  private async _send(item: ImageItem, onSendProgress: SendProgress): Promise<ImageItem> {
+    const earlier = unsureUploads.get(item);
     if (earlier !== undefined) {
       const landed = await this._stored(item, earlier);
       if (landed) return this._settled(item, landed);
@@ -115,12 +170,12 @@ export class MultiImageController {
       answer = await this._repository.uploadImage(form, onSendProgress, fileName);
     } catch (error) {
       if (error instanceof UnreadableFileError) throw error;
-      this._unsureUploads.set(item, fileName);
+      unsureUploads.set(item, fileName);
       const landed = await this._stored(item, fileName).catch(() => null);
       if (landed) return this._settled(item, landed);
       throw error;
     }
-    this._unsureUploads.delete(item);
+    unsureUploads.delete(item);
     if (!answer.id) throw new UploadNotRecordedError();
     return answer;
   }
@@ -134,7 +189,7 @@ export class MultiImageController {
   }
 
   private _settled(item: ImageItem, record: ImageItem): ImageItem {
-    this._unsureUploads.delete(item);
+    unsureUploads.delete(item);
     return record;
   }
 
@@ -146,9 +201,13 @@ export class MultiImageController {
     this._show(this._withAddTile(images));
   }
 
-  /** Frees the picked files when the grid goes. */
+  /** Frees the picked files when the grid goes; one still uploading is freed when its upload ends. */
   dispose(): void {
-    for (const item of this.imageItems) if (item.localPath) platform.pictures.release(item.localPath);
+    for (const item of this.imageItems) {
+      const run = travelling.get(item);
+      if (run) run.orphan = true;
+      else if (item.localPath) platform.pictures.release(item.localPath);
+    }
   }
 
   /** The images, with the add tile last when the grid is editable and has room. */

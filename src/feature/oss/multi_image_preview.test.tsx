@@ -101,6 +101,25 @@ describe('editable grid', () => {
     act(() => oss.release());
   });
 
+  it('a grid of the same group opened while its earlier grid\'s uploads are on their way shows them and waits for them, sent once', async () => {
+    oss.holdUploads = true;
+    await openGrid();
+    await pick('a.png', 'b.png');
+    await waitFor(() => expect(screen.getAllByText('25.0%')).toHaveLength(2));
+    const released = pictures.released.length;
+    // The page is left, and opened again before the uploads have answered.
+    cleanup();
+    await openGrid();
+    await waitFor(() => expect(screen.getAllByText('25.0%')).toHaveLength(2));
+    expect(screen.getAllByRole('button', { name: '查看图片' })).toHaveLength(2);
+    act(() => oss.release());
+    await waitFor(() => expect(deleteButtons()).toHaveLength(2));
+    expect(oss.uploads()).toHaveLength(2);
+    expect(oss.images).toHaveLength(2);
+    // The picked files stay readable for the cells that show them.
+    expect(pictures.released.slice(released)).toEqual([]);
+  });
+
   it('marks a failed upload "重新上传", and a retry completes it', async () => {
     oss.failingUploads = 1;
     await openGrid();
