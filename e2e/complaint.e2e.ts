@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, DEMO_UID } from './support/seed';
-import { DEMO_ACCOUNT, type Theme, button, hash, openLoggedIn } from './support/app';
+import { DEMO_ACCOUNT, type Theme, button, hash, openLoggedIn, uploadsInProgress } from './support/app';
 import { screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
@@ -108,6 +108,31 @@ describe('consultation and complaints', () => {
       .getByText(/装货等待超过六小时/)
       .waitFor();
     await expect.poll(() => cards(page).filter({ hasText: '装货等待超过六小时' }).count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('a "提交" while a picture is still uploading on a slow link asks to wait, and the complaint then goes with it', async () => {
+    const page = await openHub();
+    await button(page, '举报投诉').click();
+    await button(page, '添加图片').waitFor();
+    await page.getByPlaceholder('请输入相关说明').fill('车厢门被叉车撞坏');
+    await sandbox.faults({ delayMs: 2500, pathContains: '/image/uploadImagesReturnDetail', times: 1 });
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, '添加图片').click();
+    await (await chooser).setFiles([await photo('door.png', 60)]);
+    await uploadsInProgress(page).first().waitFor();
+    await button(page, '提交').click();
+    await page.getByText('图片上传中，请稍后提交').waitFor();
+    const added = async () =>
+      (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/consult/add');
+    expect(await added()).toEqual([]);
+    expect(await hash(page)).toBe('#/other/complaint');
+
+    await expect.poll(() => uploadsInProgress(page).count(), { timeout: 10_000 }).toBe(0);
+    await button(page, '提交').click();
+    await page.getByText('操作成功').waitFor();
+    const [sent] = await added();
+    expect(await groupImages((sent!.body as { groupId: string }).groupId)).toHaveLength(1);
     await page.context().close();
   });
 

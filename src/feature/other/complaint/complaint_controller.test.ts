@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComplaintParam } from '@/common/entities/request/complaint_param';
 import { CustomToast } from '@/common/widgets/toast';
+import { STILL_UPLOADING_TEXT } from '@/feature/oss/controller';
+import { ImageStatus } from '@/feature/oss/entities/image_item';
 import type { OssRepository } from '@/feature/oss/repository';
 import { appNavigator } from '@/platform/navigator';
 import { keepPageOnTop } from '@/test/widget_test_support';
@@ -85,6 +87,22 @@ describe('submit', () => {
     await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1));
     expect(sent).toEqual([{ content: ' 卸货时货物被拒收 ', groupId: 'g-1' }]);
     expect(toasts).toEqual(['操作成功']);
+  });
+
+  it('asks to wait while a picture is still on its way, and files once it has arrived', async () => {
+    const { controller, sent } = setUp();
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.photoGrid).not.toBeNull());
+    controller.photoGrid!.addImageItems(['blob:damage-1']);
+    controller.content = '货物破损';
+    controller.complaint();
+    expect([toasts, sent]).toEqual([[STILL_UPLOADING_TEXT], []]);
+    expect(back).not.toHaveBeenCalled();
+
+    for (const item of controller.photoGrid!.imageItems) item.status = ImageStatus.complete;
+    controller.complaint();
+    await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1));
+    expect(sent).toEqual([{ content: '货物破损', groupId: 'g-1' }]);
   });
 
   it('sends without a group while the group id is still on its way', async () => {

@@ -3,8 +3,10 @@ import type { ComplaintParam } from '@/common/entities/request/complaint_param';
 import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
+import { MultiImageController, STILL_UPLOADING_TEXT } from '@/feature/oss/controller';
 import { OssRepository } from '@/feature/oss/repository';
 import { ComplaintListRepository } from '../complaint_list/complaint_list_repository';
+import { complaintPhotos } from './complaint_images';
 import type { ComplaintRepository } from './complaint_repository';
 
 export const CONTENT_REQUIRED_TEXT = '请输入投诉内容';
@@ -16,6 +18,8 @@ export const hasComplaintContent = (content: string | null | undefined): boolean
 export class ComplaintController {
   /** The picture group once the service has given one; the picture section shows from then on. */
   groupId: string | null = null;
+  /** The picture grid of the group, once there is one. */
+  photoGrid: MultiImageController | null = null;
   /** Why the picture group could not be had, until a retry asks again; the text stays as typed. */
   groupFailure: unknown = null;
   /** True while the complaint is being sent: further taps on "提交" do nothing. */
@@ -31,7 +35,8 @@ export class ComplaintController {
     private readonly _list = new ComplaintListRepository(),
   ) {
     this.groupId = param.groupId;
-    makeObservable(this, { groupId: observable, groupFailure: observable.ref });
+    if (param.groupId) this.photoGrid = new MultiImageController(complaintPhotos(param.groupId), false, _oss);
+    makeObservable(this, { groupId: observable, photoGrid: observable.ref, groupFailure: observable.ref });
   }
 
   onInit(): void {
@@ -59,6 +64,7 @@ export class ComplaintController {
     runInAction(() => {
       this.param.groupId = groupId;
       this.groupId = groupId;
+      this.photoGrid = new MultiImageController(complaintPhotos(groupId), false, this._oss);
     });
   }
 
@@ -71,6 +77,11 @@ export class ComplaintController {
     if (this._busy) return;
     if (!hasComplaintContent(this.param.content)) {
       CustomToast.text(CONTENT_REQUIRED_TEXT);
+      return;
+    }
+    // Filed now, the page would close on a picture still on its way, which a failed upload then loses.
+    if (this.photoGrid?.isUploading) {
+      CustomToast.text(STILL_UPLOADING_TEXT);
       return;
     }
     this._busy = true;

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { ComplaintParam } from '@/common/entities/request/complaint_param';
 import { FakeOss } from '@/feature/oss/testing/fake_oss';
-import type { OssRepository } from '@/feature/oss/repository';
+import { OssRepository } from '@/feature/oss/repository';
 import { AppException } from '@/http_client/http_exception';
 import { platform } from '@/platform/platform';
 import { registry } from '@/platform/registry';
@@ -35,8 +35,8 @@ it('takes no more than six pictures for one complaint, all into its group under 
 });
 
 it('a picture group that failed is asked for again from its section, and the text typed stays', async () => {
-  const oss = { generateGroupID: vi.fn() } as unknown as OssRepository;
-  vi.mocked(oss.generateGroupID)
+  const oss = OssRepository._getInstance();
+  vi.spyOn(oss, 'generateGroupID')
     .mockRejectedValueOnce(new AppException('服务器内部错误', 500))
     .mockResolvedValueOnce('g2');
   const controller = new ComplaintController(new ComplaintRepository(), new ComplaintParam(), oss);
@@ -48,4 +48,29 @@ it('a picture group that failed is asked for again from its section, and the tex
   expect(await screen.findByRole('button', { name: '添加图片' })).toBeTruthy();
   expect((screen.getByPlaceholderText('请输入相关说明') as HTMLTextAreaElement).value).toBe('装货等待超时');
   expect(controller.param.toJson()).toEqual({ content: '装货等待超时', groupId: 'g2' });
+});
+
+it('a "提交" while a picture is still uploading asks to wait; once it has arrived the complaint goes with it', async () => {
+  const repository = new ComplaintRepository();
+  const send = vi.spyOn(repository, 'complaint').mockResolvedValue(true);
+  registry.delete(ComplaintController);
+  registry.put(
+    ComplaintController,
+    new ComplaintController(repository, new ComplaintParam({ groupId: 'g1' })),
+  );
+  render(<ComplaintPage />);
+  const add = await screen.findByRole('button', { name: '添加图片' });
+  oss.holdUploads = true;
+  (platform.pictures as FakePictures).next.push([pictureFile('damage.png')]);
+  await act(async () => fireEvent.click(add));
+  fireEvent.change(screen.getByPlaceholderText('请输入相关说明'), { target: { value: '货物破损' } });
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: '提交' })));
+  expect(await screen.findByText('图片上传中，请稍后提交')).toBeTruthy();
+  expect(send).not.toHaveBeenCalled();
+
+  await act(async () => oss.release());
+  await waitFor(() => expect(screen.getByRole('button', { name: '删除图片' })).toBeTruthy());
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: '提交' })));
+  await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+  expect(oss.images.map((i) => i.groupId)).toEqual(['g1']);
 });

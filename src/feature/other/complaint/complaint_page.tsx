@@ -1,35 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { myAppBar } from '@/common/widgets/app_bar';
 import { CustomBottomAppBar } from '@/common/widgets/bottom_app_bar';
 import { RemarkInputView } from '@/common/widgets/remark_input_view';
 import { ErrorView, loadErrorMessage } from '@/common/widgets/status_view';
-import { ImageItem, ImageStatus } from '@/feature/oss/entities/image_item';
 import { MultiImageGridView } from '@/feature/oss/multi_image_preview';
 import { find } from '@/platform/registry';
 import { ComplaintController } from './complaint_controller';
-import { COMPLAINT_IMAGE_KEY, COMPLAINT_MAX_PICTURES } from './complaint_images';
 import './complaint_page.css';
 
 const PictureSection = observer(function PictureSection({ controller }: { controller: ComplaintController }) {
-  const groupId = controller.groupId;
-  const template = useMemo(
-    () =>
-      groupId
-        ? new ImageItem({
-            groupId,
-            key: COMPLAINT_IMAGE_KEY,
-            bucket: 'lkwlfreight',
-            path: 'complaint',
-            isMulti: true,
-            status: ImageStatus.init,
-            maxCount: COMPLAINT_MAX_PICTURES,
-            cameraOnly: false,
-          })
-        : null,
-    [groupId],
-  );
-  if (!template) {
+  const grid = controller.photoGrid;
+  if (!grid) {
     if (controller.groupFailure === null) return null;
     return (
       <section className="complaint-section">
@@ -41,7 +23,12 @@ const PictureSection = observer(function PictureSection({ controller }: { contro
   return (
     <section className="complaint-section">
       <div className="complaint-title">上传图片</div>
-      <MultiImageGridView key={template.groupId} imageItem={template} readOnly={false} />
+      <MultiImageGridView
+        key={grid.imageItem.groupId}
+        imageItem={grid.imageItem}
+        controller={grid}
+        readOnly={false}
+      />
     </section>
   );
 });
