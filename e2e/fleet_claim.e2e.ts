@@ -291,6 +291,30 @@ describe('fleet claims', () => {
     expect(await card(page, '06-21 郑州-合肥 出车报销').count()).toBe(1);
   });
 
+  it('a returned claim sent again whose save answer is lost after the server took it ends as saved, saved once', async () => {
+    const page = await openFleetHome();
+    await button(card(page, '05-25 郑州-南京 出车报销'), '重新申请').click();
+    await expect.poll(() => page.getByLabel('货物名称').inputValue()).toBe('电缆');
+    await choose(button(page, /^审核人/), page, '审核人', ['赵丽（财务）']);
+    await expect.poll(() => button(page, /^审核人/).textContent()).toContain('赵丽（财务）');
+    await sandbox.faults({
+      pathContains: '/workTable/saveData',
+      times: 1,
+      httpStatus: 500,
+      afterHandled: true,
+    });
+    await button(page, '提交').click();
+    await page.getByText('确认提交？').waitFor();
+    await button(page, '确定').click();
+    // The claim's work-flow holds one record more than before the save: it went through.
+    await page.getByText('操作成功', { exact: true }).waitFor();
+    await expect.poll(() => hash(page)).toBe('#/main_saas');
+    const saves = (await sandbox.requests()).filter(
+      (r) => r.path === '/aggregate-freight/workTable/saveData',
+    );
+    expect(saves).toHaveLength(1);
+  });
+
   it('keeps what is typed into a claim whose document came without a trip record', async () => {
     const page = await openFleetHome();
     await page.getByRole('tab', { name: '待审核' }).click();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DictionaryInfo } from '@/common/entities/dictionary_info';
 import { CostInfo } from '@/common/entities/reimburse/cost_info';
 import { FlowRelatedInfo } from '@/common/entities/reimburse/flow_related_info';
+import { FlowOption } from '@/common/entities/reimburse/flow_option';
 import { ReimburseDetailInfo } from '@/common/entities/reimburse/reimburse_detail_info';
 import { ReimburseInfo } from '@/common/entities/reimburse/reimburse_info';
 import { reworkedClaims } from '../widgets/accepted_until_loaded';
@@ -46,6 +47,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+/** A returned claim opened for rework by its row. */
+const REWORKED = new ReimburseInfo({ id: 'rec-9', isOver: '退回', workTableId: 'wt-1' });
+
 const FLOWS = [
   new FlowRelatedInfo({ text: '请假单', value: '5200' }),
   new FlowRelatedInfo({ text: '报销单', value: '5201' }),
@@ -72,6 +76,7 @@ function setUp({
   document = preparedDocument,
   save = async () => true,
   filed = async () => [],
+  opinions = async () => 0,
 }: {
   row?: ReimburseInfo | null;
   flows?: FlowRelatedInfo[];
@@ -79,6 +84,8 @@ function setUp({
   save?: () => Promise<boolean>;
   /** The work tables on the first page of the filed claims. */
   filed?: () => Promise<string[]>;
+  /** How many work-flow records the claim holds on the server. */
+  opinions?: () => Promise<number>;
 } = {}) {
   const loads: unknown[] = [];
   const saved: unknown[] = [];
@@ -90,6 +97,7 @@ function setUp({
       loads.push(param.toJson());
       return document();
     },
+    fetchFlowOptionList: async () => Array.from({ length: await opinions() }, () => new FlowOption({})),
     submitReimburseInfo: (d: ReimburseDetailInfo) => {
       saved.push(JSON.parse(JSON.stringify(d.toJson())));
       return save();
@@ -415,23 +423,24 @@ describe('submit', () => {
   });
 
   it.each([
-    { claim: 'a new claim', row: null, filed: ['wt-1'], saves: 1, toast: '操作成功' },
-    // A reworked claim is filed before and after: it is saved again, as the same claim.
-    {
-      claim: 'a reworked claim',
-      row: new ReimburseInfo({ id: 'rec-9', isOver: '退回' }),
-      filed: ['wt-1'],
-      saves: 2,
-      toast: '操作成功',
-    },
-    { claim: 'a new claim the list does not hold', row: null, filed: [], saves: 2, toast: '操作成功' },
-  ])('$claim whose save answer was lost after the server filed it', async ({ row, filed, saves, toast }) => {
+    { claim: 'a new claim', row: null, landed: true, saves: 1 },
+    { claim: 'a new claim the server did not file', row: null, landed: false, saves: 2 },
+    // A reworked claim is in the list before and after: its work-flow's new record tells the save.
+    { claim: 'a reworked claim', row: REWORKED, landed: true, saves: 1 },
+    { claim: 'a reworked claim the server did not save', row: REWORKED, landed: false, saves: 2 },
+  ])('$claim whose save answer was lost', async ({ row, landed, saves }) => {
+    // The server: each save it takes adds a work-flow record and files the work table.
+    let records = 2;
     const answers = [Promise.reject(new Error('服务器内部错误')), Promise.resolve(true)];
     answers[0]!.catch(() => {});
     const { controller, saved } = await filled({
       row,
-      save: () => answers.shift()!,
-      filed: async () => filed,
+      save: () => {
+        if (landed || saved.length > 1) records++;
+        return answers.shift()!;
+      },
+      filed: async () => (records > 2 ? ['wt-1'] : []),
+      opinions: async () => records,
     });
     controller.submit();
     await vi.waitFor(() => expect(toasts.length).toBeGreaterThan(0));
@@ -440,7 +449,7 @@ describe('submit', () => {
       controller.submit();
     }
     await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1));
-    expect(toasts.at(-1)).toBe(toast);
+    expect(toasts.at(-1)).toBe('操作成功');
     expect(saved).toHaveLength(saves);
   });
 

@@ -5,6 +5,7 @@ import { ReimburseChildInfo } from '@/common/entities/reimburse/reimburse_child_
 import type { ReimburseDetailInfo } from '@/common/entities/reimburse/reimburse_detail_info';
 import type { ReimburseInfo } from '@/common/entities/reimburse/reimburse_info';
 import { WorkTableData } from '@/common/entities/reimburse/work_table_data';
+import { FlowOptionParam } from '@/common/entities/request/flow_option_param';
 import { ReimburseInitParam } from '@/common/entities/request/reimburse_init_param';
 import { ReimburseListParam } from '@/common/entities/request/reimburse_list_param';
 import { eventBus, EventTexts } from '@/common/values/event_bus';
@@ -56,6 +57,8 @@ export class ApplyReimburseController {
 
   /** The save's tries: a new claim whose answer was lost is found among the filed claims, not sent again. */
   private readonly _saves = new UnsureWrite(() => this._filed());
+  /** A reworked claim's work-flow records just before its last save; null when they could not be had. */
+  private _opinionsBefore: number | null = null;
 
   constructor(
     readonly reimburseInfo: ReimburseInfo | null,
@@ -284,19 +287,40 @@ export class ApplyReimburseController {
       },
       () =>
         this._saves
-          .run(() => this._repository.submitReimburseInfo(document))
+          .run(async () => {
+            if (this.reimburseInfo) this._opinionsBefore = await this._opinionCount().catch(noCount);
+            return this._repository.submitReimburseInfo(document);
+          })
           .finally(() => (this._submitting = false)),
     );
   }
 
   /**
-   * Whether the first page of the filed claims holds this new claim's work table. A reworked claim is
-   * in the list before and after its save, so nothing there tells: it is saved again, as the same claim.
+   * Whether the save is on the server. A new claim: the first page of the filed claims holds its work
+   * table. A reworked claim is in the list before and after its save; its work-flow gains a record with
+   * each save, so it is saved when it holds more records than just before the save.
    */
   private async _filed(): Promise<boolean> {
+    if (this.reimburseInfo) {
+      const before = this._opinionsBefore;
+      return before !== null && (await this._opinionCount()) > before;
+    }
     const tableId = this.detailInfo?.workTable?.id;
-    if (this.reimburseInfo || !tableId) return false;
+    if (!tableId) return false;
     const page = await this._claims.fetchReimburseInfoList(new ReimburseListParam({ pageNo: 1 }));
     return (page.list ?? []).some((claim) => claim.workTableId === tableId);
   }
+
+  /** The reworked claim's work-flow records; rejects when they could not be had. */
+  private async _opinionCount(): Promise<number> {
+    const workTableId = this.reimburseInfo?.workTableId ?? this.detailInfo?.workTable?.id;
+    if (!workTableId) throw new Error('a claim without its work table');
+    return (await this._repository.fetchFlowOptionList(new FlowOptionParam({ workTableId }))).length;
+  }
+}
+
+/** Records that could not be had before a save: its lost answer then cannot be told from a failure. */
+function noCount(error: unknown): null {
+  console.warn('claim records before the save', String(error));
+  return null;
 }
