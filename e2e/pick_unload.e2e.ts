@@ -333,7 +333,7 @@ describe('load and unload', () => {
     await page.context().close();
   });
 
-  it('a photo still on its way when the driver goes back shows uploading on the page opened again, and ends there, sent once', async () => {
+  it('a photo still on its way when the driver goes back shows uploading on the page opened again, a submit waits for it, and it ends there, sent once', async () => {
     const page = await openTaskList();
     await openPage(loadCard(page), '确认装货');
     await sandbox.faults({ pathContains: '/image/uploadImagesReturnDetail', delayMs: 5000, times: 1 });
@@ -347,6 +347,11 @@ describe('load and unload', () => {
 
     await openPage(loadCard(page), '确认装货');
     await expect.poll(() => uploadsInProgress(page).count()).toBe(1);
+    // The only picture is on its way, not missing.
+    const toasts = await watchToasts(page);
+    await page.getByRole('button', { name: '确认装货', exact: true }).click();
+    await page.getByText('图片上传中，请稍后提交').waitFor();
+    expect((await toasts()).map((t) => t.text)).toEqual(['图片上传中，请稍后提交']);
     await expect.poll(() => uploadsInProgress(page).count(), { timeout: 10_000 }).toBe(0);
     expect(await page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
     expect(await page.getByText('重新上传').count()).toBe(0);

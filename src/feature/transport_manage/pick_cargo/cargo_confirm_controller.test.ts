@@ -357,6 +357,20 @@ describe('the checks, in their order', () => {
   });
 
   it.each(['load', 'unload'] as const)(
+    '%s: a first picture still on its way is said to be uploading, not missing, and the group is not asked',
+    async (page) => {
+      oss.photos = [];
+      const c = await open(page);
+      const listedBefore = oss.listed.length;
+      c.photoGrid?.addImageItems(['picked-1.jpg']);
+      await submit(c);
+      expect(toasts.at(-1)).toBe(STILL_UPLOADING_TEXT);
+      expect(toasts).not.toContain(c.texts.photoMissing);
+      expect(oss.listed).toHaveLength(listedBefore);
+    },
+  );
+
+  it.each(['load', 'unload'] as const)(
     '%s: a picture still on its way stops the submit before the question; once it is up the submit goes on',
     async (page) => {
       const asked = () => vi.mocked(showConfirm).mock.calls.length;

@@ -268,6 +268,9 @@ export abstract class CargoConfirmController {
     }
     if (!this.isSelected) return CustomToast.text('请选择至少一项货物');
     if (!this.isAllSelected && !this.remark) return CustomToast.text('货物未全选时，需要填写备注');
+    // A picture still on its way would be missing from what the server is told; asked before the
+    // group, which does not hold it yet, so a first picture uploading is not called missing.
+    if (this.photoGrid?.isUploading) return CustomToast.text(STILL_UPLOADING_TEXT);
     this.busy = true;
     const groupId = this.cargoDetail?.pickGroupId ?? null;
     const hasPhotos = await groupHasPhotos(this.ossRepository, groupId, this.texts.photoCheckKey).finally(
@@ -275,8 +278,6 @@ export abstract class CargoConfirmController {
     );
     if (hasPhotos === null) return;
     if (!hasPhotos) return CustomToast.text(this.texts.photoMissing);
-    // A picture still on its way would be missing from what the server is told.
-    if (this.photoGrid?.isUploading) return CustomToast.text(STILL_UPLOADING_TEXT);
     showConfirm(this.texts.confirm, () => this._write());
   }
 

@@ -106,6 +106,18 @@ describe('SignCargoController', () => {
     expect(world.bodies('/wayBillInfo/sign')).toEqual([]);
   });
 
+  it('a first picture still on its way is said to be uploading, not missing, and the group is not asked', async () => {
+    world.replies.set('/image/list', () => ok([]));
+    const controller = await open();
+    const listedBefore = world.bodies('/image/list').length;
+    controller.photoGrid?.addImageItems(['picked-1.jpg']);
+    await controller.signCargo();
+    await settle();
+    expect(world.toasts.at(-1)).toBe(STILL_UPLOADING_TEXT);
+    expect(world.toasts).not.toContain(MISSING_PHOTO_TEXT);
+    expect(world.bodies('/image/list')).toHaveLength(listedBefore);
+  });
+
   it('a picture still on its way stops the submit before the question; once it is up the submit goes on', async () => {
     const controller = await open();
     const grid = controller.photoGrid;

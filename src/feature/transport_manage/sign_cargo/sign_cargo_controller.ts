@@ -117,6 +117,12 @@ export class SignCargoController {
         return;
       }
     }
+    // A picture still on its way would be missing from what the server is told; asked before the
+    // group, which does not hold it yet, so a first picture uploading is not called missing.
+    if (this.photoGrid?.isUploading) {
+      CustomToast.text(STILL_UPLOADING_TEXT);
+      return;
+    }
     this._busy = true;
     const hasPhotos = await groupHasPhotos(this._oss, this.receiptInfo.signGroupId).finally(
       () => (this._busy = false),
@@ -124,11 +130,6 @@ export class SignCargoController {
     if (hasPhotos === null) return;
     if (!hasPhotos) {
       CustomToast.text(MISSING_PHOTO_TEXT);
-      return;
-    }
-    // A picture still on its way would be missing from what the server is told.
-    if (this.photoGrid?.isUploading) {
-      CustomToast.text(STILL_UPLOADING_TEXT);
       return;
     }
     const position = positionFields(this.location.locationResult);
