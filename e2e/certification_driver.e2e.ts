@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { UNVERIFIED_PHONE } from './support/seed';
-import { UNVERIFIED_ACCOUNT, hash, openLoggedIn, type Theme } from './support/app';
+import { UNVERIFIED_ACCOUNT, hash, openLoggedIn, type Theme, uploadsInProgress } from './support/app';
 import { quickTaps, screenshot, settled, tapsSettled } from './support/browser';
 import { sandboxForFile, type AuditSwitch } from './support/sandbox';
 
@@ -271,6 +271,27 @@ describe('driver certification form', () => {
     expect(ocrCalls).toHaveLength(1);
     expect(Object.keys(ocrCalls[0]!.headers)).not.toContain('x-token');
     await page.context().close();
+  });
+
+  it('a "提交" while a photo is still uploading asks to wait rather than for the photo, and submits once it is in', async () => {
+    const page = await openFilledDriverForm();
+    await page.getByRole('button', { name: '删除身份证国徽面' }).click();
+    await sandbox.faults({ delayMs: 2500, pathContains: '/image/replaceAll', times: 1 });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '上传身份证国徽面' }).click();
+    await (await chooser).setFiles(await photo('back.png', [88, 104, 120]));
+    await uploadsInProgress(page).first().waitFor();
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await page.getByText('图片上传中，请稍后提交').waitFor();
+    expect(await page.getByText('请上传身份证国徽面').count()).toBe(0);
+    expect(await page.getByText('确定提交?').count()).toBe(0);
+
+    await page.getByRole('button', { name: '删除身份证国徽面' }).waitFor();
+    await expect.poll(() => page.getByText('正在识别中...').count()).toBe(0);
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await page.getByText('确定提交?').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
+    await endedUnderReview(page);
   });
 
   it('a photo still uploading when the driver goes back starts no recognition over the page below', async () => {

@@ -1,3 +1,5 @@
+import { STILL_UPLOADING_TEXT } from '@/feature/oss/controller';
+import { ImageItems } from '@/feature/oss/entities/image_item';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AuditStatusManager } from '@/common/config/audit_status_manager';
 import { GlobalController } from '@/common/controller/global_controller';
@@ -14,6 +16,7 @@ import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widget
 import { CustomToast } from '@/common/widgets/toast';
 import type { ImageItem } from '@/feature/oss/entities/image_item';
 import { OssRepository } from '@/feature/oss/repository';
+import { PhotoSlots } from '../widgets/photo_slots';
 import { requiredPhotosPresent, type RequiredPhotos } from '../widgets/required_photos';
 import { askInDoubt } from '../widgets/submit_in_doubt';
 import { OcrRepository } from '@/feature/ocr/repository';
@@ -51,6 +54,8 @@ export class CarInfoController {
   private readonly _global = find(GlobalController);
   /** A submit whose answer was lost may have arrived: the vehicle gone to review on the server says so. */
   private readonly _submit = new UnsureWrite(() => this._submitted());
+  /** The photo slots the form's grid shows. */
+  readonly photoSlots = new PhotoSlots(ImageItems.carInfoImageItems);
 
   constructor(
     private readonly _repository = new CarInfoRepository(),
@@ -225,6 +230,11 @@ export class CarInfoController {
     if (doubt === 'landed') return this._completeSubmit(writingPage());
     if (!formKey.validate()) {
       CustomToast.fail('校验信息未通过');
+      return;
+    }
+    // The check would find the photo on its way missing, or the one it replaces.
+    if (this.photoSlots.uploading) {
+      CustomToast.text(STILL_UPLOADING_TEXT);
       return;
     }
     this._submitting = true;

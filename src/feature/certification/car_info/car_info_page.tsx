@@ -8,7 +8,6 @@ import { CustomForm, FormKey } from '@/common/widgets/form';
 import { CustomFormInput } from '@/common/widgets/input';
 import { showDictPicker } from '@/common/widgets/single_picker';
 import { StatusView } from '@/common/widgets/status_view';
-import { ImageItems } from '@/feature/oss/entities/image_item';
 import { ImageGridView } from '@/feature/oss/image_grid_view';
 import { find } from '@/platform/registry';
 import { showDatePicker } from '@/common/widgets/show_date_picker';
@@ -157,7 +156,7 @@ const CarPhotos = observer(function CarPhotos({ controller }: { controller: CarI
       <ImageGridView
         key={`${groupId}:${String(readOnly)}`}
         groupId={groupId}
-        imageItems={ImageItems.carInfoImageItems()}
+        imageItems={controller.photoSlots.of(`${groupId}:${String(readOnly)}`)}
         readOnly={readOnly}
         onChanged={(item) => controller.onImageChanged(item)}
       />

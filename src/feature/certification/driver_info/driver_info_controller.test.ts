@@ -1,3 +1,6 @@
+import { lankaiFlavor } from '@/main/flavor_lankai';
+import { setFlavorInfo } from '@/store/flavor';
+import { ImageStatus } from '@/feature/oss/entities/image_item';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuditStatusManager } from '@/common/config/audit_status_manager';
 import { GlobalController } from '@/common/controller/global_controller';
@@ -102,6 +105,19 @@ describe('submit', () => {
     await controller.initFuture;
     await controller.onSubmit(validForm());
     expect(toasts).toEqual([toast]);
+    expect(confirmed).toEqual([]);
+    expect(steps).toEqual([]);
+  });
+
+  it('a photo still on its way, though the group holds the one it replaces: asks to wait, nothing saved', async () => {
+    const { controller, steps, toasts } = world({ photos: ALL });
+    controller.onInit();
+    await controller.initFuture;
+    // The slots name the flavor's bucket.
+    setFlavorInfo(lankaiFlavor());
+    controller.photoSlots.of('g')[0]!.status = ImageStatus.loading;
+    await controller.onSubmit(validForm());
+    expect(toasts).toEqual(['图片上传中，请稍后提交']);
     expect(confirmed).toEqual([]);
     expect(steps).toEqual([]);
   });

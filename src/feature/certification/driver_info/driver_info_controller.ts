@@ -1,3 +1,5 @@
+import { STILL_UPLOADING_TEXT } from '@/feature/oss/controller';
+import { ImageItems } from '@/feature/oss/entities/image_item';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AuditStatusManager } from '@/common/config/audit_status_manager';
 import { DictionaryController } from '@/common/controller/dictionary_controller';
@@ -15,6 +17,7 @@ import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
 import type { ImageItem } from '@/feature/oss/entities/image_item';
 import { OssRepository } from '@/feature/oss/repository';
+import { PhotoSlots } from '../widgets/photo_slots';
 import { requiredPhotosPresent, type RequiredPhotos } from '../widgets/required_photos';
 import { askInDoubt } from '../widgets/submit_in_doubt';
 import { OcrRepository } from '@/feature/ocr/repository';
@@ -57,6 +60,8 @@ export class DriverInfoController extends DictionaryController {
   private readonly _global = find(GlobalController);
   /** A submit whose answer was lost may have arrived: the record under review on the server says so. */
   private readonly _submit = new UnsureWrite(() => this._underReview());
+  /** The photo slots the form's grid shows. */
+  readonly photoSlots = new PhotoSlots(ImageItems.driverImageItems);
 
   constructor(
     private readonly _repository = GlobalRepository.instance,
@@ -170,6 +175,11 @@ export class DriverInfoController extends DictionaryController {
       return;
     }
     copyInputs(this.inputs, record);
+    // The check would find the photo on its way missing, or the one it replaces.
+    if (this.photoSlots.uploading) {
+      CustomToast.text(STILL_UPLOADING_TEXT);
+      return;
+    }
     this._submitting = true;
     const present = await requiredPhotosPresent(this._oss, record.groupId, REQUIRED_DRIVER_PHOTOS).finally(
       () => (this._submitting = false),

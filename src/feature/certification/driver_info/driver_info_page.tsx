@@ -8,7 +8,6 @@ import { CustomFormInput } from '@/common/widgets/input';
 import { showDictPicker } from '@/common/widgets/single_picker';
 import { StatusView } from '@/common/widgets/status_view';
 import type { TextController } from '@/common/widgets/text_controller';
-import { ImageItems } from '@/feature/oss/entities/image_item';
 import { ImageGridView } from '@/feature/oss/image_grid_view';
 import { find } from '@/platform/registry';
 import type { DriverTextField } from './driver_form';
@@ -104,7 +103,7 @@ const DriverPhotos = observer(function DriverPhotos({ controller }: { controller
       <ImageGridView
         key={groupId}
         groupId={groupId}
-        imageItems={ImageItems.driverImageItems()}
+        imageItems={controller.photoSlots.of(groupId)}
         readOnly={controller.readOnly}
         onChanged={(item) => controller.onImageChanged(item)}
       />
