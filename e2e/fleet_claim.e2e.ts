@@ -268,9 +268,8 @@ describe('fleet claims', () => {
     expect(saves).toHaveLength(1);
   });
 
-  it('a new claim whose save answer is lost after the server filed it ends as filed, saved once', async () => {
-    const page = await openFleetHome();
-    await fillNewClaim(page, '06-21 郑州-合肥 出车报销');
+  /** Submits the form with the save's answer lost after the server took it: it ends as filed. The saves sent. */
+  async function submitLosingTheSaveAnswer(page: Page) {
     await sandbox.faults({
       pathContains: '/workTable/saveData',
       times: 1,
@@ -280,13 +279,17 @@ describe('fleet claims', () => {
     await button(page, '提交').click();
     await page.getByText('确认提交？').waitFor();
     await button(page, '确定').click();
-    // The filed claims' first page holds the claim's work table: the save went through.
     await page.getByText('操作成功', { exact: true }).waitFor();
     await expect.poll(() => hash(page)).toBe('#/main_saas');
+    return (await sandbox.requests()).filter((r) => r.path === '/aggregate-freight/workTable/saveData');
+  }
+
+  it('a new claim whose save answer is lost after the server filed it ends as filed, saved once', async () => {
+    const page = await openFleetHome();
+    await fillNewClaim(page, '06-21 郑州-合肥 出车报销');
+    // The filed claims' first page holds the claim's work table: the save went through.
+    const saves = await submitLosingTheSaveAnswer(page);
     await card(page, '06-21 郑州-合肥 出车报销').waitFor();
-    const saves = (await sandbox.requests()).filter(
-      (r) => r.path === '/aggregate-freight/workTable/saveData',
-    );
     expect(saves).toHaveLength(1);
     expect(await card(page, '06-21 郑州-合肥 出车报销').count()).toBe(1);
   });
@@ -297,21 +300,8 @@ describe('fleet claims', () => {
     await expect.poll(() => page.getByLabel('货物名称').inputValue()).toBe('电缆');
     await choose(button(page, /^审核人/), page, '审核人', ['赵丽（财务）']);
     await expect.poll(() => button(page, /^审核人/).textContent()).toContain('赵丽（财务）');
-    await sandbox.faults({
-      pathContains: '/workTable/saveData',
-      times: 1,
-      httpStatus: 500,
-      afterHandled: true,
-    });
-    await button(page, '提交').click();
-    await page.getByText('确认提交？').waitFor();
-    await button(page, '确定').click();
     // The claim's work-flow holds one record more than before the save: it went through.
-    await page.getByText('操作成功', { exact: true }).waitFor();
-    await expect.poll(() => hash(page)).toBe('#/main_saas');
-    const saves = (await sandbox.requests()).filter(
-      (r) => r.path === '/aggregate-freight/workTable/saveData',
-    );
+    const saves = await submitLosingTheSaveAnswer(page);
     expect(saves).toHaveLength(1);
   });
 
