@@ -155,38 +155,6 @@ describe('the main page before the app has run', () => {
     },
   );
 
-  it('asks for its stylesheets while the bundle is on its way, and for its scripts once the bundle is in', async () => {
-    const first = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);
-    await expect.poll(() => hash(first)).toBe('#/main');
-    await waitForStoredLogin(first);
-    const context = first.context();
-    await first.close();
-    // No worker keeps the files: they come from the network, as after an update.
-    const cleared = await context.newPage();
-    await cleared.goto(sandbox.baseUrl + '/favicon.ico');
-    await cleared.evaluate(async () => {
-      for (const registration of await navigator.serviceWorker.getRegistrations())
-        await registration.unregister();
-      for (const key of await caches.keys()) await caches.delete(key);
-    });
-    await cleared.close();
-    const asked: string[] = [];
-    context.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (!request.serviceWorker() && /^\/assets\/.+\.(js|css)$/.test(path)) asked.push(path);
-    });
-    const { page, release } = await openWithBundleHeld(context, sandbox.baseUrl);
-    await page.getByRole('heading', { name: '运单任务' }).waitFor();
-    const scripts = () => asked.filter((path) => path.endsWith('.js') && !path.startsWith('/assets/index-'));
-    expect(asked.filter((path) => path.endsWith('.css')).length).toBeGreaterThan(1);
-    expect(scripts()).toEqual([]);
-
-    release();
-    await expect.poll(() => scripts().length).toBeGreaterThan(0);
-    await page.getByRole('article', { name: '运单' }).first().waitFor();
-    await context.close();
-  });
-
   it('takes a tab tapped before the app ran', async () => {
     const { page, release } = await startAgainHeld();
     await bar(page).getByText('我的', { exact: true }).click();
@@ -221,13 +189,11 @@ describe('the login page before the app has run', () => {
   it("asks for the login page's code and stylesheets while the bundle is on its way, each once", async () => {
     const context = await newPhoneContext({ preferences: { init_protocol: 'true' } });
     const asked: string[] = [];
-    // The page's own requests: the app's worker, once installed, fetches its copies as well.
     context.on('request', (request) => {
       // The page's own requests: the service worker, once registered, fetches every file for itself.
       if (request.serviceWorker()) return;
       const path = new URL(request.url()).pathname;
-      if (!request.serviceWorker() && path.startsWith('/assets/') && /\.(js|css)$/.test(path))
-        asked.push(path);
+      if (path.startsWith('/assets/') && /\.(js|css)$/.test(path)) asked.push(path);
     });
     const { page, release, parsed } = await openWithBundleHeld(context, sandbox.baseUrl);
     await parsed();

@@ -36,26 +36,28 @@ function chunksOf(bundle: Rollup.OutputBundle, start: string): string[] {
 }
 
 /**
- * A script for the head: the first route's files are asked for before the entry has run. Its
- * stylesheets are added as they will be (the app's own loader then finds them in place and waits for
- * none).
- * - Logged in (as index.html's own check tells it): the main page's stylesheets at once, and
- *   `window.__firstScreenStyles` tells when they are in, for the page drawn ahead. Its scripts are asked
- *   for at once where the app's worker keeps them; from the network they wait for the entry, whose
- *   first module calls `window.__firstRouteScripts` (src/main/first_route_ahead.ts): beside it they
- *   would share a slow network with it, and the entry is what starts the driver's requests.
- * - Logged out, the agreement taken: the login page's scripts and stylesheets at once (its page is
- *   drawn with its styles inlined); the entry needs them as soon as it has run.
+ * A script for the head: the first route's files are asked for beside the entry rather than once it
+ * has run. Its stylesheets are added as they will be (the app's own loader then finds them in place
+ * and waits for none).
+ * - Logged in (as index.html's own check tells it): the main page's files, at a low priority, so that
+ *   on a slow network the entry, which starts the driver's requests, comes first; and
+ *   `window.__firstScreenStyles` tells when its stylesheets are in, for the page drawn ahead.
+ * - Logged out, the agreement taken: the login page's, whose page is drawn with its styles inlined;
+ *   the entry needs them as soon as it has run.
  */
 function firstRoutePreload(base: string, loggedIn: boolean, scripts: string[], styles: string[]): string {
-  const links = (files: string[][]) =>
-    `${JSON.stringify(files)}.forEach(function(f){var l=document.createElement('link');l.rel=f[0];l.href=f[1];if(f[0]==='stylesheet')styles.push(new Promise(function(done){l.onload=l.onerror=done;}));document.head.appendChild(l);});`;
-  const scriptFiles = scripts.map((f) => ['modulepreload', base + f]);
-  const styleFiles = styles.map((f) => ['stylesheet', base + f]);
-  const body = loggedIn
-    ? `if(localStorage.getItem('has_login')!=='true')return;var styles=[];${links(styleFiles)}window.__firstScreenStyles=Promise.all(styles);var asked=false;window.__firstRouteScripts=function(){if(asked)return;asked=true;${links(scriptFiles)}};if(navigator.serviceWorker&&navigator.serviceWorker.controller)window.__firstRouteScripts();`
-    : `if(localStorage.getItem('has_login')==='true')return;var styles=[];${links([...scriptFiles, ...styleFiles])}`;
-  return `<script>(function(){try{if(localStorage.getItem('init_protocol')!=='true')return;${body}}catch(e){}})();</script>`;
+  const files = JSON.stringify([
+    ...scripts.map((f) => ['modulepreload', base + f]),
+    ...styles.map((f) => ['stylesheet', base + f]),
+  ]);
+  const skip = loggedIn
+    ? `localStorage.getItem('has_login')!=='true'`
+    : `localStorage.getItem('has_login')==='true'`;
+  const each = loggedIn
+    ? `l.fetchPriority='low';if(f[0]==='stylesheet')styles.push(new Promise(function(done){l.onload=l.onerror=done;}));`
+    : '';
+  const after = loggedIn ? 'window.__firstScreenStyles=Promise.all(styles);' : '';
+  return `<script>(function(){try{if(localStorage.getItem('init_protocol')!=='true'||${skip})return;var styles=[];${files}.forEach(function(f){var l=document.createElement('link');l.rel=f[0];l.href=f[1];${each}document.head.appendChild(l);});${after}}catch(e){}})();</script>`;
 }
 
 /** The stylesheets that the chunk and every chunk it imports statically bring in. */

@@ -1,5 +1,3 @@
-// First: it asks for the first route's scripts before the rest of the entry runs.
-import './first_route_ahead';
 import { StrictMode } from 'react';
 import { isLogin } from '@/common/config/user_manager';
 import { startUpLoads } from '@/common/controller/start_up_loads';
