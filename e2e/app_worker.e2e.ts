@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, openLoggedIn, taskCards } from './support/app';
+import { DEMO_ACCOUNT, openLoggedIn, taskCards, watchToasts } from './support/app';
 import { screenshot } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
@@ -63,27 +63,18 @@ describe('a start with no network', () => {
     await context.setOffline(true);
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
-    // Every toast as it shows, however short its time.
-    await page.addInitScript(() => {
-      const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = []);
-      new MutationObserver(() => {
-        for (const toast of document.querySelectorAll<HTMLElement>('.adm-toast-main')) {
-          if (toast.dataset.seen) continue;
-          toast.dataset.seen = '1';
-          seen.push(toast.textContent ?? '');
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
+    const toasts = await watchToasts(page, { fromStart: true });
     await page.goto(sandbox.baseUrl);
-    const failed = page.locator('.error-view', { hasText: '请检查网络是否连接' });
+    // The error view, a tap target named by its message.
+    const failed = page.getByRole('button', { name: '请检查网络是否连接' });
     await failed.waitFor();
     await screenshot(page, 'offline-start');
     expect(await page.getByRole('heading', { name: '运单任务' }).isVisible()).toBe(true);
     await page.waitForLoadState('networkidle');
     // Each failed request says so, in the one toast there is; none says anything else.
-    const toasts = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
-    expect(toasts.length).toBeGreaterThan(0);
-    expect(new Set(toasts)).toEqual(new Set(['请检查网络是否连接']));
+    const shown = (await toasts()).map((toast) => toast.text);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(new Set(shown)).toEqual(new Set(['请检查网络是否连接']));
 
     await context.setOffline(false);
     const before = (await sandbox.requests()).length;

@@ -59,7 +59,11 @@ describe('the photo grid of the load page', () => {
     // Not on the service, the photo is still the driver's to look at: the preview shows the one picked.
     // Beside "重新上传", which takes the middle of the picture.
     await page.getByRole('button', { name: '查看图片' }).click({ position: { x: 12, y: 66 } });
-    const picked = page.getByRole('dialog', { name: '图片预览' }).locator('.image-preview img').first();
+    // The toolkit's pager hides itself from screen readers; its pictures are the dialog's images.
+    const picked = page
+      .getByRole('dialog', { name: '图片预览' })
+      .getByRole('img', { includeHidden: true })
+      .first();
     await expect.poll(() => picked.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     expect(await picked.getAttribute('src')).toMatch(/^blob:/);
     await page.context().close();
@@ -83,7 +87,7 @@ describe('the photo grid of the load page', () => {
 
     await page.getByRole('button', { name: '查看图片' }).click();
     const preview = page.getByRole('dialog', { name: '图片预览' });
-    const whole = preview.locator('.image-preview img').first();
+    const whole = preview.getByRole('img', { includeHidden: true }).first();
     await expect.poll(() => whole.getAttribute('src')).not.toContain('x-image-process');
     // A screen reader is in the pager and can close it; a tap on the picture closes it as well.
     expect(await preview.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);

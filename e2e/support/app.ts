@@ -103,22 +103,28 @@ export async function addUploadedPhotos(page: Page, files: PickedPicture[]): Pro
 /** What the toast overlay showed, in order, each with the page time it first showed (ms). */
 export type ToastTimeline = { text: string; at: number }[];
 
-/** Starts recording the toast overlay's texts; the returned call reads what was recorded so far. */
-export async function watchToasts(page: Page): Promise<() => Promise<ToastTimeline>> {
-  await page.evaluate(() => {
-    const seen: { text: string; at: number }[] = [];
-    (window as unknown as { __toasts: typeof seen }).__toasts = seen;
-    const read = () => {
-      // The toast's message, as a screen reader finds it: the status named "提示".
-      const text = document.querySelector('[role="status"][aria-label="提示"]')?.textContent ?? '';
-      if (text !== '' && seen.at(-1)?.text !== text) seen.push({ text, at: performance.now() });
-    };
-    new MutationObserver(read).observe(document.body, {
-      childList: true,
-      subtree: true,
-      characterData: true,
-    });
-  });
+/** Records the toast overlay's texts in the page, into `window.__toasts`. */
+function recordToasts() {
+  const seen: { text: string; at: number }[] = [];
+  (window as unknown as { __toasts: typeof seen }).__toasts = seen;
+  const read = () => {
+    // The toast's message, as a screen reader finds it: the status named "提示".
+    const text = document.querySelector('[role="status"][aria-label="提示"]')?.textContent ?? '';
+    if (text !== '' && seen.at(-1)?.text !== text) seen.push({ text, at: performance.now() });
+  };
+  new MutationObserver(read).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * Starts recording the toast overlay's texts; the returned call reads what was recorded so far.
+ * `fromStart`: from the page's next load on, for the toasts a start shows before any step could ask.
+ */
+export async function watchToasts(
+  page: Page,
+  { fromStart = false }: { fromStart?: boolean } = {},
+): Promise<() => Promise<ToastTimeline>> {
+  if (fromStart) await page.addInitScript(recordToasts);
+  else await page.evaluate(recordToasts);
   return () => page.evaluate(() => (window as unknown as { __toasts: ToastTimeline }).__toasts);
 }
 
