@@ -8,6 +8,10 @@ import { OssRepository, uniqueUploadName, UnreadableFileError } from './reposito
 /** Said to a submit while a picked picture is still on its way: the page would go without it. */
 export const STILL_UPLOADING_TEXT = '图片上传中，请稍后提交';
 
+/** Some of the pictures picked into a grid have not reached the service yet. */
+export const anyUploading = (items: readonly ImageItem[]): boolean =>
+  items.some((item) => item.status === ImageStatus.loading);
+
 /** The most pictures one gallery pick takes. */
 export const MAX_PICK_COUNT = 9;
 
@@ -68,7 +72,7 @@ export class MultiImageController {
 
   /** Some picked picture has not reached the service yet. */
   get isUploading(): boolean {
-    return this.imageItems.some((item) => item.status === ImageStatus.loading);
+    return anyUploading(this.imageItems);
   }
 
   /** How many more pictures fit before the template's maximum (absent: 0). */

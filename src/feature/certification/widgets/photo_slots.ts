@@ -1,4 +1,5 @@
-import { ImageStatus, type ImageItem } from '@/feature/oss/entities/image_item';
+import { anyUploading } from '@/feature/oss/controller';
+import type { ImageItem } from '@/feature/oss/entities/image_item';
 
 /**
  * The photo slots a form's grid works on, one list per grid (a new group or mode gives a new one), so
@@ -21,6 +22,6 @@ export class PhotoSlots {
 
   /** Some photo picked into the grid has not reached the service yet. */
   get uploading(): boolean {
-    return this._slots.some((slot) => slot.status === ImageStatus.loading);
+    return anyUploading(this._slots);
   }
 }
