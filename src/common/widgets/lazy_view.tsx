@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { loadOnce } from '@/platform/load_once';
 
 export interface LazyViewOptions {
   /** Shown while the code is on its way. */
@@ -20,15 +21,7 @@ export function lazyView<P extends object>(
   { loading = null, failed = () => null }: LazyViewOptions = {},
 ): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
-  let pending: Promise<unknown> | null = null;
-  const fetchOnce = () =>
-    (pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    ));
+  const fetchOnce = loadOnce(() => load().then((component) => (loaded = component)));
 
   function LazyView(props: P) {
     const [state, setState] = useState<'loading' | 'failed' | 'loaded'>(loaded ? 'loaded' : 'loading');

@@ -12,6 +12,7 @@ import {
   type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { loadOnce } from '@/platform/load_once';
 import { hideKeyboard } from './auto_hide_keyboard_box';
 import type { RefreshController } from './refresh_controller';
 import { ErrorView } from './status_view';
@@ -123,19 +124,11 @@ export const CustomListScrollView = observer(function CustomListScrollView({
 
 type Windowing = typeof import('./list_windowing');
 let windowing: Windowing | undefined;
-let windowingLoad: Promise<Windowing> | undefined;
 
 /** Loads what a long list needs to keep only the rows in and near view; asked again after a failure. */
-export function loadWindowing(): Promise<Windowing> {
-  windowingLoad ??= import('./list_windowing').then(
-    (loaded) => (windowing = loaded),
-    (error: unknown) => {
-      windowingLoad = undefined;
-      throw error;
-    },
-  );
-  return windowingLoad;
-}
+export const loadWindowing = loadOnce(() =>
+  import('./list_windowing').then((loaded) => (windowing = loaded)),
+);
 
 /** A list this long is likely to grow past WINDOWED_FROM: what it will need is fetched ahead. */
 const WINDOWING_AHEAD_FROM = 20;
