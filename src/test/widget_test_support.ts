@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
+import { CustomToast } from '@/common/widgets/toast';
 import { appNavigator, RouteEntry } from '@/platform/navigator';
 
 /**
@@ -57,4 +58,16 @@ export function findDialog(text: string | RegExp): Promise<HTMLElement> {
 export function keepPageOnTop(): void {
   const page = new RouteEntry('test-page', '/detail', undefined, () => {});
   vi.spyOn(appNavigator, 'top', 'get').mockReturnValue(page);
+}
+
+/**
+ * A write's page under test: its text toasts are recorded in `toasts`, its steps back are counted on
+ * `back` (and go nowhere), and it stays on top. Call in `beforeEach`; `vi.restoreAllMocks` undoes it.
+ */
+export function watchWritingPage(): { toasts: string[]; back: ReturnType<typeof vi.spyOn> } {
+  const toasts: string[] = [];
+  vi.spyOn(CustomToast, 'text').mockImplementation((message) => void toasts.push(message));
+  const back = vi.spyOn(appNavigator, 'back').mockImplementation(() => {});
+  keepPageOnTop();
+  return { toasts, back };
 }

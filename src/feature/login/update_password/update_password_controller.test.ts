@@ -3,8 +3,7 @@ import type { UpdatePasswordParam } from '@/common/entities/request/update_passw
 import { CustomToast } from '@/common/widgets/toast';
 import { HttpClientError } from '@/http_client/http_client_error';
 import { AppException } from '@/http_client/http_exception';
-import { appNavigator } from '@/platform/navigator';
-import { keepPageOnTop } from '@/test/widget_test_support';
+import { watchWritingPage } from '@/test/widget_test_support';
 import type { LoginRepository } from '../login_repository';
 import { passwordProblem, UpdatePasswordController } from './update_password_controller';
 
@@ -77,10 +76,7 @@ describe('password change', () => {
   let toasts: string[];
   let back: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
-    toasts = [];
-    vi.spyOn(CustomToast, 'text').mockImplementation((message) => void toasts.push(message));
-    back = vi.spyOn(appNavigator, 'back').mockImplementation(() => {});
-    keepPageOnTop();
+    ({ toasts, back } = watchWritingPage());
   });
   afterEach(() => vi.restoreAllMocks());
 

@@ -4,8 +4,7 @@ import { CustomToast } from '@/common/widgets/toast';
 import { STILL_UPLOADING_TEXT } from '@/feature/oss/controller';
 import { ImageStatus } from '@/feature/oss/entities/image_item';
 import type { OssRepository } from '@/feature/oss/repository';
-import { appNavigator } from '@/platform/navigator';
-import { keepPageOnTop } from '@/test/widget_test_support';
+import { watchWritingPage } from '@/test/widget_test_support';
 import { CONTENT_REQUIRED_TEXT, ComplaintController, hasComplaintContent } from './complaint_controller';
 import type { ComplaintRepository } from './complaint_repository';
 import { ComplaintInfo } from '@/common/entities/complaint_info';
@@ -21,10 +20,7 @@ let toasts: string[];
 let back: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(CustomToast, 'text').mockImplementation((message) => void toasts.push(message));
-  back = vi.spyOn(appNavigator, 'back').mockImplementation(() => {});
-  keepPageOnTop();
+  ({ toasts, back } = watchWritingPage());
 });
 afterEach(() => vi.restoreAllMocks());
 
