@@ -251,6 +251,37 @@ describe('vehicle certification form', () => {
     await page.context().close();
   });
 
+  it('a type picked again after the licence page wrote another is the one shown and saved', async () => {
+    const page = await openOverview();
+    await openCarForm(page);
+    await tapsSettled(page);
+    await choose(page, '车辆类型', '车辆类型', ['重型厢式货车']);
+    expect(await value(page, '车辆类型')).toBe('重型厢式货车');
+    await upload(page, '行驶证（主页）', [96, 110, 128]);
+    expect(await value(page, '车辆类型')).toBe('重型半挂牵引车');
+    // The licence's word is wrong for this truck: the driver picks his type again.
+    await choose(page, '车辆类型', '车辆类型', ['重型厢式货车']);
+    expect(await value(page, '车辆类型')).toBe('重型厢式货车');
+
+    await upload(page, '行驶证（副页）', [128, 110, 96]);
+    for (const [label, text] of [
+      ['道路运输证', '410100123456'],
+      ['业户名称', '郑州通达物流有限公司'],
+      ['道路运输经营许可证', '豫交运管许可郑字410100011111号'],
+    ])
+      await field(page, label).fill(text);
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    const question = page.getByRole('dialog').filter({ hasText: '确定提交？' });
+    await question.getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByText('提交成功').waitFor();
+    const saved = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/car/add');
+    expect(saved).toHaveLength(1);
+    expect((saved[0]!.body as { carInfoSaveParam: unknown }).carInfoSaveParam).toMatchObject({
+      carType: '重型厢式货车',
+    });
+    await page.context().close();
+  });
+
   it('opens the certified vehicle, not an empty one, when its status failed to load at start', async () => {
     await sandbox.faults({ httpStatus: 500, pathContains: '/car/auditStatus', times: 1 });
     const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);

@@ -14,6 +14,8 @@ import { CustomToast } from '@/common/widgets/toast';
 import { ImageItem } from '@/feature/oss/entities/image_item';
 import type { OssRepository } from '@/feature/oss/repository';
 import { OcrRepository } from '@/feature/ocr/repository';
+import { VehicleLicenseSideWordInfo } from '@/feature/ocr/entities/vehicle_license_side_word_info';
+import { VehicleLicenseWordInfo } from '@/feature/ocr/entities/vehicle_license_word_info';
 import { AppException } from '@/http_client/http_exception';
 import { appNavigator } from '@/platform/navigator';
 import { keepPageOnTop } from '@/test/widget_test_support';
@@ -189,6 +191,50 @@ describe('pickers', () => {
       '2019-03-15',
     ]);
   });
+});
+
+describe('a pick after a recognition wrote the input', () => {
+  // The licence pages fill the inputs only: the record keeps the stored value until the submit copies them.
+  const stored = new CarInfo({
+    auditStatus: 3,
+    groupId: 'g1',
+    carType: '重型半挂牵引车',
+    carEnergyType: '柴油',
+    registrationDate: '2019-03-15',
+    issueDate: '2019-03-20',
+  });
+  it.each([
+    { field: 'carType', pick: entry('重型半挂牵引车', 'Q11'), shown: '重型半挂牵引车' },
+    { field: 'carEnergyType', pick: entry('柴油', 'B'), shown: '柴油' },
+    { field: 'registrationDate', pick: '2019-03-15', shown: '2019-03-15' },
+    { field: 'issueDate', pick: '2019-03-20', shown: '2019-03-20' },
+  ] as const)(
+    'of the stored $field shows and saves the pick, not the recognised text',
+    async ({ field, pick, shown }) => {
+      const { controller, ocr, saved } = await opened({ vehicle: new CarInfo(stored.toJson()) });
+      vi.spyOn(ocr, 'fetchVehicleLicenseWordInfo').mockResolvedValue(
+        new VehicleLicenseWordInfo({
+          vehicleType: '轻型厢式货车',
+          registerDate: '2021-01-01',
+          issueDate: '2021-01-02',
+        }),
+      );
+      vi.spyOn(ocr, 'fetchVehicleLicenseSideWordInfo').mockResolvedValue(
+        new VehicleLicenseSideWordInfo({ fuelType: '纯电动' }),
+      );
+      controller.onImageChanged(new ImageItem({ key: 'driving_license', url: 'https://oss/a.jpg' }));
+      await settle();
+      controller.onImageChanged(new ImageItem({ key: 'driving_license_fu', url: 'https://oss/b.jpg' }));
+      await settle();
+      expect(controller.inputs[field].text).not.toBe(shown);
+      (controller as unknown as Record<string, unknown>)[field] = pick;
+      expect(controller.inputs[field].text).toBe(shown);
+      typeLicence(controller);
+      await controller.onSubmit(validForm);
+      await settle();
+      expect(saved[0]!.carInfoSaveParam).toMatchObject({ [field]: shown });
+    },
+  );
 });
 
 describe('submit', () => {

@@ -133,6 +133,17 @@ export class CarInfoController {
     }
   }
 
+  /**
+   * A pick changes nothing when the record holds it and its input shows it. A licence page's words fill
+   * the inputs only, so a pick of the stored value after them is a change the input must show.
+   */
+  private _holds(
+    field: 'carType' | 'carEnergyType' | 'registrationDate' | 'issueDate',
+    value: string | null,
+  ): boolean {
+    return value === this.carInfo?.[field] && (value ?? '') === this.inputs[field].text;
+  }
+
   set carColor(entry: DictionaryInfo) {
     const record = this.carInfo;
     if (!record || entry.name === record.carColor) return;
@@ -143,14 +154,14 @@ export class CarInfoController {
 
   set carType(entry: DictionaryInfo) {
     const record = this.carInfo;
-    if (!record || entry.name === record.carType) return;
+    if (!record || this._holds('carType', entry.name)) return;
     record.carType = entry.name;
     this.inputs.carType.setText(entry.name ?? '');
   }
 
   set carEnergyType(entry: DictionaryInfo) {
     const record = this.carInfo;
-    if (!record || entry.name === record.carEnergyType) return;
+    if (!record || this._holds('carEnergyType', entry.name)) return;
     record.carEnergyType = entry.name;
     this.inputs.carEnergyType.setText(entry.name ?? '');
   }
@@ -165,14 +176,14 @@ export class CarInfoController {
 
   set registrationDate(text: string) {
     const record = this.carInfo;
-    if (!record || text === record.registrationDate) return;
+    if (!record || this._holds('registrationDate', text)) return;
     record.registrationDate = text;
     this.inputs.registrationDate.setText(text);
   }
 
   set issueDate(text: string) {
     const record = this.carInfo;
-    if (!record || text === record.issueDate) return;
+    if (!record || this._holds('issueDate', text)) return;
     record.issueDate = text;
     this.inputs.issueDate.setText(text);
   }
