@@ -282,6 +282,19 @@ describe('vehicle certification form', () => {
     await page.context().close();
   });
 
+  it('a licence page the OCR service answers with its own error leaves what was typed and says so', async () => {
+    const page = await openOverview();
+    await openCarForm(page);
+    await field(page, '车牌号码').fill('豫B52718');
+    await field(page, '车辆所有人').fill('李师傅');
+    await sandbox.faults({ pathContains: 'ocr:/rest/2.0/ocr/v1/vehicle_license', ocrError: 111, times: 1 });
+    await upload(page, '行驶证（主页）', [96, 110, 128]);
+    expect(await value(page, '车牌号码')).toBe('豫B52718');
+    expect(await value(page, '车辆所有人')).toBe('李师傅');
+    await page.getByText('识别失败（错误码111）').waitFor();
+    await page.context().close();
+  });
+
   it('opens the certified vehicle, not an empty one, when its status failed to load at start', async () => {
     await sandbox.faults({ httpStatus: 500, pathContains: '/car/auditStatus', times: 1 });
     const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);

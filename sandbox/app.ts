@@ -52,6 +52,12 @@ async function faultAnswer(c: Context, set: Faults): Promise<Response | null> {
   }
   if (set.httpStatus != null) return c.body(null, set.httpStatus as 401);
   if (set.notJson) return c.html('<html><body>gateway error</body></html>');
+  if (set.ocrError != null)
+    return c.body(
+      `{"log_id":1758923456789000001,"error_code":${JSON.stringify(set.ocrError)},"error_msg":"Access token expired"}`,
+      200,
+      { 'Content-Type': 'application/json;charset=UTF-8' },
+    );
   const msg = (fallback: string) => ('envelopeMsg' in set ? (set.envelopeMsg ?? null) : fallback);
   if (set.envelopeStatus != null) {
     return c.json({

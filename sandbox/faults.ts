@@ -23,6 +23,8 @@ export interface Faults {
   wrongKindKey?: string | null;
   /** Answer normally, but with `data: null`. */
   nullData?: boolean;
+  /** The outside OCR service answers its own error with this code (HTTP 200, no words), as for an expired token. */
+  ocrError?: number | null;
   /**
    * Apply only to requests whose path contains this text (all API requests when absent). The outside OCR
    * service's paths read "ocr:/rest/2.0/ocr/v1/..." and see only switches aimed at them this way.
@@ -54,7 +56,8 @@ function isActive(set: Faults): boolean {
     !!set.wrongKind ||
     set.envelopeStatus != null ||
     set.envelopeCode != null ||
-    set.httpStatus != null
+    set.httpStatus != null ||
+    set.ocrError != null
   );
 }
 

@@ -24,6 +24,8 @@ export interface Faults {
   wrongKind?: string | null;
   wrongKindKey?: string | null;
   nullData?: boolean;
+  /** The OCR service's own error answer with this code. */
+  ocrError?: number | null;
   pathContains?: string | null;
   times?: number | null;
   /** The server does the work, then the answer is lost as the other switches say. */

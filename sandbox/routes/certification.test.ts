@@ -136,6 +136,17 @@ describe('OCR service', () => {
     });
     expect(res.status).toBe(500);
   });
+
+  it('answers its own error when a switch asks for one', async () => {
+    await api.request('/__sandbox/faults', {
+      method: 'POST',
+      body: JSON.stringify({ pathContains: 'ocr:/rest/2.0/ocr/v1/idcard', ocrError: 111, times: 1 }),
+    });
+    const url = await uploadPicture('cf_carDealer_idcardFront');
+    const answer = await recognise('idcard', { id_card_side: 'front', url }, await tokenOf());
+    expect(answer).toMatchObject({ error_code: 111 });
+    expect(answer).not.toHaveProperty('words_result');
+  });
 });
 
 describe('certification records', () => {

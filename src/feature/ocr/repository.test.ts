@@ -117,6 +117,22 @@ describe('OcrRepository', () => {
     expect(requests).toHaveLength(0);
   });
 
+  it.each([
+    ['identity card', () => repository.fetchIdCardWordInfo('t', 'front', 'u')],
+    ['vehicle licence', () => repository.fetchVehicleLicenseWordInfo('t', 'u', 'front')],
+    ['bank card', () => repository.fetchBankWordInfo('t', 'u')],
+  ])(
+    "fails on the service's own error answer for the %s, rather than reading it as no words",
+    async (_, call) => {
+      // The service answers its errors with HTTP 200: an expired token, a picture it could not fetch.
+      ocrReply = {
+        body: '{"log_id":1758923456789012345,"error_code":110,"error_msg":"Access token invalid or no longer valid"}',
+        contentType: 'application/json;charset=UTF-8',
+      };
+      await expect(call()).rejects.toThrow('识别失败（错误码110）');
+    },
+  );
+
   it('fails on an answer of the wrong kinds, and on a refused request', async () => {
     ocrReply = { json: { words_result: { 姓名: { words: 7 } } } };
     await expect(repository.fetchIdCardWordInfo('t', 'front', 'u')).rejects.toThrow('数据');

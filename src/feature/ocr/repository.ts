@@ -21,6 +21,22 @@ export class OcrAccessTokenMissingError extends AppException {
   }
 }
 
+/**
+ * The service's own error answer (it comes with HTTP 200: an expired token, a picture it could not fetch).
+ * It is a failed recognition, not one that found no words, which would empty the inputs it fills.
+ */
+export class OcrServiceError extends AppException {
+  constructor(code: unknown) {
+    super(`识别失败（错误码${String(code)}）`, -1);
+  }
+}
+
+/** The error code of the service's error answer; null for an answer with its words. */
+function serviceErrorCode(json: unknown): unknown {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+  return (json as { error_code?: unknown }).error_code ?? null;
+}
+
 const tokenOf: Reader<string | null> = (data) => (data === null ? null : stringKind.read(data, 'data'));
 
 type Fields = Record<string, string | null>;
@@ -104,6 +120,10 @@ export class OcrRepository {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) if (value !== null) form.append(name, value);
     const url = `${ocrHost()}/rest/2.0/ocr/v1/${kind}?access_token=${encodeURIComponent(token)}`;
-    return outsidePost(url, form, read);
+    return outsidePost(url, form, (json) => {
+      const code = serviceErrorCode(json);
+      if (code !== null) throw new OcrServiceError(code);
+      return read(json);
+    });
   }
 }
