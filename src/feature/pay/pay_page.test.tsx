@@ -285,6 +285,83 @@ describe('PayPage', () => {
     expect(calls('/driverPay/pay')).toHaveLength(2);
   });
 
+  // The driver leaves the page with the deposit owed and opens it again for the same offer.
+  describe('opened again for the offer', () => {
+    const leave = async () => {
+      await act(async () => appNavigator.back());
+      await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
+      await settle();
+    };
+
+    it('a deposit paid whose take-order failed takes the order on a tap, never paid again', async () => {
+      const replies: FakeReply[] = [{ status: 500 }, ok(null)];
+      preempt = () => replies.shift()!;
+      await openPay();
+      await tapPay();
+      await act(async () => sdk().respond(WX_SUCCESS));
+      await waitFor(() => expect(calls('/wayBillInfo/preempt')).toHaveLength(1));
+      await settle();
+      await leave();
+
+      await openPay();
+      await tapPay({ pays: false });
+      await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
+      expect(calls('/driverPay/pay')).toHaveLength(1);
+      expect(sdk().payments).toHaveLength(1);
+      expect(calls('/wayBillInfo/preempt')).toHaveLength(2);
+      expect(await screen.findByText('接单成功')).toBeTruthy();
+    });
+
+    it('a payment that succeeded after the page was left is owed its order, not paid again', async () => {
+      await openPay();
+      await tapPay();
+      await leave();
+      await act(async () => sdk().respond(WX_SUCCESS));
+      await settle();
+      // No page was open: no order was taken.
+      expect(calls('/wayBillInfo/preempt')).toHaveLength(0);
+
+      await openPay();
+      await tapPay({ pays: false });
+      await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
+      expect(calls('/driverPay/pay')).toHaveLength(1);
+      expect(sdk().payments).toHaveLength(1);
+      expect(calls('/wayBillInfo/preempt')).toHaveLength(1);
+    });
+
+    it('a payment still unanswered is handed over again, and its success takes the order', async () => {
+      await openPay();
+      await tapPay();
+      await leave();
+
+      await openPay();
+      await tapPay();
+      expect(sdk().payments.map((p) => p.prepayId)).toEqual(['wx-prepay-1', 'wx-prepay-1']);
+      expect(calls('/driverPay/pay')).toHaveLength(1);
+      await act(async () => sdk().respond(WX_SUCCESS, 'wx-prepay-1'));
+      await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
+      expect(calls('/wayBillInfo/preempt')).toHaveLength(1);
+    });
+
+    it('another offer pays its own deposit', async () => {
+      await openPay();
+      await tapPay();
+      await act(async () => sdk().respond(WX_SUCCESS));
+      await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
+      await settle();
+
+      await act(
+        async () => void appNavigator.toNamed(PAY, CargoResourceInfo.fromJson({ id: 'c2', cash: 100 })),
+      );
+      await screen.findByText('请在5分钟内完成支付');
+      await tapPay();
+      expect(calls('/driverPay/pay').map((r) => JSON.parse(String(r.body)))).toEqual([
+        { id: 'c1' },
+        { id: 'c2' },
+      ]);
+    });
+  });
+
   it('a success that arrives after the page was left takes no order', async () => {
     await openPay();
     await tapPay();
