@@ -105,6 +105,39 @@ describe('wallet', () => {
     },
   );
 
+  it('totals asked on opening that come after those asked on return from an application do not replace them', async () => {
+    const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);
+    await expect.poll(() => hash(page)).toBe('#/main');
+    await page.getByText('我的', { exact: true }).click();
+    // The opening's totals, as the server had them before the application, are slow on their way back.
+    let release!: () => void;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route('**/wayBillInfo/withdrawalAmount', async (route) => {
+      if (++asked > 1) return route.continue();
+      const before = await route.fetch();
+      await slow;
+      await route.fulfill({ response: before });
+    });
+    await page.getByRole('button', { name: /^我的钱包/ }).click();
+    await openWithdrawList(page);
+    await page.getByText('全选', { exact: true }).click();
+    await button(page, '申请提现').click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '是否申请提现？' });
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await shows(page, '操作成功');
+    await page.goBack();
+    await expect.poll(() => hash(page)).toBe('#/other/wallet');
+    await expect.poll(() => total(page, '累计待提现').innerText()).toContain('24950.61');
+
+    const opening = page.waitForResponse((r) => r.url().includes('/wayBillInfo/withdrawalAmount'));
+    release();
+    await opening;
+    await settled(page);
+    expect(await total(page, '累计提现').innerText()).toContain('52897.11');
+    expect(await total(page, '累计待提现').innerText()).toContain('24950.61');
+  });
+
   it('a double tap on "确定" applies once and ticks no line of the list beneath', async () => {
     const page = await withTwoLinesChosen();
     await button(page, '申请提现').click();

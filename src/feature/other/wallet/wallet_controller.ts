@@ -15,6 +15,8 @@ export class WalletState {
 /** The wallet's totals, fetched on opening and again whenever the withdraw list closes. */
 export class WalletController {
   readonly state = new WalletState();
+  /** Counts the fetches: an answer that a newer fetch overtook would show the totals from before. */
+  private _fetches = 0;
 
   constructor(private readonly _repository = new WallerRepository()) {}
 
@@ -28,8 +30,11 @@ export class WalletController {
 
   /** A failure leaves the last totals; the interceptor has shown its toast. */
   async fetchWithdrawAmountInfo(): Promise<void> {
+    const fetch = ++this._fetches;
     try {
       const info = await this._repository.fetchWithdrawAmountInfo();
+      // Asked again meanwhile (back from the withdraw list): the newer answer holds what was applied for.
+      if (fetch !== this._fetches) return;
       runInAction(() => (this.state.withdrawAmountInfo = info));
     } catch (error) {
       console.warn('wallet totals failed', String(error));
