@@ -197,13 +197,25 @@ export class MultiImageController {
     return record;
   }
 
-  /** Deletes the image on the service (when it got there), then from the grid. */
-  async removeImage(item: ImageItem): Promise<void> {
-    if (item.id) await this._repository.removeImage(item.id);
-    if (item.localPath) platform.pictures.release(item.localPath);
-    const images = this.imageItems.filter((other) => other !== item && other.status !== ImageStatus.init);
-    this._show(this._withAddTile(images));
+  /**
+   * Deletes the image on the service (when it got there), then from the grid. A second tap while its
+   * delete is on its way waits for that delete rather than sending another.
+   */
+  removeImage(item: ImageItem): Promise<void> {
+    return oncePerItem(this._removing, item, async () => {
+      // An upload whose answer was lost may be in the group all the same: that copy goes too, or the
+      // picture the driver deleted would be back on the next listing and sent with the page.
+      const sentAs = unsureUploads.get(item);
+      const id = item.id ?? (sentAs === undefined ? null : (await this._stored(item, sentAs))?.id);
+      if (id) await this._repository.removeImage(id);
+      unsureUploads.delete(item);
+      if (item.localPath) platform.pictures.release(item.localPath);
+      const images = this.imageItems.filter((other) => other !== item && other.status !== ImageStatus.init);
+      this._show(this._withAddTile(images));
+    });
   }
+
+  private readonly _removing = new Map<ImageItem, Promise<void>>();
 
   /** Frees the picked files when the grid goes; one still uploading is freed when its upload ends. */
   dispose(): void {
@@ -229,6 +241,19 @@ export class MultiImageController {
   private _show(items: ImageItem[]): void {
     this.imageItems = items;
   }
+}
+
+/** Runs `run` for the item unless a run for it is still on its way, whose end is then shared. */
+export function oncePerItem(
+  running: Map<ImageItem, Promise<void>>,
+  item: ImageItem,
+  run: () => Promise<void>,
+): Promise<void> {
+  const earlier = running.get(item);
+  if (earlier) return earlier;
+  const current = run().finally(() => running.delete(item));
+  running.set(item, current);
+  return current;
 }
 
 export const ossInfoParamOf = (template: ImageItem) =>

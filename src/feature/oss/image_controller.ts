@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { SendProgress } from '@/http_client/http_types';
 import { platform } from '@/platform/platform';
-import { UploadNotRecordedError } from './controller';
+import { oncePerItem, UploadNotRecordedError } from './controller';
 import { ImageStatus, type ImageItem } from './entities/image_item';
 import { OssInfoParam } from './entities/oss_info_param';
 import { OssRepository } from './repository';
@@ -59,11 +59,18 @@ export class ImageController {
     return answer;
   }
 
-  /** Deletes the slot's image on the service; a slot without an id has nothing there to delete. */
-  async removeImage(slot: ImageItem): Promise<void> {
-    if (!slot.id) throw new MissingImageIdError();
-    await this._repository.removeImage(slot.id);
+  /**
+   * Deletes the slot's image on the service; a slot without an id has nothing there to delete. A
+   * second tap while its delete is on its way waits for that delete rather than sending another.
+   */
+  removeImage(slot: ImageItem): Promise<void> {
+    return oncePerItem(this._removing, slot, async () => {
+      if (!slot.id) throw new MissingImageIdError();
+      await this._repository.removeImage(slot.id);
+    });
   }
+
+  private readonly _removing = new Map<ImageItem, Promise<void>>();
 
   /** Frees the picked files when the grid goes. */
   dispose(): void {

@@ -145,6 +145,18 @@ describe('editable single-slot grid', () => {
     expect(oss.calls).toHaveLength(calls);
   });
 
+  it('a second tap on the delete icon while the delete is on its way deletes once', async () => {
+    oss.images.push(storedImage('a1', 'cf_carDealer_idcardFront'));
+    await openGrid();
+    oss.holdDeletes = true;
+    const icon = screen.getByRole('button', { name: '删除身份证人像面' });
+    await act(async () => fireEvent.click(icon));
+    await act(async () => fireEvent.click(icon));
+    act(() => oss.release());
+    await screen.findByRole('button', { name: '上传身份证人像面' });
+    expect(oss.deletes()).toHaveLength(1);
+  });
+
   it('shows a failed listing as its text, and lists again on a tap', async () => {
     vi.mocked(httpManager.post).mockRejectedValueOnce(new AppException('网络连接失败', -1));
     render(

@@ -10,6 +10,7 @@ import { ImageItem, ImageStatus } from './entities/image_item';
 import { ImagePreview } from './image_preview_holder';
 import { MultiImageGridView } from './multi_image_preview';
 import { FakeOss, OSS } from './testing/fake_oss';
+import { toastText } from '@/test/widget_test_support';
 
 let oss: FakeOss;
 let pictures: FakePictures;
@@ -101,7 +102,7 @@ describe('editable grid', () => {
     act(() => oss.release());
   });
 
-  it('a grid of the same group opened while its earlier grid\'s uploads are on their way shows them and waits for them, sent once', async () => {
+  it("a grid of the same group opened while its earlier grid's uploads are on their way shows them and waits for them, sent once", async () => {
     oss.holdUploads = true;
     await openGrid();
     await pick('a.png', 'b.png');
@@ -157,6 +158,23 @@ describe('editable grid', () => {
     await waitFor(() => expect(oss.images).toHaveLength(0));
   });
 
+  it('deleting a picture whose upload is in doubt deletes the copy the service kept, and a failed look keeps the cell', async () => {
+    await openGrid();
+    oss.losingUploads = 1;
+    oss.failingLists = 2;
+    await pick('a.png');
+    await screen.findByRole('button', { name: '重新上传' });
+    expect(oss.images).toHaveLength(1);
+    // The group still cannot be asked: the picture stays, as after any failed delete.
+    await act(async () => fireEvent.click(deleteButtons()[0]!));
+    await waitFor(() => expect(toastText()).toBe('网络连接失败'));
+    expect(deleteButtons()).toHaveLength(1);
+    await act(async () => fireEvent.click(deleteButtons()[0]!));
+    await waitFor(() => expect(deleteButtons()).toHaveLength(0));
+    expect(oss.images).toEqual([]);
+    expect(oss.uploads()).toHaveLength(1);
+  });
+
   it('marks "重新上传" an upload whose answer holds no record of it', async () => {
     oss.images.push(...stored(1));
     oss.recordUploads = false;
@@ -181,6 +199,18 @@ describe('editable grid', () => {
       'https://files.test/old1.png',
       'https://files.test/old3.png',
     ]);
+  });
+
+  it('a second tap on the delete icon while the delete is on its way deletes once', async () => {
+    oss.images.push(...stored(2));
+    await openGrid();
+    oss.holdDeletes = true;
+    const icon = deleteButtons()[0]!;
+    await act(async () => fireEvent.click(icon));
+    await act(async () => fireEvent.click(icon));
+    act(() => oss.release());
+    await waitFor(() => expect(deleteButtons()).toHaveLength(1));
+    expect(oss.deletes().map((c) => (c.data as FormData).get('delIds'))).toEqual(['old1']);
   });
 
   it('never takes a pick past maxCount; the add tile goes when full and a delete brings it back', async () => {

@@ -37,6 +37,8 @@ export class FakeOss {
   failingLists = 0;
   /** While set, uploads wait until `release` (after reporting half their bytes sent). */
   holdUploads = false;
+  /** While set, deletes wait until `release`. */
+  holdDeletes = false;
   /** While false, uploads are answered with the group's images but leave no record of their own. */
   recordUploads = true;
   private _held: (() => void)[] = [];
@@ -57,6 +59,10 @@ export class FakeOss {
 
   uploads(): OssCall[] {
     return this.calls.filter((c) => c.url === `${OSS}/image/uploadImagesReturnDetail`);
+  }
+
+  deletes(): OssCall[] {
+    return this.calls.filter((c) => c.url === `${OSS}/image/uploadImages`);
   }
 
   replacements(): OssCall[] {
@@ -105,6 +111,7 @@ export class FakeOss {
         return ok(this.images.filter((i) => i.groupId === record.groupId));
       }
       case `${OSS}/image/uploadImages`: {
+        if (this.holdDeletes) await new Promise<void>((go) => this._held.push(go));
         const id = (call.data as FormData).get('delIds');
         const at = this.images.findIndex((i) => i.id === id);
         if (at >= 0) this.images.splice(at, 1);
