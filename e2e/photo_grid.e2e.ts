@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { smallTargets } from './support/a11y';
 import { addUploadedPhotos, openTaskListAt, taskCards, type Theme } from './support/app';
-import { screenshot } from './support/browser';
+import { quickTaps, screenshot } from './support/browser';
 import { thumbTap } from './support/gestures';
 import { DEMO_TASKS } from './support/seed';
 import { sandboxForFile } from './support/sandbox';
@@ -96,6 +96,19 @@ describe('the photo grid of the load page', () => {
     // A finger stays on the glass a moment; the pager tells a tap from a drag by that.
     await thumbTap(whole);
     await expect.poll(() => preview.count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('deletes a photo once when the driver taps its delete again while the answer is slow', async () => {
+    const page = await openLoadPage();
+    await addUploadedPhotos(page, [await png('load-1.png', [120, 92, 70])]);
+    const deletes = async () =>
+      (await sandbox.requests()).filter((r) => r.path.endsWith('/image/uploadImages')).length;
+    await sandbox.faults({ delayMs: 1200, pathContains: '/image/uploadImages', times: 1 });
+    await quickTaps(page.getByRole('button', { name: '删除图片' }));
+    await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(0);
+    await page.getByRole('button', { name: '添加图片' }).waitFor();
+    expect(await deletes()).toBe(1);
     await page.context().close();
   });
 });
