@@ -210,6 +210,27 @@ describe('task list', () => {
     await page.context().close();
   });
 
+  it('says it loads while the driver state is on its way, then shows the tasks at once, asked once', async () => {
+    await sandbox.faults({ pathContains: '/freight-app/app/refresh', delayMs: 1500 });
+    const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);
+    const loading = page.getByRole('progressbar', { name: '加载中' });
+    await loading.waitFor();
+    const paths = async () => (await sandbox.requests()).map((r) => r.path);
+    // The first page comes in meanwhile, and waits out of sight for the trace ids' late answer.
+    await expect.poll(paths).toContain('/freight-app/app/refresh');
+    await page.waitForTimeout(300);
+    expect(await cards(page).count()).toBe(0);
+    expect(await page.getByRole('tab').count()).toBe(0);
+    await expect(loading.isVisible()).resolves.toBe(true);
+
+    await cards(page).first().waitFor();
+    await expect.poll(() => cards(page).count()).toBe(7);
+    expect(await loading.count()).toBe(0);
+    const asked = (await paths()).filter((p) => p.endsWith('/task/listByPage') || p.endsWith('/refresh'));
+    expect(asked).toEqual(['/freight-app/app/task/listByPage', '/freight-app/app/refresh']);
+    await page.context().close();
+  });
+
   it('loads the second page of completed tasks on a pull-up, then says there is no more', async () => {
     const page = await openTaskList();
     await page.getByRole('tab', { name: '已完成(23)' }).click();

@@ -51,7 +51,12 @@ const WATCH = `
       marks[name] = now;
       console.debug('__bench_mark ' + name);
     };
-    var shown = function (el) { var r = el && el.getBoundingClientRect(); return !!r && r.height > 0 && r.width > 0; };
+    // Laid out, and not drawn invisible: a screen built ahead out of sight is not yet shown.
+    var shown = function (el) {
+      var r = el && el.getBoundingClientRect();
+      if (!r || !(r.height > 0 && r.width > 0)) return false;
+      return !el.checkVisibility || el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    };
     // The renderer's own mark of handlers on an element: React's props key, or Preact's listener map.
     var live = function (el) { return !!el && (!!el.__e || Object.keys(el).some(function (k) { return k.indexOf('__reactProps') === 0; })); };
     (function tick() {

@@ -64,6 +64,11 @@ export class TaskListController extends DictionaryController {
     void this.initTrack();
   }
 
+  /** The status tables the tabs need, part of `init`: done once they are registered. */
+  tablesLoaded(): Promise<void> {
+    return StatusTables.to.load();
+  }
+
   /** Installs the trace-report callback for a certified driver whose login enables a terminal. */
   async initTrack(): Promise<void> {
     const auditStatus = this._global.driverInfo?.auditStatus ?? null;

@@ -133,6 +133,49 @@ describe('TaskListPage', () => {
   });
 });
 
+describe('TaskListPage while the driver state is on its way', () => {
+  it('builds the tabs out of sight, and shows them with their first page the moment it is done', async () => {
+    let done!: () => void;
+    vi.spyOn(GlobalController.prototype, 'init').mockReturnValueOnce(new Promise((resolve) => (done = resolve)));
+    render(<TaskListPage />);
+    await settle();
+    await settle();
+    expect(listed()).toEqual(['20:1']);
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.queryByRole('button', { name: /运单编号：YD20-1/ })).toBeNull();
+    // Drawn already, out of sight.
+    expect(screen.getByText('运单编号：YD20-1')).toBeTruthy();
+
+    await act(async () => done());
+    await settle();
+    expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
+    expect(screen.getByRole('tab', { name: '服务中(45)' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /运单编号：YD20-1\b/ })).toHaveLength(1);
+    expect(listed()).toEqual(['20:1']);
+  });
+
+  it('takes the built tabs down when it fails; the retry builds them again', async () => {
+    let fail!: (error: Error) => void;
+    vi.spyOn(GlobalController.prototype, 'init').mockReturnValueOnce(
+      new Promise((_, reject) => (fail = reject)),
+    );
+    render(<TaskListPage />);
+    await settle();
+    await settle();
+    expect(registry.isRegistered(TaskListTabController, '20')).toBe(true);
+
+    await act(async () => fail(new Error('driver state lost')));
+    await settle();
+    expect(registry.isRegistered(TaskListTabController, '20')).toBe(false);
+    expect(screen.queryByText('运单编号：YD20-1')).toBeNull();
+    fireEvent.click(screen.getByText('Error: driver state lost'));
+    await screen.findByRole('tab', { name: '服务中(45)' });
+    await settle();
+    expect(listed()).toEqual(['20:1', '20:1']);
+  });
+});
+
 describe('TaskListTabView', () => {
   it('renders only the new cards when a page is appended', async () => {
     const renders = new Map<string, number>();

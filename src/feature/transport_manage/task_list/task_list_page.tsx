@@ -3,7 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { NEXT_FROM_TASK_LIST, preloadWhenIdle } from '@/common/routers/route_hints';
 import { myAppBar } from '@/common/widgets/app_bar';
-import { LoadingView, StatusView } from '@/common/widgets/status_view';
+import {
+  ErrorView,
+  loadErrorMessage,
+  LoadingView,
+  useFutureSnapshot,
+} from '@/common/widgets/status_view';
 import { useScopedController } from '@/platform/registry';
 import { CertificationBanner } from './certification_banner';
 import { TASK_TAB_STATUSES, TaskListController } from './task_list_controller';
@@ -13,7 +18,13 @@ import './task_list_page.css';
 /** The tabs' names without their counts, naming their lists. */
 const TAB_NAMES = ['服务中', '已完成'];
 
-const TaskTabs = observer(function TaskTabs({ controller }: { controller: TaskListController }) {
+const TaskTabs = observer(function TaskTabs({
+  controller,
+  hidden,
+}: {
+  controller: TaskListController;
+  hidden: boolean;
+}) {
   const [active, setActive] = useState<string>(TASK_TAB_STATUSES[0]);
   // A tab's list is made (and loads its first page) when the tab is first shown.
   const [shown, setShown] = useState<readonly string[]>([active]);
@@ -23,7 +34,7 @@ const TaskTabs = observer(function TaskTabs({ controller }: { controller: TaskLi
   };
   return (
     // The page's body, laid out as if the box were not there.
-    <div className="task-list-body" role="main">
+    <div className="task-list-body" role="main" hidden={hidden}>
       <Tabs className="task-list-tabs" activeKey={active} onChange={show}>
         {TASK_TAB_STATUSES.map((status, i) => (
           <Tabs.Tab key={status} title={controller.titles[i]} />
@@ -42,12 +53,45 @@ const TaskTabs = observer(function TaskTabs({ controller }: { controller: TaskLi
   );
 });
 
+interface TaskListLoad {
+  /** The page's initialisation: the tabs show once it is done. */
+  init: Promise<void>;
+  /** The status tables the tabs are built with, which come in before the driver state is done. */
+  tables: Promise<void>;
+}
+
+/**
+ * The loading view while the page initialises, then the tabs. The tabs are built out of sight as soon
+ * as their tables are in, so their first page is drawn while the rest of the driver state is still
+ * on its way, and shows the moment it is done; a failure takes them down for the error view.
+ */
+function TaskListBody({
+  controller,
+  load,
+  onRetry,
+}: {
+  controller: TaskListController;
+  load: TaskListLoad;
+  onRetry: () => void;
+}) {
+  const init = useFutureSnapshot(load.init);
+  const tables = useFutureSnapshot(load.tables);
+  const built = init.state === 'done' || (init.state === 'waiting' && tables.state === 'done');
+  return (
+    <>
+      {built && <TaskTabs controller={controller} hidden={init.state !== 'done'} />}
+      {init.state === 'waiting' && <LoadingView />}
+      {init.state === 'error' && ErrorView.asError(loadErrorMessage(init.error), onRetry)}
+    </>
+  );
+}
+
 const createController = () => new TaskListController();
 
 /** "运单任务": the tasks in service and completed, once the driver state and status tables are in. */
 export default function TaskListPage() {
   const controller = useScopedController(TaskListController, createController);
-  const [load, setLoad] = useState<Promise<void> | null>(null);
+  const [load, setLoad] = useState<TaskListLoad | null>(null);
   const started = useRef(false);
   const start = () => {
     const run = controller.init();
@@ -56,7 +100,7 @@ export default function TaskListPage() {
       () => preloadWhenIdle(NEXT_FROM_TASK_LIST),
       () => {},
     );
-    setLoad(run);
+    setLoad({ init: run, tables: controller.tablesLoaded() });
   };
   // Once per mounted page: a render React throws away must not register or send anything. From the
   // commit, so the driver state asked for at start-up is taken before the first paint.
@@ -69,11 +113,7 @@ export default function TaskListPage() {
   return (
     <div className="task-list-page">
       {myAppBar({ title: '运单任务' })}
-      {load ? (
-        <StatusView future={load} builder={() => <TaskTabs controller={controller} />} onRetry={start} />
-      ) : (
-        <LoadingView />
-      )}
+      {load ? <TaskListBody controller={controller} load={load} onRetry={start} /> : <LoadingView />}
     </div>
   );
 }
