@@ -165,6 +165,39 @@ describe('deposit payment', () => {
     await page.context().close();
   });
 
+  it('a payment confirmed late after the driver cancelled it handed again takes the order: paid once, taken once', async () => {
+    const { page, offer } = await openPay();
+    let release!: () => void;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    let confirms = 0;
+    await page.route('**/wxpay/order/confirm', async (route) => {
+      if (++confirms === 1) await slow;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: '确认支付' }).click();
+    const sheet = page.getByRole('dialog', { name: '微信支付' });
+    await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    await expect.poll(() => confirms).toBe(1);
+    await page.touchscreen.tap(195, 120);
+    await expect.poll(() => sheet.count()).toBe(0);
+
+    // The same payment handed again; the driver cancels it this time.
+    await page.getByRole('button', { name: '确认支付' }).click();
+    await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(await preempts()).toEqual([]);
+
+    // WeChat confirms the first hand after all: the deposit is paid and the order is taken for it.
+    release();
+    await page.getByText('接单成功').waitFor();
+    await expect.poll(() => hash(page)).toBe('#/main');
+    expect((await sandbox.requests()).filter((r) => r.path === PREPAY)).toHaveLength(1);
+    expect((await preempts()).map((r) => r.body)).toEqual([{ id: offer.id }]);
+    await page.context().close();
+  });
+
   it.each([{ cash: -300 }, { cash: '300' }])(
     'an address whose deposit is $cash opens the main page',
     async ({ cash }) => {

@@ -17,8 +17,16 @@ export interface DepositAnswer {
  */
 export class DepositPayments {
   static readonly registryName = 'DepositPayments';
-  /** Handed to WeChat and not answered, by prepay id, in the order they were handed. */
-  private readonly _handed = new Map<string, { offerId: string; request: WeChatPayRequest }>();
+  /**
+   * Every payment handed to WeChat, by prepay id, in the order first handed. One prepay record may be
+   * handed again, and each hand is answered on its own, in any order: `outstanding` counts the hands
+   * still to answer (a cancel of the second does not undo a success of the first); `answered` tells
+   * whether an answer came since the last hand, after which a tap asks for a new record.
+   */
+  private readonly _handed = new Map<
+    string,
+    { offerId: string; request: WeChatPayRequest; outstanding: number; answered: boolean }
+  >();
   /** The payment that succeeded, by offer, while its order is not taken. */
   private readonly _paid = new Map<string, WeChatPayRequest>();
   /** Offers whose order was taken: a late success of another payment is not owed an order again. */
@@ -43,18 +51,24 @@ export class DepositPayments {
   }
 
   handed(offerId: string, request: WeChatPayRequest): void {
-    this._handed.set(request.prepayId, { offerId, request });
+    const entry = this._handed.get(request.prepayId);
+    if (entry) Object.assign(entry, { outstanding: entry.outstanding + 1, answered: false });
+    else this._handed.set(request.prepayId, { offerId, request, outstanding: 1, answered: false });
   }
 
-  /** A payment WeChat never took (it could not start): nothing of it can go through. */
+  /** A hand WeChat never took (the payment could not start): no answer will come for it. */
   forget(request: WeChatPayRequest): void {
-    this._handed.delete(request.prepayId);
+    const entry = this._handed.get(request.prepayId);
+    if (!entry) return;
+    entry.outstanding = Math.max(0, entry.outstanding - 1);
+    if (entry.outstanding === 0) entry.answered = true;
   }
 
-  /** The newest payment for the offer that WeChat has not answered, if any. */
+  /** The newest payment for the offer that WeChat has not answered since it was last handed, if any. */
   unansweredOf(offerId: string): WeChatPayRequest | null {
     let newest: WeChatPayRequest | null = null;
-    for (const entry of this._handed.values()) if (entry.offerId === offerId) newest = entry.request;
+    for (const entry of this._handed.values())
+      if (entry.offerId === offerId && !entry.answered) newest = entry.request;
     return newest;
   }
 
@@ -74,15 +88,18 @@ export class DepositPayments {
   private _onResponse(response: WeChatResponse): void {
     const prepayId = response.prepayId;
     const entry = prepayId === null ? undefined : this._handed.get(prepayId);
-    if (prepayId === null || entry === undefined) return;
-    this._handed.delete(prepayId);
+    // Each hand is answered once: an answer beyond them is not one of these payments'.
+    if (entry === undefined || entry.outstanding === 0) return;
+    entry.outstanding--;
+    entry.answered = true;
     const paid = response.errCode === WX_SUCCESS;
     // A second success while one is kept changes nothing: one order is taken.
     if (paid && !this._taken.has(entry.offerId) && !this._paid.has(entry.offerId))
       this._paid.set(entry.offerId, entry.request);
+    const answer = { offerId: entry.offerId, request: entry.request, paid };
     for (const listener of [...this._listeners]) {
       try {
-        listener({ ...entry, paid });
+        listener(answer);
       } catch (error) {
         console.error('deposit answer listener failed', String(error));
       }

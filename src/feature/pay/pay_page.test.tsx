@@ -274,6 +274,19 @@ describe('PayPage', () => {
     expect(calls('/wayBillInfo/preempt')).toHaveLength(1);
   });
 
+  it('a payment handed again whose second hand is cancelled still takes the order on the first one’s success', async () => {
+    await openPay();
+    await tapPay();
+    await act(async () => sdk().returnToApp());
+    await tapPay();
+    // The second sheet is cancelled; then WeChat confirms the first hand after all.
+    await act(async () => sdk().respond(WX_CANCELLED, 'wx-prepay-1'));
+    await act(async () => sdk().respond(WX_SUCCESS, 'wx-prepay-1'));
+    await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
+    expect(calls('/wayBillInfo/preempt')).toHaveLength(1);
+    expect(calls('/driverPay/pay')).toHaveLength(1);
+  });
+
   it('once the payment handed again is cancelled, a tap asks for a new prepay record', async () => {
     await openPay();
     await tapPay();
