@@ -3,13 +3,14 @@ import { WX_SUCCESS, type WeChatPayRequest, type WeChatResponse } from '@/platfo
 
 /** WeChat's answer to a payment handed to it for an offer's deposit. */
 export interface DepositAnswer {
+  /** The driver's deposit of one offer, as the page keys it. */
   offerId: string;
   request: WeChatPayRequest;
   paid: boolean;
 }
 
 /**
- * The deposits of this run, by offer: the payments handed to WeChat and not answered yet, and the
+ * The deposits of this run, by driver and offer: the payments handed to WeChat and not answered yet, and the
  * payment that succeeded while the offer's order is still to take. They outlive the payment page, so a
  * page opened again for the offer never asks for a deposit that was paid, or that may still go through,
  * a second time. Registered for the app's lifetime; it hears WeChat's answers also while no page is

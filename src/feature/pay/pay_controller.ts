@@ -1,4 +1,5 @@
 import type { CargoResourceInfo } from '@/common/entities/cargo_resource_info';
+import { userManager } from '@/common/config/user_manager';
 import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showValueLoading } from '@/common/widgets/loading_dialog';
 import { CargoListRepository } from '@/feature/transport_manage/cargo_hall/cargo_list_repository';
@@ -33,8 +34,9 @@ export class PayController {
     private readonly _payments = registry.appWide(DepositPayments, () => new DepositPayments()),
   ) {}
 
+  /** The deposit's key among the run's payments: this driver's, for this offer (another login owes nothing). */
   private get _offerId(): string {
-    return this.cargo.id ?? '';
+    return `${userManager.loginInfo?.uid ?? ''}/${this.cargo.id ?? ''}`;
   }
 
   /** The payment that succeeded and whose order is still to take, if any. */

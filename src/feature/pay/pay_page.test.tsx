@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { apiHostConfig } from '@/common/config/api_host';
 import { HttpInterceptor } from '@/common/config/http_interceptor';
+import { userManager } from '@/common/config/user_manager';
+import { LoginInfo } from '@/common/entities/login_info';
 import { CargoResourceInfo } from '@/common/entities/cargo_resource_info';
 import { RouteMapper } from '@/common/routers/router_mapper';
 import { httpManager } from '@/http_client/http_manager';
@@ -353,6 +355,24 @@ describe('PayPage', () => {
       expect(calls('/driverPay/pay')).toHaveLength(1);
       await act(async () => sdk().respond(WX_SUCCESS, 'wx-prepay-1'));
       await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
+      expect(calls('/wayBillInfo/preempt')).toHaveLength(1);
+    });
+
+    it('a deposit owed to one driver is not another’s: the driver logged in since pays their own', async () => {
+      userManager.loginInfo = new LoginInfo({ uid: 'u1', token: 't1' });
+      preempt = () => ({ status: 500 });
+      await openPay();
+      await tapPay();
+      await act(async () => sdk().respond(WX_SUCCESS));
+      await waitFor(() => expect(calls('/wayBillInfo/preempt')).toHaveLength(1));
+      await settle();
+      await leave();
+
+      userManager.loginInfo = new LoginInfo({ uid: 'u2', token: 't2' });
+      preempt = () => ok(null);
+      await openPay();
+      await tapPay();
+      expect(calls('/driverPay/pay')).toHaveLength(2);
       expect(calls('/wayBillInfo/preempt')).toHaveLength(1);
     });
 
