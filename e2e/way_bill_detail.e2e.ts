@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, openLoggedIn, type Theme } from './support/app';
-import { screenshot, settled } from './support/browser';
+import { quickTaps, screenshot, settled } from './support/browser';
 import { DEMO_TASKS } from './support/seed';
 import { sandboxForFile } from './support/sandbox';
 
@@ -102,6 +102,20 @@ describe('waybill detail', () => {
     await page.goBack();
     await page.getByText('1 / 1').waitFor({ state: 'hidden' });
     await page.getByText('运单详情', { exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it('lands the quick taps of a thumb on the map sheet\'s "取消" nowhere on the bar beneath', async () => {
+    const page = await openTaskList();
+    await openDetail(page, 6);
+    await section(page, '地址信息').getByRole('button', { name: '去装货' }).click();
+    const cancel = page.getByRole('button', { name: '取消', exact: true });
+    await cancel.waitFor();
+    // "取消" sits over the detail's "异常反馈": the later taps come while the sheet slides away.
+    await quickTaps(cancel, 3, 220);
+    await page.getByRole('button', { name: '高德地图' }).waitFor({ state: 'hidden' });
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => location.hash)).toBe('#/transport_manage/way_bill_detail');
     await page.context().close();
   });
 

@@ -141,16 +141,16 @@ export async function tapsSettled(page: Page): Promise<void> {
 }
 
 /**
- * Taps the middle of `target` `times` times, about as fast as a thumb does, once it takes taps (a
- * dialog's button only takes them once it has finished opening). The later taps fall on whatever the
- * first one revealed.
+ * Taps the middle of `target` `times` times, `gapMs` apart (about as fast as a thumb does), once it
+ * takes taps (a dialog's button only takes them once it has finished opening). The later taps fall on
+ * whatever the first one revealed.
  */
-export async function quickTaps(target: Locator, times = 3): Promise<void> {
+export async function quickTaps(target: Locator, times = 3, gapMs = 140): Promise<void> {
   const page = target.page();
   await target.click({ trial: true });
   const box = (await target.boundingBox())!;
   for (let i = 0; i < times; i++) {
-    if (i > 0) await page.waitForTimeout(140);
+    if (i > 0) await page.waitForTimeout(gapMs);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   }
 }

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { appNavigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
 import { showConfirm } from './confirm_dialog';
+import { showMapPicker } from './map_picker';
 
 // Real time: the settle windows are short, and the dialogs animate as they do on a phone.
 const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
@@ -61,5 +62,21 @@ describe('the second tap of a double tap', () => {
     await wait(700);
     await userEvent.click(card);
     expect(onCard).toHaveBeenCalledTimes(2);
+  });
+
+  it('after a bottom sheet closed under the finger reaches no page while the sheet slides away', async () => {
+    await wait(400);
+    act(() => showMapPicker('郑州仓', '34.74', '113.62'));
+    await wait(600);
+    fireEvent.click(screen.getByText('取消'));
+    await wait(80);
+
+    const card = screen.getAllByText('运单 1').at(-1)!;
+    await expect(userEvent.click(card)).rejects.toThrow(/pointer-events: none/);
+    expect(onCard).not.toHaveBeenCalled();
+
+    await wait(1600);
+    await userEvent.click(card);
+    expect(onCard).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import type { BankItem } from '@/common/entities/bank_item';
 import type { DictionaryInfo } from '@/common/entities/dictionary_info';
 import { appNavigator } from '@/platform/navigator';
-import { settledSinceNow } from '@/platform/tap_settle';
+import { holdTaps, settledSinceNow } from '@/platform/tap_settle';
 import { FocusOnOpen } from './focus_on_open';
 import './single_picker.css';
 
@@ -29,7 +29,11 @@ export function openBottomSheet(
   let open = true;
   let resolveClosed!: () => void;
   const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+  // While the sheet slides away its mask is gone and its body takes no taps, so a quick second tap
+  // on its button would land on the page beneath: the pages take none until the sheet has gone.
+  let releaseTaps: () => void = () => {};
   const unmount = () => {
+    releaseTaps();
     // Unmounting from inside the sheet's own callback would tear React down mid-render.
     setTimeout(() => {
       root.unmount();
@@ -71,6 +75,7 @@ export function openBottomSheet(
       if (!open) return;
       open = false;
       removeBackHandler();
+      releaseTaps = holdTaps();
       render(false, content);
     },
     closed,
