@@ -321,6 +321,26 @@ describe('receipt signing and rating', () => {
     await page.context().close();
   });
 
+  it('an exception page whose stage table failed asks for it again at the stage row, and offers its stages', async () => {
+    const page = await openTaskList();
+    await sandbox.faults({ pathContains: 'getByKeysWithSub', httpStatus: 500, times: 1 });
+    await tapOnCard(cardOf(page, pickWaybill), '异常反馈', '#/transport_manage/way_bill_feedback');
+    await page.getByText('服务器内部错误').first().waitFor();
+
+    await page.getByRole('button', { name: /^异常阶段/ }).click();
+    await pick(page, '运输途中');
+    await page
+      .getByRole('button', { name: /^异常阶段/ })
+      .getByText('运输途中')
+      .waitFor();
+    const asked = (await sandbox.requests()).filter((r) => r.path.endsWith('/getByKeysWithSub'));
+    expect(asked.map((r) => r.body).slice(-2)).toEqual([
+      { tableName: 'city_logistics', keyList: ['abnormal_stage'] },
+      { tableName: 'city_logistics', keyList: ['abnormal_stage'] },
+    ]);
+    await page.context().close();
+  });
+
   it('a refused location keeps the driver on the list', async () => {
     const page = await openTaskList({ location: false });
     await cardOf(page, signWaybill).getByRole('button', { name: '确认签收', exact: true }).click();

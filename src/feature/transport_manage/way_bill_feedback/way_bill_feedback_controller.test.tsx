@@ -7,6 +7,7 @@ import { registry } from '@/platform/registry';
 import {
   answer,
   closeOverlays,
+  loadingShown,
   ok,
   refused,
   settle,
@@ -37,7 +38,11 @@ beforeEach(() => {
   world = writeFlowWorld();
   world.replies.set('/getByKeysWithSub', () => ok([{ ...STAGES[0], key: 'abnormal_stage' }]));
 });
-afterEach(closeOverlays);
+afterEach(async () => {
+  await closeOverlays();
+  // A picker confirmed goes once its closing slide has ended; the next test finds only its own.
+  await waitFor(() => expect(document.querySelector('.adm-popup')).toBeNull(), { timeout: 3000 });
+});
 
 async function open(id: string | null = 'w3'): Promise<WayBillFeedbackController> {
   WayBillFeedbackBinding(new WayBillInfo({ wayBillInfoId: id }));
@@ -62,6 +67,36 @@ describe('WayBillFeedbackController', () => {
     expect(world.bodies('/getByKeysWithSub')).toEqual([
       { tableName: 'city_logistics', keyList: ['abnormal_stage'] },
     ]);
+  });
+
+  describe('a stage table not there when the stage row is tapped', () => {
+    const STAGE_TABLE = () => ok([{ ...STAGES[0], key: 'abnormal_stage' }]);
+
+    it('after a failed ask: it is asked again and the picker opens over its stages', async () => {
+      world.replies.set('/getByKeysWithSub', () => refused('服务繁忙'));
+      const controller = await open();
+      world.replies.set('/getByKeysWithSub', STAGE_TABLE);
+      void controller.chooseStage();
+      await confirmPicker('异常阶段');
+      expect(controller.param.abnormalStageName).toBe('装货阶段');
+      expect(world.bodies('/getByKeysWithSub')).toHaveLength(2);
+    });
+
+    it('still on its way: the tap waits for it rather than opening an empty picker', async () => {
+      let answerStages!: (reply: ReturnType<typeof ok>) => void;
+      const later = new Promise<ReturnType<typeof ok>>((resolve) => (answerStages = resolve));
+      // The fake server takes a reply still to come; the map's type names only the immediate ones.
+      world.replies.set('/getByKeysWithSub', () => later as unknown as ReturnType<typeof ok>);
+      const controller = await open();
+      void controller.chooseStage();
+      await settle();
+      // Under the busy dialog, with no picker yet.
+      expect(loadingShown()).toBe(true);
+      answerStages(STAGE_TABLE());
+      await confirmPicker('异常阶段');
+      expect(controller.param.abnormalStageName).toBe('装货阶段');
+      expect(world.bodies('/getByKeysWithSub')).toHaveLength(1);
+    });
   });
 
   it('a new stage clears the type; the same stage again keeps it', async () => {

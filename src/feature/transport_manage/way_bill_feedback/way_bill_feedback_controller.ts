@@ -7,7 +7,7 @@ import type { WayBillInfo } from '@/common/entities/way_bill_info';
 import type { DictionaryRepository } from '@/common/repository/dictionary_repository';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
 import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
-import { showLoading } from '@/common/widgets/loading_dialog';
+import { showLoading, showValueLoading } from '@/common/widgets/loading_dialog';
 import { showDictPicker } from '@/common/widgets/single_picker';
 import { CustomToast } from '@/common/widgets/toast';
 import { NO_WAY_BILL_ID_TEXT } from '../evaluate/evaluate_controller';
@@ -19,6 +19,8 @@ const STAGE_KEY = 'abnormal_stage';
 export class WayBillFeedbackController extends DictionaryController {
   readonly param: WayBillFeedbackParam;
   private _busy = false;
+  /** The stage table's ask, while it is on its way or once it came; null before it and after a failure. */
+  private _stages: Promise<void> | null = null;
 
   constructor(
     readonly wayBill: WayBillInfo,
@@ -40,8 +42,15 @@ export class WayBillFeedbackController extends DictionaryController {
     this._init().catch(() => undefined);
   }
 
+  /** Asks for the stage table, or joins the ask on its way; a failed ask is made again at the next call. */
   _init(): Promise<void> {
-    return this.fetchDictMap(new DictionaryParam({ tableName: 'city_logistics', keyList: [STAGE_KEY] }));
+    this._stages ??= this.fetchDictMap(
+      new DictionaryParam({ tableName: 'city_logistics', keyList: [STAGE_KEY] }),
+    ).catch((error: unknown) => {
+      this._stages = null;
+      throw error;
+    });
+    return this._stages;
   }
 
   set abnormalStage(entry: DictionaryInfo) {
@@ -62,7 +71,12 @@ export class WayBillFeedbackController extends DictionaryController {
     this.param.abnormalContent = text;
   }
 
-  chooseStage(): void {
+  /**
+   * Opens the stage picker. Without the stage table (still on its way, or its ask failed) the tap
+   * waits for it under the busy dialog, asking again after a failure, rather than offering no stage.
+   */
+  async chooseStage(): Promise<void> {
+    if (this.dictMap === null && (await showValueLoading(() => this._init())) === null) return;
     showDictPicker(
       this.param.abnormalStage,
       this.toDictSubList(STAGE_KEY),

@@ -17,7 +17,7 @@ const Rows = observer(function Rows({ controller }: { controller: WayBillFeedbac
         title="异常阶段"
         value={abnormalStageName}
         hintText="请选择异常阶段"
-        onTap={() => controller.chooseStage()}
+        onTap={() => void controller.chooseStage()}
       />
       <SelectedItem
         title="异常类型"
