@@ -59,8 +59,11 @@ function _initHttp(): void {
   apiHostConfig.freightPath = flavor.freightPath;
 }
 
-/** The update SDK runs on Android only; the check runs everywhere and nothing waits for it. */
-function _initUpdate(): void {
+/**
+ * Once the root view runs: the update SDK on Android only, and the check everywhere, which nothing
+ * waits for. It leaves after the driver's own start-up requests.
+ */
+export function initUpdate(): void {
   if (platform.targetPlatform() === 'android') initUpdateSdk();
   void checkUpdateInfo();
 }
@@ -77,5 +80,4 @@ export async function initApp(): Promise<void> {
   _initWeChat();
   await login;
   _initHttp();
-  _initUpdate();
 }

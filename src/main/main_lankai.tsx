@@ -9,7 +9,7 @@ import { platform } from '@/platform/platform';
 import { setFlavorInfo } from '@/store/flavor';
 import { drawnRoute, hydrateDrawn, renderFresh } from './first_screen';
 import { lankaiFlavor } from './flavor_lankai';
-import { initApp } from './init_app';
+import { initApp, initUpdate } from './init_app';
 import { firstRoute, MyApp, openFirstRoute, startRoute } from './my_app';
 
 async function main(): Promise<void> {
@@ -56,6 +56,7 @@ async function main(): Promise<void> {
   } else {
     renderFresh(root, app);
   }
+  initUpdate();
   registerAppWorker();
 }
 
