@@ -29,6 +29,14 @@ const NATIVE = [
   },
 ];
 
+// The toolkit's overlays are drawn by a root of the renderer the build runs on.
+const TOOLKIT = [
+  {
+    find: /^rc-util\/lib\/React\/render$/,
+    replacement: fileURLToPath(new URL('./src/platform/toolkit_render.ts', import.meta.url)),
+  },
+];
+
 export default defineConfig({
   plugins: [
     react(),
@@ -62,7 +70,7 @@ export default defineConfig({
       { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
       // The built app runs on Preact's compat layer: the same API at a fraction of react-dom's size in
       // the entry. Unit tests keep React: their libraries load as Node modules, which no alias reaches.
-      ...(process.env.VITEST ? [] : [...PREACT, ...NATIVE]),
+      ...(process.env.VITEST ? [] : [...PREACT, ...NATIVE, ...TOOLKIT]),
     ],
   },
   build: {
