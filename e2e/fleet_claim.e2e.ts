@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { FLEET_ACCOUNT, type Theme, button, hash, openLoggedIn } from './support/app';
+import { FLEET_ACCOUNT, type Theme, button, hash, openLoggedIn, uploadsInProgress } from './support/app';
 import { screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
@@ -266,6 +266,34 @@ describe('fleet claims', () => {
       (r) => r.path === '/aggregate-freight/workTable/saveData',
     );
     expect(saves).toHaveLength(1);
+  });
+
+  it('a "提交" while an attachment is still uploading on a slow link asks to wait, and the claim then goes with it', async () => {
+    const page = await openFleetHome();
+    await button(card(page, '05-25 郑州-南京 出车报销'), '重新申请').click();
+    await expect.poll(() => page.getByLabel('货物名称').inputValue()).toBe('电缆');
+    await choose(button(page, /^审核人/), page, '审核人', ['赵丽（财务）']);
+    await expect.poll(() => button(page, /^审核人/).textContent()).toContain('赵丽（财务）');
+    const attachments = group(page, '附件信息');
+    const before = await attachments.getByRole('button', { name: '删除图片' }).count();
+    await sandbox.faults({ delayMs: 2500, pathContains: '/image/uploadImagesReturnDetail', times: 1 });
+    const chooser = page.waitForEvent('filechooser');
+    await button(attachments, '添加图片').click();
+    await (await chooser).setFiles([await receipt('toll-late.png')]);
+    await uploadsInProgress(page).first().waitFor();
+    await submitStopsWith(page, '图片上传中，请稍后提交');
+    const saves = async () =>
+      (await sandbox.requests()).filter((r) => r.path === '/aggregate-freight/workTable/saveData');
+    expect(await saves()).toEqual([]);
+    expect(await page.getByText('确认提交？').count()).toBe(0);
+
+    await expect.poll(() => uploadsInProgress(page).count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => attachments.getByRole('button', { name: '删除图片' }).count()).toBe(before + 1);
+    await button(page, '提交').click();
+    await page.getByText('确认提交？').waitFor();
+    await button(page, '确定').click();
+    await page.getByText('操作成功', { exact: true }).waitFor();
+    expect(await saves()).toHaveLength(1);
   });
 
   /** Submits the form with the save's answer lost after the server took it: it ends as filed. The saves sent. */

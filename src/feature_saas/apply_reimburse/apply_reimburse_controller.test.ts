@@ -6,6 +6,7 @@ import { FlowOption } from '@/common/entities/reimburse/flow_option';
 import { ReimburseDetailInfo } from '@/common/entities/reimburse/reimburse_detail_info';
 import { ReimburseInfo } from '@/common/entities/reimburse/reimburse_info';
 import { reworkedClaims } from '../widgets/accepted_until_loaded';
+import { ImageStatus } from '@/feature/oss/entities/image_item';
 import type { ReimburseInitParam } from '@/common/entities/request/reimburse_init_param';
 import { eventBus } from '@/common/values/event_bus';
 import { CustomToast } from '@/common/widgets/toast';
@@ -370,6 +371,21 @@ describe('submit', () => {
     controller.submit();
     await vi.waitFor(() => expect(saved).toHaveLength(1));
     expect(saved[0]).toMatchObject({ workTable: { workTableTitle: '报销单' } });
+  });
+
+  it('asks to wait while an attachment is still on its way, then sends the claim once it has arrived', async () => {
+    const { controller, saved } = await filled();
+    const grid = controller.attachments!;
+    expect(grid.imageItem).toMatchObject({ groupId: 'g-1', key: 'pick_cargo', maxCount: 30 });
+    grid.addImageItems(['picked-toll']);
+    controller.submit();
+    await Promise.resolve();
+    expect([toasts, confirms, saved]).toEqual([['图片上传中，请稍后提交'], [], []]);
+
+    // Arrived on the service.
+    grid.imageItems[0]!.status = ImageStatus.complete;
+    controller.submit();
+    await vi.waitFor(() => expect(saved).toHaveLength(1));
   });
 
   it('sends nothing when the driver cancels, and keeps the form as it was', async () => {

@@ -16,9 +16,11 @@ import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widget
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
 import { AppException } from '@/http_client/http_exception';
+import { MultiImageController, STILL_UPLOADING_TEXT } from '@/feature/oss/controller';
 import { reworkedClaims } from '../widgets/accepted_until_loaded';
 import { ReimburseListRepository } from '../reimburse_list/reimburse_list_repository';
 import { ApplyReimburseRepository } from './apply_reimburse_repository';
+import { reimburseAttachments } from './reimburse_attachments';
 import {
   addressText,
   companyPayment,
@@ -53,6 +55,8 @@ export class ApplyReimburseController {
   detailInfo: ReimburseDetailInfo | null = null;
   costTypeList: DictionaryInfo[] = [];
   auditorsList: DictionaryInfo[] = [];
+  /** The attachments' grid, once the loaded trip has a picture group: the submit asks it about uploads. */
+  attachments: MultiImageController | null = null;
   private _submitting = false;
 
   /** The save's tries: a new claim whose answer was lost is found among the filed claims, not sent again. */
@@ -68,7 +72,11 @@ export class ApplyReimburseController {
       'fetchReimburseInfoList'
     > = new ReimburseListRepository(),
   ) {
-    makeObservable(this, { initFuture: observable.ref, detailInfo: observable.ref });
+    makeObservable(this, {
+      initFuture: observable.ref,
+      detailInfo: observable.ref,
+      attachments: observable.ref,
+    });
   }
 
   onInit(): void {
@@ -128,8 +136,11 @@ export class ApplyReimburseController {
     data.tripReimbursement ??= new ReimburseChildInfo();
     data.tripReimbursementDetails ??= [];
     data.tripReimbursementRevenueDetails ??= [];
+    const groupId = data.tripReimbursement.groupId;
     runInAction(() => {
       this.detailInfo = document;
+      if (this.attachments?.imageItem.groupId !== groupId)
+        this.attachments = groupId ? new MultiImageController(reimburseAttachments(groupId), false) : null;
       this.auditorsList = (document.nextPersonnelList ?? []).map(
         (item) => new DictionaryInfo({ name: item.text, value: item.value }),
       );
@@ -263,6 +274,11 @@ export class ApplyReimburseController {
     const failure = firstFailedCheck(document, this.childInfo);
     if (failure) {
       CustomToast.text(failure);
+      return;
+    }
+    // Sent now, the claim would go without a picture still on its way, which a failed upload then loses.
+    if (this.attachments?.isUploading) {
+      CustomToast.text(STILL_UPLOADING_TEXT);
       return;
     }
     this.computeCompanyTotalCost();

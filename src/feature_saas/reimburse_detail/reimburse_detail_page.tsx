@@ -9,7 +9,7 @@ import { ImageItem, ImageStatus } from '@/feature/oss/entities/image_item';
 import { MultiImageGridView } from '@/feature/oss/multi_image_preview';
 import { appNavigator } from '@/platform/navigator';
 import { find, registry } from '@/platform/registry';
-import { REIMBURSE_IMAGE_KEY } from '../apply_reimburse/widgets/reimburse_upload_info_item';
+import { REIMBURSE_IMAGE_KEY } from '../apply_reimburse/reimburse_attachments';
 import { FormGroup, FormTitleRow } from '../widgets/form_kit';
 import { ReimburseDetailController } from './reimburse_detail_controller';
 import './reimburse_detail_page.css';

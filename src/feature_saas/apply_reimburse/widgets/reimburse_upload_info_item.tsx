@@ -1,13 +1,11 @@
 import { TextArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useId, useMemo, useState } from 'react';
-import { ImageItem, ImageStatus } from '@/feature/oss/entities/image_item';
+import { useId, useState } from 'react';
 import { MultiImageGridView } from '@/feature/oss/multi_image_preview';
 import { FormGroup } from '../../widgets/form_kit';
 import type { ApplyReimburseController } from '../apply_reimburse_controller';
 import './reimburse_sections.css';
 
-export const REIMBURSE_IMAGE_KEY = 'pick_cargo';
 export const REMARK_MAX_LENGTH = 1000;
 
 function RemarkInput({ controller, initial }: { controller: ApplyReimburseController; initial: string }) {
@@ -42,28 +40,17 @@ export const ReimburseUploadInfoItem = observer(function ReimburseUploadInfoItem
 }) {
   controller.updates.revision('plain');
   const trip = controller.childInfo;
-  const groupId = trip.groupId;
-  const template = useMemo(
-    () =>
-      groupId
-        ? new ImageItem({
-            groupId,
-            key: REIMBURSE_IMAGE_KEY,
-            bucket: 'lkwlfreight',
-            path: 'stage_request',
-            isMulti: true,
-            status: ImageStatus.init,
-            maxCount: 30,
-            cameraOnly: false,
-          })
-        : null,
-    [groupId],
-  );
-  if (!template) return null;
+  const grid = controller.attachments;
+  if (!grid) return null;
   return (
     <FormGroup title="附件信息" subtitle="上传报销相关的图片和输入备注信息">
       <div className="reimburse-attachments">
-        <MultiImageGridView key={template.groupId} imageItem={template} readOnly={false} />
+        <MultiImageGridView
+          key={grid.imageItem.groupId}
+          imageItem={grid.imageItem}
+          readOnly={false}
+          controller={grid}
+        />
       </div>
       <RemarkInput controller={controller} initial={trip.remark ?? ''} />
     </FormGroup>
