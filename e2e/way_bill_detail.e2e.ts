@@ -119,6 +119,17 @@ describe('waybill detail', () => {
     await page.context().close();
   });
 
+  it('a detail whose receipt failed to load still leads to its places', async () => {
+    const page = await openTaskList();
+    await sandbox.faults({ pathContains: 'signInfo', httpStatus: 500, times: 1 });
+    await openDetail(page, 6);
+    await page.getByText('服务器内部错误').first().waitFor();
+    await section(page, '地址信息').getByRole('button', { name: '去装货' }).click();
+    await page.getByRole('button', { name: '高德地图' }).waitFor();
+    expect(await page.getByText('坐标异常').count()).toBe(0);
+    await page.context().close();
+  });
+
   it('says "坐标异常" for a waybill without coordinates', async () => {
     const page = await openTaskList();
     await page.getByRole('tab', { name: '已完成(23)' }).click();

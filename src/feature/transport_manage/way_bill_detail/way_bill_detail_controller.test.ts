@@ -189,6 +189,18 @@ describe('WayBillDetailController navigation', () => {
     }
   });
 
+  it('a load whose address arrived while another record failed navigates by that address', async () => {
+    repository.address = WayBillAddress.fromJson({
+      shipperAddress: '一号路',
+      shipperLocation: '116.404,39.915',
+    });
+    repository.receipt = new AppException('服务器开小差了', 500);
+    const controller = await open();
+    await vi.waitFor(() => expect(toastText()).toBe('服务器开小差了'));
+    controller.navigate('shipper');
+    expect(showMapPicker).toHaveBeenCalledWith('一号路', '39.915', '116.404');
+  });
+
   it('the unloading place is named by its store', async () => {
     repository.address = WayBillAddress.fromJson({
       consigneeAddress: '二号路',

@@ -169,9 +169,13 @@ export class WayBillDetailController {
     return s !== null && [w.waitOrder, w.pick, w.sign, w.complete].includes(s);
   }
 
-  /** Opens the choice of map app for a place, or says that its coordinates are unusable. */
+  /**
+   * Opens the choice of map app for a place, or says that its coordinates are unusable. It goes by the
+   * address record as it arrived: one whose load had another record fail is not shown yet, yet holds
+   * the place.
+   */
   navigate(place: WayBillPlace): void {
-    const a = this.address;
+    const a = this._address;
     const latLng = place === 'shipper' ? a.toShipperLatLng : a.toConsigneeLatLng;
     if (!latLng) {
       CustomToast.text('坐标异常');
