@@ -198,16 +198,17 @@ describe('deposit payment', () => {
     await page.context().close();
   });
 
-  it.each([{ cash: -300 }, { cash: '300' }])(
-    'an address whose deposit is $cash opens the main page',
-    async ({ cash }) => {
-      const { id } = await offerWithDeposit();
-      const arg = encodeURIComponent(JSON.stringify({ id, cash }));
-      const page = await openLoggedIn(`${sandbox.baseUrl}/#/pay?arg=${arg}`, DEMO_ACCOUNT);
-      await page.getByText('运单任务').waitFor();
-      expect(await hash(page)).toBe('#/main');
-      expect(await page.getByText('请在5分钟内完成支付').count()).toBe(0);
-      await page.context().close();
-    },
-  );
+  it.each([
+    { broken: 'a deposit of -300', change: { cash: -300 } },
+    { broken: 'a deposit of "300"', change: { cash: '300' } },
+    { broken: 'no offer id', change: { id: null } },
+  ])('an address with $broken opens the main page', async ({ change }) => {
+    const offer = await offerWithDeposit();
+    const arg = encodeURIComponent(JSON.stringify({ ...offer, ...change }));
+    const page = await openLoggedIn(`${sandbox.baseUrl}/#/pay?arg=${arg}`, DEMO_ACCOUNT);
+    await page.getByText('运单任务').waitFor();
+    expect(await hash(page)).toBe('#/main');
+    expect(await page.getByText('请在5分钟内完成支付').count()).toBe(0);
+    await page.context().close();
+  });
 });

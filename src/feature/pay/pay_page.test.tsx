@@ -101,6 +101,13 @@ describe('PayPage', () => {
     expect(screen.getByText('微信支付')).toBeTruthy();
   });
 
+  it('opened with an offer without its id goes back and asks nothing', async () => {
+    await act(async () => void appNavigator.toNamed(PAY, CargoResourceInfo.fromJson({ cash: 300 })));
+    await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
+    expect(screen.queryByText('请在5分钟内完成支付')).toBeNull();
+    expect(requests).toEqual([]);
+  });
+
   it('hands the prepay record to the SDK unchanged, with its paySign as the signature', async () => {
     await openPay();
     await tapPay();
@@ -408,15 +415,17 @@ describe('PayPage', () => {
 
 describe('the payment page opened from the address', () => {
   it.each([
-    { cash: 300, opens: true },
-    { cash: 0, opens: true },
-    { cash: null, opens: true },
-    { cash: -1, opens: false },
-    { cash: Number.POSITIVE_INFINITY, opens: false },
-    { cash: '300', opens: false },
-  ])('with cash $cash opens: $opens', async ({ cash, opens }) => {
+    { id: 'c1', cash: 300, opens: true },
+    { id: 'c1', cash: 0, opens: true },
+    { id: 'c1', cash: null, opens: true },
+    { id: 'c1', cash: -1, opens: false },
+    { id: 'c1', cash: Number.POSITIVE_INFINITY, opens: false },
+    { id: 'c1', cash: '300', opens: false },
+    { id: null, cash: 300, opens: false },
+    { id: '', cash: 300, opens: false },
+  ])('with id $id and cash $cash opens: $opens', async ({ id, cash, opens }) => {
     const { readArg } = await import('./pay_route');
-    const read = () => readArg({ id: 'c1', cash });
+    const read = () => readArg({ id, cash });
     if (opens) expect(read().cash).toBe(cash);
     else expect(read).toThrow();
   });
