@@ -4,19 +4,25 @@ import { isLogin, restoreLoginInfo, userManager } from '@/common/config/user_man
 import { checkUpdateInfo, initUpdateSdk } from '@/common/utils/update_app_info';
 import { defaultChannelLink } from '@/platform/channels/binary_messenger';
 import { unawaited } from '@/platform/channels/unawaited';
+import { whenNetworkQuiet } from '@/platform/network_quiet';
 import { setupHttp } from '@/common/repository/api';
 import { platform } from '@/platform/platform';
 import { providePlatformDialogs } from '@/platform/platform_dialogs';
 import { flavorInfo } from '@/store/flavor';
 import { Global } from './global';
 
+/** Once the start's own requests have answered: code fetched before then holds the first screen back. */
+const networkQuiet = () => new Promise<void>((resolve) => whenNetworkQuiet(resolve));
+
 /**
  * The platform's ports are the browser's own; the native channels get their stand-ins, fetched with
- * the first message to the native side (a first route without a login sends none).
+ * the first message to the native side (a first route without a login sends none). Nothing waits for
+ * a native answer, so the messages wait for them in order until the first screen's requests are in.
  */
 function _initPlatform(): void {
   providePlatformDialogs(async () => (await import('@/common/widgets/platform_dialogs')).platformDialogs);
   defaultChannelLink.loadNativeSideOnFirstMessage(async () => {
+    await networkQuiet();
     (await import('@/platform/channels/stand_ins')).installNativeStandIns();
   });
 }
@@ -42,6 +48,7 @@ async function _initLoginInfo(): Promise<void> {
 async function _initLocationReport(): Promise<void> {
   const { packageName } = await platform.packageInfo.load();
   console.debug('包名 ' + packageName);
+  await networkQuiet();
   const [{ LocationReportHostApi }, { ReportConfig }] = await Promise.all([
     import('@/channel/location_report/location_report'),
     import('@/channel/location_report/location_report_records'),

@@ -5,6 +5,7 @@ import { defaultChannelLink } from '@/platform/channels/binary_messenger';
 import { nativeStandIns } from '@/platform/channels/stand_ins';
 import { StorageService } from '@/common/services/storage';
 import { memoryCredentialStore } from '@/platform/credential_store';
+import { QUIET_MS, requestStarted } from '@/platform/network_quiet';
 import { configurePlatform } from '@/platform/platform';
 import { memoryPreferences } from '@/platform/preferences';
 import { registry } from '@/platform/registry';
@@ -123,5 +124,30 @@ describe('start-up', () => {
         environment: 'debug',
       });
     }
+  });
+
+  it("fetches the trip report's code and the native side only once the start's requests have answered", async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    setFlavorInfo(lankaiFlavor());
+    userManager.loginInfo = null;
+    nativeStandIns.locationReport.reset();
+    const recover = vi.spyOn(LocationReportHostApi.prototype, 'recoverReport');
+    configurePlatform({
+      preferences: memoryPreferences({ init_protocol: 'true' }),
+      credentials: memoryCredentialStore({ [LOGIN_INFO_KEY]: '{"uid":"7","token":"t7"}' }),
+      packageInfo: {
+        load: async () => ({ packageName: 'com.lankai.driver', version: '1', buildNumber: '1' }),
+      },
+    });
+    const answered = requestStarted();
+    await initApp();
+    await new Promise((resolve) => setTimeout(resolve, QUIET_MS * 2));
+    expect(recover).not.toHaveBeenCalled();
+
+    answered();
+    await vi.waitFor(() => expect(recover).toHaveBeenCalledTimes(1));
+    await defaultChannelLink.whenIdle();
+    expect(nativeStandIns.locationReport.config?.appId).toBe('com.lankai.driver');
+    recover.mockRestore();
   });
 });
