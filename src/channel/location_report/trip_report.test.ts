@@ -55,6 +55,13 @@ describe('trip report of a waybill', () => {
     );
   });
 
+  it('takes the first two parts of a position with more, as the waybill gives it', () => {
+    const [lng, lat] = GpsUtil.gcj02ToBd09(118.089425, 24.479833);
+    const option = tripReportOption(wayBill('118.089425,24.479833,0', '119.296494,26.074508'), null);
+    const [note] = option?.shippingNoteInfoList ?? [];
+    expect([note?.startLongitude, note?.startLatitude]).toEqual([lng, lat]);
+  });
+
   it.each([
     ['no loading position', null, '119.29,26.07'],
     ['an empty unloading position', '118.08,24.47', ''],

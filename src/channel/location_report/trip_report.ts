@@ -5,10 +5,10 @@ import { unawaited } from '@/platform/channels/unawaited';
 import type { LocationReportHostApi } from './location_report';
 import { ReportOption, ShippingNoteInfo } from './location_report_records';
 
-/** A GCJ-02 "longitude,latitude" text in BD-09, or null when it is not two numbers. */
+/** A GCJ-02 "longitude,latitude" text in BD-09 (parts after the second ignored), or null when it is not two numbers. */
 function toBd09(text: string | null): [number, number] | null {
   const parts = (text ?? '').split(',');
-  if (parts.length !== 2) return null;
+  if (parts.length < 2) return null;
   const longitude = parseCoordinate(parts[0]);
   const latitude = parseCoordinate(parts[1]);
   if (longitude === null || latitude === null) return null;
