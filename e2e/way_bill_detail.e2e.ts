@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, openLoggedIn, type Theme } from './support/app';
 import { quickTaps, screenshot, settled } from './support/browser';
+import { thumbTap } from './support/gestures';
 import { DEMO_TASKS } from './support/seed';
 import { sandboxForFile } from './support/sandbox';
 
@@ -129,6 +130,25 @@ describe('waybill detail', () => {
     expect(await page.getByText('坐标异常').count()).toBe(0);
     await page.context().close();
   });
+
+  it.each([100, 220])(
+    'keeps the preview a double tap on a receipt photo opened (%i ms apart)',
+    async (gapMs) => {
+      const page = await openTaskList();
+      await openDetail(page, 6);
+      const photos = section(page, '回单信息').getByRole('button', { name: '查看图片' });
+      await expect.poll(() => photos.count()).toBeGreaterThan(0);
+      await quickTaps(photos.first(), 2, gapMs);
+      await page.waitForTimeout(800);
+      expect(await page.getByRole('dialog', { name: '图片预览' }).count()).toBe(1);
+      // Once it is on screen, a tap on the picture closes it.
+      await thumbTap(
+        page.getByRole('dialog', { name: '图片预览' }).getByRole('img', { includeHidden: true }).first(),
+      );
+      await expect.poll(() => page.getByRole('dialog', { name: '图片预览' }).count()).toBe(0);
+      await page.context().close();
+    },
+  );
 
   it('says "坐标异常" for a waybill without coordinates', async () => {
     const page = await openTaskList();

@@ -4,6 +4,7 @@ import { FocusOnOpen } from '@/common/widgets/focus_on_open';
 import { MyImageView } from '@/common/widgets/my_image_view';
 import { Tappable } from '@/common/widgets/tappable';
 import { appNavigator } from '@/platform/navigator';
+import { settledSinceNow } from '@/platform/tap_settle';
 import type { ImageItem } from './entities/image_item';
 import { toThumbnailUrl } from './oss_util';
 import './image_preview.css';
@@ -21,6 +22,12 @@ function show(urls: readonly string[], initialIndex: number): void {
   document.body.appendChild(host);
   const root = createRoot(host);
   let open = true;
+  // A tap on the picture closes the pager once it has had a moment on screen: one sooner is the second
+  // tap of the double tap that opened it, and would make the picture flash and go.
+  const settled = settledSinceNow();
+  const closeOnTap = () => {
+    if (settled()) close();
+  };
   const render = (visible: boolean) =>
     root.render(
       // The viewer hides itself from screen readers: the dialog around it names it and offers "关闭".
@@ -35,7 +42,7 @@ function show(urls: readonly string[], initialIndex: number): void {
           defaultIndex={Math.min(Math.max(0, initialIndex), urls.length - 1)}
           visible={visible}
           maxZoom={MAX_ZOOM}
-          onClose={close}
+          onClose={closeOnTap}
           // Unmounting from inside the viewer's own callback would tear React down mid-render.
           afterClose={() =>
             setTimeout(() => {

@@ -324,4 +324,25 @@ describe('full-screen preview', () => {
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '关闭' })));
     expect(shown()).toHaveLength(before);
   });
+
+  it('stays for the second tap of the double tap that opened it; a tap once it is on screen closes it', async () => {
+    const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+    const tapPicture = async () => {
+      const control = document.querySelector('.image-preview .adm-image-viewer-control')!;
+      const touch = { identifier: 1, target: control, clientX: 100, clientY: 100, pageX: 100, pageY: 100 };
+      fireEvent.touchStart(control, { touches: [touch], targetTouches: [touch], changedTouches: [touch] });
+      await wait(60);
+      fireEvent.touchEnd(control, { touches: [], targetTouches: [], changedTouches: [touch] });
+    };
+    const shown = () => screen.queryAllByRole('dialog', { name: '图片预览' });
+    const before = shown().length;
+    act(() => ImagePreview.show(['https://files.test/a.png'], 0));
+    await waitFor(() => expect(shown()).toHaveLength(before + 1));
+    await tapPicture();
+    await wait(50);
+    expect(shown()).toHaveLength(before + 1);
+    await wait(300);
+    await tapPicture();
+    await waitFor(() => expect(shown()).toHaveLength(before));
+  });
 });
