@@ -380,6 +380,30 @@ describe('payee form', () => {
     await page.context().close();
   });
 
+  it('a "保存" while the card photo is still uploading asks to wait, so its recognition cannot change what is asked about', async () => {
+    const page = await openFilledPayeeForm();
+    await field(page, '银行卡号').fill('6217000012345678');
+    await sandbox.faults({ delayMs: 2500, pathContains: '/image/replaceAll', times: 1 });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '上传银行卡号' }).click();
+    await (await chooser).setFiles(await photo('card.png', [60, 80, 140]));
+    await uploadsInProgress(page).first().waitFor();
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await page.getByText('图片上传中，请稍后提交').waitFor();
+    expect(await page.getByText('确定保存？').count()).toBe(0);
+
+    // The card is in and read: the driver sees its number, and what he saves is what he saw.
+    await page.getByRole('button', { name: '删除银行卡号' }).waitFor();
+    await expect.poll(() => page.getByText('正在识别中...').count()).toBe(0);
+    expect(await value(page, '银行卡号')).toBe('6222021702013456789');
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByText('保存成功').waitFor();
+    const saves = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/bankcard/save');
+    expect(saves.map((r) => (r.body as { number: string }).number)).toEqual(['6222021702013456789']);
+    await page.context().close();
+  });
+
   it('a save whose driver record answer is lost after the server took it ends as "保存成功", each sent once', async () => {
     const page = await openFilledPayeeForm();
     await sandbox.faults({ afterHandled: true, httpStatus: 500, pathContains: '/driver/save', times: 1 });

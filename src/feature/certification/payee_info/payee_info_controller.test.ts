@@ -8,7 +8,9 @@ import type { FormKey } from '@/common/widgets/form';
 import { CustomToast } from '@/common/widgets/toast';
 import { BankWordInfo } from '@/feature/ocr/entities/bank_word_info';
 import { OcrRepository } from '@/feature/ocr/repository';
-import { ImageItem } from '@/feature/oss/entities/image_item';
+import { ImageItem, ImageStatus } from '@/feature/oss/entities/image_item';
+import { lankaiFlavor } from '@/main/flavor_lankai';
+import { setFlavorInfo } from '@/store/flavor';
 import { appNavigator } from '@/platform/navigator';
 import { keepPageOnTop } from '@/test/widget_test_support';
 import { registry } from '@/platform/registry';
@@ -205,6 +207,18 @@ describe('save', () => {
     w.controller.onSubmit(validForm);
     await settle();
     expect(w.payeeSaves).toEqual(['p7']);
+  });
+
+  it('a card photo still on its way asks to wait: its recognition would change the account under the question', async () => {
+    const w = world({ driverSaveFails: 0 });
+    await filled(w);
+    // The slots name the flavor's bucket.
+    setFlavorInfo(lankaiFlavor());
+    w.controller.photoSlots.of('g1')[0]!.status = ImageStatus.loading;
+    await w.controller.onSubmit(validForm);
+    await settle();
+    expect(w.toasts).toEqual(['图片上传中，请稍后提交']);
+    expect([asked, w.payeeSaves]).toEqual([[], []]);
   });
 
   it('a second tap while the account is being saved sends nothing more', async () => {

@@ -10,11 +10,13 @@ import type { FormKey } from '@/common/widgets/form';
 import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
-import type { ImageItem } from '@/feature/oss/entities/image_item';
+import { STILL_UPLOADING_TEXT } from '@/feature/oss/controller';
+import { ImageItems, type ImageItem } from '@/feature/oss/entities/image_item';
 import { OcrRepository } from '@/feature/ocr/repository';
 import { AppException } from '@/http_client/http_exception';
 import { find } from '@/platform/registry';
 import { DriverInfoRepository } from '../driver_info/driver_info_repository';
+import { PhotoSlots } from '../widgets/photo_slots';
 import { askInDoubt } from '../widgets/submit_in_doubt';
 import { createPayeeInputs, fillBankCard, loadPayeeInputs, setBank } from './payee_form';
 
@@ -36,6 +38,8 @@ export class PayeeInfoController {
   readonly global = find(GlobalController);
   /** A driver record whose answer was lost may have been saved: the record naming the account says so. */
   private readonly _linking = new UnsureWrite(() => this._linked());
+  /** The bank card slot the form's grid shows. */
+  readonly photoSlots = new PhotoSlots(ImageItems.payeeInfoImageItems);
 
   constructor(
     private readonly _repository = new DriverInfoRepository(),
@@ -109,6 +113,11 @@ export class PayeeInfoController {
     if (doubt === 'landed') return this._completeSave(writingPage());
     if (!formKey.validate()) {
       CustomToast.fail('校验信息未通过');
+      return;
+    }
+    // The card's recognition, once it is in, would rewrite the account under the question.
+    if (this.photoSlots.uploading) {
+      CustomToast.text(STILL_UPLOADING_TEXT);
       return;
     }
     if (!this.payeeInfo.bankId) {

@@ -7,7 +7,6 @@ import { CustomForm, FormKey } from '@/common/widgets/form';
 import { CustomFormInput } from '@/common/widgets/input';
 import { showBankPicker } from '@/common/widgets/single_picker';
 import { StatusView } from '@/common/widgets/status_view';
-import { ImageItems } from '@/feature/oss/entities/image_item';
 import { ImageGridView } from '@/feature/oss/image_grid_view';
 import { find } from '@/platform/registry';
 import { PayeeInfoController } from './payee_info_controller';
@@ -21,7 +20,7 @@ const BankCardPhoto = observer(function BankCardPhoto({ controller }: { controll
       <ImageGridView
         key={groupId}
         groupId={groupId}
-        imageItems={ImageItems.payeeInfoImageItems()}
+        imageItems={controller.photoSlots.of(groupId)}
         readOnly={false}
         onChanged={(item) => controller.onImageChanged(item)}
       />
