@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, type Theme, button, hash, openLoggedIn, shows } from './support/app';
 import { quickTaps, screenshot, settled } from './support/browser';
+import { pullDown } from './support/gestures';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -153,6 +154,39 @@ describe('wallet', () => {
       { idList: [2, 3].map((n) => `9${String(n).padStart(17, '0')}`) },
     ]);
     expect(await checked(page).count()).toBe(0);
+  });
+
+  it('a pull-down that comes back while an application runs keeps its lines chosen after a refusal', async () => {
+    const page = await withTwoLinesChosen();
+    // The first page the pull-down asks for is slow to come back.
+    let release!: () => void;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    let pulled = false;
+    await page.route(/\/wayBillInfo\/withdrawal\?.*type=no/, async (route) => {
+      if (pulled) return route.continue();
+      pulled = true;
+      const page1 = await route.fetch();
+      await slow;
+      await route.fulfill({ response: page1 });
+    });
+    const list = page.getByRole('region', { name: '可提现运单' });
+    await list.evaluate((e) => e.scrollTo(0, 0));
+    await settled(page);
+    await pullDown(page, list);
+    await expect.poll(() => pulled).toBe(true);
+    await sandbox.faults({ pathContains: SUBMIT, times: 1, envelopeStatus: 1, envelopeMsg: '运单不可提现' });
+    await button(page, '申请提现').click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '是否申请提现？' });
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect.poll(async () => (await sandbox.requests()).filter((r) => r.path === SUBMIT).length).toBe(1);
+    release();
+    await shows(page, '运单不可提现');
+    await settled(page);
+    // The two lines sent are still the chosen ones, for another try.
+    await expect.poll(() => checked(page).count()).toBe(2);
+    expect(await page.getByRole('checkbox', { checked: true, includeHidden: true }).first().isChecked()).toBe(
+      true,
+    );
   });
 
   it('after an application whose reload failed, scrolling on loses no waybill', async () => {

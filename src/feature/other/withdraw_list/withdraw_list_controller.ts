@@ -22,8 +22,10 @@ export function withdrawParamOf(items: readonly WithdrawInfo[]): WithdrawParam |
 
 /** One kind of the driver's freight, page by page, with the selection and the withdrawal application. */
 export class WithdrawListController {
-  readonly list = new PagedListController<WithdrawInfo>((pageNo) =>
-    this._repository.fetchWithdrawInfoList({ pageNo, pageSize: WITHDRAW_PAGE_SIZE, type: this.kind }),
+  readonly list = new PagedListController<WithdrawInfo>(
+    (pageNo) =>
+      this._repository.fetchWithdrawInfoList({ pageNo, pageSize: WITHDRAW_PAGE_SIZE, type: this.kind }),
+    { onRefreshed: () => this._keepChosen() },
   );
   readonly refreshController = this.list.refreshController;
   readonly paged = this.list.paged;
@@ -33,6 +35,8 @@ export class WithdrawListController {
   private _selectionVersion = 0;
   /** From "确定" until the application has been answered: the chosen lines stay as sent. */
   private _withdrawing = false;
+  /** The ids of the running application's lines. */
+  private _chosen: ReadonlySet<string> | null = null;
 
   constructor(
     readonly kind: WithdrawKind,
@@ -94,8 +98,8 @@ export class WithdrawListController {
       return;
     }
     showConfirm('是否申请提现？', () => {
-      this._setWithdrawing(true);
       const ids = param.idList ?? [];
+      this._setWithdrawing(true, ids);
       showLoading(
         () => {
           // Applied for: the lines leave the list at once, so a failed refresh cannot offer them again.
@@ -172,7 +176,19 @@ export class WithdrawListController {
     this._selectionVersion++;
   }
 
-  private _setWithdrawing(value: boolean): void {
+  private _setWithdrawing(value: boolean, ids: readonly string[] = []): void {
     this._withdrawing = value;
+    this._chosen = value ? new Set(ids) : null;
+  }
+
+  /**
+   * A first page that came while an application runs (a pull-down the driver started before it) keeps
+   * the application's lines chosen: they are what was sent, and stay chosen when it fails.
+   */
+  private _keepChosen(): void {
+    const chosen = this._chosen;
+    if (!chosen) return;
+    for (const item of this.paged.items) if (chosen.has(item.id ?? '')) item.isSelected = true;
+    this._notify();
   }
 }
