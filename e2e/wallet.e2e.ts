@@ -184,9 +184,6 @@ describe('wallet', () => {
     await settled(page);
     // The two lines sent are still the chosen ones, for another try.
     await expect.poll(() => checked(page).count()).toBe(2);
-    expect(await page.getByRole('checkbox', { checked: true, includeHidden: true }).first().isChecked()).toBe(
-      true,
-    );
   });
 
   it('after an application whose reload failed, scrolling on loses no waybill', async () => {
