@@ -54,6 +54,36 @@ describe('a thumb finds every control', () => {
     },
   );
 
+  it('on the unload, exception, receipt, rating and offer pages', async () => {
+    const found: string[] = [];
+    const page = await openTaskListAt(sandbox.baseUrl, LOADING_YARD);
+    await expect.poll(() => taskCards(page).count()).toBeGreaterThan(6);
+    /** Opens a card's page by its button, measures it, and comes back to the list. */
+    const measure = async (card: number, name: string, route: string, screen: string, shown: string) => {
+      await taskCards(page).nth(card).getByRole('button', { name, exact: true }).click();
+      await expect.poll(() => hash(page)).toBe(route);
+      await page.getByText(shown, { exact: true }).first().waitFor();
+      found.push(...(await missed(page, screen, 'light')));
+      await page.goBack();
+      await expect.poll(() => hash(page)).toBe('#/main');
+    };
+    await measure(4, '确认卸货', '#/transport_manage/unloadCargo', 'unload_cargo', '卸货图片');
+    await measure(4, '异常反馈', '#/transport_manage/way_bill_feedback', 'way_bill_feedback', '异常类型');
+    await measure(6, '确认签收', '#/transport_manage/signCargo', 'sign_cargo', '签收图片');
+    await page.getByRole('tab', { name: /^已完成/ }).click();
+    await expect.poll(() => taskCards(page).count()).toBeGreaterThan(0);
+    await measure(0, '立即评价', '#/transport_manage/evaluate', 'evaluate', '星级评分');
+
+    await page.getByText('货源', { exact: true }).click();
+    const offer = page.getByRole('article', { name: '货源' }).first();
+    await offer.getByText('货物：', { exact: false }).click();
+    await expect.poll(() => hash(page)).toBe('#/transport_manage/cargo_detail');
+    await page.getByText('请确认货源信息是否满足承运需求').waitFor();
+    found.push(...(await missed(page, 'cargo_detail', 'light')));
+    await page.context().close();
+    expect(found).toEqual([]);
+  });
+
   it('on the agreement, the login page and the certification overview', async () => {
     const found: string[] = [];
     const first = await openApp(sandbox.baseUrl);
