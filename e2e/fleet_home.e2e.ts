@@ -151,6 +151,23 @@ describe('fleet home', () => {
     await page.context().close();
   });
 
+  it("lands a thumb's quick taps beside the drawer, which close it, on no claim beneath", async () => {
+    const page = await openFleetHome();
+    await openDrawer(page);
+    const claim = (await page.getByRole('article').first().boundingBox())!;
+    // Beside the drawer, over the first claim's card: the first tap closes the drawer.
+    const x = 370;
+    const y = claim.y + claim.height / 2;
+    for (let i = 0; i < 3; i++) {
+      if (i > 0) await page.waitForTimeout(220);
+      await page.touchscreen.tap(x, y);
+    }
+    await page.getByRole('navigation', { name: '个人中心' }).waitFor({ state: 'hidden' });
+    await page.waitForTimeout(500);
+    expect(await hash(page)).toBe('#/main_saas');
+    await page.context().close();
+  });
+
   it('looks right on the dark theme', async () => {
     const page = await openFleetHome('dark');
     await settled(page);

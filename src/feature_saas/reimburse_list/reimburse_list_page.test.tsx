@@ -203,4 +203,20 @@ describe('ReimburseListPage', () => {
     await act(async () => appNavigator.handleBack());
     expect(appNavigator.currentRoute).toBe('/home');
   });
+
+  it('the claims beneath take no tap while the drawer slides away after a tap beside it', async () => {
+    await openHome();
+    await findText('报销单1');
+    fireEvent.click(screen.getByLabelText('打开菜单'));
+    await screen.findByRole('navigation', { name: '个人中心' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    const held = () => document.documentElement.hasAttribute('data-taps-settling');
+    expect(held()).toBe(false);
+    const mask = document.querySelector<HTMLElement>('.adm-popup .adm-mask')!;
+    fireEvent.click(mask);
+    await settle();
+    // Its mask is gone at once: the quick taps after the first would open a claim beneath.
+    expect(held()).toBe(true);
+    await vi.waitFor(() => expect(held()).toBe(false), { timeout: 3000 });
+  });
 });
