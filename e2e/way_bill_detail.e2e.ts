@@ -150,6 +150,31 @@ describe('waybill detail', () => {
     },
   );
 
+  it('a contract signed from the detail, whose reload then lost the cargo lines, leads "确认装货" to the load page', async () => {
+    const page = await openTaskList();
+    await page.context().grantPermissions(['geolocation'], { origin: sandbox.baseUrl });
+    await page.context().setGeolocation({ latitude: 34.7466, longitude: 113.6253 });
+    await openDetail(page, 2);
+    const bar = page.getByRole('contentinfo');
+    await bar.getByRole('button', { name: '确认装货', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确认签署', exact: true }).click();
+    const frame = page.getByTitle('签署合同').contentFrame();
+    await frame.getByRole('button', { name: '签署' }).click();
+    await frame.getByText('合同已签署').waitFor();
+    await sandbox.faults({ pathContains: 'cargoDetailList', httpStatus: 500, times: 1 });
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByText('服务器内部错误').first().waitFor();
+
+    await bar.getByRole('button', { name: '确认装货', exact: true }).click();
+    await page.waitForFunction(() => location.hash === '#/transport_manage/pickCargo');
+    expect(await page.getByText('签署电子运输合同', { exact: false }).count()).toBe(0);
+    const signs = (await sandbox.requests()).filter(
+      (r) => r.path === '/freight/wayBillInfo/driverSignWaybill',
+    );
+    expect(signs).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('says "坐标异常" for a waybill without coordinates', async () => {
     const page = await openTaskList();
     await page.getByRole('tab', { name: '已完成(23)' }).click();

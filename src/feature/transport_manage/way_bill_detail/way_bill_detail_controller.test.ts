@@ -244,6 +244,23 @@ describe('WayBillDetailController "确认装货"', () => {
     expect(openWayBillPage).toHaveBeenCalledWith('load', controller.wayBillInfo);
   });
 
+  it('a contract signed since, whose reload lost another record, opens the load page, not the contract again', async () => {
+    platform.permissions.statuses.location = 'granted';
+    const tab = registerTab('20', []);
+    repository.wayBills = [wayBill({ isDriverHaveSign: false })];
+    const controller = await open();
+    // The contract page closed: the reload brings the waybill signed, but its cargo lines fail.
+    repository.wayBills = [wayBill({ isDriverHaveSign: true })];
+    repository.cargo = new AppException('服务器开小差了', 500);
+    eventBus.fire(new TaskRefreshEvent(['20']));
+    await settle();
+    controller.runAction('contract');
+    await settle();
+
+    expect(tab.signContract).not.toHaveBeenCalled();
+    expect(openWayBillPage).toHaveBeenCalledWith('load', expect.objectContaining({ isDriverHaveSign: true }));
+  });
+
   it.each([
     ['denied', 0],
     ['permanentlyDenied', 1],

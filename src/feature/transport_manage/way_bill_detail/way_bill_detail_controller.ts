@@ -189,9 +189,12 @@ export class WayBillDetailController {
     void callPhone(this.wayBillInfo?.cargoOwnerPhone);
   }
 
-  /** A bottom-bar button, on the waybill as it is at the tap. */
+  /**
+   * A bottom-bar button, on the first waybill as it is at the tap: the latest one arrived, though a
+   * load that had another record fail has not shown it yet (a contract signed since opens the load page).
+   */
   runAction(kind: WayBillActionKind): void {
-    const wayBill = this.wayBillInfo;
+    const wayBill = this.task.wayBillInfo;
     if (!wayBill) return;
     switch (kind) {
       case 'load':
@@ -214,7 +217,7 @@ export class WayBillDetailController {
    * there is. The list registers its tabs under their fixed statuses only.
    */
   signContact(): void {
-    const wayBillId = this.wayBillInfo?.wayBillInfoId ?? '';
+    const wayBillId = this.task.wayBillInfo?.wayBillInfoId ?? '';
     const tabs = listedTabs();
     const tab = tabs.find((t) => t.taskList.includes(this.task)) ?? tabs[0];
     if (!tab) {
