@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, FLEET_NAME, FLEET_PHONE, FLEET_TOKEN, FLEET_UID } from './support/seed';
-import { openApp, screenshot, settled, waitForStoredLogin } from './support/browser';
+import { openApp, quickTaps, screenshot, settled, waitForStoredLogin } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -165,6 +165,16 @@ describe('fleet home', () => {
     await page.getByRole('navigation', { name: '个人中心' }).waitFor({ state: 'hidden' });
     await page.waitForTimeout(500);
     expect(await hash(page)).toBe('#/main_saas');
+    await page.context().close();
+  });
+
+  it.each([100, 250])('keeps the drawer a double tap on the menu opened (%i ms apart)', async (gapMs) => {
+    const page = await openFleetHome();
+    await quickTaps(page.getByLabel('打开菜单'), 2, gapMs);
+    const drawer = page.getByRole('navigation', { name: '个人中心' });
+    await drawer.getByText(FLEET_NAME).waitFor();
+    await page.waitForTimeout(800);
+    expect(await drawer.isVisible()).toBe(true);
     await page.context().close();
   });
 

@@ -5,7 +5,7 @@ import type { AuditStatusManager } from '@/common/config/audit_status_manager';
 import { GlobalController } from '@/common/controller/global_controller';
 import { CustomCell, CustomCellGroup } from '@/common/widgets/cell';
 import { CarStatusCell, DriverStatusCell } from '@/common/widgets/audit_status_cells';
-import { useTapsHeldWhileClosing } from '@/common/widgets/taps_held_while_closing';
+import { useOverlayTaps } from '@/common/widgets/overlay_taps';
 import { BuildUserinfo } from '@/common/widgets/userinfo';
 import { appNavigator } from '@/platform/navigator';
 import { find } from '@/platform/registry';
@@ -45,13 +45,13 @@ export function PersonSaasDrawer({ audit, visible, onClose }: PersonSaasDrawerPr
   const closeFirst = (event: React.MouseEvent) => {
     if ((event.target as HTMLElement).closest('button')) onClose();
   };
-  const afterClose = useTapsHeldWhileClosing(visible);
+  const taps = useOverlayTaps(visible);
   return (
     <Popup
       visible={visible}
       position="left"
-      onMaskClick={onClose}
-      afterClose={afterClose}
+      onMaskClick={() => taps.maskTapCounts() && onClose()}
+      afterClose={taps.afterClose}
       bodyClassName="saas-drawer"
     >
       <nav className="saas-drawer-body" aria-label="个人中心" onClickCapture={closeFirst}>

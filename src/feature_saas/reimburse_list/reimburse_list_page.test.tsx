@@ -219,4 +219,24 @@ describe('ReimburseListPage', () => {
     expect(held()).toBe(true);
     await vi.waitFor(() => expect(held()).toBe(false), { timeout: 3000 });
   });
+
+  it('stays open for a tap beside it in the moment it opened: the second tap of a double tap on the menu', async () => {
+    await openHome();
+    await findText('报销单1');
+    fireEvent.click(screen.getByLabelText('打开菜单'));
+    await screen.findByRole('navigation', { name: '个人中心' });
+    const mask = await vi.waitFor(() => {
+      const shown = document.querySelector<HTMLElement>('.adm-popup .adm-mask');
+      if (!shown) throw new Error('the drawer has no mask yet');
+      return shown;
+    });
+    fireEvent.click(mask);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
+    expect(screen.queryByRole('navigation', { name: '个人中心' })).not.toBeNull();
+    // Once it has been on screen a moment, a tap beside it closes it.
+    fireEvent.click(document.querySelector<HTMLElement>('.adm-popup .adm-mask')!);
+    await vi.waitFor(() => expect(screen.queryByRole('navigation', { name: '个人中心' })).toBeNull(), {
+      timeout: 3000,
+    });
+  });
 });
