@@ -295,6 +295,21 @@ describe('vehicle certification form', () => {
     await page.context().close();
   });
 
+  it('left before its submit and opened again, still holds the licence page uploaded then', async () => {
+    const page = await openOverview();
+    await openCarForm(page);
+    await upload(page, '行驶证（主页）', [96, 110, 128]);
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/certification');
+    await openCarForm(page);
+    await page.getByRole('button', { name: '删除行驶证（主页）' }).waitFor();
+    expect(await page.getByRole('button', { name: '上传行驶证（副页）' }).count()).toBe(1);
+    // One group was made for the vehicle, not one per visit.
+    const groups = (await sandbox.requests()).filter((r) => r.path.endsWith('/commons/generateUuid'));
+    expect(groups).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('opens the certified vehicle, not an empty one, when its status failed to load at start', async () => {
     await sandbox.faults({ httpStatus: 500, pathContains: '/car/auditStatus', times: 1 });
     const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { UNVERIFIED_PHONE } from './support/seed';
+import { UNVERIFIED_PHONE, UNVERIFIED_UID } from './support/seed';
 import { UNVERIFIED_ACCOUNT, hash, openLoggedIn, type Theme, uploadsInProgress } from './support/app';
 import { quickTaps, screenshot, settled, tapsSettled } from './support/browser';
 import { sandboxForFile, type AuditSwitch } from './support/sandbox';
@@ -311,6 +311,21 @@ describe('driver certification form', () => {
     expect((await sandbox.requests()).filter((r) => r.path.startsWith('ocr:'))).toEqual([]);
     await page.getByRole('button', { name: /^司机信息/ }).click();
     await field(page, '真实姓名').waitFor();
+    await page.context().close();
+  });
+
+  it('left before its submit and opened again, still holds the photo uploaded then', async () => {
+    // A driver record that has no photo group yet: the form makes one.
+    await sandbox.driver({ uid: UNVERIFIED_UID, driver: { groupId: null } });
+    const page = await openDriverForm();
+    await upload(page, '身份证人像面', [120, 92, 70]);
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/certification');
+    await page.getByRole('button', { name: /^司机信息/ }).click();
+    await page.getByRole('button', { name: '删除身份证人像面' }).waitFor();
+    expect(await page.getByRole('button', { name: '上传身份证国徽面' }).count()).toBe(1);
+    const groups = (await sandbox.requests()).filter((r) => r.path.endsWith('/commons/generateUuid'));
+    expect(groups).toHaveLength(1);
     await page.context().close();
   });
 

@@ -150,6 +150,23 @@ describe('opening', () => {
   });
 });
 
+describe('a form left before its submit', () => {
+  it('takes up the group of the earlier visit when opened again, with the photos uploaded then', async () => {
+    let made = 0;
+    const openWithoutGroup = async () => {
+      const w = world();
+      (w.controller as unknown as { _oss: OssRepository })._oss.generateGroupID = async () =>
+        `group-${++made}`;
+      w.controller.onInit();
+      await w.controller.initFuture;
+      return w.controller.carInfo?.groupId;
+    };
+    const first = await openWithoutGroup();
+    expect(await openWithoutGroup()).toBe(first);
+    expect(made).toBe(1);
+  });
+});
+
 describe('a vehicle status that could not be loaded', () => {
   it.each([
     { case: 'never loaded', knownStatus: null },

@@ -2,6 +2,7 @@ import { STILL_UPLOADING_TEXT } from '@/feature/oss/controller';
 import { ImageItems } from '@/feature/oss/entities/image_item';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AuditStatusManager } from '@/common/config/audit_status_manager';
+import { userManager } from '@/common/config/user_manager';
 import { GlobalController } from '@/common/controller/global_controller';
 import { CarAuthStatus } from '@/common/entities/car_auth_status';
 import { CarDictInfoMap } from '@/common/entities/car_dict_info_map';
@@ -15,6 +16,7 @@ import { showLoading } from '@/common/widgets/loading_dialog';
 import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
 import { CustomToast } from '@/common/widgets/toast';
 import type { ImageItem } from '@/feature/oss/entities/image_item';
+import { draftGroupId } from '@/feature/oss/draft_groups';
 import { OssRepository } from '@/feature/oss/repository';
 import { PhotoSlots } from '../widgets/photo_slots';
 import { requiredPhotosPresent, type RequiredPhotos } from '../widgets/required_photos';
@@ -119,9 +121,15 @@ export class CarInfoController {
       ? await this._repository.fetchCarTotalInfo()
       : new CarTotalInfo({ carInfoSaveParam: new CarInfo() });
     const record = (total.carInfoSaveParam ??= new CarInfo());
-    // A record without a group gets one now; it is saved with the record.
-    if (!record.groupId) record.groupId = await this._oss.generateGroupID();
+    // A record without a group gets one now; it is saved with the record. A form left before its
+    // submit and opened again takes up the same group, so the photos uploaded then are there again.
+    if (!record.groupId) record.groupId = await draftGroupId(`car:${this._vehicleOwner(record)}`, this._oss);
     return total;
+  }
+
+  /** Whose vehicle the record is: its own id, or, for a vehicle not saved yet, the driver's. */
+  private _vehicleOwner(record: CarInfo): string {
+    return record.id ?? `driver ${userManager.loginInfo?.uid ?? ''}`;
   }
 
   private _initDefault(record: CarInfo): void {

@@ -231,6 +231,24 @@ describe('submit', () => {
   });
 });
 
+describe('a form left before its submit', () => {
+  it('takes up the group of the earlier visit when opened again, with the photos uploaded then', async () => {
+    let made = 0;
+    const openWithoutGroup = async () => {
+      const { controller } = world();
+      const inner = controller as unknown as { _repository: GlobalRepository; _oss: OssRepository };
+      inner._repository.fetchDriverInfo = async () => new DriverInfo({ id: 'd1', auditStatus: 1 });
+      inner._oss.generateGroupID = async () => `group-${++made}`;
+      controller.onInit();
+      await controller.initFuture;
+      return controller.driverInfo?.groupId;
+    };
+    const first = await openWithoutGroup();
+    expect(await openWithoutGroup()).toBe(first);
+    expect(made).toBe(1);
+  });
+});
+
 describe('read-only states', () => {
   it.each([
     { status: 1, readOnly: false, failed: false },

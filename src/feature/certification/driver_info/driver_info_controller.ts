@@ -2,6 +2,7 @@ import { STILL_UPLOADING_TEXT } from '@/feature/oss/controller';
 import { ImageItems } from '@/feature/oss/entities/image_item';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AuditStatusManager } from '@/common/config/audit_status_manager';
+import { userManager } from '@/common/config/user_manager';
 import { DictionaryController } from '@/common/controller/dictionary_controller';
 import { GlobalController } from '@/common/controller/global_controller';
 import type { DictionaryInfo } from '@/common/entities/dictionary_info';
@@ -16,6 +17,7 @@ import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widget
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
 import type { ImageItem } from '@/feature/oss/entities/image_item';
+import { draftGroupId } from '@/feature/oss/draft_groups';
 import { OssRepository } from '@/feature/oss/repository';
 import { PhotoSlots } from '../widgets/photo_slots';
 import { requiredPhotosPresent, type RequiredPhotos } from '../widgets/required_photos';
@@ -115,8 +117,13 @@ export class DriverInfoController extends DictionaryController {
   private async _fetchDriverInfo(): Promise<void> {
     const record = await this._repository.fetchDriverInfo();
     loadInputs(this.inputs, record);
-    // A record without a group gets one now; it is saved with the record.
-    if (!record.groupId) record.groupId = await this._oss.generateGroupID();
+    // A record without a group gets one now; it is saved with the record. A form left before its
+    // submit and opened again takes up the same group, so the photos uploaded then are there again.
+    if (!record.groupId)
+      record.groupId = await draftGroupId(
+        `driver:${record.id ?? userManager.loginInfo?.uid ?? ''}`,
+        this._oss,
+      );
     runInAction(() => (this.driverInfo = record));
   }
 
