@@ -192,6 +192,36 @@ describe('task list', () => {
     await page.context().close();
   });
 
+  it('a contract signed from the detail while the list refresh failed: the card\'s "确认装货" opens the load page', async () => {
+    const page = await openTaskList();
+    await page.context().grantPermissions(['geolocation'], { origin: sandbox.baseUrl });
+    await page.context().setGeolocation({ latitude: 34.7466, longitude: 113.6253 });
+    const unsigned = cards(page).nth(2);
+    await unsigned.getByText('运单编号', { exact: false }).click();
+    await page.waitForFunction(() => location.hash === '#/transport_manage/way_bill_detail');
+    const bar = page.getByRole('contentinfo');
+    await bar.getByRole('button', { name: '确认装货', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确认签署', exact: true }).click();
+    const frame = page.getByTitle('签署合同').contentFrame();
+    await frame.getByRole('button', { name: '签署' }).click();
+    await frame.getByText('合同已签署').waitFor();
+    await sandbox.faults({ pathContains: 'listByPage', httpStatus: 500, times: 1 });
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByText('服务器内部错误').first().waitFor();
+    await page.goBack();
+    await page.getByText('运单任务').waitFor();
+    await tapsSettled(page);
+
+    await unsigned.getByRole('button', { name: '确认装货', exact: true }).click();
+    await page.waitForFunction(() => location.hash === '#/transport_manage/pickCargo');
+    expect(await page.getByText('签署电子运输合同', { exact: false }).count()).toBe(0);
+    const signs = (await sandbox.requests()).filter(
+      (r) => r.path === '/freight/wayBillInfo/driverSignWaybill',
+    );
+    expect(signs).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('starts with the tasks in service and the counts once; the completed tab loads when first shown', async () => {
     const page = await openTaskList();
     await cards(page).first().waitFor();

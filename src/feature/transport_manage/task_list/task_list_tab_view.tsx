@@ -8,12 +8,18 @@ import type { WayBillActionKind } from '../widgets/way_bill_actions';
 import { openWayBillPage } from '../widgets/way_bill_pages';
 import { TaskListTabController } from './task_list_tab_controller';
 
-function runAction(controller: TaskListTabController, kind: WayBillActionKind, task: TaskInfo): void {
+/**
+ * A card's button on its task's first waybill as it is at the tap. "确认装货" asks whether the contract
+ * is signed then: the detail reloads the card's task in place, so a contract signed there opens the
+ * load page though the card was drawn before.
+ */
+export function runAction(controller: TaskListTabController, kind: WayBillActionKind, task: TaskInfo): void {
   const wayBill = task.wayBillInfo;
   if (!wayBill) return;
+  const signed = wayBill.isDriverHaveSign === true;
   if (kind === 'accept') controller.confirmTask(task.id ?? '', wayBill.isHall ?? false);
-  else if (kind === 'contract') controller.signContract(wayBill.wayBillInfoId ?? '');
-  else openWayBillPage(kind, wayBill);
+  else if (kind === 'contract' && !signed) controller.signContract(wayBill.wayBillInfoId ?? '');
+  else openWayBillPage(kind === 'contract' ? 'load' : kind, wayBill);
 }
 
 /** One status tab's refreshable list of task cards, with its controller registered under the status. */

@@ -1,0 +1,22 @@
+import { describe, expect, it, vi } from 'vitest';
+import { TaskInfo } from '@/common/entities/task_info';
+import { openWayBillPage } from '../widgets/way_bill_pages';
+import type { TaskListTabController } from './task_list_tab_controller';
+import { runAction } from './task_list_tab_view';
+
+vi.mock('../widgets/way_bill_pages', () => ({ openWayBillPage: vi.fn() }));
+
+describe('a card button', () => {
+  it('"确认装货" drawn for an unsigned contract opens the load page once the waybill it holds is signed', () => {
+    // The detail reloaded the card's task in place after the contract was signed; the card was not redrawn.
+    const task = TaskInfo.fromJson({
+      id: 't1',
+      appWayBillInfoVOList: [{ wayBillInfoId: 'w1', completeStatus: 2, isDriverHaveSign: true }],
+    });
+    const controller = { signContract: vi.fn(), confirmTask: vi.fn() };
+    runAction(controller as unknown as TaskListTabController, 'contract', task);
+
+    expect(controller.signContract).not.toHaveBeenCalled();
+    expect(openWayBillPage).toHaveBeenCalledWith('load', task.wayBillInfo);
+  });
+});
