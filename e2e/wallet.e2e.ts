@@ -156,7 +156,7 @@ describe('wallet', () => {
     expect(await checked(page).count()).toBe(0);
   });
 
-  it('a pull-down that comes back while an application runs keeps its lines chosen after a refusal', async () => {
+  it('a pull-down started before an application keeps its lines chosen after a refusal, whenever it comes back', async () => {
     const page = await withTwoLinesChosen();
     // The first page the pull-down asks for is slow to come back.
     let release!: () => void;
@@ -178,9 +178,11 @@ describe('wallet', () => {
     await button(page, '申请提现').click();
     const dialog = page.getByRole('dialog').filter({ hasText: '是否申请提现？' });
     await dialog.getByRole('button', { name: '确定' }).click();
-    await expect.poll(async () => (await sandbox.requests()).filter((r) => r.path === SUBMIT).length).toBe(1);
-    release();
     await shows(page, '运单不可提现');
+    // The pull-down's page comes back only after the refusal.
+    const pulledPage = page.waitForResponse((r) => /\/wayBillInfo\/withdrawal\?.*type=no/.test(r.url()));
+    release();
+    await pulledPage;
     await settled(page);
     // The two lines sent are still the chosen ones, for another try.
     await expect.poll(() => checked(page).count()).toBe(2);

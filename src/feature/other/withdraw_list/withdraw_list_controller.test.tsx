@@ -208,28 +208,44 @@ describe('WithdrawListController', () => {
     expect(controller.items[0].isSelected).toBe(true);
   });
 
-  it('a pull-down that comes back while an application runs keeps its lines chosen, and a refusal leaves them so', async () => {
-    const controller = await loaded();
-    controller.toggle(controller.items[1]);
-    controller.toggle(controller.items[2]);
-    // The driver pulled down just before applying; the first page comes back while the request is out.
-    let listed!: () => void;
-    listing = (pageNo) => new Promise<void>((resolve) => (listed = resolve)).then(() => ok(pageOf(pageNo)));
-    const pull = controller.onRefresh();
-    let answer!: (reply: FakeReply) => void;
-    submitting = () => new Promise<FakeReply>((resolve) => (answer = resolve));
-    controller.submit();
-    await confirm();
-    await act(async () => listed());
-    await pull;
-    expect(controller.items.slice(0, 3).map((i) => controller.isSelected(i))).toEqual([false, true, true]);
-
-    await act(async () => answer({ json: { status: 1, msg: '运单不可提现' } }));
-    await settle();
-    await settle();
-    expect(toasts.at(-1)).toBe('运单不可提现');
-    expect(controller.items.slice(0, 3).map((i) => controller.isSelected(i))).toEqual([false, true, true]);
-  });
+  it.each([
+    { order: 'before the refusal', pullFirst: true },
+    { order: 'after the refusal', pullFirst: false },
+  ])(
+    'a pull-down started before an application keeps its lines chosen, coming back $order',
+    async ({ pullFirst }) => {
+      const controller = await loaded();
+      controller.toggle(controller.items[1]);
+      controller.toggle(controller.items[2]);
+      // The driver pulled down just before applying.
+      let listed!: () => void;
+      listing = (pageNo) => new Promise<void>((resolve) => (listed = resolve)).then(() => ok(pageOf(pageNo)));
+      const pull = controller.onRefresh();
+      let answer!: (reply: FakeReply) => void;
+      submitting = () => new Promise<FakeReply>((resolve) => (answer = resolve));
+      controller.submit();
+      await confirm();
+      const chosen = () => controller.items.slice(0, 3).map((i) => controller.isSelected(i));
+      if (pullFirst) {
+        await act(async () => listed());
+        await pull;
+        expect(chosen()).toEqual([false, true, true]);
+      }
+      await act(async () => answer({ json: { status: 1, msg: '运单不可提现' } }));
+      await settle();
+      await settle();
+      if (!pullFirst) {
+        await act(async () => listed());
+        await pull;
+      }
+      expect(toasts.at(-1)).toBe('运单不可提现');
+      expect(chosen()).toEqual([false, true, true]);
+      // A pull-down of the driver's own from now on shows the lines unchosen, as the server has them.
+      listing = (pageNo) => ok(pageOf(pageNo));
+      await controller.onRefresh();
+      expect(chosen()).toEqual([false, false, false]);
+    },
+  );
 
   /** The server's withdrawable lines, which an application that reached it takes out. */
   function serverWithLostAnswer(reply: FakeReply, { settledAsked = true, reached = true } = {}) {

@@ -23,8 +23,16 @@ export function withdrawParamOf(items: readonly WithdrawInfo[]): WithdrawParam |
 /** One kind of the driver's freight, page by page, with the selection and the withdrawal application. */
 export class WithdrawListController {
   readonly list = new PagedListController<WithdrawInfo>(
-    (pageNo) =>
-      this._repository.fetchWithdrawInfoList({ pageNo, pageSize: WITHDRAW_PAGE_SIZE, type: this.kind }),
+    (pageNo) => {
+      // A first page asked now shows the lines as the server has them, unchosen, unless an application
+      // of lines is under way.
+      if (pageNo === 1 && !this._withdrawing) this._keepOnRefresh = null;
+      return this._repository.fetchWithdrawInfoList({
+        pageNo,
+        pageSize: WITHDRAW_PAGE_SIZE,
+        type: this.kind,
+      });
+    },
     { onRefreshed: () => this._keepChosen() },
   );
   readonly refreshController = this.list.refreshController;
@@ -35,8 +43,11 @@ export class WithdrawListController {
   private _selectionVersion = 0;
   /** From "确定" until the application has been answered: the chosen lines stay as sent. */
   private _withdrawing = false;
-  /** The ids of the running application's lines. */
-  private _chosen: ReadonlySet<string> | null = null;
+  /**
+   * The ids of an application's lines, which a first page asked before its answer (a pull-down the
+   * driver started just before applying, or the reload after a lost answer) keeps chosen.
+   */
+  private _keepOnRefresh: ReadonlySet<string> | null = null;
 
   constructor(
     readonly kind: WithdrawKind,
@@ -176,17 +187,17 @@ export class WithdrawListController {
     this._selectionVersion++;
   }
 
-  private _setWithdrawing(value: boolean, ids: readonly string[] = []): void {
+  private _setWithdrawing(value: boolean, ids?: readonly string[]): void {
     this._withdrawing = value;
-    this._chosen = value ? new Set(ids) : null;
+    if (ids) this._keepOnRefresh = new Set(ids);
   }
 
   /**
-   * A first page that came while an application runs (a pull-down the driver started before it) keeps
-   * the application's lines chosen: they are what was sent, and stay chosen when it fails.
+   * A first page asked before an application was answered keeps its lines chosen, whenever it comes:
+   * they are what was sent, and stay chosen when the application fails.
    */
   private _keepChosen(): void {
-    const chosen = this._chosen;
+    const chosen = this._keepOnRefresh;
     if (!chosen) return;
     for (const item of this.paged.items) if (chosen.has(item.id ?? '')) item.isSelected = true;
     this._notify();
