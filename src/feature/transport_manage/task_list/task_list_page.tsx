@@ -3,12 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { NEXT_FROM_TASK_LIST, preloadWhenIdle } from '@/common/routers/route_hints';
 import { myAppBar } from '@/common/widgets/app_bar';
-import {
-  ErrorView,
-  loadErrorMessage,
-  LoadingView,
-  useFutureSnapshot,
-} from '@/common/widgets/status_view';
+import { ErrorView, loadErrorMessage, LoadingView, useFutureSnapshot } from '@/common/widgets/status_view';
 import { useScopedController } from '@/platform/registry';
 import { CertificationBanner } from './certification_banner';
 import { TASK_TAB_STATUSES, TaskListController } from './task_list_controller';
@@ -44,7 +39,7 @@ const TaskTabs = observer(function TaskTabs({
       {TASK_TAB_STATUSES.map((status, i) => (
         <div key={status} className="task-list-tab" hidden={status !== active}>
           {shown.includes(status) && (
-            <TaskListTabView status={status} label={TAB_NAMES[i]} visible={status === active} />
+            <TaskListTabView status={status} label={TAB_NAMES[i]} visible={status === active && !hidden} />
           )}
         </div>
       ))}
