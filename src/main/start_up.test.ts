@@ -94,15 +94,13 @@ describe('start-up', () => {
     expect(firstRoute({ protocolAccepted, isLogin: isLogin() })).toBe('/login');
   });
 
-  it.each([
-    ['a restored login record', { [LOGIN_INFO_KEY]: '{"uid":"7","token":"t7"}' }, 1],
-    ['no login record', {}, 0],
-  ])('asks the trip-reporting side to recover its report for %s', async (_given, stored, times) => {
+  const STORED_LOGIN = { [LOGIN_INFO_KEY]: '{"uid":"7","token":"t7"}' };
+  /** A phone whose credential store holds `stored`; the trip report's recovery, watched. */
+  const startsWith = (stored: Record<string, string>) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     setFlavorInfo(lankaiFlavor());
     userManager.loginInfo = null;
     nativeStandIns.locationReport.reset();
-    const recover = vi.spyOn(LocationReportHostApi.prototype, 'recoverReport');
     configurePlatform({
       preferences: memoryPreferences({ init_protocol: 'true' }),
       credentials: memoryCredentialStore(stored),
@@ -110,6 +108,14 @@ describe('start-up', () => {
         load: async () => ({ packageName: 'com.lankai.driver', version: '1', buildNumber: '1' }),
       },
     });
+    return vi.spyOn(LocationReportHostApi.prototype, 'recoverReport');
+  };
+
+  it.each([
+    ['a restored login record', STORED_LOGIN, 1],
+    ['no login record', {}, 0],
+  ])('asks the trip-reporting side to recover its report for %s', async (_given, stored, times) => {
+    const recover = startsWith(stored);
     await initApp();
     // The recovery runs beside start-up, its modules fetched on the way.
     await vi.waitFor(() => expect(recover).toHaveBeenCalledTimes(times));
@@ -127,18 +133,7 @@ describe('start-up', () => {
   });
 
   it("fetches the trip report's code and the native side only once the start's requests have answered", async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    setFlavorInfo(lankaiFlavor());
-    userManager.loginInfo = null;
-    nativeStandIns.locationReport.reset();
-    const recover = vi.spyOn(LocationReportHostApi.prototype, 'recoverReport');
-    configurePlatform({
-      preferences: memoryPreferences({ init_protocol: 'true' }),
-      credentials: memoryCredentialStore({ [LOGIN_INFO_KEY]: '{"uid":"7","token":"t7"}' }),
-      packageInfo: {
-        load: async () => ({ packageName: 'com.lankai.driver', version: '1', buildNumber: '1' }),
-      },
-    });
+    const recover = startsWith(STORED_LOGIN);
     const answered = requestStarted();
     await initApp();
     await new Promise((resolve) => setTimeout(resolve, QUIET_MS * 2));
