@@ -135,6 +135,13 @@ describe('TaskListPage', () => {
 
 describe('TaskListPage while the driver state is on its way', () => {
   it('builds the tabs out of sight, and shows them with their first page the moment it is done', async () => {
+    const renders = new Map<string, number>();
+    const real = wayBillActions.wayBillActions;
+    vi.spyOn(wayBillActions, 'wayBillActions').mockImplementation((wayBill, status) => {
+      const id = wayBill?.wayBillInfoNumber ?? '';
+      renders.set(id, (renders.get(id) ?? 0) + 1);
+      return real(wayBill, status);
+    });
     let done!: () => void;
     vi.spyOn(GlobalController.prototype, 'init').mockReturnValueOnce(new Promise((resolve) => (done = resolve)));
     render(<TaskListPage />);
@@ -146,6 +153,8 @@ describe('TaskListPage while the driver state is on its way', () => {
     expect(screen.queryByRole('button', { name: /运单编号：YD20-1/ })).toBeNull();
     // Drawn already, out of sight.
     expect(screen.getByText('运单编号：YD20-1')).toBeTruthy();
+    const drawn = new Map(renders);
+    expect(drawn.size).toBe(20);
 
     await act(async () => done());
     await settle();
@@ -153,6 +162,8 @@ describe('TaskListPage while the driver state is on its way', () => {
     expect(screen.getByRole('tab', { name: '服务中(45)' })).toBeTruthy();
     expect(screen.getAllByRole('button', { name: /运单编号：YD20-1\b/ })).toHaveLength(1);
     expect(listed()).toEqual(['20:1']);
+    // Shown as drawn: no card is drawn again.
+    expect(renders).toEqual(drawn);
   });
 
   it('takes the built tabs down when it fails; the retry builds them again', async () => {
