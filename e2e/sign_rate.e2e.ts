@@ -199,6 +199,30 @@ describe('receipt signing and rating', () => {
     await page.context().close();
   });
 
+  it('a waybill signed and rated from its detail, the rating\'s answer lost: "操作成功", one rating', async () => {
+    const page = await openTaskList();
+    await cardOf(page, signWaybill).getByText('运单编号', { exact: false }).click();
+    await page.waitForFunction(() => location.hash === '#/transport_manage/way_bill_detail');
+    const bar = page.getByRole('contentinfo');
+    await bar.getByRole('button', { name: '确认签收', exact: true }).click();
+    await page.waitForFunction(() => location.hash === '#/transport_manage/signCargo');
+    await addUploadedPhotos(page, [await png('sign-1.png', [120, 92, 70])]);
+    await page.getByRole('button', { name: '确认签收', exact: true }).click();
+    await confirm(page, '确认签收？');
+    await page.waitForFunction(() => location.hash === '#/transport_manage/way_bill_detail');
+
+    // Signed, the task has left the tasks in service; the completed tab was never opened.
+    await tapOnCard(bar, '立即评价', '#/transport_manage/evaluate');
+    await page.getByRole('radio', { name: '4' }).tap();
+    await sandbox.faults({ pathContains: '/star/evaluate', httpStatus: 500, afterHandled: true, times: 1 });
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await confirm(page, '确认提交？');
+    await page.waitForFunction(() => location.hash === '#/transport_manage/way_bill_detail');
+    await page.getByText('操作成功').first().waitFor();
+    expect(await posted('/star/evaluate')).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('a receipt whose list refreshes fail: scrolling the completed tab to its end shows every task once', async () => {
     await sandbox.tasks({ completed: 30 });
     const page = await openTaskList();

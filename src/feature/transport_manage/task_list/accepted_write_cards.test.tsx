@@ -4,6 +4,7 @@ import type { LocationReportHostApi } from '@/channel/location_report/location_r
 import { GlobalController } from '@/common/controller/global_controller';
 import { LocationController } from '@/common/controller/location_controller';
 import { ReportController } from '@/common/controller/report_controller';
+import { TaskInfo } from '@/common/entities/task_info';
 import { WayBillInfo } from '@/common/entities/way_bill_info';
 import { CustomToast } from '@/common/widgets/toast';
 import type { FakeReply } from '@/test/fake_http';
@@ -26,7 +27,12 @@ import {
   type WriteFlowWorld,
 } from '../sign_cargo/write_flow_test_support';
 import { UnloadCargoController } from '../unload_cargo/unload_cargo_controller';
-import { registerStatusTables, S } from '../way_bill_detail/way_bill_detail_test_support';
+import { WayBillDetailController } from '../way_bill_detail/way_bill_detail_controller';
+import {
+  FakeWayBillDetailRepository,
+  registerStatusTables,
+  S,
+} from '../way_bill_detail/way_bill_detail_test_support';
 import { WayBillStatusManager } from '../way_bill_status_manager';
 import { wayBillActions } from '../widgets/way_bill_actions';
 import { TaskListController } from './task_list_controller';
@@ -351,6 +357,30 @@ describe('a write whose answer was lost after the server took it', () => {
 
     world.replies.set('/wayBillInfo/list', () => ok([{ wayBillInfoId: 'w1', ...held }]));
     page.evaluate();
+    await wentBack();
+    expect(world.requests.filter((r) => r.url.includes(writePaths.evaluate))).toHaveLength(1);
+    expect(world.toasts.at(-1)).toBe('操作成功');
+  });
+
+  it('evaluate from the detail of a task no tab lists (signed there, the completed tab never shown): found on the server, it ends as the success', async () => {
+    held = { completeStatus: S.complete, isEvaluate: 0 };
+    // The receipt's refresh took the task off the tasks in service; the completed tab was never opened.
+    await listShowing('20', ok({ current: 1, size: 20, pages: 1, records: [] }));
+    registry.delete(TaskListTabController, '40');
+    const detailTask = TaskInfo.fromJson({
+      id: 't1',
+      appWayBillInfoVOList: [{ wayBillInfoId: 'w1', ...held }],
+    });
+    registry.put(
+      WayBillDetailController,
+      new WayBillDetailController(detailTask, new FakeWayBillDetailRepository()),
+    );
+    world.replies.set(writePaths.evaluate, lostAfter({ isEvaluate: 2 }));
+    EvaluateBinding(wayBillW1());
+    const page = registry.find(EvaluateController);
+    page.setScore(5);
+    page.evaluate();
+    await answer('确认提交？');
     await wentBack();
     expect(world.requests.filter((r) => r.url.includes(writePaths.evaluate))).toHaveLength(1);
     expect(world.toasts.at(-1)).toBe('操作成功');

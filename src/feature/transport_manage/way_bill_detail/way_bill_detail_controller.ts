@@ -10,7 +10,7 @@ import { eventBus, TaskRefreshEvent, type WayBillWriteKind } from '@/common/valu
 import { showMapPicker } from '@/common/widgets/map_picker';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
 import { find } from '@/platform/registry';
-import { listedTabs } from '../task_list/listed_tasks';
+import { holdShownTask, listedTabs } from '../task_list/listed_tasks';
 import { TaskStatusManager } from '../task_status_manager';
 import { WayBillStatusManager } from '../way_bill_status_manager';
 import { NO_FINISHED_WRITES, type WayBillActionKind } from '../widgets/way_bill_actions';
@@ -60,6 +60,7 @@ export class WayBillDetailController {
   finished: readonly WayBillWriteKind[] = NO_FINISHED_WRITES;
 
   private _subscription: (() => void) | null = null;
+  private _releaseShown: (() => void) | null = null;
   /** Counts loads; an answer of a load that a newer one overtook is dropped. */
   private _generation = 0;
   // Stored as each answer arrives; shown only when the whole load has arrived.
@@ -89,6 +90,8 @@ export class WayBillDetailController {
   }
 
   onInit(): void {
+    // The pages opened from here find the waybill's task here, also once no tab lists it.
+    this._releaseShown = holdShownTask(this.task);
     this._subscription = eventBus.on(TaskRefreshEvent, (event) => {
       // Before the reload, which may fail: the write holds on the server either way.
       if (event.accepted) this._markFinished(event.accepted.wayBillId, event.accepted.kind);
@@ -100,6 +103,8 @@ export class WayBillDetailController {
   onClose(): void {
     this._subscription?.();
     this._subscription = null;
+    this._releaseShown?.();
+    this._releaseShown = null;
     // Whatever is still on its way is dropped.
     this._generation++;
   }
