@@ -131,6 +131,33 @@ describe('waybill detail', () => {
     await page.context().close();
   });
 
+  it('hands the map app one address when "高德地图" is pressed twice from the keyboard', async () => {
+    const page = await openTaskList();
+    // What the page hands the phone: the map app's addresses it opens.
+    await page.evaluate(() => {
+      const opened: string[] = ((window as unknown as { __opened: string[] }).__opened = []);
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (/^(amapuri|iosamap|baidumap):/.test(this.href)) opened.push(this.href);
+        else click.call(this);
+      };
+      // Where the phone has no map app for the address, its market page opens beside the app.
+      window.open = (url) => (opened.push(String(url)), null);
+    });
+    await openDetail(page, 6);
+    await section(page, '地址信息').getByRole('button', { name: '去装货' }).click();
+    const amap = page.getByRole('button', { name: '高德地图' });
+    await amap.click({ trial: true });
+    await amap.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(60);
+    await page.keyboard.press('Enter');
+    await amap.waitFor({ state: 'hidden' });
+    const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    expect(opened).toHaveLength(1);
+    await page.context().close();
+  });
+
   it.each([100, 220])(
     'keeps the preview a double tap on a receipt photo opened (%i ms apart)',
     async (gapMs) => {

@@ -60,7 +60,7 @@ export function DCityPicker({ sheet, provinces, onConfirm }: DCityPickerProps) {
   const cities = provinces[selection.provinceIndex]?.dcityDtoList ?? [];
   const confirm = () => {
     const result = dcityResultOf(provinces, selection);
-    if (!result) return;
+    if (!result || !sheet.isOpen) return;
     onConfirm(result);
     sheet.close();
   };

@@ -28,10 +28,14 @@ describe('CustomImage', () => {
 
   it('finds bundled pictures by their app name, and fails plainly for an unknown one', () => {
     expect(assetUrl('assets/icons/ic_logo_lankai.png')).toBeTruthy();
-    const { container } = render(<CustomImage source="assets/icons/ic_logo_lankai.png" type={CustomImageType.asset} />);
+    const { container } = render(
+      <CustomImage source="assets/icons/ic_logo_lankai.png" type={CustomImageType.asset} />,
+    );
     // No ring for a picture that comes with the app.
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(container.querySelector('img')?.getAttribute('src')).toBe(assetUrl('assets/icons/ic_logo_lankai.png'));
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(
+      assetUrl('assets/icons/ic_logo_lankai.png'),
+    );
     cleanup();
     render(<CustomImage source="assets/icons/none.png" type={CustomImageType.asset} />);
     expect(screen.getByLabelText('图片无法显示')).toBeTruthy();

@@ -39,11 +39,11 @@ describe('CustomLoadingIndicator', () => {
     const svg = container.querySelector('svg')!;
     expect(svg.getAttribute('width')).toBe(String(size));
     const track = svg.querySelector('circle')!;
-    expect([track.getAttribute('r'), track.getAttribute('stroke-width'), track.getAttribute('stroke-opacity')]).toEqual([
-      r,
-      String(lineWidth),
-      '0.2',
-    ]);
+    expect([
+      track.getAttribute('r'),
+      track.getAttribute('stroke-width'),
+      track.getAttribute('stroke-opacity'),
+    ]).toEqual([r, String(lineWidth), '0.2']);
     expect(svg.querySelector('path')!.getAttribute('stroke-linecap')).toBe('round');
   });
 });

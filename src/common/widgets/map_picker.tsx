@@ -14,6 +14,7 @@ export interface MapPickerProps {
 export function MapPicker({ sheet, name, latitude, longitude }: MapPickerProps) {
   const drag = useDragDownToClose(sheet);
   const choose = (launch: () => Promise<boolean>) => {
+    if (!sheet.isOpen) return;
     void launch().catch(() => {});
     sheet.close();
   };

@@ -28,6 +28,7 @@ function DateSheet({
         title={title}
         canConfirm
         onConfirm={() => {
+          if (!sheet.isOpen) return;
           onConfirm(MyDateUtil.format(value));
           sheet.close();
         }}

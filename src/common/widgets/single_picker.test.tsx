@@ -152,6 +152,17 @@ describe('single pickers', () => {
     expect(faded).toEqual([banks[1].name]);
   });
 
+  it('confirms once when "确定" is activated again while the sheet slides away', async () => {
+    const onConfirm = vi.fn();
+    await open(() => showDictPicker('2', colours, onConfirm, '车牌颜色'));
+    const confirm = confirmButton();
+    act(() => fireEvent.click(confirm));
+    await advance(100);
+    act(() => fireEvent.click(confirm));
+    await advance(1500);
+    expect(onConfirm.mock.calls.map(([entry]) => (entry as DictionaryInfo).name)).toEqual(['蓝色']);
+  });
+
   it('disables "确定" over an empty list', async () => {
     const onConfirm = vi.fn();
     await open(() => showDictPicker(null, [], onConfirm, '车辆类型'));
@@ -223,6 +234,17 @@ describe('map sheet', () => {
     await tap(choice);
     expect(launched(fake.launcher.launched[0]!.url)).toBe(true);
     expect(sheets()).toBe(0);
+  });
+
+  it('a map choice activated again while the sheet slides away (a key, a screen reader) launches once', async () => {
+    fake.os = 'android';
+    await open(() => showMapPicker('杭州东站', '30.2906', '120.2126'));
+    const amap = screen.getByRole('button', { name: '高德地图' });
+    act(() => fireEvent.click(amap));
+    await advance(100);
+    act(() => fireEvent.click(amap));
+    await advance(1500);
+    expect(fake.launcher.launched).toHaveLength(1);
   });
 
   it('"取消" launches nothing', async () => {

@@ -10,6 +10,8 @@ import './single_picker.css';
 
 /** An open bottom sheet: closes once; `closed` settles when it has left the screen. */
 export interface SheetRef {
+  /** False from its closing on: a choice made on it then (a key, a screen reader) does nothing. */
+  readonly isOpen: boolean;
   close(): void;
   readonly closed: Promise<void>;
 }
@@ -71,11 +73,16 @@ export function openBottomSheet(
     return true;
   });
   const sheet: SheetRef = {
+    get isOpen() {
+      return open;
+    },
     close() {
       if (!open) return;
       open = false;
       removeBackHandler();
       releaseTaps = holdTaps();
+      // While it slides away it is no longer there for a keyboard or a screen reader either.
+      host.inert = true;
       render(false, content);
     },
     closed,
@@ -167,7 +174,7 @@ export function SinglePicker<T>({ sheet, title, items, initialIndex, onConfirm }
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
   const confirm = () => {
     const item = items[selectedIndex];
-    if (item === undefined) return;
+    if (item === undefined || !sheet.isOpen) return;
     onConfirm(item);
     sheet.close();
   };

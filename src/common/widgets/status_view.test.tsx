@@ -31,7 +31,11 @@ describe('loadErrorMessage', () => {
     { kind: 'an HTTP client failure', error: httpFailure(), text: '服务器内部错误' },
     { kind: 'an AppException', error: new AppException('用户Token失效', 600), text: '用户Token失效' },
     { kind: 'a programming error', error: new TypeError('x is null'), text: 'TypeError: x is null' },
-    { kind: 'an unreadable record', error: new JsonKindError('auditStatus', 'int', '4'), text: '数据格式错误' },
+    {
+      kind: 'an unreadable record',
+      error: new JsonKindError('auditStatus', 'int', '4'),
+      text: '数据格式错误',
+    },
     { kind: 'a thrown text', error: 'boom', text: '未知错误' },
     { kind: 'a thrown object', error: { code: 1 }, text: '未知错误' },
   ])('of $kind is "$text"', ({ error, text }) => {
