@@ -51,7 +51,10 @@ export interface MemoryPreferences extends Preferences {
 }
 
 /** An in-memory store for tests; `failWrites` makes every write report failure. */
-export function memoryPreferences(initial: Record<string, string> = {}, failWrites = false): MemoryPreferences {
+export function memoryPreferences(
+  initial: Record<string, string> = {},
+  failWrites = false,
+): MemoryPreferences {
   const values = new Map(Object.entries(initial));
   const watchers = new Set<{ key: string; listener: () => void }>();
   return {

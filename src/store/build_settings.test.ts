@@ -28,7 +28,9 @@ describe('the build environment', () => {
   // setting or the build's mode is replaced by its value alone.
   it('is read one named setting at a time, so the bundle carries only those', () => {
     const wholeReads = sources('src').flatMap((path) =>
-      [...readFileSync(path, 'utf8').matchAll(/import\.meta\.env(?!\.(?:VITE_\w|MODE\b|DEV\b|PROD\b))/g)].map(() => path),
+      [...readFileSync(path, 'utf8').matchAll(/import\.meta\.env(?!\.(?:VITE_\w|MODE\b|DEV\b|PROD\b))/g)].map(
+        () => path,
+      ),
     );
     expect(wholeReads).toEqual([]);
   });

@@ -17,7 +17,9 @@ export class ConfigStore {
   }
 
   private _initThemeMode(): void {
-    const stored = registry.isRegistered(StorageService) ? StorageService.to.getString(StorageKeys.themeMode) : '';
+    const stored = registry.isRegistered(StorageService)
+      ? StorageService.to.getString(StorageKeys.themeMode)
+      : '';
     AppTheme.setMode(themeModeOf(stored));
   }
 }

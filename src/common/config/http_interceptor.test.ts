@@ -233,7 +233,10 @@ describe('answers of the API host', () => {
     expect(deletes).toBe(1);
     expect(offAll).toHaveBeenCalledTimes(1);
     expect(toasts.filter((t) => t.startsWith('text '))).toHaveLength(1);
-    expect(toasts.filter((t) => t.startsWith('fail ')).sort()).toEqual(['fail 没有权限', 'fail 用户Token失效']);
+    expect(toasts.filter((t) => t.startsWith('fail ')).sort()).toEqual([
+      'fail 没有权限',
+      'fail 用户Token失效',
+    ]);
   });
 
   it.each([

@@ -12,7 +12,10 @@ export class PlanWaybillListController {
     const page = await this._repository.fetchPlanWaybillInfoList(
       new PlanWaybillListParam({ tripPlanId: this.tripPlanId, pageNo }),
     );
-    signedOffWaybills.settle((page.list ?? []).map((w) => w.id), askedAt);
+    signedOffWaybills.settle(
+      (page.list ?? []).map((w) => w.id),
+      askedAt,
+    );
     return page;
   });
   readonly refreshController = this.list.refreshController;

@@ -24,7 +24,10 @@ export class ReimburseListController {
       if (!isRecordList) return this._repository.fetchReimburseApplyInfoList(query);
       const askedAt = reworkedClaims.moment();
       const page = await this._repository.fetchReimburseInfoList(query);
-      reworkedClaims.settle((page.list ?? []).map((claim) => claim.id), askedAt);
+      reworkedClaims.settle(
+        (page.list ?? []).map((claim) => claim.id),
+        askedAt,
+      );
       return page;
     });
   }

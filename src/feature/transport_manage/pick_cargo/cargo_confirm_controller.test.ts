@@ -239,7 +239,11 @@ describe('the request body', () => {
     async (page) => {
       let release!: () => void;
       detailRepository.held = new Promise((resolve) => (release = resolve));
-      detailRepository.detail = { pickGroupId: 'g1', pickRemark: '装货备注', cargoDetailList: [line('a', 30)] };
+      detailRepository.detail = {
+        pickGroupId: 'g1',
+        pickRemark: '装货备注',
+        cargoDetailList: [line('a', 30)],
+      };
       const c = await open(page);
       c.setRemark('少卸一件，货主同意');
       release();

@@ -143,7 +143,9 @@ describe('TaskListPage while the driver state is on its way', () => {
       return real(wayBill, status);
     });
     let done!: () => void;
-    vi.spyOn(GlobalController.prototype, 'init').mockReturnValueOnce(new Promise((resolve) => (done = resolve)));
+    vi.spyOn(GlobalController.prototype, 'init').mockReturnValueOnce(
+      new Promise((resolve) => (done = resolve)),
+    );
     render(<TaskListPage />);
     await settle();
     await settle();
