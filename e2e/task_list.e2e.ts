@@ -7,6 +7,7 @@ import {
   hash,
   watchToasts,
   expectSuccessThenFailure,
+  signContractFromDetail,
 } from './support/app';
 import { screenshot, settled, tapsSettled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
@@ -199,14 +200,9 @@ describe('task list', () => {
     const unsigned = cards(page).nth(2);
     await unsigned.getByText('运单编号', { exact: false }).click();
     await page.waitForFunction(() => location.hash === '#/transport_manage/way_bill_detail');
-    const bar = page.getByRole('contentinfo');
-    await bar.getByRole('button', { name: '确认装货', exact: true }).click();
-    await page.getByRole('dialog').getByRole('button', { name: '确认签署', exact: true }).click();
-    const frame = page.getByTitle('签署合同').contentFrame();
-    await frame.getByRole('button', { name: '签署' }).click();
-    await frame.getByText('合同已签署').waitFor();
-    await sandbox.faults({ pathContains: 'listByPage', httpStatus: 500, times: 1 });
-    await page.getByRole('button', { name: '关闭' }).click();
+    await signContractFromDetail(page, () =>
+      sandbox.faults({ pathContains: 'listByPage', httpStatus: 500, times: 1 }),
+    );
     await page.getByText('服务器内部错误').first().waitFor();
     await page.goBack();
     await page.getByText('运单任务').waitFor();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, openLoggedIn, type Theme } from './support/app';
+import { DEMO_ACCOUNT, openLoggedIn, signContractFromDetail, type Theme } from './support/app';
 import { quickTaps, screenshot, settled } from './support/browser';
 import { thumbTap } from './support/gestures';
 import { DEMO_TASKS } from './support/seed';
@@ -182,15 +182,11 @@ describe('waybill detail', () => {
     await page.context().grantPermissions(['geolocation'], { origin: sandbox.baseUrl });
     await page.context().setGeolocation({ latitude: 34.7466, longitude: 113.6253 });
     await openDetail(page, 2);
-    const bar = page.getByRole('contentinfo');
-    await bar.getByRole('button', { name: '确认装货', exact: true }).click();
-    await page.getByRole('dialog').getByRole('button', { name: '确认签署', exact: true }).click();
-    const frame = page.getByTitle('签署合同').contentFrame();
-    await frame.getByRole('button', { name: '签署' }).click();
-    await frame.getByText('合同已签署').waitFor();
-    await sandbox.faults({ pathContains: 'cargoDetailList', httpStatus: 500, times: 1 });
-    await page.getByRole('button', { name: '关闭' }).click();
+    await signContractFromDetail(page, () =>
+      sandbox.faults({ pathContains: 'cargoDetailList', httpStatus: 500, times: 1 }),
+    );
     await page.getByText('服务器内部错误').first().waitFor();
+    const bar = page.getByRole('contentinfo');
 
     await bar.getByRole('button', { name: '确认装货', exact: true }).click();
     await page.waitForFunction(() => location.hash === '#/transport_manage/pickCargo');

@@ -141,3 +141,17 @@ export async function expectSuccessThenFailure(
   expect([success.text, failure.text]).toEqual([successText, failureText]);
   expect(failure.at - success.at).toBeGreaterThanOrEqual(1500);
 }
+
+/**
+ * On a waybill detail: "确认装货" asks for the e-contract, which is signed on its page; `beforeClose`
+ * runs before that page is closed (to make the reload after it fail, say).
+ */
+export async function signContractFromDetail(page: Page, beforeClose: () => Promise<void>): Promise<void> {
+  await page.getByRole('contentinfo').getByRole('button', { name: '确认装货', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确认签署', exact: true }).click();
+  const frame = page.getByTitle('签署合同').contentFrame();
+  await frame.getByRole('button', { name: '签署' }).click();
+  await frame.getByText('合同已签署').waitFor();
+  await beforeClose();
+  await page.getByRole('button', { name: '关闭' }).click();
+}

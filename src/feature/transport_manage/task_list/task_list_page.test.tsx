@@ -80,6 +80,18 @@ afterEach(() => {
   httpManager.setupHttp((client) => client.interceptors.splice(0));
 });
 
+/** How often each card was drawn, by its waybill number: a card asks for its buttons at each draw. */
+function countCardRenders(): Map<string, number> {
+  const renders = new Map<string, number>();
+  const real = wayBillActions.wayBillActions;
+  vi.spyOn(wayBillActions, 'wayBillActions').mockImplementation((wayBill, status) => {
+    const id = wayBill?.wayBillInfoNumber ?? '';
+    renders.set(id, (renders.get(id) ?? 0) + 1);
+    return real(wayBill, status);
+  });
+  return renders;
+}
+
 async function openPage() {
   render(<TaskListPage />);
   await screen.findByText('运单编号：YD20-1');
@@ -135,13 +147,7 @@ describe('TaskListPage', () => {
 
 describe('TaskListPage while the driver state is on its way', () => {
   it('builds the tabs out of sight, and shows them with their first page the moment it is done', async () => {
-    const renders = new Map<string, number>();
-    const real = wayBillActions.wayBillActions;
-    vi.spyOn(wayBillActions, 'wayBillActions').mockImplementation((wayBill, status) => {
-      const id = wayBill?.wayBillInfoNumber ?? '';
-      renders.set(id, (renders.get(id) ?? 0) + 1);
-      return real(wayBill, status);
-    });
+    const renders = countCardRenders();
     let done!: () => void;
     vi.spyOn(GlobalController.prototype, 'init').mockReturnValueOnce(
       new Promise((resolve) => (done = resolve)),
@@ -191,13 +197,7 @@ describe('TaskListPage while the driver state is on its way', () => {
 
 describe('TaskListTabView', () => {
   it('renders only the new cards when a page is appended', async () => {
-    const renders = new Map<string, number>();
-    const real = wayBillActions.wayBillActions;
-    vi.spyOn(wayBillActions, 'wayBillActions').mockImplementation((wayBill, status) => {
-      const id = wayBill?.wayBillInfoNumber ?? '';
-      renders.set(id, (renders.get(id) ?? 0) + 1);
-      return real(wayBill, status);
-    });
+    const renders = countCardRenders();
     await openPage();
     const first = new Map(renders);
     expect(first.size).toBe(20);
