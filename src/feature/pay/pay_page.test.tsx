@@ -40,6 +40,13 @@ const record = (n: number) => ({
 const sdk = () => platform.wechatSdk as FakeWeChatSdk;
 const calls = (path: string) => requests.filter((r) => r.url.includes(path));
 
+/** One prepay record asked for and one payment handed to WeChat, beside `takeOrders` take-orders. */
+function expectPaidOnce(takeOrders: number): void {
+  expect(calls('/driverPay/pay')).toHaveLength(1);
+  expect(sdk().payments).toHaveLength(1);
+  expect(calls('/wayBillInfo/preempt')).toHaveLength(takeOrders);
+}
+
 beforeAll(() => {
   apiHostConfig.baseHost = 'https://api.test';
   apiHostConfig.freightAppPath = 'freight-app/app';
@@ -210,9 +217,7 @@ describe('PayPage', () => {
 
     await tapPay({ pays: false });
     await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
-    expect(calls('/driverPay/pay')).toHaveLength(1);
-    expect(sdk().payments).toHaveLength(1);
-    expect(calls('/wayBillInfo/preempt')).toHaveLength(2);
+    expectPaidOnce(2);
     expect(await screen.findByText('接单成功')).toBeTruthy();
   });
 
@@ -328,9 +333,7 @@ describe('PayPage', () => {
       await openPay();
       await tapPay({ pays: false });
       await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
-      expect(calls('/driverPay/pay')).toHaveLength(1);
-      expect(sdk().payments).toHaveLength(1);
-      expect(calls('/wayBillInfo/preempt')).toHaveLength(2);
+      expectPaidOnce(2);
       expect(await screen.findByText('接单成功')).toBeTruthy();
     });
 
@@ -346,9 +349,7 @@ describe('PayPage', () => {
       await openPay();
       await tapPay({ pays: false });
       await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
-      expect(calls('/driverPay/pay')).toHaveLength(1);
-      expect(sdk().payments).toHaveLength(1);
-      expect(calls('/wayBillInfo/preempt')).toHaveLength(1);
+      expectPaidOnce(1);
     });
 
     it('a payment still unanswered is handed over again, and its success takes the order', async () => {
