@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, DEMO_UID } from './support/seed';
 import { DEMO_ACCOUNT, openLoggedIn, type Theme, hash } from './support/app';
@@ -41,6 +41,28 @@ const picturesShown = (page: Page) =>
 const journal = (page: Page) =>
   page.evaluate(() => (window.nativeJournal ?? []).filter((e) => e.channel === 'wechat'));
 const preempts = async () => (await sandbox.requests()).filter((r) => r.path === PREEMPT);
+
+/**
+ * The driver pays in the sheet while WeChat takes its time to confirm, then taps above the sheet: back
+ * on the page with the payment unanswered. `release` lets the confirmation through.
+ */
+async function leaveAPaymentUnconfirmed(page: Page): Promise<{ sheet: Locator; release: () => void }> {
+  let release!: () => void;
+  const slow = new Promise<void>((resolve) => (release = resolve));
+  let confirms = 0;
+  await page.route('**/wxpay/order/confirm', async (route) => {
+    if (++confirms === 1) await slow;
+    await route.continue();
+  });
+  await page.getByRole('button', { name: '确认支付' }).click();
+  const sheet = page.getByRole('dialog', { name: '微信支付' });
+  await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
+  await sheet.getByRole('button', { name: '确认支付' }).click();
+  await expect.poll(() => confirms).toBe(1);
+  await page.touchscreen.tap(195, 120);
+  await expect.poll(() => sheet.count()).toBe(0);
+  return { sheet, release };
+}
 
 describe('deposit payment', () => {
   it('pays through the WeChat sheet, then takes the order', async () => {
@@ -131,22 +153,7 @@ describe('deposit payment', () => {
 
   it('a payment still being confirmed when the driver leaves the sheet is handed over again, never paid twice', async () => {
     const { page, offer } = await openPay();
-    // WeChat takes its time to confirm the first payment.
-    let release!: () => void;
-    const slow = new Promise<void>((resolve) => (release = resolve));
-    let confirms = 0;
-    await page.route('**/wxpay/order/confirm', async (route) => {
-      if (++confirms === 1) await slow;
-      await route.continue();
-    });
-    await page.getByRole('button', { name: '确认支付' }).click();
-    const sheet = page.getByRole('dialog', { name: '微信支付' });
-    await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
-    await sheet.getByRole('button', { name: '确认支付' }).click();
-    await expect.poll(() => confirms).toBe(1);
-    // A tap above the sheet: the driver is back on the page with the payment unanswered.
-    await page.touchscreen.tap(195, 120);
-    await expect.poll(() => sheet.count()).toBe(0);
+    const { sheet, release } = await leaveAPaymentUnconfirmed(page);
 
     await page.getByRole('button', { name: '确认支付' }).click();
     await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
@@ -167,20 +174,7 @@ describe('deposit payment', () => {
 
   it('a payment confirmed late after the driver cancelled it handed again takes the order: paid once, taken once', async () => {
     const { page, offer } = await openPay();
-    let release!: () => void;
-    const slow = new Promise<void>((resolve) => (release = resolve));
-    let confirms = 0;
-    await page.route('**/wxpay/order/confirm', async (route) => {
-      if (++confirms === 1) await slow;
-      await route.continue();
-    });
-    await page.getByRole('button', { name: '确认支付' }).click();
-    const sheet = page.getByRole('dialog', { name: '微信支付' });
-    await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
-    await sheet.getByRole('button', { name: '确认支付' }).click();
-    await expect.poll(() => confirms).toBe(1);
-    await page.touchscreen.tap(195, 120);
-    await expect.poll(() => sheet.count()).toBe(0);
+    const { sheet, release } = await leaveAPaymentUnconfirmed(page);
 
     // The same payment handed again; the driver cancels it this time.
     await page.getByRole('button', { name: '确认支付' }).click();
