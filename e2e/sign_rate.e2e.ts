@@ -52,6 +52,13 @@ async function pick(page: Page, name: string): Promise<void> {
   await confirm.waitFor({ state: 'detached' });
 }
 
+/** Opens the picker of the row named by `row`, picks `name` there, and waits for the row to show it. */
+async function pickFor(page: Page, row: RegExp, name: string): Promise<void> {
+  await page.getByRole('button', { name: row }).click();
+  await pick(page, name);
+  await page.getByRole('button', { name: row }).getByText(name).waitFor();
+}
+
 describe('receipt signing and rating', () => {
   it('signs the waybill with photos and a remark, then rates its shipper with four stars', async () => {
     const page = await openTaskList();
@@ -314,18 +321,8 @@ describe('receipt signing and rating', () => {
     await page.getByRole('button', { name: /^异常类型/ }).click();
     await page.getByText('请先选择异常阶段').waitFor();
 
-    await page.getByRole('button', { name: /^异常阶段/ }).click();
-    await pick(page, '运输途中');
-    await page
-      .getByRole('button', { name: /^异常阶段/ })
-      .getByText('运输途中')
-      .waitFor();
-    await page.getByRole('button', { name: /^异常类型/ }).click();
-    await pick(page, '车辆故障');
-    await page
-      .getByRole('button', { name: /^异常类型/ })
-      .getByText('车辆故障')
-      .waitFor();
+    await pickFor(page, /^异常阶段/, '运输途中');
+    await pickFor(page, /^异常类型/, '车辆故障');
     await page.getByRole('button', { name: '提交异常', exact: true }).click();
     await page.getByText('请输入异常说明', { exact: true }).last().waitFor();
     await page.getByPlaceholder('请输入异常说明').fill('高速上水箱漏水，正在服务区维修');
@@ -351,12 +348,7 @@ describe('receipt signing and rating', () => {
     await tapOnCard(cardOf(page, pickWaybill), '异常反馈', '#/transport_manage/way_bill_feedback');
     await page.getByText('服务器内部错误').first().waitFor();
 
-    await page.getByRole('button', { name: /^异常阶段/ }).click();
-    await pick(page, '运输途中');
-    await page
-      .getByRole('button', { name: /^异常阶段/ })
-      .getByText('运输途中')
-      .waitFor();
+    await pickFor(page, /^异常阶段/, '运输途中');
     const asked = (await sandbox.requests()).filter((r) => r.path.endsWith('/getByKeysWithSub'));
     expect(asked.map((r) => r.body).slice(-2)).toEqual([
       { tableName: 'city_logistics', keyList: ['abnormal_stage'] },
