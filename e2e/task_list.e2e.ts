@@ -8,6 +8,7 @@ import {
   watchToasts,
   expectSuccessThenFailure,
   signContractFromDetail,
+  opensLoadOnceSigned,
 } from './support/app';
 import { screenshot, settled, tapsSettled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
@@ -208,13 +209,9 @@ describe('task list', () => {
     await page.getByText('运单任务').waitFor();
     await tapsSettled(page);
 
-    await unsigned.getByRole('button', { name: '确认装货', exact: true }).click();
-    await page.waitForFunction(() => location.hash === '#/transport_manage/pickCargo');
-    expect(await page.getByText('签署电子运输合同', { exact: false }).count()).toBe(0);
-    const signs = (await sandbox.requests()).filter(
-      (r) => r.path === '/freight/wayBillInfo/driverSignWaybill',
+    await opensLoadOnceSigned(page, unsigned.getByRole('button', { name: '确认装货', exact: true }), () =>
+      sandbox.requests(),
     );
-    expect(signs).toHaveLength(1);
     await page.context().close();
   });
 

@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, openLoggedIn, signContractFromDetail, type Theme } from './support/app';
+import {
+  DEMO_ACCOUNT,
+  openLoggedIn,
+  signContractFromDetail,
+  opensLoadOnceSigned,
+  type Theme,
+} from './support/app';
 import { quickTaps, screenshot, settled } from './support/browser';
 import { thumbTap } from './support/gestures';
 import { DEMO_TASKS } from './support/seed';
@@ -188,13 +194,9 @@ describe('waybill detail', () => {
     await page.getByText('服务器内部错误').first().waitFor();
     const bar = page.getByRole('contentinfo');
 
-    await bar.getByRole('button', { name: '确认装货', exact: true }).click();
-    await page.waitForFunction(() => location.hash === '#/transport_manage/pickCargo');
-    expect(await page.getByText('签署电子运输合同', { exact: false }).count()).toBe(0);
-    const signs = (await sandbox.requests()).filter(
-      (r) => r.path === '/freight/wayBillInfo/driverSignWaybill',
+    await opensLoadOnceSigned(page, bar.getByRole('button', { name: '确认装货', exact: true }), () =>
+      sandbox.requests(),
     );
-    expect(signs).toHaveLength(1);
     await page.context().close();
   });
 

@@ -155,3 +155,16 @@ export async function signContractFromDetail(page: Page, beforeClose: () => Prom
   await beforeClose();
   await page.getByRole('button', { name: '关闭' }).click();
 }
+
+/** `button` ("确认装货" after the contract was signed) opens the load page, the contract asked for once. */
+export async function opensLoadOnceSigned(
+  page: Page,
+  button: Locator,
+  received: () => Promise<{ path: string }[]>,
+): Promise<void> {
+  await button.click();
+  await page.waitForFunction(() => location.hash === '#/transport_manage/pickCargo');
+  expect(await page.getByText('签署电子运输合同', { exact: false }).count()).toBe(0);
+  const signs = (await received()).filter((r) => r.path === '/freight/wayBillInfo/driverSignWaybill');
+  expect(signs).toHaveLength(1);
+}

@@ -40,6 +40,16 @@ const record = (n: number) => ({
 const sdk = () => platform.wechatSdk as FakeWeChatSdk;
 const calls = (path: string) => requests.filter((r) => r.url.includes(path));
 
+/** A tap hands the same payment over again, whose success takes the order: one prepay, one take-order. */
+async function handedAgainTakesTheOrder(): Promise<void> {
+  await tapPay();
+  expect(sdk().payments.map((p) => p.prepayId)).toEqual(['wx-prepay-1', 'wx-prepay-1']);
+  expect(calls('/driverPay/pay')).toHaveLength(1);
+  await act(async () => sdk().respond(WX_SUCCESS, 'wx-prepay-1'));
+  await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
+  expect(calls('/wayBillInfo/preempt')).toHaveLength(1);
+}
+
 /** One prepay record asked for and one payment handed to WeChat, beside `takeOrders` take-orders. */
 function expectPaidOnce(takeOrders: number): void {
   expect(calls('/driverPay/pay')).toHaveLength(1);
@@ -280,12 +290,7 @@ describe('PayPage', () => {
     expect(sdk().payments).toHaveLength(1);
     await act(async () => sdk().returnToApp());
     // It may still go through: the same payment again, whose order is paid once at most.
-    await tapPay();
-    expect(sdk().payments.map((p) => p.prepayId)).toEqual(['wx-prepay-1', 'wx-prepay-1']);
-    expect(calls('/driverPay/pay')).toHaveLength(1);
-    await act(async () => sdk().respond(WX_SUCCESS, 'wx-prepay-1'));
-    await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
-    expect(calls('/wayBillInfo/preempt')).toHaveLength(1);
+    await handedAgainTakesTheOrder();
   });
 
   it('a payment handed again whose second hand is cancelled still takes the order on the first one’s success', async () => {
@@ -358,12 +363,7 @@ describe('PayPage', () => {
       await leave();
 
       await openPay();
-      await tapPay();
-      expect(sdk().payments.map((p) => p.prepayId)).toEqual(['wx-prepay-1', 'wx-prepay-1']);
-      expect(calls('/driverPay/pay')).toHaveLength(1);
-      await act(async () => sdk().respond(WX_SUCCESS, 'wx-prepay-1'));
-      await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
-      expect(calls('/wayBillInfo/preempt')).toHaveLength(1);
+      await handedAgainTakesTheOrder();
     });
 
     it('a deposit owed to one driver is not another’s: the driver logged in since pays their own', async () => {
