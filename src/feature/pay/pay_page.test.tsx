@@ -40,6 +40,17 @@ const record = (n: number) => ({
 const sdk = () => platform.wechatSdk as FakeWeChatSdk;
 const calls = (path: string) => requests.filter((r) => r.url.includes(path));
 
+/** The deposit is paid on the page, and its first take-order fails; the next one is taken. */
+async function paidWithTheTakeOrderFailingOnce(): Promise<void> {
+  const replies: FakeReply[] = [{ status: 500 }, ok(null)];
+  preempt = () => replies.shift()!;
+  await openPay();
+  await tapPay();
+  await act(async () => sdk().respond(WX_SUCCESS));
+  await waitFor(() => expect(calls('/wayBillInfo/preempt')).toHaveLength(1));
+  await settle();
+}
+
 /** A tap hands the same payment over again, whose success takes the order: one prepay, one take-order. */
 async function handedAgainTakesTheOrder(): Promise<void> {
   await tapPay();
@@ -216,13 +227,7 @@ describe('PayPage', () => {
   });
 
   it('a take-order that fails after the payment is retried for that payment, never paid again', async () => {
-    const replies: FakeReply[] = [{ status: 500 }, ok(null)];
-    preempt = () => replies.shift()!;
-    await openPay();
-    await tapPay();
-    await act(async () => sdk().respond(WX_SUCCESS));
-    await waitFor(() => expect(calls('/wayBillInfo/preempt')).toHaveLength(1));
-    await settle();
+    await paidWithTheTakeOrderFailingOnce();
     expect(appNavigator.currentRoute).toBe(PAY);
 
     await tapPay({ pays: false });
@@ -326,13 +331,7 @@ describe('PayPage', () => {
     };
 
     it('a deposit paid whose take-order failed takes the order on a tap, never paid again', async () => {
-      const replies: FakeReply[] = [{ status: 500 }, ok(null)];
-      preempt = () => replies.shift()!;
-      await openPay();
-      await tapPay();
-      await act(async () => sdk().respond(WX_SUCCESS));
-      await waitFor(() => expect(calls('/wayBillInfo/preempt')).toHaveLength(1));
-      await settle();
+      await paidWithTheTakeOrderFailingOnce();
       await leave();
 
       await openPay();
