@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { axiosFetchLeftOut } from './scripts/axios_fetch_left_out.ts';
+import { mobxArrayReserveLeftOut } from './scripts/mobx_array_reserve_left_out.ts';
 import { firstScreen } from './scripts/first_screen_plugin.ts';
 import { routeChunks } from './scripts/route_chunks.ts';
 import { toolkitImports } from './scripts/toolkit_imports.ts';
@@ -42,6 +43,7 @@ export default defineConfig({
     react(),
     toolkitImports(),
     axiosFetchLeftOut(),
+    mobxArrayReserveLeftOut(),
     firstScreen(),
     // The built app kept on the phone by a service worker (registered by src/platform/app_worker.ts).
     // Only the build's own files: the API shares the origin in the sandbox and is never cached.
