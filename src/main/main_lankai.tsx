@@ -56,7 +56,8 @@ async function main(): Promise<void> {
   } else {
     renderFresh(root, app);
   }
-  initUpdate();
+  // After the first frame: the check's request is work the page's first paint need not wait for.
+  requestAnimationFrame(() => setTimeout(initUpdate, 0));
   registerAppWorker();
 }
 
