@@ -10,6 +10,7 @@ import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_wr
 import { showLoading, showValueLoading } from '@/common/widgets/loading_dialog';
 import { showDictPicker } from '@/common/widgets/single_picker';
 import { CustomToast } from '@/common/widgets/toast';
+import { loadOnce } from '@/platform/load_once';
 import { NO_WAY_BILL_ID_TEXT } from '../evaluate/evaluate_controller';
 import { WayBillFeedbackRepository } from './way_bill_feedback_repository';
 
@@ -19,8 +20,6 @@ const STAGE_KEY = 'abnormal_stage';
 export class WayBillFeedbackController extends DictionaryController {
   readonly param: WayBillFeedbackParam;
   private _busy = false;
-  /** The stage table's ask, while it is on its way or once it came; null before it and after a failure. */
-  private _stages: Promise<void> | null = null;
 
   constructor(
     readonly wayBill: WayBillInfo,
@@ -43,15 +42,9 @@ export class WayBillFeedbackController extends DictionaryController {
   }
 
   /** Asks for the stage table, or joins the ask on its way; a failed ask is made again at the next call. */
-  _init(): Promise<void> {
-    this._stages ??= this.fetchDictMap(
-      new DictionaryParam({ tableName: 'city_logistics', keyList: [STAGE_KEY] }),
-    ).catch((error: unknown) => {
-      this._stages = null;
-      throw error;
-    });
-    return this._stages;
-  }
+  readonly _init = loadOnce(() =>
+    this.fetchDictMap(new DictionaryParam({ tableName: 'city_logistics', keyList: [STAGE_KEY] })),
+  );
 
   set abnormalStage(entry: DictionaryInfo) {
     if (entry.value === this.param.abnormalStage) return;
