@@ -4,7 +4,7 @@ import type { TaskInfo } from '@/common/entities/task_info';
 import { CustomListScrollView } from '@/common/widgets/list_scroll_view';
 import { useScopedController } from '@/platform/registry';
 import { TaskCard } from '../widgets/task_card';
-import type { WayBillActionKind } from '../widgets/way_bill_actions';
+import { loadActionOf, type WayBillActionKind } from '../widgets/way_bill_actions';
 import { openWayBillPage } from '../widgets/way_bill_pages';
 import { TaskListTabController } from './task_list_tab_controller';
 
@@ -16,10 +16,10 @@ import { TaskListTabController } from './task_list_tab_controller';
 export function runAction(controller: TaskListTabController, kind: WayBillActionKind, task: TaskInfo): void {
   const wayBill = task.wayBillInfo;
   if (!wayBill) return;
-  const signed = wayBill.isDriverHaveSign === true;
-  if (kind === 'accept') controller.confirmTask(task.id ?? '', wayBill.isHall ?? false);
-  else if (kind === 'contract' && !signed) controller.signContract(wayBill.wayBillInfoId ?? '');
-  else openWayBillPage(kind === 'contract' ? 'load' : kind, wayBill);
+  const now = kind === 'contract' ? loadActionOf(wayBill) : kind;
+  if (now === 'accept') controller.confirmTask(task.id ?? '', wayBill.isHall ?? false);
+  else if (now === 'contract') controller.signContract(wayBill.wayBillInfoId ?? '');
+  else openWayBillPage(now, wayBill);
 }
 
 /** One status tab's refreshable list of task cards, with its controller registered under the status. */

@@ -13,7 +13,7 @@ import { find } from '@/platform/registry';
 import { holdShownTask, listedTabs } from '../task_list/listed_tasks';
 import { TaskStatusManager } from '../task_status_manager';
 import { WayBillStatusManager } from '../way_bill_status_manager';
-import { NO_FINISHED_WRITES, type WayBillActionKind } from '../widgets/way_bill_actions';
+import { loadActionOf, NO_FINISHED_WRITES, type WayBillActionKind } from '../widgets/way_bill_actions';
 import { openWayBillPage } from '../widgets/way_bill_pages';
 import { WayBillDetailRepository } from './way_bill_detail_repository';
 
@@ -205,7 +205,7 @@ export class WayBillDetailController {
       case 'load':
       case 'contract':
         void withLocationPermission(() => {
-          if (wayBill.isDriverHaveSign === true) openWayBillPage('load', wayBill);
+          if (loadActionOf(wayBill) === 'load') openWayBillPage('load', wayBill);
           else this.signContact();
         });
         return;

@@ -16,6 +16,10 @@ export interface WayBillAction {
 const ghost = CustomButtonType.ghost;
 const filled = CustomButtonType.filled;
 
+/** What "确认装货" does for the waybill as it stands: the load page once the contract is signed, else the contract. */
+export const loadActionOf = (wayBill: WayBillInfo | null | undefined): 'load' | 'contract' =>
+  wayBill?.isDriverHaveSign === true ? 'load' : 'contract';
+
 /** No write accepted on the waybill since its record arrived. */
 export const NO_FINISHED_WRITES: readonly WayBillWriteKind[] = [];
 
@@ -65,7 +69,7 @@ function stateActions(
   if (is(status.distribute)) actions.push({ kind: 'accept', label: '确认接单', look: filled });
   if (is(status.waitOrder))
     actions.push({
-      kind: wayBill?.isDriverHaveSign === true ? 'load' : 'contract',
+      kind: loadActionOf(wayBill),
       label: '确认装货',
       look: filled,
     });
