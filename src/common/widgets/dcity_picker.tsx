@@ -60,9 +60,7 @@ export function DCityPicker({ sheet, provinces, onConfirm }: DCityPickerProps) {
   const cities = provinces[selection.provinceIndex]?.dcityDtoList ?? [];
   const confirm = () => {
     const result = dcityResultOf(provinces, selection);
-    if (!result || !sheet.isOpen) return;
-    onConfirm(result);
-    sheet.close();
+    if (result) sheet.choose(() => onConfirm(result));
   };
   return (
     <div className="dcity-picker">

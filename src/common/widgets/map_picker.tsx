@@ -13,11 +13,7 @@ export interface MapPickerProps {
 /** The choice of navigation app; the sheet closes right after asking for the launch. */
 export function MapPicker({ sheet, name, latitude, longitude }: MapPickerProps) {
   const drag = useDragDownToClose(sheet);
-  const choose = (launch: () => Promise<boolean>) => {
-    if (!sheet.isOpen) return;
-    void launch().catch(() => {});
-    sheet.close();
-  };
+  const choose = (launch: () => Promise<boolean>) => sheet.choose(() => void launch().catch(() => {}));
   return (
     <div className="map-picker" {...drag}>
       <Tappable

@@ -27,11 +27,7 @@ function DateSheet({
         sheet={sheet}
         title={title}
         canConfirm
-        onConfirm={() => {
-          if (!sheet.isOpen) return;
-          onConfirm(MyDateUtil.format(value));
-          sheet.close();
-        }}
+        onConfirm={() => sheet.choose(() => onConfirm(MyDateUtil.format(value)))}
       />
       <DatePickerView
         className="picker-wheel"

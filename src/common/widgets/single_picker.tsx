@@ -10,8 +10,8 @@ import './single_picker.css';
 
 /** An open bottom sheet: closes once; `closed` settles when it has left the screen. */
 export interface SheetRef {
-  /** False from its closing on: a choice made on it then (a key, a screen reader) does nothing. */
-  readonly isOpen: boolean;
+  /** A choice made on it: runs `choice`, then closes; from its closing on (a key, a screen reader) nothing. */
+  choose(choice: () => void): void;
   close(): void;
   readonly closed: Promise<void>;
 }
@@ -73,8 +73,10 @@ export function openBottomSheet(
     return true;
   });
   const sheet: SheetRef = {
-    get isOpen() {
-      return open;
+    choose(choice) {
+      if (!open) return;
+      choice();
+      sheet.close();
     },
     close() {
       if (!open) return;
@@ -174,9 +176,7 @@ export function SinglePicker<T>({ sheet, title, items, initialIndex, onConfirm }
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
   const confirm = () => {
     const item = items[selectedIndex];
-    if (item === undefined || !sheet.isOpen) return;
-    onConfirm(item);
-    sheet.close();
+    if (item !== undefined) sheet.choose(() => onConfirm(item));
   };
   return (
     <div className="single-picker">
