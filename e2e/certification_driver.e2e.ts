@@ -72,6 +72,19 @@ const value = (page: Page, label: string) => field(page, label).inputValue();
 const setAudit = (fields: Omit<AuditSwitch, 'phone'>) =>
   sandbox.audit({ phone: UNVERIFIED_PHONE, ...fields });
 
+/** Picks `file` on the slot's button while the service holds its upload 2.5 s; returns once it shows uploading. */
+async function pickWhileItsUploadIsHeld(
+  page: Page,
+  slot: string,
+  file: Awaited<ReturnType<typeof photo>>,
+): Promise<void> {
+  await sandbox.faults({ delayMs: 2500, pathContains: '/image/replaceAll', times: 1 });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: slot }).click();
+  await (await chooser).setFiles(file);
+  await uploadsInProgress(page).first().waitFor();
+}
+
 describe('driver certification form', () => {
   it('is filled by OCR, refuses a missing photo, then submits and shows "认证中"', async () => {
     const page = await openDriverForm();
@@ -276,11 +289,7 @@ describe('driver certification form', () => {
   it('a "提交" while a photo is still uploading asks to wait rather than for the photo, and submits once it is in', async () => {
     const page = await openFilledDriverForm();
     await page.getByRole('button', { name: '删除身份证国徽面' }).click();
-    await sandbox.faults({ delayMs: 2500, pathContains: '/image/replaceAll', times: 1 });
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: '上传身份证国徽面' }).click();
-    await (await chooser).setFiles(await photo('back.png', [88, 104, 120]));
-    await uploadsInProgress(page).first().waitFor();
+    await pickWhileItsUploadIsHeld(page, '上传身份证国徽面', await photo('back.png', [88, 104, 120]));
     await page.getByRole('button', { name: '提交', exact: true }).click();
     await page.getByText('图片上传中，请稍后提交').waitFor();
     expect(await page.getByText('请上传身份证国徽面').count()).toBe(0);
@@ -398,11 +407,7 @@ describe('payee form', () => {
   it('a "保存" while the card photo is still uploading asks to wait, so its recognition cannot change what is asked about', async () => {
     const page = await openFilledPayeeForm();
     await field(page, '银行卡号').fill('6217000012345678');
-    await sandbox.faults({ delayMs: 2500, pathContains: '/image/replaceAll', times: 1 });
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: '上传银行卡号' }).click();
-    await (await chooser).setFiles(await photo('card.png', [60, 80, 140]));
-    await uploadsInProgress(page).first().waitFor();
+    await pickWhileItsUploadIsHeld(page, '上传银行卡号', await photo('card.png', [60, 80, 140]));
     await page.getByRole('button', { name: '保存', exact: true }).click();
     await page.getByText('图片上传中，请稍后提交').waitFor();
     expect(await page.getByText('确定保存？').count()).toBe(0);
