@@ -414,4 +414,19 @@ describe('change password', () => {
       expect(await passwordLogsIn(NEW_PASSWORD)).toBe(true);
     },
   );
+
+  it('after a change in doubt, another new password typed is the one that logs in', async () => {
+    const page = await openFilled();
+    await sandbox.faults([{ pathContains: UPDATE, times: 2, httpStatus: 502, afterHandled: true }]);
+    await button(page, '确认修改').click();
+    await shows(page, '无效请求');
+    await tapsSettled(page);
+    await page.getByPlaceholder('请输入新密码').fill('Other789');
+    await page.getByPlaceholder('请再次输入新密码').fill('Other789');
+    await button(page, '确认修改').click();
+    await shows(page, '修改密码成功');
+    await expect.poll(() => hash(page)).toBe('#/other/setting');
+    expect(await passwordLogsIn('Other789')).toBe(true);
+    expect(await passwordLogsIn(NEW_PASSWORD)).toBe(false);
+  });
 });

@@ -51,14 +51,18 @@ const refused = (msg: string) =>
 /** No answer came: the server may have made the change. */
 const lost = () => new HttpClientError({ type: 'receiveTimeout', requestOptions });
 
-/** A server holding one password; `lose` says which answers the network loses after it did the work. */
-function setUp(lose: (call: number) => boolean) {
+/**
+ * A server holding one password; `lose` says which calls the network loses: after the server did the
+ * work (true), or on the way there ('before').
+ */
+function setUp(lose: (call: number) => boolean | 'before') {
   let password = 'Driver123';
   const sent: unknown[] = [];
   const repository = {
     updatePassword: async (param: UpdatePasswordParam) => {
       sent.push(param.toJson());
       const call = sent.length;
+      if (lose(call) === 'before') throw lost();
       if (param.oldPassword !== password) throw refused('原密码错误');
       password = param.newPassword ?? password;
       if (lose(call)) throw lost();
@@ -109,6 +113,42 @@ describe('password change', () => {
     expect(sent.filter((body) => (body as { oldPassword: string }).oldPassword === 'Driver123')).toHaveLength(
       1,
     );
+  });
+
+  describe('in doubt, then another new password typed', () => {
+    // The change to NewPass456 and the question after it were both lost; the driver then types
+    // Other789 as the new password, with the old one as typed (or the one in doubt as old).
+    const typeAnother = (controller: UpdatePasswordController, oldPassword: string) => {
+      controller.oldPassword.text = oldPassword;
+      controller.newPassword.text = 'Other789';
+      controller.newPasswordAgain.text = 'Other789';
+    };
+
+    it.each([
+      ['the earlier change made', 'Driver123', (call: number) => call <= 2],
+      ['the earlier change made, the one in doubt typed as old', 'NewPass456', (call: number) => call <= 2],
+      ['the earlier change not made', 'Driver123', (call: number) => (call <= 2 ? 'before' : false)],
+    ])('%s: the password in force is the one the success names', async (_, oldPassword, lose) => {
+      const { controller, password } = setUp(lose);
+      await change(controller);
+      expect(toasts).not.toContain('修改密码成功');
+      typeAnother(controller, oldPassword);
+      await change(controller);
+      expect(toasts.at(-1)).toBe('修改密码成功');
+      expect(password()).toBe('Other789');
+      expect(back).toHaveBeenCalledTimes(1);
+    });
+
+    it('whose question is lost again fails, and neither password is claimed', async () => {
+      const { controller, password } = setUp((call) => call <= 3);
+      await change(controller);
+      typeAnother(controller, 'Driver123');
+      toasts.length = 0;
+      await change(controller);
+      expect(toasts).not.toContain('修改密码成功');
+      expect(back).not.toHaveBeenCalled();
+      expect(password()).toBe('NewPass456');
+    });
   });
 
   it('refused for a wrong old password says so and stays', async () => {

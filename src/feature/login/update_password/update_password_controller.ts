@@ -52,14 +52,32 @@ export class UpdatePasswordController {
     const page = writingPage();
     showLoading(
       () => completeAcceptedWrite({ message: '修改密码成功', leave: page }),
-      () =>
-        this._change
-          .run(() => {
-            this._sent = param;
-            return this._repository.updatePassword(param);
-          })
-          .finally(() => runInAction(() => (this.submitting = false))),
+      () => this._changeTo(param).finally(() => runInAction(() => (this.submitting = false))),
     );
+  }
+
+  /**
+   * The change the driver asks for now. After a change in doubt, the server is asked first whether that
+   * one is in force: when it is and the driver now wants another new password, the change goes from the
+   * one in force, so the success toast always names the password that works.
+   */
+  private async _changeTo(wanted: UpdatePasswordParam): Promise<void> {
+    let param = wanted;
+    const earlier = this._sent;
+    if (earlier && (await this._change.foundLanded())) {
+      if (wanted.newPassword === earlier.newPassword) return;
+      // The old password as typed is the one that earlier change replaced.
+      if (wanted.oldPassword === earlier.oldPassword)
+        param = new UpdatePasswordParam({
+          oldPassword: earlier.newPassword,
+          newPassword: wanted.newPassword,
+          confirmNewPassword: wanted.confirmNewPassword,
+        });
+    }
+    await this._change.run(() => {
+      this._sent = param;
+      return this._repository.updatePassword(param);
+    });
   }
 
   private async _newPasswordInForce(): Promise<boolean> {
