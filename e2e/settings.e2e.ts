@@ -251,6 +251,18 @@ describe('logout', () => {
     await expect.poll(() => hash(page)).toBe('#/login');
     await page.context().close();
   });
+  it('whose answer was lost after the server ended the session ends as "退出登录成功"', async () => {
+    const page = await openSettings();
+    await sandbox.faults([{ pathContains: '/logout', times: 1, httpStatus: 502, afterHandled: true }]);
+    await button(page, '退出').click();
+    await button(page, '确定').click();
+    await shows(page, '退出登录成功');
+    await expect.poll(() => hash(page)).toBe('#/login');
+    await page.reload();
+    await expect.poll(() => hash(page)).toBe('#/login');
+    await page.context().close();
+  });
+
   it('a double tap on "退出" leaves its question open, to be answered', async () => {
     const page = await openSettings();
     await settled(page);

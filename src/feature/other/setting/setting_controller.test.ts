@@ -4,6 +4,8 @@ import { GlobalController } from '@/common/controller/global_controller';
 import { DriverInfo } from '@/common/entities/driver_info';
 import { LoginInfo } from '@/common/entities/login_info';
 import { CustomToast } from '@/common/widgets/toast';
+import { HttpClientError } from '@/http_client/http_client_error';
+import { UnauthorisedException } from '@/http_client/http_exception';
 import { httpManager } from '@/http_client/http_manager';
 import { appNavigator } from '@/platform/navigator';
 import { platform } from '@/platform/platform';
@@ -105,6 +107,57 @@ describe('logout', () => {
     expect(toasts).toEqual(['退出登录成功']);
     expect(userManager.loginInfo).toBeNull();
     expect(offAll).toHaveBeenCalledWith('/login');
+  });
+
+  const requestOptions = { method: 'GET' as const, url: 'https://api.test/logout', queryParameters: {}, headers: {} };
+  /** No answer came: the server may have ended the session. */
+  const lost = () => new HttpClientError({ type: 'receiveTimeout', requestOptions });
+  /** The server no longer takes the token: the session has ended. */
+  const tokenRefused = () =>
+    new HttpClientError({
+      type: 'other',
+      requestOptions,
+      error: new UnauthorisedException('用户Token失效', 600),
+    });
+  /** A server whose answers go as listed, one per call; then it logs out. */
+  const answering = (...answers: (Error | null)[]) => {
+    const calls: number[] = [];
+    const logout = async () => {
+      calls.push(calls.length + 1);
+      const answer = answers[calls.length - 1];
+      if (answer) throw answer;
+      return true;
+    };
+    return { logout, calls };
+  };
+
+  it.each([
+    ['its answer lost after the server ended the session', [lost(), tokenRefused()], 2],
+    ['its answer lost on the way, asked again and done', [lost(), null], 2],
+    ['a session the server had ended already (an earlier logout whose answer was lost)', [tokenRefused()], 1],
+  ])('%s: "退出登录成功" and the login page', async (_, answers, sent) => {
+    await loggedInAs('13800000001');
+    const server = answering(...answers);
+    controller(server.logout).logout();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts.at(-1)).toBe('退出登录成功');
+    expect(userManager.loginInfo).toBeNull();
+    expect(offAll).toHaveBeenCalledWith('/login');
+    expect(server.calls).toHaveLength(sent);
+  });
+
+  it('lost twice keeps the login, and the next tap asks first', async () => {
+    await loggedInAs('13800000001');
+    const server = answering(lost(), lost(), tokenRefused());
+    const settings = controller(server.logout);
+    settings.logout();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(userManager.loginInfo?.token).toBe('secret-token');
+    expect(offAll).not.toHaveBeenCalled();
+    settings.logout();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts.at(-1)).toBe('退出登录成功');
+    expect(server.calls).toHaveLength(3);
   });
 
   it('keeps the login when the request fails', async () => {

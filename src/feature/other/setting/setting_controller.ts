@@ -3,7 +3,9 @@ import { userManager } from '@/common/config/user_manager';
 import { GlobalController } from '@/common/controller/global_controller';
 import { MyTraceController } from '@/common/controller/my_trace_controller';
 import { VersionUtil } from '@/common/utils/app_version_util';
+import { ErrorUtil } from '@/common/utils/error_util';
 import { fetchUpdateRecord } from '@/common/utils/update_app_info';
+import { UnsureWrite } from '@/common/widgets/accepted_write';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
@@ -57,20 +59,40 @@ export class SettingController {
     else CustomToast.text('已经是最新版本');
   }
 
+  /**
+   * A logout whose answer was lost may have ended the session: the server is asked by logging out
+   * again, which ends nothing twice.
+   */
+  private readonly _logout = new UnsureWrite(() => this._sessionEnded());
+
   logout(): void {
     showConfirm('确定退出?', () =>
       showLoading(
         () => {
           CustomToast.text('退出登录成功');
-          appNavigator.offAllNamed('/login');
+          // A token the server no longer took has brought the login page already.
+          if (appNavigator.currentRoute !== '/login') appNavigator.offAllNamed('/login');
         },
         async () => {
-          const done = await this._repository.logout();
-          if (done) await this._endSession();
-          return done;
+          await this._logout.run(() => this._repository.logout()).catch((error: unknown) => {
+            if (!ErrorUtil.endsSession(error)) throw error;
+          });
+          await this._endSession();
+          return true;
         },
       ),
     );
+  }
+
+  /** Whether the server has ended the session: it logs out now, or no longer takes the token. */
+  private async _sessionEnded(): Promise<boolean> {
+    try {
+      return await this._repository.logout();
+    } catch (error) {
+      if (ErrorUtil.endsSession(error)) return true;
+      if (ErrorUtil.isRefusal(error)) return false;
+      throw error;
+    }
   }
 
   deregister(): void {
