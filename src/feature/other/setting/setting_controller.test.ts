@@ -109,7 +109,12 @@ describe('logout', () => {
     expect(offAll).toHaveBeenCalledWith('/login');
   });
 
-  const requestOptions = { method: 'GET' as const, url: 'https://api.test/logout', queryParameters: {}, headers: {} };
+  const requestOptions = {
+    method: 'GET' as const,
+    url: 'https://api.test/logout',
+    queryParameters: {},
+    headers: {},
+  };
   /** No answer came: the server may have ended the session. */
   const lost = () => new HttpClientError({ type: 'receiveTimeout', requestOptions });
   /** The server no longer takes the token: the session has ended. */

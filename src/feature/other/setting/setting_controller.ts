@@ -74,9 +74,11 @@ export class SettingController {
           if (appNavigator.currentRoute !== '/login') appNavigator.offAllNamed('/login');
         },
         async () => {
-          await this._logout.run(() => this._repository.logout()).catch((error: unknown) => {
-            if (!ErrorUtil.endsSession(error)) throw error;
-          });
+          await this._logout
+            .run(() => this._repository.logout())
+            .catch((error: unknown) => {
+              if (!ErrorUtil.endsSession(error)) throw error;
+            });
           await this._endSession();
           return true;
         },
