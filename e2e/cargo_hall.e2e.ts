@@ -184,6 +184,49 @@ describe('cargo hall', () => {
     await page.context().close();
   });
 
+  it('a finger down on an offer as the hall refresh puts another there opens neither; a tap after opens the one shown', async () => {
+    const page = await openHall();
+    await openFirstOffer(page);
+    const detailIds = async () =>
+      (await sandbox.requests())
+        .filter((r) => r.path === '/freight-app/app/wayBillInfo/detail')
+        .map((r) => r.query.wayBillId);
+    const [taken] = await detailIds();
+    // Another driver takes it meanwhile: the hall's first page starts with the next offer now.
+    const other = await fetch(`${sandbox.baseUrl}/freight-app/app/wayBillInfo/preempt`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-uid': UNVERIFIED_UID, 'X-token': UNVERIFIED_TOKEN },
+      body: JSON.stringify({ id: taken }),
+    });
+    expect((await other.json()).status).toBe(0);
+    await sandbox.faults({ pathContains: HALL, delayMs: 1500, times: 1 });
+    await page.goBack();
+    await page.getByText('货源大厅').waitFor();
+    await tapsSettled(page);
+    const first = offers(page).first();
+    const seen = await first.innerText();
+
+    // The finger lands on the offer it sees; the refresh's answer puts the next offer in its place.
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await first.getByText(/^装货时间：/).boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await expect.poll(() => first.innerText(), { timeout: 5000 }).not.toBe(seen);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await page.waitForTimeout(600);
+    expect(await hash(page)).toBe('#/main');
+    expect(await detailIds()).toEqual([taken]);
+
+    // A tap on what now shows opens that offer.
+    await first.getByText(/^装货时间：/).click();
+    await page.getByText('货源详情').waitFor();
+    const opened = await detailIds();
+    expect(opened).toHaveLength(2);
+    expect(opened[1]).not.toBe(taken);
+    await page.context().close();
+  });
+
   it('an unverified driver sees the banner and an empty hall, and no offers are asked for', async () => {
     const page = await openHall({ account: UNVERIFIED_ACCOUNT });
     await page.getByText('暂无信息').filter({ visible: true }).waitFor();

@@ -4,6 +4,7 @@ import type { CargoResourceInfo } from '@/common/entities/cargo_resource_info';
 import { callPhone } from '@/common/utils/luancher';
 import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from '@/common/widgets/button';
 import { besideButtons } from '../widgets/beside_buttons';
+import { useSteadyTaps } from '../widgets/steady_taps';
 import { Tappable } from '@/common/widgets/tappable';
 import { cargoCardTexts } from './cargo_card_texts';
 import '@/common/widgets/card.css';
@@ -19,8 +20,10 @@ export interface CargoCardProps {
 /** One hall offer: the route, the cargo, the vehicle wanted and the loading time; the owner's phone. */
 export const CargoCard = memo(function CargoCard({ cargo, isFirst, onOpen }: CargoCardProps) {
   const texts = cargoCardTexts(cargo);
+  const taps = useSteadyTaps<HTMLElement>(cargo.id ?? '');
   return (
     <article
+      {...taps}
       className={isFirst ? 'app-card cargo-card cargo-card-first' : 'app-card cargo-card'}
       aria-label="货源"
     >

@@ -8,6 +8,7 @@ import { LoadUnloadPlaces } from './load_unload_places';
 import { WayBillActionButtons } from './way_bill_action_buttons';
 import { NO_FINISHED_WRITES, wayBillActions, type WayBillActionKind } from './way_bill_actions';
 import { besideButtons } from './beside_buttons';
+import { useSteadyTaps } from './steady_taps';
 import { openWayBillDetail } from './way_bill_pages';
 import '@/common/widgets/card.css';
 import './task_card.css';
@@ -35,8 +36,13 @@ export const TaskCard = memo(function TaskCard({
 }: TaskCardProps) {
   const wayBill = task.wayBillInfo;
   const actions = wayBillActions(wayBill, wayBillStatus, finished);
+  // What a tap here acts on: the task, its waybill and the buttons it shows.
+  const taps = useSteadyTaps<HTMLElement>(
+    [task.id, wayBill?.wayBillInfoId, ...actions.map((a) => a.kind)].join('|'),
+  );
   return (
     <article
+      {...taps}
       className={isFirst ? 'app-card task-card task-card-first' : 'app-card task-card'}
       aria-label="运单"
     >

@@ -1,0 +1,47 @@
+import { useLayoutEffect, useRef, type MouseEvent } from 'react';
+import { SETTLE_MS } from '@/platform/tap_settle';
+import './steady_taps.css';
+
+const SETTLING = 'data-card-settling';
+
+/**
+ * The taps of a list card whose row a refresh can give to another record (rows are placed by their
+ * index). `shown` names what a tap on the card would act on; when it changes, the card takes no tap
+ * for a settle time (the driver aimed at what was there before), and a press that began on what was
+ * there before does not end as a tap on what came in.
+ */
+export function useSteadyTaps<E extends HTMLElement>(shown: string) {
+  const ref = useRef<E>(null);
+  const last = useRef(shown);
+  const changedAt = useRef(Number.NEGATIVE_INFINITY);
+  const pressedOn = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    if (last.current === shown) return;
+    last.current = shown;
+    changedAt.current = performance.now();
+    // Out of hit testing meanwhile: a finger's tap falls on the list beneath, which still scrolls.
+    const element = ref.current;
+    element?.setAttribute(SETTLING, '');
+    const timer = setTimeout(() => element?.removeAttribute(SETTLING), SETTLE_MS);
+    return () => {
+      clearTimeout(timer);
+      element?.removeAttribute(SETTLING);
+    };
+  }, [shown]);
+  const steady = () => performance.now() - changedAt.current >= SETTLE_MS;
+  return {
+    ref,
+    onPointerDownCapture: () => {
+      pressedOn.current = steady() ? last.current : null;
+    },
+    onClickCapture: (event: MouseEvent) => {
+      const pressed = pressedOn.current;
+      pressedOn.current = null;
+      // A keyboard's activation has no press: it goes where the focus is.
+      if (event.detail === 0) return;
+      if (pressed === last.current && steady()) return;
+      event.preventDefault();
+      event.stopPropagation();
+    },
+  };
+}
