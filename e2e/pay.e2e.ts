@@ -192,6 +192,62 @@ describe('deposit payment', () => {
     await page.context().close();
   });
 
+  it('a deposit paid whose take-order failed is not asked for again after a reload: the tap takes the order', async () => {
+    const { page, offer } = await openPay();
+    await sandbox.faults({ httpStatus: 500, pathContains: PREEMPT, times: 1 });
+    await page.getByRole('button', { name: '确认支付' }).click();
+    const sheet = page.getByRole('dialog', { name: '微信支付' });
+    await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    await expect.poll(async () => (await preempts()).length).toBe(1);
+    await expect.poll(() => page.getByText('加载中...').count()).toBe(0);
+
+    // The phone dropped the page while it was in the background; it opens again where it was.
+    await page.reload();
+    await page.getByText('请在5分钟内完成支付').waitFor();
+    await page.getByRole('button', { name: '确认支付' }).click();
+    await page.getByText('接单成功').waitFor();
+    await expect.poll(() => hash(page)).toBe('#/main');
+    expect((await sandbox.requests()).filter((r) => r.path === PREPAY)).toHaveLength(1);
+    expect(await journal(page)).toEqual([]);
+    expect((await preempts()).map((r) => r.body)).toEqual([{ id: offer.id }, { id: offer.id }]);
+    await page.context().close();
+  });
+
+  it('a payment on its way when the page reloads is handed over again after it, never a second one', async () => {
+    const { page, offer } = await openPay();
+    // The confirmation never gets through before the page goes.
+    let confirms = 0;
+    let drop!: () => void;
+    const dropped = new Promise<void>((resolve) => (drop = resolve));
+    await page.route('**/wxpay/order/confirm', async (route) => {
+      if (++confirms > 1) return route.continue();
+      await dropped;
+      await route.abort().catch(() => {});
+    });
+    await page.getByRole('button', { name: '确认支付' }).click();
+    const sheet = page.getByRole('dialog', { name: '微信支付' });
+    await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
+    const [first] = await journal(page);
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    await expect.poll(() => confirms).toBe(1);
+    await page.reload();
+    drop();
+
+    await page.getByText('请在5分钟内完成支付').waitFor();
+    await page.getByRole('button', { name: '确认支付' }).click();
+    await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    await page.getByText('接单成功').waitFor();
+    await expect.poll(() => hash(page)).toBe('#/main');
+    // The one prepay order, handed over again after the reload.
+    expect((await sandbox.requests()).filter((r) => r.path === PREPAY)).toHaveLength(1);
+    const handed = (await journal(page)).map((e) => (e.args[0] as { prepayId: string }).prepayId);
+    expect(handed).toEqual([(first!.args[0] as { prepayId: string }).prepayId]);
+    expect((await preempts()).map((r) => r.body)).toEqual([{ id: offer.id }]);
+    await page.context().close();
+  });
+
   it.each([
     { broken: 'a deposit of -300', change: { cash: -300 } },
     { broken: 'a deposit of "300"', change: { cash: '300' } },

@@ -1,5 +1,51 @@
 import { platform } from '@/platform/platform';
+import type { Preferences } from '@/platform/preferences';
 import { WX_SUCCESS, type WeChatPayRequest, type WeChatResponse } from '@/platform/wechat';
+
+/**
+ * The stored form of what is owed: the deposits paid whose order is still to take, and the payments
+ * handed to WeChat that no answer reached. The page may die while the driver is in WeChat, and a
+ * reload must not ask a second time for a deposit that was paid or may still go through.
+ */
+export const DEPOSIT_PAYMENTS_KEY = 'deposit_payments';
+
+interface StoredDeposits {
+  paid: { offerId: string; request: WeChatPayRequest }[];
+  unanswered: { offerId: string; request: WeChatPayRequest }[];
+}
+
+const TEXT_FIELDS = ['appId', 'partnerId', 'prepayId', 'packageValue', 'nonceStr', 'sign'] as const;
+
+function requestOf(value: unknown): WeChatPayRequest | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const record = value as Record<string, unknown>;
+  if (TEXT_FIELDS.some((key) => typeof record[key] !== 'string')) return null;
+  if (!Number.isSafeInteger(record.timeStamp)) return null;
+  const request = {} as Record<string, unknown>;
+  for (const key of [...TEXT_FIELDS, 'timeStamp'] as const) request[key] = record[key];
+  return request as unknown as WeChatPayRequest;
+}
+
+/** The stored entries that still read as a payment of an offer; anything else is dropped. */
+function entriesOf(value: unknown): { offerId: string; request: WeChatPayRequest }[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry: unknown) => {
+    const { offerId, request } = (entry ?? {}) as Record<string, unknown>;
+    const read = requestOf(request);
+    return typeof offerId === 'string' && read ? [{ offerId, request: read }] : [];
+  });
+}
+
+function readStored(store: Preferences): StoredDeposits {
+  const text = store.get(DEPOSIT_PAYMENTS_KEY);
+  if (text === null) return { paid: [], unanswered: [] };
+  try {
+    const json = JSON.parse(text) as Record<string, unknown>;
+    return { paid: entriesOf(json?.paid), unanswered: entriesOf(json?.unanswered) };
+  } catch {
+    return { paid: [], unanswered: [] };
+  }
+}
 
 /** WeChat's answer to a payment handed to it for an offer's deposit. */
 export interface DepositAnswer {
@@ -14,7 +60,8 @@ export interface DepositAnswer {
  * payment that succeeded while the offer's order is still to take. They outlive the payment page, so a
  * page opened again for the offer never asks for a deposit that was paid, or that may still go through,
  * a second time. Registered for the app's lifetime; it hears WeChat's answers also while no page is
- * open, and takes no order itself.
+ * open, and takes no order itself. What is owed is stored as it changes and taken up again by the next
+ * run, so a reload asks for no deposit that was paid, and hands a payment never answered over again.
  */
 export class DepositPayments {
   static readonly registryName = 'DepositPayments';
@@ -34,6 +81,15 @@ export class DepositPayments {
   private readonly _taken = new Set<string>();
   private readonly _listeners = new Set<(answer: DepositAnswer) => void>();
   private _cancel: (() => void) | null = null;
+
+  constructor(private readonly _store: Preferences = platform.preferences) {
+    const stored = readStored(_store);
+    for (const { offerId, request } of stored.paid) this._paid.set(offerId, request);
+    // Handed in an earlier run: its answer can no longer come, so nothing is outstanding, but a tap
+    // hands it over again rather than asking for a new one.
+    for (const { offerId, request } of stored.unanswered)
+      this._handed.set(request.prepayId, { offerId, request, outstanding: 0, answered: false });
+  }
 
   onInit(): void {
     this._cancel = platform.wechatSdk.onResponse((response) => this._onResponse(response));
@@ -55,6 +111,7 @@ export class DepositPayments {
     const entry = this._handed.get(request.prepayId);
     if (entry) Object.assign(entry, { outstanding: entry.outstanding + 1, answered: false });
     else this._handed.set(request.prepayId, { offerId, request, outstanding: 1, answered: false });
+    this._save();
   }
 
   /** A hand WeChat never took (the payment could not start): no answer will come for it. */
@@ -63,6 +120,7 @@ export class DepositPayments {
     if (!entry) return;
     entry.outstanding = Math.max(0, entry.outstanding - 1);
     if (entry.outstanding === 0) entry.answered = true;
+    this._save();
   }
 
   /** The newest payment for the offer that WeChat has not answered since it was last handed, if any. */
@@ -84,6 +142,7 @@ export class DepositPayments {
     this._paid.delete(offerId);
     for (const [prepayId, entry] of this._handed)
       if (entry.offerId === offerId) this._handed.delete(prepayId);
+    this._save();
   }
 
   private _onResponse(response: WeChatResponse): void {
@@ -97,6 +156,7 @@ export class DepositPayments {
     // A second success while one is kept changes nothing: one order is taken.
     if (paid && !this._taken.has(entry.offerId) && !this._paid.has(entry.offerId))
       this._paid.set(entry.offerId, entry.request);
+    this._save();
     const answer = { offerId: entry.offerId, request: entry.request, paid };
     for (const listener of [...this._listeners]) {
       try {
@@ -105,5 +165,23 @@ export class DepositPayments {
         console.error('deposit answer listener failed', String(error));
       }
     }
+  }
+
+  /** What is owed now, for the next run; a failed write is logged and this run goes on. */
+  private _save(): void {
+    const stored: StoredDeposits = {
+      paid: [...this._paid].map(([offerId, request]) => ({ offerId, request })),
+      unanswered: [...this._handed.values()]
+        .filter((entry) => !entry.answered)
+        .map(({ offerId, request }) => ({ offerId, request })),
+    };
+    const written =
+      stored.paid.length === 0 && stored.unanswered.length === 0
+        ? this._store.remove(DEPOSIT_PAYMENTS_KEY)
+        : this._store.set(DEPOSIT_PAYMENTS_KEY, JSON.stringify(stored));
+    void written.then(
+      (ok) => ok || console.warn('deposit payments not stored'),
+      (error: unknown) => console.warn('deposit payments not stored', String(error)),
+    );
   }
 }

@@ -1,15 +1,17 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { apiHostConfig } from '@/common/config/api_host';
 import { HttpInterceptor } from '@/common/config/http_interceptor';
 import { userManager } from '@/common/config/user_manager';
 import { LoginInfo } from '@/common/entities/login_info';
 import { CargoResourceInfo } from '@/common/entities/cargo_resource_info';
 import { RouteMapper } from '@/common/routers/router_mapper';
+import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
 import { httpManager } from '@/http_client/http_manager';
 import { appNavigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
 import { platform } from '@/platform/platform';
+import { registry } from '@/platform/registry';
 import { WX_CANCELLED, WX_FAILED, WX_SUCCESS } from '@/platform/wechat';
 import { installFakeServer, type FakeReply, type FakeRequest } from '@/test/fake_http';
 import type { FakeWeChatSdk } from '@/test/fake_wechat';
@@ -161,6 +163,11 @@ describe('PayPage', () => {
     { outcome: 'success of another payment', errCode: WX_SUCCESS, prepayId: 'wx-other', taken: false },
     { outcome: 'success without a prepay id', errCode: WX_SUCCESS, prepayId: null, taken: false },
   ])('$outcome: order taken $taken', async ({ errCode, prepayId, taken }) => {
+    // The payment page tells no task list to refresh: the pages that do are the cargo detail's and
+    // the task list's own take-orders, not this one.
+    const refreshes: TaskRefreshEvent[] = [];
+    const stop = eventBus.on(TaskRefreshEvent, (event) => refreshes.push(event));
+    onTestFinished(stop);
     await openPay();
     await tapPay();
     await act(async () => sdk().respond(errCode, prepayId));
@@ -171,6 +178,8 @@ describe('PayPage', () => {
       expect(JSON.parse(String(calls('/wayBillInfo/preempt')[0].body))).toEqual({ id: 'c1' });
       expect(await screen.findByText('接单成功')).toBeTruthy();
       expect(appNavigator.currentRoute).toBe('/home');
+      await settle();
+      expect(refreshes).toEqual([]);
     } else {
       expect(appNavigator.currentRoute).toBe(PAY);
     }
@@ -399,6 +408,83 @@ describe('PayPage', () => {
         { id: 'c1' },
         { id: 'c2' },
       ]);
+    });
+  });
+
+  // The page reloaded (a phone that dropped the backgrounded tab, a driver who reloads): nothing of the
+  // run is left but what the app stored.
+  describe('after a reload', () => {
+    const reload = async () => {
+      cleanup();
+      appNavigator.reset();
+      registry.reset();
+      appNavigator.setRoutes([
+        { name: '/home', page: async () => ({ default: () => <p>home</p> }) },
+        ...RouteMapper.getPages.filter((r) => r.name === PAY),
+      ]);
+      render(<NavigatorView />);
+      await act(() => appNavigator.start('/home'));
+    };
+
+    it('a deposit paid whose take-order failed takes the order on a tap, never paid again', async () => {
+      await paidWithTheTakeOrderFailingOnce();
+      await reload();
+
+      await openPay();
+      await tapPay({ pays: false });
+      await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
+      expectPaidOnce(2);
+      expect(await screen.findByText('接单成功')).toBeTruthy();
+    });
+
+    it('a payment handed to WeChat and never answered is handed over again, not asked for anew', async () => {
+      await openPay();
+      await tapPay();
+      await reload();
+
+      await openPay();
+      await handedAgainTakesTheOrder();
+    });
+
+    it('an order taken leaves nothing owed: the offer opened again asks for a new deposit', async () => {
+      await openPay();
+      await tapPay();
+      await act(async () => sdk().respond(WX_SUCCESS));
+      await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
+      await reload();
+
+      await openPay();
+      await tapPay();
+      expect(calls('/driverPay/pay')).toHaveLength(2);
+      expect(calls('/wayBillInfo/preempt')).toHaveLength(1);
+    });
+
+    it('a payment answered as cancelled is not handed again: a tap asks for a new prepay record', async () => {
+      await openPay();
+      await tapPay();
+      await act(async () => sdk().respond(WX_CANCELLED));
+      await settle();
+      await reload();
+
+      await openPay();
+      await tapPay();
+      expect(sdk().payments.map((p) => p.prepayId)).toEqual(['wx-prepay-1', 'wx-prepay-2']);
+    });
+
+    it('a deposit owed to one driver is not another’s after the reload', async () => {
+      userManager.loginInfo = new LoginInfo({ uid: 'u1', token: 't1' });
+      preempt = () => ({ status: 500 });
+      await openPay();
+      await tapPay();
+      await act(async () => sdk().respond(WX_SUCCESS));
+      await waitFor(() => expect(calls('/wayBillInfo/preempt')).toHaveLength(1));
+      await settle();
+      await reload();
+
+      userManager.loginInfo = new LoginInfo({ uid: 'u2', token: 't2' });
+      await openPay();
+      await tapPay();
+      expect(calls('/driverPay/pay')).toHaveLength(2);
     });
   });
 
