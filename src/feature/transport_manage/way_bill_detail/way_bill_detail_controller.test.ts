@@ -261,6 +261,25 @@ describe('WayBillDetailController "确认装货"', () => {
     expect(openWayBillPage).toHaveBeenCalledWith('load', expect.objectContaining({ isDriverHaveSign: true }));
   });
 
+  it('a second tap while the location question is open opens the load page once', async () => {
+    const held: (() => void)[] = [];
+    const grant = () => held.forEach((answer) => answer());
+    vi.spyOn(platform.permissions, 'request').mockImplementation(
+      () => new Promise((resolve) => held.push(() => resolve(new Map([['location', 'granted']])))),
+    );
+    repository.wayBills = [wayBill({ wayBillInfoId: 'w8', isDriverHaveSign: true })];
+    const controller = await open();
+    controller.runAction('load');
+    await settle();
+    controller.runAction('load');
+    await settle();
+    grant();
+    await settle();
+    await settle();
+
+    expect(openWayBillPage).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['denied', 0],
     ['permanentlyDenied', 1],

@@ -5,7 +5,6 @@ import type { TaskInfo } from '@/common/entities/task_info';
 import { WayBillAddress } from '@/common/entities/way_bill_address';
 import type { WayBillInfo } from '@/common/entities/way_bill_info';
 import { callPhone } from '@/common/utils/luancher';
-import { PermissionUtil } from '@/common/utils/permission_util';
 import { eventBus, TaskRefreshEvent, type WayBillWriteKind } from '@/common/values/event_bus';
 import { showMapPicker } from '@/common/widgets/map_picker';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
@@ -14,20 +13,12 @@ import { holdShownTask, listedTabs } from '../task_list/listed_tasks';
 import { TaskStatusManager } from '../task_status_manager';
 import { WayBillStatusManager } from '../way_bill_status_manager';
 import { loadActionOf, NO_FINISHED_WRITES, type WayBillActionKind } from '../widgets/way_bill_actions';
+import { withLocationPermission } from '../widgets/location_step';
 import { openWayBillPage } from '../widgets/way_bill_pages';
 import { WayBillDetailRepository } from './way_bill_detail_repository';
 
 /** Which place a navigation link leads to. */
 export type WayBillPlace = 'shipper' | 'consignee';
-
-/** Asks for the location first; a refusal ends with its toast, a permanent one opens the settings. */
-function withLocationPermission(onGranted: () => void): Promise<void> {
-  return PermissionUtil.check(['location'], {
-    onGranted,
-    onDenied: () => CustomToast.text('申请定位权限失败'),
-    onPermanentlyDenied: () => void PermissionUtil.openAppSettings(),
-  });
-}
 
 /** The writes the task list saw accepted on the task since its record arrived. */
 function finishedOnList(task: TaskInfo): readonly WayBillWriteKind[] {

@@ -1,8 +1,7 @@
 import type { TaskInfo } from '@/common/entities/task_info';
 import type { WayBillInfo } from '@/common/entities/way_bill_info';
-import { PermissionUtil } from '@/common/utils/permission_util';
-import { CustomToast } from '@/common/widgets/toast';
 import { appNavigator } from '@/platform/navigator';
+import { withLocationPermission } from './location_step';
 
 export function openWayBillDetail(task: TaskInfo): void {
   void appNavigator.toNamed('/transport_manage/way_bill_detail', task);
@@ -26,11 +25,9 @@ export function openWayBillFeedback(wayBill: WayBillInfo): void {
 
 /** The receipt page needs the location: asked first, and a refusal stops here. */
 export function openSignCargo(wayBillInfoId: string | null): Promise<void> {
-  return PermissionUtil.check(['location'], {
-    onGranted: () => void appNavigator.toNamed('/transport_manage/signCargo', wayBillInfoId ?? ''),
-    onDenied: () => CustomToast.text('申请定位权限失败'),
-    onPermanentlyDenied: () => void PermissionUtil.openAppSettings(),
-  });
+  return withLocationPermission(
+    () => void appNavigator.toNamed('/transport_manage/signCargo', wayBillInfoId ?? ''),
+  );
 }
 
 /** Runs a button that opens a page; the accept and contract flows belong to the list's controller. */
