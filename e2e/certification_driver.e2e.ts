@@ -260,6 +260,36 @@ describe('driver certification form', () => {
     await page.context().close();
   });
 
+  it('when both are lost and the driver then edits the form, the next "提交" sends the form as it is now', async () => {
+    const page = await openFilledDriverForm();
+    await sandbox.faults([
+      { afterHandled: true, httpStatus: 500, pathContains: '/driver/updateAuditStatus', times: 1 },
+      { httpStatus: 500, pathContains: '/driver/info', times: 1 },
+    ]);
+    const submit = async () => {
+      await page.getByRole('button', { name: '提交', exact: true }).click();
+      await page
+        .getByRole('dialog')
+        .filter({ hasText: '确定提交?' })
+        .getByRole('button', { name: '确定' })
+        .click();
+    };
+    await submit();
+    await page.getByRole('status').filter({ hasText: '服务器内部错误' }).waitFor();
+    await page.getByRole('status').filter({ hasText: '服务器内部错误' }).waitFor({ state: 'detached' });
+    await field(page, '身份证住址').fill('河南省郑州市金水区花园路12号');
+
+    await submit();
+    await page.getByText('提交成功').waitFor();
+    await page.waitForFunction(() => location.hash === '#/certification');
+    await page.getByRole('button', { name: '司机信息 认证中' }).waitFor();
+    const saves = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/driver/save');
+    expect(saves.map((r) => (r.body as { idCardAddress: string }).idCardAddress).at(-1)).toBe(
+      '河南省郑州市金水区花园路12号',
+    );
+    await page.context().close();
+  });
+
   it('refused: shows the cause and can be submitted again', async () => {
     await setAudit({ driverAuditStatus: 3, refusalCause: '照片不清晰' });
     const page = await start();
@@ -434,6 +464,33 @@ describe('payee form', () => {
     const paths = (await sandbox.requests()).map((r) => r.path);
     expect(paths.filter((p) => p === '/freight-app/app/bankcard/save')).toHaveLength(1);
     expect(paths.filter((p) => p === '/freight-app/app/driver/save')).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('a save in doubt, then a card number corrected: the account saved is the one on the screen', async () => {
+    const page = await openFilledPayeeForm();
+    await sandbox.faults([
+      { afterHandled: true, httpStatus: 500, pathContains: '/driver/save', times: 1 },
+      { httpStatus: 500, pathContains: '/driver/info', times: 1 },
+    ]);
+    const save = async () => {
+      await page.getByRole('button', { name: '保存', exact: true }).click();
+      await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
+    };
+    await save();
+    await page.getByRole('status').filter({ hasText: '服务器内部错误' }).waitFor();
+    await page.getByRole('status').filter({ hasText: '服务器内部错误' }).waitFor({ state: 'detached' });
+    await field(page, '银行卡号').fill('6222021702013456790');
+    await save();
+    await page.getByText('保存成功').waitFor();
+    await page.waitForFunction(() => location.hash === '#/main');
+    const saves = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/bankcard/save');
+    expect(saves.map((r) => (r.body as { number: string }).number)).toEqual([
+      '6222021702013456789',
+      '6222021702013456790',
+    ]);
+    // The second save updates the account the first created.
+    expect((saves[1]!.body as { id?: string }).id).toBeTruthy();
     await page.context().close();
   });
 

@@ -46,6 +46,8 @@ function world({
   saveFails = false,
   /** The server takes the vehicle to review, and then the answer is lost on the way back. */
   saveAnswerLost = false,
+  /** How many saves lose their answer so. */
+  lostSaves = Infinity,
   /** Reads of the vehicle that fail on the way back. */
   findFailures = 0,
   /** The vehicle status the app last loaded (`undefined`: the served vehicle's), and whether that load failed. */
@@ -74,7 +76,7 @@ function world({
       saved.push(info.toJson());
       if (hold.on) await new Promise<void>((resolve) => (hold.release = resolve));
       if (saveFails) throw new Error('网络异常');
-      if (saveAnswerLost) {
+      if (saveAnswerLost && lostSaves-- > 0) {
         vehicle = new CarInfo({ ...(info.carInfoSaveParam?.toJson() ?? {}), auditStatus: 2 });
         throw new AppException('服务器内部错误', 500);
       }
@@ -342,6 +344,29 @@ describe('submit', () => {
     expect(steps).toEqual(['find', 'back', 'sync']);
     expect(toasts.at(-1)).toBe('提交成功');
     expect(confirmed).toEqual(['确定提交？']);
+  });
+
+  it('a save in doubt found on the server, with the form changed since, sends what the form now holds', async () => {
+    const { controller, steps, toasts, saved } = await opened({
+      saveAnswerLost: true,
+      lostSaves: 1,
+      findFailures: 1,
+    });
+    typeLicence(controller);
+    await controller.onSubmit(validForm);
+    await settle();
+    expect(toasts).not.toContain('提交成功');
+    controller.inputs.plateNumber.setText('闽D54321');
+    steps.length = 0;
+    await controller.onSubmit(validForm);
+    await settle();
+    expect(confirmed).toEqual(['确定提交？', '确定提交？']);
+    expect(steps).toEqual(['find', 'save', 'back', 'sync']);
+    expect(saved.map((body) => (body.carInfoSaveParam as JsonMap).plateNumber)).toEqual([
+      '闽D12345',
+      '闽D54321',
+    ]);
+    expect(toasts.at(-1)).toBe('提交成功');
   });
 
   it('an accepted resubmit whose resync fails leaves the vehicle state unknown, not the refusal', async () => {

@@ -52,6 +52,8 @@ export class CarInfoController {
   private readonly _rule = new RoadTransportRule(this.inputs);
   private _accessToken: string | null = null;
   private _submitting = false;
+  /** The vehicle the last submit sent (its JSON): a submit in doubt found on the server holds this one. */
+  private _sentRecord: string | null = null;
   private readonly _audit = find(AuditStatusManager);
   private readonly _global = find(GlobalController);
   /** A submit whose answer was lost may have arrived: the vehicle gone to review on the server says so. */
@@ -246,7 +248,12 @@ export class CarInfoController {
     this._submitting = true;
     const doubt = await askInDoubt(this._submit).finally(() => (this._submitting = false));
     if (doubt === 'failed') return;
-    if (doubt === 'landed') return this._completeSubmit(writingPage());
+    if (doubt === 'landed') {
+      // Changed since, the form goes to the server as it is now, so "提交成功" is said of what it shows.
+      const now = CarInfo.fromJson(record.toJson());
+      copyCarInputs(this.inputs, now);
+      if (JSON.stringify(now.toJson()) === this._sentRecord) return this._completeSubmit(writingPage());
+    }
     if (!formKey.validate()) {
       CustomToast.fail('校验信息未通过');
       return;
@@ -274,6 +281,7 @@ export class CarInfoController {
         this._submit.run(
           async () => {
             total.carInfoSaveParam!.isDriverSelfReg = true;
+            this._sentRecord = JSON.stringify(total.carInfoSaveParam!.toJson());
             await this._repository.saveCarTotalInfo(total);
           },
           { busy: true },

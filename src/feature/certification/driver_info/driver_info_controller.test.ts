@@ -39,13 +39,16 @@ function world({ photos = [] as string[], auditStatus = 1, auditFails = 0, audit
   const toasts: string[] = [];
   let releaseSave: () => void = () => undefined;
   const saveHeld = { on: false };
+  /** The names the saved records carried, in order. */
+  const savedNames: (string | null)[] = [];
   const repository = {
     fetchDriverInfo: async () => {
       if (server.readFailures-- > 0) throw new Error('网络异常');
       return new DriverInfo({ id: 'd1', groupId: 'g1', auditStatus: server.status });
     },
-    saveDriverInfo: async () => {
+    saveDriverInfo: async (record: DriverInfo) => {
       steps.push('save');
+      savedNames.push(record.name);
       if (saveHeld.on) await new Promise<void>((resolve) => (releaseSave = resolve));
       return true;
     },
@@ -80,7 +83,17 @@ function world({ photos = [] as string[], auditStatus = 1, auditFails = 0, audit
   keepPageOnTop();
   const controller = new DriverInfoController(repository, oss, ocr);
   vi.spyOn(controller, 'fetchDictMap').mockResolvedValue(undefined);
-  return { controller, steps, toasts, ocr, saveHeld, server, global, release: () => releaseSave() };
+  return {
+    controller,
+    steps,
+    toasts,
+    ocr,
+    saveHeld,
+    server,
+    global,
+    savedNames,
+    release: () => releaseSave(),
+  };
 }
 
 /** A form whose every input is filled. */
@@ -194,6 +207,25 @@ describe('submit', () => {
     expect(steps).toEqual(['back', 'sync']);
     expect(toasts.at(-1)).toBe('提交成功');
     expect(confirmed).toEqual(['确定提交?']);
+  });
+
+  it('a submit in doubt found on the server, with the form changed since, sends what the form now holds', async () => {
+    const { controller, steps, toasts, server, savedNames } = world({ photos: ALL, auditAnswersLost: 1 });
+    controller.onInit();
+    await controller.initFuture;
+    controller.inputs.name.setText('李建国');
+    server.readFailures = 1;
+    await controller.onSubmit(validForm());
+    await settle();
+    expect(toasts).not.toContain('提交成功');
+    controller.inputs.name.setText('李建军');
+    steps.length = 0;
+    await controller.onSubmit(validForm());
+    await settle();
+    expect(confirmed).toEqual(['确定提交?', '确定提交?']);
+    expect(steps).toEqual(['save', 'audit 2', 'back', 'sync']);
+    expect(savedNames).toEqual(['李建国', '李建军']);
+    expect(toasts.at(-1)).toBe('提交成功');
   });
 
   it('an accepted submit whose resync fails leaves the app-wide record under review', async () => {

@@ -58,6 +58,8 @@ export class DriverInfoController extends DictionaryController {
   private _submitting = false;
   /** The record as "/driver/save" last accepted it (its JSON), so a retry does not save it again. */
   private _savedRecord: string | null = null;
+  /** The record the last submit sent (its JSON): a submit in doubt found on the server holds this one. */
+  private _sentRecord: string | null = null;
   private readonly _audit = find(AuditStatusManager);
   private readonly _global = find(GlobalController);
   /** A submit whose answer was lost may have arrived: the record under review on the server says so. */
@@ -176,12 +178,14 @@ export class DriverInfoController extends DictionaryController {
     this._submitting = true;
     const doubt = await askInDoubt(this._submit).finally(() => (this._submitting = false));
     if (doubt === 'failed') return;
-    if (doubt === 'landed') return this._completeSubmit(record, writingPage());
+    copyInputs(this.inputs, record);
+    // Changed since, the form goes to the server as it is now, so "提交成功" is said of what it shows.
+    if (doubt === 'landed' && JSON.stringify(record.toJson()) === this._sentRecord)
+      return this._completeSubmit(record, writingPage());
     if (!formKey.validate()) {
       CustomToast.fail('校验信息未通过');
       return;
     }
-    copyInputs(this.inputs, record);
     // The check would find the photo on its way missing, or the one it replaces.
     if (this.photoSlots.uploading) {
       CustomToast.text(STILL_UPLOADING_TEXT);
@@ -206,6 +210,7 @@ export class DriverInfoController extends DictionaryController {
             // A retry after the audit state failed continues there: the record the server already has
             // is not sent again, unless the driver has changed it since.
             const saving = JSON.stringify(record.toJson());
+            this._sentRecord = saving;
             if (saving !== this._savedRecord) {
               await this._repository.saveDriverInfo(record);
               this._savedRecord = saving;

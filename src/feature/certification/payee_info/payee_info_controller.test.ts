@@ -185,6 +185,21 @@ describe('save', () => {
     expect(w.toasts.at(-1)).toBe('保存成功');
   });
 
+  it('an account changed after a save in doubt that the server has is saved again, as the account it created', async () => {
+    const w = world({ driverSaveFails: 0, driverAnswersLost: 1 });
+    await filled(w);
+    w.server.readFailures = 1;
+    await w.controller.onSubmit(validForm);
+    await settle();
+    w.controller.inputs.bankNumber.setText('6222020200112233999');
+    await w.controller.onSubmit(validForm);
+    await settle();
+    expect(asked).toEqual(['确定保存？', '确定保存？']);
+    expect(w.payeeSaves).toEqual([null, 'p-new']);
+    expect(w.toasts.at(-1)).toBe('保存成功');
+    expect(w.back).toHaveBeenCalledOnce();
+  });
+
   it('an account changed after the driver record failed is saved again, as the account it created', async () => {
     const w = world({ driverSaveFails: 1 });
     await filled(w);

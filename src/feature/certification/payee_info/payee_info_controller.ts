@@ -110,7 +110,9 @@ export class PayeeInfoController {
     this._saving = true;
     const doubt = await askInDoubt(this._linking).finally(() => (this._saving = false));
     if (doubt === 'failed') return;
-    if (doubt === 'landed') return this._completeSave(writingPage());
+    // Changed since, the account goes to the server as it is now, so "保存成功" is said of what it shows.
+    if (doubt === 'landed' && JSON.stringify(this._typedPayee().toJson()) === this._savedPayee)
+      return this._completeSave(writingPage());
     if (!formKey.validate()) {
       CustomToast.fail('校验信息未通过');
       return;
@@ -131,10 +133,7 @@ export class PayeeInfoController {
     if (this._saving) return;
     this._saving = true;
     const page = writingPage();
-    const payee = this.payeeInfo;
-    payee.userName = this.inputs.userName.text;
-    payee.identNumber = this.inputs.identNumber.text;
-    payee.bankNumber = this.inputs.bankNumber.text;
+    const payee = this._typedPayee();
     try {
       await CustomToast.loadingWhile(async () => {
         // A retry after the driver record failed continues there: the account the server already
@@ -160,6 +159,15 @@ export class PayeeInfoController {
       this._saving = false;
     }
     this._completeSave(page);
+  }
+
+  /** The account with what is typed in its inputs (the bank is set by its picker). */
+  private _typedPayee(): PayeeInfo {
+    const payee = this.payeeInfo;
+    payee.userName = this.inputs.userName.text;
+    payee.identNumber = this.inputs.identNumber.text;
+    payee.bankNumber = this.inputs.bankNumber.text;
+    return payee;
   }
 
   private _completeSave(page: ReturnType<typeof writingPage>): void {
