@@ -139,6 +139,20 @@ describe('password change', () => {
       expect(back).toHaveBeenCalledTimes(1);
     });
 
+    it('twice over, each time with the old password first typed: the last one typed is in force', async () => {
+      // Each change and the question after it are lost, twice; the questions on the next tap are answered.
+      const { controller, password } = setUp((call) => [1, 2, 4, 5].includes(call));
+      await change(controller);
+      typeAnother(controller, 'Driver123');
+      await change(controller);
+      expect(toasts).not.toContain('修改密码成功');
+      controller.newPassword.text = 'Third0123';
+      controller.newPasswordAgain.text = 'Third0123';
+      await change(controller);
+      expect(toasts.at(-1)).toBe('修改密码成功');
+      expect(password()).toBe('Third0123');
+    });
+
     it('whose question is lost again fails, and neither password is claimed', async () => {
       const { controller, password } = setUp((call) => call <= 3);
       await change(controller);

@@ -26,6 +26,8 @@ export class UpdatePasswordController {
   submitting = false;
   /** The change last sent; its answer may have been lost after the server made it. */
   private _sent: UpdatePasswordParam | null = null;
+  /** The old password as the driver typed it for that change (it may have been sent from a later one). */
+  private _typedOld: string | null = null;
   /**
    * A change whose answer was lost may have been made: sent again, the server would refuse it for its
    * old password. Whether the new password is in force is asked by changing it to itself, which
@@ -67,7 +69,7 @@ export class UpdatePasswordController {
     if (earlier && (await this._change.foundLanded())) {
       if (wanted.newPassword === earlier.newPassword) return;
       // The old password as typed is the one that earlier change replaced.
-      if (wanted.oldPassword === earlier.oldPassword)
+      if (wanted.oldPassword === this._typedOld)
         param = new UpdatePasswordParam({
           oldPassword: earlier.newPassword,
           newPassword: wanted.newPassword,
@@ -76,6 +78,7 @@ export class UpdatePasswordController {
     }
     await this._change.run(() => {
       this._sent = param;
+      this._typedOld = wanted.oldPassword;
       return this._repository.updatePassword(param);
     });
   }
