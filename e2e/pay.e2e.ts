@@ -248,6 +248,58 @@ describe('deposit payment', () => {
     await page.context().close();
   });
 
+  it('a payment whose confirmation answer is lost after the money moved takes the order: paid once', async () => {
+    const { page, offer } = await openPay();
+    await page.route('**/wxpay/order/confirm', async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.getByRole('button', { name: '确认支付' }).click();
+    const sheet = page.getByRole('dialog', { name: '微信支付' });
+    await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    await page.getByText('接单成功').waitFor();
+    await expect.poll(() => hash(page)).toBe('#/main');
+    expect((await sandbox.requests()).filter((r) => r.path === PREPAY)).toHaveLength(1);
+    expect((await journal(page)).map((e) => e.method)).toEqual(['pay']);
+    expect((await preempts()).map((r) => r.body)).toEqual([{ id: offer.id }]);
+    await page.context().close();
+  });
+
+  it('a payment that went through while the page reloaded is handed again after it and takes the order, paid once', async () => {
+    const { page, offer } = await openPay();
+    let drop!: () => void;
+    const dropped = new Promise<void>((resolve) => (drop = resolve));
+    let confirms = 0;
+    await page.route('**/wxpay/order/confirm', async (route) => {
+      confirms++;
+      // The money moves; the answer is still on its way when the page goes.
+      await route.fetch();
+      await dropped;
+      await route.abort().catch(() => {});
+    });
+    await page.getByRole('button', { name: '确认支付' }).click();
+    const sheet = page.getByRole('dialog', { name: '微信支付' });
+    await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
+    const [first] = await journal(page);
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    await expect.poll(() => confirms).toBe(1);
+    await page.reload();
+    drop();
+
+    await page.getByText('请在5分钟内完成支付').waitFor();
+    await page.getByRole('button', { name: '确认支付' }).click();
+    // WeChat tells the payment made: no second confirmation, and the order is taken.
+    await page.getByText('接单成功').waitFor();
+    await expect.poll(() => hash(page)).toBe('#/main');
+    expect(confirms).toBe(1);
+    expect((await sandbox.requests()).filter((r) => r.path === PREPAY)).toHaveLength(1);
+    const handed = (await journal(page)).map((e) => (e.args[0] as { prepayId: string }).prepayId);
+    expect(handed).toEqual([(first!.args[0] as { prepayId: string }).prepayId]);
+    expect((await preempts()).map((r) => r.body)).toEqual([{ id: offer.id }]);
+    await page.context().close();
+  });
+
   it.each([
     { broken: 'a deposit of -300', change: { cash: -300 } },
     { broken: 'a deposit of "300"', change: { cash: '300' } },

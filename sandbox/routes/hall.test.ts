@@ -85,7 +85,22 @@ describe('sandbox cargo hall', () => {
     expect(info.prepayid).toMatch(/^wx\d+$/);
     expect(Number.isInteger(Number(info.timestamp))).toBe(true);
     const order = await (await app.request(`/wxpay/order?prepayid=${info.prepayid}`)).json();
-    expect(order).toEqual({ payee: expect.any(String), totalFee: Math.round(withCash.cash! * 100) });
+    expect(order).toEqual({
+      payee: expect.any(String),
+      totalFee: Math.round(withCash.cash! * 100),
+      paid: false,
+    });
+    const confirm = () =>
+      app.request('/wxpay/order/confirm', {
+        method: 'POST',
+        body: JSON.stringify({ prepayid: info.prepayid }),
+      });
+    expect((await confirm()).status).toBe(200);
+    // Paid once: the order says so, and takes no second payment.
+    expect((await confirm()).status).toBe(404);
+    expect(await (await app.request(`/wxpay/order?prepayid=${info.prepayid}`)).json()).toMatchObject({
+      paid: true,
+    });
     expect((await call('/freight-app/app/driverPay/pay', DEMO, { id: without.id })).status).toBe(1);
   });
 });

@@ -161,7 +161,7 @@ export function registerHallRoutes(app: Hono): void {
   app.get('/wxpay/order', (c) => {
     const order = hall.prepayOrders.get(c.req.query('prepayid') ?? '');
     return order
-      ? c.json({ payee: order.payee, totalFee: order.totalFee })
+      ? c.json({ payee: order.payee, totalFee: order.totalFee, paid: order.paid })
       : c.json({ error: 'no order' }, 404);
   });
 

@@ -16,6 +16,8 @@ interface PayOrder {
   payee: string;
   /** In cents. */
   totalFee: number;
+  /** Paid already: the money of this prepay order has moved. */
+  paid: boolean;
 }
 
 // The payment service of the stand-in is served at the app's own origin (the sandbox plays it).
@@ -25,7 +27,21 @@ async function fetchOrder(prepayId: string): Promise<PayOrder> {
   const order = (await answer.json()) as Partial<PayOrder>;
   if (typeof order.payee !== 'string' || !Number.isInteger(order.totalFee))
     throw new Error('order unreadable');
-  return { payee: order.payee, totalFee: order.totalFee as number };
+  return { payee: order.payee, totalFee: order.totalFee as number, paid: order.paid === true };
+}
+
+/**
+ * The outcome of a confirmation whose answer did not say it went through: the order as the service
+ * now has it. Null when that cannot be told either: WeChat then gives the app no answer, as for a
+ * payment still being confirmed, so the app does not take it for a failure and ask for another.
+ */
+async function outcomeOf(request: WeChatPayRequest): Promise<number | null> {
+  try {
+    return (await fetchOrder(request.prepayId)).paid ? WX_SUCCESS : WX_FAILED;
+  } catch (error) {
+    console.warn('wechat order state unknown', String(error));
+    return null;
+  }
 }
 
 async function confirmOrder(request: WeChatPayRequest): Promise<boolean> {
@@ -45,22 +61,30 @@ function PaySheetContent({
   onAnswer,
 }: {
   request: WeChatPayRequest;
-  onConfirming: (confirmed: Promise<number>) => void;
-  onAnswer: (errCode: number) => void;
+  onConfirming: (confirmed: Promise<number | null>) => void;
+  onAnswer: (errCode: number | null) => void;
 }) {
   const [order, setOrder] = useState<PayOrder | null>(null);
   const [busy, setBusy] = useState(false);
   useEffect(() => {
-    fetchOrder(request.prepayId).then(setOrder, (error: unknown) => {
-      console.warn('wechat order lookup failed', String(error));
-      onAnswer(WX_FAILED);
-    });
+    fetchOrder(request.prepayId).then(
+      (found) => {
+        // Handed again after it went through (its answer lost with the page): WeChat says it is paid.
+        if (found.paid) onAnswer(WX_SUCCESS);
+        else setOrder(found);
+      },
+      (error: unknown) => {
+        console.warn('wechat order lookup failed', String(error));
+        onAnswer(WX_FAILED);
+      },
+    );
   }, [request, onAnswer]);
   const confirm = () => {
     setBusy(true);
+    // An answer lost on the way back says nothing: the money may have moved all the same.
     const confirmed = confirmOrder(request).then(
-      (ok) => (ok ? WX_SUCCESS : WX_FAILED),
-      () => WX_FAILED,
+      (ok) => (ok ? WX_SUCCESS : outcomeOf(request)),
+      () => outcomeOf(request),
     );
     onConfirming(confirmed);
     void confirmed.then(onAnswer);
@@ -94,12 +118,13 @@ function PaySheetContent({
 /**
  * Shows the payment; resolves with the SDK's response once the driver pays or leaves the sheet.
  * A sheet left while its payment is being confirmed answers with that payment's outcome, whenever
- * it comes (the money may have moved); `onClosed` runs as soon as the sheet has gone.
+ * it comes (the money may have moved); `onClosed` runs as soon as the sheet has gone. A payment
+ * whose outcome cannot be told is never answered.
  */
 export function showWeChatPaySheet(request: WeChatPayRequest, onClosed: () => void): Promise<WeChatResponse> {
   return new Promise((resolve) => {
-    let errCode = WX_CANCELLED;
-    let confirming: Promise<number> | null = null;
+    let errCode: number | null = WX_CANCELLED;
+    let confirming: Promise<number | null> | null = null;
     const sheet = openBottomSheet(
       () => (
         <PaySheetContent
@@ -117,7 +142,7 @@ export function showWeChatPaySheet(request: WeChatPayRequest, onClosed: () => vo
     void sheet.closed.then(async () => {
       onClosed();
       const code = confirming ? await confirming : errCode;
-      resolve({ type: 'pay', errCode: code, errStr: null, prepayId: request.prepayId });
+      if (code !== null) resolve({ type: 'pay', errCode: code, errStr: null, prepayId: request.prepayId });
     });
   });
 }
