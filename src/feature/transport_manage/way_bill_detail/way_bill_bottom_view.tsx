@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from '@/common/widgets/button';
+import { useSteadyTaps } from '../widgets/steady_taps';
 import { WayBillActionButtons } from '../widgets/way_bill_action_buttons';
 import { wayBillActions } from '../widgets/way_bill_actions';
 import type { WayBillDetailController } from './way_bill_detail_controller';
@@ -10,11 +11,15 @@ export const WayBillBottomView = observer(function WayBillBottomView({
 }: {
   controller: WayBillDetailController;
 }) {
-  if (!controller.showsBottomBar) return null;
   const wayBill = controller.wayBillInfo;
-  const actions = wayBillActions(wayBill, controller.wayBillStatus, controller.finished);
+  const actions = controller.showsBottomBar
+    ? wayBillActions(wayBill, controller.wayBillStatus, controller.finished)
+    : [];
+  // A reload can put another button where the finger is: what a tap here does.
+  const taps = useSteadyTaps<HTMLElement>(actions.map((a) => a.kind).join('|'));
+  if (!controller.showsBottomBar) return null;
   return (
-    <footer className="way-bill-bottom-bar">
+    <footer {...taps} className="way-bill-bottom-bar">
       {wayBill?.isHall === true && (
         <CustomButton
           type={CustomButtonType.ghost}

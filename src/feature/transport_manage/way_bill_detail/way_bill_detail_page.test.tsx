@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiHostConfig } from '@/common/config/api_host';
 import { RouteMapper } from '@/common/routers/router_mapper';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
@@ -7,8 +7,9 @@ import { appNavigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
 import { platform } from '@/platform/platform';
 import { registry } from '@/platform/registry';
+import { SETTLE_MS } from '@/platform/tap_settle';
 import { installFakeServer, type FakeRequest } from '@/test/fake_http';
-import type { FakeLauncher } from '@/test/fake_platform';
+import type { FakeLauncher, FakePermissions } from '@/test/fake_platform';
 import { toastText } from '@/test/widget_test_support';
 import { WayBillDetailController } from './way_bill_detail_controller';
 import { registerStatusTables, S, task } from './way_bill_detail_test_support';
@@ -46,7 +47,10 @@ beforeEach(async () => {
   await act(() => appNavigator.start('/home'));
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 async function openDetail(): Promise<void> {
   await act(async () => void appNavigator.toNamed(DETAIL, task()));
@@ -97,6 +101,28 @@ describe('WayBillDetailPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '拨打收货电话' }));
     await waitFor(() => expect(toastText()).toBe('电话号码为空'));
     expect(launched).toHaveLength(2);
+  });
+
+  it('a bar whose buttons a reload changed under the finger opens nothing, and takes taps again after a moment', async () => {
+    (platform.permissions as FakePermissions).statuses.location = 'granted';
+    wayBills = [{ wayBillInfoId: 'w1', completeStatus: S.pick }];
+    await openDetail();
+    let now = performance.now();
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const open = vi.spyOn(appNavigator, 'toNamed').mockResolvedValue(undefined);
+    fireEvent.pointerDown(screen.getByRole('button', { name: '确认卸货' }));
+    // The unload was made elsewhere: the reload brings the waybill to be signed, its button in that place.
+    wayBills = [{ wayBillInfoId: 'w1', completeStatus: S.sign }];
+    eventBus.fire(new TaskRefreshEvent(['20']));
+    const sign = await screen.findByRole('button', { name: '确认签收' });
+    fireEvent.click(sign, { detail: 1 });
+    await settle();
+    expect(open).not.toHaveBeenCalled();
+
+    now += SETTLE_MS;
+    fireEvent.pointerDown(sign);
+    fireEvent.click(sign, { detail: 1 });
+    await waitFor(() => expect(open).toHaveBeenCalledWith('/transport_manage/signCargo', 'w1'));
   });
 
   it('a waybill list that comes back empty shows the empty view and no bar', async () => {
