@@ -12,6 +12,7 @@ import {
 } from './support/app';
 import { screenshot, settled, tapsSettled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
+import { pullDown } from './support/gestures';
 
 const sandbox = sandboxForFile();
 
@@ -279,6 +280,48 @@ describe('task list', () => {
     await page.touchscreen.tap(card!.x + 40, button!.y + button!.height / 2);
     await page.getByText('运单详情').waitFor();
     expect(await hash(page)).toBe('#/transport_manage/way_bill_detail');
+    await page.context().close();
+  });
+
+  it('a tap as a refresh puts another task where the driver aimed opens nothing; once settled, a tap opens the task shown', async () => {
+    const page = await openTaskList();
+    await expect.poll(() => cards(page).count()).toBe(7);
+    const number = (card: Locator) =>
+      card.evaluate((e) => /运单编号：([A-Z]*\d+)/.exec(e.textContent ?? '')?.[1]);
+    const aimed = await number(cards(page).first());
+    const home = await hash(page);
+    // The refresh's answer has a task taken elsewhere first: every card moves down a place.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.context().route(/\/task\/listByPage\?.*taskStatus=20/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { records: unknown[] } };
+      body.data.records.unshift(body.data.records.pop());
+      await held;
+      await route.fulfill({ response, json: body });
+    });
+    await tapsSettled(page);
+    await pullDown(page, page.getByRole('region', { name: '服务中', exact: true }));
+    const box = (await cards(page).first().boundingBox())!;
+    release();
+    await page.waitForFunction(
+      (was) =>
+        !Array.from(document.querySelectorAll('[aria-label="运单"]'))
+          .find((card) => card.checkVisibility())
+          ?.textContent?.includes(was ?? ''),
+      aimed,
+      { polling: 'raf' },
+    );
+    const moved = await number(cards(page).first());
+    expect(moved).not.toBe(aimed);
+    // The thumb comes down where the first card was, as the cards move.
+    await page.touchscreen.tap(box.x + 40, box.y + box.height / 2);
+    await page.waitForTimeout(600);
+    expect(await hash(page)).toBe(home);
+
+    await page.touchscreen.tap(box.x + 40, box.y + box.height / 2);
+    await page.getByText('运单详情').waitFor();
+    await expect.poll(() => page.getByText(moved!).filter({ visible: true }).count()).toBeGreaterThan(0);
     await page.context().close();
   });
 
