@@ -4,8 +4,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memo } from 'react';
 import { CustomListScrollView, WINDOWED_FROM, loadWindowing } from './list_scroll_view';
 import { RefreshController } from './refresh_controller';
-import { ROW_SETTLING } from './row_settle';
-import { SETTLE_MS } from '@/platform/tap_settle';
 
 afterEach(cleanup);
 
@@ -114,61 +112,6 @@ describe('CustomListScrollView', () => {
       ).toBe(true);
       for (let i = 0; i < WINDOWED_FROM; i++) expect(drawn.get(i), `card ${i}`).toBe(1);
       expect(drawn.get(WINDOWED_FROM + 19)).toBe(1);
-    });
-  });
-
-  describe('a row whose content just changed', () => {
-    // Records as a screen keys its cards: by id, so another record in a row is another card.
-    const cards = (ids: string[]) => (index: number) => (
-      <button key={ids[index]} type="button">
-        运单{ids[index]}
-      </button>
-    );
-    const list = (ids: string[]) => (
-      <CustomListScrollView label="运单" itemBuilder={cards(ids)} itemCount={ids.length} />
-    );
-    const settling = () =>
-      Array.from(document.querySelectorAll('.custom-list-row')).map((row) => row.hasAttribute(ROW_SETTLING));
-
-    it.each([
-      {
-        change: 'a refresh that put a new record first',
-        after: ['X', 'A', 'B', 'C'],
-        held: [true, true, true, false],
-      },
-      { change: 'a record gone from the middle', after: ['A', 'C'], held: [false, true] },
-      { change: 'a page appended', after: ['A', 'B', 'C', 'D'], held: [false, false, false, false] },
-      { change: 'the same records again', after: ['A', 'B', 'C'], held: [false, false, false] },
-    ])('after $change, takes no taps where it changed, for a settle time', async ({ after, held }) => {
-      vi.useFakeTimers();
-      try {
-        const { rerender } = render(list(['A', 'B', 'C']));
-        rerender(list(after));
-        await act(async () => {});
-        expect(settling()).toEqual(held);
-        await act(async () => void vi.advanceTimersByTime(SETTLE_MS));
-        expect(settling().some(Boolean)).toBe(false);
-      } finally {
-        vi.useRealTimers();
-      }
-    });
-
-    it('keeps a row held for a settle time from its last change', async () => {
-      vi.useFakeTimers();
-      try {
-        const { rerender } = render(list(['A', 'B']));
-        rerender(list(['X', 'B']));
-        await act(async () => {});
-        await act(async () => void vi.advanceTimersByTime(SETTLE_MS - 100));
-        rerender(list(['Y', 'B']));
-        await act(async () => {});
-        await act(async () => void vi.advanceTimersByTime(SETTLE_MS - 100));
-        expect(settling()).toEqual([true, false]);
-        await act(async () => void vi.advanceTimersByTime(100));
-        expect(settling()).toEqual([false, false]);
-      } finally {
-        vi.useRealTimers();
-      }
     });
   });
 });

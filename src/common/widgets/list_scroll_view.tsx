@@ -3,7 +3,6 @@ import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { observer } from 'mobx-react-lite';
 import {
-  useCallback,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -16,7 +15,6 @@ import { flushSync } from 'react-dom';
 import { loadOnce } from '@/platform/load_once';
 import { hideKeyboard } from './auto_hide_keyboard_box';
 import type { RefreshController } from './refresh_controller';
-import { useRowSettle } from './row_settle';
 import { ErrorView } from './status_view';
 import { Tappable } from './tappable';
 import './list_scroll_view.css';
@@ -294,19 +292,11 @@ const ListRows = observer(function ListRows({
   itemCount: number;
   estimateSize: number;
 }) {
-  const rowsRef = useRef<HTMLDivElement | null>(null);
-  const settleRows = useRowSettle();
-  const setRows = useCallback(
-    (rows: HTMLDivElement | null) => {
-      rowsRef.current = rows;
-      settleRows(rows);
-    },
-    [settleRows],
-  );
+  const rowsRef = useRef<HTMLDivElement>(null);
   const list = usePlacedRows({ itemCount, estimateSize, scrollElement, rows: rowsRef });
   if (!list) {
     return (
-      <div ref={setRows} className="custom-list-rows">
+      <div ref={rowsRef} className="custom-list-rows">
         {Array.from({ length: itemCount }, (_, index) => (
           <div key={index} data-index={index} className="custom-list-row">
             {itemBuilder(index)}
@@ -317,7 +307,7 @@ const ListRows = observer(function ListRows({
   }
   return (
     <div
-      ref={setRows}
+      ref={rowsRef}
       className="custom-list-rows custom-list-rows-placed"
       style={{ height: list.getTotalSize() }}
     >
