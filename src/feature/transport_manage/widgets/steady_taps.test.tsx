@@ -106,9 +106,19 @@ describe('a list card whose content a refresh changed under the finger', () => {
     expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 'c2' }));
   });
 
-  it('leaves a keyboard activation, which has no press, to the focus', () => {
+  it('leaves a click without a press (a keyboard’s, a screen reader’s) to the focus', () => {
     const { onAction, show } = shownTask(task('a', 1));
     show(task('b', 5));
+    fireEvent.click(screen.getByRole('button', { name: '确认签收' }));
+    expect(onAction).toHaveBeenCalledWith('receipt', expect.objectContaining({ id: 'b' }));
+  });
+
+  it('forgets a press that became a scroll', () => {
+    const { onAction, show } = shownTask(task('a', 1));
+    fireEvent.pointerDown(screen.getByRole('button', { name: '确认接单' }));
+    fireEvent.pointerCancel(screen.getByRole('button', { name: '确认接单' }));
+    show(task('b', 5));
+    now += SETTLE_MS;
     fireEvent.click(screen.getByRole('button', { name: '确认签收' }));
     expect(onAction).toHaveBeenCalledWith('receipt', expect.objectContaining({ id: 'b' }));
   });

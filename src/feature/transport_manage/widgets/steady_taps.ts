@@ -14,7 +14,8 @@ export function useSteadyTaps<E extends HTMLElement>(shown: string) {
   const ref = useRef<E>(null);
   const last = useRef(shown);
   const changedAt = useRef(Number.NEGATIVE_INFINITY);
-  const pressedOn = useRef<string | null>(null);
+  // What the press under way began on: null for one begun while the card was settling, undefined for none.
+  const pressedOn = useRef<string | null | undefined>(undefined);
   useLayoutEffect(() => {
     if (last.current === shown) return;
     last.current = shown;
@@ -34,12 +35,14 @@ export function useSteadyTaps<E extends HTMLElement>(shown: string) {
     onPointerDownCapture: () => {
       pressedOn.current = steady() ? last.current : null;
     },
+    onPointerCancelCapture: () => {
+      pressedOn.current = undefined;
+    },
     onClickCapture: (event: MouseEvent) => {
       const pressed = pressedOn.current;
-      pressedOn.current = null;
-      // A keyboard's activation has no press: it goes where the focus is.
-      if (event.detail === 0) return;
-      if (pressed === last.current && steady()) return;
+      pressedOn.current = undefined;
+      // A click without a press (a keyboard's, a screen reader's) goes where the focus is.
+      if (pressed === undefined || (pressed === last.current && steady())) return;
       event.preventDefault();
       event.stopPropagation();
     },
