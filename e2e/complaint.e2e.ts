@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, DEMO_UID } from './support/seed';
-import { DEMO_ACCOUNT, type Theme, button, hash, openLoggedIn, uploadsInProgress } from './support/app';
+import { DEMO_ACCOUNT, type Theme, button, hash, openLoggedIn, uploadsInProgress, watchToasts } from './support/app';
 import { screenshot, settled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
@@ -95,9 +95,16 @@ describe('consultation and complaints', () => {
     await button(page, '举报投诉').click();
     await page.getByText('上传图片', { exact: true }).waitFor();
     await page.getByPlaceholder('请输入相关说明').fill('装货等待超过六小时');
-    await sandbox.faults({ afterHandled: true, httpStatus: 500, pathContains: '/consult/add', times: 1 });
+    await sandbox.faults([
+      { afterHandled: true, httpStatus: 500, pathContains: '/consult/add', times: 1 },
+      // The question whether it was filed takes a moment, as on the road.
+      { delayMs: 800, pathContains: '/consult/list', times: 1 },
+    ]);
+    const toasts = await watchToasts(page);
     await button(page, '提交').click();
     await page.getByText('操作成功').waitFor();
+    // The lost answer's failure never shows: the complaint was found filed.
+    expect((await toasts()).map((t) => t.text)).toEqual(['操作成功']);
     await expect.poll(() => hash(page)).toBe('#/other/consult');
     const added = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/consult/add');
     expect(added).toHaveLength(1);

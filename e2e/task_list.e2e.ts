@@ -145,16 +145,22 @@ describe('task list', () => {
     await page.context().close();
   });
 
-  it('an order whose accept answer is lost after the server took it: "接单成功", one accept, the card waits for loading', async () => {
+  it('an order whose accept answer is lost after the server took it: "接单成功" and never its failure, one accept, the card waits for loading', async () => {
     const page = await openTaskList();
     const first = cards(page).first();
     await first.getByRole('button', { name: '确认接单', exact: true }).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('确认是否接单，接单后不可取消，如果要取消请联系车队管理员').waitFor();
-    await sandbox.faults({ httpStatus: 500, pathContains: '/task/receiving', afterHandled: true, times: 1 });
+    await sandbox.faults([
+      { httpStatus: 500, pathContains: '/task/receiving', afterHandled: true, times: 1 },
+      // The question whether the accept landed takes a moment, as on the road.
+      { delayMs: 800, pathContains: '/wayBillInfo/list', times: 1 },
+    ]);
     const before = (await sandbox.requests()).length;
+    const toasts = await watchToasts(page);
     await dialog.getByRole('button', { name: '确认接单', exact: true }).click();
     await page.getByText('接单成功').waitFor();
+    expect((await toasts()).map((t) => t.text)).toEqual(['接单成功']);
     await expect
       .poll(() => cardState(first))
       .toEqual({ status: '待装货', color: WAITING, labels: ['确认装货'] });

@@ -50,7 +50,7 @@ export class HttpInterceptor extends QueuedInterceptor {
     // The outside services' refusals say nothing about the driver's login.
     if (exception.code === 401 && isBaseHostAddress(error.requestOptions.url))
       await logOut(error.requestOptions, LOGIN_LOST);
-    CustomToast.fail(exception.message);
+    CustomToast.requestFailed(exception.message, error);
     return error;
   }
 }

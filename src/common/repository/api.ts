@@ -29,8 +29,9 @@ function readAnswer<T>(url: string, answer: unknown, read: (envelope: HttpResult
     const detail = error instanceof Error ? error.message : String(error);
     // The path only: a query may hold an access token. The detail names keys and kinds, never values.
     console.debug(`${DATA_FORMAT_TEXT} ${url.split('?')[0]}: ${detail}`);
-    CustomToast.fail(DATA_FORMAT_TEXT);
-    throw new DataFormatException(detail);
+    const failure = new DataFormatException(detail);
+    CustomToast.requestFailed(DATA_FORMAT_TEXT, failure);
+    throw failure;
   }
 }
 

@@ -1,9 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginInfo } from '@/common/entities/login_info';
+import { apiHostConfig, freightAppHost } from '@/common/config/api_host';
+import { HttpInterceptor, setBaseHttpHeader } from '@/common/config/http_interceptor';
+import { userManager } from '@/common/config/user_manager';
+import { apiGet } from '@/common/repository/api';
+import { httpManager } from '@/http_client/http_manager';
 import { appNavigator } from '@/platform/navigator';
+import { installFakeServer, type FakeReply } from '@/test/fake_http';
 import { openDetailOverList } from '@/test/widget_test_support';
 import { HttpClientError } from '@/http_client/http_client_error';
 import { AppException, BadRequestException, UnauthorisedException } from '@/http_client/http_exception';
 import { completeAcceptedWrite, UnsureWrite, writingPage } from './accepted_write';
+import { showLoading } from './loading_dialog';
 import { CustomToast } from './toast';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -132,5 +140,134 @@ describe('UnsureWrite', () => {
       await expect(write.foundLanded()).rejects.toThrow('offline');
       expect(write.inDoubt).toBe(true);
     });
+  });
+});
+
+describe('UnsureWrite: the failure toast of a lost answer', () => {
+  // Through the app's own client and interceptor, as a screen's write goes.
+  let shown: string[];
+  let replies: Map<string, () => FakeReply>;
+  const lostAnswer = (): FakeReply => ({ status: 500, body: '' });
+  const ask = (path: string) => apiGet(`${freightAppHost()}${path}`, undefined, () => true);
+
+  beforeAll(() => {
+    apiHostConfig.baseHost = 'https://api.lankai.test:9000';
+    apiHostConfig.freightAppPath = 'freight-app/app';
+    appNavigator.setRoutes(
+      ['/main', '/login'].map((name) => ({ name, page: async () => ({ default: () => null }) })),
+    );
+  });
+  beforeEach(() => {
+    shown = [];
+    replies = new Map();
+    for (const kind of ['text', 'fail', 'success'] as const)
+      vi.spyOn(CustomToast, kind).mockImplementation((m: string) => void shown.push(`${kind} ${m}`));
+    vi.spyOn(CustomToast, 'loading').mockImplementation(() => void shown.push('loading'));
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    httpManager.setupHttp((client) => {
+      client.interceptors.length = 0;
+      client.interceptors.push(new HttpInterceptor());
+    });
+    installFakeServer(({ url }) => {
+      const reply = [...replies].find(([path]) => url.includes(path))?.[1];
+      return reply ? reply() : { json: { status: 0, data: true } };
+    });
+    appNavigator.start('/main');
+  });
+  afterEach(() => appNavigator.reset());
+
+  /** Lets the held toasts' moment pass. */
+  const later = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  /** The accept as a screen makes it: under the busy dialog, "操作成功" once the write is done. */
+  async function accept(write: UnsureWrite): Promise<void> {
+    const done = new Promise<void>((resolve) =>
+      showLoading(
+        () => {
+          completeAcceptedWrite({ message: '操作成功' });
+          resolve();
+        },
+        () => write.run(() => ask('/task/receiving')).finally(later),
+      ),
+    );
+    await Promise.race([done, later().then(later)]);
+    await later();
+  }
+
+  it.each([
+    { found: 'landed', check: { json: { status: 0, data: true } }, toasts: ['text 操作成功'] },
+    {
+      found: 'not there',
+      check: { json: { status: 0, data: false } },
+      toasts: ['fail 服务器内部错误', 'text 服务器内部错误'],
+    },
+    {
+      found: 'unknown: the question failed',
+      check: { networkError: true } as FakeReply,
+      toasts: ['fail 请检查网络是否连接', 'fail 服务器内部错误', 'text 服务器内部错误'],
+    },
+  ])('found $found: shows $toasts, and nothing before', async ({ check, toasts }) => {
+    replies.set('/task/receiving', lostAnswer);
+    replies.set('/task/landed', () => check);
+    const shownWhileAsked: string[][] = [];
+    const landed = vi.fn(async () => {
+      const there = await apiGet(`${freightAppHost()}/task/landed`, undefined, (data) => data === true);
+      shownWhileAsked.push([...shown]);
+      return there;
+    });
+    const write = new UnsureWrite(landed);
+    await accept(write);
+    expect(landed).toHaveBeenCalledOnce();
+    expect(shown).toEqual(toasts);
+    // While the server was asked, the driver saw no failure of the write.
+    expect(shownWhileAsked.flat().filter((t) => t.includes('服务器内部错误'))).toEqual([]);
+  });
+
+  it('a write that fails on a refused login ends the session and shows its failure as before', async () => {
+    userManager.loginInfo = new LoginInfo({ uid: '7', token: 't7' });
+    setBaseHttpHeader();
+    replies.set('/task/receiving', () => ({ status: 401, body: '' }));
+    const landed = vi.fn(async () => true);
+    await expect(new UnsureWrite(landed).run(() => ask('/task/receiving'))).rejects.toBeInstanceOf(
+      HttpClientError,
+    );
+    await later();
+    expect(landed).not.toHaveBeenCalled();
+    expect(shown).toEqual(['text 用户登录信息失效', 'fail 没有权限']);
+    expect(appNavigator.currentRoute).toBe('/login');
+  });
+
+  it.each([
+    { when: 'while the write is sent', during: 'write' },
+    { when: 'while the server is asked', during: 'check' },
+  ])('an unrelated request failing $when still shows its failure', async ({ during }) => {
+    replies.set('/task/receiving', lostAnswer);
+    replies.set('/task/listByPage', () => ({ networkError: true }));
+    const refresh = () => ask('/task/listByPage').catch(() => null);
+    const write = new UnsureWrite(async () => {
+      if (during === 'check') await refresh();
+      return true;
+    });
+    await write.run(async () => {
+      if (during === 'write') await refresh();
+      await ask('/task/receiving');
+    });
+    await later();
+    expect(shown).toEqual(['fail 请检查网络是否连接']);
+  });
+
+  it('under the busy overlay: it stays while the server is asked; a write not there shows its failure once', async () => {
+    replies.set('/task/receiving', lostAnswer);
+    const seenWhileAsked: string[] = [];
+    const write = new UnsureWrite(async () => {
+      seenWhileAsked.push(...shown);
+      return false;
+    });
+    await expect(
+      CustomToast.loadingWhile(() => write.run(() => ask('/task/receiving'), { busy: true })),
+    ).rejects.toBeInstanceOf(HttpClientError);
+    await later();
+    expect(seenWhileAsked).toEqual(['loading']);
+    expect(shown).toEqual(['loading', 'fail 服务器内部错误']);
   });
 });

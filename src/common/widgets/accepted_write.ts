@@ -1,6 +1,6 @@
 import { ErrorUtil } from '@/common/utils/error_util';
 import { appNavigator, type RouteEntry } from '@/platform/navigator';
-import { CustomToast, failureTextOf } from './toast';
+import { CustomToast, failureTextOf, watchRequestFailures } from './toast';
 
 /** The page on top now; a write takes it when it starts, so that its success closes that page only. */
 export function writingPage(): RouteEntry | null {
@@ -83,25 +83,34 @@ export class UnsureWrite {
   }
 
   /**
-   * Runs `write`, or finds it done. `busy`: the run is under the busy overlay, which the failure's toast
-   * ended; it shows again while the server is asked, and the failure's text shows again after.
+   * Runs `write`, or finds it done. The failure toast of the write's request waits while the server is
+   * asked: it shows once when the write is not there (or the question failed), never before a write
+   * found landed. `busy`: the run is under the busy overlay, which stays while the server is asked; a
+   * failure that was no request's (or showed already) shows its text after.
    * Rejects with the write's failure when the write is not there.
    */
   async run(write: () => Promise<unknown>, { busy = false }: { busy?: boolean } = {}): Promise<void> {
     if (this._unsure && (await this.foundLanded())) return;
+    const failures = watchRequestFailures();
     try {
       await write();
+      failures.end();
       this._unsure = false;
     } catch (error) {
+      const held = failures.end(error);
       // A refused login ends the session: there is nobody left to ask.
-      if (ErrorUtil.endsSession(error)) throw error;
-      if (busy) CustomToast.loading();
+      if (ErrorUtil.endsSession(error)) {
+        if (held !== null) CustomToast.fail(held);
+        throw error;
+      }
+      if (busy && held === null) CustomToast.loading();
       try {
         if (await this._landed()) return;
       } catch {
         this._unsure = true;
       }
-      if (busy) CustomToast.fail(failureTextOf(error));
+      if (held !== null) CustomToast.fail(held);
+      else if (busy) CustomToast.fail(failureTextOf(error));
       throw error;
     }
   }

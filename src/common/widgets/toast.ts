@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { ErrorUtil } from '@/common/utils/error_util';
+import { HttpClientError } from '@/http_client/http_client_error';
 import { appNavigator } from '@/platform/navigator';
 import './toast.css';
 
@@ -151,6 +152,45 @@ function errorText(error: unknown): string {
   }
 }
 
+// A write whose answer may have been lost asks the server whether it landed before its failure stands.
+// While such a write is sent, a request's failure toast waits until the next task: the write takes its
+// own failure off the wait and shows it only when the write is not there; every other one shows then.
+let _watching = 0;
+const _heldFailures: { of: unknown; message: string }[] = [];
+let _heldUntil: ReturnType<typeof setTimeout> | null = null;
+
+function showHeldFailures(): void {
+  _heldUntil = null;
+  for (const { message } of _heldFailures.splice(0)) CustomToast.fail(message);
+}
+
+// The client rejects with the failure the interceptor was handed, or a caller with the exception in it.
+const isFailure = (of: unknown, caught: unknown) =>
+  of === caught || (of instanceof HttpClientError && of.error === caught);
+
+export interface RequestFailureWatch {
+  /**
+   * Ends the watch. Given the write's failure, takes that failure's toast off the wait and returns its
+   * text, for the caller to show or not; null when none waits (it showed already, or there was none).
+   */
+  end(failure?: unknown): string | null;
+}
+
+/** Holds back the failure toasts of requests from now until `end` (see above). */
+export function watchRequestFailures(): RequestFailureWatch {
+  _watching++;
+  let open = true;
+  return {
+    end(failure) {
+      if (open) _watching--;
+      open = false;
+      if (failure === undefined) return null;
+      const at = _heldFailures.findIndex(({ of }) => isFailure(of, failure));
+      return at < 0 ? null : _heldFailures.splice(at, 1)[0].message;
+    },
+  };
+}
+
 /** One-line feedback over the app-wide overlay; callable from anywhere. One toast at a time. */
 export const CustomToast = {
   text(message: string, options?: ShowOptions): void {
@@ -163,6 +203,13 @@ export const CustomToast = {
 
   fail(message: string): void {
     show('fail', message, (icons) => createElement(icons.CustomToastFail));
+  },
+
+  /** The failure toast of a request (`of`: its failure), which waits while a write may claim it. */
+  requestFailed(message: string, of: unknown): void {
+    if (_watching === 0) return CustomToast.fail(message);
+    _heldFailures.push({ of, message });
+    _heldUntil ??= setTimeout(showHeldFailures, 0);
   },
 
   /** The busy ring over a dimmed page that blocks touches, until the next toast or `dismiss`. */
