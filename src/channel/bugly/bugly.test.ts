@@ -7,6 +7,7 @@ import { hostReply } from '@/platform/channels/host_api';
 import { PlatformException } from '@/platform/channels/platform_exception';
 import { standardMessageCodec } from '@/platform/channels/standard_message_codec';
 import { hex } from '@/test/test_bytes';
+import { QUIET_MS, requestStarted } from '@/platform/network_quiet';
 import { BuglyHostApi } from './bugly';
 
 let link = new ChannelLink();
@@ -65,5 +66,21 @@ describe('BuglyHostApi.initCrashReport', () => {
     const failure = new BuglyHostApi(link.app).initCrashReport();
     await expect(failure).rejects.toBeInstanceOf(PlatformException);
     await expect(failure).rejects.toMatchObject({ code: 'E1', errorMessage: null });
+  });
+
+  it("sends nothing while the start's own requests are in flight, and goes once they have answered", async () => {
+    const seen: (string | null)[] = [];
+    link.native.setMessageHandler('lankai.channel.BuglyHostApi.initCrashReport', (bytes) => {
+      seen.push(hex(bytes));
+      return standardMessageCodec.encodeMessage(hostReply.success());
+    });
+    const answered = requestStarted();
+    const call = new BuglyHostApi(link.app).initCrashReport();
+    await new Promise((resolve) => setTimeout(resolve, QUIET_MS * 2));
+    expect(seen).toEqual([]);
+
+    answered();
+    await expect(call).resolves.toBeUndefined();
+    expect(seen).toEqual([null]);
   });
 });

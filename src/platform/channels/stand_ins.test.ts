@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { BuglyHostApi } from '@/channel/bugly/bugly';
-import { defaultChannelLink } from './binary_messenger';
 import { installNativeStandIns } from './stand_ins';
 import { unawaited } from './unawaited';
 
@@ -16,8 +15,9 @@ describe('installNativeStandIns', () => {
   it('sends a reply that cannot be decoded only to the error log', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     installNativeStandIns().bugly.fault = 'corruptReply';
-    unawaited(new BuglyHostApi().initCrashReport(), 'initCrashReport');
-    await defaultChannelLink.whenIdle();
+    const call = new BuglyHostApi().initCrashReport();
+    unawaited(call, 'initCrashReport');
+    await call.catch(() => {});
     expect(error).toHaveBeenCalledWith(
       expect.stringContaining('initCrashReport failed: MessageCorruptedError: Message corrupted'),
     );
