@@ -229,6 +229,36 @@ describe('vehicle certification form', () => {
     await page.context().close();
   });
 
+  it('a resubmit in doubt, then the plate corrected: the vehicle saved is the one on the screen', async () => {
+    await sandbox.audit({ phone: UNVERIFIED_PHONE, carAuditStatus: 3, refusalCause: '道路运输证已过期' });
+    const page = await openOverview();
+    await openCarForm(page);
+    await expect.poll(() => value(page, '车牌号码')).toBe('豫B52718');
+    // The answer is lost after the server took it, and so is the question after it.
+    await sandbox.faults([
+      { afterHandled: true, httpStatus: 500, pathContains: '/car/add', times: 1 },
+      { httpStatus: 500, pathContains: '/car/find', times: 1 },
+    ]);
+    const resubmit = async () => {
+      await page.getByRole('button', { name: '重新提交', exact: true }).click();
+      const question = page.getByRole('dialog').filter({ hasText: '确定提交？' });
+      await question.getByRole('button', { name: '确定', exact: true }).click();
+    };
+    await resubmit();
+    await page.getByRole('status').filter({ hasText: '服务器内部错误' }).waitFor();
+    await page.getByRole('status').filter({ hasText: '服务器内部错误' }).waitFor({ state: 'detached' });
+    await field(page, '车牌号码').fill('豫B52719');
+    await resubmit();
+    await page.getByText('提交成功').waitFor();
+    await page.waitForFunction(() => location.hash === '#/certification');
+    await page.getByRole('button', { name: '车辆信息 认证中', exact: true }).waitFor();
+    const adds = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/car/add');
+    expect(
+      adds.map((r) => (r.body as { carInfoSaveParam: { plateNumber: string } }).carInfoSaveParam.plateNumber),
+    ).toEqual(['豫B52718', '豫B52719']);
+    await page.context().close();
+  });
+
   it('a double tap on a picker field leaves its picker open', async () => {
     const page = await openOverview();
     await openCarForm(page);
