@@ -7,7 +7,7 @@ import {
   opensLoadOnceSigned,
   type Theme,
 } from './support/app';
-import { quickTaps, screenshot, settled } from './support/browser';
+import { quickTaps, screenshot, settled, tapsSettled } from './support/browser';
 import { thumbTap } from './support/gestures';
 import { DEMO_TASKS } from './support/seed';
 import { sandboxForFile } from './support/sandbox';
@@ -197,6 +197,36 @@ describe('waybill detail', () => {
     await opensLoadOnceSigned(page, bar.getByRole('button', { name: '确认装货', exact: true }), () =>
       sandbox.requests(),
     );
+    await page.context().close();
+  });
+
+  it('a finger down where the bar appears as the reload lands opens nothing; a tap after opens the sign page', async () => {
+    const page = await openTaskList();
+    await page.context().grantPermissions(['geolocation'], { origin: sandbox.baseUrl });
+    await page.context().setGeolocation({ latitude: 31.23, longitude: 121.47 });
+    // Where the sign waybill's "确认签收" sits on the bar.
+    await openDetail(page, 6);
+    const sign = page.getByRole('contentinfo').getByRole('button', { name: '确认签收', exact: true });
+    const box = (await sign.boundingBox())!;
+    await page.goBack();
+    await page.getByText('运单任务').waitFor();
+
+    // The waybill under review, which the shipper passes meanwhile: its reload brings the bar.
+    await sandbox.faults({ pathContains: '/wayBillInfo/list', delayMs: 1500, times: 1 });
+    await openDetail(page, 5);
+    await tapsSettled(page);
+    expect(await page.getByRole('contentinfo').count()).toBe(0);
+    const cdp = await page.context().newCDPSession(page);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await sign.waitFor();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await page.waitForTimeout(800);
+    expect(await page.evaluate(() => location.hash)).toBe('#/transport_manage/way_bill_detail');
+
+    await sign.click();
+    await page.waitForFunction(() => location.hash === '#/transport_manage/signCargo');
     await page.context().close();
   });
 
