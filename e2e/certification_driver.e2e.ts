@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { UNVERIFIED_PHONE, UNVERIFIED_UID } from './support/seed';
+import { UNVERIFIED_PHONE, UNVERIFIED_TOKEN, UNVERIFIED_UID } from './support/seed';
 import { UNVERIFIED_ACCOUNT, hash, openLoggedIn, type Theme, uploadsInProgress } from './support/app';
 import { quickTaps, screenshot, settled, tapsSettled } from './support/browser';
 import { sandboxForFile, type AuditSwitch } from './support/sandbox';
@@ -469,8 +469,11 @@ describe('payee form', () => {
 
   it('a save in doubt, then a card number corrected: the account saved is the one on the screen', async () => {
     const page = await openFilledPayeeForm();
+    // The driver record is read before it is saved, and then asked after the lost answer: that question
+    // is lost too.
     await sandbox.faults([
       { afterHandled: true, httpStatus: 500, pathContains: '/driver/save', times: 1 },
+      { delayMs: 1, pathContains: '/driver/info', times: 1 },
       { httpStatus: 500, pathContains: '/driver/info', times: 1 },
     ]);
     const save = async () => {
@@ -489,8 +492,25 @@ describe('payee form', () => {
       '6222021702013456789',
       '6222021702013456790',
     ]);
-    // The second save updates the account the first created.
+    // The second save updates the account the first created, and links it again.
     expect((saves[1]!.body as { id?: string }).id).toBeTruthy();
+    const links = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/driver/save');
+    expect(links).toHaveLength(2);
+    await page.context().close();
+  });
+
+  it('a save leaves an audit made on the server since the app loaded the driver as it is', async () => {
+    const page = await openFilledPayeeForm();
+    await setAudit({ driverAuditStatus: 4 });
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByText('保存成功').waitFor();
+    const answer = await fetch(`${sandbox.baseUrl}/freight-app/app/driver/info`, {
+      headers: { 'X-uid': UNVERIFIED_UID, 'X-token': UNVERIFIED_TOKEN },
+    });
+    const { data } = (await answer.json()) as { data: { auditStatus: number; payeeId: string | null } };
+    expect(data.auditStatus).toBe(4);
+    expect(data.payeeId).toBeTruthy();
     await page.context().close();
   });
 

@@ -43,10 +43,13 @@ function world({
 } = {}) {
   const payeeSaves: (string | null)[] = [];
   const driverSaves: (string | null)[] = [];
+  /** The audit state each saved driver record carried. */
+  const savedStates: (number | null)[] = [];
   const toasts: string[] = [];
   let failures = driverSaveFails;
   let lost = driverAnswersLost;
-  const server = { payeeId, readFailures: 0 };
+  /** `readFailures`: reads of the driver record that fail once a driver save has been sent. */
+  const server = { payeeId, readFailures: 0, auditStatus: null as number | null };
   asked.length = 0;
   let held: Promise<void> | null = null;
   const driver = new DriverInfo({ id: 'd1', groupId: 'g1', payeeId });
@@ -62,11 +65,17 @@ function world({
   const globalRepository = {
     fetchBankItemList: async () => BANKS,
     fetchDriverInfo: async () => {
-      if (server.readFailures-- > 0) throw new Error('网络异常');
-      return new DriverInfo({ id: 'd1', groupId: 'g1', payeeId: server.payeeId });
+      if (driverSaves.length > 0 && server.readFailures-- > 0) throw new Error('网络异常');
+      return new DriverInfo({
+        id: 'd1',
+        groupId: 'g1',
+        payeeId: server.payeeId,
+        auditStatus: server.auditStatus,
+      });
     },
     saveDriverInfo: async (info: DriverInfo) => {
       driverSaves.push(info.payeeId);
+      savedStates.push(info.auditStatus);
       if (failures-- > 0) throw new Error('网络异常');
       server.payeeId = info.payeeId;
       if (lost-- > 0) throw new Error('服务器内部错误');
@@ -98,6 +107,7 @@ function world({
     ocr,
     payeeSaves,
     driverSaves,
+    savedStates,
     toasts,
     back,
     hold: () => {
@@ -151,7 +161,7 @@ describe('save', () => {
     await filled(w);
     w.controller.onSubmit(validForm);
     await settle();
-    expect(w.driver.payeeId).toBe('p-new');
+    expect(w.controller.global.driverInfo?.payeeId).toBe('p-new');
     expect(w.back).not.toHaveBeenCalled();
     w.controller.onSubmit(validForm);
     await settle();
@@ -159,6 +169,19 @@ describe('save', () => {
     expect(w.driverSaves).toEqual(['p-new', 'p-new']);
     expect(w.toasts.at(-1)).toBe('保存成功');
     expect(w.back).toHaveBeenCalledOnce();
+  });
+
+  it('links the account in the driver record as the server holds it now, not as the app loaded it', async () => {
+    const w = world({ driverSaveFails: 0 });
+    // Certified on the server since the app loaded the driver under review.
+    w.driver.auditStatus = 2;
+    w.server.auditStatus = 4;
+    await filled(w);
+    w.controller.onSubmit(validForm);
+    await settle();
+    expect([w.driverSaves, w.savedStates]).toEqual([['p-new'], [4]]);
+    expect(w.controller.global.driverInfo).toMatchObject({ payeeId: 'p-new', auditStatus: 4 });
+    expect(w.toasts.at(-1)).toBe('保存成功');
   });
 
   it('a driver record whose answer was lost after the server saved it ends as "保存成功", sent once', async () => {

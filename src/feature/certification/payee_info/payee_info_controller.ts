@@ -144,12 +144,11 @@ export class PayeeInfoController {
           payee.id = id;
           this._savedPayee = JSON.stringify(payee.toJson());
         }
-        const driver = this.global.driverInfo;
-        if (!driver) {
-          CustomToast.fail(NO_DRIVER_TEXT);
-          throw new Error(NO_DRIVER_TEXT);
-        }
+        // The record goes back whole: as the server holds it now, so that what changed there since the
+        // app loaded it (an audit, say) is not written over.
+        const driver = await this._globalRepository.fetchDriverInfo();
         driver.payeeId = payee.id;
+        runInAction(() => (this.global.driverInfo = driver));
         await this._linking.run(() => this._globalRepository.saveDriverInfo(driver), { busy: true });
       });
     } catch {
