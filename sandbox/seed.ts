@@ -3,6 +3,7 @@ import { abnormalStageTable } from './seed/abnormal_stages';
 import { reportStatusTable } from './seed/report_status';
 import { vehicleClassTable } from './seed/certification_tables';
 import { transportStatusTables } from './seed/status_tables';
+import { DEMO_DRIVER_GROUP_ID } from './seed/documents';
 import { fleetDriverRecord } from './seed/fleet_driver';
 
 export const DEMO_PHONE = '13800000000';
@@ -156,7 +157,7 @@ function demoDriverRecord(): DriverRecord {
     departmentId: '100001',
     drivingLicense: '410102198805061234',
     flowId: null,
-    groupId: '701234567890120001',
+    groupId: DEMO_DRIVER_GROUP_ID,
     id: '701234567890100001',
     idCardNumber: '410102198805061234',
     issuingOrganizations: '郑州市公安局交通警察支队',

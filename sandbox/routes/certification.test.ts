@@ -159,6 +159,54 @@ describe('certification records', () => {
     expect((await call('/freight/payeeInfo/getById?id=x')).data).toEqual({});
   });
 
+  describe.each([
+    ['the demo driver', { 'X-uid': '631880244678799360', 'X-token': 'sandbox-token-demo-driver' }],
+    ['the fleet driver', { 'X-uid': '631880244678799362', 'X-token': 'sandbox-token-fleet-driver' }],
+  ])('%s, certified with his vehicle', (_who, headers) => {
+    it('has the vehicle his record names on file, certified', async () => {
+      const driver = (await call('/freight-app/app/driver/info', undefined, headers)).data as {
+        carInfoId: string;
+        plateNumber: string;
+      };
+      expect((await call('/freight-app/app/car/auditStatus', undefined, headers)).data).toMatchObject({
+        auditStatus: 4,
+      });
+      const car = (await call('/freight-app/app/car/find', undefined, headers)).data as {
+        carInfoVO: Record<string, unknown>;
+      };
+      expect(car.carInfoVO).toMatchObject({
+        id: driver.carInfoId,
+        plateNumber: driver.plateNumber,
+        auditStatus: 4,
+        groupId: expect.any(String),
+      });
+    });
+
+    it.each([
+      ['driver', ['cf_carDealer_idcardFront', 'cf_carDealer_idcardBack', 'cf_carDealer_drivingPermit']],
+      ['car', ['driving_license', 'driving_license_fu', 'road_transport_license']],
+    ])('holds a picture in every %s document slot', async (record, keys) => {
+      const groupId =
+        record === 'driver'
+          ? ((await call('/freight-app/app/driver/info', undefined, headers)).data as { groupId: string })
+              .groupId
+          : (
+              (await call('/freight-app/app/car/find', undefined, headers)).data as {
+                carInfoVO: { groupId: string };
+              }
+            ).carInfoVO.groupId;
+      for (const key of keys) {
+        const listed = (await call('/pentavo-oss/image/list', { groupId, key }, headers)).data as {
+          key: string;
+          url: string;
+          path: string;
+        }[];
+        expect(listed).toEqual([expect.objectContaining({ key, path: record })]);
+        const file = await api.request(new URL(listed[0].url).pathname);
+        expect(file.headers.get('content-type')).toBe('image/png');
+      }
+    });
+  });
   it('serves the four drop-down tables and the vehicle classes', async () => {
     const tables = (await call('/freight/car/getDropDownData')).data as Record<
       string,

@@ -3,8 +3,8 @@ import { randomUUID } from 'node:crypto';
 import { play, type Input } from '../checked';
 import { fail, ok } from '../envelope';
 import { CAR_RECORD } from '../request_table';
-import { AUDIT_STATUS_NAMES, DEMO_UID, type SandboxState } from '../seed';
-import { receiptPhoto } from '../seed/pictures';
+import { AUDIT_STATUS_NAMES, DEMO_UID, FLEET_NAME, FLEET_UID, type SandboxState } from '../seed';
+import { DEMO_CAR_GROUP_ID, documentPictures, FLEET_CAR_GROUP_ID } from '../seed/documents';
 import { transport } from '../seed/transport_state';
 import { state } from '../state';
 import { authed, jsonBody } from './global';
@@ -53,7 +53,13 @@ const byState = new WeakMap<SandboxState, CertificationState>();
 function certification(): CertificationState {
   let current = byState.get(state);
   if (!current) {
-    current = { cars: new Map([[DEMO_UID, demoCar()]]), payees: new Map() };
+    current = {
+      cars: new Map([
+        [DEMO_UID, demoCar()],
+        [FLEET_UID, fleetCar()],
+      ]),
+      payees: new Map(),
+    };
     byState.set(state, current);
   }
   return current;
@@ -64,7 +70,7 @@ function demoCar(): CarRecord {
   return Object.assign(car, {
     auditStatus: 4,
     auditStatusName: '认证成功',
-    groupId: '701234567890120002',
+    groupId: DEMO_CAR_GROUP_ID,
     vinCode: 'LFWSRXSJ0J1E20317',
     id: '701234567890123456',
     carColor: '黄色',
@@ -89,6 +95,31 @@ function demoCar(): CarRecord {
     isDriverSelfReg: true,
     carLength: '13.0',
   });
+}
+
+/** The fleet driver's vehicle, a van of the fleet, certified like its driver. */
+function fleetCar(): CarRecord {
+  return {
+    ...demoCar(),
+    groupId: FLEET_CAR_GROUP_ID,
+    vinCode: 'LGAX4C352K8041562',
+    id: '701234567890123462',
+    licenseNumber: '410100836285',
+    plateNumber: '豫A6F285',
+    approvedQuality: 9.8,
+    carType: '重型厢式货车',
+    owner: FLEET_NAME,
+    registrationDate: '2019-08-21',
+    issueDate: '2019-08-21',
+    transportLicensenNo: '410100836285',
+    businessCertificate: '豫交运管许可郑字410100022222号',
+    ownerName: FLEET_NAME,
+    vehicleCapacity: 55,
+    totalWeight: 18,
+    updateDatetime: '2024-04-18 09:05:00',
+    createDatetime: '2023-08-02 14:30:00',
+    carLength: '9.6',
+  };
 }
 
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
@@ -179,35 +210,17 @@ function savePayee(c: Context, uid: string, { body }: PayeeInput): Response {
   return c.json(ok(id));
 }
 
-/** The three document slots of the vehicle form, by key and label. */
-const CAR_DOCUMENTS: [key: string, label: string, desk: [number, number, number]][] = [
-  ['driving_license', '行驶证（主页）', [96, 120, 150]],
-  ['driving_license_fu', '行驶证（副页）', [150, 120, 96]],
-  ['road_transport_license', '道路运输证', [110, 140, 110]],
-];
-
 /**
  * A vehicle record for a driver who has none, with its three document pictures, as if the driver had
  * submitted it: so that a test can set it to any audit state.
  */
 function giveVehicle(uid: string): void {
   const groupId = newId();
-  for (const [key, fileName, desk] of CAR_DOCUMENTS) {
-    const id = randomUUID().replace(/-/g, '');
-    transport.images.set(id, {
-      id,
-      groupId,
-      key,
-      bucket: 'lkwlfreight',
-      path: 'car',
-      name: id,
-      suffix: 'png',
-      sort: transport.nextImageSort++,
-      fileName,
-      contentType: 'image/png',
-      bytes: new Uint8Array(receiptPhoto(desk)),
-    });
-  }
+  const pictures = documentPictures(groupId, 'car', transport.nextImageSort, () =>
+    randomUUID().replace(/-/g, ''),
+  );
+  transport.nextImageSort += pictures.length;
+  for (const picture of pictures) transport.images.set(picture.id, picture);
   const car: CarRecord = {
     ...demoCar(),
     id: newId(),

@@ -1,4 +1,5 @@
 import { FLEET_NAME, FLEET_PHONE, FLEET_UID, type DriverRecord } from '../seed';
+import { FLEET_DRIVER_GROUP_ID } from './documents';
 
 /** The fleet driver's record: certified, with a vehicle of the fleet. */
 export function fleetDriverRecord(): DriverRecord {
@@ -21,7 +22,7 @@ export function fleetDriverRecord(): DriverRecord {
     departmentId: '100002',
     drivingLicense: '410105198711203516',
     flowId: null,
-    groupId: '701234567890120062',
+    groupId: FLEET_DRIVER_GROUP_ID,
     id: '701234567890100062',
     idCardNumber: '410105198711203516',
     issuingOrganizations: '郑州市公安局交通警察支队',

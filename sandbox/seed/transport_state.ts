@@ -1,4 +1,5 @@
 import { DEMO_PHONE } from '../seed';
+import { certifiedDocuments } from './documents';
 import { receiptPhoto } from './pictures';
 import { RECEIPT_GROUP_ID, seedDemoTasks, type SeedTask } from './tasks';
 
@@ -50,7 +51,8 @@ function receiptImages(): StoredImage[] {
 }
 
 function seedTransport(): TransportState {
-  const images = receiptImages();
+  const receipts = receiptImages();
+  const images = [...receipts, ...certifiedDocuments(receipts.length + 1)];
   return {
     tasks: new Map([[DEMO_PHONE, seedDemoTasks()]]),
     images: new Map(images.map((img) => [img.id, img])),
