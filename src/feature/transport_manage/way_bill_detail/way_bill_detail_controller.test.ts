@@ -8,6 +8,7 @@ import { registry } from '@/platform/registry';
 import { resetPlatform, type FakePlatform } from '@/test/fake_platform';
 import { toastText } from '@/test/widget_test_support';
 import { TaskListTabController } from '../task_list/task_list_tab_controller';
+import { MOVING_COLOR, WAITING_COLOR } from '../task_list/task_status_style';
 import { wayBillActions } from '../widgets/way_bill_actions';
 import { openWayBillPage } from '../widgets/way_bill_pages';
 import { WayBillDetailController } from './way_bill_detail_controller';
@@ -54,6 +55,22 @@ describe('WayBillDetailController load', () => {
     expect(controller.wayBillInfo?.wayBillInfoId).toBe('w9');
     expect(controller.address.shipperAddress).toBe('一号路');
     expect(controller.cargoDetail.cargoDetailList?.[0]?.name).toBe('钢材');
+  });
+
+  it('gives the card the status text and colour of the waybill state it loaded', async () => {
+    const t = task([wayBill({ completeStatus: S.waitOrder })]);
+    Object.assign(t, {
+      taskStatus: 20,
+      statusName: 'way_bill_complete_status_wait_order',
+      statusColor: WAITING_COLOR,
+    });
+    repository.wayBills = [wayBill({ completeStatus: S.pick })];
+    await open(t);
+
+    expect({ name: t.statusName, colour: t.statusColor }).toEqual({
+      name: 'way_bill_complete_status_pick',
+      colour: MOVING_COLOR,
+    });
   });
 
   it('loads again on every task refresh, whatever statuses it names', async () => {

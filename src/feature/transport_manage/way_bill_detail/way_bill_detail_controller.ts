@@ -10,6 +10,7 @@ import { showMapPicker } from '@/common/widgets/map_picker';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
 import { find } from '@/platform/registry';
 import { holdShownTask, listedTabs } from '../task_list/listed_tasks';
+import { taskStatusStyle } from '../task_list/task_status_style';
 import { TaskStatusManager } from '../task_status_manager';
 import { WayBillStatusManager } from '../way_bill_status_manager';
 import { loadActionOf, NO_FINISHED_WRITES, type WayBillActionKind } from '../widgets/way_bill_actions';
@@ -118,8 +119,11 @@ export class WayBillDetailController {
 
   private async _fetchWayBillInfoList(current: () => boolean): Promise<void> {
     const list = await this._repository.fetchWayBillInfoList(this.task.id ?? '');
+    if (!current()) return;
     // A task holds no waybill list or a non-empty one.
-    if (current()) this.task.appWayBillInfoVOList = list.length > 0 ? list : null;
+    this.task.appWayBillInfoVOList = list.length > 0 ? list : null;
+    // The card shows the state its buttons act on, though a failed list refresh left it behind.
+    Object.assign(this.task, taskStatusStyle(this.task, this.wayBillStatus));
   }
 
   /** Waits for all three; each stores its record as it arrives, and the first failure is passed on. */
