@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FLEET_ACCOUNT, type Theme, button, hash, openLoggedIn, uploadsInProgress } from './support/app';
-import { screenshot, settled } from './support/browser';
+import { screenshot, settled, tapsSettled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -331,6 +331,37 @@ describe('fleet claims', () => {
     // The claim's work-flow holds one record more than before the save: it went through.
     const saves = await submitLosingTheSaveAnswer(page);
     expect(saves).toHaveLength(1);
+  });
+
+  it('a finger on a returned claim as the list brings the claim just filed first opens nothing; a tap after opens the one shown', async () => {
+    const page = await openFleetHome();
+    await fillNewClaim(page, '06-22 郑州-济南 出车报销');
+    // The list's reload after the save is slow: the driver's finger is down on the returned claim's
+    // "重新申请" when it comes and every claim moves one row down.
+    await sandbox.faults({ pathContains: '/workTable/getWorkFlowRecordList', delayMs: 1500, times: 1 });
+    await button(page, '提交').click();
+    await page.getByText('确认提交？').waitFor();
+    await button(page, '确定').click();
+    await expect.poll(() => hash(page)).toBe('#/main_saas');
+    await tapsSettled(page);
+    const returned = card(page, '05-25 郑州-南京 出车报销');
+    const box = (await button(returned, '重新申请').boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await card(page, '06-22 郑州-济南 出车报销').waitFor();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await page.waitForTimeout(600);
+    expect(await hash(page)).toBe('#/main_saas');
+
+    // A tap on the claim where it shows now reworks that claim.
+    await button(returned, '重新申请').click();
+    await expect.poll(() => page.getByLabel('货物名称').inputValue()).toBe('电缆');
+    const loads = (await sandbox.requests()).filter(
+      (r) => r.path === '/aggregate-freight/workTable/getWorkTableInfo',
+    );
+    expect(loads.map((r) => (r.body as { operationType: string }).operationType)).toEqual(['New', 'Modify']);
   });
 
   it('keeps what is typed into a claim whose document came without a trip record', async () => {

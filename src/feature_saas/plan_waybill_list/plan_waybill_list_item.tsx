@@ -1,4 +1,5 @@
 import type { PlanWaybillInfo } from '@/common/entities/reimburse/plan_waybill_info';
+import { useSteadyTaps } from '@/common/widgets/steady_taps';
 import { Tappable } from '@/common/widgets/tappable';
 import { LOAD_TAG_COLOR, UNLOAD_TAG_COLOR } from '@/common/widgets/address_tag';
 import { PlanWaybillButtons } from '../widgets/plan_waybill_buttons';
@@ -11,8 +12,11 @@ export const cargoLineText = (w: PlanWaybillInfo) =>
 
 /** One plan waybill: number and state, both places, the cargo, and its two actions. */
 export function PlanWaybillListItem({ item }: { item: PlanWaybillInfo }) {
+  // Rows go by their place: a refresh can put another waybill under the finger, whose sign-off a tap
+  // would open.
+  const taps = useSteadyTaps<HTMLElement>(item.id ?? '');
   return (
-    <article className="plan-waybill-card" aria-label="运单">
+    <article {...taps} className="plan-waybill-card" aria-label="运单">
       {/* Tapping the card only highlights it: it opens nothing. */}
       <Tappable className="plan-waybill-card-body" onTap={() => {}}>
         <div className="plan-waybill-card-head">

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import type { ReimburseInfo } from '@/common/entities/reimburse/reimburse_info';
 import { CustomButton, CustomButtonSize } from '@/common/widgets/button';
 import { CustomListScrollView } from '@/common/widgets/list_scroll_view';
+import { useSteadyTaps } from '@/common/widgets/steady_taps';
 import { Tappable } from '@/common/widgets/tappable';
 import { appNavigator } from '@/platform/navigator';
 import { find, useScopedController } from '@/platform/registry';
@@ -27,8 +28,10 @@ interface ClaimCardProps {
 }
 
 function ClaimCard({ claim, tag, time, action }: ClaimCardProps) {
+  // Rows go by their place: a refresh (a claim just filed comes first) can put another claim there.
+  const taps = useSteadyTaps<HTMLElement>(claim.id ?? '');
   return (
-    <article className="claim-card" aria-label={claim.workTableTitle ?? ''}>
+    <article {...taps} className="claim-card" aria-label={claim.workTableTitle ?? ''}>
       <Tappable
         className="claim-card-body"
         onTap={() => void appNavigator.toNamed('/saas/reimburse_detail', claim)}

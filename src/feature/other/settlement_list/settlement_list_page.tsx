@@ -4,6 +4,7 @@ import type { WithdrawInfo } from '@/common/entities/withdraw_info';
 import { moneyText } from '@/common/utils/money_util';
 import { myAppBar } from '@/common/widgets/app_bar';
 import { CustomListScrollView } from '@/common/widgets/list_scroll_view';
+import { useSteadyTaps } from '@/common/widgets/steady_taps';
 import { Tappable } from '@/common/widgets/tappable';
 import { appNavigator } from '@/platform/navigator';
 import { find } from '@/platform/registry';
@@ -12,9 +13,11 @@ import { WithdrawListController } from '../withdraw_list/withdraw_list_controlle
 import '@/common/widgets/card.css';
 import '../withdraw_list/withdraw_list_page.css';
 
-function SettlementCard({ item }: { item: WithdrawInfo }) {
+export function SettlementCard({ item }: { item: WithdrawInfo }) {
+  const taps = useSteadyTaps<HTMLButtonElement>(item.id ?? '');
   return (
     <Tappable
+      {...taps}
       className="app-card withdraw-card withdraw-card-body settlement-card"
       onTap={() => void appNavigator.toNamed('/other/withdraw_detail', item.id ?? '')}
     >

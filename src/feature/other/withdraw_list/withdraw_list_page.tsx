@@ -6,21 +6,24 @@ import { moneyText } from '@/common/utils/money_util';
 import { myAppBar } from '@/common/widgets/app_bar';
 import { CustomButton, CustomButtonShape } from '@/common/widgets/button';
 import { CustomListScrollView } from '@/common/widgets/list_scroll_view';
+import { useSteadyTaps } from '@/common/widgets/steady_taps';
 import { find } from '@/platform/registry';
 import { numberText, routeText } from './withdraw_card_texts';
 import { WithdrawListController } from './withdraw_list_controller';
 import '@/common/widgets/card.css';
 import './withdraw_list_page.css';
 
-const WithdrawCard = observer(function WithdrawCard({
+export const WithdrawCard = observer(function WithdrawCard({
   controller,
   item,
 }: {
   controller: WithdrawListController;
   item: WithdrawInfo;
 }) {
+  // Rows go by their place: a refresh can put another waybill under the finger.
+  const taps = useSteadyTaps<HTMLDivElement>(item.id ?? '');
   return (
-    <div className="app-card withdraw-card">
+    <div {...taps} className="app-card withdraw-card">
       <Checkbox
         className="withdraw-card-check"
         checked={controller.isSelected(item)}

@@ -4,7 +4,7 @@ import type { CargoResourceInfo } from '@/common/entities/cargo_resource_info';
 import { callPhone } from '@/common/utils/luancher';
 import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from '@/common/widgets/button';
 import { besideButtons } from '../widgets/beside_buttons';
-import { useSteadyTaps } from '../widgets/steady_taps';
+import { useSteadyTaps } from '@/common/widgets/steady_taps';
 import { Tappable } from '@/common/widgets/tappable';
 import { cargoCardTexts } from './cargo_card_texts';
 import '@/common/widgets/card.css';

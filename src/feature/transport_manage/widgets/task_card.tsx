@@ -8,7 +8,7 @@ import { LoadUnloadPlaces } from './load_unload_places';
 import { WayBillActionButtons } from './way_bill_action_buttons';
 import { NO_FINISHED_WRITES, wayBillActions, type WayBillActionKind } from './way_bill_actions';
 import { besideButtons } from './beside_buttons';
-import { useSteadyTaps } from './steady_taps';
+import { useSteadyTaps } from '@/common/widgets/steady_taps';
 import { openWayBillDetail } from './way_bill_pages';
 import '@/common/widgets/card.css';
 import './task_card.css';
