@@ -5,6 +5,27 @@ import './steady_taps.css';
 const SETTLING = 'data-card-settling';
 
 /**
+ * Where on the page the press began that the click being dispatched ends (null for a click without
+ * one): a card that saw no press of its own tells by it a finger's click, begun on another card before
+ * the rows moved under it, from a keyboard's or a screen reader's, which has no press.
+ */
+let clickPress: EventTarget | null = null;
+if (typeof window !== 'undefined') {
+  let press: EventTarget | null = null;
+  window.addEventListener('pointerdown', (event) => (press = event.target), true);
+  window.addEventListener('pointercancel', () => (press = null), true);
+  window.addEventListener(
+    'click',
+    () => {
+      // Each press ends in one click; a label's check box clicked by it comes with no press.
+      clickPress = press;
+      press = null;
+    },
+    true,
+  );
+}
+
+/**
  * The taps of a list card whose row a refresh can give to another record (rows are placed by their
  * index). `shown` names what a tap on the card would act on; when it changes, the card takes no tap
  * for a settle time (the driver aimed at what was there before), and a press that began on what was
@@ -41,8 +62,12 @@ export function useSteadyTaps<E extends HTMLElement>(shown: string) {
     onClickCapture: (event: MouseEvent) => {
       const pressed = pressedOn.current;
       pressedOn.current = undefined;
-      // A click without a press (a keyboard's, a screen reader's) goes where the focus is.
-      if (pressed === undefined || (pressed === last.current && steady())) return;
+      if (pressed === undefined) {
+        // A click without a press (a keyboard's, a screen reader's) goes where the focus is; one whose
+        // press began outside the card (the rows moved under the finger) is not the card's.
+        const began = clickPress;
+        if (!(began instanceof Node) || event.currentTarget.contains(began)) return;
+      } else if (pressed === last.current && steady()) return;
       event.preventDefault();
       event.stopPropagation();
     },

@@ -115,4 +115,23 @@ describe('a list card whose row a refresh gave another record', () => {
       expect(done()).toEqual(['b']);
     },
   );
+
+  // Rows of other heights: the finger went down on one card and comes up over the next.
+  it('a click whose press began on another card is not this card’s; one without a press is', () => {
+    const rows = (ids: string[]) => (
+      <>
+        {ids.map((id) => (
+          <PlanWaybillListItem key={id} item={PlanWaybillInfo.fromJson({ id, completeStatus: 5 })} />
+        ))}
+      </>
+    );
+    render(rows(['a', 'b']));
+    const [first, second] = screen.getAllByRole('button', { name: '确认签收' });
+    press(first!);
+    lift(second!);
+    expect(navigations()).toEqual([]);
+    // A keyboard's or a screen reader's click comes without a press: it goes where the focus is.
+    fireEvent.click(second!);
+    expect(navigations().map(([, id]) => id)).toEqual(['b']);
+  });
 });

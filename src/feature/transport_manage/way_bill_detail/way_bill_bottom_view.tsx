@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from '@/common/widgets/button';
-import { useSteadyTaps } from '../widgets/steady_taps';
+import { useSteadyTaps } from '@/common/widgets/steady_taps';
 import { WayBillActionButtons } from '../widgets/way_bill_action_buttons';
 import { wayBillActions } from '../widgets/way_bill_actions';
 import type { WayBillDetailController } from './way_bill_detail_controller';
