@@ -62,4 +62,15 @@ describe('the deposits a run finds stored', () => {
     await Promise.resolve();
     expect(store.get(DEPOSIT_PAYMENTS_KEY)).toBeNull();
   });
+
+  it('leaves what another tab stored for other offers', () => {
+    const store = memoryPreferences();
+    const payments = new DepositPayments(store);
+    const other = { offerId: 'u1/c9', request: { ...request, prepayId: 'wx-9' } };
+    // Another tab of the app paid for another offer meanwhile.
+    store.changeElsewhere(DEPOSIT_PAYMENTS_KEY, JSON.stringify({ paid: [other], unanswered: [] }));
+    payments.handed('u1/c1', request);
+    payments.taken('u1/c1');
+    expect(JSON.parse(store.get(DEPOSIT_PAYMENTS_KEY)!)).toEqual({ paid: [other], unanswered: [] });
+  });
 });

@@ -167,13 +167,23 @@ export class DepositPayments {
     }
   }
 
-  /** What is owed now, for the next run; a failed write is logged and this run goes on. */
+  /**
+   * What is owed now, for the next run; a failed write is logged and this run goes on. Offers this run
+   * has not dealt with keep what the store holds for them (another tab of the app may have paid one).
+   */
   private _save(): void {
+    const ours = new Set([...this._paid.keys(), ...[...this._handed.values()].map((e) => e.offerId)]);
+    for (const offerId of this._taken) ours.add(offerId);
+    const before = readStored(this._store);
+    const others = (entries: StoredDeposits['paid']) => entries.filter((e) => !ours.has(e.offerId));
     const stored: StoredDeposits = {
-      paid: [...this._paid].map(([offerId, request]) => ({ offerId, request })),
-      unanswered: [...this._handed.values()]
-        .filter((entry) => !entry.answered)
-        .map(({ offerId, request }) => ({ offerId, request })),
+      paid: [...others(before.paid), ...[...this._paid].map(([offerId, request]) => ({ offerId, request }))],
+      unanswered: [
+        ...others(before.unanswered),
+        ...[...this._handed.values()]
+          .filter((entry) => !entry.answered)
+          .map(({ offerId, request }) => ({ offerId, request })),
+      ],
     };
     const written =
       stored.paid.length === 0 && stored.unanswered.length === 0
