@@ -143,6 +143,22 @@ describe('the cargo hall', () => {
     expect(controller.refreshController.hasMore).toBe(false);
   });
 
+  it('a second pull-up after a load-more that came asks for the page after it', async () => {
+    const many = Array.from({ length: 40 }, (_, i) => ({ ...OFFERS[0], id: `m${i + 1}` }));
+    hall = (pageNo) =>
+      ok({ current: pageNo, size: 15, pages: 3, records: many.slice((pageNo - 1) * 15, pageNo * 15) });
+    const controller = await showHall();
+    await act(() => controller.refreshController.pullUp(controller.onLoading));
+    expect(controller.refreshController.loadState).toBe('completed');
+    await act(() => controller.refreshController.pullUp(controller.onLoading));
+    expect(hallPages()).toEqual(['1', '2', '3']);
+    expect(controller.cargoList.map((c) => c.id)).toEqual(many.map((o) => o.id));
+    // The third was the last: the next pull-up asks nothing.
+    await act(() => controller.refreshController.pullUp(controller.onLoading));
+    expect(hallPages()).toEqual(['1', '2', '3']);
+    expect(controller.refreshController.loadState).toBe('noMore');
+  });
+
   it('an answer without data is an empty page, and a pull-up then asks for page 2', async () => {
     hall = () => ok(null);
     const controller = await showHall();

@@ -275,6 +275,7 @@ describe('the checks, in their order', () => {
   it.each([
     {
       name: 'no lines',
+      allSelected: true,
       page: 'load',
       lines: 0,
       selected: [],
@@ -284,6 +285,7 @@ describe('the checks, in their order', () => {
     },
     {
       name: 'none selected',
+      allSelected: false,
       page: 'load',
       lines: 2,
       selected: [],
@@ -293,6 +295,7 @@ describe('the checks, in their order', () => {
     },
     {
       name: 'one deselected, no remark',
+      allSelected: false,
       page: 'load',
       lines: 2,
       selected: ['a'],
@@ -302,6 +305,7 @@ describe('the checks, in their order', () => {
     },
     {
       name: 'one deselected, a remark, no photo',
+      allSelected: false,
       page: 'load',
       lines: 2,
       selected: ['a'],
@@ -311,6 +315,7 @@ describe('the checks, in their order', () => {
     },
     {
       name: 'all selected, no remark, no photo',
+      allSelected: true,
       page: 'load',
       lines: 2,
       selected: ['a', 'b'],
@@ -320,6 +325,7 @@ describe('the checks, in their order', () => {
     },
     {
       name: 'unload without a photo',
+      allSelected: true,
       page: 'unload',
       lines: 2,
       selected: ['a', 'b'],
@@ -327,7 +333,7 @@ describe('the checks, in their order', () => {
       photos: 0,
       toast: '请至少上传一张卸货图片',
     },
-  ] as const)('$name: "$toast"', async ({ page, lines, selected, remark, photos, toast }) => {
+  ] as const)('$name: "$toast"', async ({ page, lines, selected, remark, photos, toast, allSelected }) => {
     detailRepository.detail = {
       pickGroupId: 'g1',
       cargoDetailList: ['a', 'b'].slice(0, lines).map((id) => line(id, 5)),
@@ -337,6 +343,8 @@ describe('the checks, in their order', () => {
     const ids: readonly string[] = selected;
     for (const l of c.cargoInfoList) c.setSelected(l, ids.includes(l.id ?? ''));
     if (remark) c.setRemark(remark);
+    // What "全选" shows: ticked for a list without lines, too.
+    expect(c.isAllSelected).toBe(allSelected);
     await submit(c);
     expect(toasts.at(-1)).toBe(toast);
     expect(repository.sent).toEqual([]);
@@ -493,6 +501,18 @@ describe('an accepted write', () => {
     expect(reportApi.operations()).toEqual([]);
     expect(toasts).toEqual(['操作成功']);
     expect(fired).toHaveLength(1);
+    expect(appNavigator.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('unload with the location refused on opening: sent without the place, and the trip report still stops', async () => {
+    platform.permissions.answers.location = 'denied';
+    const c = await open('unload');
+    expect(toasts).toEqual(['定位权限已拒绝']);
+    await submit(c);
+    expect(repository.sent).toHaveLength(1);
+    expect(repository.sent[0].toJson()).toMatchObject({ pickAddress: null, picklocation: null });
+    expect(reportApi.operations()).toEqual(['stopReport']);
+    expect(toasts.at(-1)).toBe('操作成功');
     expect(appNavigator.back).toHaveBeenCalledTimes(1);
   });
 

@@ -16,9 +16,12 @@ import { registry } from '@/platform/registry';
 import { installFakeServer, type FakeReply, type FakeRequest } from '@/test/fake_http';
 import { TaskStatusManager } from '../task_status_manager';
 import { WayBillStatusManager } from '../way_bill_status_manager';
+import { openWeb } from '@/common/widgets/my_web_view';
 import { wayBillActions } from '../widgets/way_bill_actions';
 import { TaskListController } from './task_list_controller';
 import { TaskListTabController } from './task_list_tab_controller';
+
+vi.mock('@/common/widgets/my_web_view', () => ({ openWeb: vi.fn() }));
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -36,6 +39,8 @@ let requests: FakeRequest[];
 /** Answers of "/task/receiving" and "/task/listByPage" the test may replace. */
 let receiving: () => FakeReply;
 let listing: (pageNo: number) => FakeReply;
+let counts: () => FakeReply;
+let signUrl: () => FakeReply;
 
 const ok = (data: unknown): FakeReply => ({ json: { status: 0, data } });
 const listed = () =>
@@ -52,9 +57,12 @@ beforeAll(() => {
 beforeEach(() => {
   receiving = () => ok(null);
   listing = (pageNo) => ok(pageOf(pageNo));
+  counts = () => ok({ inService: 7, success: 23 });
+  signUrl = () => ok('https://contract.test/sign?id=w1');
   requests = installFakeServer(({ url }) => {
     const u = new URL(url);
-    if (u.pathname.endsWith('/task/counts')) return ok({ inService: 7, success: 23 });
+    if (u.pathname.endsWith('/task/counts')) return counts();
+    if (u.pathname.endsWith('/wayBillInfo/driverSignWaybill')) return signUrl();
     if (u.pathname.endsWith('/task/receiving')) return receiving();
     if (u.pathname.endsWith('/task/listByPage')) return listing(Number(u.searchParams.get('pageNo')));
     return { status: 404 };
@@ -254,5 +262,83 @@ describe('TaskListTabController', () => {
     );
     expect(tab.taskList[1].statusName).toBe('待接单');
     expect(requests.filter((r) => r.url.includes('/task/receiving'))).toHaveLength(1);
+  });
+
+  it('a failed count fetch after a refresh keeps the titles it had; the list is the new page', async () => {
+    const [tab] = tabs();
+    await tab.refreshController.pullDown(tab.onRefresh);
+    await settle();
+    expect(registry.find(TaskListController).titles).toEqual(['服务中(7)', '已完成(23)']);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    counts = () => ({ status: 500 });
+    listing = () => ok({ current: 1, size: 20, pages: 1, records: pageOf(1).records.slice(0, 3) });
+    await tab.refreshController.pullDown(tab.onRefresh);
+    await settle();
+    expect(tab.refreshController.refreshState).toBe('completed');
+    expect(tab.taskList).toHaveLength(3);
+    expect(registry.find(TaskListController).titles).toEqual(['服务中(7)', '已完成(23)']);
+  });
+
+  it('a refresh by event that fails leaves the list as it was', async () => {
+    const [tab] = tabs();
+    await tab.refreshController.pullDown(tab.onRefresh);
+    const before = tab.taskList;
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    listing = () => ({ status: 500 });
+    eventBus.fire(new TaskRefreshEvent(['20']));
+    await settle();
+    await settle();
+    expect(listed()).toEqual(['1', '1']);
+    expect(tab.taskList).toBe(before);
+  });
+});
+
+describe('the contract flow', () => {
+  const fired: string[][] = [];
+  let stop: () => void;
+  beforeEach(() => {
+    fired.length = 0;
+    stop = eventBus.on(TaskRefreshEvent, (e) => void fired.push(e.statuses));
+    vi.mocked(openWeb).mockReset();
+  });
+  afterEach(() => stop());
+
+  /** Taps "确认签署" on the contract question. */
+  async function confirmSigning(): Promise<void> {
+    const dialog = await findDialog('当前运单需要签署电子运输合同，签署电子合同成功后才能确认装货');
+    fireEvent.click(within(dialog).getByRole('button', { name: '确认签署' }));
+  }
+
+  it('opens the signing page at the address of the waybill; closed, signed or not, the lists in service refresh', async () => {
+    let close!: () => void;
+    vi.mocked(openWeb).mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
+    const [tab] = tabs();
+    act(() => tab.signContract('w1'));
+    await confirmSigning();
+    await vi.waitFor(() =>
+      expect(openWeb).toHaveBeenCalledWith('https://contract.test/sign?id=w1', '签署合同'),
+    );
+    const asked = requests.find((r) => r.url.includes('/driverSignWaybill'))!;
+    expect(new URL(asked.url).pathname).toBe('/freight/wayBillInfo/driverSignWaybill');
+    expect(new URL(asked.url).searchParams.get('id')).toBe('w1');
+    expect(fired).toEqual([]);
+    // The driver closes the page without signing: the refreshed list tells.
+    close();
+    await vi.waitFor(() => expect(fired).toEqual([['20']]));
+    await vi.waitFor(() => expect(listed()).toEqual(['1']));
+  });
+
+  it('a failed signing address says why and opens no page and refreshes nothing', async () => {
+    const shown: string[] = [];
+    vi.spyOn(CustomToast, 'text').mockImplementation((text) => void shown.push(text));
+    signUrl = () => ({ json: { status: 1, msg: '合同生成失败' } });
+    const [tab] = tabs();
+    act(() => tab.signContract('w1'));
+    await confirmSigning();
+    await vi.waitFor(() => expect(shown).toContain('合同生成失败'));
+    await settle();
+    expect(openWeb).not.toHaveBeenCalled();
+    expect(fired).toEqual([]);
+    expect(listed()).toEqual([]);
   });
 });

@@ -8,6 +8,8 @@ import { NavigatorView } from '@/platform/navigator_view';
 import { platform } from '@/platform/platform';
 import { registry } from '@/platform/registry';
 import { SETTLE_MS } from '@/platform/tap_settle';
+import { lankaiFlavor } from '@/main/flavor_lankai';
+import { setFlavorInfo } from '@/store/flavor';
 import { installFakeServer, type FakeRequest } from '@/test/fake_http';
 import type { FakeLauncher, FakePermissions } from '@/test/fake_platform';
 import { toastText } from '@/test/widget_test_support';
@@ -19,6 +21,8 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 
 /** What the fake server answers for the waybill list; the other three records are fixed. */
 let wayBills: unknown[];
+/** What the fake server answers for the receipt. */
+let receipt: Record<string, unknown>;
 let requests: FakeRequest[];
 
 beforeAll(() => {
@@ -27,16 +31,21 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
+  // The receipt's photos are asked of the object storage the flavour names.
+  setFlavorInfo(lankaiFlavor());
   registerStatusTables();
   wayBills = [{ wayBillInfoId: 'w1', wayBillInfoNumber: 'YD001', completeStatus: S.waitOrder }];
+  receipt = { signGroupId: null };
   requests = installFakeServer(({ url }) => {
     const data = url.includes('/wayBillInfo/list')
       ? wayBills
-      : url.includes('/address')
-        ? { shipperCityName: '上海市', shipperAreaName: '浦东新区', shipperAddress: '一号路' }
-        : url.includes('/cargoDetailList')
-          ? { cargoDetailList: [{ name: '钢材', weight: 12.5, volume: 30 }] }
-          : { signGroupId: null };
+      : url.includes('/image/list')
+        ? []
+        : url.includes('/address')
+          ? { shipperCityName: '上海市', shipperAreaName: '浦东新区', shipperAddress: '一号路' }
+          : url.includes('/cargoDetailList')
+            ? { cargoDetailList: [{ name: '钢材', weight: 12.5, volume: 30 }] }
+            : receipt;
     return { json: { status: 0, data } };
   });
   appNavigator.setRoutes([
@@ -123,6 +132,37 @@ describe('WayBillDetailPage', () => {
     fireEvent.pointerDown(sign);
     fireEvent.click(sign, { detail: 1 });
     await waitFor(() => expect(open).toHaveBeenCalledWith('/transport_manage/signCargo', 'w1'));
+  });
+
+  it.each([
+    { case: 'an empty photo group', answer: { signGroupId: '', signRemark: '已签收' }, shown: null },
+    { case: 'photos and no remark', answer: { signGroupId: 'g1' }, shown: '备注：' },
+    {
+      case: 'photos and a remark',
+      answer: { signGroupId: 'g1', signRemark: '门卫代收' },
+      shown: '备注：门卫代收',
+    },
+  ])('a receipt with $case shows its remark as $shown', async ({ answer, shown }) => {
+    wayBills = [{ wayBillInfoId: 'w1', completeStatus: S.complete }];
+    receipt = answer;
+    await openDetail();
+    const section = screen.queryByRole('region', { name: '回单信息' });
+    if (shown === null) expect(section).toBeNull();
+    else expect(section?.querySelector('.way-bill-receipt-remark')?.textContent).toBe(shown);
+  });
+
+  it('after the load page told of its accepted load, the reload shows the bar of the waybill on the road', async () => {
+    wayBills = [{ wayBillInfoId: 'w1', completeStatus: S.waitOrder, isDriverHaveSign: true }];
+    await openDetail();
+    const bar = () =>
+      within(screen.getByRole('contentinfo'))
+        .getAllByRole('button')
+        .map((b) => b.textContent);
+    expect(bar()).toEqual(['确认装货']);
+    wayBills = [{ wayBillInfoId: 'w1', completeStatus: S.pick, isDriverHaveSign: true }];
+    // As the load page fires it once the server took the load.
+    eventBus.fire(new TaskRefreshEvent(['20', '40'], { wayBillId: 'w1', kind: 'load' }));
+    await waitFor(() => expect(bar()).toEqual(['异常反馈', '确认卸货']));
   });
 
   it('a waybill list that comes back empty shows the empty view and no bar', async () => {

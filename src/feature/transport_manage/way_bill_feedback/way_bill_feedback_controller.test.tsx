@@ -119,6 +119,13 @@ describe('WayBillFeedbackController', () => {
     controller.chooseType();
     expect(world.toasts).toEqual(['请先选择异常阶段']);
     controller.abnormalStage = stageOf(controller, '9');
+    // Its types are none: the picker opens over nothing, with nothing to confirm.
+    controller.chooseType();
+    const sheet = (await screen.findByText('异常类型')).closest<HTMLElement>('.adm-popup')!;
+    expect(within(sheet).getByRole('button', { name: '确定' })).toHaveProperty('disabled', true);
+    fireEvent.click(within(sheet).getByRole('button', { name: '取消' }));
+    await settle();
+    expect(controller.param.abnormalType).toBeNull();
     controller.abnormalContent = '车辆被查';
     controller.submitWayBillFeedback();
     expect(world.toasts.at(-1)).toBe('请选择异常类型');
