@@ -73,6 +73,15 @@ describe('task list', () => {
       { status: '待签收', color: MOVING, labels: ['异常反馈', '确认签收'] },
     ]);
     await screenshot(page, 'task-list-light');
+    // The first card stands 14 below the tabs; every later one 14 below the one before.
+    const boxes = await Promise.all([0, 1, 2].map((i) => cards(page).nth(i).boundingBox()));
+    const marginTop = (i: number) =>
+      cards(page)
+        .nth(i)
+        .evaluate((e) => getComputedStyle(e).marginTop);
+    expect([await marginTop(0), await marginTop(1), await marginTop(2)]).toEqual(['14px', '0px', '0px']);
+    for (let i = 1; i < boxes.length; i++)
+      expect(Math.round(boxes[i]!.y - (boxes[i - 1]!.y + boxes[i - 1]!.height))).toBe(14);
 
     await page.getByRole('tab', { name: '已完成(23)' }).click();
     await expect.poll(() => cards(page).count()).toBe(20);

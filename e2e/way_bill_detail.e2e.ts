@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  addUploadedPhotos,
   DEMO_ACCOUNT,
   openLoggedIn,
   signContractFromDetail,
@@ -227,6 +228,33 @@ describe('waybill detail', () => {
 
     await sign.click();
     await page.waitForFunction(() => location.hash === '#/transport_manage/signCargo');
+    await page.context().close();
+  });
+
+  it('a load confirmed from the detail comes back to it, the waybill on the road: "异常反馈" and "确认卸货"', async () => {
+    const page = await openTaskList();
+    await page.context().grantPermissions(['geolocation'], { origin: sandbox.baseUrl });
+    await page.context().setGeolocation({ latitude: 34.7466, longitude: 113.6253 });
+    // The waybill waiting to be loaded, its contract signed.
+    await openDetail(page, 3);
+    const bar = page.getByRole('contentinfo');
+    const labels = async () => (await bar.getByRole('button').allInnerTexts()).map((t) => t.trim());
+    await expect.poll(labels).toEqual(['确认装货']);
+    await bar.getByRole('button', { name: '确认装货', exact: true }).click();
+    await page.waitForFunction(() => location.hash === '#/transport_manage/pickCargo');
+    await expect.poll(() => page.getByRole('checkbox').count()).toBeGreaterThan(2);
+    const buffer = await sandbox.picture([120, 92, 70]);
+    await addUploadedPhotos(page, [{ name: 'load-1.png', mimeType: 'image/png', buffer }]);
+    await page.getByRole('button', { name: '确认装货', exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('确认装货？').waitFor();
+    await dialog.getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByText('操作成功').first().waitFor();
+
+    await page.waitForFunction(() => location.hash === '#/transport_manage/way_bill_detail');
+    await expect.poll(labels).toEqual(['异常反馈', '确认卸货']);
+    const loads = (await sandbox.requests()).filter((r) => r.path.endsWith('/wayBillInfo/appConfirmPickup'));
+    expect(loads).toHaveLength(1);
     await page.context().close();
   });
 

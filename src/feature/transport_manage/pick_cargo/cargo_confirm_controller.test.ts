@@ -208,6 +208,9 @@ describe('the request body', () => {
   it('carries the held position, and neither field without one', async () => {
     const c = await open('load');
     expect(c.pickCargoParam().toJson()).toMatchObject({ pickAddress: null, picklocation: null });
+    // A fix without its city code is no held position yet.
+    platform.location.last.emit({ longitude: 113.62, latitude: 34.75, address: '花园路1号' });
+    expect(c.pickCargoParam().toJson()).toMatchObject({ pickAddress: null, picklocation: null });
     platform.location.last.emit({
       longitude: 113.62,
       latitude: 34.75,
