@@ -1,7 +1,7 @@
 import { Dialog } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { appNavigator } from '@/platform/navigator';
-import { holdTaps, settledSinceNow } from '@/platform/tap_settle';
+import { holdTaps, SETTLE_MS } from '@/platform/tap_settle';
 import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from './button';
 import { FocusOnOpen } from './focus_on_open';
 import './dialog.css';
@@ -32,7 +32,48 @@ let nextDialogKey = 1;
 /** Well past the popup's closing animation. */
 const STUCK_LAYER_MS = 1000;
 
+/** However quick a run of taps, a dialog takes taps again this long after it opened. */
+const MAX_SETTLE_MS = 1500;
+const SETTLING = 'data-dialog-settling';
+let settlingDialogs = 0;
+
+/**
+ * A dialog takes no taps until it has had a settle time on screen: the second tap of a double tap on
+ * what opened it would land on a button or the barrier under the finger. A tap meanwhile, one of a
+ * quicker run, starts the settle time again (up to a limit), so the third of a triple tap goes too.
+ * Only hit testing is held (dialog.css): keys and screen readers act at once.
+ */
+function settleDialog(): { settled: () => boolean; end: () => void } {
+  const opened = performance.now();
+  let until = opened + SETTLE_MS;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let ended = false;
+  const settled = () => performance.now() >= until;
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    clearTimeout(timer);
+    document.removeEventListener('pointerdown', onPress, true);
+    if (--settlingDialogs === 0) document.documentElement.removeAttribute(SETTLING);
+  };
+  const endWhenSettled = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => (settled() ? end() : endWhenSettled()), until - performance.now());
+  };
+  function onPress(): void {
+    if (settled()) return;
+    until = Math.min(performance.now() + SETTLE_MS, opened + MAX_SETTLE_MS);
+    endWhenSettled();
+  }
+  settlingDialogs++;
+  document.documentElement.setAttribute(SETTLING, '');
+  document.addEventListener('pointerdown', onPress, true);
+  endWhenSettled();
+  return { settled, end };
+}
+
 export function openDialog(build: (dialog: DialogRef) => ReactNode, options: OpenDialogOptions): DialogRef {
+  const settle = settleDialog();
   let open = true;
   let resolveClosed!: () => void;
   const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
@@ -42,6 +83,7 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
   const markClosed = () => {
     if (!open) return;
     open = false;
+    settle.end();
     removeBackHandler();
     document.removeEventListener('click', onBarrierTap, true);
     // Taps pass through the fading layer: until it is gone they reach no page either.
@@ -86,13 +128,12 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
       document.querySelector(`[data-dialog-key="${key}"]`)?.closest<HTMLElement>('.adm-center-popup') ?? null
     );
   }
-  // A barrier tap closes a dismissible dialog once it has had a moment on screen; one sooner would make
-  // the question flash and go.
-  const settled = settledSinceNow();
+  // A barrier tap closes a dismissible dialog once it has settled; one sooner would make the question
+  // flash and go.
   function onBarrierTap(event: MouseEvent): void {
     const mask = layerOf()?.querySelector(':scope > .adm-mask');
     if (!mask || !(event.target instanceof Node) || !mask.contains(event.target)) return;
-    if (settled()) dialog.close();
+    if (settle.settled()) dialog.close();
   }
   if (options.dismissible) document.addEventListener('click', onBarrierTap, true);
   // A closing dialog is no longer one: while it fades it takes no taps and is out of the accessibility

@@ -13,7 +13,9 @@ const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms
 // The test runner leaves style sheets out; the page's hit testing depends on this one.
 const sheet = document.createElement('style');
 beforeAll(() => {
-  sheet.textContent = readFileSync('src/platform/tap_settle.css', 'utf8');
+  sheet.textContent = ['src/platform/tap_settle.css', 'src/common/widgets/dialog.css']
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n');
   document.head.append(sheet);
 });
 afterAll(() => sheet.remove());
@@ -78,5 +80,59 @@ describe('the second tap of a double tap', () => {
     await wait(1600);
     await userEvent.click(card);
     expect(onCard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the later taps of a quick run on what opened a question', () => {
+  const barrier = () => document.querySelector<HTMLElement>('.custom-dialog-barrier')!;
+  const tapBarrier = () => {
+    fireEvent.pointerDown(barrier());
+    fireEvent.click(barrier());
+  };
+  const questions = () => screen.queryAllByText('确认提交？').length;
+  // Each question gone before the next opens.
+  afterEach(async () => {
+    if (questions() > 0) appNavigator.handleBack();
+    await wait(1200);
+  });
+
+  it('land on neither of its buttons, however long the run goes on past its fading in; a tap after a pause does', async () => {
+    const onConfirm = vi.fn();
+    act(() => showConfirm('确认提交？', onConfirm));
+    for (let i = 0; i < 3; i++) {
+      await wait(160);
+      tapBarrier();
+    }
+    await wait(160);
+    await expect(userEvent.click(screen.getByText('确定'))).rejects.toThrow(/pointer-events: none/);
+    expect(onConfirm).not.toHaveBeenCalled();
+    await wait(300);
+    await userEvent.click(screen.getByText('确定'));
+    expect(onConfirm).toHaveBeenCalledOnce();
+  });
+
+  it('a tap in that moment starts it again: the third tap of a triple tap does not close it; one after a pause does', async () => {
+    act(() => showConfirm('确认提交？', () => {}));
+    await wait(150);
+    tapBarrier();
+    await wait(170);
+    // Past the question's first moment, but of the same run as the tap before.
+    tapBarrier();
+    await expect(userEvent.click(screen.getByText('确定'))).rejects.toThrow(/pointer-events: none/);
+    await wait(500);
+    expect(questions()).toBe(1);
+    tapBarrier();
+    await wait(500);
+    expect(questions()).toBe(0);
+  });
+
+  it('a run that goes on and on is not held for ever', async () => {
+    act(() => showConfirm('确认提交？', () => {}));
+    for (let i = 0; i < 12; i++) {
+      await wait(150);
+      tapBarrier();
+    }
+    await wait(500);
+    expect(questions()).toBe(0);
   });
 });

@@ -1,0 +1,75 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT, openLoggedIn } from './support/app';
+import { quickTaps, tapsSettled } from './support/browser';
+import { sandboxForFile } from './support/sandbox';
+
+const sandbox = sandboxForFile();
+const ACCEPT = '/freight-app/app/task/receiving';
+// Either question of a take-order (a fleet's task or a hall order).
+const QUESTION = /接单后不可取消/;
+
+async function openTaskList(): Promise<Page> {
+  const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);
+  await page.getByRole('tab', { name: '服务中(7)' }).waitFor();
+  await tapsSettled(page);
+  return page;
+}
+
+async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  const box = (await target.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const cards = (page: Page) => page.getByRole('article', { name: '运单' }).filter({ visible: true });
+const accepts = async () => (await sandbox.requests()).filter((r) => r.path === ACCEPT).length;
+const question = (page: Page) => page.getByRole('dialog').filter({ hasText: QUESTION });
+
+describe('a quick run of taps on what opens a question', () => {
+  it('a run of quick taps on a card\'s "确认接单" lying under the question\'s "确认接单" takes no order; a tap once it shows does', async () => {
+    const page = await openTaskList();
+    // Where the question's confirm shows: asked once, and put away.
+    await cards(page).first().getByRole('button', { name: '确认接单', exact: true }).click();
+    const confirm = question(page).getByRole('button', { name: '确认接单', exact: true });
+    await confirm.click({ trial: true });
+    const target = await centreOf(confirm);
+    const confirmBox = (await confirm.boundingBox())!;
+    await question(page).getByRole('button', { name: '取消', exact: true }).click();
+    await expect.poll(() => question(page).count()).toBe(0);
+    await tapsSettled(page);
+
+    // The second card's button scrolled under that spot.
+    const button = cards(page).nth(1).getByRole('button', { name: '确认接单', exact: true });
+    await page.mouse.move(200, 600);
+    await page.mouse.wheel(0, (await centreOf(button)).y - target.y);
+    await expect.poll(async () => Math.round((await centreOf(button)).y)).toBe(Math.round(target.y));
+    const point = await centreOf(button);
+    expect(point.x).toBeGreaterThan(confirmBox.x);
+    expect(point.x).toBeLessThan(confirmBox.x + confirmBox.width);
+    await tapsSettled(page);
+
+    const before = await accepts();
+    // The last taps come once the question has faded in and past its settle time.
+    await quickTaps(button, 4, 150);
+    await page.waitForTimeout(800);
+    expect(await question(page).count()).toBe(1);
+    expect(await accepts()).toBe(before);
+
+    await question(page).getByRole('button', { name: '确认接单', exact: true }).click();
+    await page.getByText('接单成功').waitFor();
+    expect(await accepts()).toBe(before + 1);
+    await page.context().close();
+  });
+
+  it('the third tap of a triple tap, just past the question\'s settle time, does not close it', async () => {
+    const page = await openTaskList();
+    await quickTaps(cards(page).first().getByRole('button', { name: '确认接单', exact: true }), 3, 150);
+    await page.waitForTimeout(800);
+    expect(await question(page).count()).toBe(1);
+    // A tap on the barrier once the question has been seen closes it, as always.
+    await page.mouse.click(195, 100);
+    await expect.poll(() => question(page).count()).toBe(0);
+    expect(await accepts()).toBe(0);
+    await page.context().close();
+  });
+});
