@@ -226,6 +226,17 @@ describe('the cargo hall', () => {
     expect(controller.cargoList.map((c) => c.id)).toEqual(left.map((o) => o.id));
   }, 15_000);
 
+  it('a detail left with Back reloads the hall’s first page too', async () => {
+    await showHall();
+    fireEvent.click(within(screen.getAllByRole('article', { name: '货源' })[0]).getByText('郑州市区1'));
+    await screen.findByText('货源详情', {}, { timeout: 5000 });
+    await settle();
+    expect(hallPages()).toEqual(['1']);
+    await act(async () => appNavigator.back());
+    await waitFor(() => expect(hallPages()).toEqual(['1', '1']));
+    expect(appNavigator.currentRoute).toBe('/main');
+  });
+
   it('"联系货主" on a card and on the detail dials the offer’s owner', async () => {
     await showHall();
     const launched = (platform.launcher as FakeLauncher).launched;

@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LocationReportHostApi } from '@/channel/location_report/location_report';
-import type { ReportOption } from '@/channel/location_report/location_report_records';
+import {
+  callbackChannelName,
+  locationReportCallbackCodec,
+  type LocationReportHostApi,
+} from '@/channel/location_report/location_report';
+import { ReportResult, type ReportOption } from '@/channel/location_report/location_report_records';
+import { nativeMessenger } from '@/platform/channels/binary_messenger';
 import { LocationController } from '@/common/controller/location_controller';
 import { CargoDetailInfo } from '@/common/entities/cargo_detail_info';
 import type { PickCargoParam } from '@/common/entities/request/pick_cargo_param';
@@ -571,6 +576,31 @@ describe('opening the page', () => {
     expect(toasts).toEqual(toast ? [toast] : []);
     expect(platform.location.last.starts).toBe(starts);
   });
+
+  it.each(['load', 'unload'] as const)(
+    "%s: logs the trip report's start, send and stop results, not its authorisation; the last page opened hears them",
+    async (page) => {
+      const debug = vi.mocked(console.debug);
+      await open(page === 'load' ? 'unload' : 'load');
+      await open(page);
+      const packageLogs = debug.mock.calls.filter(([line]) => String(line).startsWith('包名 '));
+      // Only the load page names its package in the log.
+      expect(packageLogs).toHaveLength(1);
+      debug.mockClear();
+      const result = new ReportResult({ status: '200', message: 'ok' });
+      for (const operation of ['onAuthCallback', 'onStartCallback', 'onSendCallback', 'onStopCallback'])
+        await nativeMessenger.send(
+          callbackChannelName(operation),
+          locationReportCallbackCodec.encodeMessage([result]),
+        );
+      const wire = '{"status":"200","message":"ok","shippingNoteInfoList":null}';
+      expect(debug.mock.calls.map(([line]) => line)).toEqual([
+        `onStart result ${wire}`,
+        `onSend result ${wire}`,
+        `onStop result ${wire}`,
+      ]);
+    },
+  );
 
   it('configures the trip report with the package name', async () => {
     await open('unload');
