@@ -12,7 +12,7 @@ export const DEMO_PASSWORD = 'Driver123';
 export const DEMO_UID = '631880244678799360';
 /** A session the sandbox accepts from the start, for journeys that begin logged in. */
 export const DEMO_TOKEN = 'sandbox-token-demo-driver';
-export const DEMO_NAME = '张师傅';
+export const DEMO_NAME = '张建国';
 /** A driver who has not certified yet: empty records, audit status unverified (1). */
 export const UNVERIFIED_PHONE = '13800000001';
 export const UNVERIFIED_UID = '631880244678799361';

@@ -35,6 +35,34 @@ describe('the seed facts a test may ask for', () => {
     expect(ids).toEqual(facts.demoTasks.flatMap((t) => t.waybills.map((w) => w.info.wayBillInfoId)));
   });
 
+  it('has the demo driver go by his real name wherever a record names him', async () => {
+    const headers = { 'X-uid': '631880244678799360', 'X-token': 'sandbox-token-demo-driver' };
+    const data = async (path: string) =>
+      ((await (await app.request(path, { headers })).json()) as { data: never }).data;
+    const { name } = (await data('/freight-app/app/driver/info')) as { name: string };
+    // A name as the identity card gives it, not a form of address.
+    expect(name).toMatch(/^[\u4e00-\u9fa5]{2,4}$/);
+    expect(name).not.toMatch(/师傅$/);
+    const [waybill] = (await data('/freight-app/app/wayBillInfo/list?taskId=7000120240520000000')) as {
+      driverName: string;
+    }[];
+    const complaints = (await data('/freight-app/app/consult/list')) as { name: string }[];
+    const { carInfoVO } = (await data('/freight-app/app/car/find')) as {
+      carInfoVO: { owner: string; ownerName: string };
+    };
+    const settled = (await data(
+      '/freight-app/app/wayBillInfo/withdrawal?pageNo=1&pageSize=15&type=have',
+    )) as {
+      records: { payee: string }[];
+    };
+    expect({
+      driver: waybill.driverName,
+      complainant: [...new Set(complaints.map((c) => c.name))],
+      owner: [carInfoVO.owner, carInfoVO.ownerName],
+      payee: [...new Set(settled.records.map((r) => r.payee))],
+    }).toEqual({ driver: name, complainant: [name], owner: [name, name], payee: [name] });
+  });
+
   it.each([
     ['120,92,70', 200],
     ['256,0,0', 400],

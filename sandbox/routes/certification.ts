@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { play, type Input } from '../checked';
 import { fail, ok } from '../envelope';
 import { CAR_RECORD } from '../request_table';
-import { AUDIT_STATUS_NAMES, DEMO_UID, FLEET_NAME, FLEET_UID, type SandboxState } from '../seed';
+import { AUDIT_STATUS_NAMES, DEMO_NAME, DEMO_UID, FLEET_NAME, FLEET_UID, type SandboxState } from '../seed';
 import { DEMO_CAR_GROUP_ID, documentPictures, FLEET_CAR_GROUP_ID } from '../seed/documents';
 import { transport } from '../seed/transport_state';
 import { state } from '../state';
@@ -80,13 +80,13 @@ function demoCar(): CarRecord {
     carEnergyType: '柴油',
     carType: '重型半挂牵引车',
     issuing: '河南省郑州市公安局交通警察支队',
-    owner: '张师傅',
+    owner: DEMO_NAME,
     useNature: '货运',
     registrationDate: '2018-04-12',
     issueDate: '2018-04-12',
     transportLicensenNo: '410100123456',
     businessCertificate: '豫交运管许可郑字410100011111号',
-    ownerName: '张师傅',
+    ownerName: DEMO_NAME,
     vehicleCapacity: 80,
     totalWeight: 25,
     del: 0,

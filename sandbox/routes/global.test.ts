@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApiApp } from '../app';
-import { INSTALLED_BUILD } from '../seed';
+import { DEMO_NAME, INSTALLED_BUILD } from '../seed';
 import { resetState } from '../state';
 
 const app = createApiApp();
@@ -67,7 +67,7 @@ describe('driver state endpoints', () => {
       body: { driverAuditStatus: 2 },
     });
     expect(await call('/freight-app/app/driver/info')).toMatchObject({
-      data: { auditStatus: 2, name: '张师傅' },
+      data: { auditStatus: 2, name: DEMO_NAME },
     });
   });
 

@@ -1,4 +1,4 @@
-import { DEMO_PHONE, DEMO_UID } from '../seed';
+import { DEMO_NAME, DEMO_PHONE, DEMO_UID } from '../seed';
 import { encodePng } from './pictures';
 import { REPORT_STATUS } from './report_status';
 import { transport, type StoredImage } from './transport_state';
@@ -21,7 +21,7 @@ export function complaintRecord(
   fields: Partial<ComplaintRecord> & { id: string; content: string; status: number },
 ): ComplaintRecord {
   return {
-    name: '张师傅',
+    name: DEMO_NAME,
     phone: DEMO_PHONE,
     statusName: statusNameOf(fields.status),
     submitterId: DEMO_UID,

@@ -1,3 +1,4 @@
+import { DEMO_NAME } from '../seed';
 import { TASK_STATUS, WAYBILL_STATUS } from './status_tables';
 
 // The demo driver's tasks: one in service per waybill state, then a history of completed ones.
@@ -199,7 +200,7 @@ const CARGO_KINDS: [string, string, string][] = [
   ['瓷砖', '3', '钢材建材'],
 ];
 
-const DRIVER = { name: '张师傅', plate: '豫A12345' };
+const DRIVER = { name: DEMO_NAME, plate: '豫A12345' };
 const CARGO_OWNER_PHONE = '13700371234';
 
 /** A fixed clock for the seed: every date is counted back from here. */

@@ -1,4 +1,4 @@
-import { DEMO_PHONE } from '../seed';
+import { DEMO_NAME, DEMO_PHONE } from '../seed';
 
 // The driver's freight money: waybills signed and not yet withdrawn, and those already applied for.
 
@@ -30,7 +30,7 @@ export const WITHDRAWAL_DONE = '已提现';
 export type WithdrawalStatus = typeof WITHDRAWAL_PROCESSING | typeof WITHDRAWAL_DONE;
 
 export const PAYEE = {
-  payee: '张建国',
+  payee: DEMO_NAME,
   bank: '中国建设银行',
   bankNumber: '6217 0012 3456 7890 123',
   way: '银行卡',
