@@ -28,7 +28,7 @@ const RECORDS = new Map(
     .flatMap((m) => Object.entries(m))
     .filter((e): e is [string, RecordClass] => {
       const value = e[1] as Partial<RecordClass> | null;
-      return typeof value === 'function' && !!value.fields && typeof value.fromJson === 'function';
+      return typeof e[1] === 'function' && !!value?.fields && typeof value.fromJson === 'function';
     }),
 );
 
