@@ -51,6 +51,19 @@ describe('certification overview', () => {
     await page.context().close();
   });
 
+  it('lets a driver certified since his login into his task list at the next start, with his trace terminal', async () => {
+    const page = await openLoggedIn(sandbox.baseUrl, UNVERIFIED_ACCOUNT);
+    await page.getByRole('button', { name: '去认证' }).waitFor();
+    await sandbox.audit({ phone: UNVERIFIED_PHONE, driverAuditStatus: 4, carAuditStatus: 4 });
+    await page.reload();
+    await page.getByRole('tab', { name: /^服务中/ }).waitFor();
+    await page.getByRole('tab', { name: /^已完成/ }).waitFor();
+    expect(await page.getByRole('button', { name: '去认证' }).count()).toBe(0);
+    const refreshes = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/refresh');
+    expect(refreshes).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('looks right in the dark theme', async () => {
     const page = await openOverview('dark');
     await page.getByText('未认证', { exact: true }).filter({ visible: true }).waitFor();

@@ -71,6 +71,35 @@ describe('driver state endpoints', () => {
     });
   });
 
+  it('hands a driver certified since his login a trace terminal of his own, and none before', async () => {
+    const driver = { 'X-uid': '631880244678799361', 'X-token': 'sandbox-token-unverified-driver' };
+    const refresh = () => call('/freight-app/app/refresh', { headers: driver });
+    expect(await refresh()).toMatchObject({ status: 1, data: null });
+    await app.request('/__sandbox/audit', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '13800000001', driverAuditStatus: 4 }),
+    });
+    const first = await refresh();
+    expect(first).toMatchObject({
+      status: 0,
+      data: { entity_name: '13800000001', service_id: expect.any(Number), terminalId: expect.any(String) },
+    });
+    const demo = (await call('/freight-app/app/refresh')).data as { terminalId: string };
+    expect((first.data as { terminalId: string }).terminalId).not.toBe(demo.terminalId);
+    // The same terminal each time he asks, and at his next login.
+    expect((await refresh()).data).toEqual(first.data);
+    const login = await call('/freight-app/app/login2', {
+      method: 'POST',
+      headers: {},
+      body: { phone: '13800000001', password: 'Driver123' },
+    });
+    expect(login.data).toMatchObject({
+      entity_name: '13800000001',
+      terminalId: (first.data as { terminalId: string }).terminalId,
+    });
+  });
+
   it('offers the installed version until the test endpoint offers another, without a session', async () => {
     const latest = () => call('/freight-app/app/appVersion/getLastVersion', { headers: {} });
     expect(await latest()).toMatchObject({

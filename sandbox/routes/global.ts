@@ -95,6 +95,27 @@ function newerVersion(c: Context): AppVersionRecord {
   };
 }
 
+const CERTIFIED = 4;
+const TRACE_SERVICE_ID = 240518;
+const FIRST_TERMINAL = 1034567788;
+
+/**
+ * The trace terminal of a certified driver who has none yet (certified since he logged in): opened at
+ * his first ask and kept, so he has the same one at every later ask and login. None before certification.
+ */
+function openTerminal(uid: string) {
+  const index = state.drivers.findIndex((d) => d.uid === uid);
+  if (index < 0 || driverRecord(uid).auditStatus !== CERTIFIED) return null;
+  const config = {
+    entity_name: state.drivers[index].phone,
+    service_id: TRACE_SERVICE_ID,
+    serviceId: String(TRACE_SERVICE_ID),
+    terminalId: String(FIRST_TERMINAL + index),
+  };
+  state.driverState.traceConfigs.set(uid, config);
+  return config;
+}
+
 export function registerGlobalRoutes(app: Hono): void {
   play(
     app,
@@ -137,7 +158,7 @@ export function registerGlobalRoutes(app: Hono): void {
     app,
     'GET /freight-app/app/refresh',
     authed((c, uid) => {
-      const config = state.driverState.traceConfigs.get(uid);
+      const config = state.driverState.traceConfigs.get(uid) ?? openTerminal(uid);
       return c.json(config ? ok(config) : fail('未开通轨迹服务'));
     }),
   );
