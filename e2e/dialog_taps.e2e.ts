@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, openLoggedIn } from './support/app';
+import { DEMO_ACCOUNT, UNVERIFIED_ACCOUNT, openLoggedIn } from './support/app';
 import { quickTaps, tapsSettled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
@@ -70,6 +70,27 @@ describe('a quick run of taps on what opens a question', () => {
     await page.mouse.click(195, 100);
     await expect.poll(() => question(page).count()).toBe(0);
     expect(await accepts()).toBe(0);
+    await page.context().close();
+  });
+
+  it('the third tap of a triple tap on a picker field leaves its sheet open', async () => {
+    const page = await openLoggedIn(sandbox.baseUrl, UNVERIFIED_ACCOUNT);
+    await page.getByRole('button', { name: '去认证' }).click();
+    await page.getByRole('button', { name: /^车辆信息/ }).click();
+    const field = page.getByLabel(/^车牌颜色( \*)?$/);
+    await field.waitFor();
+    await tapsSettled(page);
+    // The sheet rises under the field: the later taps fall above it. (The field's text is read-only.)
+    const { x, y } = await centreOf(field);
+    for (let i = 0; i < 3; i++) {
+      if (i > 0) await page.waitForTimeout(150);
+      await page.touchscreen.tap(x, y);
+    }
+    await page.waitForTimeout(800);
+    const sheet = page.getByRole('dialog', { name: '车牌颜色' });
+    expect(await sheet.count()).toBe(1);
+    await sheet.getByRole('button', { name: '取消', exact: true }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
     await page.context().close();
   });
 });

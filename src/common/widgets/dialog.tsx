@@ -1,9 +1,10 @@
 import { Dialog } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { appNavigator } from '@/platform/navigator';
-import { holdTaps, SETTLE_MS } from '@/platform/tap_settle';
+import { holdTaps } from '@/platform/tap_settle';
 import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from './button';
 import { FocusOnOpen } from './focus_on_open';
+import { settleOverlay } from './overlay_taps';
 import './dialog.css';
 
 /** An open dialog: closes once (later calls do nothing); `closed` settles when it is gone. */
@@ -32,48 +33,8 @@ let nextDialogKey = 1;
 /** Well past the popup's closing animation. */
 const STUCK_LAYER_MS = 1000;
 
-/** However quick a run of taps, a dialog takes taps again this long after it opened. */
-const MAX_SETTLE_MS = 1500;
-const SETTLING = 'data-dialog-settling';
-let settlingDialogs = 0;
-
-/**
- * A dialog takes no taps until it has had a settle time on screen: the second tap of a double tap on
- * what opened it would land on a button or the barrier under the finger. A tap meanwhile, one of a
- * quicker run, starts the settle time again (up to a limit), so the third of a triple tap goes too.
- * Only hit testing is held (dialog.css): keys and screen readers act at once.
- */
-function settleDialog(): { settled: () => boolean; end: () => void } {
-  const opened = performance.now();
-  let until = opened + SETTLE_MS;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let ended = false;
-  const settled = () => performance.now() >= until;
-  const end = () => {
-    if (ended) return;
-    ended = true;
-    clearTimeout(timer);
-    document.removeEventListener('pointerdown', onPress, true);
-    if (--settlingDialogs === 0) document.documentElement.removeAttribute(SETTLING);
-  };
-  const endWhenSettled = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => (settled() ? end() : endWhenSettled()), until - performance.now());
-  };
-  function onPress(): void {
-    if (settled()) return;
-    until = Math.min(performance.now() + SETTLE_MS, opened + MAX_SETTLE_MS);
-    endWhenSettled();
-  }
-  settlingDialogs++;
-  document.documentElement.setAttribute(SETTLING, '');
-  document.addEventListener('pointerdown', onPress, true);
-  endWhenSettled();
-  return { settled, end };
-}
-
 export function openDialog(build: (dialog: DialogRef) => ReactNode, options: OpenDialogOptions): DialogRef {
-  const settle = settleDialog();
+  const settle = settleOverlay();
   let open = true;
   let resolveClosed!: () => void;
   const closed = new Promise<void>((resolve) => (resolveClosed = resolve));

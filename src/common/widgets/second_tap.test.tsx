@@ -13,7 +13,7 @@ const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms
 // The test runner leaves style sheets out; the page's hit testing depends on this one.
 const sheet = document.createElement('style');
 beforeAll(() => {
-  sheet.textContent = ['src/platform/tap_settle.css', 'src/common/widgets/dialog.css']
+  sheet.textContent = ['src/platform/tap_settle.css', 'src/common/widgets/overlay_taps.css']
     .map((file) => readFileSync(file, 'utf8'))
     .join('\n');
   document.head.append(sheet);
@@ -134,5 +134,23 @@ describe('the later taps of a quick run on what opened a question', () => {
     }
     await wait(500);
     expect(questions()).toBe(0);
+  });
+
+  it('on a bottom sheet: the third tap of a triple tap neither closes it nor lands on a choice', async () => {
+    act(() => showMapPicker('郑州仓', '34.74', '113.62'));
+    const sheetMask = () => document.querySelector<HTMLElement>('.adm-popup .adm-mask')!;
+    const sheets = () => screen.queryAllByRole('dialog', { name: '选择导航地图' }).length;
+    await wait(150);
+    fireEvent.pointerDown(sheetMask());
+    fireEvent.click(sheetMask());
+    await wait(200);
+    fireEvent.pointerDown(sheetMask());
+    fireEvent.click(sheetMask());
+    await expect(userEvent.click(screen.getByText('取消'))).rejects.toThrow(/pointer-events: none/);
+    await wait(500);
+    expect(sheets()).toBe(1);
+    fireEvent.click(sheetMask());
+    await wait(600);
+    expect(sheets()).toBe(0);
   });
 });

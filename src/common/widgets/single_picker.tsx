@@ -4,8 +4,9 @@ import { createRoot } from 'react-dom/client';
 import type { BankItem } from '@/common/entities/bank_item';
 import type { DictionaryInfo } from '@/common/entities/dictionary_info';
 import { appNavigator } from '@/platform/navigator';
-import { holdTaps, settledSinceNow } from '@/platform/tap_settle';
+import { holdTaps } from '@/platform/tap_settle';
 import { FocusOnOpen } from './focus_on_open';
+import { settleOverlay } from './overlay_taps';
 import './single_picker.css';
 
 /** An open bottom sheet: closes once; `closed` settles when it has left the screen. */
@@ -43,14 +44,14 @@ export function openBottomSheet(
       resolveClosed();
     });
   };
-  // A tap above the sheet closes it once it has had a moment on screen, or once the driver has used it.
-  const settled = settledSinceNow();
+  // A tap above the sheet closes it once it has settled on screen, or once the driver has used it.
+  const settle = settleOverlay();
   let used = false;
   const render = (visible: boolean, content: ReactNode) =>
     root.render(
       <Popup
         visible={visible}
-        onMaskClick={() => (used || settled()) && sheet.close()}
+        onMaskClick={() => (used || settle.settled()) && sheet.close()}
         afterClose={unmount}
         bodyClassName={['bottom-sheet', className].filter(Boolean).join(' ')}
         // Inside the new root already; a portal would leave it.
@@ -81,6 +82,7 @@ export function openBottomSheet(
     close() {
       if (!open) return;
       open = false;
+      settle.end();
       removeBackHandler();
       releaseTaps = holdTaps();
       // While it slides away it is no longer there for a keyboard or a screen reader either.
