@@ -70,6 +70,15 @@ describe('claim form sections', () => {
     expect(within(group('附件信息')).getByText('1000/1000')).toBeTruthy();
   });
 
+  it('stops a typed remark at 1000 characters, into the claim too', async () => {
+    const { controller } = openForm({ groupId: 'g-1' });
+    const remark = (await screen.findByLabelText('备注信息', {}, LOADED)) as HTMLTextAreaElement;
+    fireEvent.change(remark, { target: { value: '货'.repeat(1001) } });
+    await waitFor(() => expect(within(group('附件信息')).getByText('1000/1000')).toBeTruthy());
+    expect(remark.value).toHaveLength(1000);
+    expect(controller.childInfo.remark).toHaveLength(1000);
+  });
+
   it('adds an expense line headed "费用明细", totals its amount with two decimals, and asks before deleting', async () => {
     const { controller } = openForm({ groupId: 'g-1' });
     await screen.findByRole('region', { name: '支出明细' }, LOADED);

@@ -117,17 +117,24 @@ describe('PlanWaybillDetailPage', () => {
     expect(section('其他信息').getByText('元')).toBeTruthy();
   });
 
-  it.each([
-    { location: '120.1,30.2', picked: ['花园路88号', '30.2', '120.1'] },
-    { location: '120.1', picked: null },
-    { location: '120.1,', picked: null },
-    { location: ',30.2', picked: null },
-    { location: null, picked: null },
-  ])('去装货 with the location $location', async ({ location, picked }) => {
-    answerWith({ tmsWayBillAddressVO: { ...address, shipperLocation: location } });
+  it.each(
+    [
+      { link: '去装货', key: 'shipperLocation', street: '花园路88号' },
+      { link: '去卸货', key: 'consigneeLocation', street: '建设大道568号' },
+    ].flatMap((place) =>
+      [
+        { location: '120.1,30.2', picked: true },
+        { location: '120.1', picked: false },
+        { location: '120.1,', picked: false },
+        { location: ',30.2', picked: false },
+        { location: null, picked: false },
+      ].map((c) => ({ ...place, ...c })),
+    ),
+  )('$link with the location $location', async ({ link, key, street, location, picked }) => {
+    answerWith({ tmsWayBillAddressVO: { ...address, [key]: location } });
     await open();
-    fireEvent.click(screen.getByRole('button', { name: '去装货' }));
-    if (picked) expect(vi.mocked(showMapPicker).mock.calls).toEqual([picked]);
+    fireEvent.click(screen.getByRole('button', { name: link }));
+    if (picked) expect(vi.mocked(showMapPicker).mock.calls).toEqual([[street, '30.2', '120.1']]);
     else {
       expect(showMapPicker).not.toHaveBeenCalled();
       expect(toasts).toEqual(['坐标异常']);

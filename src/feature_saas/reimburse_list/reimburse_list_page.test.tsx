@@ -180,7 +180,7 @@ describe('ReimburseListPage', () => {
     expect(asked('getWorkFlowRecordApplyList')).toHaveLength(2);
   });
 
-  it('opening the drawer fetches the driver and vehicle again; no vehicle reads "暂无车辆"', async () => {
+  it('opening the drawer fetches the driver and vehicle again; no vehicle reads "暂无车辆" in red', async () => {
     await openHome();
     await findText('报销单1');
     const before = asked('driver/info').length;
@@ -190,8 +190,8 @@ describe('ReimburseListPage', () => {
     expect(asked('driver/info')).toHaveLength(before + 1);
     expect(asked('car/auditStatus')).toHaveLength(2);
     expect(within(drawer).getByText('李建军')).toBeTruthy();
-    expect(within(drawer).getByText('认证成功')).toBeTruthy();
-    expect(within(drawer).getByText('暂无车辆')).toBeTruthy();
+    expect(within(drawer).getByText('认证成功').style.color).toBe('rgb(35, 167, 87)');
+    expect(within(drawer).getByText('暂无车辆').style.color).toBe('rgb(218, 20, 20)');
 
     fireEvent.click(within(drawer).getByText('设置中心'));
     await findText('/other/setting');
