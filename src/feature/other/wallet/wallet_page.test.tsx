@@ -54,7 +54,9 @@ async function openWallet() {
 
 const walletTotals = () =>
   ['累计提现', '累计待提现'].map(
-    (label) => within(screen.getByRole('button', { name: new RegExp(`^${label}`) })).getAllByText(/\d/)[0]!.textContent,
+    (label) =>
+      within(screen.getByRole('button', { name: new RegExp(`^${label}`) })).getAllByText(/\d/)[0]!
+        .textContent,
   );
 
 describe('the wallet and its lists', () => {
