@@ -82,6 +82,13 @@ describe('vehicle certification form', () => {
     expect(await value(page, '道路运输证')).toBe('350500000000');
     expect(await value(page, '道路运输经营许可证')).toBe('350500000000');
     expect(await value(page, '业户名称')).toBe('郑州通达物流有限公司');
+    // A blue plate writes them over what was typed; yellow again clears nothing.
+    await field(page, '道路运输证').fill('410100123456');
+    await choose(page, '车牌颜色', '车牌颜色', ['蓝色']);
+    await choose(page, '车牌颜色', '车牌颜色', ['黄色']);
+    expect(await value(page, '车牌颜色')).toBe('黄色');
+    expect(await value(page, '道路运输证')).toBe('350500000000');
+    expect(await value(page, '道路运输经营许可证')).toBe('350500000000');
     await choose(page, '行驶证发证日期', '行驶证发证日期');
     expect(await value(page, '行驶证发证日期')).toBe(today());
 

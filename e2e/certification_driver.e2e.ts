@@ -160,6 +160,10 @@ describe('driver certification form', () => {
     expect(await page.getByRole('button', { name: '上传身份证人像面' }).count()).toBe(0);
     await settled(page);
     expect(await page.getByRole('button', { name: '提交', exact: true }).count()).toBe(0);
+    // Its date and class fields open no picker.
+    for (const label of ['身份证开始时间', '准驾车型']) await field(page, label).click({ force: true });
+    await settled(page);
+    expect(await page.getByRole('button', { name: '确定', exact: true }).count()).toBe(0);
     await page.context().close();
   });
 
@@ -290,15 +294,19 @@ describe('driver certification form', () => {
     await page.context().close();
   });
 
-  it('refused: shows the cause and can be submitted again', async () => {
-    await setAudit({ driverAuditStatus: 3, refusalCause: '照片不清晰' });
+  it.each([
+    { cause: '照片不清晰', banner: '失败原因: 照片不清晰' },
+    { cause: undefined, banner: '失败原因:' },
+  ])('refused ($cause): shows "$banner" and can be submitted again', async ({ cause, banner }) => {
+    await setAudit({ driverAuditStatus: 3, refusalCause: cause });
     const page = await start();
     await page.getByText('我的', { exact: true }).click();
     await page.getByRole('button', { name: /^司机信息/ }).click();
-    await page.getByText('失败原因: 照片不清晰').waitFor();
+    await page.getByRole('status').filter({ hasText: '失败原因' }).waitFor();
+    expect((await page.getByRole('status').filter({ hasText: '失败原因' }).innerText()).trim()).toBe(banner);
     await page.getByRole('button', { name: '提交', exact: true }).waitFor();
     expect(await field(page, '真实姓名').getAttribute('readonly')).toBeNull();
-    await screenshot(page, 'driver-info-refused');
+    if (cause) await screenshot(page, 'driver-info-refused');
     await page.context().close();
   });
 

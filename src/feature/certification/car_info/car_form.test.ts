@@ -148,65 +148,49 @@ describe('road-transport rule', () => {
     expect(roadFields(inputs)).toEqual(exempt);
   });
 
-  it("what the driver typed stays; an input still holding the rule's text follows the owner", () => {
+  it('writes its three inputs over what was typed, the owner as it is at each change', () => {
     const inputs = typedForm();
     const rule = new RoadTransportRule(inputs);
     inputs.businessCertificate.setText('闽交运管许可厦字350200001234号');
+    inputs.ownerName.setText('陈志强运输');
     inputs.carColor.setText('蓝色');
     rule.onColourChanged();
-    expect(roadFields(inputs)).toEqual([
-      EXEMPT_LICENSE_NO,
-      '闽交运管许可厦字350200001234号',
-      '厦门顺达物流有限公司',
-    ]);
-    inputs.owner.setText('陈志强');
+    expect(roadFields(inputs)).toEqual(exempt);
+    inputs.owner.setText('林海');
     inputs.carColor.setText('绿色');
     rule.onColourChanged();
-    expect(inputs.ownerName.text).toBe('陈志强');
-    inputs.ownerName.setText('陈志强运输');
-    inputs.owner.setText('林海');
-    rule.onColourChanged();
-    expect(inputs.ownerName.text).toBe('陈志强运输');
+    expect(roadFields(inputs)).toEqual([EXEMPT_LICENSE_NO, EXEMPT_LICENSE_NO, '林海']);
   });
 
-  it('no longer exempt: the placeholder numbers it set are cleared, the owner name and typed numbers stay', () => {
+  it.each([
+    {
+      change: 'a yellow plate picked after a blue one',
+      exemptFirst: (inputs: CarInputs, rule: RoadTransportRule) => {
+        inputs.carColor.setText('蓝色');
+        rule.onColourChanged();
+      },
+      endExemption: (inputs: CarInputs, rule: RoadTransportRule) => {
+        inputs.carColor.setText('黄色');
+        rule.onColourChanged();
+      },
+    },
+    {
+      change: 'a 9.6 m length picked after a 4.2 m one',
+      exemptFirst: (inputs: CarInputs, rule: RoadTransportRule) => {
+        inputs.carLength.setText('4.2米');
+        rule.onLengthChanged();
+      },
+      endExemption: (inputs: CarInputs, rule: RoadTransportRule) => {
+        inputs.carLength.setText('9.6米');
+        rule.onLengthChanged();
+      },
+    },
+  ])('$change clears nothing', ({ exemptFirst, endExemption }) => {
     const inputs = typedForm();
     const rule = new RoadTransportRule(inputs);
-    inputs.carColor.setText('蓝色');
-    rule.onColourChanged();
-    inputs.businessCertificate.setText('闽交运管许可厦字350200001234号');
-    inputs.carColor.setText('黄色');
-    rule.onColourChanged();
-    expect(roadFields(inputs)).toEqual(['', '闽交运管许可厦字350200001234号', '厦门顺达物流有限公司']);
-  });
-
-  it('a short vehicle stays exempt when its plate turns yellow, and the reverse', () => {
-    const inputs = typedForm();
-    const rule = new RoadTransportRule(inputs);
-    inputs.carLength.setText('4.2米');
-    rule.onLengthChanged();
-    inputs.carColor.setText('黄色');
-    rule.onColourChanged();
+    exemptFirst(inputs, rule);
+    endExemption(inputs, rule);
     expect(roadFields(inputs)).toEqual(exempt);
-    inputs.carColor.setText('蓝色');
-    rule.onColourChanged();
-    inputs.carLength.setText('13.0米');
-    rule.onLengthChanged();
-    expect(roadFields(inputs)).toEqual(exempt);
-    inputs.carColor.setText('黄色');
-    rule.onColourChanged();
-    expect(roadFields(inputs)).toEqual(['', '', '厦门顺达物流有限公司']);
-  });
-
-  it('numbers the driver typed over the placeholder are never cleared', () => {
-    const inputs = typedForm();
-    const rule = new RoadTransportRule(inputs);
-    inputs.carLength.setText('4.2米');
-    rule.onLengthChanged();
-    inputs.transportLicensenNo.setText('350200556677');
-    inputs.carLength.setText('9.6米');
-    rule.onLengthChanged();
-    expect(roadFields(inputs)).toEqual(['350200556677', '', '厦门顺达物流有限公司']);
   });
 });
 

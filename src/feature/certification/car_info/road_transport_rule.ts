@@ -19,52 +19,26 @@ export function lengthIsExempt(lengthText: string): boolean {
   return metres <= EXEMPT_MAX_LENGTH;
 }
 
-type RuleField = 'transportLicensenNo' | 'businessCertificate' | 'ownerName';
-
 /**
- * Fills the road-transport inputs of an exempt vehicle. It writes an input only while it is empty or
- * still holds what the rule wrote, so the driver's own text stays; and when the vehicle is no longer
- * exempt, the placeholder licence numbers it wrote are taken back.
+ * Fills the road-transport inputs of an exempt vehicle with the platform's placeholder numbers and the
+ * owner. A later change that ends the exemption clears nothing: the driver corrects the inputs.
  */
 export class RoadTransportRule {
-  private readonly _written = new Map<RuleField, string>();
-
   constructor(private readonly _inputs: CarInputs) {}
 
   /** After a new plate colour (picked or recognised). */
   onColourChanged(): void {
     if (colourIsExempt(this._inputs.carColor.text)) this._apply();
-    else if (!lengthIsExempt(this._inputs.carLength.text)) this._withdraw();
   }
 
   /** After a new length is picked. */
   onLengthChanged(): void {
-    const length = this._inputs.carLength.text;
-    if (length === '') return;
-    if (lengthIsExempt(length)) this._apply();
-    else if (!colourIsExempt(this._inputs.carColor.text)) this._withdraw();
+    if (lengthIsExempt(this._inputs.carLength.text)) this._apply();
   }
 
   private _apply(): void {
-    this._write('transportLicensenNo', EXEMPT_LICENSE_NO);
-    this._write('businessCertificate', EXEMPT_LICENSE_NO);
-    this._write('ownerName', this._inputs.owner.text);
-  }
-
-  private _write(field: RuleField, text: string): void {
-    const input = this._inputs[field];
-    if (input.text !== '' && input.text !== this._written.get(field)) return;
-    input.setText(text);
-    this._written.set(field, text);
-  }
-
-  /** The owner name is a real name, not a placeholder: it stays. */
-  private _withdraw(): void {
-    for (const field of ['transportLicensenNo', 'businessCertificate'] as const) {
-      const written = this._written.get(field);
-      if (written === undefined) continue;
-      if (this._inputs[field].text === written) this._inputs[field].clear();
-      this._written.delete(field);
-    }
+    this._inputs.transportLicensenNo.setText(EXEMPT_LICENSE_NO);
+    this._inputs.businessCertificate.setText(EXEMPT_LICENSE_NO);
+    this._inputs.ownerName.setText(this._inputs.owner.text);
   }
 }

@@ -44,55 +44,33 @@ function typedForm(): DriverInputs {
 const texts = (inputs: DriverInputs) =>
   Object.fromEntries(Object.entries(inputs).map(([field, input]) => [field, input.text]));
 
-describe('the qualification number follows the identity number', () => {
-  const front = (idNumber: string) =>
-    new IdCardWordInfo({ name: '李建国', idNumber, address: '河南省郑州市' });
-  const formWith = (qualificationCertificate: string | null, idCardNumber = '110101199001011234') => {
-    const inputs = createDriverInputs();
-    loadInputs(inputs, new DriverInfo({ idCardNumber, qualificationCertificate }));
-    return inputs;
-  };
-
-  it.each([
-    { name: 'an empty input takes the number', form: () => formWith(null), expected: '410105198503124517' },
-    { name: 'a typed number stays', form: () => formWith('手填的证号'), expected: '手填的证号' },
-    {
-      name: "a stored number equal to the identity number was the rule's, and follows",
-      form: () => formWith('110101199001011234'),
-      expected: '410105198503124517',
-    },
-  ])('$name', ({ form, expected }) => {
-    const inputs = form();
-    fillIdCardFront(inputs, front('410105198503124517'));
-    expect(inputs.qualificationCertificate.text).toBe(expected);
-  });
-
-  it('follows a second recognition, but not once the driver has typed over it', () => {
-    const inputs = formWith(null);
-    fillIdCardFront(inputs, front('410105198503124517'));
-    fillIdCardFront(inputs, front('410105199001015555'));
-    expect(inputs.qualificationCertificate.text).toBe('410105199001015555');
+describe('the qualification number is the identity number', () => {
+  it('the card front writes it over what was typed, and again at each reading', () => {
+    const inputs = typedForm();
+    fillIdCardFront(inputs, new IdCardWordInfo({ idNumber: '410105198503124517' }));
+    expect(inputs.qualificationCertificate.text).toBe('410105198503124517');
     inputs.qualificationCertificate.setText('资格证123');
-    fillIdCardFront(inputs, front('410105198503124517'));
-    expect(inputs.qualificationCertificate.text).toBe('资格证123');
+    fillIdCardFront(inputs, new IdCardWordInfo({ idNumber: '410105199001015555' }));
+    expect(inputs.qualificationCertificate.text).toBe('410105199001015555');
   });
 });
 
 describe('identity card, front', () => {
   it.each([
     {
-      name: 'words replace name, number and address; the qualification number the driver typed stays',
+      name: 'words replace name, number and address, and the number the qualification',
       words: new IdCardWordInfo({ name: '李建国', idNumber: '410105198503124517', address: '河南省郑州市' }),
       expected: {
         name: '李建国',
         idCardNumber: '410105198503124517',
         idCardAddress: '河南省郑州市',
+        qualificationCertificate: '410105198503124517',
       },
     },
     {
-      name: 'nothing recognised empties the three inputs and keeps the typed qualification number',
+      name: 'nothing recognised empties the three inputs and the qualification',
       words: null,
-      expected: { name: '', idCardNumber: '', idCardAddress: '' },
+      expected: { name: '', idCardNumber: '', idCardAddress: '', qualificationCertificate: '' },
     },
   ])('$name', ({ words, expected }) => {
     const inputs = typedForm();

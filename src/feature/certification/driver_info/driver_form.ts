@@ -30,15 +30,9 @@ export function createDriverInputs(): DriverInputs {
   return inputs;
 }
 
-/** What the qualification rule last wrote into each form, so it knows its own value from a typed one. */
-const ruleValues = new WeakMap<DriverInputs, string>();
-
 /** The inputs from a loaded record; an absent value gives an empty input. */
 export function loadInputs(inputs: DriverInputs, record: DriverInfo): void {
   for (const field of DRIVER_TEXT_FIELDS) inputs[field].setText(record[field] ?? '');
-  // A stored qualification number equal to the identity number is the rule's from an earlier visit.
-  if (record.qualificationCertificate && record.qualificationCertificate === record.idCardNumber)
-    ruleValues.set(inputs, record.qualificationCertificate);
 }
 
 /** The edited inputs back into the record; the class was set by its picker. */
@@ -47,15 +41,11 @@ export function copyInputs(inputs: DriverInputs, record: DriverInfo): void {
 }
 
 /**
- * The qualification certificate number is the identity card number. A number the driver typed stays: the
- * rule writes only an empty input or one that still holds what the rule wrote before.
+ * The qualification certificate number is the identity card number: written over the input after a new
+ * class is picked and after the card's front is read, the driver correcting it where it differs.
  */
 export function changeQualificationCertificate(inputs: DriverInputs): void {
-  const current = inputs.qualificationCertificate.text;
-  if (current !== '' && current !== ruleValues.get(inputs)) return;
-  const value = inputs.idCardNumber.text;
-  inputs.qualificationCertificate.setText(value);
-  ruleValues.set(inputs, value);
+  inputs.qualificationCertificate.setText(inputs.idCardNumber.text);
 }
 
 /** A chosen class: its value is stored, its name shown. False when it is the class already held. */

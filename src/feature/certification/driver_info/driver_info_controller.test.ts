@@ -4,6 +4,7 @@ import { ImageStatus } from '@/feature/oss/entities/image_item';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuditStatusManager } from '@/common/config/audit_status_manager';
 import { GlobalController } from '@/common/controller/global_controller';
+import { DictionaryInfo } from '@/common/entities/dictionary_info';
 import { DriverInfo } from '@/common/entities/driver_info';
 import type { UpdateAuditParam } from '@/common/entities/request/update_audit_param';
 import type { GlobalRepository } from '@/common/repository/global_repository';
@@ -287,11 +288,27 @@ describe('read-only states', () => {
     { status: 2, readOnly: true, failed: false },
     { status: 3, readOnly: false, failed: true },
     { status: 4, readOnly: true, failed: false },
+    { status: null, readOnly: true, failed: false },
   ])('state $status', async ({ status, readOnly, failed }) => {
-    const { controller } = world({ auditStatus: status });
+    const { controller } = world({ auditStatus: status as number });
     controller.onInit();
     await controller.initFuture;
     expect([controller.readOnly, controller.isDriverVerifyFailed]).toEqual([readOnly, failed]);
+  });
+});
+
+describe('picking the class', () => {
+  it('a new class writes the identity number over the qualification; the same class again changes nothing', async () => {
+    const { controller } = world();
+    controller.onInit();
+    await controller.initFuture;
+    controller.inputs.idCardNumber.setText('410105198503124517');
+    controller.inputs.qualificationCertificate.setText('资格证123');
+    controller.vehicleClass = new DictionaryInfo({ name: 'A2', value: '12' });
+    expect(controller.inputs.qualificationCertificate.text).toBe('410105198503124517');
+    controller.inputs.qualificationCertificate.setText('资格证123');
+    controller.vehicleClass = new DictionaryInfo({ name: 'A2', value: '12' });
+    expect(controller.inputs.qualificationCertificate.text).toBe('资格证123');
   });
 });
 

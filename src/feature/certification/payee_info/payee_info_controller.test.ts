@@ -15,7 +15,7 @@ import { appNavigator } from '@/platform/navigator';
 import { keepPageOnTop } from '@/test/widget_test_support';
 import { registry } from '@/platform/registry';
 import type { DriverInfoRepository } from '../driver_info/driver_info_repository';
-import { BANK_NOT_LISTED_TEXT, PayeeInfoController } from './payee_info_controller';
+import { PayeeInfoController } from './payee_info_controller';
 
 const asked: string[] = [];
 vi.mock('@/common/widgets/confirm_dialog', () => ({
@@ -40,6 +40,7 @@ function world({
   /** Whether the app holds the driver record (its start-up load may have failed), and whether it loads now. */
   driverLoaded = true,
   driverLoads = true,
+  groupId = 'g1' as string | null,
 } = {}) {
   const payeeSaves: (string | null)[] = [];
   const driverSaves: (string | null)[] = [];
@@ -52,7 +53,7 @@ function world({
   const server = { payeeId, readFailures: 0, auditStatus: null as number | null };
   asked.length = 0;
   let held: Promise<void> | null = null;
-  const driver = new DriverInfo({ id: 'd1', groupId: 'g1', payeeId });
+  const driver = new DriverInfo({ id: 'd1', groupId, payeeId });
   const repository = {
     fetchPayeeInfo: async (id: string) =>
       new PayeeInfo({ id, userName: '李建国', bankId: 'b1', bankName: '中国工商银行' }),
@@ -68,7 +69,7 @@ function world({
       if (driverSaves.length > 0 && server.readFailures-- > 0) throw new Error('网络异常');
       return new DriverInfo({
         id: 'd1',
-        groupId: 'g1',
+        groupId,
         payeeId: server.payeeId,
         auditStatus: server.auditStatus,
       });
@@ -101,6 +102,7 @@ function world({
   const controller = new PayeeInfoController(repository, globalRepository, ocr);
   return {
     controller,
+    repository,
     server,
     driver,
     syncs,
@@ -270,7 +272,7 @@ describe('save', () => {
     expect(w.payeeSaves).toHaveLength(1);
   });
 
-  it('a bank recognised from a card but not in the list is not saved without an id', async () => {
+  it('a bank recognised from a card but not in the list is saved by its name, without an id', async () => {
     const w = world({ driverSaveFails: 0 });
     await filled(w);
     vi.spyOn(w.ocr, 'fetchBankWordInfo').mockResolvedValue(
@@ -281,10 +283,24 @@ describe('save', () => {
     expect(w.controller.inputs.bankName.text).toBe('郑州银行');
     expect(w.controller.inputs.bankNumber.text).toBe('6217000012345678');
     expect(w.controller.inputs.userName.text).toBe('李建国');
+    const saved = vi.spyOn(w.repository, 'savePayeeInfo');
     w.controller.onSubmit(validForm);
     await settle();
-    expect(w.toasts).toEqual([BANK_NOT_LISTED_TEXT]);
-    expect(w.payeeSaves).toEqual([]);
+    expect(asked).toEqual(['确定保存？']);
+    expect(saved.mock.calls[0]![0].toJson()).toMatchObject({
+      bankId: null,
+      bankName: '郑州银行',
+      number: '6217000012345678',
+    });
+    expect(w.toasts).toEqual(['保存成功']);
+  });
+
+  it('a driver without an image group saves the account, linked to the driver record', async () => {
+    const w = world({ driverSaveFails: 0, groupId: null });
+    await filled(w);
+    w.controller.onSubmit(validForm);
+    await settle();
+    expect([w.payeeSaves, w.driverSaves, w.toasts]).toEqual([[null], ['p-new'], ['保存成功']]);
   });
 
   it('a listed bank from the card takes its id; the holder replaces the name', async () => {

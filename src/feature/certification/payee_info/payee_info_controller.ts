@@ -20,8 +20,6 @@ import { PhotoSlots } from '../widgets/photo_slots';
 import { askInDoubt } from '../widgets/submit_in_doubt';
 import { createPayeeInputs, fillBankCard, loadPayeeInputs, setBank } from './payee_form';
 
-/** Said when the bank came from a card but is not one the server knows. */
-export const BANK_NOT_LISTED_TEXT = '请从列表中选择所属银行';
 /** Said when the driver record was never loaded, so the account cannot be linked to it. */
 export const NO_DRIVER_TEXT = '司机信息未加载，请稍后重试';
 
@@ -33,6 +31,8 @@ export class PayeeInfoController {
   readonly inputs = createPayeeInputs();
   private _accessToken: string | null = null;
   private _saving = false;
+  /** The account is on the form: before that, or after a failed opening, there is nothing to save. */
+  private _loaded = false;
   /** The account as the server last accepted it (its JSON, with its id). */
   private _savedPayee: string | null = null;
   readonly global = find(GlobalController);
@@ -68,6 +68,7 @@ export class PayeeInfoController {
     const payeeId = driver.payeeId;
     this.payeeInfo = payeeId ? await this._repository.fetchPayeeInfo(payeeId) : new PayeeInfo();
     loadPayeeInputs(this.inputs, this.payeeInfo);
+    this._loaded = true;
   }
 
   /**
@@ -101,9 +102,9 @@ export class PayeeInfoController {
     );
   }
 
-  /** "保存": the inputs, a bank the server knows, the driver's yes, then the account and the driver record. */
+  /** "保存": the inputs, the driver's yes, then the account and the driver record. */
   async onSubmit(formKey: FormKey): Promise<void> {
-    if (this._saving) return;
+    if (this._saving || !this._loaded) return;
     hideKeyboard();
     // After a save in doubt, the server is asked first: a driver record found naming the account ends
     // the save as its success, without the question again.
@@ -120,10 +121,6 @@ export class PayeeInfoController {
     // The card's recognition, once it is in, would rewrite the account under the question.
     if (this.photoSlots.uploading) {
       CustomToast.text(STILL_UPLOADING_TEXT);
-      return;
-    }
-    if (!this.payeeInfo.bankId) {
-      CustomToast.fail(BANK_NOT_LISTED_TEXT);
       return;
     }
     showConfirm('确定保存？', () => void this._save());
