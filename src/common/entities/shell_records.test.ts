@@ -64,6 +64,7 @@ describe('PageResult', () => {
   });
 
   it('types its elements, with an empty list where the page had none', () => {
+    expect(read(PageResult.fromRecordJson, '{"current":1,"size":20,"pages":3}').list).toBeNull();
     const page = readPage(parseJson('{"current":1,"size":20,"pages":3}'), (e) => LoginInfo.fromJson(e));
     expect(page.list).toEqual([]);
     expect(page).toMatchObject({ pageNum: 1, pageSize: 20, pages: 3, isLastPage: false, total: null });

@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TaskInfo } from '@/common/entities/task_info';
+import { DriverInfoController } from '@/feature/certification/driver_info/driver_info_controller';
+import { ApplyReimburseController } from '@/feature_saas/apply_reimburse/apply_reimburse_controller';
 import { AppNavigator } from '@/platform/navigator';
-import { RouteMapper, type RouteArgs } from './router_mapper';
+import { registry } from '@/platform/registry';
+import { installFakeServer } from '@/test/fake_http';
+import { isRouteName, RouteMapper, type RouteArgs } from './router_mapper';
 
 /** Calls the typecheck must refuse; never run. */
 export function refusedCalls(nav: AppNavigator<RouteArgs>, task: TaskInfo): void {
@@ -66,5 +70,38 @@ describe('route table', () => {
       ['/main', 'function'],
     ]);
     // Every screen's module is compiled and loaded here: on a busy machine that takes a while.
+  }, 30_000);
+});
+
+describe('the app routes', () => {
+  const nav = new AppNavigator<RouteArgs>();
+  afterEach(() => {
+    nav.reset();
+    registry.reset();
+  });
+  const load = (name: string) => RouteMapper.getPages.find((r) => r.name === name)?.page();
+
+  it('show the fleet home under both of its names, and the plan list under its spelling only', async () => {
+    expect((await load('/main_saas'))?.default).toBe((await load('/saas/reimburse_list'))?.default);
+    expect((await load('/saas/paln_waybill_list'))?.default).toBeTypeOf('function');
+    expect(isRouteName('/saas/plan_waybill_list')).toBe(false);
+  }, 30_000);
+
+  it('open a fresh certification form each time, and a new claim without an argument', async () => {
+    // The pages' loads wait on a server that never answers: only the controllers matter here.
+    installFakeServer(() => 'hang');
+    nav.setRoutes(RouteMapper.getPages);
+    void nav.start('/main');
+    const open = async () => {
+      void nav.toNamed('/certification/driver_info');
+      const controller = await vi.waitFor(() => registry.find(DriverInfoController), { timeout: 10_000 });
+      nav.back();
+      return controller;
+    };
+    const first = await open();
+    expect(await open()).not.toBe(first);
+    void nav.toNamed('/saas/apply_reimburse');
+    const claim = await vi.waitFor(() => registry.find(ApplyReimburseController), { timeout: 10_000 });
+    expect(claim.reimburseInfo).toBeNull();
   }, 30_000);
 });

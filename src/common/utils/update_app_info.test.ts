@@ -1,8 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppUpdateInfo } from '@/common/entities/app_update_info';
 import { GlobalRepository } from '@/common/repository/global_repository';
+import { apiHostConfig } from '@/common/config/api_host';
+import { HttpInterceptor } from '@/common/config/http_interceptor';
+import { CustomToast } from '@/common/widgets/toast';
 import { AppException } from '@/http_client/http_exception';
+import { httpManager } from '@/http_client/http_manager';
 import { platform } from '@/platform/platform';
+import { installFakeServer } from '@/test/fake_http';
 import type { FakeUpdateSdk } from '@/test/fake_update';
 import { checkUpdateInfo, updateRecordOf, versionNumber } from './update_app_info';
 
@@ -52,6 +57,20 @@ describe('start-up check', () => {
       new AppException('网络异常', -1),
     );
     await expect(checkUpdateInfo()).resolves.toBeUndefined();
+    expect(sdk().records).toEqual([]);
+  });
+
+  it('without network shows the one failure toast of the client and ends, handing the SDK nothing', async () => {
+    apiHostConfig.baseHost = 'https://api.lankai.test';
+    httpManager.setupHttp((client) => {
+      client.interceptors.length = 0;
+      client.interceptors.push(new HttpInterceptor());
+    });
+    installFakeServer(() => ({ networkError: true }));
+    const fail = vi.spyOn(CustomToast, 'fail').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await expect(checkUpdateInfo()).resolves.toBeUndefined();
+    expect(fail.mock.calls).toEqual([['请检查网络是否连接']]);
     expect(sdk().records).toEqual([]);
   });
 });

@@ -8,11 +8,13 @@ export interface CargoListQuery {
   pageSize: number;
 }
 
-// The hall answers no data at all when it has nothing to offer: an empty page, not a failure.
+// The hall answers no data at all when it has nothing to offer: an empty page (its list built empty), not a failure.
 const hallPage: Reader<PageResult<CargoResourceInfo>> = (data) => {
   const empty =
     data === null || (typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length === 0);
-  return empty ? emptyPage() : readPage(data, CargoResourceInfo.fromJson);
+  return empty
+    ? emptyPage<CargoResourceInfo>().copy<CargoResourceInfo>([])
+    : readPage(data, CargoResourceInfo.fromJson);
 };
 
 /** The cargo hall's offers and taking one of them. */

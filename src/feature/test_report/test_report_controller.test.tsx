@@ -1,3 +1,4 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReportConfig } from '@/channel/trace_report/report_config';
 import type { ReportOption } from '@/channel/trace_report/report_option';
@@ -5,12 +6,14 @@ import { ReportResult } from '@/channel/trace_report/report_result';
 import { ShippingNoteInfo } from '@/channel/trace_report/shipping_note_info';
 import type { TraceReportCallback } from '@/channel/trace_report/trace_report_callback';
 import { CustomToast } from '@/common/widgets/toast';
+import { registry } from '@/platform/registry';
 import {
   coordinateOf,
   EMPTY_RESULT_TEXT,
   TestReportController,
   type TracePlugin,
 } from './test_report_controller';
+import TestReportPage from './test_report_page';
 
 /** A plug-in that records the calls; the test answers through the installed callback. */
 function fakePlugin() {
@@ -192,5 +195,32 @@ describe('callback slot', () => {
     fake.callback()!.onSendCallback(result(1, [100]));
     expect(toasts).toEqual(['开启成功', '发送成功']);
     expect(fake.calls.map((c) => c.method)).toEqual(['auth', 'start', 'send']);
+  });
+});
+
+describe('the page fields', () => {
+  afterEach(() => cleanup());
+
+  it('"运单号" sets the waybill and serial numbers; "司机姓名" and "车牌号" change nothing sent', () => {
+    const fake = fakePlugin();
+    registry.put(
+      TestReportController,
+      new TestReportController(fake.plugin, { appSecurity: 'a', enterpriseSenderCode: 'b' }),
+    );
+    render(<TestReportPage />);
+    fireEvent.change(screen.getByLabelText('运单号'), { target: { value: '1234' } });
+    fireEvent.change(screen.getByLabelText('司机姓名'), { target: { value: '李四' } });
+    fireEvent.change(screen.getByLabelText('车牌号'), { target: { value: '京A00001' } });
+    fireEvent.click(screen.getByRole('button', { name: '开始' }));
+    fake.callback()!.onAuthCallback(result(1, []));
+    const sent = JSON.parse(fake.calls[1].shippingJson!) as Record<string, unknown>[];
+    expect(sent[0]).toMatchObject({
+      shippingNoteNumber: '1234',
+      serialNumber: '1234',
+      driverName: '',
+      vehicleNumber: '',
+    });
+    const option = registry.find(TestReportController).option;
+    expect([option.driverName, option.vehicleNumber]).toEqual(['测试司机', '苏A12345']);
   });
 });
