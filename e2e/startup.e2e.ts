@@ -215,3 +215,36 @@ describe('the login page before the app has run', () => {
     await context.close();
   });
 });
+
+describe('text size', () => {
+  /** The font size of every text on the login page, in page order. */
+  async function textSizes(fontSize?: number): Promise<{ root: string; texts: string[] }> {
+    const context = await newPhoneContext({ preferences: { init_protocol: 'true' } });
+    const page = await context.newPage();
+    if (fontSize) {
+      // What a phone set to a larger font asks of the page.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Page.enable');
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize, fixed: fontSize } });
+    }
+    await page.goto(sandbox.baseUrl);
+    await page.getByRole('button', { name: '登录', exact: true }).waitFor();
+    const sizes = await page.evaluate(() => ({
+      root: getComputedStyle(document.documentElement).fontSize,
+      texts: [...document.querySelectorAll('#root *')]
+        .filter((e) => [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim()))
+        .map((e) => `${e.textContent!.trim().slice(0, 8)} ${getComputedStyle(e).fontSize}`),
+    }));
+    await context.close();
+    return sizes;
+  }
+
+  it('stays as drawn when the phone asks for a larger font', async () => {
+    const drawn = await textSizes();
+    expect(drawn.texts.length).toBeGreaterThan(3);
+    const enlarged = await textSizes(28);
+    // The phone's larger font reached the page, and none of the app's texts took it.
+    expect(enlarged.root).toBe('28px');
+    expect(enlarged.texts).toEqual(drawn.texts);
+  });
+});
