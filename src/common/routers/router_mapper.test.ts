@@ -55,6 +55,46 @@ describe('route table', () => {
     nav.reset();
   });
 
+  it('lists its 35 routes in their order', () => {
+    expect(RouteMapper.getPages.map((r) => r.name)).toEqual([
+      '/protocol',
+      '/login',
+      '/login/update_password',
+      '/main',
+      '/main_saas',
+      '/certification',
+      '/certification/driver_info',
+      '/certification/car_info',
+      '/certification/payee_info',
+      '/other/setting',
+      '/transport_manage/way_bill_detail',
+      '/transport_manage/pickCargo',
+      '/transport_manage/unloadCargo',
+      '/transport_manage/signCargo',
+      '/transport_manage/evaluate',
+      '/transport_manage/cargo_detail',
+      '/transport_manage/way_bill_feedback',
+      '/other/consult',
+      '/other/complaint',
+      '/other/complaint_list',
+      '/other/complaint_detail',
+      '/other/wallet',
+      '/pay',
+      '/other/withdraw_list',
+      '/other/settlement_list',
+      '/other/withdraw_detail',
+      '/other/test_report',
+      '/settings_theme',
+      '/saas/apply_reimburse',
+      '/saas/reimburse_list',
+      '/saas/reimburse_detail',
+      '/saas/paln_waybill_list',
+      '/saas/upload_appendix',
+      '/saas/upload_exception',
+      '/saas/plan_waybill_detail',
+    ]);
+  });
+
   it('loads every route with a page, and the binding of its controllers where it has one', async () => {
     const modules = await Promise.all(
       RouteMapper.getPages.map(async (def) => [def.name, await def.page()] as const),
@@ -64,10 +104,12 @@ describe('route table', () => {
       expect({ name, page: module.default != null }).toEqual({ name, page: true });
       expect(['undefined', 'function']).toContain(typeof module.binding);
     }
-    expect(modules.slice(0, 3).map(([name, module]) => [name, typeof module.binding])).toEqual([
-      ['/protocol', 'undefined'],
-      ['/login', 'function'],
-      ['/main', 'function'],
+    const binding = (name: string) => typeof modules.find(([n]) => n === name)?.[1].binding;
+    expect(['/protocol', '/login', '/main', '/settings_theme'].map(binding)).toEqual([
+      'undefined',
+      'function',
+      'function',
+      'undefined',
     ]);
     // Every screen's module is compiled and loaded here: on a busy machine that takes a while.
   }, 30_000);

@@ -93,24 +93,18 @@ export type RouteTable<Args> = { [N in keyof Args]: RouteDeclaration<Args[N]> };
 const routeTable: RouteTable<RouteArgs> = {
   '/protocol': route(() => import('@/common/widgets/protocol_route')),
   '/login': route(() => import('@/feature/login/login_route')),
-  '/main': route(() => import('@/feature/main/main_route')),
-  '/other/setting': route(() => import('@/feature/other/setting/setting_route')),
-  '/settings_theme': route(() => import('@/feature/other/settings_theme/settings_theme_route')),
   '/login/update_password': route(() => import('@/feature/login/update_password/update_password_route')),
-  '/other/test_report': route(() => import('@/feature/test_report/test_report_route'), { fromAddress: true }),
-  '/other/consult': route(() => import('@/feature/other/consult/consult_route')),
-  '/other/complaint': route(() => import('@/feature/other/complaint/complaint_route')),
-  '/other/complaint_list': route(() => import('@/feature/other/complaint_list/complaint_list_route')),
-  '/other/complaint_detail': route(() => import('@/feature/other/complaint_detail/complaint_detail_route')),
-  '/other/wallet': route(() => import('@/feature/other/wallet/wallet_route')),
-  '/other/withdraw_list': route(() => import('@/feature/other/withdraw_list/withdraw_list_route')),
-  '/other/settlement_list': route(() => import('@/feature/other/settlement_list/settlement_list_route')),
-  '/other/withdraw_detail': route(() => import('@/feature/other/withdraw_detail/withdraw_detail_route')),
+  '/main': route(() => import('@/feature/main/main_route')),
+  '/main_saas': route(() => import('@/feature_saas/reimburse_list/reimburse_list_route'), {
+    fromAddress: true,
+  }),
+  '/certification': route(() => import('@/feature/certification/certification_route')),
+  '/certification/driver_info': route(() => import('@/feature/certification/driver_info/driver_info_route')),
+  '/certification/car_info': route(() => import('@/feature/certification/car_info/car_info_route')),
+  '/certification/payee_info': route(() => import('@/feature/certification/payee_info/payee_info_route')),
+  '/other/setting': route(() => import('@/feature/other/setting/setting_route')),
   '/transport_manage/way_bill_detail': route(
     () => import('@/feature/transport_manage/way_bill_detail/way_bill_detail_route'),
-  ),
-  '/transport_manage/cargo_detail': route(
-    () => import('@/feature/transport_manage/cargo_detail/cargo_detail_route'),
   ),
   '/transport_manage/pickCargo': route(
     () => import('@/feature/transport_manage/pick_cargo/pick_cargo_route'),
@@ -118,33 +112,39 @@ const routeTable: RouteTable<RouteArgs> = {
   '/transport_manage/unloadCargo': route(
     () => import('@/feature/transport_manage/unload_cargo/unload_cargo_route'),
   ),
-  '/pay': route(() => import('@/feature/pay/pay_route'), { fromAddress: true }),
   '/transport_manage/signCargo': route(
     () => import('@/feature/transport_manage/sign_cargo/sign_cargo_route'),
   ),
   '/transport_manage/evaluate': route(() => import('@/feature/transport_manage/evaluate/evaluate_route')),
+  '/transport_manage/cargo_detail': route(
+    () => import('@/feature/transport_manage/cargo_detail/cargo_detail_route'),
+  ),
   '/transport_manage/way_bill_feedback': route(
     () => import('@/feature/transport_manage/way_bill_feedback/way_bill_feedback_route'),
   ),
-  '/certification': route(() => import('@/feature/certification/certification_route')),
-  '/certification/driver_info': route(() => import('@/feature/certification/driver_info/driver_info_route')),
-  '/certification/car_info': route(() => import('@/feature/certification/car_info/car_info_route')),
-  '/certification/payee_info': route(() => import('@/feature/certification/payee_info/payee_info_route')),
-  '/main_saas': route(() => import('@/feature_saas/reimburse_list/reimburse_list_route'), {
-    fromAddress: true,
-  }),
+  '/other/consult': route(() => import('@/feature/other/consult/consult_route')),
+  '/other/complaint': route(() => import('@/feature/other/complaint/complaint_route')),
+  '/other/complaint_list': route(() => import('@/feature/other/complaint_list/complaint_list_route')),
+  '/other/complaint_detail': route(() => import('@/feature/other/complaint_detail/complaint_detail_route')),
+  '/other/wallet': route(() => import('@/feature/other/wallet/wallet_route')),
+  '/pay': route(() => import('@/feature/pay/pay_route'), { fromAddress: true }),
+  '/other/withdraw_list': route(() => import('@/feature/other/withdraw_list/withdraw_list_route')),
+  '/other/settlement_list': route(() => import('@/feature/other/settlement_list/settlement_list_route')),
+  '/other/withdraw_detail': route(() => import('@/feature/other/withdraw_detail/withdraw_detail_route')),
+  '/other/test_report': route(() => import('@/feature/test_report/test_report_route'), { fromAddress: true }),
+  '/settings_theme': route(() => import('@/feature/other/settings_theme/settings_theme_route')),
+  '/saas/apply_reimburse': route(() => import('@/feature_saas/apply_reimburse/apply_reimburse_route')),
   '/saas/reimburse_list': route(() => import('@/feature_saas/reimburse_list/reimburse_list_route')),
+  '/saas/reimburse_detail': route(() => import('@/feature_saas/reimburse_detail/reimburse_detail_route')),
   '/saas/paln_waybill_list': route(() => import('@/feature_saas/plan_waybill_list/plan_waybill_list_route'), {
     fromAddress: true,
   }),
+  '/saas/upload_appendix': route(() => import('@/feature_saas/upload_appendix/upload_appendix_route')),
+  '/saas/upload_exception': route(() => import('@/feature_saas/upload_exception/upload_exception_route')),
   '/saas/plan_waybill_detail': route(
     () => import('@/feature_saas/plan_waybill_detail/plan_waybill_detail_route'),
     { fromAddress: true },
   ),
-  '/saas/upload_appendix': route(() => import('@/feature_saas/upload_appendix/upload_appendix_route')),
-  '/saas/upload_exception': route(() => import('@/feature_saas/upload_exception/upload_exception_route')),
-  '/saas/apply_reimburse': route(() => import('@/feature_saas/apply_reimburse/apply_reimburse_route')),
-  '/saas/reimburse_detail': route(() => import('@/feature_saas/reimburse_detail/reimburse_detail_route')),
 };
 
 /** The navigator's list of a route table. */
