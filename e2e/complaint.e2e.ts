@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, DEMO_UID } from './support/seed';
 import { DEMO_ACCOUNT, type Theme, button, hash, openLoggedIn, uploadsInProgress, watchToasts } from './support/app';
-import { screenshot, settled } from './support/browser';
+import { screenshot, settled, tapsSettled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -42,16 +42,19 @@ describe('consultation and complaints', () => {
     await expect.poll(() => hash(page)).toBe('#/other/complaint');
     await page.getByText('上传图片', { exact: true }).waitFor();
 
-    // Nothing typed, then only blanks: refused alike, nothing sent.
+    // Nothing typed: refused, nothing sent. Blanks are sent as typed, and this server refuses them.
+    const added = async () =>
+      (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/consult/add');
     await button(page, '提交').click();
     await page.getByText('请输入投诉内容').waitFor();
     await page.getByText('请输入投诉内容').waitFor({ state: 'detached' });
+    expect(await added()).toHaveLength(0);
     await page.getByPlaceholder('请输入相关说明').fill('    ');
+    await tapsSettled(page);
     await button(page, '提交').click();
     await page.getByText('请输入投诉内容').waitFor();
-    const added = async () =>
-      (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/consult/add').length;
-    expect(await added()).toBe(0);
+    expect((await added()).map((r) => (r.body as { content: string }).content)).toEqual(['    ']);
+    expect(await hash(page)).toBe('#/other/complaint');
 
     const chooser = page.waitForEvent('filechooser');
     await button(page, '添加图片').click();
@@ -68,7 +71,7 @@ describe('consultation and complaints', () => {
     await page.getByText('操作成功').waitFor();
     await expect.poll(() => hash(page)).toBe('#/other/consult');
 
-    const [sent] = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/consult/add');
+    const sent = (await added()).at(-1);
     const body = sent!.body as { content: string; groupId: string };
     expect(body.content).toBe('收货方无故拒收整车货物，现场照片两张');
     expect(await groupImages(body.groupId)).toHaveLength(2);

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuditStatusManager } from '@/common/config/audit_status_manager';
 import { GlobalController } from '@/common/controller/global_controller';
@@ -83,6 +84,26 @@ describe('CertificationPage', () => {
     render(<CertificationPage />);
     await act(async () => undefined);
     expect(stateOf('司机信息')).toEqual(['认证中', ORANGE]);
+  });
+
+  it('rebuilds its cells after a resynchronisation only when a state changed, then both at once', () => {
+    deliver(2, new CarAuthStatus({ auditStatus: 2 }));
+    let commits = 0;
+    render(
+      <Profiler id="cells" onRender={() => void commits++}>
+        <CertificationPage />
+      </Profiler>,
+    );
+    const before = commits;
+    // New records with the same states, as a resynchronisation with nothing changed delivers.
+    deliver(2, new CarAuthStatus({ auditStatus: 2 }));
+    expect(commits).toBe(before);
+    deliver(4, new CarAuthStatus({ auditStatus: 3 }));
+    expect(commits).toBe(before + 1);
+    expect([stateOf('司机信息'), stateOf('车辆信息')]).toEqual([
+      ['认证成功', GREEN],
+      ['认证失败', RED],
+    ]);
   });
 
   it('opens the driver and vehicle forms', () => {

@@ -53,6 +53,11 @@ describe('word records', () => {
     );
   });
 
+  it('converts both driving licence dates of eight digits', () => {
+    const info = DrivingLicenseWordInfo.fromJson(words({ 有效期限: '20180301', 至: '20280301' }));
+    expect(info).toMatchObject({ startDate: '2018-03-01', endDate: '2028-03-01' });
+  });
+
   it('gives a converted label without words the empty text, not absent', () => {
     const json = { words_result: { 有效期限: {}, 至: { words: '' } } };
     expect(DrivingLicenseWordInfo.fromJson(json)).toMatchObject({ startDate: '', endDate: '' });

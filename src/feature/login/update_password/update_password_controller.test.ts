@@ -76,6 +76,23 @@ function setUp(lose: (call: number) => boolean | 'before') {
   return { controller, sent, password: () => password };
 }
 
+describe('password checks before sending', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['Old12345', 'New12345', 'Other123', '新密码输入前后不一致，请重新输入'],
+    ['Same1234', 'Same1234', 'Same1234', '新密码与原密码相同，请重新输入'],
+  ])('old %j, new %j, again %j: "%s", nothing sent', (oldPassword, newPassword, again, problem) => {
+    const { toasts } = watchWritingPage();
+    const { controller, sent } = setUp(() => false);
+    controller.oldPassword.text = oldPassword;
+    controller.newPassword.text = newPassword;
+    controller.newPasswordAgain.text = again;
+    controller.updatePassword();
+    expect([toasts, sent, controller.submitting]).toEqual([[problem], [], false]);
+  });
+});
+
 describe('password change', () => {
   let toasts: string[];
   let back: ReturnType<typeof vi.spyOn>;

@@ -50,8 +50,8 @@ describe('complaint text check', () => {
   it.each([
     [null, false],
     ['', false],
-    ['   ', false],
-    ['\u3000\n\t ', false],
+    ['   ', true],
+    ['\u3000\n\t ', true],
     ['货损', true],
     ['  装货等待超时  ', true],
   ])('%j has content: %s', (content, expected) => {
@@ -60,12 +60,20 @@ describe('complaint text check', () => {
 });
 
 describe('submit', () => {
-  it.each([[''], ['    '], ['\n\n']])('refuses %j with the required-field text and sends nothing', (text) => {
+  it('refuses an emptied text with the required-field text and sends nothing', () => {
     const { controller, sent } = setUp();
-    controller.content = text;
+    controller.content = '';
     controller.complaint();
     expect(toasts).toEqual([CONTENT_REQUIRED_TEXT]);
     expect(sent).toEqual([]);
+  });
+
+  it('sends a text of blanks as typed', async () => {
+    const { controller, sent } = setUp();
+    controller.content = '    ';
+    controller.complaint();
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toMatchObject({ content: '    ' });
   });
 
   it('refuses a text never typed', () => {

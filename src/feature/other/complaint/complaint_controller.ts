@@ -11,8 +11,8 @@ import type { ComplaintRepository } from './complaint_repository';
 
 export const CONTENT_REQUIRED_TEXT = '请输入投诉内容';
 
-/** Whether a complaint text says anything: blanks alone do not. */
-export const hasComplaintContent = (content: string | null | undefined): boolean => !!content?.trim();
+/** Whether a complaint text was typed; what it says, blanks included, is the server's to judge. */
+export const hasComplaintContent = (content: string | null | undefined): boolean => !!content;
 
 /** A new complaint: its text and the picture group it is filed with. */
 export class ComplaintController {
