@@ -180,6 +180,24 @@ describe('ReimburseListPage', () => {
     expect(asked('getWorkFlowRecordApplyList')).toHaveLength(2);
   });
 
+  it('a saved claim brings page 1 back to each list shown so far, tab 2 only once it was opened', async () => {
+    await openHome();
+    await findText('报销单1');
+    eventBus.fire('updateReimburseList');
+    await settle();
+    expect(
+      [asked('getWorkFlowRecordList?'), asked('getWorkFlowRecordApplyList')].map((r) => r.length),
+    ).toEqual([2, 0]);
+    fireEvent.click(screen.getByRole('tab', { name: '待审核' }));
+    await findText('报销单4');
+    eventBus.fire('claim saved: updateReimburseList');
+    await settle();
+    expect(
+      [asked('getWorkFlowRecordList?'), asked('getWorkFlowRecordApplyList')].map((r) => r.length),
+    ).toEqual([3, 2]);
+    expect(asked('pageNo=1').length).toBe(5);
+  });
+
   it('opening the drawer fetches the driver and vehicle again; no vehicle reads "暂无车辆" in red', async () => {
     await openHome();
     await findText('报销单1');
