@@ -194,7 +194,10 @@ describe('vehicle certification form', () => {
     await page.getByRole('button', { name: '去认证' }).click();
     await page.getByRole('button', { name: '车辆信息 认证失败' }).waitFor();
     await openCarForm(page);
-    await page.getByRole('status').filter({ hasText: '道路运输证已过期' }).waitFor();
+    const banner = page.getByRole('status').filter({ hasText: '道路运输证已过期' });
+    await banner.waitFor();
+    // The cause as the server wrote it, with no caption before it.
+    expect((await banner.innerText()).trim()).toBe('道路运输证已过期');
     await page.getByRole('button', { name: '重新提交', exact: true }).waitFor();
     expect(await value(page, '车牌号码')).toBe('豫B52718');
     expect(await field(page, '车牌号码').getAttribute('readonly')).toBeNull();

@@ -55,6 +55,7 @@ describe('checks before sending', () => {
     const page = await openLogin();
     await codeButton(page).click();
     await toast(page, '请输入手机号码');
+    expect(await codeButton(page).textContent()).toBe('获取验证码');
 
     await loginButton(page).click();
     await toast(page, '请输入手机号码');
@@ -63,6 +64,7 @@ describe('checks before sending', () => {
     await toast(page, '请检查手机号格式');
     await codeButton(page).click();
     await toast(page, '请检查手机号格式');
+    expect(await codeButton(page).textContent()).toBe('获取验证码');
     await phoneField(page).fill(PHONE);
     await loginButton(page).click();
     await toast(page, '请输入短信验证码');
