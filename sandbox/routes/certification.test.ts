@@ -296,6 +296,10 @@ describe('certification records', () => {
       plateNumber: expect.any(String),
       id: expect.any(String),
     });
+    // Owned by a person named as his identity card names him, not by a form of address.
+    expect(car.owner).toMatch(/^[\u4e00-\u9fa5]{2,4}$/);
+    expect(car.owner).not.toMatch(/师傅$/);
+    expect(car.ownerName).toBe(car.owner);
     expect(car.refusalCause ?? undefined).toBe(cause);
     const pictures = (await call('/pentavo-oss/image/list', { groupId: car.groupId })).data as {
       key: string;

@@ -228,8 +228,8 @@ function giveVehicle(uid: string): void {
     plateNumber: '豫B52718',
     vinCode: 'LZZ1CLVB8KN391264',
     licenseNumber: '410300552718',
-    owner: '李师傅',
-    ownerName: '李师傅',
+    owner: '李建国',
+    ownerName: '李建国',
     createDatetime: now(),
     updateDatetime: now(),
   };
