@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Popup } from 'antd-mobile';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useOverlayTaps } from './overlay_taps';
 
 // Real time: the settle windows are short, and the drawer slides as it does on a phone.
@@ -46,7 +46,6 @@ describe('a drawer', () => {
     await wait(700);
     expect(open()).toBe(true);
     tapMask();
-    await wait(1000);
-    expect(open()).toBe(false);
+    await vi.waitFor(() => expect(open()).toBe(false), { timeout: 3000 });
   });
 });

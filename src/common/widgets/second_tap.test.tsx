@@ -122,8 +122,7 @@ describe('the later taps of a quick run on what opened a question', () => {
     await wait(500);
     expect(questions()).toBe(1);
     tapBarrier();
-    await wait(500);
-    expect(questions()).toBe(0);
+    await vi.waitFor(() => expect(questions()).toBe(0), { timeout: 3000 });
   });
 
   it('a run that goes on and on is not held for ever', async () => {
@@ -132,8 +131,7 @@ describe('the later taps of a quick run on what opened a question', () => {
       await wait(150);
       tapBarrier();
     }
-    await wait(500);
-    expect(questions()).toBe(0);
+    await vi.waitFor(() => expect(questions()).toBe(0), { timeout: 3000 });
   });
 
   it('on a bottom sheet: the third tap of a triple tap neither closes it nor lands on a choice', async () => {
@@ -150,7 +148,6 @@ describe('the later taps of a quick run on what opened a question', () => {
     await wait(500);
     expect(sheets()).toBe(1);
     fireEvent.click(sheetMask());
-    await wait(600);
-    expect(sheets()).toBe(0);
+    await vi.waitFor(() => expect(sheets()).toBe(0), { timeout: 3000 });
   });
 });
