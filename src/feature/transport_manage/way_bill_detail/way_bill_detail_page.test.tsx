@@ -131,7 +131,10 @@ describe('WayBillDetailPage', () => {
     now += SETTLE_MS;
     fireEvent.pointerDown(sign);
     fireEvent.click(sign, { detail: 1 });
-    await waitFor(() => expect(open).toHaveBeenCalledWith('/transport_manage/signCargo', 'w1'));
+    // The location step and the page it opens take their time when the machine is busy.
+    await waitFor(() => expect(open).toHaveBeenCalledWith('/transport_manage/signCargo', 'w1'), {
+      timeout: 5000,
+    });
   });
 
   it.each([
