@@ -47,7 +47,7 @@ export function fillBankCard(
   payee.bankNumber = number == null ? null : number.replace(/\s+\b|\b\s/g, '');
   inputs.bankNumber.setText(payee.bankNumber ?? '');
   const recognised = words?.bankName ?? null;
-  // A bank outside the list keeps only its name: the save then asks for one from the list.
+  // A bank outside the list keeps only its name, and is saved so, without an id.
   const bank = banks.find((item) => item.name === recognised) ?? new BankItem({ name: recognised });
   payee.bankId = bank.id;
   payee.bankName = bank.name;
