@@ -76,6 +76,9 @@ describe('PageResult', () => {
     expect(() =>
       readPage(parseJson('{"current":1,"pages":1,"records":[{"uid":7}]}'), LoginInfo.fromJson),
     ).toThrow(JsonKindError);
+    expect(() =>
+      readPage(parseJson('{"current":1,"pages":1,"records":[{"uid":"7"},1]}'), LoginInfo.fromJson),
+    ).toThrow(JsonKindError);
     expect(() => readPage(null, LoginInfo.fromJson)).toThrow(JsonKindError);
     expect(() => readPage(parseJson('{}'), LoginInfo.fromJson)).toThrow(JsonNullError);
   });
