@@ -332,16 +332,32 @@ describe('PayPage', () => {
   });
 
   // The driver leaves the page with the deposit owed and opens it again for the same offer.
-  describe('opened again for the offer', () => {
-    const leave = async () => {
-      await act(async () => appNavigator.back());
-      await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
-      await settle();
-    };
+  const leave = async () => {
+    await act(async () => appNavigator.back());
+    await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
+    await settle();
+  };
+  // The page reloaded (a phone that dropped the backgrounded tab, a driver who reloads): nothing of the
+  // run is left but what the app stored.
+  const reload = async () => {
+    cleanup();
+    appNavigator.reset();
+    registry.reset();
+    appNavigator.setRoutes([
+      { name: '/home', page: async () => ({ default: () => <p>home</p> }) },
+      ...RouteMapper.getPages.filter((r) => r.name === PAY),
+    ]);
+    render(<NavigatorView />);
+    await act(() => appNavigator.start('/home'));
+  };
 
+  describe.each([
+    { way: 'left and opened again', back: leave },
+    { way: 'reloaded and opened again', back: reload },
+  ])('the page $way for the offer', ({ back }) => {
     it('a deposit paid whose take-order failed takes the order on a tap, never paid again', async () => {
       await paidWithTheTakeOrderFailingOnce();
-      await leave();
+      await back();
 
       await openPay();
       await tapPay({ pays: false });
@@ -350,6 +366,17 @@ describe('PayPage', () => {
       expect(await screen.findByText('接单成功')).toBeTruthy();
     });
 
+    it('a payment handed to WeChat and never answered is handed over again, and its success takes the order', async () => {
+      await openPay();
+      await tapPay();
+      await back();
+
+      await openPay();
+      await handedAgainTakesTheOrder();
+    });
+  });
+
+  describe('opened again for the offer', () => {
     it('a payment that succeeded after the page was left is owed its order, not paid again', async () => {
       await openPay();
       await tapPay();
@@ -363,15 +390,6 @@ describe('PayPage', () => {
       await tapPay({ pays: false });
       await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
       expectPaidOnce(1);
-    });
-
-    it('a payment still unanswered is handed over again, and its success takes the order', async () => {
-      await openPay();
-      await tapPay();
-      await leave();
-
-      await openPay();
-      await handedAgainTakesTheOrder();
     });
 
     it('a deposit owed to one driver is not another’s: the driver logged in since pays their own', async () => {
@@ -411,41 +429,7 @@ describe('PayPage', () => {
     });
   });
 
-  // The page reloaded (a phone that dropped the backgrounded tab, a driver who reloads): nothing of the
-  // run is left but what the app stored.
   describe('after a reload', () => {
-    const reload = async () => {
-      cleanup();
-      appNavigator.reset();
-      registry.reset();
-      appNavigator.setRoutes([
-        { name: '/home', page: async () => ({ default: () => <p>home</p> }) },
-        ...RouteMapper.getPages.filter((r) => r.name === PAY),
-      ]);
-      render(<NavigatorView />);
-      await act(() => appNavigator.start('/home'));
-    };
-
-    it('a deposit paid whose take-order failed takes the order on a tap, never paid again', async () => {
-      await paidWithTheTakeOrderFailingOnce();
-      await reload();
-
-      await openPay();
-      await tapPay({ pays: false });
-      await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
-      expectPaidOnce(2);
-      expect(await screen.findByText('接单成功')).toBeTruthy();
-    });
-
-    it('a payment handed to WeChat and never answered is handed over again, not asked for anew', async () => {
-      await openPay();
-      await tapPay();
-      await reload();
-
-      await openPay();
-      await handedAgainTakesTheOrder();
-    });
-
     it('an order taken leaves nothing owed: the offer opened again asks for a new deposit', async () => {
       await openPay();
       await tapPay();
