@@ -327,22 +327,29 @@ describe('full-screen preview', () => {
 
   it('stays for the second tap of the double tap that opened it; a tap once it is on screen closes it', async () => {
     const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+    let opened: HTMLElement;
     const tapPicture = async () => {
-      const control = document.querySelector('.image-preview .adm-image-viewer-control')!;
+      const control = opened.querySelector('.image-preview .adm-image-viewer-control')!;
       const touch = { identifier: 1, target: control, clientX: 100, clientY: 100, pageX: 100, pageY: 100 };
       fireEvent.touchStart(control, { touches: [touch], targetTouches: [touch], changedTouches: [touch] });
       await wait(60);
       fireEvent.touchEnd(control, { touches: [], targetTouches: [], changedTouches: [touch] });
     };
+    // The settle reads this clock: a loaded machine's slow tap must not count as a late one.
+    let now = 10_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
     const shown = () => screen.queryAllByRole('dialog', { name: '图片预览' });
     const before = shown().length;
     act(() => ImagePreview.show(['https://files.test/a.png'], 0));
     await waitFor(() => expect(shown()).toHaveLength(before + 1));
+    opened = shown()[before];
+    now += 290;
     await tapPicture();
     await wait(50);
     expect(shown()).toHaveLength(before + 1);
-    await wait(300);
+    now += 20;
     await tapPicture();
     await waitFor(() => expect(shown()).toHaveLength(before));
+    expect(opened.getAttribute('role')).toBeNull();
   });
 });
