@@ -327,8 +327,7 @@ describe('full-screen preview', () => {
 
   it('stays for the second tap of the double tap that opened it; a tap once it is on screen closes it', async () => {
     const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-    let opened: HTMLElement;
-    const tapPicture = async () => {
+    const tapPicture = async (opened: HTMLElement) => {
       const control = opened.querySelector('.image-preview .adm-image-viewer-control')!;
       const touch = { identifier: 1, target: control, clientX: 100, clientY: 100, pageX: 100, pageY: 100 };
       fireEvent.touchStart(control, { touches: [touch], targetTouches: [touch], changedTouches: [touch] });
@@ -342,13 +341,13 @@ describe('full-screen preview', () => {
     const before = shown().length;
     act(() => ImagePreview.show(['https://files.test/a.png'], 0));
     await waitFor(() => expect(shown()).toHaveLength(before + 1));
-    opened = shown()[before];
+    const opened = shown()[before];
     now += 290;
-    await tapPicture();
+    await tapPicture(opened);
     await wait(50);
     expect(shown()).toHaveLength(before + 1);
     now += 20;
-    await tapPicture();
+    await tapPicture(opened);
     await waitFor(() => expect(shown()).toHaveLength(before));
     expect(opened.getAttribute('role')).toBeNull();
   });
