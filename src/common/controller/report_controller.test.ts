@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TraceReportPlugin } from '@/channel/trace_report/trace_report_plugin';
 import { TraceReportStandIn } from '@/platform/channels/trace_report_stand_in';
+import { QUIET_MS, requestStarted } from '@/platform/network_quiet';
 import { ReportController } from './report_controller';
 
 const standIn = new TraceReportStandIn();
@@ -38,6 +40,22 @@ describe('ReportController', () => {
     const controller = new ReportController();
     await controller.init();
     await controller.init();
+    await standIn.callApp('trace_report/onAuthCallback', result('[]'));
+    expect(debug).toHaveBeenCalledTimes(1);
+  });
+
+  it("installs its callback only once the start's own requests have answered", async () => {
+    // No callback from an earlier case.
+    TraceReportPlugin.setTraceReportCallback(null);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const answered = requestStarted();
+    const installed = new ReportController().init();
+    await new Promise((resolve) => setTimeout(resolve, QUIET_MS * 2));
+    await standIn.callApp('trace_report/onAuthCallback', result('[]'));
+    expect(debug).not.toHaveBeenCalled();
+
+    answered();
+    await installed;
     await standIn.callApp('trace_report/onAuthCallback', result('[]'));
     expect(debug).toHaveBeenCalledTimes(1);
   });

@@ -1,8 +1,12 @@
+import { whenNetworkQuiet } from '@/platform/network_quiet';
+
 /** Installs the trace-report callback of a verified driver: it only logs the authorisation result. */
 export class ReportController {
   static readonly registryName = 'ReportController';
   async init(): Promise<void> {
-    // The native channel's codecs load with the first install, not with the task list they start from.
+    // The native channel's codecs load once the start's own requests have answered, after the task
+    // list they are started from: nothing waits for the callback, which only logs.
+    await new Promise<void>((resolve) => whenNetworkQuiet(resolve));
     const { TraceReportPlugin } = await import('@/channel/trace_report/trace_report_plugin');
     TraceReportPlugin.setTraceReportCallback({
       onAuthCallback: (result) => console.debug('ReportController' + ' result ', result.toLogText()),
