@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import placeholderPicture from '@/assets/images/ic_img_placeholder.svg';
+import { CustomToast } from '@/common/widgets/toast';
 import { AppException } from '@/http_client/http_exception';
 import { httpManager } from '@/http_client/http_manager';
 import { platform } from '@/platform/platform';
@@ -8,6 +10,7 @@ import { pictureFile } from '@/test/fake_pictures';
 import { toastText } from '@/test/widget_test_support';
 import { ImageItem, ImageItems, ImageStatus } from './entities/image_item';
 import { ImageGridView } from './image_grid_view';
+import { previewOf } from './image_preview_holder';
 import { FakeOss, OSS } from './testing/fake_oss';
 
 let oss: FakeOss;
@@ -17,6 +20,7 @@ beforeEach(() => {
   pictures = platform.pictures as FakePictures;
 });
 afterEach(() => {
+  act(() => CustomToast.dismiss());
   cleanup();
   vi.restoreAllMocks();
 });
@@ -63,6 +67,12 @@ describe('editable single-slot grid', () => {
     ]);
     expect(screen.getByRole('button', { name: '上传身份证人像面' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '删除身份证国徽面' })).toBeTruthy();
+  });
+
+  it('shows every slot, each empty, over a group without images', async () => {
+    const { slots } = await openGrid();
+    expect(slots.map((s) => s.status)).toEqual([ImageStatus.init, ImageStatus.init, ImageStatus.init]);
+    expect(screen.getAllByRole('button', { name: /^上传/ })).toHaveLength(3);
   });
 
   it('uploads a picked picture in the slot place with progress, then tells the page of the slot', async () => {
@@ -145,6 +155,20 @@ describe('editable single-slot grid', () => {
     expect(oss.calls).toHaveLength(calls);
   });
 
+  it('keeps the image of a slot whose delete failed, and says why', async () => {
+    oss.images.push(storedImage('a1', 'cf_carDealer_idcardBack'));
+    const { slots, onChanged } = await openGrid();
+    oss.failingDeletes = 1;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除身份证国徽面' })));
+    await waitFor(() => expect(toastText()).toBe('网络连接失败'));
+    expect([slots[1].status, slots[1].id, onChanged.mock.calls.length]).toEqual([
+      ImageStatus.complete,
+      'a1',
+      0,
+    ]);
+    expect(screen.getByRole('button', { name: '删除身份证国徽面' })).toBeTruthy();
+  });
+
   it('a second tap on the delete icon while the delete is on its way deletes once', async () => {
     oss.images.push(storedImage('a1', 'cf_carDealer_idcardFront'));
     await openGrid();
@@ -167,7 +191,8 @@ describe('editable single-slot grid', () => {
         onChanged={vi.fn()}
       />,
     );
-    await act(async () => fireEvent.click(await screen.findByText('网络连接失败')));
+    const errorView = await screen.findByRole('button', { name: '网络连接失败' });
+    await act(async () => fireEvent.click(errorView));
     expect(await screen.findByRole('button', { name: '上传银行卡号' })).toBeTruthy();
   });
 });
@@ -188,8 +213,24 @@ describe('read-only single-slot grid', () => {
     expect(oss.calls.map((c) => c.url)).toEqual([`${OSS}/image/list`]);
   });
 
-  it('opens nothing for an empty slot', async () => {
+  it('starts the pager at the image the slot shows, and at the first when its address is not listed', () => {
+    const listed = ['a1', 'a2', 'b1'].map(
+      (id) => new ImageItem({ id, key: id[0], url: `https://files.test/${id}.png` }),
+    );
+    const slot = (url: string | null) => new ImageItem({ key: 'a', url });
+    expect(previewOf(slot('https://files.test/a2.png'), listed)).toEqual({
+      urls: ['https://files.test/a1.png', 'https://files.test/a2.png'],
+      initialIndex: 1,
+    });
+    expect(previewOf(slot('https://files.test/gone.png'), listed).initialIndex).toBe(0);
+    expect(previewOf(new ImageItem({ key: 'c' }), listed)).toEqual({ urls: [], initialIndex: 0 });
+  });
+
+  it('opens nothing for an empty slot, which shows the placeholder under its label', async () => {
     await openGrid([new ImageItem({ key: 'bankCard', fileName: '银行卡号' })], true);
+    const cell = screen.getByRole('button', { name: '银行卡号' });
+    expect([...cell.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([placeholderPicture]);
+    expect(cell.textContent).toBe('银行卡号');
     // Pagers an earlier case opened stay in the page; none is added.
     const pagers = document.querySelectorAll('.image-preview').length;
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '银行卡号' })));

@@ -19,6 +19,7 @@ beforeEach(() => {
   pictures = platform.pictures as FakePictures;
 });
 afterEach(() => {
+  act(() => CustomToast.dismiss());
   cleanup();
   vi.restoreAllMocks();
 });
@@ -175,6 +176,25 @@ describe('editable grid', () => {
     expect(oss.uploads()).toHaveLength(1);
   });
 
+  it('marks "重新上传" at once a picked picture whose file is gone, sending nothing', async () => {
+    await openGrid();
+    pictures.next.push([null]);
+    await act(async () => fireEvent.click(addTile()!));
+    expect(await screen.findByText('重新上传')).toBeTruthy();
+    expect(oss.uploads()).toEqual([]);
+  });
+
+  it('keeps a picture whose delete failed, the failure told once', async () => {
+    oss.images.push(...stored(2));
+    await openGrid();
+    oss.failingDeletes = 1;
+    await act(async () => fireEvent.click(deleteButtons()[0]!));
+    await waitFor(() => expect(toastText()).toBe('网络连接失败'));
+    expect(document.querySelectorAll('.adm-toast-mask')).toHaveLength(1);
+    expect(deleteButtons()).toHaveLength(2);
+    expect(oss.images).toHaveLength(2);
+  });
+
   it('marks "重新上传" an upload whose answer holds no record of it', async () => {
     oss.images.push(...stored(1));
     oss.recordUploads = false;
@@ -313,17 +333,28 @@ describe('read-only grid', () => {
 });
 
 describe('full-screen preview', () => {
-  it('is a dialog named "图片预览" that takes the focus, with a "关闭" a screen reader reaches', async () => {
-    const shown = () => screen.queryAllByRole('dialog', { name: '图片预览' });
-    const before = shown().length;
-    act(() => ImagePreview.show(['https://files.test/a.png', 'https://files.test/b.png'], 1));
-    await waitFor(() => expect(shown()).toHaveLength(before + 1));
-    const dialog = shown().at(-1)!;
-    expect(dialog.contains(document.activeElement)).toBe(true);
-    expect(within(dialog).getByText('2 / 2')).toBeTruthy();
-    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '关闭' })));
-    expect(shown()).toHaveLength(before);
-  });
+  it.each([
+    { urls: ['a', 'b'], initialIndex: 1, counter: '2 / 2' },
+    { urls: ['a', 'b', 'c'], initialIndex: 2, counter: '3 / 3' },
+  ])(
+    'opened at $initialIndex of $urls: a dialog named "图片预览" that takes the focus, counter $counter, with a "关闭" a screen reader reaches',
+    async ({ urls, initialIndex, counter }) => {
+      const shown = () => screen.queryAllByRole('dialog', { name: '图片预览' });
+      const before = shown().length;
+      act(() =>
+        ImagePreview.show(
+          urls.map((u) => `https://files.test/${u}.png`),
+          initialIndex,
+        ),
+      );
+      await waitFor(() => expect(shown()).toHaveLength(before + 1));
+      const dialog = shown().at(-1)!;
+      expect(dialog.contains(document.activeElement)).toBe(true);
+      expect(within(dialog).getByText(counter)).toBeTruthy();
+      await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '关闭' })));
+      expect(shown()).toHaveLength(before);
+    },
+  );
 
   it('stays for the second tap of the double tap that opened it; a tap once it is on screen closes it', async () => {
     const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));

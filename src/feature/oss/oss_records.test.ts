@@ -188,6 +188,33 @@ describe('OssRepository', () => {
     expect(oss.images).toEqual([]);
   });
 
+  it('lists two records of one key both, in the server order', async () => {
+    const post = vi.spyOn(httpManager, 'post').mockResolvedValue(
+      new HttpResult({
+        status: 0,
+        data: [
+          { id: 'b', groupId: 'g1', key: 'pick_cargo', url: 'https://files.test/b.png' },
+          { id: 'a', groupId: 'g1', key: 'pick_cargo', url: 'https://files.test/a.png' },
+        ],
+      }),
+    );
+    const listed = await repository.fetchImageItems(new OssInfoParam({ groupId: 'g1', key: 'pick_cargo' }));
+    expect(listed.map((item) => item.id)).toEqual(['b', 'a']);
+    expect(post).toHaveBeenCalledWith(`${OSS}/image/list`, {
+      data: { groupId: 'g1', key: 'pick_cargo' },
+    });
+  });
+
+  it.each([
+    { given: 'a listing that is no list', data: { id: 'a' } },
+    { given: 'a record field of the wrong kind', data: [{ id: 'a', key: 7 }] },
+  ])('fails $given as the wrong kind of data', async ({ data }) => {
+    vi.spyOn(httpManager, 'post').mockResolvedValue(new HttpResult({ status: 0, data }));
+    await expect(repository.fetchImageItems(new OssInfoParam({ groupId: 'g1' }))).rejects.toThrow(
+      DataFormatException,
+    );
+  });
+
   it('reads the group id as a text and fails on another kind', async () => {
     const post = vi
       .spyOn(httpManager, 'post')

@@ -35,6 +35,8 @@ export class FakeOss {
   losingUploads = 0;
   /** The next listings that fail, counted down. */
   failingLists = 0;
+  /** The next deletes that fail, counted down (the image stays). */
+  failingDeletes = 0;
   /** While set, uploads wait until `release` (after reporting half their bytes sent). */
   holdUploads = false;
   /** While set, deletes wait until `release`. */
@@ -112,6 +114,10 @@ export class FakeOss {
       }
       case `${OSS}/image/uploadImages`: {
         if (this.holdDeletes) await new Promise<void>((go) => this._held.push(go));
+        if (this.failingDeletes > 0) {
+          this.failingDeletes--;
+          throw new AppException('网络连接失败', -1);
+        }
         const id = (call.data as FormData).get('delIds');
         const at = this.images.findIndex((i) => i.id === id);
         if (at >= 0) this.images.splice(at, 1);
