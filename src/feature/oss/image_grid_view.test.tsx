@@ -107,6 +107,22 @@ describe('editable single-slot grid', () => {
     });
   });
 
+  it('uploads two slots side by side, each taking the answer record of its own key', async () => {
+    oss.holdUploads = true;
+    const { slots, onChanged } = await openGrid();
+    await select('身份证人像面');
+    await select('身份证国徽面');
+    expect(oss.replacements()).toHaveLength(2);
+    act(() => oss.release());
+    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(2));
+    const stored = new Map(oss.images.map((i) => [i.key, i.id]));
+    expect(slots.slice(0, 2).map((s) => [s.status, s.id])).toEqual([
+      [ImageStatus.complete, stored.get(slots[0].key!)],
+      [ImageStatus.complete, stored.get(slots[1].key!)],
+    ]);
+    expect(slots[0].id).not.toBe(slots[1].id);
+  });
+
   it('tells no one of an upload that ends after its page was left', async () => {
     oss.holdUploads = true;
     const { slots, onChanged } = await openGrid();

@@ -86,6 +86,20 @@ describe('editable grid', () => {
     expect(new Set(sentNames).size).toBe(2);
   });
 
+  it('a delete while other pictures upload leaves each upload its own record', async () => {
+    oss.images.push(...stored(1));
+    await openGrid();
+    oss.holdUploads = true;
+    await pick('a.png', 'b.png');
+    await waitFor(() => expect(screen.getAllByText('25.0%')).toHaveLength(2));
+    await act(async () => fireEvent.click(deleteButtons()[0]!));
+    await waitFor(() => expect(oss.deletes()).toHaveLength(1));
+    act(() => oss.release());
+    await waitFor(() => expect(deleteButtons()).toHaveLength(2));
+    const sentNames = oss.uploads().map((c) => (c.data as FormData).get('fileName'));
+    expect(oss.images.map((i) => i.fileName)).toEqual(sentNames);
+  });
+
   it('previews a picture still on its way as the picture picked, not as an empty address', async () => {
     oss.holdUploads = true;
     await openGrid();
