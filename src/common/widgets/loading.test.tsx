@@ -1,8 +1,12 @@
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CustomImage, CustomImageType } from './image';
 import { CustomLoadingIndicator, arcPath, ringCurve, ringFrame } from './loading';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 const PI = Math.PI;
 
@@ -46,4 +50,41 @@ describe('CustomLoadingIndicator', () => {
     ]).toEqual([r, String(lineWidth), '0.2']);
     expect(svg.querySelector('path')!.getAttribute('stroke-linecap')).toBe('round');
   });
+
+  it.each([
+    {
+      where: 'the busy overlay',
+      view: () => <CustomLoadingIndicator />,
+      size: '50',
+      lineWidth: '5',
+    },
+    {
+      where: 'an image view',
+      view: () => <CustomImage source="https://files.test/a.png" type={CustomImageType.network} />,
+      size: '30',
+      lineWidth: '3',
+    },
+  ])(
+    'in $where: $size wide, a $lineWidth line, one turn of its pose every 1200 ms',
+    ({ view, size, lineWidth }) => {
+      const frames: FrameRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (paint: FrameRequestCallback) => frames.push(paint));
+      vi.stubGlobal('cancelAnimationFrame', () => {});
+      const { container } = render(view());
+      const svg = container.querySelector('svg')!;
+      expect([svg.getAttribute('width'), svg.querySelector('circle')!.getAttribute('stroke-width')]).toEqual([
+        size,
+        lineWidth,
+      ]);
+      const poseAt = (now: number) => {
+        frames.shift()!(now);
+        return svg.getAttribute('style');
+      };
+      const rotation = (t: number) => `transform: rotate(${ringFrame(t).rotation}rad)`;
+      expect(poseAt(5000)).toBe(rotation(0));
+      expect(poseAt(5300)).toBe(rotation(0.25));
+      expect(poseAt(5900)).toBe(rotation(0.75));
+      expect(poseAt(6200)).toBe(rotation(0));
+    },
+  );
 });
