@@ -101,6 +101,31 @@ describe('the photo grid of the load page', () => {
     await page.context().close();
   });
 
+  it('shows the add tile again over the nine photos of an earlier visit, and its tap says no more fit', async () => {
+    const page = await openLoadPage();
+    const photos = await Promise.all(
+      Array.from({ length: 9 }, (_, i) => png(`load-${i}.png`, [60 + i * 15, 92, 70])),
+    );
+    await addUploadedPhotos(page, photos);
+    expect(await page.getByRole('button', { name: '添加图片' }).count()).toBe(0);
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/main');
+    const card = taskCards(page).filter({ hasText: String(loadWaybill.info.wayBillInfoNumber) });
+    await card.getByRole('button', { name: '确认装货', exact: true }).click();
+    await page.waitForFunction(() => location.hash === '#/transport_manage/pickCargo');
+    await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(9);
+
+    let choosers = 0;
+    page.on('filechooser', () => void choosers++);
+    await page.getByRole('button', { name: '添加图片' }).click();
+    await page.getByText('最多只能上传9张图片', { exact: true }).waitFor();
+    await screenshot(page, 'photo_grid_full_again');
+    expect(choosers).toBe(0);
+    const uploads = (await sandbox.requests()).filter((r) => r.path.endsWith('/uploadImagesReturnDetail'));
+    expect(uploads).toHaveLength(9);
+    await page.context().close();
+  });
+
   it('deletes a photo once when the driver taps its delete again while the answer is slow', async () => {
     const page = await openLoadPage();
     await addUploadedPhotos(page, [await png('load-1.png', [120, 92, 70])]);

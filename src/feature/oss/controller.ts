@@ -132,7 +132,9 @@ export class MultiImageController {
     );
     for (const path of paths.slice(added.length)) platform.pictures.release(path);
     const images = this.imageItems.filter((item) => item.status !== ImageStatus.init);
-    this._show(this._withAddTile([...images, ...added]));
+    // Only a pick takes the add tile away, once the grid is full.
+    const all = [...images, ...added];
+    this._show(all.length >= (template.maxCount ?? 0) ? all : this._withAddTile(all));
     return paths.length - added.length;
   }
 
@@ -226,10 +228,12 @@ export class MultiImageController {
     }
   }
 
-  /** The images, with the add tile last when the grid is editable and has room. */
+  /**
+   * The images, with the add tile last when the grid is editable: a listing and a delete always end
+   * with it, even over a full group (a tap on it then says how many fit).
+   */
   private _withAddTile(images: ImageItem[]): ImageItem[] {
-    const full = images.length >= (this.imageItem.maxCount ?? 0);
-    if (this.readOnly || full) return images;
+    if (this.readOnly) return images;
     const addTile = new ImageItem({
       status: ImageStatus.init,
       fileName: this.imageItem.fileName,

@@ -62,6 +62,8 @@ export function MultiImageHolder({ imageItem, width, height, controller }: Multi
 
   if (status === ImageStatus.init) {
     const pick = () => {
+      // A grid listed full keeps its add tile: the driver is told at once that nothing more fits.
+      if (controller.roomLeft === 0) return CustomToast.text(controller.tooManyText);
       const max = Math.min(MAX_PICK_COUNT, controller.roomLeft);
       void platform.pictures.pick({ camera: imageItem.cameraOnly, max }).then(({ paths, leftOut }) => {
         // Measured before the pictures are added: the bound that cut this pick.

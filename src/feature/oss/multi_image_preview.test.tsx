@@ -298,10 +298,15 @@ describe('editable grid', () => {
     vi.unstubAllGlobals();
   });
 
-  it('offers no add tile over a group that is already full', async () => {
+  it('ends a listing of a full group with the add tile, whose tap says nothing more fits', async () => {
     oss.images.push(...stored(3));
     await openGrid(template(3));
-    expect([cells(), addTile()]).toEqual([3, null]);
+    expect(cells()).toBe(4);
+    const picks = pictures.picks.length;
+    await act(async () => fireEvent.click(addTile()!));
+    await waitFor(() => expect(toastText()).toBe('最多只能上传3张图片'));
+    expect(pictures.picks).toHaveLength(picks);
+    expect(cells()).toBe(4);
   });
 
   it('shows a failed listing with its text, and lists again on a tap', async () => {
