@@ -30,6 +30,11 @@ export class TraceReportPlugin {
     return this._invoke('trace_report/stop', () => option.toMap());
   }
 
+  /** The callback installed now, if any. */
+  static get traceReportCallback(): TraceReportCallback | null {
+    return this._traceReportManager?.callback ?? null;
+  }
+
   /** Installs the callback, replacing the one before; null removes it. */
   static setTraceReportCallback(callback: TraceReportCallback | null): void {
     this._traceReportManager ??= new TraceReportManager(this._channel);

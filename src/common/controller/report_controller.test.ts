@@ -59,4 +59,27 @@ describe('ReportController', () => {
     await standIn.callApp('trace_report/onAuthCallback', result('[]'));
     expect(debug).toHaveBeenCalledTimes(1);
   });
+
+  it('leaves the slot to a page that took it while the install waited, and takes it once that page let go', async () => {
+    TraceReportPlugin.setTraceReportCallback(null);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const answered = requestStarted();
+    const installed = new ReportController().init();
+    const page = {
+      onAuthCallback: vi.fn(),
+      onStartCallback: vi.fn(),
+      onSendCallback: vi.fn(),
+      onStopCallback: vi.fn(),
+    };
+    TraceReportPlugin.setTraceReportCallback(page);
+    answered();
+    await installed;
+    await standIn.callApp('trace_report/onAuthCallback', result('[]'));
+    expect([page.onAuthCallback.mock.calls.length, debug.mock.calls.length]).toEqual([1, 0]);
+
+    TraceReportPlugin.setTraceReportCallback(null);
+    await new ReportController().init();
+    await standIn.callApp('trace_report/onAuthCallback', result('[]'));
+    expect([page.onAuthCallback.mock.calls.length, debug.mock.calls.length]).toEqual([1, 1]);
+  });
 });

@@ -1,4 +1,13 @@
+import type { TraceReportCallback } from '@/channel/trace_report/trace_report_callback';
 import { whenNetworkQuiet } from '@/platform/network_quiet';
+
+/** The task list's callback: it only logs the authorisation result. */
+const loggingCallback: TraceReportCallback = {
+  onAuthCallback: (result) => console.debug('ReportController' + ' result ', result.toLogText()),
+  onStartCallback: () => {},
+  onStopCallback: () => {},
+  onSendCallback: () => {},
+};
 
 /** Installs the trace-report callback of a verified driver: it only logs the authorisation result. */
 export class ReportController {
@@ -8,11 +17,10 @@ export class ReportController {
     // list they are started from: nothing waits for the callback, which only logs.
     await new Promise<void>((resolve) => whenNetworkQuiet(resolve));
     const { TraceReportPlugin } = await import('@/channel/trace_report/trace_report_plugin');
-    TraceReportPlugin.setTraceReportCallback({
-      onAuthCallback: (result) => console.debug('ReportController' + ' result ', result.toLogText()),
-      onStartCallback: () => {},
-      onStopCallback: () => {},
-      onSendCallback: () => {},
-    });
+    // A page that drives the plug-in itself (the test page) holds the slot while it is open: its
+    // results must not land here because this install came late.
+    const current = TraceReportPlugin.traceReportCallback;
+    if (current !== null && current !== loggingCallback) return;
+    TraceReportPlugin.setTraceReportCallback(loggingCallback);
   }
 }

@@ -73,8 +73,8 @@ export class TestReportController {
   }
 
   /**
-   * Takes the one callback slot. The task list under this page takes it back whenever the driver's
-   * state changes, so each call of this page takes it again: its results must come here.
+   * Takes the one callback slot, again at each call of this page: its results must come here. (The
+   * task list under it leaves a slot that another holds.)
    */
   private _installCallback(): void {
     this._plugin.setTraceReportCallback({
