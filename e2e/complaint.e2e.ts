@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, DEMO_UID } from './support/seed';
-import { DEMO_ACCOUNT, type Theme, button, hash, openLoggedIn, uploadsInProgress, watchToasts } from './support/app';
+import {
+  DEMO_ACCOUNT,
+  type Theme,
+  button,
+  hash,
+  openLoggedIn,
+  uploadsInProgress,
+  watchToasts,
+} from './support/app';
 import { screenshot, settled, tapsSettled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 

@@ -61,7 +61,7 @@ describe('a quick run of taps on what opens a question', () => {
     await page.context().close();
   });
 
-  it('the third tap of a triple tap, just past the question\'s settle time, does not close it', async () => {
+  it("the third tap of a triple tap, just past the question's settle time, does not close it", async () => {
     const page = await openTaskList();
     await quickTaps(cards(page).first().getByRole('button', { name: '确认接单', exact: true }), 3, 150);
     await page.waitForTimeout(800);

@@ -22,7 +22,10 @@ describe('complaint pages', () => {
         new Map([[REPORT_STATUS_KEY, [new DictionaryInfo({ key: 'report_status_yi', value: '3' })]]]),
     } as unknown as DictionaryRepository;
     const repository = { fetchComplaintInfoList: async () => [] } as unknown as ComplaintListRepository;
-    const controller = registry.put(ComplaintListController, new ComplaintListController(repository, dictionary));
+    const controller = registry.put(
+      ComplaintListController,
+      new ComplaintListController(repository, dictionary),
+    );
     controller.onInit();
     render(<ComplaintListPage />);
     await act(async () => controller.initFuture);
