@@ -64,6 +64,32 @@ async function leaveAPaymentUnconfirmed(page: Page): Promise<{ sheet: Locator; r
   return { sheet, release };
 }
 
+/**
+ * The driver pays in the sheet and the page reloads while WeChat's confirmation is on its way: with
+ * `moneyMoves` the payment service took the money first; either way the confirmation's answer is lost
+ * to the reload, and later confirmations go through. `first` is the payment handed over before it.
+ */
+async function reloadWhileConfirming(page: Page, { moneyMoves }: { moneyMoves: boolean }) {
+  let confirms = 0;
+  let drop!: () => void;
+  const dropped = new Promise<void>((resolve) => (drop = resolve));
+  await page.route('**/wxpay/order/confirm', async (route) => {
+    if (++confirms > 1) return route.continue();
+    if (moneyMoves) await route.fetch();
+    await dropped;
+    await route.abort().catch(() => {});
+  });
+  await page.getByRole('button', { name: '确认支付' }).click();
+  const sheet = page.getByRole('dialog', { name: '微信支付' });
+  await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
+  const [first] = await journal(page);
+  await sheet.getByRole('button', { name: '确认支付' }).click();
+  await expect.poll(() => confirms).toBe(1);
+  await page.reload();
+  drop();
+  return { first, confirms: () => confirms };
+}
+
 describe('deposit payment', () => {
   it('pays through the WeChat sheet, then takes the order', async () => {
     const { page, offer } = await openPay();
@@ -217,22 +243,8 @@ describe('deposit payment', () => {
   it('a payment on its way when the page reloads is handed over again after it, never a second one', async () => {
     const { page, offer } = await openPay();
     // The confirmation never gets through before the page goes.
-    let confirms = 0;
-    let drop!: () => void;
-    const dropped = new Promise<void>((resolve) => (drop = resolve));
-    await page.route('**/wxpay/order/confirm', async (route) => {
-      if (++confirms > 1) return route.continue();
-      await dropped;
-      await route.abort().catch(() => {});
-    });
-    await page.getByRole('button', { name: '确认支付' }).click();
+    const { first } = await reloadWhileConfirming(page, { moneyMoves: false });
     const sheet = page.getByRole('dialog', { name: '微信支付' });
-    await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
-    const [first] = await journal(page);
-    await sheet.getByRole('button', { name: '确认支付' }).click();
-    await expect.poll(() => confirms).toBe(1);
-    await page.reload();
-    drop();
 
     await page.getByText('请在5分钟内完成支付').waitFor();
     await page.getByRole('button', { name: '确认支付' }).click();
@@ -268,31 +280,15 @@ describe('deposit payment', () => {
 
   it('a payment that went through while the page reloaded is handed again after it and takes the order, paid once', async () => {
     const { page, offer } = await openPay();
-    let drop!: () => void;
-    const dropped = new Promise<void>((resolve) => (drop = resolve));
-    let confirms = 0;
-    await page.route('**/wxpay/order/confirm', async (route) => {
-      confirms++;
-      // The money moves; the answer is still on its way when the page goes.
-      await route.fetch();
-      await dropped;
-      await route.abort().catch(() => {});
-    });
-    await page.getByRole('button', { name: '确认支付' }).click();
-    const sheet = page.getByRole('dialog', { name: '微信支付' });
-    await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
-    const [first] = await journal(page);
-    await sheet.getByRole('button', { name: '确认支付' }).click();
-    await expect.poll(() => confirms).toBe(1);
-    await page.reload();
-    drop();
+    // The money moves; the answer is still on its way when the page goes.
+    const { first, confirms } = await reloadWhileConfirming(page, { moneyMoves: true });
 
     await page.getByText('请在5分钟内完成支付').waitFor();
     await page.getByRole('button', { name: '确认支付' }).click();
     // WeChat tells the payment made: no second confirmation, and the order is taken.
     await page.getByText('接单成功').waitFor();
     await expect.poll(() => hash(page)).toBe('#/main');
-    expect(confirms).toBe(1);
+    expect(confirms()).toBe(1);
     expect((await sandbox.requests()).filter((r) => r.path === PREPAY)).toHaveLength(1);
     const handed = (await journal(page)).map((e) => (e.args[0] as { prepayId: string }).prepayId);
     expect(handed).toEqual([(first!.args[0] as { prepayId: string }).prepayId]);
