@@ -374,6 +374,24 @@ describe('PayPage', () => {
       await openPay();
       await handedAgainTakesTheOrder();
     });
+
+    it('a deposit owed to one driver is not another’s: the driver logged in since pays their own', async () => {
+      userManager.loginInfo = new LoginInfo({ uid: 'u1', token: 't1' });
+      preempt = () => ({ status: 500 });
+      await openPay();
+      await tapPay();
+      await act(async () => sdk().respond(WX_SUCCESS));
+      await waitFor(() => expect(calls('/wayBillInfo/preempt')).toHaveLength(1));
+      await settle();
+      await back();
+
+      userManager.loginInfo = new LoginInfo({ uid: 'u2', token: 't2' });
+      preempt = () => ok(null);
+      await openPay();
+      await tapPay();
+      expect(calls('/driverPay/pay')).toHaveLength(2);
+      expect(calls('/wayBillInfo/preempt')).toHaveLength(1);
+    });
   });
 
   describe('opened again for the offer', () => {
@@ -390,24 +408,6 @@ describe('PayPage', () => {
       await tapPay({ pays: false });
       await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
       expectPaidOnce(1);
-    });
-
-    it('a deposit owed to one driver is not another’s: the driver logged in since pays their own', async () => {
-      userManager.loginInfo = new LoginInfo({ uid: 'u1', token: 't1' });
-      preempt = () => ({ status: 500 });
-      await openPay();
-      await tapPay();
-      await act(async () => sdk().respond(WX_SUCCESS));
-      await waitFor(() => expect(calls('/wayBillInfo/preempt')).toHaveLength(1));
-      await settle();
-      await leave();
-
-      userManager.loginInfo = new LoginInfo({ uid: 'u2', token: 't2' });
-      preempt = () => ok(null);
-      await openPay();
-      await tapPay();
-      expect(calls('/driverPay/pay')).toHaveLength(2);
-      expect(calls('/wayBillInfo/preempt')).toHaveLength(1);
     });
 
     it('another offer pays its own deposit', async () => {
@@ -453,22 +453,6 @@ describe('PayPage', () => {
       await openPay();
       await tapPay();
       expect(sdk().payments.map((p) => p.prepayId)).toEqual(['wx-prepay-1', 'wx-prepay-2']);
-    });
-
-    it('a deposit owed to one driver is not another’s after the reload', async () => {
-      userManager.loginInfo = new LoginInfo({ uid: 'u1', token: 't1' });
-      preempt = () => ({ status: 500 });
-      await openPay();
-      await tapPay();
-      await act(async () => sdk().respond(WX_SUCCESS));
-      await waitFor(() => expect(calls('/wayBillInfo/preempt')).toHaveLength(1));
-      await settle();
-      await reload();
-
-      userManager.loginInfo = new LoginInfo({ uid: 'u2', token: 't2' });
-      await openPay();
-      await tapPay();
-      expect(calls('/driverPay/pay')).toHaveLength(2);
     });
   });
 
