@@ -4,15 +4,12 @@ import { isLogin, restoreLoginInfo, userManager } from '@/common/config/user_man
 import { checkUpdateInfo, initUpdateSdk } from '@/common/utils/update_app_info';
 import { defaultChannelLink } from '@/platform/channels/binary_messenger';
 import { unawaited } from '@/platform/channels/unawaited';
-import { whenNetworkQuiet } from '@/platform/network_quiet';
+import { networkQuiet } from '@/platform/network_quiet';
 import { setupHttp } from '@/common/repository/api';
 import { platform } from '@/platform/platform';
 import { providePlatformDialogs } from '@/platform/platform_dialogs';
 import { flavorInfo } from '@/store/flavor';
 import { Global } from './global';
-
-/** Once the start's own requests have answered: code fetched before then holds the first screen back. */
-const networkQuiet = () => new Promise<void>((resolve) => whenNetworkQuiet(resolve));
 
 /**
  * The platform's ports are the browser's own; the native channels get their stand-ins, fetched with

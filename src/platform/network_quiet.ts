@@ -50,6 +50,9 @@ export function whenNetworkQuiet(work: () => void): void {
   settle();
 }
 
+/** `whenNetworkQuiet` as a promise, for code that awaits the quiet before it fetches. */
+export const networkQuiet = (): Promise<void> => new Promise((resolve) => whenNetworkQuiet(resolve));
+
 function run(waiter: Waiter): void {
   if (!waiting.delete(waiter)) return;
   clearTimeout(waiter.cap);

@@ -1,5 +1,5 @@
 import type { TraceReportCallback } from '@/channel/trace_report/trace_report_callback';
-import { whenNetworkQuiet } from '@/platform/network_quiet';
+import { networkQuiet } from '@/platform/network_quiet';
 
 /** The task list's callback: it only logs the authorisation result. */
 const loggingCallback: TraceReportCallback = {
@@ -15,7 +15,7 @@ export class ReportController {
   async init(): Promise<void> {
     // The native channel's codecs load once the start's own requests have answered, after the task
     // list they are started from: nothing waits for the callback, which only logs.
-    await new Promise<void>((resolve) => whenNetworkQuiet(resolve));
+    await networkQuiet();
     const { TraceReportPlugin } = await import('@/channel/trace_report/trace_report_plugin');
     // A page that drives the plug-in itself (the test page) holds the slot while it is open: its
     // results must not land here because this install came late.
