@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { UNVERIFIED_PHONE } from './support/seed';
-import { DEMO_ACCOUNT, UNVERIFIED_ACCOUNT, openLoggedIn, type Theme } from './support/app';
+import { DEMO_ACCOUNT, UNVERIFIED_ACCOUNT, openLoggedIn, type Theme, toastComesAndGoes } from './support/app';
 import { screenshot, settled, tapsSettled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
@@ -255,8 +255,7 @@ describe('vehicle certification form', () => {
       await question.getByRole('button', { name: '确定', exact: true }).click();
     };
     await resubmit();
-    await page.getByRole('status').filter({ hasText: '服务器内部错误' }).waitFor();
-    await page.getByRole('status').filter({ hasText: '服务器内部错误' }).waitFor({ state: 'detached' });
+    await toastComesAndGoes(page, '服务器内部错误');
     await field(page, '车牌号码').fill('豫B52719');
     await resubmit();
     await page.getByText('提交成功').waitFor();

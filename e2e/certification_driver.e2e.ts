@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { UNVERIFIED_PHONE, UNVERIFIED_TOKEN, UNVERIFIED_UID } from './support/seed';
-import { UNVERIFIED_ACCOUNT, hash, openLoggedIn, type Theme, uploadsInProgress } from './support/app';
+import {
+  UNVERIFIED_ACCOUNT,
+  hash,
+  openLoggedIn,
+  type Theme,
+  uploadsInProgress,
+  toastComesAndGoes,
+} from './support/app';
 import { quickTaps, screenshot, settled, tapsSettled } from './support/browser';
 import { sandboxForFile, type AuditSwitch } from './support/sandbox';
 
@@ -255,8 +262,7 @@ describe('driver certification form', () => {
       .filter({ hasText: '确定提交?' })
       .getByRole('button', { name: '确定' })
       .click();
-    await page.getByRole('status').filter({ hasText: '服务器内部错误' }).waitFor();
-    await page.getByRole('status').filter({ hasText: '服务器内部错误' }).waitFor({ state: 'detached' });
+    await toastComesAndGoes(page, '服务器内部错误');
     expect(await hash(page)).toBe('#/certification/driver_info');
 
     await page.getByRole('button', { name: '提交', exact: true }).click();
@@ -279,8 +285,7 @@ describe('driver certification form', () => {
         .click();
     };
     await submit();
-    await page.getByRole('status').filter({ hasText: '服务器内部错误' }).waitFor();
-    await page.getByRole('status').filter({ hasText: '服务器内部错误' }).waitFor({ state: 'detached' });
+    await toastComesAndGoes(page, '服务器内部错误');
     await field(page, '身份证住址').fill('河南省郑州市金水区花园路12号');
 
     await submit();
@@ -489,8 +494,7 @@ describe('payee form', () => {
       await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
     };
     await save();
-    await page.getByRole('status').filter({ hasText: '服务器内部错误' }).waitFor();
-    await page.getByRole('status').filter({ hasText: '服务器内部错误' }).waitFor({ state: 'detached' });
+    await toastComesAndGoes(page, '服务器内部错误');
     await field(page, '银行卡号').fill('6222021702013456790');
     await save();
     await page.getByText('保存成功').waitFor();

@@ -101,6 +101,13 @@ export async function addUploadedPhotos(page: Page, files: PickedPicture[]): Pro
 }
 
 /** What the toast overlay showed, in order, each with the page time it first showed (ms). */
+/** A toast that shows, then goes: the page beneath it takes taps again. */
+export async function toastComesAndGoes(page: Page, text: string): Promise<void> {
+  const toast = page.getByRole('status').filter({ hasText: text });
+  await toast.waitFor();
+  await toast.waitFor({ state: 'detached' });
+}
+
 export type ToastTimeline = { text: string; at: number }[];
 
 /** Records the toast overlay's texts in the page, into `window.__toasts`. */
