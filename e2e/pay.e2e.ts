@@ -64,6 +64,17 @@ async function leaveAPaymentUnconfirmed(page: Page): Promise<{ sheet: Locator; r
   return { sheet, release };
 }
 
+/** The driver pays in the sheet and the take-order after it fails once: back on the page, paid. */
+async function paidWithTheTakeOrderFailingOnce(page: Page): Promise<void> {
+  await sandbox.faults({ httpStatus: 500, pathContains: PREEMPT, times: 1 });
+  await page.getByRole('button', { name: '确认支付' }).click();
+  const sheet = page.getByRole('dialog', { name: '微信支付' });
+  await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
+  await sheet.getByRole('button', { name: '确认支付' }).click();
+  await expect.poll(async () => (await preempts()).length).toBe(1);
+  await expect.poll(() => page.getByText('加载中...').count()).toBe(0);
+}
+
 /**
  * The driver pays in the sheet and the page reloads while WeChat's confirmation is on its way: with
  * `moneyMoves` the payment service took the money first; either way the confirmation's answer is lost
@@ -141,13 +152,7 @@ describe('deposit payment', () => {
 
   it('pays once when the take-order fails after the payment, and takes the order on the retry', async () => {
     const { page, offer } = await openPay();
-    await sandbox.faults({ httpStatus: 500, pathContains: PREEMPT, times: 1 });
-    await page.getByRole('button', { name: '确认支付' }).click();
-    const sheet = page.getByRole('dialog', { name: '微信支付' });
-    await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
-    await sheet.getByRole('button', { name: '确认支付' }).click();
-    await expect.poll(async () => (await preempts()).length).toBe(1);
-    await expect.poll(() => page.getByText('加载中...').count()).toBe(0);
+    await paidWithTheTakeOrderFailingOnce(page);
     expect(await hash(page)).toMatch(/^#\/pay\?arg=/);
 
     await page.getByRole('button', { name: '确认支付' }).click();
@@ -220,13 +225,7 @@ describe('deposit payment', () => {
 
   it('a deposit paid whose take-order failed is not asked for again after a reload: the tap takes the order', async () => {
     const { page, offer } = await openPay();
-    await sandbox.faults({ httpStatus: 500, pathContains: PREEMPT, times: 1 });
-    await page.getByRole('button', { name: '确认支付' }).click();
-    const sheet = page.getByRole('dialog', { name: '微信支付' });
-    await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
-    await sheet.getByRole('button', { name: '确认支付' }).click();
-    await expect.poll(async () => (await preempts()).length).toBe(1);
-    await expect.poll(() => page.getByText('加载中...').count()).toBe(0);
+    await paidWithTheTakeOrderFailingOnce(page);
 
     // The phone dropped the page while it was in the background; it opens again where it was.
     await page.reload();
