@@ -8,9 +8,16 @@ import {
   type Theme,
   uploadsInProgress,
   toastComesAndGoes,
+  watchToasts,
 } from './support/app';
 import { quickTaps, screenshot, settled, tapsSettled } from './support/browser';
-import { sandboxForFile, type AuditSwitch } from './support/sandbox';
+import {
+  LOST_ANSWER_TEXTS,
+  loseAnswers,
+  sandboxForFile,
+  type AuditSwitch,
+  type LostAnswer,
+} from './support/sandbox';
 
 const sandbox = sandboxForFile();
 
@@ -173,6 +180,28 @@ describe('driver certification form', () => {
     expect(await page.getByRole('button', { name: '确定', exact: true }).count()).toBe(0);
     await page.context().close();
   });
+
+  it.each<LostAnswer>(['gateway', 'envelope', 'held'])(
+    'a photo whose upload answer is lost (%s) after the service kept it shows uploaded and recognised, sent once, no failure told',
+    async (kind) => {
+      const page = await openDriverForm();
+      const toasts = await watchToasts(page);
+      const { release } = await loseAnswers(sandbox, '/image/replaceAll', kind);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '上传身份证人像面' }).click();
+      await (await chooser).setFiles(await photo('front.png', [120, 92, 70]));
+      await release();
+      await page.getByRole('button', { name: '删除身份证人像面' }).waitFor();
+      await expect.poll(() => value(page, '真实姓名')).toBe('李建国');
+      await expect.poll(() => page.getByText('正在识别中...').count()).toBe(0);
+      expect(await page.getByText('重新上传').count()).toBe(0);
+      const told = (await toasts()).map((t) => t.text);
+      expect(told.filter((text) => LOST_ANSWER_TEXTS.includes(text))).toEqual([]);
+      const paths = (await sandbox.requests()).map((r) => r.path);
+      expect(paths.filter((p) => p === '/pentavo-oss/image/replaceAll')).toHaveLength(1);
+      await page.context().close();
+    },
+  );
 
   it('a retry after the audit state failed does not save again; Back under the busy overlay keeps the form', async () => {
     const page = await openFilledDriverForm();

@@ -11,7 +11,7 @@ import {
   watchToasts,
 } from './support/app';
 import { screenshot, settled, tapsSettled } from './support/browser';
-import { sandboxForFile } from './support/sandbox';
+import { LOST_ANSWER_TEXTS, loseAnswers, sandboxForFile, type LostAnswer } from './support/sandbox';
 
 const sandbox = sandboxForFile();
 
@@ -101,33 +101,59 @@ describe('consultation and complaints', () => {
     await page.getByText('处理结果：', { exact: true }).waitFor();
   });
 
-  it('a complaint whose answer is lost after the server filed it is filed once and shown as filed', async () => {
-    const page = await openHub();
-    await button(page, '举报投诉').click();
-    await page.getByText('上传图片', { exact: true }).waitFor();
-    await page.getByPlaceholder('请输入相关说明').fill('装货等待超过六小时');
-    await sandbox.faults([
-      { afterHandled: true, httpStatus: 500, pathContains: '/consult/add', times: 1 },
-      // The question whether it was filed takes a moment, as on the road.
-      { delayMs: 800, pathContains: '/consult/list', times: 1 },
-    ]);
-    const toasts = await watchToasts(page);
-    await button(page, '提交').click();
-    await page.getByText('操作成功').waitFor();
-    // The lost answer's failure never shows: the complaint was found filed.
-    expect((await toasts()).map((t) => t.text)).toEqual(['操作成功']);
-    await expect.poll(() => hash(page)).toBe('#/other/consult');
-    const added = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/consult/add');
-    expect(added).toHaveLength(1);
+  it.each<LostAnswer>(['gateway', 'envelope', 'held'])(
+    'a complaint whose answer is lost (%s) after the server filed it is filed once and shown as filed',
+    async (kind) => {
+      const page = await openHub();
+      await button(page, '举报投诉').click();
+      await page.getByText('上传图片', { exact: true }).waitFor();
+      await page.getByPlaceholder('请输入相关说明').fill('装货等待超过六小时');
+      const { release } = await loseAnswers(sandbox, '/consult/add', kind, {
+        // The question whether it was filed takes a moment, as on the road.
+        others: [{ delayMs: 800, pathContains: '/consult/list', times: 1 }],
+      });
+      const toasts = await watchToasts(page);
+      await button(page, '提交').click();
+      await release();
+      await page.getByText('操作成功').waitFor();
+      // The lost answer's failure never shows: the complaint was found filed.
+      expect((await toasts()).map((t) => t.text)).toEqual(['操作成功']);
+      await expect.poll(() => hash(page)).toBe('#/other/consult');
+      const added = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/consult/add');
+      expect(added).toHaveLength(1);
 
-    await page.getByRole('button', { name: /^我的投诉/ }).click();
-    await cards(page)
-      .first()
-      .getByText(/装货等待超过六小时/)
-      .waitFor();
-    await expect.poll(() => cards(page).filter({ hasText: '装货等待超过六小时' }).count()).toBe(1);
-    await page.context().close();
-  });
+      await page.getByRole('button', { name: /^我的投诉/ }).click();
+      await cards(page)
+        .first()
+        .getByText(/装货等待超过六小时/)
+        .waitFor();
+      await expect.poll(() => cards(page).filter({ hasText: '装货等待超过六小时' }).count()).toBe(1);
+      await page.context().close();
+    },
+  );
+
+  it.each<LostAnswer>(['gateway', 'envelope', 'held'])(
+    'a picture whose upload answer is lost (%s) after the service kept it shows uploaded, sent once, no failure told',
+    async (kind) => {
+      const page = await openHub();
+      await button(page, '举报投诉').click();
+      await page.getByText('上传图片', { exact: true }).waitFor();
+      const toasts = await watchToasts(page);
+      const { release } = await loseAnswers(sandbox, '/image/uploadImagesReturnDetail', kind);
+      const chooser = page.waitForEvent('filechooser');
+      await button(page, '添加图片').click();
+      await (await chooser).setFiles(await photo('damage-1.png', 90));
+      await release();
+      await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
+      await expect.poll(() => uploadsInProgress(page).count()).toBe(0);
+      expect(await page.getByText('重新上传').count()).toBe(0);
+      const told = (await toasts()).map((t) => t.text);
+      expect(told.filter((text) => LOST_ANSWER_TEXTS.includes(text))).toEqual([]);
+      const uploads = (await sandbox.requests()).filter((r) => r.path.endsWith('/uploadImagesReturnDetail'));
+      expect(uploads).toHaveLength(1);
+      await page.context().close();
+    },
+  );
 
   it('a "提交" while a picture is still uploading on a slow link asks to wait, and the complaint then goes with it', async () => {
     const page = await openHub();

@@ -168,3 +168,45 @@ export function sandboxForFile({ resetEachTest = true } = {}): SandboxHandle {
   if (resetEachTest) beforeEach(() => handle.reset());
   return handle;
 }
+
+/** The ways a network fails after the server did the work: the answer the app then gets. */
+export const LOST_ANSWERS = {
+  /** A gateway's error page in place of the answer. */
+  gateway: { httpStatus: 502 },
+  /** An envelope saying the work failed. */
+  envelope: { envelopeStatus: 1, envelopeMsg: '系统繁忙，请稍后重试' },
+  /** A connection that stays open, then drops (503) once `release` is called. */
+  held: { hold: true },
+} satisfies Record<string, Faults>;
+
+export type LostAnswer = keyof typeof LOST_ANSWERS;
+
+/** The failure text a lost answer would bring, when the app told it. */
+export const LOST_ANSWER_TEXTS = ['无效请求', '系统繁忙，请稍后重试', '服务器异常'];
+
+/**
+ * Makes the next `times` requests whose path contains `path` lose their answer after the server did
+ * the work (`others`: switch sets besides). `release` lets a held one go (it drops) once the sandbox has received it; for the other
+ * kinds it does nothing. It switches every fault off.
+ */
+export async function loseAnswers(
+  sandbox: SandboxHandle,
+  path: string,
+  kind: LostAnswer,
+  { times = 1, others = [] }: { times?: number; others?: Faults[] } = {},
+): Promise<{ release: () => Promise<void> }> {
+  const before = (await sandbox.requests()).filter((r) => r.path.includes(path)).length;
+  await sandbox.faults([{ ...LOST_ANSWERS[kind], pathContains: path, times, afterHandled: true }, ...others]);
+  return {
+    release: async () => {
+      if (kind !== 'held') return;
+      for (let i = 0; ; i++) {
+        const now = (await sandbox.requests()).filter((r) => r.path.includes(path)).length;
+        if (now > before) break;
+        if (i > 200) throw new Error(`no request to ${path} to release`);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      await sandbox.faults({});
+    },
+  };
+}

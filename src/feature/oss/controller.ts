@@ -1,4 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
+import { ErrorUtil } from '@/common/utils/error_util';
+import { CustomToast, watchRequestFailures } from '@/common/widgets/toast';
 import type { SendProgress } from '@/http_client/http_types';
 import { platform } from '@/platform/platform';
 import { ImageItem, ImageStatus } from './entities/image_item';
@@ -172,13 +174,19 @@ export class MultiImageController {
     const fileName = uniqueUploadName();
     const form = { fields: item.toMap(), file: platform.pictures.fileOf(item.localPath ?? '') };
     let answer: ImageItem;
+    // The request's failure toast waits while the group is asked: a picture found there is no failure.
+    const failures = watchRequestFailures();
     try {
       answer = await this._repository.uploadImage(form, onSendProgress, fileName);
+      failures.end();
     } catch (error) {
-      if (error instanceof UnreadableFileError) throw error;
-      unsureUploads.set(item, fileName);
-      const landed = await this._stored(item, fileName).catch(() => null);
-      if (landed) return this._settled(item, landed);
+      const held = failures.end(error);
+      if (!(error instanceof UnreadableFileError) && !ErrorUtil.endsSession(error)) {
+        unsureUploads.set(item, fileName);
+        const landed = await this._stored(item, fileName).catch(() => null);
+        if (landed) return this._settled(item, landed);
+      }
+      if (held !== null) CustomToast.fail(held);
       throw error;
     }
     unsureUploads.delete(item);

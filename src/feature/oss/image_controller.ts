@@ -1,10 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
+import { ErrorUtil } from '@/common/utils/error_util';
+import { CustomToast, watchRequestFailures } from '@/common/widgets/toast';
 import type { SendProgress } from '@/http_client/http_types';
 import { platform } from '@/platform/platform';
 import { oncePerItem, UploadNotRecordedError } from './controller';
 import { ImageStatus, type ImageItem } from './entities/image_item';
 import { OssInfoParam } from './entities/oss_info_param';
-import { OssRepository } from './repository';
+import { OssRepository, UnreadableFileError } from './repository';
 
 /** A slot without an id: nothing of it is on the service to delete. */
 export class MissingImageIdError extends Error {
@@ -50,13 +52,42 @@ export class ImageController {
     this._show(listed, slots);
   }
 
-  /** Puts the slot's picked file in the place of the slot's image; the answer record of its key. */
+  /**
+   * Puts the slot's picked file in the place of the slot's image; the answer record of its key. An
+   * answer lost after the service took the picture is looked for in the group: the key then holds an
+   * image this grid has not seen, which is the upload's record. The request's failure toast shows only
+   * when the picture is not there.
+   */
   async updateImage(slot: ImageItem, onSendProgress: SendProgress): Promise<ImageItem> {
     const form = { fields: slot.toMap(), file: platform.pictures.fileOf(slot.localPath ?? '') };
-    const answer = await this._repository.updateImage(form, onSendProgress);
+    const seen = new Set([slot.id, ...this.allImageItems.filter((i) => i.key === slot.key).map((i) => i.id)]);
+    const failures = watchRequestFailures();
+    let answer: ImageItem;
+    try {
+      answer = await this._repository.updateImage(form, onSendProgress);
+      failures.end();
+    } catch (error) {
+      const held = failures.end(error);
+      const landed =
+        error instanceof UnreadableFileError || ErrorUtil.endsSession(error)
+          ? null
+          : await this._newImageOfKey(slot, seen).catch(() => null);
+      if (landed) return landed;
+      if (held !== null) CustomToast.fail(held);
+      throw error;
+    }
     // Without a record of the slot's key the picture is not known to be stored.
     if (!answer.id) throw new UploadNotRecordedError();
     return answer;
+  }
+
+  /** The image of the slot's key in the group that is none of those `seen`, if there is one. */
+  private async _newImageOfKey(slot: ImageItem, seen: Set<string | null>): Promise<ImageItem | null> {
+    if (!slot.groupId) return null;
+    const listed = await this._repository.fetchImageItems(
+      new OssInfoParam({ groupId: slot.groupId, key: slot.key }),
+    );
+    return listed.find((image) => image.key === slot.key && image.id && !seen.has(image.id)) ?? null;
   }
 
   /**

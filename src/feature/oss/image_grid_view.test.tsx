@@ -145,6 +145,32 @@ describe('editable single-slot grid', () => {
     expect(oss.replacements()).toHaveLength(2);
   });
 
+  it('an upload whose answer was lost after the service kept it completes the slot, sent once, with no failure shown', async () => {
+    oss.losingUploads = 1;
+    oss.toastsFailures = true;
+    const { slots, onChanged } = await openGrid();
+    await select('身份证人像面');
+    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
+    expect(onChanged.mock.calls[0][0]).toMatchObject({ id: 'img1', url: 'https://files.test/img1.png' });
+    expect(slots[0].status).toBe(ImageStatus.complete);
+    await new Promise((r) => setTimeout(r, 20));
+    expect([screen.queryByText('重新上传'), toastText()]).toEqual([null, null]);
+    expect(oss.replacements()).toHaveLength(1);
+  });
+
+  it('an upload that never reached the service shows its failure once, though the group holds an older image of the key', async () => {
+    oss.images.push(storedImage('first', 'cf_carDealer_idcardFront'), storedImage('second', 'cf_carDealer_idcardFront'));
+    const { slots, onChanged } = await openGrid();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除身份证人像面' })));
+    await screen.findByRole('button', { name: '上传身份证人像面' });
+    oss.failingUploads = 1;
+    oss.toastsFailures = true;
+    await select('身份证人像面');
+    expect(await screen.findByText('重新上传')).toBeTruthy();
+    await waitFor(() => expect(toastText()).toBe('网络连接失败'));
+    expect([slots[0].status, onChanged.mock.calls.length]).toEqual([ImageStatus.fail, 0]);
+  });
+
   it('marks "重新上传" an upload whose answer holds no image of the slot key', async () => {
     oss.recordUploads = false;
     const { slots, onChanged } = await openGrid();

@@ -150,10 +150,13 @@ describe('editable grid', () => {
 
   it('an upload whose answer was lost after the service kept it completes with that record, sent once', async () => {
     oss.losingUploads = 1;
+    oss.toastsFailures = true;
     await openGrid();
     await pick('a.png');
     await waitFor(() => expect(deleteButtons()).toHaveLength(1));
-    expect(screen.queryByText('重新上传')).toBeNull();
+    await new Promise((r) => setTimeout(r, 20));
+    // The lost answer's failure is not told: the picture is there.
+    expect([screen.queryByText('重新上传'), toastText()]).toEqual([null, null]);
     expect(oss.uploads()).toHaveLength(1);
     expect(oss.images).toHaveLength(1);
   });

@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import { apiHostConfig } from '@/common/config/api_host';
 import { HttpResult } from '@/common/entities/http_result';
 import type { JsonMap } from '@/common/entities/json';
+import { CustomToast } from '@/common/widgets/toast';
 import { AppException } from '@/http_client/http_exception';
 import { httpManager } from '@/http_client/http_manager';
 import type { PostOptions } from '@/http_client/http_manager';
@@ -41,6 +42,8 @@ export class FakeOss {
   holdUploads = false;
   /** While set, deletes wait until `release`. */
   holdDeletes = false;
+  /** Failed uploads ask for the failure toast first, as the app's interceptor does. */
+  toastsFailures = false;
   /** While false, uploads are answered with the group's images but leave no record of their own. */
   recordUploads = true;
   private _held: (() => void)[] = [];
@@ -71,6 +74,13 @@ export class FakeOss {
     return this.calls.filter((c) => c.url === `${OSS}/image/replaceAll`);
   }
 
+  /** A failed upload as the client hands it on, after the interceptor (when asked) has toasted it. */
+  private _failure(): AppException {
+    const failure = new AppException('网络连接失败', -1);
+    if (this.toastsFailures) CustomToast.requestFailed(failure.message, failure);
+    return failure;
+  }
+
   private async _answer(call: OssCall): Promise<HttpResult> {
     switch (call.url) {
       case `${OSS}/image/list`: {
@@ -88,7 +98,7 @@ export class FakeOss {
         if (this.holdUploads) await new Promise<void>((go) => this._held.push(go));
         if (this.failingUploads > 0) {
           this.failingUploads--;
-          throw new AppException('网络连接失败', -1);
+          throw this._failure();
         }
         const id = `img${++this._count}`;
         const record: JsonMap = {
@@ -108,7 +118,7 @@ export class FakeOss {
         if (this.recordUploads) this.images.push(record);
         if (this.losingUploads > 0) {
           this.losingUploads--;
-          throw new AppException('网络连接失败', -1);
+          throw this._failure();
         }
         return ok(this.images.filter((i) => i.groupId === record.groupId));
       }
