@@ -2,9 +2,13 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FLEET_PLANS, FLEET_TOKEN, FLEET_UID } from './support/seed';
 import { openApp, screenshot } from './support/browser';
+import { hash, toastComesAndGoes } from './support/app';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
+
+const ABNORMAL = '/aggregate-app/tmsWayBillInfo/addAbnormal';
+const DELETE = '/pentavo-oss/image/uploadImages';
 
 const loginRecord = JSON.stringify({
   uid: FLEET_UID,
@@ -182,6 +186,84 @@ describe('fleet plan waybills', () => {
     await expectPictureIn(sent[0]!.body);
     await page.context().close();
   });
+
+  it.each([
+    { lost: 'a gateway error', fault: { httpStatus: 502 }, text: '无效请求' },
+    { lost: 'an envelope fault', fault: { envelopeStatus: 1, envelopeMsg: '系统繁忙' }, text: '系统繁忙' },
+  ])(
+    'an exception report whose answer is lost ($lost) keeps the page as the driver left it',
+    async ({ fault, text }) => {
+      const page = await openFromAddress('/saas/plan_waybill_detail', onTheRoad.id);
+      await page.getByText(onTheRoad.number).waitFor();
+      await page.getByRole('button', { name: '反馈异常' }).click();
+      await page.waitForFunction(() => location.hash === '#/saas/upload_exception');
+      await addPhoto(page);
+      await page.getByRole('textbox').fill('途中遇雨，部分外包装受潮');
+      await sandbox.faults({ ...fault, pathContains: ABNORMAL, times: 1, afterHandled: true });
+      await page.getByRole('button', { name: '确认提交' }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText('确认提交？').waitFor();
+      await dialog.getByRole('button', { name: '确定', exact: true }).click();
+      await toastComesAndGoes(page, text);
+      // Nothing tells the app whether the report arrived: it stands as the failure the driver was shown.
+      expect(await page.getByText('操作成功').count()).toBe(0);
+      expect(await hash(page)).toBe('#/saas/upload_exception');
+      expect(await page.getByRole('textbox').inputValue()).toBe('途中遇雨，部分外包装受潮');
+      expect(await page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
+      expect((await sandbox.requests()).filter((r) => r.path === ABNORMAL)).toHaveLength(1);
+      await page.goBack();
+      await page.waitForFunction(() => location.hash.startsWith('#/saas/plan_waybill_detail?arg='));
+      await page.context().close();
+    },
+  );
+
+  it('Back while an exception report hangs keeps its loading dialog and the page', async () => {
+    const page = await openFromAddress('/saas/plan_waybill_detail', onTheRoad.id);
+    await page.getByRole('button', { name: '反馈异常' }).click();
+    await page.waitForFunction(() => location.hash === '#/saas/upload_exception');
+    await addPhoto(page);
+    await sandbox.faults({ hold: true, pathContains: ABNORMAL, times: 1, afterHandled: true });
+    await page.getByRole('button', { name: '确认提交' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('确认提交？').waitFor();
+    await dialog.getByRole('button', { name: '确定', exact: true }).click();
+    await expect
+      .poll(async () => (await sandbox.requests()).filter((r) => r.path === ABNORMAL).length)
+      .toBe(1);
+    await page.getByText('加载中...').first().waitFor();
+    await page.goBack();
+    await page.waitForTimeout(400);
+    expect(await hash(page)).toBe('#/saas/upload_exception');
+    expect(await page.getByText('加载中...').first().isVisible()).toBe(true);
+    await sandbox.faults({});
+    await expect.poll(() => page.getByText('加载中...').count()).toBe(0);
+    expect(await hash(page)).toBe('#/saas/upload_exception');
+    expect(await page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
+    await page.context().close();
+  });
+
+  it.each([
+    { page: 'exception', route: '/saas/upload_exception', button: '反馈异常', id: () => onTheRoad.id },
+    { page: 'sign-off', route: '/saas/upload_appendix', button: '确认签收', id: () => signOff.id },
+  ])(
+    'a picture deletion whose answer is lost on the $page page leaves the picture gone',
+    async ({ route, button, id }) => {
+      const page = await openFromAddress('/saas/plan_waybill_detail', id());
+      await page.getByText(waybills.find((w) => w.id === id())!.number).waitFor();
+      await page.getByRole('button', { name: button }).click();
+      await page.waitForFunction((r) => location.hash === `#${r}`, route);
+      await addPhoto(page);
+      await addPhoto(page);
+      await sandbox.faults({ httpStatus: 502, pathContains: DELETE, times: 1, afterHandled: true });
+      await page.getByRole('button', { name: '删除图片' }).first().click();
+      await expect
+        .poll(async () => (await sandbox.requests()).filter((r) => r.path === DELETE).length)
+        .toBe(1);
+      // The service deleted it: the grid shows the one picture the group holds.
+      await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
+      await page.context().close();
+    },
+  );
 
   it('the pages on the dark theme', async () => {
     const list = await openFromAddress('/saas/paln_waybill_list', TRIP_PLAN_A.id, 'dark');

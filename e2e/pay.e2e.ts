@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, DEMO_UID } from './support/seed';
-import { DEMO_ACCOUNT, openLoggedIn, type Theme, hash } from './support/app';
+import { DEMO_ACCOUNT, openLoggedIn, type Theme, hash, toastComesAndGoes } from './support/app';
 import { screenshot } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
@@ -292,6 +292,57 @@ describe('deposit payment', () => {
     const handed = (await journal(page)).map((e) => (e.args[0] as { prepayId: string }).prepayId);
     expect(handed).toEqual([(first!.args[0] as { prepayId: string }).prepayId]);
     expect((await preempts()).map((r) => r.body)).toEqual([{ id: offer.id }]);
+    await page.context().close();
+  });
+
+  it.each([
+    { lost: 'a gateway error', fault: { httpStatus: 502 }, text: '无效请求' },
+    { lost: 'an envelope fault', fault: { envelopeStatus: 1, envelopeMsg: '系统繁忙' }, text: '系统繁忙' },
+  ])(
+    'a prepay record whose answer is lost ($lost) starts no payment; the next tap pays once',
+    async ({ fault, text }) => {
+      const { page, offer } = await openPay();
+      await sandbox.faults({ ...fault, pathContains: PREPAY, times: 1, afterHandled: true });
+      await page.getByRole('button', { name: '确认支付' }).click();
+      await toastComesAndGoes(page, text);
+      await expect
+        .poll(async () => (await sandbox.requests()).filter((r) => r.path === PREPAY).length)
+        .toBe(1);
+      await expect.poll(() => page.getByText('加载中...').count()).toBe(0);
+      expect(await journal(page)).toEqual([]);
+      expect(await hash(page)).toMatch(/^#\/pay\?arg=/);
+
+      await page.getByRole('button', { name: '确认支付' }).click();
+      const sheet = page.getByRole('dialog', { name: '微信支付' });
+      await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
+      await sheet.getByRole('button', { name: '确认支付' }).click();
+      await page.getByText('接单成功').waitFor();
+      await expect.poll(() => hash(page)).toBe('#/main');
+      // The prepay order of the lost answer stays unpaid: one payment, one order.
+      expect((await sandbox.requests()).filter((r) => r.path === PREPAY)).toHaveLength(2);
+      expect((await journal(page)).map((e) => e.method)).toEqual(['pay']);
+      expect((await preempts()).map((r) => r.body)).toEqual([{ id: offer.id }]);
+      await page.context().close();
+    },
+  );
+
+  it('Back while the prepay request hangs keeps the page under its loading dialog; the lost answer frees it', async () => {
+    const { page } = await openPay();
+    await sandbox.faults({ hold: true, pathContains: PREPAY, times: 1, afterHandled: true });
+    await page.getByRole('button', { name: '确认支付' }).click();
+    await expect.poll(async () => (await sandbox.requests()).filter((r) => r.path === PREPAY).length).toBe(1);
+    await page.getByText('加载中...').first().waitFor();
+    await page.goBack();
+    await page.waitForTimeout(400);
+    expect(await hash(page)).toMatch(/^#\/pay\?arg=/);
+    expect(await page.getByText('加载中...').first().isVisible()).toBe(true);
+    // The connection drops at last.
+    await sandbox.faults({});
+    await expect.poll(() => page.getByText('加载中...').count()).toBe(0);
+    expect(await hash(page)).toMatch(/^#\/pay\?arg=/);
+    expect(await journal(page)).toEqual([]);
+    await page.getByRole('button', { name: '确认支付' }).click();
+    await page.getByRole('dialog', { name: '微信支付' }).getByText('蓝凯供应链管理有限公司').waitFor();
     await page.context().close();
   });
 

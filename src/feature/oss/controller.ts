@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ErrorUtil } from '@/common/utils/error_util';
 import { CustomToast, watchRequestFailures } from '@/common/widgets/toast';
+import { UnsureWrite } from '@/common/widgets/accepted_write';
 import type { SendProgress } from '@/http_client/http_types';
 import { platform } from '@/platform/platform';
 import { ImageItem, ImageStatus } from './entities/image_item';
@@ -217,7 +218,7 @@ export class MultiImageController {
       // picture the driver deleted would be back on the next listing and sent with the page.
       const sentAs = unsureUploads.get(item);
       const id = item.id ?? (sentAs === undefined ? null : (await this._stored(item, sentAs))?.id);
-      if (id) await this._repository.removeImage(id);
+      if (id) await this._deleteOf(item, id).run(() => this._repository.removeImage(id));
       unsureUploads.delete(item);
       if (item.localPath) platform.pictures.release(item.localPath);
       const images = this.imageItems.filter((other) => other !== item && other.status !== ImageStatus.init);
@@ -226,6 +227,23 @@ export class MultiImageController {
   }
 
   private readonly _removing = new Map<ImageItem, Promise<void>>();
+  private readonly _deletes = new WeakMap<ImageItem, UnsureWrite>();
+
+  /** The item's delete; one whose answer was lost counts as done once the group no longer lists the image. */
+  private _deleteOf(item: ImageItem, id: string): UnsureWrite {
+    let write = this._deletes.get(item);
+    if (!write) {
+      const gone = async () => {
+        const listed = await this._repository.fetchImageItems(
+          new OssInfoParam({ groupId: item.groupId, key: item.key }),
+        );
+        return !listed.some((image) => image.id === id);
+      };
+      write = new UnsureWrite(gone);
+      this._deletes.set(item, write);
+    }
+    return write;
+  }
 
   /** Frees the picked files when the grid goes; one still uploading is freed when its upload ends. */
   dispose(): void {

@@ -204,12 +204,26 @@ describe('editable grid', () => {
   it('keeps a picture whose delete failed, the failure told once', async () => {
     oss.images.push(...stored(2));
     await openGrid();
+    // The toast an earlier case left fading is not this one's.
+    await waitFor(() => expect(document.querySelectorAll('.adm-toast-mask')).toHaveLength(0));
     oss.failingDeletes = 1;
     await act(async () => fireEvent.click(deleteButtons()[0]!));
     await waitFor(() => expect(toastText()).toBe('网络连接失败'));
     expect(document.querySelectorAll('.adm-toast-mask')).toHaveLength(1);
     expect(deleteButtons()).toHaveLength(2);
     expect(oss.images).toHaveLength(2);
+  });
+
+  it('a delete whose answer was lost after the service deleted the image takes it out, no failure told', async () => {
+    oss.images.push(...stored(2));
+    await openGrid();
+    oss.losingDeletes = 1;
+    const told = [vi.spyOn(CustomToast, 'text'), vi.spyOn(CustomToast, 'fail')];
+    await act(async () => fireEvent.click(deleteButtons()[0]!));
+    await waitFor(() => expect(deleteButtons()).toHaveLength(1));
+    for (const toast of told) expect(toast).not.toHaveBeenCalled();
+    expect(oss.images.map((i) => i.id)).toEqual(['old2']);
+    expect(oss.deletes()).toHaveLength(1);
   });
 
   it('marks "重新上传" an upload whose answer holds no record of it', async () => {

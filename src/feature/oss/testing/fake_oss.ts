@@ -38,6 +38,8 @@ export class FakeOss {
   failingLists = 0;
   /** The next deletes that fail, counted down (the image stays). */
   failingDeletes = 0;
+  /** The next deletes that delete the image and then lose their answer, counted down. */
+  losingDeletes = 0;
   /** While set, uploads wait until `release` (after reporting half their bytes sent). */
   holdUploads = false;
   /** While set, deletes wait until `release`. */
@@ -131,6 +133,10 @@ export class FakeOss {
         const id = (call.data as FormData).get('delIds');
         const at = this.images.findIndex((i) => i.id === id);
         if (at >= 0) this.images.splice(at, 1);
+        if (this.losingDeletes > 0) {
+          this.losingDeletes--;
+          throw new AppException('网络连接失败', -1);
+        }
         return ok(null);
       }
       default:
