@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FLEET_PLANS, FLEET_TOKEN, FLEET_UID } from './support/seed';
 import { openApp, screenshot } from './support/browser';
 import { hash, toastComesAndGoes } from './support/app';
-import { sandboxForFile } from './support/sandbox';
+import { LOST_ANSWER_TEXTS, loseAnswers, sandboxForFile, type LostAnswer } from './support/sandbox';
 
 const sandbox = sandboxForFile();
 
@@ -187,24 +187,32 @@ describe('fleet plan waybills', () => {
     await page.context().close();
   });
 
-  it.each([
-    { lost: 'a gateway error', fault: { httpStatus: 502 }, text: '无效请求' },
-    { lost: 'an envelope fault', fault: { envelopeStatus: 1, envelopeMsg: '系统繁忙' }, text: '系统繁忙' },
-  ])(
-    'an exception report whose answer is lost ($lost) keeps the page as the driver left it',
-    async ({ fault, text }) => {
+  it.each<LostAnswer>(['gateway', 'envelope', 'held'])(
+    'an exception report whose answer is lost (%s) keeps the page as the driver left it, Back meanwhile closing nothing',
+    async (kind) => {
       const page = await openFromAddress('/saas/plan_waybill_detail', onTheRoad.id);
       await page.getByText(onTheRoad.number).waitFor();
       await page.getByRole('button', { name: '反馈异常' }).click();
       await page.waitForFunction(() => location.hash === '#/saas/upload_exception');
       await addPhoto(page);
       await page.getByRole('textbox').fill('途中遇雨，部分外包装受潮');
-      await sandbox.faults({ ...fault, pathContains: ABNORMAL, times: 1, afterHandled: true });
+      const { release } = await loseAnswers(sandbox, ABNORMAL, kind);
       await page.getByRole('button', { name: '确认提交' }).click();
       const dialog = page.getByRole('dialog');
       await dialog.getByText('确认提交？').waitFor();
       await dialog.getByRole('button', { name: '确定', exact: true }).click();
-      await toastComesAndGoes(page, text);
+      if (kind === 'held') {
+        await expect
+          .poll(async () => (await sandbox.requests()).filter((r) => r.path === ABNORMAL).length)
+          .toBe(1);
+        await page.getByText('加载中...').first().waitFor();
+        await page.goBack();
+        await page.waitForTimeout(400);
+        expect(await hash(page)).toBe('#/saas/upload_exception');
+        expect(await page.getByText('加载中...').first().isVisible()).toBe(true);
+        await release();
+      }
+      await toastComesAndGoes(page, LOST_ANSWER_TEXTS[['gateway', 'envelope', 'held'].indexOf(kind)]!);
       // Nothing tells the app whether the report arrived: it stands as the failure the driver was shown.
       expect(await page.getByText('操作成功').count()).toBe(0);
       expect(await hash(page)).toBe('#/saas/upload_exception');
@@ -216,31 +224,6 @@ describe('fleet plan waybills', () => {
       await page.context().close();
     },
   );
-
-  it('Back while an exception report hangs keeps its loading dialog and the page', async () => {
-    const page = await openFromAddress('/saas/plan_waybill_detail', onTheRoad.id);
-    await page.getByRole('button', { name: '反馈异常' }).click();
-    await page.waitForFunction(() => location.hash === '#/saas/upload_exception');
-    await addPhoto(page);
-    await sandbox.faults({ hold: true, pathContains: ABNORMAL, times: 1, afterHandled: true });
-    await page.getByRole('button', { name: '确认提交' }).click();
-    const dialog = page.getByRole('dialog');
-    await dialog.getByText('确认提交？').waitFor();
-    await dialog.getByRole('button', { name: '确定', exact: true }).click();
-    await expect
-      .poll(async () => (await sandbox.requests()).filter((r) => r.path === ABNORMAL).length)
-      .toBe(1);
-    await page.getByText('加载中...').first().waitFor();
-    await page.goBack();
-    await page.waitForTimeout(400);
-    expect(await hash(page)).toBe('#/saas/upload_exception');
-    expect(await page.getByText('加载中...').first().isVisible()).toBe(true);
-    await sandbox.faults({});
-    await expect.poll(() => page.getByText('加载中...').count()).toBe(0);
-    expect(await hash(page)).toBe('#/saas/upload_exception');
-    expect(await page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
-    await page.context().close();
-  });
 
   it.each([
     { page: 'exception', route: '/saas/upload_exception', button: '反馈异常', id: () => onTheRoad.id },

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, DEMO_UID } from './support/seed';
 import { DEMO_ACCOUNT, openLoggedIn, type Theme, hash, toastComesAndGoes } from './support/app';
 import { screenshot } from './support/browser';
-import { sandboxForFile } from './support/sandbox';
+import { LOST_ANSWER_TEXTS, loseAnswers, sandboxForFile, type LostAnswer } from './support/sandbox';
 
 const sandbox = sandboxForFile();
 
@@ -295,20 +295,24 @@ describe('deposit payment', () => {
     await page.context().close();
   });
 
-  it.each([
-    { lost: 'a gateway error', fault: { httpStatus: 502 }, text: '无效请求' },
-    { lost: 'an envelope fault', fault: { envelopeStatus: 1, envelopeMsg: '系统繁忙' }, text: '系统繁忙' },
-  ])(
-    'a prepay record whose answer is lost ($lost) starts no payment; the next tap pays once',
-    async ({ fault, text }) => {
+  it.each<LostAnswer>(['gateway', 'envelope', 'held'])(
+    'a prepay record whose answer is lost (%s) starts no payment, Back meanwhile closes nothing; the next tap pays once',
+    async (kind) => {
       const { page, offer } = await openPay();
-      await sandbox.faults({ ...fault, pathContains: PREPAY, times: 1, afterHandled: true });
+      const { release } = await loseAnswers(sandbox, PREPAY, kind);
       await page.getByRole('button', { name: '确认支付' }).click();
-      await toastComesAndGoes(page, text);
-      await expect
-        .poll(async () => (await sandbox.requests()).filter((r) => r.path === PREPAY).length)
-        .toBe(1);
-      await expect.poll(() => page.getByText('加载中...').count()).toBe(0);
+      if (kind === 'held') {
+        await expect
+          .poll(async () => (await sandbox.requests()).filter((r) => r.path === PREPAY).length)
+          .toBe(1);
+        await page.getByText('加载中...').first().waitFor();
+        await page.goBack();
+        await page.waitForTimeout(400);
+        expect(await hash(page)).toMatch(/^#\/pay\?arg=/);
+        expect(await page.getByText('加载中...').first().isVisible()).toBe(true);
+        await release();
+      }
+      await toastComesAndGoes(page, LOST_ANSWER_TEXTS[['gateway', 'envelope', 'held'].indexOf(kind)]!);
       expect(await journal(page)).toEqual([]);
       expect(await hash(page)).toMatch(/^#\/pay\?arg=/);
 
@@ -325,26 +329,6 @@ describe('deposit payment', () => {
       await page.context().close();
     },
   );
-
-  it('Back while the prepay request hangs keeps the page under its loading dialog; the lost answer frees it', async () => {
-    const { page } = await openPay();
-    await sandbox.faults({ hold: true, pathContains: PREPAY, times: 1, afterHandled: true });
-    await page.getByRole('button', { name: '确认支付' }).click();
-    await expect.poll(async () => (await sandbox.requests()).filter((r) => r.path === PREPAY).length).toBe(1);
-    await page.getByText('加载中...').first().waitFor();
-    await page.goBack();
-    await page.waitForTimeout(400);
-    expect(await hash(page)).toMatch(/^#\/pay\?arg=/);
-    expect(await page.getByText('加载中...').first().isVisible()).toBe(true);
-    // The connection drops at last.
-    await sandbox.faults({});
-    await expect.poll(() => page.getByText('加载中...').count()).toBe(0);
-    expect(await hash(page)).toMatch(/^#\/pay\?arg=/);
-    expect(await journal(page)).toEqual([]);
-    await page.getByRole('button', { name: '确认支付' }).click();
-    await page.getByRole('dialog', { name: '微信支付' }).getByText('蓝凯供应链管理有限公司').waitFor();
-    await page.context().close();
-  });
 
   it.each([
     { broken: 'a deposit of -300', change: { cash: -300 } },
