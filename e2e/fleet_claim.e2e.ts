@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FLEET_ACCOUNT, type Theme, button, hash, openLoggedIn, uploadsInProgress } from './support/app';
-import { screenshot, settled, tapsSettled } from './support/browser';
+import { quickTaps, screenshot, settled, tapsSettled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -311,6 +311,23 @@ describe('fleet claims', () => {
     await expect.poll(() => hash(page)).toBe('#/main_saas');
     return (await sandbox.requests()).filter((r) => r.path === '/aggregate-freight/workTable/saveData');
   }
+
+  it('a triple tap on "确定" of "确认提交？" files once and opens nothing on the fleet home beneath', async () => {
+    const page = await openFleetHome();
+    await fillNewClaim(page, '06-23 郑州-武汉 出车报销');
+    await button(page, '提交').click();
+    await page.getByText('确认提交？').waitFor();
+    await quickTaps(button(page, '确定'));
+    await page.getByText('操作成功', { exact: true }).waitFor();
+    await card(page, '06-23 郑州-武汉 出车报销').waitFor();
+    await tapsSettled(page);
+    expect(await hash(page)).toBe('#/main_saas');
+    const saves = (await sandbox.requests()).filter(
+      (r) => r.path === '/aggregate-freight/workTable/saveData',
+    );
+    expect(saves).toHaveLength(1);
+    await page.context().close();
+  });
 
   it('a new claim whose save answer is lost after the server filed it ends as filed, saved once', async () => {
     const page = await openFleetHome();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FLEET_PLANS, FLEET_TOKEN, FLEET_UID } from './support/seed';
-import { openApp, screenshot } from './support/browser';
+import { openApp, quickTaps, screenshot, tapsSettled } from './support/browser';
 import { hash, toastComesAndGoes } from './support/app';
 import { LOST_ANSWER_TEXTS, loseAnswers, sandboxForFile, type LostAnswer } from './support/sandbox';
 
@@ -244,6 +244,41 @@ describe('fleet plan waybills', () => {
         .toBe(1);
       // The service deleted it: the grid shows the one picture the group holds.
       await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
+      await page.context().close();
+    },
+  );
+
+  it.each([
+    {
+      page: 'exception report',
+      opener: '/saas/plan_waybill_detail',
+      button: '反馈异常',
+      id: () => onTheRoad.id,
+    },
+    { page: 'sign-off', opener: '/saas/paln_waybill_list', button: '确认签收', id: () => TRIP_PLAN_A.id },
+  ])(
+    'a triple tap on "确定" of the $page sends once and taps nothing on the page revealed',
+    async ({ opener, button, id }) => {
+      const page = await openFromAddress(opener, id());
+      const open = page.getByRole('button', { name: button });
+      await open.first().click();
+      await page.waitForFunction(() => /^#\/saas\/upload_(exception|appendix)$/.test(location.hash));
+      await addPhoto(page);
+      await page.getByRole('button', { name: '确认提交' }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText('确认提交？').waitFor();
+      await quickTaps(dialog.getByRole('button', { name: '确定', exact: true }));
+      await page.getByText('操作成功').waitFor();
+      await page.waitForFunction((r) => location.hash.startsWith(`#${r}?arg=`), opener);
+      await tapsSettled(page);
+      expect(await hash(page)).toMatch(new RegExp(`^#${opener}\\?arg=`));
+      // Neither a copy, a map sheet nor another page came of the later taps.
+      expect(await page.getByText('复制成功').count()).toBe(0);
+      expect(await page.getByText('高德地图').count()).toBe(0);
+      const writes = (await sandbox.requests()).filter(
+        (r) => r.path === ABNORMAL || r.path.endsWith('/updateStatus'),
+      );
+      expect(writes).toHaveLength(1);
       await page.context().close();
     },
   );
