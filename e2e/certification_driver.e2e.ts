@@ -496,6 +496,47 @@ describe('payee form', () => {
     await page.context().close();
   });
 
+  it.each<LostAnswer>(['gateway', 'envelope', 'held'])(
+    'a new account whose answer is lost (%s) is told as failed, the form kept and the driver record untouched; the next "保存" saves it',
+    async (kind) => {
+      const page = await openFilledPayeeForm();
+      const toasts = await watchToasts(page);
+      const { release } = await loseAnswers(sandbox, '/bankcard/save', kind);
+      await page.getByRole('button', { name: '保存', exact: true }).click();
+      await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
+      if (kind === 'held') {
+        // Back under the busy overlay keeps the form.
+        await page.locator('[role="status"][aria-label="加载中"]').waitFor({ state: 'attached' });
+        await page.goBack();
+        await settled(page);
+        expect(await hash(page)).toBe('#/certification/payee_info');
+      }
+      await release();
+      await expect
+        .poll(async () => (await toasts()).some((t) => LOST_ANSWER_TEXTS.includes(t.text)))
+        .toBe(true);
+      expect(await value(page, '银行卡号')).toBe('6222021702013456789');
+      const sent = async (path: string) =>
+        (await sandbox.requests()).filter((r) => r.path === `/freight-app/app/${path}`);
+      expect(await sent('driver/save')).toHaveLength(0);
+      await page.waitForFunction(() => !document.querySelector('[role="status"][aria-label="加载中"]'));
+      await tapsSettled(page);
+      // Nothing names the account the lost answer created, so the app cannot find it: it is sent again.
+      await page.getByRole('button', { name: '保存', exact: true }).click();
+      await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
+      await page.getByText('保存成功').waitFor();
+      await page.waitForFunction(() => location.hash === '#/main');
+      expect(await sent('bankcard/save')).toHaveLength(2);
+      const links = await sent('driver/save');
+      expect(links).toHaveLength(1);
+      expect((links[0]!.body as { payeeId?: string }).payeeId).toBeTruthy();
+      // Opened again, the form shows the account the driver saved.
+      await page.getByRole('button', { name: /^收款信息/ }).click();
+      await expect.poll(() => value(page, '银行卡号')).toBe('6222021702013456789');
+      await page.context().close();
+    },
+  );
+
   it('a save whose driver record answer is lost after the server took it ends as "保存成功", each sent once', async () => {
     const page = await openFilledPayeeForm();
     await sandbox.faults({ afterHandled: true, httpStatus: 500, pathContains: '/driver/save', times: 1 });

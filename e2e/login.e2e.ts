@@ -15,7 +15,14 @@ import {
   settled,
   waitForStoredLogin,
 } from './support/browser';
-import { sandboxForFile, type ReceivedRequest } from './support/sandbox';
+import {
+  LOST_ANSWER_TEXTS,
+  loseAnswers,
+  sandboxForFile,
+  type LostAnswer,
+  type ReceivedRequest,
+} from './support/sandbox';
+import { watchToasts } from './support/app';
 
 const sandbox = sandboxForFile();
 
@@ -141,6 +148,81 @@ describe('SMS code', () => {
     await page.getByText('我的', { exact: true }).waitFor();
     await page.context().close();
   });
+});
+
+describe('answers lost after the server did the work', () => {
+  const LOST_KINDS: LostAnswer[] = ['gateway', 'envelope', 'held'];
+  const posted = async (path: string) =>
+    (await apiRequests()).filter((r) => r.path === `/freight-app/app/${path}`);
+  const failureTold = async (read: () => Promise<{ text: string }[]>) =>
+    expect.poll(async () => (await read()).some((t) => LOST_ANSWER_TEXTS.includes(t.text))).toBe(true);
+
+  it.each(LOST_KINDS)(
+    'a code sent whose answer is lost (%s): the failure is told, no countdown starts, and the code the SMS carried logs in',
+    async (kind) => {
+      const page = await openLogin();
+      const toasts = await watchToasts(page);
+      await phoneField(page).fill(PHONE);
+      const { release } = await loseAnswers(sandbox, '/sendMsgCode', kind);
+      await codeButton(page).click();
+      if (kind === 'held') {
+        // Back under the busy overlay leaves the driver where he is.
+        await page.locator('[role="status"][aria-label="加载中"]').waitFor({ state: 'attached' });
+        await page.goBack();
+        await settled(page);
+        expect(await hash(page)).toBe('#/login');
+      }
+      await release();
+      await failureTold(toasts);
+      await settled(page);
+      expect(await codeButton(page).textContent()).toBe('获取验证码');
+      expect((await toasts()).map((t) => t.text)).not.toContain('验证码发送成功');
+      expect(await posted('sendMsgCode')).toHaveLength(1);
+      // The SMS went out all the same: its code is typed in, and it logs in.
+      await page.getByPlaceholder('请输入短信验证码').fill(SMS_CODE);
+      await tickAgreement(page);
+      await loginButton(page).click();
+      await toast(page, '登录成功');
+      await expect.poll(() => hash(page)).toBe('#/main');
+      await page.context().close();
+    },
+  );
+
+  it.each(LOST_KINDS)(
+    'a login whose answer is lost (%s) leaves the login page as typed, and the next "登录" logs in',
+    async (kind) => {
+      const page = await openLogin();
+      const toasts = await watchToasts(page);
+      await phoneField(page).fill(PHONE);
+      await page.getByRole('button', { name: '密码登录' }).click();
+      await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+      await tickAgreement(page);
+      const { release } = await loseAnswers(sandbox, '/login2', kind);
+      await loginButton(page).click();
+      if (kind === 'held') {
+        await page.locator('[role="status"][aria-label="加载中"]').waitFor({ state: 'attached' });
+        await page.goBack();
+        await settled(page);
+        expect(await hash(page)).toBe('#/login');
+      }
+      await release();
+      await failureTold(toasts);
+      expect((await toasts()).map((t) => t.text)).not.toContain('登录成功');
+      expect(await hash(page)).toBe('#/login');
+      expect(await phoneField(page).inputValue()).toBe(PHONE);
+      expect(await page.getByPlaceholder('请输入密码').inputValue()).toBe(PASSWORD);
+      await page.waitForFunction(() => !document.querySelector('[role="status"][aria-label="加载中"]'));
+      await loginButton(page).click();
+      await toast(page, '登录成功');
+      await expect.poll(() => hash(page)).toBe('#/main');
+      // Each tap was one login; the session of the lost answer is one the app never held.
+      expect(await posted('login2')).toHaveLength(2);
+      await waitForStoredLogin(page);
+      await page.reload();
+      await expect.poll(() => hash(page)).toBe('#/main');
+      await page.context().close();
+    },
+  );
 });
 
 describe('password', () => {

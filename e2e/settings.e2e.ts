@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_PHONE, UNVERIFIED_PHONE } from './support/seed';
-import { DEMO_ACCOUNT, type Theme, button, hash, loggedInPreferences, shows } from './support/app';
+import {
+  DEMO_ACCOUNT,
+  type Theme,
+  button,
+  hash,
+  loggedInPreferences,
+  shows,
+  watchToasts,
+} from './support/app';
 import {
   newPhoneContext,
   openApp,
@@ -11,7 +19,7 @@ import {
   tapsSettled,
   waitForStoredLogin,
 } from './support/browser';
-import { sandboxForFile } from './support/sandbox';
+import { LOST_ANSWER_TEXTS, loseAnswers, sandboxForFile, type LostAnswer } from './support/sandbox';
 
 const sandbox = sandboxForFile();
 
@@ -422,6 +430,29 @@ describe('change password', () => {
       await shows(page, '修改密码成功');
       await expect.poll(() => hash(page)).toBe('#/other/setting');
       expect(await page.getByText('原密码错误').count()).toBe(0);
+      expect(await oldPasswordsSent()).toBe(1);
+      expect(await passwordLogsIn(NEW_PASSWORD)).toBe(true);
+    },
+  );
+
+  it.each<LostAnswer>(['envelope', 'held'])(
+    'a change made on the server whose answer is lost (%s) ends as "修改密码成功"; Back under its held dialog keeps the page',
+    async (kind) => {
+      const page = await openFilled();
+      const toasts = await watchToasts(page);
+      const { release } = await loseAnswers(sandbox, UPDATE, kind);
+      await button(page, '确认修改').click();
+      if (kind === 'held') {
+        await page.getByText('加载中...').waitFor();
+        await page.goBack();
+        await settled(page);
+        expect(await hash(page)).toBe('#/login/update_password');
+      }
+      await release();
+      await shows(page, '修改密码成功');
+      await expect.poll(() => hash(page)).toBe('#/other/setting');
+      const told = (await toasts()).map((t) => t.text);
+      expect(told.filter((t) => [...LOST_ANSWER_TEXTS, '原密码错误'].includes(t))).toEqual([]);
       expect(await oldPasswordsSent()).toBe(1);
       expect(await passwordLogsIn(NEW_PASSWORD)).toBe(true);
     },
