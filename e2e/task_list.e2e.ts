@@ -12,6 +12,7 @@ import {
 } from './support/app';
 import { screenshot, settled, tapsSettled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
+import { DEMO_PHONE } from './support/seed';
 import { pullDown } from './support/gestures';
 
 const sandbox = sandboxForFile();
@@ -267,6 +268,32 @@ describe('task list', () => {
     expect(await loading.count()).toBe(0);
     const asked = (await paths()).filter((p) => p.endsWith('/task/listByPage') || p.endsWith('/refresh'));
     expect(asked).toEqual(['/freight-app/app/task/listByPage', '/freight-app/app/refresh']);
+    await page.context().close();
+  });
+
+  it("a certified driver's next start asks for the trace ids beside the driver record; once he is under review, only that start does", async () => {
+    const page = await openTaskList();
+    const asked = async () =>
+      (await sandbox.requests())
+        .map((r) => r.path)
+        .filter((p) => p.endsWith('/driver/info') || p.endsWith('/app/refresh'))
+        .map((p) => (p.endsWith('/refresh') ? 'ids' : 'driver'));
+    expect(await asked()).toEqual(['driver', 'ids']);
+
+    // The driver record held: the ids are asked for all the same, and the list waits for both.
+    await sandbox.faults({ pathContains: '/driver/info', delayMs: 3000, times: 1 });
+    await page.reload();
+    await expect.poll(asked, { timeout: 1500 }).toEqual(['driver', 'ids', 'driver', 'ids']);
+    expect(await cards(page).count()).toBe(0);
+    await page.getByRole('tab', { name: '服务中(7)' }).waitFor();
+    await cards(page).first().waitFor();
+
+    await sandbox.audit({ phone: DEMO_PHONE, driverAuditStatus: 2 });
+    await page.reload();
+    await page.getByRole('tab', { name: '服务中(7)' }).waitFor();
+    await page.reload();
+    await page.getByRole('tab', { name: '服务中(7)' }).waitFor();
+    expect(await asked()).toEqual(['driver', 'ids', 'driver', 'ids', 'driver', 'ids', 'driver']);
     await page.context().close();
   });
 

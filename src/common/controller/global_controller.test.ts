@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { autorun, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CERTIFIED_DRIVER_KEY } from '@/common/config/trace_config_wanted';
 import { userManager } from '@/common/config/user_manager';
 import { CarAuthStatus } from '@/common/entities/car_auth_status';
 import { CityZoneInfo } from '@/common/entities/city_zone_info';
@@ -88,6 +89,7 @@ const failure =
     new Promise<never>((_, reject) => setTimeout(() => reject(new Error(message)), afterMs));
 
 afterEach(() => {
+  void platform.preferences.remove(CERTIFIED_DRIVER_KEY);
   startUpLoads.reset();
   registry.reset();
   stopWatching?.();
@@ -312,6 +314,53 @@ describe('trace configuration refresh', () => {
     await controller.init();
     expect(userManager.loginInfo?.enableTerminal).toBe(refresh === 1);
     expect(repository.calls).toEqual([]);
+  });
+
+  it.each([
+    { given: 'certified when last seen, and still', seen: '1', status: 4, early: true, taken: true, after: '1' },
+    { given: 'certified when last seen, no longer', seen: '1', status: 2, early: true, taken: false, after: null },
+    { given: 'not seen certified before', seen: null, status: 4, early: false, taken: true, after: '1' },
+    { given: 'another driver seen certified here', seen: '2', status: 4, early: false, taken: true, after: '1' },
+    { given: 'under review, not seen before', seen: null, status: 2, early: false, taken: false, after: null },
+  ])('at start-up, a driver $given: the ids asked beside the record $early', async (row) => {
+    if (row.seen) await platform.preferences.set(CERTIFIED_DRIVER_KEY, row.seen);
+    userManager.loginInfo = new LoginInfo(withoutTerminal);
+    const early = new FakeGlobalRepository();
+    let answerDriver!: (info: DriverInfo) => void;
+    early.driver = () => new Promise((resolve) => (answerDriver = resolve));
+    const { controller, repository, dictionaries } = setUp();
+    startUpLoads.start(early, new AppDictionary(dictionaries));
+    // Before the driver record has answered.
+    expect(early.calls.filter((c) => c === 'refresh')).toHaveLength(row.early ? 1 : 0);
+    answerDriver(new DriverInfo({ auditStatus: row.status }));
+    await controller.init();
+    expect(early.calls.filter((c) => c === 'refresh')).toHaveLength(row.early || row.taken ? 1 : 0);
+    expect(userManager.loginInfo?.enableTerminal).toBe(row.taken);
+    expect(repository.calls).toEqual([]);
+    expect(platform.preferences.get(CERTIFIED_DRIVER_KEY)).toBe(row.after);
+  });
+
+  it('a login that has its ids asks for none beside the record, though its driver was certified', async () => {
+    await platform.preferences.set(CERTIFIED_DRIVER_KEY, '1');
+    userManager.loginInfo = new LoginInfo(withTerminal);
+    const early = new FakeGlobalRepository();
+    early.driver = async () => new DriverInfo({ auditStatus: 4 });
+    const { controller, dictionaries } = setUp();
+    startUpLoads.start(early, new AppDictionary(dictionaries));
+    await controller.init();
+    expect(early.calls).not.toContain('refresh');
+  });
+
+  it('the ids asked beside the record of a driver no longer certified show their failure and nothing else', async () => {
+    await platform.preferences.set(CERTIFIED_DRIVER_KEY, '1');
+    userManager.loginInfo = new LoginInfo(withoutTerminal);
+    const early = new FakeGlobalRepository();
+    early.driver = async () => new DriverInfo({ auditStatus: 2 });
+    early.trace = failure('refresh failed');
+    const { controller, dictionaries } = setUp();
+    startUpLoads.start(early, new AppDictionary(dictionaries));
+    await expect(controller.init()).resolves.toBeUndefined();
+    expect(userManager.loginInfo?.enableTerminal).toBe(false);
   });
 
   it('copies the service id and entity name into the login record in memory only', async () => {

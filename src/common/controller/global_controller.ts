@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { traceConfigWanted } from '@/common/config/trace_config_wanted';
+import { noteDriverRecord, traceConfigWanted } from '@/common/config/trace_config_wanted';
 import { userManager } from '@/common/config/user_manager';
 import type { CarAuthStatus } from '@/common/entities/car_auth_status';
 import type { CityZoneInfo } from '@/common/entities/city_zone_info';
@@ -113,7 +113,9 @@ export class GlobalController extends DictionaryController {
     if (turn !== this._driverTurn) return;
     runInAction(() => (this._driverInfo = driverInfo));
     const loginInfo = userManager.loginInfo;
-    if (!loginInfo || !traceConfigWanted(driverInfo, loginInfo)) return;
+    if (!loginInfo) return;
+    noteDriverRecord(loginInfo, driverInfo);
+    if (!traceConfigWanted(driverInfo, loginInfo)) return;
     const config = (await earlyTrace) ?? (await this._repository.fetchTraceConfigInfo());
     // The refreshed ids live in memory only; the stored login record is left as it is.
     userManager.refreshTrace(loginInfo, config);

@@ -1,4 +1,4 @@
-import { traceConfigWanted } from '@/common/config/trace_config_wanted';
+import { traceConfigExpected, traceConfigWanted } from '@/common/config/trace_config_wanted';
 import { userManager } from '@/common/config/user_manager';
 import type { CarAuthStatus } from '@/common/entities/car_auth_status';
 import type { CityZoneInfo } from '@/common/entities/city_zone_info';
@@ -44,12 +44,14 @@ export class StartUpLoads {
     if (!login) return;
     this._login = login;
     const driverInfo = settledLater(repository.fetchDriverInfo());
+    // Wanted or not is the driver record's to say; a driver who wanted the ids last time is asked for
+    // them beside it, so the list waits for one round trip rather than two.
+    const guessed = traceConfigExpected(login) ? settledLater(repository.fetchTraceConfigInfo()) : null;
     this._loads = {
       driverInfo,
-      // Needs the driver record's answer, and nothing else: it leaves as soon as that arrives.
       traceConfig: settledLater(
         driverInfo.then((info) =>
-          traceConfigWanted(info, login) ? repository.fetchTraceConfigInfo() : null,
+          traceConfigWanted(info, login) ? (guessed ?? repository.fetchTraceConfigInfo()) : null,
         ),
       ),
       carAuthStatus: settledLater(repository.fetchCarAuthStatus()),
