@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { smallTargets } from './support/a11y';
-import { addUploadedPhotos, openTaskListAt, taskCards, type Theme } from './support/app';
+import { addUploadedPhotos, openTaskListAt, taskCards, watchToasts, type Theme } from './support/app';
 import { quickTaps, screenshot } from './support/browser';
 import { thumbTap } from './support/gestures';
 import { DEMO_TASKS } from './support/seed';
-import { sandboxForFile } from './support/sandbox';
+import { LOST_ANSWER_TEXTS, loseAnswers, sandboxForFile, type LostAnswer } from './support/sandbox';
 
 const sandbox = sandboxForFile();
 
@@ -138,4 +138,34 @@ describe('the photo grid of the load page', () => {
     expect(await deletes()).toBe(1);
     await page.context().close();
   });
+});
+
+describe('photos whose answer was lost after the service did the work', () => {
+  it.each<LostAnswer>(['gateway', 'envelope', 'held'])(
+    'a deleted photo whose answer is lost (%s) goes from the grid and the group, sent once, no failure told',
+    async (kind) => {
+      const page = await openLoadPage();
+      await addUploadedPhotos(page, [await png('load-1.png', [120, 92, 70])]);
+      const toasts = await watchToasts(page);
+      const { release } = await loseAnswers(sandbox, '/image/uploadImages', kind);
+      await page.getByRole('button', { name: '删除图片' }).click();
+      await release();
+      await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(0);
+      await page.getByRole('button', { name: '添加图片' }).waitFor();
+      await page.waitForTimeout(300);
+      const told = (await toasts()).map((t) => t.text);
+      expect(told.filter((text) => LOST_ANSWER_TEXTS.includes(text))).toEqual([]);
+      const deletes = (await sandbox.requests()).filter((r) => r.path.endsWith('/image/uploadImages'));
+      expect(deletes).toHaveLength(1);
+
+      // The group is empty: the page opened again lists no photo.
+      await page.goBack();
+      await page.waitForFunction(() => location.hash === '#/main');
+      const card = taskCards(page).filter({ hasText: String(loadWaybill.info.wayBillInfoNumber) });
+      await card.getByRole('button', { name: '确认装货', exact: true }).click();
+      await page.getByRole('button', { name: '添加图片' }).waitFor();
+      expect(await page.getByRole('button', { name: '删除图片' }).count()).toBe(0);
+      await page.context().close();
+    },
+  );
 });

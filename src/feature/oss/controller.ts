@@ -1,6 +1,4 @@
 import { action, makeObservable, observable } from 'mobx';
-import { ErrorUtil } from '@/common/utils/error_util';
-import { CustomToast, watchRequestFailures } from '@/common/widgets/toast';
 import { UnsureWrite } from '@/common/widgets/accepted_write';
 import type { SendProgress } from '@/http_client/http_types';
 import { platform } from '@/platform/platform';
@@ -48,8 +46,18 @@ export function forgetTravellingUploads(): void {
   travelling.clear();
 }
 
-/** Uploads whose answer was lost, by the name each was sent under: the service may hold them. */
-const unsureUploads = new WeakMap<ImageItem, string>();
+/**
+ * One picked picture's upload, over its retries: the one name it is sent under, so that the group can be
+ * asked whether a copy whose answer was lost is there, and what that asking found.
+ */
+interface PictureUpload {
+  fileName: string;
+  write: UnsureWrite;
+  /** The service's record of the picture, once an answer or the group had it. */
+  record: ImageItem | null;
+}
+
+const pictureUploads = new WeakMap<ImageItem, PictureUpload>();
 
 /** The images of one key in one group, as one multi-image grid shows them. */
 export class MultiImageController {
@@ -144,7 +152,8 @@ export class MultiImageController {
   /**
    * Uploads the item's picked file; the answer record, or a failure when the service kept none. An
    * upload whose answer was lost is looked for in the group by the name it was sent under: found, it
-   * is the upload's record; a retry after such a doubt looks first and sends the picture no second time.
+   * is the upload's record, and the failure is not told; a retry after such a doubt looks first and
+   * sends the picture no second time.
    */
   uploadImage(item: ImageItem, onSendProgress: SendProgress): Promise<ImageItem> {
     const running = travelling.get(item);
@@ -167,32 +176,35 @@ export class MultiImageController {
   }
 
   private async _send(item: ImageItem, onSendProgress: SendProgress): Promise<ImageItem> {
-    const earlier = unsureUploads.get(item);
-    if (earlier !== undefined) {
-      const landed = await this._stored(item, earlier);
-      if (landed) return this._settled(item, landed);
-    }
-    const fileName = uniqueUploadName();
-    const form = { fields: item.toMap(), file: platform.pictures.fileOf(item.localPath ?? '') };
-    let answer: ImageItem;
-    // The request's failure toast waits while the group is asked: a picture found there is no failure.
-    const failures = watchRequestFailures();
-    try {
-      answer = await this._repository.uploadImage(form, onSendProgress, fileName);
-      failures.end();
-    } catch (error) {
-      const held = failures.end(error);
-      if (!(error instanceof UnreadableFileError) && !ErrorUtil.endsSession(error)) {
-        unsureUploads.set(item, fileName);
-        const landed = await this._stored(item, fileName).catch(() => null);
-        if (landed) return this._settled(item, landed);
-      }
-      if (held !== null) CustomToast.fail(held);
-      throw error;
-    }
-    unsureUploads.delete(item);
-    if (!answer.id) throw new UploadNotRecordedError();
-    return answer;
+    const file = platform.pictures.fileOf(item.localPath ?? '');
+    if (!file) throw new UnreadableFileError();
+    const upload = this._uploadOf(item);
+    const got: { answer: ImageItem | null } = { answer: null };
+    await upload.write.run(async () => {
+      got.answer = await this._repository.uploadImage(
+        { fields: item.toMap(), file },
+        onSendProgress,
+        upload.fileName,
+      );
+    });
+    const record = got.answer ?? upload.record;
+    if (!record?.id) throw new UploadNotRecordedError();
+    return record;
+  }
+
+  private _uploadOf(item: ImageItem): PictureUpload {
+    const known = pictureUploads.get(item);
+    if (known) return known;
+    const upload: PictureUpload = {
+      fileName: uniqueUploadName(),
+      record: null,
+      write: new UnsureWrite(async () => {
+        upload.record = await this._stored(item, upload.fileName);
+        return upload.record !== null;
+      }),
+    };
+    pictureUploads.set(item, upload);
+    return upload;
   }
 
   /** The group's record of the picture sent under `fileName`, if the service kept it. */
@@ -203,23 +215,21 @@ export class MultiImageController {
     return listed.find((image) => image.fileName === fileName && image.id) ?? null;
   }
 
-  private _settled(item: ImageItem, record: ImageItem): ImageItem {
-    unsureUploads.delete(item);
-    return record;
-  }
-
   /**
    * Deletes the image on the service (when it got there), then from the grid. A second tap while its
-   * delete is on its way waits for that delete rather than sending another.
+   * delete is on its way waits for that delete rather than sending another; a delete whose answer was
+   * lost counts as done when the group no longer holds the image.
    */
   removeImage(item: ImageItem): Promise<void> {
     return oncePerItem(this._removing, item, async () => {
       // An upload whose answer was lost may be in the group all the same: that copy goes too, or the
       // picture the driver deleted would be back on the next listing and sent with the page.
-      const sentAs = unsureUploads.get(item);
-      const id = item.id ?? (sentAs === undefined ? null : (await this._stored(item, sentAs))?.id);
-      if (id) await this._deleteOf(item, id).run(() => this._repository.removeImage(id));
-      unsureUploads.delete(item);
+      const upload = pictureUploads.get(item);
+      const inDoubt = !item.id && upload?.write.inDoubt;
+      const id = item.id ?? (inDoubt && upload ? (await this._stored(item, upload.fileName))?.id : null);
+      const where = new OssInfoParam({ groupId: item.groupId, key: item.key });
+      if (id) await deleteFromGroup(this._repository, id, where);
+      pictureUploads.delete(item);
       if (item.localPath) platform.pictures.release(item.localPath);
       const images = this.imageItems.filter((other) => other !== item && other.status !== ImageStatus.init);
       this._show(this._withAddTile(images));
@@ -227,23 +237,6 @@ export class MultiImageController {
   }
 
   private readonly _removing = new Map<ImageItem, Promise<void>>();
-  private readonly _deletes = new WeakMap<ImageItem, UnsureWrite>();
-
-  /** The item's delete; one whose answer was lost counts as done once the group no longer lists the image. */
-  private _deleteOf(item: ImageItem, id: string): UnsureWrite {
-    let write = this._deletes.get(item);
-    if (!write) {
-      const gone = async () => {
-        const listed = await this._repository.fetchImageItems(
-          new OssInfoParam({ groupId: item.groupId, key: item.key }),
-        );
-        return !listed.some((image) => image.id === id);
-      };
-      write = new UnsureWrite(gone);
-      this._deletes.set(item, write);
-    }
-    return write;
-  }
 
   /** Frees the picked files when the grid goes; one still uploading is freed when its upload ends. */
   dispose(): void {
@@ -288,3 +281,12 @@ export function oncePerItem(
 
 export const ossInfoParamOf = (template: ImageItem) =>
   new OssInfoParam({ key: template.key, groupId: template.groupId });
+
+/**
+ * Deletes the image; when the answer is lost, the listing of `where` tells whether it went: gone, the
+ * delete is done and its failure is not told.
+ */
+export function deleteFromGroup(repository: OssRepository, id: string, where: OssInfoParam): Promise<void> {
+  const gone = async () => !(await repository.fetchImageItems(where)).some((image) => image.id === id);
+  return new UnsureWrite(gone).run(() => repository.removeImage(id));
+}

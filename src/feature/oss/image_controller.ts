@@ -1,9 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import { ErrorUtil } from '@/common/utils/error_util';
-import { CustomToast, watchRequestFailures } from '@/common/widgets/toast';
 import type { SendProgress } from '@/http_client/http_types';
 import { platform } from '@/platform/platform';
-import { oncePerItem, UploadNotRecordedError } from './controller';
+import { UnsureWrite } from '@/common/widgets/accepted_write';
+import { deleteFromGroup, oncePerItem, UploadNotRecordedError } from './controller';
 import { ImageStatus, type ImageItem } from './entities/image_item';
 import { OssInfoParam } from './entities/oss_info_param';
 import { OssRepository, UnreadableFileError } from './repository';
@@ -53,51 +52,47 @@ export class ImageController {
   }
 
   /**
-   * Puts the slot's picked file in the place of the slot's image; the answer record of its key. An
-   * answer lost after the service took the picture is looked for in the group: the key then holds an
-   * image this grid has not seen, which is the upload's record. The request's failure toast shows only
-   * when the picture is not there.
+   * Puts the slot's picked file in the place of the slot's image; the answer record of its key. When the
+   * answer is lost, the group's listing of the key tells whether the picture took the place: an image
+   * of the key that this grid did not know is the one sent, and the failure is not told.
    */
   async updateImage(slot: ImageItem, onSendProgress: SendProgress): Promise<ImageItem> {
     const form = { fields: slot.toMap(), file: platform.pictures.fileOf(slot.localPath ?? '') };
-    const seen = new Set([slot.id, ...this.allImageItems.filter((i) => i.key === slot.key).map((i) => i.id)]);
-    const failures = watchRequestFailures();
-    let answer: ImageItem;
-    try {
-      answer = await this._repository.updateImage(form, onSendProgress);
-      failures.end();
-    } catch (error) {
-      const held = failures.end(error);
-      const landed =
-        error instanceof UnreadableFileError || ErrorUtil.endsSession(error)
-          ? null
-          : await this._newImageOfKey(slot, seen).catch(() => null);
-      if (landed) return landed;
-      if (held !== null) CustomToast.fail(held);
-      throw error;
-    }
+    if (!form.file) throw new UnreadableFileError();
+    const known = new Set([
+      slot.id,
+      ...this.allImageItems.filter((i) => i.key === slot.key).map((i) => i.id),
+    ]);
+    const got: { record: ImageItem | null } = { record: null };
+    const replaced = async () => {
+      const listed = await this._repository.fetchImageItems(
+        new OssInfoParam({ groupId: slot.groupId, key: slot.key }),
+      );
+      got.record = listed.find((image) => image.key === slot.key && image.id && !known.has(image.id)) ?? null;
+      return got.record !== null;
+    };
+    await new UnsureWrite(replaced).run(async () => {
+      got.record = await this._repository.updateImage(form, onSendProgress);
+    });
+    const { record } = got;
     // Without a record of the slot's key the picture is not known to be stored.
-    if (!answer.id) throw new UploadNotRecordedError();
-    return answer;
-  }
-
-  /** The image of the slot's key in the group that is none of those `seen`, if there is one. */
-  private async _newImageOfKey(slot: ImageItem, seen: Set<string | null>): Promise<ImageItem | null> {
-    if (!slot.groupId) return null;
-    const listed = await this._repository.fetchImageItems(
-      new OssInfoParam({ groupId: slot.groupId, key: slot.key }),
-    );
-    return listed.find((image) => image.key === slot.key && image.id && !seen.has(image.id)) ?? null;
+    if (!record?.id) throw new UploadNotRecordedError();
+    return record;
   }
 
   /**
    * Deletes the slot's image on the service; a slot without an id has nothing there to delete. A
-   * second tap while its delete is on its way waits for that delete rather than sending another.
+   * second tap while its delete is on its way waits for that delete rather than sending another; a
+   * delete whose answer was lost counts as done when the group no longer holds the image.
    */
   removeImage(slot: ImageItem): Promise<void> {
     return oncePerItem(this._removing, slot, async () => {
       if (!slot.id) throw new MissingImageIdError();
-      await this._repository.removeImage(slot.id);
+      await deleteFromGroup(
+        this._repository,
+        slot.id,
+        new OssInfoParam({ groupId: slot.groupId, key: slot.key }),
+      );
     });
   }
 

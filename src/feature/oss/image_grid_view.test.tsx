@@ -159,7 +159,10 @@ describe('editable single-slot grid', () => {
   });
 
   it('an upload that never reached the service shows its failure once, though the group holds an older image of the key', async () => {
-    oss.images.push(storedImage('first', 'cf_carDealer_idcardFront'), storedImage('second', 'cf_carDealer_idcardFront'));
+    oss.images.push(
+      storedImage('first', 'cf_carDealer_idcardFront'),
+      storedImage('second', 'cf_carDealer_idcardFront'),
+    );
     const { slots, onChanged } = await openGrid();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除身份证人像面' })));
     await screen.findByRole('button', { name: '上传身份证人像面' });
@@ -169,6 +172,31 @@ describe('editable single-slot grid', () => {
     expect(await screen.findByText('重新上传')).toBeTruthy();
     await waitFor(() => expect(toastText()).toBe('网络连接失败'));
     expect([slots[0].status, onChanged.mock.calls.length]).toEqual([ImageStatus.fail, 0]);
+  });
+
+  it('empties a slot whose delete lost its answer after the service deleted, its failure untold', async () => {
+    oss.images.push(storedImage('a1', 'cf_carDealer_idcardFront'));
+    await openGrid();
+    oss.losingDeletes = 1;
+    oss.toastsFailures = true;
+    const told = [vi.spyOn(CustomToast, 'fail'), vi.spyOn(CustomToast, 'text')];
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除身份证人像面' })));
+    await screen.findByRole('button', { name: '上传身份证人像面' });
+    expect([oss.images, oss.deletes().length]).toEqual([[], 1]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(told.map((toast) => toast.mock.calls)).toEqual([[], []]);
+  });
+
+  it('a retry after a lost answer whose group could not be asked completes the slot, one copy kept', async () => {
+    const { slots, onChanged } = await openGrid();
+    oss.losingUploads = 1;
+    oss.failingLists = 1;
+    await select('身份证人像面');
+    const retry = await screen.findByRole('button', { name: '重新上传' });
+    await act(async () => fireEvent.click(retry));
+    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
+    // The service puts the picture in the place of the one that did land.
+    expect(oss.images.map((i) => i.id)).toEqual([slots[0].id]);
   });
 
   it('marks "重新上传" an upload whose answer holds no image of the slot key', async () => {

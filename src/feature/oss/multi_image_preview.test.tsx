@@ -218,12 +218,27 @@ describe('editable grid', () => {
     oss.images.push(...stored(2));
     await openGrid();
     oss.losingDeletes = 1;
+    oss.toastsFailures = true;
     const told = [vi.spyOn(CustomToast, 'text'), vi.spyOn(CustomToast, 'fail')];
     await act(async () => fireEvent.click(deleteButtons()[0]!));
     await waitFor(() => expect(deleteButtons()).toHaveLength(1));
+    expect(addTile()).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     for (const toast of told) expect(toast).not.toHaveBeenCalled();
     expect(oss.images.map((i) => i.id)).toEqual(['old2']);
     expect(oss.deletes()).toHaveLength(1);
+  });
+
+  it("a delete that failed before the service deleted keeps the picture: the failure of the request, then the cell's", async () => {
+    oss.images.push(...stored(2));
+    await openGrid();
+    oss.failingDeletes = 1;
+    oss.toastsFailures = true;
+    const told = [vi.spyOn(CustomToast, 'fail'), vi.spyOn(CustomToast, 'text')];
+    await act(async () => fireEvent.click(deleteButtons()[0]!));
+    await waitFor(() => expect(toastText()).toBe('网络连接失败'));
+    expect(told.map((toast) => toast.mock.calls)).toEqual([[['网络连接失败']], [['网络连接失败']]]);
+    expect(deleteButtons()).toHaveLength(2);
   });
 
   it('marks "重新上传" an upload whose answer holds no record of it', async () => {

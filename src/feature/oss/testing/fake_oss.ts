@@ -44,7 +44,7 @@ export class FakeOss {
   holdUploads = false;
   /** While set, deletes wait until `release`. */
   holdDeletes = false;
-  /** Failed uploads ask for the failure toast first, as the app's interceptor does. */
+  /** Failed requests ask for the failure toast first, as the app's interceptor does. */
   toastsFailures = false;
   /** While false, uploads are answered with the group's images but leave no record of their own. */
   recordUploads = true;
@@ -76,7 +76,7 @@ export class FakeOss {
     return this.calls.filter((c) => c.url === `${OSS}/image/replaceAll`);
   }
 
-  /** A failed upload as the client hands it on, after the interceptor (when asked) has toasted it. */
+  /** A failed request as the client hands it on, after the interceptor (when asked) has toasted it. */
   private _failure(): AppException {
     const failure = new AppException('网络连接失败', -1);
     if (this.toastsFailures) CustomToast.requestFailed(failure.message, failure);
@@ -88,7 +88,7 @@ export class FakeOss {
       case `${OSS}/image/list`: {
         if (this.failingLists > 0) {
           this.failingLists--;
-          throw new AppException('网络连接失败', -1);
+          throw this._failure();
         }
         const { groupId, key } = call.data as { groupId?: string; key?: string };
         return ok(this.images.filter((i) => i.groupId === groupId && (key == null || i.key === key)));
@@ -128,14 +128,14 @@ export class FakeOss {
         if (this.holdDeletes) await new Promise<void>((go) => this._held.push(go));
         if (this.failingDeletes > 0) {
           this.failingDeletes--;
-          throw new AppException('网络连接失败', -1);
+          throw this._failure();
         }
         const id = (call.data as FormData).get('delIds');
         const at = this.images.findIndex((i) => i.id === id);
         if (at >= 0) this.images.splice(at, 1);
         if (this.losingDeletes > 0) {
           this.losingDeletes--;
-          throw new AppException('网络连接失败', -1);
+          throw this._failure();
         }
         return ok(null);
       }
