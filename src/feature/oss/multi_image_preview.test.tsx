@@ -207,6 +207,8 @@ describe('editable grid', () => {
     // The toast an earlier case left fading is not this one's.
     await waitFor(() => expect(document.querySelectorAll('.adm-toast-mask')).toHaveLength(0));
     oss.failingDeletes = 1;
+    // An earlier test's toast may still be fading out.
+    await waitFor(() => expect(document.querySelectorAll('.adm-toast-mask')).toHaveLength(0));
     await act(async () => fireEvent.click(deleteButtons()[0]!));
     await waitFor(() => expect(toastText()).toBe('网络连接失败'));
     expect(document.querySelectorAll('.adm-toast-mask')).toHaveLength(1);
