@@ -537,6 +537,21 @@ describe('payee form', () => {
     },
   );
 
+  it('a triple tap on the question\'s "确定" saves once, and the later taps open nothing on the person page it reveals', async () => {
+    const page = await openFilledPayeeForm();
+    await sandbox.faults({ delayMs: 200, pathContains: '/bankcard/save', times: 1 });
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await quickTaps(page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }), 4);
+    await page.getByText('保存成功').waitFor();
+    await page.waitForFunction(() => location.hash === '#/main');
+    await page.waitForTimeout(800);
+    expect(await hash(page)).toBe('#/main');
+    const paths = (await sandbox.requests()).map((r) => r.path);
+    expect(paths.filter((p) => p === '/freight-app/app/bankcard/save')).toHaveLength(1);
+    expect(paths.filter((p) => p === '/freight-app/app/driver/save')).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('a save whose driver record answer is lost after the server took it ends as "保存成功", each sent once', async () => {
     const page = await openFilledPayeeForm();
     await sandbox.faults({ afterHandled: true, httpStatus: 500, pathContains: '/driver/save', times: 1 });

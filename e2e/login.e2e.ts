@@ -11,6 +11,7 @@ import {
   newPhoneContext,
   openApp,
   openWithBundleHeld,
+  quickTaps,
   screenshot,
   settled,
   waitForStoredLogin,
@@ -223,6 +224,25 @@ describe('answers lost after the server did the work', () => {
       await page.context().close();
     },
   );
+});
+
+describe('quick taps', () => {
+  it('a triple tap on "登录" logs in once, and the later taps open nothing on the main page it reveals', async () => {
+    const page = await openLogin();
+    await phoneField(page).fill(PHONE);
+    await page.getByPlaceholder('请输入短信验证码').fill(SMS_CODE);
+    await tickAgreement(page);
+    // The login takes a moment, as on the road, so the later taps span the change of page.
+    await sandbox.faults({ delayMs: 250, pathContains: '/login', times: 1 });
+    await quickTaps(loginButton(page), 4);
+    await toast(page, '登录成功');
+    await expect.poll(() => hash(page)).toBe('#/main');
+    await page.waitForTimeout(800);
+    expect(await hash(page)).toBe('#/main');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect((await apiRequests()).filter((r) => r.path === '/freight-app/app/login')).toHaveLength(1);
+    await page.context().close();
+  });
 });
 
 describe('password', () => {
