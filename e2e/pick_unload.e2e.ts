@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   addUploadedPhotos,
+  hash,
   openTaskListAt,
   taskCards,
   uploadsInProgress,
@@ -10,7 +11,7 @@ import {
 } from './support/app';
 import { screenshot, settled, tapsSettled } from './support/browser';
 import { DEMO_TASKS } from './support/seed';
-import { sandboxForFile } from './support/sandbox';
+import { loseAnswers, sandboxForFile, type LostAnswer } from './support/sandbox';
 import { pullDown } from './support/gestures';
 
 const sandbox = sandboxForFile();
@@ -21,6 +22,11 @@ const HERE = { latitude: 34.7466, longitude: 113.6253 };
 /** The seeded waybill waiting to be loaded, its contract signed: the fourth task in service. */
 const loadTask = DEMO_TASKS[3];
 const loadWaybill = loadTask.waybills[0];
+/** Each way a network can lose an answer after the server did the work. */
+const LOST_KINDS: LostAnswer[] = ['gateway', 'held', 'envelope'];
+
+/** The seeded waybill on the road, waiting to be unloaded: the fifth task in service. */
+const onTheRoad = DEMO_TASKS[4].waybills[0];
 
 interface JournalEntry {
   channel: string;
@@ -44,8 +50,8 @@ const loadCard = (page: Page) =>
 async function openPage(card: Locator, button: '确认装货' | '确认卸货'): Promise<Page> {
   const page = card.page();
   await card.getByRole('button', { name: button, exact: true }).click();
-  const hash = button === '确认装货' ? '#/transport_manage/pickCargo' : '#/transport_manage/unloadCargo';
-  await page.waitForFunction((h) => location.hash === h, hash);
+  const route = button === '确认装货' ? '#/transport_manage/pickCargo' : '#/transport_manage/unloadCargo';
+  await page.waitForFunction((h) => location.hash === h, route);
   await page.getByRole('checkbox', { name: '全选' }).waitFor();
   await expect.poll(() => page.getByRole('checkbox').count()).toBeGreaterThan(2);
   return page;
@@ -417,6 +423,91 @@ describe('load and unload', () => {
     await expect.poll(() => loadCard(page).innerText()).toContain('运输中');
     await page.context().close();
   });
+
+  it.each(LOST_KINDS)(
+    'unload photos whose upload and delete answers are lost after the service did them (%s) show as done, each sent once, without a failure; the page opened again shows the same',
+    async (kind) => {
+      const page = await openTaskList();
+      const card = taskCards(page).filter({ hasText: String(onTheRoad.info.wayBillInfoNumber) });
+      await openPage(card, '确认卸货');
+      const toasts = await watchToasts(page);
+      const photos = page.getByRole('button', { name: '删除图片' });
+      const sent = async (path: string) =>
+        (await sandbox.requests()).filter((r) => r.path === `/pentavo-oss/image/${path}`).length;
+      /** Loses the answer of the next request to `path` while `act` runs; a held one drops once sent. */
+      const losing = async (path: string, act: () => Promise<void>) => {
+        const { release } = await loseAnswers(sandbox, `/image/${path}`, kind);
+        await act();
+        await release();
+      };
+
+      await losing('uploadImagesReturnDetail', async () => {
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: '添加图片' }).click();
+        await (await chooser).setFiles([await png('unload-1.png', [70, 120, 92])]);
+      });
+      await expect.poll(() => uploadsInProgress(page).count(), { timeout: 10_000 }).toBe(0);
+      expect(await photos.count()).toBe(1);
+      expect(await page.getByText('重新上传').count()).toBe(0);
+      await page.waitForTimeout(300);
+      expect(await toasts()).toEqual([]);
+      await addUploadedPhotos(page, [await png('unload-2.png', [88, 104, 120])]);
+
+      await losing('uploadImages', () => photos.first().click());
+      await expect.poll(() => photos.count(), { timeout: 10_000 }).toBe(1);
+      await page.waitForTimeout(300);
+      expect(await toasts()).toEqual([]);
+      expect(await sent('uploadImagesReturnDetail')).toBe(2);
+      expect(await sent('uploadImages')).toBe(1);
+
+      // Back and in again: the group holds what the service kept, the second photo.
+      await page.goBack();
+      await page.getByRole('tab', { name: /^服务中/ }).waitFor();
+      await tapsSettled(page);
+      await openPage(card, '确认卸货');
+      await expect.poll(() => photos.count()).toBe(1);
+      await page.getByRole('button', { name: '确认卸货', exact: true }).click();
+      await confirmAndComplete(page, '确认卸货？');
+      expect(await posted('unload')).toHaveLength(1);
+      expect(await sent('uploadImagesReturnDetail')).toBe(2);
+      await page.context().close();
+    },
+  );
+
+  it.each(LOST_KINDS)(
+    'an unload whose answer is lost after the server took it (%s) ends as "操作成功", sent once, no failure before it; the trip report stops',
+    async (kind) => {
+      const page = await openTaskList();
+      const card = taskCards(page).filter({ hasText: String(onTheRoad.info.wayBillInfoNumber) });
+      await openPage(card, '确认卸货');
+      await addUploadedPhotos(page, [await png('unload-1.png', [70, 120, 92])]);
+      const { release } = await loseAnswers(sandbox, '/wayBillInfo/unload', kind);
+      const toasts = await watchToasts(page);
+      await page.getByRole('button', { name: '确认卸货', exact: true }).click();
+      await page.getByRole('dialog').getByText('确认卸货？').waitFor();
+      await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
+      if (kind === 'held') {
+        // While the answer is on its way the busy dialog stays, also over a back press.
+        await expect.poll(async () => (await posted('unload')).length).toBe(1);
+        // The photo check's dialog has faded out beneath the write's.
+        const busy = page.getByRole('dialog', { name: '加载中...' });
+        await expect.poll(() => busy.count()).toBe(1);
+        await page.goBack();
+        await page.waitForTimeout(400);
+        expect(await hash(page)).toBe('#/transport_manage/unloadCargo');
+        expect(await busy.count()).toBe(1);
+      }
+      await release();
+      await page.getByText('操作成功').first().waitFor();
+      await page.getByRole('tab', { name: /^服务中/ }).waitFor();
+      expect((await toasts()).map((t) => t.text)[0]).toBe('操作成功');
+      expect(await posted('unload')).toHaveLength(1);
+      expect(await reportCalls(page, 'stopReport')).toHaveLength(1);
+      await expect.poll(() => card.innerText()).not.toContain('运输中');
+      expect(await card.getByRole('button', { name: '确认卸货' }).count()).toBe(0);
+      await page.context().close();
+    },
+  );
 
   it.each(['light', 'dark'] as const)(
     'a load accepted while the list cannot refresh (%s): "操作成功", then the error; the card stops offering "确认装货" until the next refresh',
