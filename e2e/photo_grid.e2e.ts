@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { smallTargets } from './support/a11y';
 import { addUploadedPhotos, openTaskListAt, taskCards, watchToasts, type Theme } from './support/app';
-import { quickTaps, screenshot } from './support/browser';
+import { quickTaps, screenshot, tapsSettled } from './support/browser';
 import { thumbTap } from './support/gestures';
 import { DEMO_TASKS } from './support/seed';
 import { LOST_ANSWER_TEXTS, loseAnswers, sandboxForFile, type LostAnswer } from './support/sandbox';
@@ -136,6 +136,26 @@ describe('the photo grid of the load page', () => {
     await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(0);
     await page.getByRole('button', { name: '添加图片' }).waitFor();
     expect(await deletes()).toBe(1);
+    await page.context().close();
+  });
+});
+
+describe('the full-screen preview of a photo', () => {
+  it('stays for the later taps of a triple tap that opened it; closed, it keeps the page beneath from taps while it fades', async () => {
+    const page = await openLoadPage();
+    await addUploadedPhotos(page, [await png('load-1.png', [120, 92, 70])]);
+    await page.waitForTimeout(400);
+    await quickTaps(page.getByRole('button', { name: '查看图片' }), 3, 140);
+    const preview = page.getByRole('dialog', { name: '图片预览' });
+    await page.waitForTimeout(800);
+    expect(await preview.count()).toBe(1);
+    const picture = preview.getByRole('img', { includeHidden: true }).first();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await thumbTap(picture);
+    await expect.poll(() => preview.count()).toBe(0);
+    // The pager is still fading: a second tap of the driver's would land on the page, which takes none.
+    expect(await page.evaluate(() => document.documentElement.hasAttribute('data-taps-settling'))).toBe(true);
+    await tapsSettled(page);
     await page.context().close();
   });
 });

@@ -86,15 +86,6 @@ function listen(): void {
   window.addEventListener('pointercancel', up, options);
 }
 
-/**
- * For an overlay opening now: whether it has had a settle time on screen. A tap on its barrier
- * sooner was aimed at what lay there before (the second tap of a double tap on what opened it).
- */
-export function settledSinceNow(): () => boolean {
-  const opened = performance.now();
-  return () => performance.now() - opened >= SETTLE_MS;
-}
-
 /** Holds taps off the pages for `ms` from now (longer when something holds them already). */
 export function settleTaps(ms = SETTLE_MS): void {
   if (performance.now() < freeUntil) return;

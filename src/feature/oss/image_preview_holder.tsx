@@ -4,7 +4,8 @@ import { FocusOnOpen } from '@/common/widgets/focus_on_open';
 import { MyImageView } from '@/common/widgets/my_image_view';
 import { Tappable } from '@/common/widgets/tappable';
 import { appNavigator } from '@/platform/navigator';
-import { settledSinceNow } from '@/platform/tap_settle';
+import { settleOverlay } from '@/common/widgets/overlay_taps';
+import { holdTaps } from '@/platform/tap_settle';
 import type { ImageItem } from './entities/image_item';
 import { toThumbnailUrl } from './oss_util';
 import './image_preview.css';
@@ -22,11 +23,13 @@ function show(urls: readonly string[], initialIndex: number): void {
   document.body.appendChild(host);
   const root = createRoot(host);
   let open = true;
-  // A tap on the picture closes the pager once it has had a moment on screen: one sooner is the second
-  // tap of the double tap that opened it, and would make the picture flash and go.
-  const settled = settledSinceNow();
+  // As every overlay: a tap on the picture closes the pager once it has had a moment on screen (one
+  // sooner, or one of a quicker run, is the second tap of the double tap that opened it, and would make
+  // the picture flash and go), and while it fades out the page beneath takes no taps.
+  const settle = settleOverlay();
+  let releaseTaps: () => void = () => {};
   const closeOnTap = () => {
-    if (settled()) close();
+    if (settle.settled()) close();
   };
   const render = (visible: boolean) =>
     root.render(
@@ -44,12 +47,13 @@ function show(urls: readonly string[], initialIndex: number): void {
           maxZoom={MAX_ZOOM}
           onClose={closeOnTap}
           // Unmounting from inside the viewer's own callback would tear React down mid-render.
-          afterClose={() =>
+          afterClose={() => {
+            releaseTaps();
             setTimeout(() => {
               root.unmount();
               host.remove();
-            })
-          }
+            });
+          }}
           classNames={{ mask: 'image-preview-mask', body: 'image-preview' }}
           getContainer={null}
         />
@@ -67,7 +71,9 @@ function show(urls: readonly string[], initialIndex: number): void {
   function close() {
     if (!open) return;
     open = false;
+    settle.end();
     removeBackHandler();
+    releaseTaps = holdTaps();
     render(false);
   }
   render(true);

@@ -4,6 +4,7 @@ import { CustomToast } from '@/common/widgets/toast';
 import { AppException } from '@/http_client/http_exception';
 import { httpManager } from '@/http_client/http_manager';
 import { platform } from '@/platform/platform';
+import { resetTapSettle } from '@/platform/tap_settle';
 import type { FakePictures } from '@/test/fake_pictures';
 import { pictureFile } from '@/test/fake_pictures';
 import { ImageItem, ImageStatus } from './entities/image_item';
@@ -434,5 +435,45 @@ describe('full-screen preview', () => {
     await tapPicture(opened);
     await waitFor(() => expect(shown()).toHaveLength(before));
     expect(opened.getAttribute('role')).toBeNull();
+  });
+
+  it('stays for the third tap of a quick run, closes at a tap after a pause, and holds the taps of the page beneath while it fades', async () => {
+    resetTapSettle();
+    const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+    const tapPicture = async (opened: HTMLElement) => {
+      const control = opened.querySelector('.image-preview .adm-image-viewer-control')!;
+      const touch = { identifier: 1, target: control, clientX: 100, clientY: 100, pageX: 100, pageY: 100 };
+      fireEvent.pointerDown(control);
+      fireEvent.touchStart(control, { touches: [touch], targetTouches: [touch], changedTouches: [touch] });
+      await wait(60);
+      fireEvent.touchEnd(control, { touches: [], targetTouches: [], changedTouches: [touch] });
+    };
+    let now = 20_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const shown = () => screen.queryAllByRole('dialog', { name: '图片预览' });
+    const before = shown().length;
+    act(() => ImagePreview.show(['https://files.test/a.png'], 0));
+    await waitFor(() => expect(shown()).toHaveLength(before + 1));
+    const opened = shown()[before];
+    // The second and third taps of a triple tap, 200 ms apart: the run keeps the pager on screen.
+    now += 200;
+    await tapPicture(opened);
+    now += 200;
+    await tapPicture(opened);
+    await wait(50);
+    expect(shown()).toHaveLength(before + 1);
+    now += 400;
+    await tapPicture(opened);
+    await waitFor(() => expect(shown()).toHaveLength(before));
+    expect(document.documentElement.hasAttribute('data-taps-settling')).toBe(true);
+    // The fade runs on the same clock.
+    await waitFor(
+      () => {
+        now += 50;
+        expect(opened.isConnected).toBe(false);
+      },
+      { timeout: 3000 },
+    );
+    expect(document.documentElement.hasAttribute('data-taps-settling')).toBe(false);
   });
 });
