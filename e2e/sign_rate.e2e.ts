@@ -3,12 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { addUploadedPhotos, hash, openTaskListAt, taskCards, watchToasts, type Theme } from './support/app';
 import { quickTaps, screenshot, settled } from './support/browser';
 import { DEMO_TASKS } from './support/seed';
-import { sandboxForFile } from './support/sandbox';
+import { LOST_ANSWER_TEXTS, loseAnswers, sandboxForFile, type LostAnswer } from './support/sandbox';
 
 const sandbox = sandboxForFile();
 
 /** Where the truck stands, in the browser's WGS-84: the consignee's yard in Luoyang. */
 const HERE = { latitude: 34.6687, longitude: 112.4365 };
+
+/** Each way a network can lose an answer after the server did the work. */
+const LOST_KINDS: LostAnswer[] = ['gateway', 'held', 'envelope'];
 
 const seeded = DEMO_TASKS;
 /** The waybill waiting for its receipt: the seventh task in service. */
@@ -356,6 +359,100 @@ describe('receipt signing and rating', () => {
     ]);
     await page.context().close();
   });
+
+  it.each(LOST_KINDS)(
+    'receipt photos whose upload and delete answers are lost after the service did them (%s) show as done, each sent once, without a failure; the sign goes with the one kept',
+    async (kind) => {
+      const page = await openTaskList();
+      await tapOnCard(cardOf(page, signWaybill), '确认签收', '#/transport_manage/signCargo');
+      await page.getByRole('button', { name: '添加图片' }).waitFor();
+      const toasts = await watchToasts(page);
+      const photos = page.getByRole('button', { name: '删除图片' });
+      const sent = async (path: string) =>
+        (await sandbox.requests()).filter((r) => r.path === `/pentavo-oss/image/${path}`).length;
+      /** Loses the answer of the next request to `path` while `act` runs; a held one drops once sent. */
+      const losing = async (path: string, act: () => Promise<void>) => {
+        const { release } = await loseAnswers(sandbox, `/image/${path}`, kind);
+        await act();
+        await release();
+      };
+
+      await losing('uploadImagesReturnDetail', async () => {
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: '添加图片' }).click();
+        await (await chooser).setFiles([await png('sign-1.png', [120, 92, 70])]);
+      });
+      await expect.poll(() => page.getByText('重新上传').count()).toBe(0);
+      await expect.poll(() => photos.count(), { timeout: 10_000 }).toBe(1);
+      await addUploadedPhotos(page, [await png('sign-2.png', [88, 104, 120])]);
+      await losing('uploadImages', () => photos.first().click());
+      await expect.poll(() => photos.count(), { timeout: 10_000 }).toBe(1);
+      await page.waitForTimeout(300);
+      expect(await toasts()).toEqual([]);
+      expect([await sent('uploadImagesReturnDetail'), await sent('uploadImages')]).toEqual([2, 1]);
+
+      await page.getByRole('button', { name: '确认签收', exact: true }).click();
+      await confirm(page, '确认签收？');
+      await page.getByText('操作成功').first().waitFor();
+      await page.getByRole('tab', { name: /^服务中/ }).waitFor();
+      const [sign] = await posted('/wayBillInfo/sign');
+      const listed = (await sandbox.requests()).filter((r) => r.path === '/pentavo-oss/image/list');
+      expect(listed.at(-1)?.body).toMatchObject({
+        groupId: (sign.body as { signGroupId: string }).signGroupId,
+      });
+      await page.context().close();
+    },
+  );
+
+  // The server offers no way to ask whether a report came in: a lost answer is a failure to the driver.
+  it.each(LOST_KINDS)(
+    'an exception report whose answer is lost (%s) keeps the page as entered, Back does not close the busy dialog, and the next submit closes it',
+    async (kind) => {
+      const page = await openTaskList();
+      await tapOnCard(cardOf(page, pickWaybill), '异常反馈', '#/transport_manage/way_bill_feedback');
+      await pickFor(page, /^异常阶段/, '运输途中');
+      await pickFor(page, /^异常类型/, '车辆故障');
+      await page.getByPlaceholder('请输入异常说明').fill('高速上水箱漏水，正在服务区维修');
+      const { release } = await loseAnswers(sandbox, '/wayBillInfo/abnormal', kind);
+      await page.getByRole('button', { name: '提交异常', exact: true }).click();
+      await confirm(page, '确认提交异常？');
+      if (kind === 'held') {
+        await expect.poll(async () => (await posted('/wayBillInfo/abnormal')).length).toBe(1);
+        const busy = page.getByRole('dialog', { name: '加载中...' });
+        await busy.waitFor();
+        await page.goBack();
+        await page.waitForTimeout(400);
+        expect(await hash(page)).toBe('#/transport_manage/way_bill_feedback');
+        expect(await busy.count()).toBe(1);
+      }
+      await release();
+      await page
+        .getByText(new RegExp(LOST_ANSWER_TEXTS.join('|')))
+        .first()
+        .waitFor();
+      await page.getByRole('dialog', { name: '加载中...' }).waitFor({ state: 'detached' });
+      expect(await hash(page)).toBe('#/transport_manage/way_bill_feedback');
+      await page
+        .getByRole('button', { name: /^异常阶段/ })
+        .getByText('运输途中')
+        .waitFor();
+      await page
+        .getByRole('button', { name: /^异常类型/ })
+        .getByText('车辆故障')
+        .waitFor();
+      expect(await page.getByPlaceholder('请输入异常说明').inputValue()).toBe(
+        '高速上水箱漏水，正在服务区维修',
+      );
+
+      await page.getByRole('button', { name: '提交异常', exact: true }).click();
+      await confirm(page, '确认提交异常？');
+      await page.getByRole('tab', { name: /^服务中/ }).waitFor();
+      const reports = await posted('/wayBillInfo/abnormal');
+      expect(reports).toHaveLength(2);
+      expect(reports[1].body).toEqual(reports[0].body);
+      await page.context().close();
+    },
+  );
 
   it('a refused location keeps the driver on the list', async () => {
     const page = await openTaskList({ location: false });
