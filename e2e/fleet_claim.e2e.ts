@@ -1,8 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { FLEET_ACCOUNT, type Theme, button, hash, openLoggedIn, uploadsInProgress } from './support/app';
+import {
+  FLEET_ACCOUNT,
+  type Theme,
+  button,
+  hash,
+  openLoggedIn,
+  uploadsInProgress,
+  watchToasts,
+} from './support/app';
 import { quickTaps, screenshot, settled, tapsSettled } from './support/browser';
-import { sandboxForFile } from './support/sandbox';
+import { LOST_ANSWER_TEXTS, loseAnswers, sandboxForFile, type LostAnswer } from './support/sandbox';
 
 const sandbox = sandboxForFile();
 
@@ -297,20 +305,39 @@ describe('fleet claims', () => {
   });
 
   /** Submits the form with the save's answer lost after the server took it: it ends as filed. The saves sent. */
-  async function submitLosingTheSaveAnswer(page: Page) {
-    await sandbox.faults({
-      pathContains: '/workTable/saveData',
-      times: 1,
-      httpStatus: 500,
-      afterHandled: true,
-    });
+  async function submitLosingTheSaveAnswer(page: Page, kind: LostAnswer = 'gateway') {
+    const { release } = await loseAnswers(sandbox, '/workTable/saveData', kind);
+    const told = await watchToasts(page);
     await button(page, '提交').click();
     await page.getByText('确认提交？').waitFor();
     await button(page, '确定').click();
+    if (kind === 'held') {
+      // Back under the loading dialog leaves both the dialog and the form.
+      await page.getByText('加载中...').first().waitFor();
+      await page.goBack();
+      await page.waitForTimeout(400);
+      expect(await hash(page)).toBe('#/saas/apply_reimburse');
+      expect(await page.getByText('加载中...').first().isVisible()).toBe(true);
+      await release();
+    }
     await page.getByText('操作成功', { exact: true }).waitFor();
     await expect.poll(() => hash(page)).toBe('#/main_saas');
+    expect((await told()).filter((t) => LOST_ANSWER_TEXTS.includes(t.text))).toEqual([]);
     return (await sandbox.requests()).filter((r) => r.path === '/aggregate-freight/workTable/saveData');
   }
+
+  it.each<LostAnswer>(['gateway', 'envelope', 'held'])(
+    'a new claim whose save answer is lost (%s) after the server filed it ends as filed, saved once',
+    async (kind) => {
+      const page = await openFleetHome();
+      await fillNewClaim(page, '06-21 郑州-合肥 出车报销');
+      // The filed claims' first page holds the claim's work table: the save went through.
+      const saves = await submitLosingTheSaveAnswer(page, kind);
+      await card(page, '06-21 郑州-合肥 出车报销').waitFor();
+      expect(saves).toHaveLength(1);
+      expect(await card(page, '06-21 郑州-合肥 出车报销').count()).toBe(1);
+    },
+  );
 
   it('a triple tap on "确定" of "确认提交？" files once and opens nothing on the fleet home beneath', async () => {
     const page = await openFleetHome();
@@ -327,16 +354,6 @@ describe('fleet claims', () => {
     );
     expect(saves).toHaveLength(1);
     await page.context().close();
-  });
-
-  it('a new claim whose save answer is lost after the server filed it ends as filed, saved once', async () => {
-    const page = await openFleetHome();
-    await fillNewClaim(page, '06-21 郑州-合肥 出车报销');
-    // The filed claims' first page holds the claim's work table: the save went through.
-    const saves = await submitLosingTheSaveAnswer(page);
-    await card(page, '06-21 郑州-合肥 出车报销').waitFor();
-    expect(saves).toHaveLength(1);
-    expect(await card(page, '06-21 郑州-合肥 出车报销').count()).toBe(1);
   });
 
   it('a returned claim sent again whose save answer is lost after the server took it ends as saved, saved once', async () => {

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FLEET_PLANS, FLEET_TOKEN, FLEET_UID } from './support/seed';
 import { openApp, quickTaps, screenshot, tapsSettled } from './support/browser';
-import { hash, toastComesAndGoes } from './support/app';
+import { hash, toastComesAndGoes, watchToasts } from './support/app';
 import { LOST_ANSWER_TEXTS, loseAnswers, sandboxForFile, type LostAnswer } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -85,6 +85,16 @@ async function signedOffOnce(page: Page, card: Locator) {
   return sent[0]!;
 }
 
+/** While the write's answer is held: a back press leaves its loading dialog and the page; then the line drops. */
+async function backClosesNothing(page: Page, route: string, release: () => Promise<void>): Promise<void> {
+  await page.getByText('加载中...').first().waitFor();
+  await page.goBack();
+  await page.waitForTimeout(400);
+  expect(await hash(page)).toBe(route);
+  expect(await page.getByText('加载中...').first().isVisible()).toBe(true);
+  await release();
+}
+
 describe('fleet plan waybills', () => {
   it('the trip plan’s list from the address; a sign-off with a picture refreshes it', async () => {
     const page = await openFromAddress('/saas/paln_waybill_list', TRIP_PLAN_A.id);
@@ -137,23 +147,28 @@ describe('fleet plan waybills', () => {
     await page.context().close();
   });
 
-  it('a sign-off whose answer is lost after the server took it ends as the success it was, sent once', async () => {
-    const page = await openFromAddress('/saas/paln_waybill_list', TRIP_PLAN_A.id);
-    const card = cardOf(page, signOff.number);
-    await card.getByRole('button', { name: '确认签收' }).click();
-    await page.waitForFunction(() => location.hash === '#/saas/upload_appendix');
-    await addPhoto(page);
-    await sandbox.faults({
-      pathContains: '/tmsWayBillInfo/updateStatus',
-      times: 1,
-      httpStatus: 500,
-      afterHandled: true,
-    });
-    // The waybill holds this visit's pictures as its receipt: the sign-off went through.
-    await submit(page);
-    await signedOffOnce(page, card);
-    await page.context().close();
-  });
+  it.each<LostAnswer>(['gateway', 'envelope', 'held'])(
+    'a sign-off whose answer is lost (%s) after the server took it ends as the success it was, sent once',
+    async (kind) => {
+      const page = await openFromAddress('/saas/paln_waybill_list', TRIP_PLAN_A.id);
+      const card = cardOf(page, signOff.number);
+      await card.getByRole('button', { name: '确认签收' }).click();
+      await page.waitForFunction(() => location.hash === '#/saas/upload_appendix');
+      await addPhoto(page);
+      const { release } = await loseAnswers(sandbox, '/tmsWayBillInfo/updateStatus', kind);
+      const told = await watchToasts(page);
+      await page.getByRole('button', { name: '确认提交' }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText('确认提交？').waitFor();
+      await dialog.getByRole('button', { name: '确定', exact: true }).click();
+      if (kind === 'held') await backClosesNothing(page, '#/saas/upload_appendix', release);
+      // The waybill holds this visit's pictures as its receipt: the sign-off went through.
+      await page.getByText('操作成功').waitFor();
+      await signedOffOnce(page, card);
+      expect((await told()).filter((t) => LOST_ANSWER_TEXTS.includes(t.text))).toEqual([]);
+      await page.context().close();
+    },
+  );
 
   it('a plan waybill’s detail from the address: 去装货 opens the map sheet; an exception upload', async () => {
     const page = await openFromAddress('/saas/plan_waybill_detail', onTheRoad.id);
@@ -201,17 +216,7 @@ describe('fleet plan waybills', () => {
       const dialog = page.getByRole('dialog');
       await dialog.getByText('确认提交？').waitFor();
       await dialog.getByRole('button', { name: '确定', exact: true }).click();
-      if (kind === 'held') {
-        await expect
-          .poll(async () => (await sandbox.requests()).filter((r) => r.path === ABNORMAL).length)
-          .toBe(1);
-        await page.getByText('加载中...').first().waitFor();
-        await page.goBack();
-        await page.waitForTimeout(400);
-        expect(await hash(page)).toBe('#/saas/upload_exception');
-        expect(await page.getByText('加载中...').first().isVisible()).toBe(true);
-        await release();
-      }
+      if (kind === 'held') await backClosesNothing(page, '#/saas/upload_exception', release);
       await toastComesAndGoes(page, LOST_ANSWER_TEXTS[['gateway', 'envelope', 'held'].indexOf(kind)]!);
       // Nothing tells the app whether the report arrived: it stands as the failure the driver was shown.
       expect(await page.getByText('操作成功').count()).toBe(0);

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, type Theme, button, hash, openLoggedIn, shows } from './support/app';
+import { DEMO_ACCOUNT, type Theme, button, hash, openLoggedIn, shows, watchToasts } from './support/app';
 import { quickTaps, screenshot, settled } from './support/browser';
 import { pullDown } from './support/gestures';
-import { sandboxForFile } from './support/sandbox';
+import { LOST_ANSWER_TEXTS, loseAnswers, sandboxForFile, type LostAnswer } from './support/sandbox';
 
 const sandbox = sandboxForFile();
 
@@ -205,24 +205,38 @@ describe('wallet', () => {
     }
   });
 
-  it('an application whose answer is lost after the server applied ends as the success it was, applied once', async () => {
-    const page = await withTwoLinesChosen();
-    await sandbox.faults({ pathContains: SUBMIT, times: 1, httpStatus: 500, afterHandled: true });
-    await button(page, '申请提现').click();
-    const dialog = page.getByRole('dialog').filter({ hasText: '是否申请提现？' });
-    await dialog.getByRole('button', { name: '确定' }).click();
-    // The settled freight holds the two lines: the application went through.
-    await shows(page, '操作成功');
-    for (const n of ['YD202611020002', 'YD202611030003']) {
-      await expect.poll(() => page.getByText(`运单编号: ${n}`, { exact: true }).count()).toBe(0);
-    }
-    await expect.poll(() => checked(page).count()).toBe(0);
-    expect((await sandbox.requests()).filter((r) => r.path === SUBMIT)).toHaveLength(1);
+  it.each<LostAnswer>(['gateway', 'envelope', 'held'])(
+    'an application whose answer is lost (%s) after the server applied ends as the success it was, applied once',
+    async (kind) => {
+      const page = await withTwoLinesChosen();
+      const { release } = await loseAnswers(sandbox, SUBMIT, kind);
+      const told = await watchToasts(page);
+      await button(page, '申请提现').click();
+      const dialog = page.getByRole('dialog').filter({ hasText: '是否申请提现？' });
+      await dialog.getByRole('button', { name: '确定' }).click();
+      if (kind === 'held') {
+        // Back under the loading dialog leaves both the dialog and the list.
+        await page.getByText('加载中...').first().waitFor();
+        await page.goBack();
+        await page.waitForTimeout(400);
+        expect(await hash(page)).toBe('#/other/withdraw_list');
+        expect(await page.getByText('加载中...').first().isVisible()).toBe(true);
+        await release();
+      }
+      // The settled freight holds the two lines: the application went through.
+      await shows(page, '操作成功');
+      expect((await told()).filter((t) => LOST_ANSWER_TEXTS.includes(t.text))).toEqual([]);
+      for (const n of ['YD202611020002', 'YD202611030003']) {
+        await expect.poll(() => page.getByText(`运单编号: ${n}`, { exact: true }).count()).toBe(0);
+      }
+      await expect.poll(() => checked(page).count()).toBe(0);
+      expect((await sandbox.requests()).filter((r) => r.path === SUBMIT)).toHaveLength(1);
 
-    await page.goBack();
-    await expect.poll(() => hash(page)).toBe('#/other/wallet');
-    await expect.poll(() => total(page, '累计提现').innerText()).not.toContain(WITHDRAWN);
-  });
+      await page.goBack();
+      await expect.poll(() => hash(page)).toBe('#/other/wallet');
+      await expect.poll(() => total(page, '累计提现').innerText()).not.toContain(WITHDRAWN);
+    },
+  );
 
   it('an application of both loaded pages whose answer is lost ends as the success it was, applied once', async () => {
     const page = await openWallet();
