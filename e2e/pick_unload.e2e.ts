@@ -9,7 +9,7 @@ import {
   watchToasts,
   type Theme,
 } from './support/app';
-import { screenshot, settled, tapsSettled } from './support/browser';
+import { quickTaps, screenshot, settled, tapsSettled } from './support/browser';
 import { DEMO_TASKS } from './support/seed';
 import { loseAnswers, sandboxForFile, type LostAnswer } from './support/sandbox';
 import { pullDown } from './support/gestures';
@@ -505,6 +505,33 @@ describe('load and unload', () => {
       expect(await reportCalls(page, 'stopReport')).toHaveLength(1);
       await expect.poll(() => card.innerText()).not.toContain('运输中');
       expect(await card.getByRole('button', { name: '确认卸货' }).count()).toBe(0);
+      await page.context().close();
+    },
+  );
+
+  // The task list that a closing page reveals has cards and buttons under the question's "确定".
+  it.each([
+    { button: '确认装货', task: 3, route: '#/transport_manage/pickCargo', path: 'appConfirmPickup' },
+    { button: '确认卸货', task: 4, route: '#/transport_manage/unloadCargo', path: 'unload' },
+    { button: '确认签收', task: 6, route: '#/transport_manage/signCargo', path: 'sign' },
+  ] as const)(
+    'a triple tap on the question\'s "确定" after $button sends once and taps nothing on the task list it returns to',
+    async ({ button, task, route, path }) => {
+      const page = await openTaskList();
+      const card = taskCards(page).filter({
+        hasText: String(DEMO_TASKS[task].waybills[0].info.wayBillInfoNumber),
+      });
+      await card.getByRole('button', { name: button, exact: true }).click();
+      await page.waitForFunction((h) => location.hash === h, route);
+      await addUploadedPhotos(page, [await png('photo-1.png', [120, 92, 70])]);
+      await page.getByRole('button', { name: button, exact: true }).click();
+      const dialog = page.getByRole('dialog').filter({ hasText: `${button}？` });
+      await quickTaps(dialog.getByRole('button', { name: '确定', exact: true }));
+      await page.getByText('操作成功').first().waitFor();
+      await page.waitForTimeout(800);
+      expect(await hash(page)).toBe('#/main');
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      expect(await posted(path)).toHaveLength(1);
       await page.context().close();
     },
   );

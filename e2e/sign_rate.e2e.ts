@@ -454,6 +454,23 @@ describe('receipt signing and rating', () => {
     },
   );
 
+  it('a triple tap on the "确定" of "确认提交异常？" sends one report and taps nothing on the task list it returns to', async () => {
+    const page = await openTaskList();
+    await tapOnCard(cardOf(page, pickWaybill), '异常反馈', '#/transport_manage/way_bill_feedback');
+    await pickFor(page, /^异常阶段/, '运输途中');
+    await pickFor(page, /^异常类型/, '车辆故障');
+    await page.getByPlaceholder('请输入异常说明').fill('高速上水箱漏水，正在服务区维修');
+    await page.getByRole('button', { name: '提交异常', exact: true }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '确认提交异常？' });
+    await quickTaps(dialog.getByRole('button', { name: '确定', exact: true }));
+    await page.getByRole('tab', { name: /^服务中/ }).waitFor();
+    await page.waitForTimeout(800);
+    expect(await hash(page)).toBe('#/main');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await posted('/wayBillInfo/abnormal')).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('a refused location keeps the driver on the list', async () => {
     const page = await openTaskList({ location: false });
     await cardOf(page, signWaybill).getByRole('button', { name: '确认签收', exact: true }).click();
