@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type RouteDef, type RouteModule } from './navigator';
 import { registry } from './registry';
+import { resetTapSettle } from './tap_settle';
 
 const page = async (): Promise<RouteModule> => ({ default: () => null });
 
@@ -377,5 +378,33 @@ describe('a route asked for while the one above the page on screen is still on i
     void nav.toNamed('/c');
     expect(names()).toEqual(['/slow', '/b', '/c']);
     arrive();
+  });
+});
+
+describe('the settle after a route change', () => {
+  const held = () => document.documentElement.hasAttribute('data-taps-settling');
+  /** Opens /b and /c above /a, their pages in, the settle of those openings run out. */
+  async function threeDeep(): Promise<void> {
+    void nav.toNamed('/b');
+    void nav.toNamed('/c');
+    await vi.waitFor(() => expect(nav.stack.every((entry) => entry.page !== null)).toBe(true));
+    resetTapSettle();
+  }
+
+  it.each<{ change: string; run: () => unknown }>([
+    { change: 'a route pushed, once its page is in', run: () => void nav.toNamed('/b') },
+    { change: 'the top route popped', run: () => nav.back() },
+    { change: 'the top route replaced', run: () => nav.offNamed('/b') },
+    { change: 'the whole stack replaced', run: () => nav.offAllNamed('/b') },
+    { change: 'routes popped back to one', run: () => nav.until((entry) => entry.name === '/a') },
+    { change: 'the system back', run: () => nav.handleBack() },
+    { change: "the browser's back", run: pressBack },
+  ])('holds the pages from taps: $change', async ({ run }) => {
+    await threeDeep();
+    expect(held()).toBe(false);
+    const before = nav.stack[nav.shownIndex];
+    await run();
+    await vi.waitFor(() => expect(nav.stack[nav.shownIndex]).not.toBe(before));
+    expect(held()).toBe(true);
   });
 });
