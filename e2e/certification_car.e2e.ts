@@ -1,9 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { UNVERIFIED_PHONE } from './support/seed';
-import { DEMO_ACCOUNT, UNVERIFIED_ACCOUNT, openLoggedIn, type Theme, toastComesAndGoes } from './support/app';
+import {
+  DEMO_ACCOUNT,
+  UNVERIFIED_ACCOUNT,
+  hash,
+  openLoggedIn,
+  type Theme,
+  toastComesAndGoes,
+  watchToasts,
+} from './support/app';
 import { screenshot, settled, tapsSettled } from './support/browser';
-import { sandboxForFile } from './support/sandbox';
+import { LOST_ANSWER_TEXTS, loseAnswers, sandboxForFile, type LostAnswer } from './support/sandbox';
 
 const sandbox = sandboxForFile();
 
@@ -238,6 +246,36 @@ describe('vehicle certification form', () => {
     expect(adds).toHaveLength(1);
     await page.context().close();
   });
+
+  it.each<LostAnswer>(['envelope', 'held'])(
+    'a resubmit whose answer is lost (%s) after the server took it is saved once and shown as "认证中", no failure told',
+    async (kind) => {
+      await sandbox.audit({ phone: UNVERIFIED_PHONE, carAuditStatus: 3, refusalCause: '道路运输证已过期' });
+      const page = await openOverview();
+      await openCarForm(page);
+      await expect.poll(() => value(page, '车牌号码')).toBe('豫B52718');
+      const toasts = await watchToasts(page);
+      const { release } = await loseAnswers(sandbox, '/car/add', kind);
+      await page.getByRole('button', { name: '重新提交', exact: true }).click();
+      const question = page.getByRole('dialog').filter({ hasText: '确定提交？' });
+      await question.getByRole('button', { name: '确定', exact: true }).click();
+      if (kind === 'held') {
+        await page.locator('[role="status"][aria-label="加载中"]').waitFor({ state: 'attached' });
+        await page.goBack();
+        await settled(page);
+        expect(await hash(page)).toBe('#/certification/car_info');
+      }
+      await release();
+      await page.getByText('提交成功').waitFor();
+      await page.waitForFunction(() => location.hash === '#/certification');
+      await page.getByRole('button', { name: '车辆信息 认证中', exact: true }).waitFor();
+      const told = (await toasts()).map((t) => t.text);
+      expect(told.filter((t) => LOST_ANSWER_TEXTS.includes(t))).toEqual([]);
+      const adds = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/car/add');
+      expect(adds).toHaveLength(1);
+      await page.context().close();
+    },
+  );
 
   it('a resubmit in doubt, then the plate corrected: the vehicle saved is the one on the screen', async () => {
     await sandbox.audit({ phone: UNVERIFIED_PHONE, carAuditStatus: 3, refusalCause: '道路运输证已过期' });

@@ -263,6 +263,35 @@ describe('driver certification form', () => {
     await page.context().close();
   });
 
+  it.each([
+    ['/driver/save', 'gateway'],
+    ['/driver/save', 'envelope'],
+    ['/driver/save', 'held'],
+    ['/driver/updateAuditStatus', 'envelope'],
+    ['/driver/updateAuditStatus', 'held'],
+  ] as const)(
+    'a submit whose %s answer is lost (%s) ends as "认证中", each sent once, no failure told',
+    async (path, kind) => {
+      const page = await openFilledDriverForm();
+      const toasts = await watchToasts(page);
+      const { release } = await loseAnswers(sandbox, path, kind);
+      await page.getByRole('button', { name: '提交', exact: true }).click();
+      const question = page.getByRole('dialog').filter({ hasText: '确定提交?' });
+      await question.getByRole('button', { name: '确定', exact: true }).click();
+      if (kind === 'held') {
+        await page.locator('[role="status"][aria-label="加载中"]').waitFor({ state: 'attached' });
+        await page.goBack();
+        await settled(page);
+        expect(await hash(page)).toBe('#/certification/driver_info');
+      }
+      await release();
+      await endedUnderReview(page);
+      const told = (await toasts()).map((t) => t.text);
+      expect(told.filter((t) => LOST_ANSWER_TEXTS.includes(t))).toEqual([]);
+      await page.context().close();
+    },
+  );
+
   it('quick taps on a picker sheet\'s "确定" pick once and open nothing beneath', async () => {
     const page = await openDriverForm();
     for (const label of ['身份证开始时间', '驾驶证结束时间', '准驾车型']) {

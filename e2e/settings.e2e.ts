@@ -259,17 +259,30 @@ describe('logout', () => {
     await expect.poll(() => hash(page)).toBe('#/login');
     await page.context().close();
   });
-  it('whose answer was lost after the server ended the session ends as "退出登录成功"', async () => {
-    const page = await openSettings();
-    await sandbox.faults([{ pathContains: '/logout', times: 1, httpStatus: 502, afterHandled: true }]);
-    await button(page, '退出').click();
-    await button(page, '确定').click();
-    await shows(page, '退出登录成功');
-    await expect.poll(() => hash(page)).toBe('#/login');
-    await page.reload();
-    await expect.poll(() => hash(page)).toBe('#/login');
-    await page.context().close();
-  });
+  it.each<LostAnswer>(['gateway', 'envelope', 'held'])(
+    'whose answer was lost (%s) after the server ended the session ends as "退出登录成功"; Back under its held dialog keeps the page',
+    async (kind) => {
+      const page = await openSettings();
+      const toasts = await watchToasts(page);
+      const { release } = await loseAnswers(sandbox, '/logout', kind);
+      await button(page, '退出').click();
+      await button(page, '确定').click();
+      if (kind === 'held') {
+        await page.getByText('加载中...').waitFor();
+        await page.goBack();
+        await settled(page);
+        expect(await hash(page)).toBe('#/other/setting');
+      }
+      await release();
+      await shows(page, '退出登录成功');
+      await expect.poll(() => hash(page)).toBe('#/login');
+      const told = (await toasts()).map((t) => t.text);
+      expect(told.filter((t) => LOST_ANSWER_TEXTS.includes(t))).toEqual([]);
+      await page.reload();
+      await expect.poll(() => hash(page)).toBe('#/login');
+      await page.context().close();
+    },
+  );
 
   it('a double tap on "退出" leaves its question open, to be answered', async () => {
     const page = await openSettings();

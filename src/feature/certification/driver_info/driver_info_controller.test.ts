@@ -31,7 +31,14 @@ vi.mock('@/common/widgets/confirm_dialog', () => ({
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The driver's world: the server's steps in the order they ran, and what the driver was told. */
-function world({ photos = [] as string[], auditStatus = 1, auditFails = 0, auditAnswersLost = 0 } = {}) {
+function world({
+  photos = [] as string[],
+  auditStatus = 1,
+  auditFails = 0,
+  auditAnswersLost = 0,
+  saveFails = 0,
+  saveAnswersLost = 0,
+} = {}) {
   const steps: string[] = [];
   let auditFailures = auditFails;
   let lostAnswers = auditAnswersLost;
@@ -42,15 +49,26 @@ function world({ photos = [] as string[], auditStatus = 1, auditFails = 0, audit
   const saveHeld = { on: false };
   /** The names the saved records carried, in order. */
   const savedNames: (string | null)[] = [];
+  /** The record as the server holds it once saved. */
+  let stored: DriverInfo | null = null;
+  let saveFailures = saveFails;
+  let lostSaves = saveAnswersLost;
   const repository = {
     fetchDriverInfo: async () => {
       if (server.readFailures-- > 0) throw new Error('网络异常');
-      return new DriverInfo({ id: 'd1', groupId: 'g1', auditStatus: server.status });
+      const record = stored
+        ? DriverInfo.fromJson(stored.toJson())
+        : new DriverInfo({ id: 'd1', groupId: 'g1' });
+      record.auditStatus = server.status;
+      return record;
     },
     saveDriverInfo: async (record: DriverInfo) => {
       steps.push('save');
       savedNames.push(record.name);
       if (saveHeld.on) await new Promise<void>((resolve) => (releaseSave = resolve));
+      if (saveFailures-- > 0) throw new AppException('服务器内部错误', 500);
+      stored = DriverInfo.fromJson(record.toJson());
+      if (lostSaves-- > 0) throw new AppException('服务器内部错误', 500);
       return true;
     },
     updateStatus: async (param: UpdateAuditParam) => {
@@ -190,6 +208,30 @@ describe('submit', () => {
     expect(steps).toEqual(['save', 'audit 2', 'back', 'sync']);
     expect(toasts.at(-1)).toBe('提交成功');
     expect(global.driverInfo?.auditStatus).toBe(2);
+  });
+
+  it.each([
+    {
+      what: 'whose answer was lost after the server took it goes on to the state under review, each sent once',
+      faults: { saveAnswersLost: 1 },
+      steps: ['save', 'audit 2', 'back', 'sync'],
+      told: '提交成功',
+    },
+    {
+      what: 'that never reached the server says so and sets no state',
+      faults: { saveFails: 1 },
+      steps: ['save'],
+      told: '服务器内部错误',
+    },
+  ])('a save $what', async ({ faults, steps: expected, told }) => {
+    const { controller, steps, toasts } = world({ photos: ALL, ...faults });
+    controller.onInit();
+    await controller.initFuture;
+    controller.inputs.name.setText('李建国');
+    await controller.onSubmit(validForm());
+    await settle();
+    expect(steps).toEqual(expected);
+    expect(toasts).toEqual([told]);
   });
 
   it('when the server could not be asked either, the next "提交" asks first and sends nothing again', async () => {

@@ -15,7 +15,8 @@ import { showConfirm } from '@/common/widgets/confirm_dialog';
 import type { FormKey } from '@/common/widgets/form';
 import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
-import { CustomToast } from '@/common/widgets/toast';
+import { CustomToast, watchRequestFailures } from '@/common/widgets/toast';
+import { ErrorUtil } from '@/common/utils/error_util';
 import type { ImageItem } from '@/feature/oss/entities/image_item';
 import { draftGroupId } from '@/feature/oss/draft_groups';
 import { OssRepository } from '@/feature/oss/repository';
@@ -28,6 +29,7 @@ import {
   changeQualificationCertificate,
   copyInputs,
   createDriverInputs,
+  DRIVER_TEXT_FIELDS,
   fillDrivingLicense,
   fillIdCardBack,
   fillIdCardFront,
@@ -45,6 +47,9 @@ export const REQUIRED_DRIVER_PHOTOS: RequiredPhotos = [
 ];
 
 const RECOGNISING = '正在识别中...';
+
+/** What a save of the form writes: the fields that tell whether the server holds it. */
+const SAVED_FIELDS = [...DRIVER_TEXT_FIELDS, 'vehicleClass', 'groupId'] as const;
 
 /** The audit state a submitted record waits in. */
 const UNDER_REVIEW = 2;
@@ -212,7 +217,7 @@ export class DriverInfoController extends DictionaryController {
             const saving = JSON.stringify(record.toJson());
             this._sentRecord = saving;
             if (saving !== this._savedRecord) {
-              await this._repository.saveDriverInfo(record);
+              await this._saveOrFindSaved(record);
               this._savedRecord = saving;
             }
             await this._repository.updateStatus(new UpdateAuditParam({ driverAuditStatus: UNDER_REVIEW }));
@@ -228,6 +233,31 @@ export class DriverInfoController extends DictionaryController {
       this._submitting = false;
     }
     this._completeSubmit(record, page);
+  }
+
+  /**
+   * Saves the record. A save whose answer was lost may have been made: when the server's record holds
+   * what was sent, the submit goes on from there without the save's failure; otherwise that failure
+   * stands (shown once, by the submit).
+   */
+  private async _saveOrFindSaved(record: DriverInfo): Promise<void> {
+    const failures = watchRequestFailures();
+    try {
+      await this._repository.saveDriverInfo(record);
+      failures.end();
+    } catch (error) {
+      const held = failures.end(error);
+      if (!ErrorUtil.endsSession(error) && (await this._holdsSaved(record).catch(() => false))) return;
+      // Handed back to the submit, which shows it once it knows the submit is not there.
+      if (held !== null) CustomToast.requestFailed(held, error);
+      throw error;
+    }
+  }
+
+  /** Whether the server's record holds what the form sent in `record`. */
+  private async _holdsSaved(record: DriverInfo): Promise<boolean> {
+    const current = await this._repository.fetchDriverInfo();
+    return SAVED_FIELDS.every((field) => (current[field] ?? null) === (record[field] ?? null));
   }
 
   private _completeSubmit(record: DriverInfo, page: ReturnType<typeof writingPage>): void {
