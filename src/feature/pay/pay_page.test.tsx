@@ -297,6 +297,21 @@ describe('PayPage', () => {
     await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
   });
 
+  it('an order taken once another page is on top says "接单成功" and closes nothing', async () => {
+    let answer!: (reply: FakeReply) => void;
+    preempt = () => new Promise<FakeReply>((resolve) => (answer = resolve));
+    await openPay();
+    await tapPay();
+    await act(async () => sdk().respond(WX_SUCCESS));
+    await waitFor(() => expect(calls('/wayBillInfo/preempt')).toHaveLength(1));
+    // Something else opened a page over the payment while its order was being taken.
+    await act(async () => void appNavigator.push('/home', () => null));
+    await act(async () => answer(ok(null)));
+    expect(await screen.findByText('接单成功')).toBeTruthy();
+    await settle();
+    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(['/home', PAY, '/home']);
+  });
+
   it('a payment never answered is handed over again once the driver is back, never a second one', async () => {
     await openPay();
     await tapPay();

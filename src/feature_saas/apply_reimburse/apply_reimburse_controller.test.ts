@@ -10,7 +10,7 @@ import { ImageStatus } from '@/feature/oss/entities/image_item';
 import type { ReimburseInitParam } from '@/common/entities/request/reimburse_init_param';
 import { eventBus } from '@/common/values/event_bus';
 import { CustomToast } from '@/common/widgets/toast';
-import { appNavigator } from '@/platform/navigator';
+import { appNavigator, RouteEntry } from '@/platform/navigator';
 import { keepPageOnTop } from '@/test/widget_test_support';
 import {
   ApplyReimburseController,
@@ -299,6 +299,24 @@ describe('submit', () => {
       flowIdea: '请审批',
     });
     expect(body).not.toHaveProperty('nextPersonnelName');
+  });
+
+  it('a save that succeeds once another page is on top says so, fires the list event and steps back nowhere', async () => {
+    const events: string[] = [];
+    const off = eventBus.on(String, (text) => events.push(text));
+    let answerSave!: (saved: boolean) => void;
+    const { controller } = await filled({ save: () => new Promise((resolve) => (answerSave = resolve)) });
+    controller.submit();
+    await vi.waitFor(() => expect(answerSave).toBeDefined());
+    // Something else opened a page over the form while its save ran.
+    vi.spyOn(appNavigator, 'top', 'get').mockReturnValue(
+      new RouteEntry('other', '/other/setting', undefined, () => {}),
+    );
+    answerSave(true);
+    await vi.waitFor(() => expect(events).toEqual(['updateReimburseList']));
+    off();
+    expect(toasts).toEqual(['操作成功']);
+    expect(back).not.toHaveBeenCalled();
   });
 
   it.each([

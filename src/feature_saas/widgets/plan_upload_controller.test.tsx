@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '@/common/values/event_bus';
 import { CustomDialog } from '@/common/widgets/dialog';
@@ -108,6 +108,24 @@ describe.each(forms)('the $form upload', ({ path, open, body, emptyBody, events,
     expect(texts).toEqual(events);
     // Until a load shows the waybill again, it is not offered for a second sign-off.
     expect(signedOffWaybills.has('pw1')).toBe(signsOff);
+  });
+
+  it('a success whose page is no longer on top says so and leaves the pages as they are', async () => {
+    const form = await open('门卫代收');
+    let answerWrite!: (reply: ReturnType<typeof ok>) => void;
+    const held = new Promise<ReturnType<typeof ok>>((resolve) => (answerWrite = resolve));
+    world.replies.set(path, () => held as unknown as ReturnType<typeof ok>);
+    await form.submit();
+    await answer('确认提交？');
+    // Something else opened a page over the form while its request ran.
+    await act(async () => void appNavigator.push('/list', () => null));
+    const back = vi.spyOn(appNavigator, 'back');
+    answerWrite(ok());
+    await vi.waitFor(() => expect(world.toasts).toEqual(['操作成功']));
+    await settle();
+    expect(back).not.toHaveBeenCalled();
+    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(['/list', '/detail', '/list']);
+    expect(texts).toEqual(events);
   });
 
   it.each([
