@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, DEMO_UID } from './support/seed';
-import { DEMO_ACCOUNT, openLoggedIn, type Theme, hash, toastComesAndGoes } from './support/app';
+import { DEMO_ACCOUNT, openLoggedIn, type Theme, hash, toastComesAndGoes, watchToasts } from './support/app';
 import { screenshot } from './support/browser';
 import { LOST_ANSWER_TEXTS, loseAnswers, sandboxForFile, type LostAnswer } from './support/sandbox';
 
@@ -166,21 +166,35 @@ describe('deposit payment', () => {
     await page.context().close();
   });
 
-  it('a take-order whose answer is lost after the server took it ends as taken: paid once, taken once', async () => {
-    const { page, offer } = await openPay();
-    await sandbox.faults({ httpStatus: 500, pathContains: PREEMPT, times: 1, afterHandled: true });
-    await page.getByRole('button', { name: '确认支付' }).click();
-    const sheet = page.getByRole('dialog', { name: '微信支付' });
-    await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
-    await sheet.getByRole('button', { name: '确认支付' }).click();
-    // The driver's tasks in service hold the offer: the order is the driver's.
-    await page.getByText('接单成功').waitFor();
-    await page.getByText('运单任务').waitFor();
-    expect(await hash(page)).toBe('#/main');
-    expect((await preempts()).map((r) => r.body)).toEqual([{ id: offer.id }]);
-    expect((await journal(page)).map((e) => e.method)).toEqual(['pay']);
-    await page.context().close();
-  });
+  it.each<LostAnswer>(['gateway', 'envelope', 'held'])(
+    'a take-order whose answer is lost (%s) after the server took it ends as taken: paid once, taken once',
+    async (kind) => {
+      const { page, offer } = await openPay();
+      const { release } = await loseAnswers(sandbox, PREEMPT, kind);
+      const told = await watchToasts(page);
+      await page.getByRole('button', { name: '确认支付' }).click();
+      const sheet = page.getByRole('dialog', { name: '微信支付' });
+      await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
+      await sheet.getByRole('button', { name: '确认支付' }).click();
+      if (kind === 'held') {
+        await expect.poll(async () => (await preempts()).length).toBe(1);
+        await page.getByText('加载中...').first().waitFor();
+        await page.goBack();
+        await page.waitForTimeout(400);
+        expect(await hash(page)).toMatch(/^#\/pay\?arg=/);
+        expect(await page.getByText('加载中...').first().isVisible()).toBe(true);
+        await release();
+      }
+      // The driver's tasks in service hold the offer: the order is the driver's.
+      await page.getByText('接单成功').waitFor();
+      await page.getByText('运单任务').waitFor();
+      expect(await hash(page)).toBe('#/main');
+      expect((await told()).filter((t) => LOST_ANSWER_TEXTS.includes(t.text))).toEqual([]);
+      expect((await preempts()).map((r) => r.body)).toEqual([{ id: offer.id }]);
+      expect((await journal(page)).map((e) => e.method)).toEqual(['pay']);
+      await page.context().close();
+    },
+  );
 
   it('a payment still being confirmed when the driver leaves the sheet is handed over again, never paid twice', async () => {
     const { page, offer } = await openPay();
