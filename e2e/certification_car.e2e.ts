@@ -277,6 +277,24 @@ describe('vehicle certification form', () => {
     },
   );
 
+  it('shows "提交" while the form loads and after its load failed; a tap then says "校验信息未通过" and sends nothing', async () => {
+    const page = await openOverview();
+    await sandbox.faults({ delayMs: 2500, httpStatus: 500, pathContains: '/car/getDropDownData', times: 1 });
+    await page.getByRole('button', { name: /^车辆信息/ }).click();
+    await page.getByRole('progressbar', { name: '加载中' }).waitFor();
+    await settled(page);
+    await screenshot(page, 'car-info-loading');
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await page.getByText('校验信息未通过').waitFor();
+    // The load fails: the error view, "提交" still below it.
+    await page.getByText('服务器内部错误').first().waitFor();
+    await tapsSettled(page);
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await page.getByText('校验信息未通过').last().waitFor();
+    expect((await sandbox.requests()).filter((r) => r.path === '/freight-app/app/car/add')).toHaveLength(0);
+    await page.context().close();
+  });
+
   it('a resubmit in doubt, then the plate corrected: the vehicle saved is the one on the screen', async () => {
     await sandbox.audit({ phone: UNVERIFIED_PHONE, carAuditStatus: 3, refusalCause: '道路运输证已过期' });
     const page = await openOverview();

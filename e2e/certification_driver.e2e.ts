@@ -470,6 +470,21 @@ describe('payee form', () => {
     return page;
   }
 
+  it('shows "保存" while the form loads; a tap then says "校验信息未通过" and sends nothing', async () => {
+    const page = await start();
+    await page.getByText('我的', { exact: true }).click();
+    await sandbox.faults({ delayMs: 2500, pathContains: '/bankPa/findPage', times: 1 });
+    await page.getByRole('button', { name: /^收款信息/ }).click();
+    await page.getByRole('progressbar', { name: '加载中' }).waitFor();
+    await settled(page);
+    await screenshot(page, 'payee-info-loading');
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await page.getByText('校验信息未通过').waitFor();
+    await field(page, '开户姓名').waitFor();
+    expect((await sandbox.requests()).filter((r) => r.path.endsWith('/bankcard/save'))).toHaveLength(0);
+    await page.context().close();
+  });
+
   it('fills the card by OCR, picks a bank from the list and saves', async () => {
     const page = await openPayeeForm();
     await page.getByText('上传图片，可以快速识别录入信息').waitFor();

@@ -128,6 +128,19 @@ beforeEach(() => {
   confirmed.length = 0;
 });
 
+describe('before the vehicle is in', () => {
+  it('a "提交" while it loads or after its load failed says "校验信息未通过" and sends nothing', async () => {
+    const w = world({ vehicle: new CarInfo({ auditStatus: 3 }), findFailures: 1 });
+    w.controller.onInit();
+    await w.controller.onSubmit(validForm);
+    await expect(w.controller.initFuture).rejects.toThrow('网络异常');
+    await w.controller.onSubmit(validForm);
+    await settle();
+    expect(w.toasts).toEqual(['校验信息未通过', '校验信息未通过']);
+    expect(w.steps).toEqual(['find']);
+  });
+});
+
 describe('opening', () => {
   it('a driver without a vehicle starts from an empty record in a new group, the shown length stored', async () => {
     const { controller, steps } = await opened();

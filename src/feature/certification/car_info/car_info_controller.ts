@@ -43,6 +43,8 @@ export const REQUIRED_CAR_PHOTOS: RequiredPhotos = [
 
 const RECOGNISING = '正在识别中...';
 
+const INVALID_FORM_TEXT = '校验信息未通过';
+
 /** The vehicle certification form: the record, its nineteen inputs, the photos' OCR and the submit. */
 export class CarInfoController {
   initFuture: Promise<void> = Promise.resolve();
@@ -243,7 +245,12 @@ export class CarInfoController {
   async onSubmit(formKey: FormKey): Promise<void> {
     const total = this.carTotalInfo;
     const record = this.carInfo;
-    if (this._submitting || !total || !record) return;
+    if (this._submitting) return;
+    // Shown while the form loads or failed to: no vehicle on the form is no valid one.
+    if (!total || !record) {
+      CustomToast.fail(INVALID_FORM_TEXT);
+      return;
+    }
     hideKeyboard();
     this._submitting = true;
     const doubt = await askInDoubt(this._submit).finally(() => (this._submitting = false));
@@ -255,7 +262,7 @@ export class CarInfoController {
       if (JSON.stringify(now.toJson()) === this._sentRecord) return this._completeSubmit(writingPage());
     }
     if (!formKey.validate()) {
-      CustomToast.fail('校验信息未通过');
+      CustomToast.fail(INVALID_FORM_TEXT);
       return;
     }
     // The check would find the photo on its way missing, or the one it replaces.

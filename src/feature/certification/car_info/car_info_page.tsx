@@ -192,14 +192,11 @@ const CarInfoBody = observer(function CarInfoBody({
       future={controller.initFuture}
       onRetry={() => controller.retry()}
       builder={() => (
-        <>
-          <div className="car-info-scroll" role="main">
-            {controller.isVerifyFailed && <RejectWidget text={controller.carInfo?.refusalCause ?? ''} />}
-            <CarPhotos controller={controller} />
-            <CarForm controller={controller} formKey={formKey} />
-          </div>
-          <SubmitBar controller={controller} formKey={formKey} />
-        </>
+        <div className="car-info-scroll" role="main">
+          {controller.isVerifyFailed && <RejectWidget text={controller.carInfo?.refusalCause ?? ''} />}
+          <CarPhotos controller={controller} />
+          <CarForm controller={controller} formKey={formKey} />
+        </div>
       )}
     />
   );
@@ -213,6 +210,8 @@ export default function CarInfoPage() {
     <div className="car-info-page">
       {myAppBar({ title: '车辆信息' })}
       <CarInfoBody controller={controller} formKey={formKey} />
+      {/* By the vehicle's state, whatever the form's load is doing: "提交" until a state says otherwise. */}
+      <SubmitBar controller={controller} formKey={formKey} />
     </div>
   );
 }

@@ -144,9 +144,11 @@ describe('opening without the driver record', () => {
     const w = world({ driverLoaded: false, driverLoads: false, payeeId: 'p1' });
     w.controller.onInit();
     await expect(w.controller.initFuture).rejects.toThrow('网络异常');
+    // "保存" stays shown under the error view: without the form there is nothing valid to save.
     w.controller.onSubmit(validForm);
     await settle();
     expect(w.payeeSaves).toEqual([]);
+    expect(w.toasts).toEqual(['校验信息未通过']);
   });
 
   it('asks for nothing more when the record is there', async () => {

@@ -20,6 +20,8 @@ import { PhotoSlots } from '../widgets/photo_slots';
 import { askInDoubt } from '../widgets/submit_in_doubt';
 import { createPayeeInputs, fillBankCard, loadPayeeInputs, setBank } from './payee_form';
 
+const INVALID_FORM_TEXT = '校验信息未通过';
+
 /** Said when the driver record was never loaded, so the account cannot be linked to it. */
 export const NO_DRIVER_TEXT = '司机信息未加载，请稍后重试';
 
@@ -104,7 +106,12 @@ export class PayeeInfoController {
 
   /** "保存": the inputs, the driver's yes, then the account and the driver record. */
   async onSubmit(formKey: FormKey): Promise<void> {
-    if (this._saving || !this._loaded) return;
+    if (this._saving) return;
+    // Shown while the form loads or failed to: no account on the form is no valid one.
+    if (!this._loaded) {
+      CustomToast.fail(INVALID_FORM_TEXT);
+      return;
+    }
     hideKeyboard();
     // After a save in doubt, the server is asked first: a driver record found naming the account ends
     // the save as its success, without the question again.
@@ -115,7 +122,7 @@ export class PayeeInfoController {
     if (doubt === 'landed' && JSON.stringify(this._typedPayee().toJson()) === this._savedPayee)
       return this._completeSave(writingPage());
     if (!formKey.validate()) {
-      CustomToast.fail('校验信息未通过');
+      CustomToast.fail(INVALID_FORM_TEXT);
       return;
     }
     // The card's recognition, once it is in, would rewrite the account under the question.

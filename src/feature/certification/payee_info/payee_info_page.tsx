@@ -67,14 +67,11 @@ const PayeeInfoBody = observer(function PayeeInfoBody({
       future={controller.initFuture}
       onRetry={() => controller.retry()}
       builder={() => (
-        <>
-          <div className="payee-info-scroll" role="main">
-            <div className="payee-info-hint">上传图片，可以快速识别录入信息</div>
-            <BankCardPhoto controller={controller} />
-            <PayeeForm controller={controller} formKey={formKey} />
-          </div>
-          <CustomBottomAppBar.WithOperate label="保存" onPressed={() => void controller.onSubmit(formKey)} />
-        </>
+        <div className="payee-info-scroll" role="main">
+          <div className="payee-info-hint">上传图片，可以快速识别录入信息</div>
+          <BankCardPhoto controller={controller} />
+          <PayeeForm controller={controller} formKey={formKey} />
+        </div>
       )}
     />
   );
@@ -88,6 +85,8 @@ export default function PayeeInfoPage() {
     <div className="payee-info-page">
       {myAppBar({ title: '收款信息' })}
       <PayeeInfoBody controller={controller} formKey={formKey} />
+      {/* Shown whatever the form's load is doing. */}
+      <CustomBottomAppBar.WithOperate label="保存" onPressed={() => void controller.onSubmit(formKey)} />
     </div>
   );
 }
