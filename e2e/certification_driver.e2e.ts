@@ -203,6 +203,26 @@ describe('driver certification form', () => {
     },
   );
 
+  it.each<LostAnswer>(['gateway', 'envelope', 'held'])(
+    'a photo delete whose answer is lost (%s) after the service deleted it empties the slot, sent once, no failure told',
+    async (kind) => {
+      const page = await openDriverForm();
+      await upload(page, '身份证国徽面', [88, 104, 120]);
+      await tapsSettled(page);
+      const toasts = await watchToasts(page);
+      const { release } = await loseAnswers(sandbox, '/image/uploadImages', kind);
+      await page.getByRole('button', { name: '删除身份证国徽面' }).click();
+      await release();
+      await page.getByRole('button', { name: '上传身份证国徽面' }).waitFor();
+      await settled(page);
+      const told = (await toasts()).map((t) => t.text);
+      expect(told.filter((text) => LOST_ANSWER_TEXTS.includes(text))).toEqual([]);
+      const deletes = (await sandbox.requests()).filter((r) => r.path === '/pentavo-oss/image/uploadImages');
+      expect(deletes).toHaveLength(1);
+      await page.context().close();
+    },
+  );
+
   it('a retry after the audit state failed does not save again; Back under the busy overlay keeps the form', async () => {
     const page = await openFilledDriverForm();
     const submit = async () => {
