@@ -424,6 +424,37 @@ describe('load and unload', () => {
     await page.context().close();
   });
 
+  it('a load left in doubt (its answer and the state asked after it lost) and opened again from the card ends as the success it was, sent once; the trip report starts', async () => {
+    const page = await openTaskList();
+    await openPage(loadCard(page), '确认装货');
+    await addUploadedPhotos(page, [await png('load-1.png', [120, 92, 70])]);
+    await sandbox.faults([
+      { pathContains: 'appConfirmPickup', httpStatus: 502, afterHandled: true, times: 1 },
+      { pathContains: '/wayBillInfo/list', httpStatus: 500, times: 1 },
+    ]);
+    await page.getByRole('button', { name: '确认装货', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
+    // The gateway's failure, once the state could not be asked either.
+    await page.getByText('无效请求').first().waitFor();
+    await expect.poll(() => page.getByRole('dialog', { name: '加载中...' }).count()).toBe(0);
+
+    // The driver gives up on this page; the card, not refreshed, still offers the load.
+    await page.goBack();
+    await page.getByRole('tab', { name: /^服务中/ }).waitFor();
+    await tapsSettled(page);
+    await openPage(loadCard(page), '确认装货');
+    await page.getByRole('status').filter({ hasText: '无效请求' }).waitFor({ state: 'detached' });
+    const toasts = await watchToasts(page);
+    await page.getByRole('button', { name: '确认装货', exact: true }).click();
+    await page.getByText('操作成功').waitFor();
+    await page.getByRole('tab', { name: /^服务中/ }).waitFor();
+    expect((await toasts()).map((t) => t.text)[0]).toBe('操作成功');
+    expect(await posted('appConfirmPickup')).toHaveLength(1);
+    expect(await reportCalls(page, 'startReport')).toHaveLength(1);
+    await expect.poll(() => loadCard(page).innerText()).toContain('运输中');
+    await page.context().close();
+  });
+
   it.each(LOST_KINDS)(
     'unload photos whose upload and delete answers are lost after the service did them (%s) show as done, each sent once, without a failure; the page opened again shows the same',
     async (kind) => {

@@ -1,6 +1,9 @@
 import type { WayBillInfo } from '@/common/entities/way_bill_info';
 import type { WayBillWriteKind } from '@/common/values/event_bus';
+import { UnsureWrite } from '@/common/widgets/accepted_write';
 import { find } from '@/platform/registry';
+import { listedPlaceOf } from './task_list/listed_tasks';
+import { wayBillWritesOfRun } from './way_bill_writes_of_run';
 import { WayBillDetailRepository } from './way_bill_detail/way_bill_detail_repository';
 import { WayBillStatusManager } from './way_bill_status_manager';
 
@@ -56,4 +59,20 @@ export function wayBillShowsWrite(
       where.wayBillId === null ? wayBills[0] : wayBills.find((w) => w.wayBillInfoId === where.wayBillId);
     return wayBill !== undefined && showsWrite(wayBill, kind, find(WayBillStatusManager));
   };
+}
+
+/**
+ * The tries of one write on one waybill, kept for the run: a page left while its write was in doubt
+ * (the answer lost, and the server not reachable to ask) and opened again asks the server first, so
+ * a write that landed ends as the success it was rather than being sent again.
+ */
+export function wayBillWriteAttempts(
+  kind: WayBillWriteKind,
+  wayBillId: string | null,
+  repository?: WayBillDetailRepository,
+): UnsureWrite {
+  return wayBillWritesOfRun.take(
+    `${kind}:${wayBillId ?? ''}`,
+    () => new UnsureWrite(wayBillShowsWrite(kind, () => listedPlaceOf(wayBillId), repository)),
+  );
 }

@@ -3,11 +3,10 @@ import { EvaluateParam } from '@/common/entities/request/evaluate_param';
 import type { WayBillInfo } from '@/common/entities/way_bill_info';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
-import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
+import { completeAcceptedWrite, type UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading, showValueLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
-import { wayBillShowsWrite } from '../way_bill_shows_write';
-import { listedPlaceOf } from '../task_list/listed_tasks';
+import { wayBillWriteAttempts } from '../way_bill_shows_write';
 import type { TaskStatusManager } from '../task_status_manager';
 import { EvaluateRepository } from './evaluate_repository';
 
@@ -21,9 +20,9 @@ export class EvaluateController {
   stars = 0;
   private _busy = false;
   /** The rating's tries: one whose answer was lost is found on the server, not sent again. */
-  private readonly _attempts = new UnsureWrite(
-    wayBillShowsWrite('evaluate', () => listedPlaceOf(this.wayBill.wayBillInfoId)),
-  );
+  private get _attempts(): UnsureWrite {
+    return wayBillWriteAttempts('evaluate', this.wayBill.wayBillInfoId);
+  }
 
   constructor(
     readonly wayBill: WayBillInfo,

@@ -10,6 +10,7 @@ import { LocationController } from '@/common/controller/location_controller';
 import { CargoDetailInfo } from '@/common/entities/cargo_detail_info';
 import type { PickCargoParam } from '@/common/entities/request/pick_cargo_param';
 import type { UnloadCargoParam } from '@/common/entities/request/unload_cargo_param';
+import type { WayBillInfo } from '@/common/entities/way_bill_info';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
 import { CustomToast } from '@/common/widgets/toast';
@@ -27,7 +28,8 @@ import { setFlavorInfo } from '@/store/flavor';
 import { resetPlatform, type FakePlatform } from '@/test/fake_platform';
 import { UnloadCargoController } from '../unload_cargo/unload_cargo_controller';
 import { WayBillDetailRepository } from '../way_bill_detail/way_bill_detail_repository';
-import { registerStatusTables, wayBill } from '../way_bill_detail/way_bill_detail_test_support';
+import { registerStatusTables, S, task, wayBill } from '../way_bill_detail/way_bill_detail_test_support';
+import { holdShownTask } from '../task_list/listed_tasks';
 import type { CargoConfirmController } from './cargo_confirm_controller';
 import { PickCargoController } from './pick_cargo_controller';
 import { PickCargoRepository } from './repository';
@@ -50,6 +52,13 @@ const line = (id: string, weight: number | null, extra: Record<string, unknown> 
 
 class FakeDetailRepository extends WayBillDetailRepository {
   detail: Record<string, unknown> = { pickGroupId: 'g1', cargoDetailList: [line('a', 12), line('b', 8.5)] };
+  /** The task's waybills as the server lists them next, or the failure of that listing. */
+  wayBillLists: (WayBillInfo[] | Error)[] = [];
+  async fetchWayBillInfoList(): Promise<WayBillInfo[]> {
+    const answer = this.wayBillLists.shift() ?? [];
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
   /** The answer waits for this, when set. */
   held: Promise<void> | null = null;
   async fetchCargoDetailInfo(): Promise<CargoDetailInfo> {
@@ -547,6 +556,35 @@ describe('an accepted write', () => {
     expect(repository.sent[1].toJson().unloadWeight).toBe(20);
     expect(toasts.at(-1)).toBe('操作成功');
   });
+
+  it.each([
+    ['load', S.pick, 'startReport'],
+    ['unload', S.check, 'stopReport'],
+  ] as const)(
+    '%s whose answer was lost while the server could not be asked: the page opened again asks first and ends as the success, sent once',
+    async (page, after, report) => {
+      const shown = located.wayBill;
+      const release = holdShownTask(task([shown]));
+      repository.answers = [new AppException('无效请求', 502)];
+      detailRepository.wayBillLists = [new AppException('网络连接失败', -1)];
+      const first = await open(page, shown);
+      await submit(first);
+      expect(toasts).not.toContain('操作成功');
+      expect(fired).toEqual([]);
+
+      // Back, and the card's button again: a new page for the same waybill.
+      registry.reset();
+      registerStatusTables();
+      detailRepository.wayBillLists = [[wayBill({ ...shown.toJson(), completeStatus: after })]];
+      const again = await open(page, shown);
+      await submit(again);
+      expect(repository.sent).toHaveLength(1);
+      expect(toasts.at(-1)).toBe('操作成功');
+      expect(fired).toHaveLength(1);
+      expect(reportApi.operations()).toEqual([report]);
+      release();
+    },
+  );
 
   it('taps while a submit runs send one request', async () => {
     let release!: () => void;

@@ -13,7 +13,7 @@ import type { CargoInfo } from '@/common/entities/cargo_info';
 import type { WayBillInfo } from '@/common/entities/way_bill_info';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
-import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
+import { completeAcceptedWrite, type UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading, showValueLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
 import { MultiImageController, STILL_UPLOADING_TEXT } from '@/feature/oss/controller';
@@ -25,8 +25,7 @@ import { platform } from '@/platform/platform';
 import { find } from '@/platform/registry';
 import { flavorInfo } from '@/store/flavor';
 import { WayBillDetailRepository } from '../way_bill_detail/way_bill_detail_repository';
-import { wayBillShowsWrite } from '../way_bill_shows_write';
-import { listedPlaceOf } from '../task_list/listed_tasks';
+import { wayBillWriteAttempts } from '../way_bill_shows_write';
 import { TaskStatusManager } from '../task_status_manager';
 import { PickCargoRepository } from './repository';
 
@@ -89,8 +88,6 @@ export abstract class CargoConfirmController {
   detailFailure: string | null = null;
   /** What the driver typed in the remark, also before the detail arrived (null: nothing yet). */
   private _typedRemark: string | null = null;
-  /** The write's tries: one whose answer was lost is found on the server, not sent again. */
-  private _attempts: UnsureWrite | null = null;
 
   abstract readonly texts: CargoConfirmTexts;
   /** The write this page makes, named to the lists when the server accepted it. */
@@ -282,20 +279,13 @@ export abstract class CargoConfirmController {
   }
 
   private _writeAttempts(): UnsureWrite {
-    this._attempts ??= new UnsureWrite(
-      wayBillShowsWrite(
-        this.writeKind,
-        () => listedPlaceOf(this.wayBill.wayBillInfoId),
-        this.detailRepository,
-      ),
-    );
-    return this._attempts;
+    return wayBillWriteAttempts(this.writeKind, this.wayBill.wayBillInfoId, this.detailRepository);
   }
 
   /** Whether the write in doubt is on the server: null when that could not be asked (it was said). */
   private async _foundLanded(): Promise<boolean | null> {
-    const attempts = this._attempts;
-    if (!attempts?.inDoubt) return false;
+    const attempts = this._writeAttempts();
+    if (!attempts.inDoubt) return false;
     this.busy = true;
     return showValueLoading(() => attempts.foundLanded()).finally(() => (this.busy = false));
   }

@@ -8,6 +8,8 @@ import { ImageStatus } from '@/feature/oss/entities/image_item';
 import { appNavigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { resetPlatform, type FakePlatform } from '@/test/fake_platform';
+import { holdShownTask } from '../task_list/listed_tasks';
+import { registerStatusTables, S, task, wayBill } from '../way_bill_detail/way_bill_detail_test_support';
 import { SignCargoBinding } from './sign_cargo_binding';
 import { MISSING_PHOTO_TEXT, SignCargoController } from './sign_cargo_controller';
 import {
@@ -217,6 +219,29 @@ describe('SignCargoController', () => {
     release();
     await wentBack();
     expect(world.bodies('/wayBillInfo/sign')).toHaveLength(1);
+  });
+
+  it('a sign whose answer was lost while the server could not be asked: the page opened again asks first and ends as the success, sent once', async () => {
+    registerStatusTables();
+    const release = holdShownTask(task([wayBill({ completeStatus: S.sign })]));
+    const first = await open();
+    world.replies.set('/wayBillInfo/sign', () => ({ status: 502, body: '' }));
+    world.replies.set('/wayBillInfo/list', () => ({ status: 500, body: '' }));
+    await first.signCargo();
+    await answer('确认签收？');
+    await waitFor(() => expect(loadingShown()).toBe(false));
+    expect(appNavigator.currentRoute).toBe('/detail');
+
+    // Back, and "确认签收" again: a new page for the same waybill.
+    registry.delete(SignCargoController);
+    world.replies.set('/wayBillInfo/list', () => ok([wayBill({ completeStatus: S.complete }).toJson()]));
+    const again = await open();
+    expect(again).not.toBe(first);
+    await again.signCargo();
+    await wentBack();
+    expect(world.bodies('/wayBillInfo/sign')).toHaveLength(1);
+    expect(world.toasts.at(-1)).toBe('操作成功');
+    release();
   });
 
   it('a visit after one left before its sign takes up that group, with its photos; another waybill gets its own', async () => {

@@ -8,7 +8,7 @@ import {
 import { ReceiptInfo } from '@/common/entities/receipt_info';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
-import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
+import { completeAcceptedWrite, type UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading, showValueLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
 import { MultiImageController, STILL_UPLOADING_TEXT } from '@/feature/oss/controller';
@@ -16,8 +16,7 @@ import { draftGroupId } from '@/feature/oss/draft_groups';
 import { ImageItem, ImageStatus } from '@/feature/oss/entities/image_item';
 import { OssRepository } from '@/feature/oss/repository';
 import { find } from '@/platform/registry';
-import { wayBillShowsWrite } from '../way_bill_shows_write';
-import { listedPlaceOf } from '../task_list/listed_tasks';
+import { wayBillWriteAttempts } from '../way_bill_shows_write';
 import { TaskStatusManager } from '../task_status_manager';
 import { RECEIPT_IMAGE_KEY } from '../way_bill_detail/receipt_view';
 import { SignCargoRepository } from './sign_cargo_repository';
@@ -50,9 +49,9 @@ export class SignCargoController {
   /** True from a tap on "确认签收" until its photo check or request has ended: further taps do nothing. */
   private _busy = false;
   /** The sign's tries: one whose answer was lost is found on the server, not sent again. */
-  private readonly _attempts = new UnsureWrite(
-    wayBillShowsWrite('receipt', () => listedPlaceOf(this.wayBillId)),
-  );
+  private get _attempts(): UnsureWrite {
+    return wayBillWriteAttempts('receipt', this.wayBillId);
+  }
 
   constructor(
     readonly wayBillId: string,
