@@ -100,24 +100,31 @@ describe('taking an offer from its detail', () => {
       });
     });
 
-    it("a retry after a doubt asks first, and sends no second take-order when the offer is the driver's", async () => {
-      world.replies.set('/wayBillInfo/preempt', () => ({ status: 500 }));
-      world.replies.set('/task/listByPage', () => ({ networkError: true }));
-      const controller = new CargoDetailController(new CargoResourceInfo({ id: 'c1' }));
-      act(() => controller.preemptOrder());
-      await advance(300);
-      expect(appNavigator.currentRoute).toBe('/cargo_detail');
-      act(() => CustomToast.dismiss());
-      await advance(1000);
+    it.each([
+      ['on the same detail', false],
+      ['on the detail opened again after Back', true],
+    ])(
+      "a retry after a doubt %s asks first, and sends no second take-order when the offer is the driver's",
+      async (_where, reopened) => {
+        world.replies.set('/wayBillInfo/preempt', () => ({ status: 500 }));
+        world.replies.set('/task/listByPage', () => ({ networkError: true }));
+        const first = new CargoDetailController(new CargoResourceInfo({ id: 'c1' }));
+        act(() => first.preemptOrder());
+        await advance(300);
+        expect(appNavigator.currentRoute).toBe('/cargo_detail');
+        act(() => CustomToast.dismiss());
+        await advance(1000);
 
-      world.replies.set('/task/listByPage', inService(['c1']));
-      const asked = vi.mocked(showConfirmTaskDialog).mock.calls.length;
-      act(() => controller.preemptOrder());
-      await advance(300);
-      expect(toastText()).toBe('接单成功');
-      expect(world.bodies('/wayBillInfo/preempt')).toHaveLength(1);
-      // Found taken: the driver is not asked again.
-      expect(vi.mocked(showConfirmTaskDialog).mock.calls.length).toBe(asked);
-    });
+        world.replies.set('/task/listByPage', inService(['c1']));
+        const asked = vi.mocked(showConfirmTaskDialog).mock.calls.length;
+        const controller = reopened ? new CargoDetailController(new CargoResourceInfo({ id: 'c1' })) : first;
+        act(() => controller.preemptOrder());
+        await advance(300);
+        expect(toastText()).toBe('接单成功');
+        expect(world.bodies('/wayBillInfo/preempt')).toHaveLength(1);
+        // Found taken: the driver is not asked again.
+        expect(vi.mocked(showConfirmTaskDialog).mock.calls.length).toBe(asked);
+      },
+    );
   });
 });

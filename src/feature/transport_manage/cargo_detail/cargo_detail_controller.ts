@@ -12,6 +12,7 @@ import { CargoListRepository } from '../cargo_hall/cargo_list_repository';
 import { offerIsTheDrivers } from '../cargo_hall/offer_is_the_drivers';
 import { TaskListRepository } from '../task_list/task_list_repository';
 import { TaskStatusManager } from '../task_status_manager';
+import { wayBillWritesOfRun } from '../way_bill_writes_of_run';
 import { showConfirmTaskDialog } from '../widgets/confirm_task_dialog';
 import { CargoDetailRepository } from './cargo_detail_repository';
 
@@ -23,8 +24,16 @@ export class CargoDetailController {
   readonly cargoListRepository = new CargoListRepository();
   readonly taskStatus = find(TaskStatusManager);
   detail: CargoResDetailInfo | null = null;
-  /** The take-order's tries: one whose answer was lost is found among the driver's tasks, not sent again. */
-  private readonly _preempt = new UnsureWrite(() => this._offerIsTheDrivers());
+  /**
+   * The take-order's tries, kept for the run: one whose answer was lost is found among the driver's
+   * tasks, also by the detail opened again after Back, and not sent again.
+   */
+  private get _preempt(): UnsureWrite {
+    return wayBillWritesOfRun.take(
+      `preempt:${this.cargo.id ?? ''}`,
+      () => new UnsureWrite(() => offerIsTheDrivers(this.cargo.id, this._tasks)),
+    );
+  }
 
   constructor(
     readonly cargo: CargoResourceInfo,
@@ -86,9 +95,5 @@ export class CargoDetailController {
       after: () =>
         eventBus.fire(new TaskRefreshEvent([this.taskStatus.inService ?? '', this.taskStatus.success ?? ''])),
     });
-  }
-
-  private _offerIsTheDrivers(): Promise<boolean> {
-    return offerIsTheDrivers(this.cargo.id, this._tasks);
   }
 }

@@ -4,9 +4,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WayBillInfo } from '@/common/entities/way_bill_info';
 import { appNavigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
+import { holdShownTask } from '../task_list/listed_tasks';
+import { registerStatusTables, S, task, wayBill } from '../way_bill_detail/way_bill_detail_test_support';
 import {
   answer,
   closeOverlays,
+  loadingShown,
+  ok,
   refused,
   settle,
   wentBack,
@@ -78,6 +82,31 @@ describe('EvaluateController', () => {
     expect(appNavigator.currentRoute).toBe('/detail');
     expect(controller.param.toJson()).toMatchObject({ content: '装卸很快', score: 5 });
     expect(world.events).toEqual([]);
+  });
+
+  it('a rating whose answer was lost while the server could not be asked: the page opened again asks first and ends as the success, sent once', async () => {
+    registerStatusTables();
+    const rated = wayBill({ wayBillInfoId: 'w9', completeStatus: S.complete, isEvaluate: 0 });
+    const release = holdShownTask(task([rated]));
+    world.replies.set('/star/evaluate', () => ({ status: 502, body: '' }));
+    world.replies.set('/wayBillInfo/list', () => ({ status: 500, body: '' }));
+    const first = open(rated);
+    first.setScore(4);
+    first.evaluate();
+    await answer('确认提交？');
+    await waitFor(() => expect(loadingShown()).toBe(false));
+    expect(appNavigator.currentRoute).toBe('/detail');
+
+    // Back, and "立即评价" again: a new page for the same waybill.
+    registry.delete(EvaluateController);
+    world.replies.set('/wayBillInfo/list', () => ok([{ ...rated.toJson(), isEvaluate: 2 }]));
+    const again = open(rated);
+    expect(again).not.toBe(first);
+    again.evaluate();
+    await wentBack();
+    expect(world.bodies('/star/evaluate')).toHaveLength(1);
+    expect(world.toasts.at(-1)).toBe('操作成功');
+    release();
   });
 
   it.each([
