@@ -7,9 +7,7 @@ import { ReimburseDetailInfo } from '@/common/entities/reimburse/reimburse_detai
 import type { FlowOptionParam } from '@/common/entities/request/flow_option_param';
 import type { ReimburseInitParam } from '@/common/entities/request/reimburse_init_param';
 import { apiGet, apiPost, apiWrite, ignoreData, listOfRecords, type Reader } from '@/common/repository/api';
-
-/** The one work-flow type of trip reimbursement claims. */
-export const REIMBURSE_WORK_FLOW_TYPE_ID = '631880244678799360';
+import { REIMBURSE_WORK_FLOW_TYPE_ID } from '../reimburse_list/reimburse_list_repository';
 
 /** A list that the server may leave out: missing data is an empty list. */
 function listOrEmpty<T>(name: string, fromJson: (json: JsonMap) => T): Reader<T[]> {
