@@ -17,7 +17,7 @@ import { OcrRepository } from '@/feature/ocr/repository';
 import { VehicleLicenseSideWordInfo } from '@/feature/ocr/entities/vehicle_license_side_word_info';
 import { VehicleLicenseWordInfo } from '@/feature/ocr/entities/vehicle_license_word_info';
 import { AppException } from '@/http_client/http_exception';
-import { appNavigator } from '@/platform/navigator';
+import { appNavigator, RouteEntry } from '@/platform/navigator';
 import { keepPageOnTop } from '@/test/widget_test_support';
 import { registry } from '@/platform/registry';
 import { CarInfoController } from './car_info_controller';
@@ -126,6 +126,22 @@ function typeLicence(controller: CarInfoController) {
 
 beforeEach(() => {
   confirmed.length = 0;
+});
+
+describe('a submit accepted after its page was left', () => {
+  it('shows "提交成功" and steps back from no other page', async () => {
+    const w = await opened();
+    typeLicence(w.controller);
+    w.hold.on = true;
+    await w.controller.onSubmit(validForm);
+    vi.spyOn(appNavigator, 'top', 'get').mockReturnValue(
+      new RouteEntry('other', '/login', undefined, () => {}),
+    );
+    w.hold.release();
+    await settle();
+    expect(w.steps).toEqual(['save', 'sync']);
+    expect(w.toasts.at(-1)).toBe('提交成功');
+  });
 });
 
 describe('before the vehicle is in', () => {

@@ -15,7 +15,7 @@ import { httpManager } from '@/http_client/http_manager';
 import { ImageItem } from '@/feature/oss/entities/image_item';
 import type { OssRepository } from '@/feature/oss/repository';
 import { OcrRepository } from '@/feature/ocr/repository';
-import { appNavigator } from '@/platform/navigator';
+import { appNavigator, RouteEntry } from '@/platform/navigator';
 import { keepPageOnTop } from '@/test/widget_test_support';
 import { registry } from '@/platform/registry';
 import { DriverInfoController } from './driver_info_controller';
@@ -268,6 +268,21 @@ describe('submit', () => {
     expect(confirmed).toEqual(['确定提交?', '确定提交?']);
     expect(steps).toEqual(['save', 'audit 2', 'back', 'sync']);
     expect(savedNames).toEqual(['李建国', '李建军']);
+    expect(toasts.at(-1)).toBe('提交成功');
+  });
+
+  it('a submit accepted after its page was left shows "提交成功" and steps back from no other page', async () => {
+    const { controller, steps, toasts, saveHeld, release } = world({ photos: ALL });
+    controller.onInit();
+    await controller.initFuture;
+    saveHeld.on = true;
+    await controller.onSubmit(validForm());
+    vi.spyOn(appNavigator, 'top', 'get').mockReturnValue(
+      new RouteEntry('other', '/login', undefined, () => {}),
+    );
+    release();
+    await settle();
+    expect(steps).toEqual(['save', 'audit 2', 'sync']);
     expect(toasts.at(-1)).toBe('提交成功');
   });
 

@@ -11,7 +11,7 @@ import { OcrRepository } from '@/feature/ocr/repository';
 import { ImageItem, ImageStatus } from '@/feature/oss/entities/image_item';
 import { lankaiFlavor } from '@/main/flavor_lankai';
 import { setFlavorInfo } from '@/store/flavor';
-import { appNavigator } from '@/platform/navigator';
+import { appNavigator, RouteEntry } from '@/platform/navigator';
 import { keepPageOnTop } from '@/test/widget_test_support';
 import { registry } from '@/platform/registry';
 import type { DriverInfoRepository } from '../driver_info/driver_info_repository';
@@ -295,6 +295,22 @@ describe('save', () => {
       number: '6217000012345678',
     });
     expect(w.toasts).toEqual(['保存成功']);
+  });
+
+  it('a save accepted after its page was left shows "保存成功" and steps back from no other page', async () => {
+    const w = world({ driverSaveFails: 0 });
+    await filled(w);
+    const release = w.hold();
+    w.controller.onSubmit(validForm);
+    await settle();
+    vi.spyOn(appNavigator, 'top', 'get').mockReturnValue(
+      new RouteEntry('other', '/login', undefined, () => {}),
+    );
+    release();
+    await settle();
+    expect(w.driverSaves).toEqual(['p-new']);
+    expect(w.toasts).toEqual(['保存成功']);
+    expect(w.back).not.toHaveBeenCalled();
   });
 
   it('a driver without an image group saves the account, linked to the driver record', async () => {

@@ -3,6 +3,7 @@ import type { UpdatePasswordParam } from '@/common/entities/request/update_passw
 import { CustomToast } from '@/common/widgets/toast';
 import { HttpClientError } from '@/http_client/http_client_error';
 import { AppException } from '@/http_client/http_exception';
+import { appNavigator, RouteEntry } from '@/platform/navigator';
 import { watchWritingPage } from '@/test/widget_test_support';
 import type { LoginRepository } from '../login_repository';
 import { passwordProblem, UpdatePasswordController } from './update_password_controller';
@@ -105,6 +106,17 @@ describe('password change', () => {
     controller.updatePassword();
     await vi.waitFor(() => expect(controller.submitting).toBe(false));
   };
+
+  it('made after its page was left shows "修改密码成功" and steps back from no other page', async () => {
+    const { controller, sent } = setUp(() => false);
+    controller.updatePassword();
+    vi.spyOn(appNavigator, 'top', 'get').mockReturnValue(
+      new RouteEntry('other', '/login', undefined, () => {}),
+    );
+    await vi.waitFor(() => expect(controller.submitting).toBe(false));
+    await vi.waitFor(() => expect(toasts).toEqual(['修改密码成功']));
+    expect([sent.length, back.mock.calls.length]).toEqual([1, 0]);
+  });
 
   it('whose answer was lost after the server made it ends as the success it was, the change sent once', async () => {
     const { controller, sent, password } = setUp((call) => call === 1);

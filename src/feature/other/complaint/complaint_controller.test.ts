@@ -4,6 +4,7 @@ import { CustomToast } from '@/common/widgets/toast';
 import { STILL_UPLOADING_TEXT } from '@/feature/oss/controller';
 import { ImageStatus } from '@/feature/oss/entities/image_item';
 import type { OssRepository } from '@/feature/oss/repository';
+import { appNavigator, RouteEntry } from '@/platform/navigator';
 import { watchWritingPage } from '@/test/widget_test_support';
 import { CONTENT_REQUIRED_TEXT, ComplaintController, hasComplaintContent } from './complaint_controller';
 import type { ComplaintRepository } from './complaint_repository';
@@ -91,6 +92,19 @@ describe('submit', () => {
     await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1));
     expect(sent).toEqual([{ content: ' 卸货时货物被拒收 ', groupId: 'g-1' }]);
     expect(toasts).toEqual(['操作成功']);
+  });
+
+  it('a complaint filed after its page was left shows "操作成功" and steps back from no other page', async () => {
+    let answer!: (filed: boolean) => void;
+    const { controller, sent } = setUp({ send: () => new Promise((resolve) => (answer = resolve)) });
+    controller.content = '卸货时货物被拒收';
+    controller.complaint();
+    vi.spyOn(appNavigator, 'top', 'get').mockReturnValue(
+      new RouteEntry('other', '/login', undefined, () => {}),
+    );
+    answer(true);
+    await vi.waitFor(() => expect(toasts).toEqual(['操作成功']));
+    expect([sent.length, back.mock.calls.length]).toEqual([1, 0]);
   });
 
   it('asks to wait while a picture is still on its way, and files once it has arrived', async () => {
