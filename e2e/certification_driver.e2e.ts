@@ -312,6 +312,18 @@ describe('driver certification form', () => {
     },
   );
 
+  it('a triple tap on the question\'s "确定" submits once, and the later taps open nothing on the overview it reveals', async () => {
+    const page = await openFilledDriverForm();
+    await sandbox.faults({ delayMs: 200, pathContains: '/driver/updateAuditStatus', times: 1 });
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    const question = page.getByRole('dialog').filter({ hasText: '确定提交?' });
+    await quickTaps(question.getByRole('button', { name: '确定', exact: true }), 4);
+    await endedUnderReview(page);
+    await page.waitForTimeout(800);
+    expect(await hash(page)).toBe('#/certification');
+    await page.context().close();
+  });
+
   it('quick taps on a picker sheet\'s "确定" pick once and open nothing beneath', async () => {
     const page = await openDriverForm();
     for (const label of ['身份证开始时间', '驾驶证结束时间', '准驾车型']) {

@@ -10,7 +10,7 @@ import {
   uploadsInProgress,
   watchToasts,
 } from './support/app';
-import { screenshot, settled, tapsSettled } from './support/browser';
+import { quickTaps, screenshot, settled, tapsSettled } from './support/browser';
 import { LOST_ANSWER_TEXTS, loseAnswers, sandboxForFile, type LostAnswer } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -154,6 +154,23 @@ describe('consultation and complaints', () => {
       await page.context().close();
     },
   );
+
+  it('a triple tap on "提交" files once, and the later taps open nothing on the hub it reveals', async () => {
+    const page = await openHub();
+    await button(page, '举报投诉').click();
+    await page.getByText('上传图片', { exact: true }).waitFor();
+    await page.getByPlaceholder('请输入相关说明').fill('到场后等待装货超过四小时');
+    await tapsSettled(page);
+    await sandbox.faults({ delayMs: 200, pathContains: '/consult/add', times: 1 });
+    await quickTaps(button(page, '提交'), 4);
+    await page.getByText('操作成功').waitFor();
+    await expect.poll(() => hash(page)).toBe('#/other/consult');
+    await page.waitForTimeout(800);
+    expect(await hash(page)).toBe('#/other/consult');
+    const added = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/consult/add');
+    expect(added).toHaveLength(1);
+    await page.context().close();
+  });
 
   it('a "提交" while a picture is still uploading on a slow link asks to wait, and the complaint then goes with it', async () => {
     const page = await openHub();
