@@ -356,6 +356,21 @@ describe('fleet claims', () => {
     await page.context().close();
   });
 
+  it('a triple tap on the add button opens one empty claim form and submits nothing', async () => {
+    const page = await openFleetHome();
+    const told = await watchToasts(page);
+    await quickTaps(button(page, '申请报销'));
+    await expect.poll(() => hash(page)).toBe('#/saas/apply_reimburse');
+    await group(page, '出车信息').waitFor();
+    await tapsSettled(page);
+    await page.waitForTimeout(300);
+    expect(await told()).toEqual([]);
+    expect(await page.getByText('确认提交？').count()).toBe(0);
+    await page.goBack();
+    await expect.poll(() => hash(page)).toBe('#/main_saas');
+    await page.context().close();
+  });
+
   it('a returned claim sent again whose save answer is lost after the server took it ends as saved, saved once', async () => {
     const page = await openFleetHome();
     await button(card(page, '05-25 郑州-南京 出车报销'), '重新申请').click();
