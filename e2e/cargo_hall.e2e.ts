@@ -11,7 +11,7 @@ import {
   expectSuccessThenFailure,
 } from './support/app';
 import { screenshot, tapsSettled } from './support/browser';
-import { sandboxForFile } from './support/sandbox';
+import { loseAnswers, sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
 
@@ -129,25 +129,32 @@ describe('cargo hall', () => {
     await page.context().close();
   });
 
-  it('an offer whose answer is lost after the server gave it to the driver: "接单成功", one take-order, the task listed', async () => {
-    const page = await openHall();
-    await openFirstOffer(page);
-    await sandbox.faults({
-      httpStatus: 500,
-      pathContains: '/wayBillInfo/preempt',
-      afterHandled: true,
-      times: 1,
-    });
-    await takeOrder(page);
-    await page.getByText('接单成功').waitFor();
-    await page.getByText('货源大厅').waitFor();
-    expect(await hash(page)).toBe('#/main');
-    const asked = (await sandbox.requests()).map((r) => r.path);
-    expect(asked.filter((p) => p === '/freight-app/app/wayBillInfo/preempt')).toHaveLength(1);
-    await tab(page, '运单').click();
-    await page.getByRole('tab', { name: '服务中(8)' }).waitFor();
-    await page.context().close();
-  });
+  it.each(['gateway', 'held', 'envelope'] as const)(
+    'an offer whose answer is lost after the server gave it to the driver (%s): "接单成功", one take-order, Back waits, the task listed',
+    async (kind) => {
+      const page = await openHall();
+      await openFirstOffer(page);
+      const { release } = await loseAnswers(sandbox, '/wayBillInfo/preempt', kind);
+      await takeOrder(page);
+      if (kind === 'held') {
+        const busy = page.getByRole('dialog', { name: '加载中...' });
+        await busy.waitFor();
+        await page.goBack();
+        await page.waitForTimeout(400);
+        expect(await hash(page)).toBe('#/transport_manage/cargo_detail');
+        expect(await busy.count()).toBe(1);
+      }
+      await release();
+      await page.getByText('接单成功').waitFor();
+      await page.getByText('货源大厅').waitFor();
+      expect(await hash(page)).toBe('#/main');
+      const asked = (await sandbox.requests()).map((r) => r.path);
+      expect(asked.filter((p) => p === '/freight-app/app/wayBillInfo/preempt')).toHaveLength(1);
+      await tab(page, '运单').click();
+      await page.getByRole('tab', { name: '服务中(8)' }).waitFor();
+      await page.context().close();
+    },
+  );
 
   it('an offer another driver took first: the server’s message shows and the detail stays', async () => {
     const page = await openHall();

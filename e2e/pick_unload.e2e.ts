@@ -505,37 +505,59 @@ describe('load and unload', () => {
     },
   );
 
-  it.each(LOST_KINDS)(
-    'an unload whose answer is lost after the server took it (%s) ends as "操作成功", sent once, no failure before it; the trip report stops',
-    async (kind) => {
+  it.each(
+    (
+      [
+        {
+          button: '确认装货',
+          task: 3,
+          route: '#/transport_manage/pickCargo',
+          path: 'appConfirmPickup',
+          report: 'startReport',
+        },
+        {
+          button: '确认卸货',
+          task: 4,
+          route: '#/transport_manage/unloadCargo',
+          path: 'unload',
+          report: 'stopReport',
+        },
+        { button: '确认签收', task: 6, route: '#/transport_manage/signCargo', path: 'sign', report: null },
+      ] as const
+    ).flatMap((write) => LOST_KINDS.map((kind) => ({ ...write, kind }))),
+  )(
+    '$button with its answer lost after the server took it ($kind) ends as "操作成功", sent once, no failure before it; Back waits; the card no longer offers it',
+    async ({ button, task, route, path, report, kind }) => {
       const page = await openTaskList();
-      const card = taskCards(page).filter({ hasText: String(onTheRoad.info.wayBillInfoNumber) });
-      await openPage(card, '确认卸货');
-      await addUploadedPhotos(page, [await png('unload-1.png', [70, 120, 92])]);
-      const { release } = await loseAnswers(sandbox, '/wayBillInfo/unload', kind);
+      const card = taskCards(page).filter({
+        hasText: String(DEMO_TASKS[task].waybills[0].info.wayBillInfoNumber),
+      });
+      await card.getByRole('button', { name: button, exact: true }).click();
+      await page.waitForFunction((h) => location.hash === h, route);
+      await addUploadedPhotos(page, [await png('photo-1.png', [70, 120, 92])]);
+      const { release } = await loseAnswers(sandbox, `/wayBillInfo/${path}`, kind);
       const toasts = await watchToasts(page);
-      await page.getByRole('button', { name: '确认卸货', exact: true }).click();
-      await page.getByRole('dialog').getByText('确认卸货？').waitFor();
+      await page.getByRole('button', { name: button, exact: true }).click();
+      await page.getByRole('dialog').getByText(`${button}？`).waitFor();
       await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
       if (kind === 'held') {
         // While the answer is on its way the busy dialog stays, also over a back press.
-        await expect.poll(async () => (await posted('unload')).length).toBe(1);
+        await expect.poll(async () => (await posted(path)).length).toBe(1);
         // The photo check's dialog has faded out beneath the write's.
         const busy = page.getByRole('dialog', { name: '加载中...' });
         await expect.poll(() => busy.count()).toBe(1);
         await page.goBack();
         await page.waitForTimeout(400);
-        expect(await hash(page)).toBe('#/transport_manage/unloadCargo');
+        expect(await hash(page)).toBe(route);
         expect(await busy.count()).toBe(1);
       }
       await release();
       await page.getByText('操作成功').first().waitFor();
       await page.getByRole('tab', { name: /^服务中/ }).waitFor();
       expect((await toasts()).map((t) => t.text)[0]).toBe('操作成功');
-      expect(await posted('unload')).toHaveLength(1);
-      expect(await reportCalls(page, 'stopReport')).toHaveLength(1);
-      await expect.poll(() => card.innerText()).not.toContain('运输中');
-      expect(await card.getByRole('button', { name: '确认卸货' }).count()).toBe(0);
+      expect(await posted(path)).toHaveLength(1);
+      if (report) expect(await reportCalls(page, report)).toHaveLength(1);
+      await expect.poll(() => card.getByRole('button', { name: button, exact: true }).count()).toBe(0);
       await page.context().close();
     },
   );

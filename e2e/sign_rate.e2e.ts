@@ -233,6 +233,41 @@ describe('receipt signing and rating', () => {
     await page.context().close();
   });
 
+  it.each(LOST_KINDS)(
+    'a rating whose answer is lost after the server took it (%s): "操作成功" and never its failure, one rating, Back waits, the card no longer offers it',
+    async (kind) => {
+      const page = await openTaskList();
+      await page.getByRole('tab', { name: /^已完成/ }).click();
+      const card = taskCards(page)
+        .filter({ has: page.getByRole('button', { name: '立即评价' }) })
+        .first();
+      const number = (await card.innerText()).match(/运单编号：(\S+)/)![1];
+      await card.getByRole('button', { name: '立即评价' }).click();
+      await page.waitForFunction(() => location.hash === '#/transport_manage/evaluate');
+      await page.getByRole('radio', { name: '4' }).tap();
+      const { release } = await loseAnswers(sandbox, '/star/evaluate', kind);
+      const toasts = await watchToasts(page);
+      await page.getByRole('button', { name: '提交', exact: true }).click();
+      await confirm(page, '确认提交？');
+      if (kind === 'held') {
+        const busy = page.getByRole('dialog', { name: '加载中...' });
+        await busy.waitFor();
+        await page.goBack();
+        await page.waitForTimeout(400);
+        expect(await hash(page)).toBe('#/transport_manage/evaluate');
+        expect(await busy.count()).toBe(1);
+      }
+      await release();
+      await page.getByText('操作成功').first().waitFor();
+      await page.getByRole('tab', { name: /^已完成/ }).waitFor();
+      expect((await toasts()).map((t) => t.text)[0]).toBe('操作成功');
+      expect(await posted('/star/evaluate')).toHaveLength(1);
+      const rated = taskCards(page).filter({ hasText: number });
+      await expect.poll(() => rated.getByRole('button', { name: '立即评价' }).count()).toBe(0);
+      await page.context().close();
+    },
+  );
+
   it('a receipt whose list refreshes fail: scrolling the completed tab to its end shows every task once', async () => {
     await sandbox.tasks({ completed: 30 });
     const page = await openTaskList();

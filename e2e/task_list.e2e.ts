@@ -11,7 +11,7 @@ import {
   opensLoadOnceSigned,
 } from './support/app';
 import { screenshot, settled, tapsSettled } from './support/browser';
-import { sandboxForFile } from './support/sandbox';
+import { loseAnswers, sandboxForFile } from './support/sandbox';
 import { DEMO_PHONE } from './support/seed';
 import { pullDown } from './support/gestures';
 
@@ -155,30 +155,41 @@ describe('task list', () => {
     await page.context().close();
   });
 
-  it('an order whose accept answer is lost after the server took it: "接单成功" and never its failure, one accept, the card waits for loading', async () => {
-    const page = await openTaskList();
-    const first = cards(page).first();
-    await first.getByRole('button', { name: '确认接单', exact: true }).click();
-    const dialog = page.getByRole('dialog');
-    await dialog.getByText('确认是否接单，接单后不可取消，如果要取消请联系车队管理员').waitFor();
-    await sandbox.faults([
-      { httpStatus: 500, pathContains: '/task/receiving', afterHandled: true, times: 1 },
-      // The question whether the accept landed takes a moment, as on the road.
-      { delayMs: 800, pathContains: '/wayBillInfo/list', times: 1 },
-    ]);
-    const before = (await sandbox.requests()).length;
-    const toasts = await watchToasts(page);
-    await dialog.getByRole('button', { name: '确认接单', exact: true }).click();
-    await page.getByText('接单成功').waitFor();
-    expect((await toasts()).map((t) => t.text)).toEqual(['接单成功']);
-    await expect
-      .poll(() => cardState(first))
-      .toEqual({ status: '待装货', color: WAITING, labels: ['确认装货'] });
-    const asked = (await sandbox.requests()).slice(before).map((r) => r.path);
-    expect(asked.filter((p) => p === '/freight-app/app/task/receiving')).toHaveLength(1);
-    expect(asked).toContain('/freight-app/app/wayBillInfo/list');
-    await page.context().close();
-  });
+  it.each(['gateway', 'held', 'envelope'] as const)(
+    'an order whose accept answer is lost after the server took it (%s): "接单成功" and never its failure, one accept, Back waits, the card waits for loading',
+    async (kind) => {
+      const page = await openTaskList();
+      const first = cards(page).first();
+      await first.getByRole('button', { name: '确认接单', exact: true }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText('确认是否接单，接单后不可取消，如果要取消请联系车队管理员').waitFor();
+      const { release } = await loseAnswers(sandbox, '/task/receiving', kind, {
+        // The question whether the accept landed takes a moment, as on the road.
+        others: [{ delayMs: 800, pathContains: '/wayBillInfo/list', times: 1 }],
+      });
+      const before = (await sandbox.requests()).length;
+      const toasts = await watchToasts(page);
+      await dialog.getByRole('button', { name: '确认接单', exact: true }).click();
+      if (kind === 'held') {
+        const busy = page.getByRole('dialog', { name: '加载中...' });
+        await busy.waitFor();
+        await page.goBack();
+        await page.waitForTimeout(400);
+        expect(await hash(page)).toBe('#/main');
+        expect(await busy.count()).toBe(1);
+      }
+      await release();
+      await page.getByText('接单成功').waitFor();
+      expect((await toasts()).map((t) => t.text)).toEqual(['接单成功']);
+      await expect
+        .poll(() => cardState(first))
+        .toEqual({ status: '待装货', color: WAITING, labels: ['确认装货'] });
+      const asked = (await sandbox.requests()).slice(before).map((r) => r.path);
+      expect(asked.filter((p) => p === '/freight-app/app/task/receiving')).toHaveLength(1);
+      expect(asked).toContain('/freight-app/app/wayBillInfo/list');
+      await page.context().close();
+    },
+  );
 
   it('signs the contract on its page, after which loading no longer asks for it', async () => {
     const page = await openTaskList();
