@@ -471,6 +471,27 @@ describe('change password', () => {
     },
   );
 
+  it('a change left in doubt, the page left and opened again: the next "确认修改" asks first and ends as "修改密码成功"', async () => {
+    const page = await openFilled();
+    await sandbox.faults([{ pathContains: UPDATE, times: 2, httpStatus: 502, afterHandled: true }]);
+    await button(page, '确认修改').click();
+    await shows(page, '无效请求');
+    await tapsSettled(page);
+    await page.goBack();
+    await expect.poll(() => hash(page)).toBe('#/other/setting');
+    await tapsSettled(page);
+    await cell(page, '修改密码').click();
+    await page.getByPlaceholder('请输入旧密码').fill(DEMO_PASSWORD);
+    await page.getByPlaceholder('请输入新密码').fill(NEW_PASSWORD);
+    await page.getByPlaceholder('请再次输入新密码').fill(NEW_PASSWORD);
+    await button(page, '确认修改').click();
+    await shows(page, '修改密码成功');
+    await expect.poll(() => hash(page)).toBe('#/other/setting');
+    expect(await page.getByText('原密码错误').count()).toBe(0);
+    expect(await oldPasswordsSent()).toBe(1);
+    expect(await passwordLogsIn(NEW_PASSWORD)).toBe(true);
+  });
+
   it('after a change in doubt, another new password typed is the one that logs in', async () => {
     const page = await openFilled();
     await sandbox.faults([{ pathContains: UPDATE, times: 2, httpStatus: 502, afterHandled: true }]);

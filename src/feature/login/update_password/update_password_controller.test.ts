@@ -1,18 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UpdatePasswordParam } from '@/common/entities/request/update_password_param';
+import { userManager } from '@/common/config/user_manager';
+import { LoginInfo } from '@/common/entities/login_info';
 import { CustomToast } from '@/common/widgets/toast';
 import { HttpClientError } from '@/http_client/http_client_error';
 import { AppException } from '@/http_client/http_exception';
 import { appNavigator, RouteEntry } from '@/platform/navigator';
 import { watchWritingPage } from '@/test/widget_test_support';
 import type { LoginRepository } from '../login_repository';
-import { passwordProblem, UpdatePasswordController } from './update_password_controller';
+import {
+  forgetPasswordChanges,
+  passwordProblem,
+  UpdatePasswordController,
+} from './update_password_controller';
 
 // The loading dialog runs its task: the flow is under test here.
 vi.mock('@/common/widgets/loading_dialog', () => ({
   showLoading: <T>(onSuccess: (r: T) => void, task: () => Promise<T>) =>
     void task().then(onSuccess, (error: unknown) => void CustomToast.text(String(error))),
 }));
+
+// Each test is a run of its own: no change of an earlier one is in doubt.
+afterEach(() => forgetPasswordChanges());
 
 describe('password checks, in order, on the texts as typed', () => {
   it.each([
@@ -70,11 +79,15 @@ function setUp(lose: (call: number) => boolean | 'before') {
       return true;
     },
   } as LoginRepository;
-  const controller = new UpdatePasswordController(repository);
-  controller.oldPassword.text = 'Driver123';
-  controller.newPassword.text = 'NewPass456';
-  controller.newPasswordAgain.text = 'NewPass456';
-  return { controller, sent, password: () => password };
+  /** The page opened (again), its three fields typed for the change to NewPass456. */
+  const open = () => {
+    const page = new UpdatePasswordController(repository);
+    page.oldPassword.text = 'Driver123';
+    page.newPassword.text = 'NewPass456';
+    page.newPasswordAgain.text = 'NewPass456';
+    return page;
+  };
+  return { controller: open(), open, sent, password: () => password };
 }
 
 describe('password checks before sending', () => {
@@ -142,6 +155,29 @@ describe('password change', () => {
     expect(sent.filter((body) => (body as { oldPassword: string }).oldPassword === 'Driver123')).toHaveLength(
       1,
     );
+  });
+
+  it('left in doubt and opened again asks first, and ends as its success, the old password sent once', async () => {
+    const { controller, open, sent, password } = setUp((call) => call <= 2);
+    await change(controller);
+    expect(toasts).not.toContain('修改密码成功');
+    // The driver goes back and opens the page again, typing the same change.
+    await change(open());
+    expect(toasts.at(-1)).toBe('修改密码成功');
+    expect(password()).toBe('NewPass456');
+    expect(sent.filter((body) => (body as { oldPassword: string }).oldPassword === 'Driver123')).toHaveLength(
+      1,
+    );
+  });
+
+  it('left in doubt, then another driver logged in: his change asks nothing of the earlier one', async () => {
+    const { controller, open, sent } = setUp((call) => call <= 2);
+    userManager.loginInfo = new LoginInfo({ uid: 'driver-1', token: 't1' });
+    await change(controller);
+    userManager.loginInfo = new LoginInfo({ uid: 'driver-2', token: 't2' });
+    sent.length = 0;
+    await change(open());
+    expect((sent[0] as { oldPassword: string }).oldPassword).toBe('Driver123');
   });
 
   describe('in doubt, then another new password typed', () => {

@@ -5,6 +5,7 @@ import { ErrorUtil } from '@/common/utils/error_util';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { TextController } from '@/common/widgets/text_controller';
 import { CustomToast } from '@/common/widgets/toast';
+import { userManager } from '@/common/config/user_manager';
 import { LoginRepository } from '../login_repository';
 
 /** The first check that the three texts fail, as typed (no trimming); null when they pass. */
@@ -17,6 +18,59 @@ export function passwordProblem(oldPassword: string, newPassword: string, again:
   return null;
 }
 
+/**
+ * The driver's password changes of this run: the last change sent, and whether its answer is in doubt.
+ * Kept past the page, so that a change left in doubt is asked about first when the page opens again,
+ * and never sent a second time from its old password.
+ */
+class PasswordChanges {
+  /** The change last sent; its answer may have been lost after the server made it. */
+  sent: UpdatePasswordParam | null = null;
+  /** The old password as the driver typed it for that change (it may have been sent from a later one). */
+  typedOld: string | null = null;
+  /**
+   * A change whose answer was lost may have been made: sent again, the server would refuse it for its
+   * old password. Whether the new password is in force is asked by changing it to itself, which
+   * changes nothing.
+   */
+  readonly attempts = new UnsureWrite(() => this._newPasswordInForce());
+
+  constructor(
+    readonly uid: string | null,
+    public repository: LoginRepository,
+  ) {}
+
+  private async _newPasswordInForce(): Promise<boolean> {
+    const sent = this.sent;
+    if (sent === null) return false;
+    const { newPassword } = sent;
+    try {
+      return await this.repository.updatePassword(
+        new UpdatePasswordParam({ oldPassword: newPassword, newPassword, confirmNewPassword: newPassword }),
+      );
+    } catch (error) {
+      // Refused: the new password is not the one in force.
+      if (ErrorUtil.isRefusal(error)) return false;
+      throw error;
+    }
+  }
+}
+
+let _ofRun: PasswordChanges | null = null;
+
+/** The logged-in driver's changes of this run, asked through `repository`; another driver's are dropped. */
+function changesOfRun(repository: LoginRepository): PasswordChanges {
+  const uid = userManager.loginInfo?.uid ?? null;
+  if (!_ofRun || _ofRun.uid !== uid) _ofRun = new PasswordChanges(uid, repository);
+  _ofRun.repository = repository;
+  return _ofRun;
+}
+
+/** Forgets the changes of the run; for tests, which start from a fresh run. */
+export function forgetPasswordChanges(): void {
+  _ofRun = null;
+}
+
 /** The old password once and the new one twice; the driver stays logged in after the change. */
 export class UpdatePasswordController {
   readonly oldPassword = new TextController();
@@ -24,18 +78,10 @@ export class UpdatePasswordController {
   readonly newPasswordAgain = new TextController();
   /** While the request runs: "确认修改" sends nothing more. */
   submitting = false;
-  /** The change last sent; its answer may have been lost after the server made it. */
-  private _sent: UpdatePasswordParam | null = null;
-  /** The old password as the driver typed it for that change (it may have been sent from a later one). */
-  private _typedOld: string | null = null;
-  /**
-   * A change whose answer was lost may have been made: sent again, the server would refuse it for its
-   * old password. Whether the new password is in force is asked by changing it to itself, which
-   * changes nothing.
-   */
-  private readonly _change = new UnsureWrite(() => this._newPasswordInForce());
+  private readonly _changes: PasswordChanges;
 
   constructor(private readonly _repository = new LoginRepository()) {
+    this._changes = changesOfRun(_repository);
     makeObservable(this, { submitting: observable });
   }
 
@@ -64,37 +110,23 @@ export class UpdatePasswordController {
    * one in force, so the success toast always names the password that works.
    */
   private async _changeTo(wanted: UpdatePasswordParam): Promise<void> {
+    const changes = this._changes;
     let param = wanted;
-    const earlier = this._sent;
-    if (earlier && (await this._change.foundLanded())) {
+    const earlier = changes.sent;
+    if (earlier && (await changes.attempts.foundLanded())) {
       if (wanted.newPassword === earlier.newPassword) return;
       // The old password as typed is the one that earlier change replaced.
-      if (wanted.oldPassword === this._typedOld)
+      if (wanted.oldPassword === changes.typedOld)
         param = new UpdatePasswordParam({
           oldPassword: earlier.newPassword,
           newPassword: wanted.newPassword,
           confirmNewPassword: wanted.confirmNewPassword,
         });
     }
-    await this._change.run(() => {
-      this._sent = param;
-      this._typedOld = wanted.oldPassword;
+    await changes.attempts.run(() => {
+      changes.sent = param;
+      changes.typedOld = wanted.oldPassword;
       return this._repository.updatePassword(param);
     });
-  }
-
-  private async _newPasswordInForce(): Promise<boolean> {
-    const sent = this._sent;
-    if (sent === null) return false;
-    const { newPassword } = sent;
-    try {
-      return await this._repository.updatePassword(
-        new UpdatePasswordParam({ oldPassword: newPassword, newPassword, confirmNewPassword: newPassword }),
-      );
-    } catch (error) {
-      // Refused: the new password is not the one in force.
-      if (ErrorUtil.isRefusal(error)) return false;
-      throw error;
-    }
   }
 }
