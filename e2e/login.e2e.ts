@@ -189,16 +189,22 @@ describe('answers lost after the server did the work', () => {
     },
   );
 
-  it.each(LOST_KINDS)(
-    'a login whose answer is lost (%s) leaves the login page as typed, and the next "登录" logs in',
-    async (kind) => {
+  it.each([
+    ...LOST_KINDS.map((kind) => ({ way: 'password', kind })),
+    { way: 'SMS code', kind: 'gateway' as const },
+  ])(
+    'a $way login whose answer is lost ($kind) leaves the login page as typed, and the next "登录" logs in',
+    async ({ way, kind }) => {
       const page = await openLogin();
       const toasts = await watchToasts(page);
       await phoneField(page).fill(PHONE);
-      await page.getByRole('button', { name: '密码登录' }).click();
-      await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+      const bySms = way === 'SMS code';
+      if (!bySms) await page.getByRole('button', { name: '密码登录' }).click();
+      const code = page.getByPlaceholder(bySms ? '请输入短信验证码' : '请输入密码');
+      await code.fill(bySms ? SMS_CODE : PASSWORD);
       await tickAgreement(page);
-      const { release } = await loseAnswers(sandbox, '/login2', kind);
+      const path = bySms ? 'login' : 'login2';
+      const { release } = await loseAnswers(sandbox, `/app/${path}`, kind);
       await loginButton(page).click();
       if (kind === 'held') {
         await page.locator('[role="status"][aria-label="加载中"]').waitFor({ state: 'attached' });
@@ -211,13 +217,13 @@ describe('answers lost after the server did the work', () => {
       expect((await toasts()).map((t) => t.text)).not.toContain('登录成功');
       expect(await hash(page)).toBe('#/login');
       expect(await phoneField(page).inputValue()).toBe(PHONE);
-      expect(await page.getByPlaceholder('请输入密码').inputValue()).toBe(PASSWORD);
+      expect(await code.inputValue()).toBe(bySms ? SMS_CODE : PASSWORD);
       await page.waitForFunction(() => !document.querySelector('[role="status"][aria-label="加载中"]'));
       await loginButton(page).click();
       await toast(page, '登录成功');
       await expect.poll(() => hash(page)).toBe('#/main');
       // Each tap was one login; the session of the lost answer is one the app never held.
-      expect(await posted('login2')).toHaveLength(2);
+      expect(await posted(path)).toHaveLength(2);
       await waitForStoredLogin(page);
       await page.reload();
       await expect.poll(() => hash(page)).toBe('#/main');
