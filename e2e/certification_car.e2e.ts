@@ -247,7 +247,7 @@ describe('vehicle certification form', () => {
     await page.context().close();
   });
 
-  it.each<LostAnswer>(['envelope', 'held'])(
+  it.each<LostAnswer>(['envelope', 'held', 'page'])(
     'a resubmit whose answer is lost (%s) after the server took it is saved once and shown as "认证中", no failure told',
     async (kind) => {
       await sandbox.audit({ phone: UNVERIFIED_PHONE, carAuditStatus: 3, refusalCause: '道路运输证已过期' });

@@ -181,7 +181,7 @@ describe('driver certification form', () => {
     await page.context().close();
   });
 
-  it.each<LostAnswer>(['gateway', 'envelope', 'held'])(
+  it.each<LostAnswer>(['gateway', 'envelope', 'held', 'page'])(
     'a photo whose upload answer is lost (%s) after the service kept it shows uploaded and recognised, sent once, no failure told',
     async (kind) => {
       const page = await openDriverForm();

@@ -101,7 +101,7 @@ describe('consultation and complaints', () => {
     await page.getByText('处理结果：', { exact: true }).waitFor();
   });
 
-  it.each<LostAnswer>(['gateway', 'envelope', 'held'])(
+  it.each<LostAnswer>(['gateway', 'envelope', 'held', 'page'])(
     'a complaint whose answer is lost (%s) after the server filed it is filed once and shown as filed',
     async (kind) => {
       const page = await openHub();
@@ -132,7 +132,7 @@ describe('consultation and complaints', () => {
     },
   );
 
-  it.each<LostAnswer>(['gateway', 'envelope', 'held'])(
+  it.each<LostAnswer>(['gateway', 'envelope', 'held', 'page'])(
     'a picture whose upload answer is lost (%s) after the service kept it shows uploaded, sent once, no failure told',
     async (kind) => {
       const page = await openHub();

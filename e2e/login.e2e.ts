@@ -152,7 +152,7 @@ describe('SMS code', () => {
 });
 
 describe('answers lost after the server did the work', () => {
-  const LOST_KINDS: LostAnswer[] = ['gateway', 'envelope', 'held'];
+  const LOST_KINDS: LostAnswer[] = ['gateway', 'envelope', 'held', 'page'];
   const posted = async (path: string) =>
     (await apiRequests()).filter((r) => r.path === `/freight-app/app/${path}`);
   const failureTold = async (read: () => Promise<{ text: string }[]>) =>

@@ -448,7 +448,7 @@ describe('change password', () => {
     },
   );
 
-  it.each<LostAnswer>(['envelope', 'held'])(
+  it.each<LostAnswer>(['envelope', 'held', 'page'])(
     'a change made on the server whose answer is lost (%s) ends as "修改密码成功"; Back under its held dialog keeps the page',
     async (kind) => {
       const page = await openFilled();

@@ -177,12 +177,14 @@ export const LOST_ANSWERS = {
   envelope: { envelopeStatus: 1, envelopeMsg: '系统繁忙，请稍后重试' },
   /** A connection that stays open, then drops (503) once `release` is called. */
   held: { hold: true },
+  /** A gateway's HTML page in place of the answer, with status 200. */
+  page: { notJson: true },
 } satisfies Record<string, Faults>;
 
 export type LostAnswer = keyof typeof LOST_ANSWERS;
 
 /** The failure text a lost answer would bring, when the app told it. */
-export const LOST_ANSWER_TEXTS = ['无效请求', '系统繁忙，请稍后重试', '服务器异常'];
+export const LOST_ANSWER_TEXTS = ['无效请求', '系统繁忙，请稍后重试', '服务器异常', '未知错误', '数据格式错误'];
 
 /**
  * Makes the next `times` requests whose path contains `path` lose their answer after the server did
