@@ -326,7 +326,7 @@ describe('fleet claims', () => {
     return (await sandbox.requests()).filter((r) => r.path === '/aggregate-freight/workTable/saveData');
   }
 
-  it.each<LostAnswer>(['gateway', 'envelope', 'held'])(
+  it.each<LostAnswer>(['gateway', 'envelope', 'held', 'page'])(
     'a new claim whose save answer is lost (%s) after the server filed it ends as filed, saved once',
     async (kind) => {
       const page = await openFleetHome();

@@ -7,6 +7,14 @@ import { LOST_ANSWER_TEXTS, loseAnswers, sandboxForFile, type LostAnswer } from 
 
 const sandbox = sandboxForFile();
 
+/** What the driver is told of each way an answer is lost. */
+const FAILURE_TEXT: Record<LostAnswer, string> = {
+  gateway: '无效请求',
+  envelope: '系统繁忙，请稍后重试',
+  held: '服务器异常',
+  page: '未知错误',
+};
+
 const ABNORMAL = '/aggregate-app/tmsWayBillInfo/addAbnormal';
 const DELETE = '/pentavo-oss/image/uploadImages';
 
@@ -147,7 +155,7 @@ describe('fleet plan waybills', () => {
     await page.context().close();
   });
 
-  it.each<LostAnswer>(['gateway', 'envelope', 'held'])(
+  it.each<LostAnswer>(['gateway', 'envelope', 'held', 'page'])(
     'a sign-off whose answer is lost (%s) after the server took it ends as the success it was, sent once',
     async (kind) => {
       const page = await openFromAddress('/saas/paln_waybill_list', TRIP_PLAN_A.id);
@@ -202,7 +210,7 @@ describe('fleet plan waybills', () => {
     await page.context().close();
   });
 
-  it.each<LostAnswer>(['gateway', 'envelope', 'held'])(
+  it.each<LostAnswer>(['gateway', 'envelope', 'held', 'page'])(
     'an exception report whose answer is lost (%s) keeps the page as the driver left it, Back meanwhile closing nothing',
     async (kind) => {
       const page = await openFromAddress('/saas/plan_waybill_detail', onTheRoad.id);
@@ -217,7 +225,7 @@ describe('fleet plan waybills', () => {
       await dialog.getByText('确认提交？').waitFor();
       await dialog.getByRole('button', { name: '确定', exact: true }).click();
       if (kind === 'held') await backClosesNothing(page, '#/saas/upload_exception', release);
-      await toastComesAndGoes(page, LOST_ANSWER_TEXTS[['gateway', 'envelope', 'held'].indexOf(kind)]!);
+      await toastComesAndGoes(page, FAILURE_TEXT[kind]);
       // Nothing tells the app whether the report arrived: it stands as the failure the driver was shown.
       expect(await page.getByText('操作成功').count()).toBe(0);
       expect(await hash(page)).toBe('#/saas/upload_exception');

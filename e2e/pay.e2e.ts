@@ -7,6 +7,14 @@ import { LOST_ANSWER_TEXTS, loseAnswers, sandboxForFile, type LostAnswer } from 
 
 const sandbox = sandboxForFile();
 
+/** What the driver is told of each way an answer is lost. */
+const FAILURE_TEXT: Record<LostAnswer, string> = {
+  gateway: '无效请求',
+  envelope: '系统繁忙，请稍后重试',
+  held: '服务器异常',
+  page: '未知错误',
+};
+
 const PREEMPT = '/freight-app/app/wayBillInfo/preempt';
 const PREPAY = '/freight-app/app/driverPay/pay';
 
@@ -166,7 +174,7 @@ describe('deposit payment', () => {
     await page.context().close();
   });
 
-  it.each<LostAnswer>(['gateway', 'envelope', 'held'])(
+  it.each<LostAnswer>(['gateway', 'envelope', 'held', 'page'])(
     'a take-order whose answer is lost (%s) after the server took it ends as taken: paid once, taken once',
     async (kind) => {
       const { page, offer } = await openPay();
@@ -309,7 +317,7 @@ describe('deposit payment', () => {
     await page.context().close();
   });
 
-  it.each<LostAnswer>(['gateway', 'envelope', 'held'])(
+  it.each<LostAnswer>(['gateway', 'envelope', 'held', 'page'])(
     'a prepay record whose answer is lost (%s) starts no payment, Back meanwhile closes nothing; the next tap pays once',
     async (kind) => {
       const { page, offer } = await openPay();
@@ -326,7 +334,7 @@ describe('deposit payment', () => {
         expect(await page.getByText('加载中...').first().isVisible()).toBe(true);
         await release();
       }
-      await toastComesAndGoes(page, LOST_ANSWER_TEXTS[['gateway', 'envelope', 'held'].indexOf(kind)]!);
+      await toastComesAndGoes(page, FAILURE_TEXT[kind]);
       expect(await journal(page)).toEqual([]);
       expect(await hash(page)).toMatch(/^#\/pay\?arg=/);
 

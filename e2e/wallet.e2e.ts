@@ -205,7 +205,7 @@ describe('wallet', () => {
     }
   });
 
-  it.each<LostAnswer>(['gateway', 'envelope', 'held'])(
+  it.each<LostAnswer>(['gateway', 'envelope', 'held', 'page'])(
     'an application whose answer is lost (%s) after the server applied ends as the success it was, applied once',
     async (kind) => {
       const page = await withTwoLinesChosen();
