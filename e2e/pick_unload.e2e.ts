@@ -247,6 +247,36 @@ describe('load and unload', () => {
     await page.context().close();
   });
 
+  it('a remark the cargo detail already carries shows in the box, and what the box shows is what the load sends', async () => {
+    const carried = '第二项由调度改派他车';
+    await sandbox.cargo({ wayBillId: String(loadWaybill.info.wayBillInfoId), pickRemark: carried });
+    const page = await openTaskList();
+    await openPage(loadCard(page), '确认装货');
+    const box = page.getByPlaceholder('请输入备注信息');
+    await expect.poll(() => box.inputValue()).toBe(carried);
+    await settled(page);
+    await screenshot(page, 'pick-cargo-carried-remark-light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await settled(page);
+    await screenshot(page, 'pick-cargo-carried-remark-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+
+    // A line left out: the remark shown is the one that counts, and an emptied box needs one again.
+    const second = loadWaybill.cargo.cargoDetailList[1];
+    await page.getByRole('checkbox', { name: new RegExp(`^${String(second.name)}`) }).uncheck();
+    await box.fill('');
+    await page.getByRole('button', { name: '确认装货', exact: true }).click();
+    await page.getByText('货物未全选时，需要填写备注').waitFor();
+    const amended = `${carried}，少装一项`;
+    await box.fill(amended);
+    await addUploadedPhotos(page, [await png('load-1.png', [120, 92, 70])]);
+    await page.getByRole('button', { name: '确认装货', exact: true }).click();
+    await confirmAndComplete(page, '确认装货？');
+    const [load] = await posted('appConfirmPickup');
+    expect(load.body).toMatchObject({ pickRemark: amended });
+    await page.context().close();
+  });
+
   it.each(['light', 'dark'] as const)(
     'cargo lines that failed to load show the failure with a retry (%s); "确认装货" asks for them again, not for a line',
     async (colorScheme) => {

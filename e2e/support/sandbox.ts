@@ -59,6 +59,8 @@ export interface SandboxHandle {
   picture(desk: Rgb): Promise<Buffer>;
   /** Gives the demo driver that many completed tasks in place of the seeded history. */
   tasks(fields: { completed: number }): Promise<void>;
+  /** The cargo detail of one of the demo driver's waybills carries this remark. */
+  cargo(fields: { wayBillId: string; pickRemark: string | null }): Promise<void>;
   requests(): Promise<ReceivedRequest[]>;
   stop(): Promise<void>;
 }
@@ -147,6 +149,7 @@ export async function startSandbox(): Promise<SandboxHandle> {
       return Buffer.from(await res.arrayBuffer());
     },
     tasks: (fields) => post('/__sandbox/tasks', fields),
+    cargo: (fields) => post('/__sandbox/cargo', fields),
     requests: async () => (await (await fetch(`${baseUrl}/__sandbox/requests`)).json()) as ReceivedRequest[],
     stop,
   };

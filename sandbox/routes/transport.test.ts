@@ -314,3 +314,36 @@ describe('the long-list switch', () => {
     },
   );
 });
+
+describe('the cargo remark switch', () => {
+  const WAYBILL = '8000420240520000000';
+  const setRemark = (body: unknown) =>
+    app.request('/__sandbox/cargo', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const remark = async () =>
+    (
+      (await get(`/freight-app/app/wayBillInfo/cargoDetailList?wayBillId=${WAYBILL}`)).data as {
+        pickRemark: unknown;
+      }
+    ).pickRemark;
+
+  it("the waybill's cargo detail carries the remark until a reset", async () => {
+    expect((await setRemark({ wayBillId: WAYBILL, pickRemark: '第二项已改派' })).status).toBe(200);
+    expect(await remark()).toBe('第二项已改派');
+    await app.request('/__sandbox/reset', { method: 'POST' });
+    expect(await remark()).toBeNull();
+  });
+
+  it.each([
+    { body: { wayBillId: WAYBILL, pickRemark: 5 }, status: 400 },
+    { body: { wayBillId: WAYBILL }, status: 400 },
+    { body: { wayBillId: WAYBILL, pickRemark: 'x', remark: 'x' }, status: 400 },
+    { body: { wayBillId: 'none', pickRemark: 'x' }, status: 404 },
+  ])('refuses $body and changes nothing', async ({ body, status }) => {
+    expect((await setRemark(body)).status).toBe(status);
+    expect(await remark()).toBeNull();
+  });
+});

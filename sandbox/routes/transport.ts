@@ -74,6 +74,24 @@ export function registerTransportRoutes(app: Hono): void {
     return c.json({ ok: true, completed: count });
   });
 
+  // Test-only: the cargo detail of one of the demo driver's waybills carries this remark, as when a
+  // dispatcher wrote one before the driver loads. Only "wayBillId" and "pickRemark" (text or null).
+  app.post('/__sandbox/cargo', async (c) => {
+    const body = await jsonBody(c);
+    const { wayBillId, pickRemark, ...rest } = body;
+    const unknown = Object.keys(rest);
+    if (unknown.length > 0) return c.json({ ok: false, error: `unknown key: ${unknown[0]}` }, 400);
+    if (typeof wayBillId !== 'string' || !(pickRemark === null || typeof pickRemark === 'string')) {
+      return c.json({ ok: false, error: 'wayBillId: text; pickRemark: text or null' }, 400);
+    }
+    const w = (transport.tasks.get(DEMO_PHONE) ?? [])
+      .flatMap((t) => t.waybills)
+      .find((one) => one.info.wayBillInfoId === wayBillId);
+    if (!w) return c.json({ ok: false, error: `no waybill ${wayBillId}` }, 404);
+    w.cargo.pickRemark = pickRemark;
+    return c.json({ ok: true });
+  });
+
   play(
     app,
     'GET /freight-app/app/task/counts',

@@ -15,6 +15,7 @@ import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
 import { completeAcceptedWrite, type UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading, showValueLoading } from '@/common/widgets/loading_dialog';
+import { TextController } from '@/common/widgets/text_controller';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
 import { MultiImageController, STILL_UPLOADING_TEXT } from '@/feature/oss/controller';
 import { draftGroupId } from '@/feature/oss/draft_groups';
@@ -88,6 +89,8 @@ export abstract class CargoConfirmController {
   detailFailure: string | null = null;
   /** What the driver typed in the remark, also before the detail arrived (null: nothing yet). */
   private _typedRemark: string | null = null;
+  /** The remark box's text: always the remark that a submit sends. */
+  readonly remarkText = new TextController();
 
   abstract readonly texts: CargoConfirmTexts;
   /** The write this page makes, named to the lists when the server accepted it. */
@@ -173,7 +176,10 @@ export abstract class CargoConfirmController {
     if (detail !== this.cargoDetail) {
       // The field stays as typed while the lines load: what it shows is what is sent.
       detail.pickRemark = this._typedRemark ?? this.initialRemark(detail);
-      runInAction(() => (this.cargoDetail = detail));
+      runInAction(() => {
+        this.cargoDetail = detail;
+        this.remarkText.setText(detail.pickRemark ?? '');
+      });
     }
     if (detail.pickGroupId === null || detail.pickGroupId === '') {
       // The group made on an earlier visit of this page, with the photos taken then.

@@ -146,6 +146,7 @@ export function CargoConfirmPage({
           <RemarkInputView
             hintText="请输入备注信息"
             maxLength={100}
+            controller={controller.remarkText}
             onChanged={(text) => controller.setRemark(text)}
           />
         </div>
