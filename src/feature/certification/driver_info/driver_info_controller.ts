@@ -257,7 +257,8 @@ export class DriverInfoController extends DictionaryController {
   /** Whether the server's record holds what the form sent in `record`. */
   private async _holdsSaved(record: DriverInfo): Promise<boolean> {
     const current = await this._repository.fetchDriverInfo();
-    return SAVED_FIELDS.every((field) => (current[field] ?? null) === (record[field] ?? null));
+    // An empty text and none are the same to a server that may keep either.
+    return SAVED_FIELDS.every((field) => (current[field] || null) === (record[field] || null));
   }
 
   private _completeSubmit(record: DriverInfo, page: ReturnType<typeof writingPage>): void {
