@@ -93,6 +93,9 @@ describe('the photo grid of the load page', () => {
     expect(await preview.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
     expect(await preview.getByRole('button', { name: '关闭' }).count()).toBe(1);
     await expect.poll(() => whole.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // The photo (160 px wide) spans the screen's width, its proportions kept.
+    expect((await whole.boundingBox())!.width).toBeCloseTo(390, 0);
+    expect(await whole.evaluate((img) => getComputedStyle(img).objectFit)).toBe('contain');
     // A finger stays on the glass a moment; the pager tells a tap from a drag by that. A tap in the
     // pager's first moment would be the second of a double tap that opened it, which it keeps for.
     await page.waitForTimeout(400);
