@@ -592,6 +592,31 @@ describe('load and unload', () => {
     },
   );
 
+  it("the photo check's quick busy dialog leaves nothing in the page: over a Back press only the write's shows, and none stays after", async () => {
+    const page = await openTaskList();
+    await openPage(loadCard(page), '确认装货');
+    await addUploadedPhotos(page, [await png('photo-1.png', [70, 120, 92])]);
+    const { release } = await loseAnswers(sandbox, '/wayBillInfo/appConfirmPickup', 'held');
+    await page.getByRole('button', { name: '确认装货', exact: true }).click();
+    await page.getByRole('dialog').getByText('确认装货？').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
+    await expect.poll(async () => (await posted('appConfirmPickup')).length).toBe(1);
+    // What is in the page, seen or not: the busy dialog of the write, once.
+    const layers = () => page.evaluate(() => document.querySelectorAll('.adm-center-popup').length);
+    await expect.poll(layers).toBe(1);
+    expect(await page.getByText('加载中...').count()).toBe(1);
+    await page.goBack();
+    await page.waitForTimeout(400);
+    expect(await page.getByText('加载中...').count()).toBe(1);
+    expect(await page.getByRole('dialog', { name: '加载中...' }).count()).toBe(1);
+    await release();
+    await page.getByText('操作成功').first().waitFor();
+    await page.getByRole('tab', { name: /^服务中/ }).waitFor();
+    await expect.poll(layers).toBe(0);
+    expect(await page.getByText('加载中...').count()).toBe(0);
+    await page.context().close();
+  });
+
   // The task list that a closing page reveals has cards and buttons under the question's "确定".
   it.each([
     { button: '确认装货', task: 3, route: '#/transport_manage/pickCargo', path: 'appConfirmPickup' },

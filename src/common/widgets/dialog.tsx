@@ -41,6 +41,8 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
   let removeBackHandler: () => void = () => {};
   let closeView: () => void = () => {};
   let releaseTaps: () => void = () => {};
+  /** The toolkit has ended its opening. */
+  let shown = false;
   const markClosed = () => {
     if (!open) return;
     open = false;
@@ -58,7 +60,7 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
     close() {
       if (!open) return;
       markClosed();
-      closeView();
+      closeOnceMoved(performance.now());
     },
     closed,
   };
@@ -77,6 +79,7 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
     maskClassName: options.barrierClassName ?? 'custom-dialog-barrier',
     // Called for a barrier tap as well as for `close`.
     onClose: markClosed,
+    afterShow: () => (shown = true),
     afterClose: () => {
       afterClosed = true;
       releaseTaps();
@@ -84,6 +87,16 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
     },
   });
   closeView = () => void handler.close();
+  // Closed before its opening animation moved, the toolkit's popup never ends its close and stays in
+  // the page for good: it is told to close once that animation has moved, and then goes as any does.
+  function closeOnceMoved(since: number): void {
+    // Drawn only now, it is out of the way as it comes.
+    quietLayer();
+    const opening = layerOf()?.querySelector<HTMLElement>(':scope > .adm-center-popup-wrap > div');
+    const moved = opening !== undefined && opening !== null && Number(opening.style.opacity || 0) > 0;
+    if (shown || moved || !handler.isRendered() || performance.now() - since > STUCK_LAYER_MS) closeView();
+    else requestAnimationFrame(() => closeOnceMoved(since));
+  }
   function layerOf(): HTMLElement | null {
     return (
       document.querySelector(`[data-dialog-key="${key}"]`)?.closest<HTMLElement>('.adm-center-popup') ?? null
@@ -99,22 +112,26 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
   if (options.dismissible) document.addEventListener('click', onBarrierTap, true);
   // A closing dialog is no longer one: while it fades it takes no taps and is out of the accessibility
   // tree (inert, and for a WebView without it the two it stands for), so the page (or the next dialog)
-  // is what is read and tapped. Closed before its opening
-  // animation moved, the toolkit's popup never finishes closing; it goes once its closing animation is
-  // long over. The layer itself stays for the toolkit to take away, as a slow close still does: only
-  // what it shows goes.
+  // is what is read and tapped. One closed while still opening does not fade: it is hidden at once
+  // until the toolkit takes it away. Taps are held until then, or for as long as a close lasts when
+  // the toolkit is slower (a page in the background runs no animation).
   function leaveLayer(): void {
+    quietLayer();
+    setTimeout(() => {
+      if (afterClosed) return;
+      releaseTaps();
+      const layer = layerOf();
+      if (layer) layer.style.display = 'none';
+    }, STUCK_LAYER_MS);
+  }
+  /** Out of taps and of the accessibility tree; out of sight too while it had not ended opening. */
+  function quietLayer(): void {
     const layer = layerOf();
     if (!layer) return;
     layer.style.pointerEvents = 'none';
     layer.setAttribute('aria-hidden', 'true');
     layer.inert = true;
-    setTimeout(() => {
-      if (afterClosed) return;
-      releaseTaps();
-      layer.replaceChildren();
-      layer.style.display = 'none';
-    }, STUCK_LAYER_MS);
+    if (!shown) layer.style.display = 'none';
   }
   removeBackHandler = appNavigator.addBackHandler(() => {
     if (options.closesOnBack !== false) dialog.close();

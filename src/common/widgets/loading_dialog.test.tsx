@@ -163,6 +163,24 @@ describe('showLoading', () => {
     expect(loadingDialogs()).toBe(0);
   });
 
+  it.each([0, 1, 20])(
+    'a task that ends %i ms after the dialog opened leaves nothing in the page once it is gone',
+    async (ms) => {
+      const before = document.body.childElementCount;
+      act(() => showLoading(vi.fn(), () => new Promise((resolve) => setTimeout(() => resolve(1), ms))));
+      await advance(Math.max(ms, 1));
+      // Gone at once: nothing of it is seen, tapped or read while the toolkit ends its opening.
+      for (const layer of document.querySelectorAll<HTMLElement>('.adm-center-popup')) {
+        expect(getComputedStyle(layer).display).toBe('none');
+        expect(layer.getAttribute('aria-hidden')).toBe('true');
+      }
+      await advance(1500);
+      expect(document.querySelectorAll('.adm-center-popup')).toHaveLength(0);
+      expect(screen.queryByText('加载中...')).toBeNull();
+      expect(document.body.childElementCount).toBe(before);
+    },
+  );
+
   it('a barrier tap does not close it', async () => {
     const task = deferred<number>();
     act(() => showLoading(vi.fn(), () => task.promise));
