@@ -94,7 +94,9 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
     quietLayer();
     const opening = layerOf()?.querySelector<HTMLElement>(':scope > .adm-center-popup-wrap > div');
     const moved = opening !== undefined && opening !== null && Number(opening.style.opacity || 0) > 0;
-    if (shown || moved || !handler.isRendered() || performance.now() - since > STUCK_LAYER_MS) closeView();
+    // Not drawn yet (the toolkit's handle says so, though its type leaves it out): it closes at once.
+    const drawn = (handler as { isRendered?: () => boolean }).isRendered?.() ?? true;
+    if (shown || moved || !drawn || performance.now() - since > STUCK_LAYER_MS) closeView();
     else requestAnimationFrame(() => closeOnceMoved(since));
   }
   function layerOf(): HTMLElement | null {
@@ -120,7 +122,9 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
     setTimeout(() => {
       if (afterClosed) return;
       releaseTaps();
+      // What it shows goes; the layer stays for the toolkit to take away once it has moved.
       const layer = layerOf();
+      layer?.replaceChildren();
       if (layer) layer.style.display = 'none';
     }, STUCK_LAYER_MS);
   }
