@@ -11,7 +11,7 @@ import {
 } from './support/app';
 import { quickTaps, screenshot, settled, tapsSettled } from './support/browser';
 import { DEMO_TASKS } from './support/seed';
-import { loseAnswers, sandboxForFile, type LostAnswer } from './support/sandbox';
+import { loseAnswers, sandboxForFile, withAnswerLost, type LostAnswer } from './support/sandbox';
 import { pullDown } from './support/gestures';
 
 const sandbox = sandboxForFile();
@@ -495,12 +495,8 @@ describe('load and unload', () => {
       const photos = page.getByRole('button', { name: '删除图片' });
       const sent = async (path: string) =>
         (await sandbox.requests()).filter((r) => r.path === `/pentavo-oss/image/${path}`).length;
-      /** Loses the answer of the next request to `path` while `act` runs; a held one drops once sent. */
-      const losing = async (path: string, act: () => Promise<void>) => {
-        const { release } = await loseAnswers(sandbox, `/image/${path}`, kind);
-        await act();
-        await release();
-      };
+      const losing = (path: string, act: () => Promise<unknown>) =>
+        withAnswerLost(sandbox, `/image/${path}`, kind, act);
 
       await losing('uploadImagesReturnDetail', async () => {
         const chooser = page.waitForEvent('filechooser');

@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { addUploadedPhotos, hash, openTaskListAt, taskCards, watchToasts, type Theme } from './support/app';
 import { quickTaps, screenshot, settled } from './support/browser';
 import { DEMO_TASKS } from './support/seed';
-import { LOST_ANSWER_TEXTS, loseAnswers, sandboxForFile, type LostAnswer } from './support/sandbox';
+import {
+  LOST_ANSWER_TEXTS,
+  loseAnswers,
+  sandboxForFile,
+  withAnswerLost,
+  type LostAnswer,
+} from './support/sandbox';
 
 const sandbox = sandboxForFile();
 
@@ -405,12 +411,8 @@ describe('receipt signing and rating', () => {
       const photos = page.getByRole('button', { name: '删除图片' });
       const sent = async (path: string) =>
         (await sandbox.requests()).filter((r) => r.path === `/pentavo-oss/image/${path}`).length;
-      /** Loses the answer of the next request to `path` while `act` runs; a held one drops once sent. */
-      const losing = async (path: string, act: () => Promise<void>) => {
-        const { release } = await loseAnswers(sandbox, `/image/${path}`, kind);
-        await act();
-        await release();
-      };
+      const losing = (path: string, act: () => Promise<unknown>) =>
+        withAnswerLost(sandbox, `/image/${path}`, kind, act);
 
       await losing('uploadImagesReturnDetail', async () => {
         const chooser = page.waitForEvent('filechooser');

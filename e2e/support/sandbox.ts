@@ -187,7 +187,13 @@ export const LOST_ANSWERS = {
 export type LostAnswer = keyof typeof LOST_ANSWERS;
 
 /** The failure text a lost answer would bring, when the app told it. */
-export const LOST_ANSWER_TEXTS = ['无效请求', '系统繁忙，请稍后重试', '服务器异常', '未知错误', '数据格式错误'];
+export const LOST_ANSWER_TEXTS = [
+  '无效请求',
+  '系统繁忙，请稍后重试',
+  '服务器异常',
+  '未知错误',
+  '数据格式错误',
+];
 
 /**
  * Makes the next `times` requests whose path contains `path` lose their answer after the server did
@@ -214,4 +220,16 @@ export async function loseAnswers(
       await sandbox.faults({});
     },
   };
+}
+
+/** Runs `act` with the answer of the next request whose path contains `path` lost as `kind` says. */
+export async function withAnswerLost(
+  sandbox: SandboxHandle,
+  path: string,
+  kind: LostAnswer,
+  act: () => Promise<unknown>,
+): Promise<void> {
+  const { release } = await loseAnswers(sandbox, path, kind);
+  await act();
+  await release();
 }
