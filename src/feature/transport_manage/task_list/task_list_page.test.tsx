@@ -44,6 +44,8 @@ function pageOf(status: string, pageNo: number) {
 let requests: FakeRequest[];
 /** The answers of "/task/listByPage" wait for this while it is set. */
 let pageGate: Promise<void> | null;
+/** The answers of the status tables wait for this while it is set. */
+let tablesGate: Promise<void> | null;
 
 const asked = (path: string) => requests.filter((r) => new URL(r.url).pathname.endsWith(path));
 const listed = () =>
@@ -59,6 +61,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   pageGate = null;
+  tablesGate = null;
   requests = installFakeServer(async ({ url }) => {
     const u = new URL(url);
     if (u.pathname.endsWith('/task/counts')) return ok({ inService: 45, success: 45 });
@@ -66,6 +69,7 @@ beforeEach(() => {
       await pageGate;
       return ok(pageOf(u.searchParams.get('taskStatus') ?? '', Number(u.searchParams.get('pageNo'))));
     }
+    await tablesGate;
     return ok(TABLES);
   });
   httpManager.setupHttp((client) => client.interceptors.splice(0, Infinity, new HttpInterceptor()));
@@ -172,6 +176,32 @@ describe('TaskListPage while the driver state is on its way', () => {
     expect(listed()).toEqual(['20:1']);
     // Shown as drawn: no card is drawn again.
     expect(renders).toEqual(drawn);
+  });
+
+  it('builds the tab bar out of sight before the status tables are in; the lists come with the tables', async () => {
+    let tablesIn!: () => void;
+    tablesGate = new Promise((resolve) => (tablesIn = resolve));
+    let done!: () => void;
+    vi.spyOn(GlobalController.prototype, 'init').mockReturnValueOnce(
+      new Promise((resolve) => (done = resolve)),
+    );
+    const { container } = render(<TaskListPage />);
+    await settle();
+    expect(container.querySelector('.task-list-body[hidden] .task-list-tabs')).not.toBeNull();
+    expect(screen.queryByRole('tab')).toBeNull();
+    // No list yet: its cards take their status names from the tables.
+    expect(registry.isRegistered(TaskListTabController, '20')).toBe(false);
+    expect(listed()).toEqual([]);
+
+    await act(async () => tablesIn());
+    await settle();
+    await settle();
+    expect(registry.isRegistered(TaskListTabController, '20')).toBe(true);
+    expect(listed()).toEqual(['20:1']);
+    await act(async () => done());
+    await settle();
+    expect(screen.getByRole('tab', { name: '服务中(45)' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /运单编号：YD20-1\b/ })).toHaveLength(1);
   });
 
   it('takes the built tabs down when it fails; the retry builds them again', async () => {

@@ -16,9 +16,12 @@ const TAB_NAMES = ['服务中', '已完成'];
 const TaskTabs = observer(function TaskTabs({
   controller,
   hidden,
+  tablesIn,
 }: {
   controller: TaskListController;
   hidden: boolean;
+  /** The lists style their cards by the status tables: they are made once those are in. */
+  tablesIn: boolean;
 }) {
   const [active, setActive] = useState<string>(TASK_TAB_STATUSES[0]);
   // A tab's list is made (and loads its first page) when the tab is first shown.
@@ -38,7 +41,7 @@ const TaskTabs = observer(function TaskTabs({
       {/* Once shown, a list stays mounted, with its scroll and pages, while the other shows. */}
       {TASK_TAB_STATUSES.map((status, i) => (
         <div key={status} className="task-list-tab" hidden={status !== active}>
-          {shown.includes(status) && (
+          {tablesIn && shown.includes(status) && (
             <TaskListTabView status={status} label={TAB_NAMES[i]} visible={status === active && !hidden} />
           )}
         </div>
@@ -71,10 +74,16 @@ function TaskListBody({
 }) {
   const init = useFutureSnapshot(load.init);
   const tables = useFutureSnapshot(load.tables);
-  const built = init.state === 'done' || (init.state === 'waiting' && tables.state === 'done');
+  const built = init.state !== 'error';
   return (
     <>
-      {built && <TaskTabs controller={controller} hidden={init.state !== 'done'} />}
+      {built && (
+        <TaskTabs
+          controller={controller}
+          hidden={init.state !== 'done'}
+          tablesIn={init.state === 'done' || tables.state === 'done'}
+        />
+      )}
       {init.state === 'waiting' && <LoadingView />}
       {init.state === 'error' && ErrorView.asError(loadErrorMessage(init.error), onRetry)}
     </>
