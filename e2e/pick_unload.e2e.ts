@@ -597,10 +597,10 @@ describe('load and unload', () => {
     await page.getByRole('dialog').getByText('确认装货？').waitFor();
     await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
     await expect.poll(async () => (await posted('appConfirmPickup')).length).toBe(1);
-    // What is in the page, seen or not: the busy dialog of the write, once.
-    const layers = () => page.evaluate(() => document.querySelectorAll('.adm-center-popup').length);
-    await expect.poll(layers).toBe(1);
+    // What is in the page, seen or not: the busy dialog of the write, once, and no other one's text.
+    const layers = () => page.getByRole('dialog', { includeHidden: true }).count();
     expect(await page.getByText('加载中...').count()).toBe(1);
+    await expect.poll(layers).toBe(1);
     await page.goBack();
     await page.waitForTimeout(400);
     expect(await page.getByText('加载中...').count()).toBe(1);
