@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { UNVERIFIED_PHONE } from './support/seed';
 import {
+  busyOverlay,
   DEMO_ACCOUNT,
   UNVERIFIED_ACCOUNT,
   hash,
@@ -260,7 +261,7 @@ describe('vehicle certification form', () => {
       const question = page.getByRole('dialog').filter({ hasText: '确定提交？' });
       await question.getByRole('button', { name: '确定', exact: true }).click();
       if (kind === 'held') {
-        await page.locator('[role="status"][aria-label="加载中"]').waitFor({ state: 'attached' });
+        await busyOverlay(page).waitFor({ state: 'attached' });
         await page.goBack();
         await settled(page);
         expect(await hash(page)).toBe('#/certification/car_info');

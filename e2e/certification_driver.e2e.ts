@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { UNVERIFIED_PHONE, UNVERIFIED_TOKEN, UNVERIFIED_UID } from './support/seed';
 import {
+  busyOverlay,
   UNVERIFIED_ACCOUNT,
   hash,
   openLoggedIn,
@@ -299,7 +300,7 @@ describe('driver certification form', () => {
       const question = page.getByRole('dialog').filter({ hasText: '确定提交?' });
       await question.getByRole('button', { name: '确定', exact: true }).click();
       if (kind === 'held') {
-        await page.locator('[role="status"][aria-label="加载中"]').waitFor({ state: 'attached' });
+        await busyOverlay(page).waitFor({ state: 'attached' });
         await page.goBack();
         await settled(page);
         expect(await hash(page)).toBe('#/certification/driver_info');
@@ -582,7 +583,7 @@ describe('payee form', () => {
       await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
       if (kind === 'held') {
         // Back under the busy overlay keeps the form.
-        await page.locator('[role="status"][aria-label="加载中"]').waitFor({ state: 'attached' });
+        await busyOverlay(page).waitFor({ state: 'attached' });
         await page.goBack();
         await settled(page);
         expect(await hash(page)).toBe('#/certification/payee_info');
@@ -595,7 +596,7 @@ describe('payee form', () => {
       const sent = async (path: string) =>
         (await sandbox.requests()).filter((r) => r.path === `/freight-app/app/${path}`);
       expect(await sent('driver/save')).toHaveLength(0);
-      await page.waitForFunction(() => !document.querySelector('[role="status"][aria-label="加载中"]'));
+      await busyOverlay(page).waitFor({ state: 'detached' });
       await tapsSettled(page);
       // Nothing names the account the lost answer created, so the app cannot find it: it is sent again.
       await page.getByRole('button', { name: '保存', exact: true }).click();

@@ -23,7 +23,7 @@ import {
   type LostAnswer,
   type ReceivedRequest,
 } from './support/sandbox';
-import { watchToasts } from './support/app';
+import { busyOverlay, watchToasts } from './support/app';
 
 const sandbox = sandboxForFile();
 
@@ -168,7 +168,7 @@ describe('answers lost after the server did the work', () => {
       await codeButton(page).click();
       if (kind === 'held') {
         // Back under the busy overlay leaves the driver where he is.
-        await page.locator('[role="status"][aria-label="加载中"]').waitFor({ state: 'attached' });
+        await busyOverlay(page).waitFor({ state: 'attached' });
         await page.goBack();
         await settled(page);
         expect(await hash(page)).toBe('#/login');
@@ -207,7 +207,7 @@ describe('answers lost after the server did the work', () => {
       const { release } = await loseAnswers(sandbox, `/app/${path}`, kind);
       await loginButton(page).click();
       if (kind === 'held') {
-        await page.locator('[role="status"][aria-label="加载中"]').waitFor({ state: 'attached' });
+        await busyOverlay(page).waitFor({ state: 'attached' });
         await page.goBack();
         await settled(page);
         expect(await hash(page)).toBe('#/login');
@@ -218,7 +218,7 @@ describe('answers lost after the server did the work', () => {
       expect(await hash(page)).toBe('#/login');
       expect(await phoneField(page).inputValue()).toBe(PHONE);
       expect(await code.inputValue()).toBe(bySms ? SMS_CODE : PASSWORD);
-      await page.waitForFunction(() => !document.querySelector('[role="status"][aria-label="加载中"]'));
+      await busyOverlay(page).waitFor({ state: 'detached' });
       await loginButton(page).click();
       await toast(page, '登录成功');
       await expect.poll(() => hash(page)).toBe('#/main');

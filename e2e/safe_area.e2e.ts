@@ -20,20 +20,20 @@ async function withInsets(page: Page): Promise<void> {
  */
 async function clearanceAtEnd(page: Page): Promise<number> {
   await settled(page);
-  return page.evaluate((inset) => {
-    const main = [...document.querySelectorAll<HTMLElement>('[role="main"]')].filter(
-      (m) => m.getBoundingClientRect().height > 0,
-    );
-    const body = main.at(-1)!;
-    body.scrollTop = body.scrollHeight;
-    const lowest = Math.max(
-      ...[...body.querySelectorAll('button, input, textarea, span, div')]
-        .filter((e) => e.getBoundingClientRect().height > 0)
-        .filter((e) => e.matches('button, input, textarea') || e.children.length === 0)
-        .map((e) => e.getBoundingClientRect().bottom),
-    );
-    return innerHeight - inset - lowest;
-  }, INSETS.bottom);
+  // The screen on top: pages beneath it keep their main regions, out of sight.
+  return page
+    .getByRole('main')
+    .last()
+    .evaluate((body, inset) => {
+      body.scrollTop = body.scrollHeight;
+      const lowest = Math.max(
+        ...[...body.querySelectorAll('button, input, textarea, span, div')]
+          .filter((e) => e.getBoundingClientRect().height > 0)
+          .filter((e) => e.matches('button, input, textarea') || e.children.length === 0)
+          .map((e) => e.getBoundingClientRect().bottom),
+      );
+      return innerHeight - inset - lowest;
+    }, INSETS.bottom);
 }
 
 describe('the end of a screen with nothing below it stays clear of the home indicator', () => {

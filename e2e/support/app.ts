@@ -79,6 +79,9 @@ export const taskCards = (page: Page) =>
  * The upload progress a picture cell shows, with one decimal ("37.5%"; "100.0%" while the answer is
  * awaited); none once every upload has ended.
  */
+/** The busy overlay over a page while its write runs, found also while it is still fading in. */
+export const busyOverlay = (page: Page) => page.getByRole('status', { name: '加载中', includeHidden: true });
+
 export const uploadsInProgress = (page: Page) =>
   page.getByRole('status').filter({ hasText: /^\d+(\.\d)?%$/ });
 
