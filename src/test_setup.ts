@@ -7,7 +7,7 @@ import { providePlatformDialogs } from '@/platform/platform_dialogs';
 import { registry } from '@/platform/registry';
 import { forgetTravellingUploads } from '@/feature/oss/controller';
 import { forgetDraftGroups } from '@/feature/oss/draft_groups';
-import { wayBillWritesOfRun } from '@/feature/transport_manage/way_bill_writes_of_run';
+import { writesOfRun } from '@/common/widgets/writes_of_run';
 import { resetPlatform } from '@/test/fake_platform';
 
 // Pure-logic files run in node: the toast overlay exists only where there is a page to draw it on.
@@ -34,7 +34,7 @@ afterEach(() => {
   appNavigator.reset();
   registry.reset();
   forgetDraftGroups();
-  wayBillWritesOfRun.forget();
+  writesOfRun.forget();
   forgetTravellingUploads();
   userManager.loginInfo = null;
   httpManager.setupHttp((client) => {

@@ -1,9 +1,9 @@
 import type { WayBillInfo } from '@/common/entities/way_bill_info';
 import type { WayBillWriteKind } from '@/common/values/event_bus';
 import { UnsureWrite } from '@/common/widgets/accepted_write';
+import { writesOfRun } from '@/common/widgets/writes_of_run';
 import { find } from '@/platform/registry';
 import { listedPlaceOf } from './task_list/listed_tasks';
-import { wayBillWritesOfRun } from './way_bill_writes_of_run';
 import { WayBillDetailRepository } from './way_bill_detail/way_bill_detail_repository';
 import { WayBillStatusManager } from './way_bill_status_manager';
 
@@ -71,7 +71,7 @@ export function wayBillWriteAttempts(
   wayBillId: string | null,
   repository?: WayBillDetailRepository,
 ): UnsureWrite {
-  return wayBillWritesOfRun.take(
+  return writesOfRun.take(
     `${kind}:${wayBillId ?? ''}`,
     () => new UnsureWrite(wayBillShowsWrite(kind, () => listedPlaceOf(wayBillId), repository)),
   );

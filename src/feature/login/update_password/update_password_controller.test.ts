@@ -8,11 +8,7 @@ import { AppException } from '@/http_client/http_exception';
 import { appNavigator, RouteEntry } from '@/platform/navigator';
 import { watchWritingPage } from '@/test/widget_test_support';
 import type { LoginRepository } from '../login_repository';
-import {
-  forgetPasswordChanges,
-  passwordProblem,
-  UpdatePasswordController,
-} from './update_password_controller';
+import { passwordProblem, UpdatePasswordController } from './update_password_controller';
 
 // The loading dialog runs its task: the flow is under test here.
 vi.mock('@/common/widgets/loading_dialog', () => ({
@@ -21,7 +17,6 @@ vi.mock('@/common/widgets/loading_dialog', () => ({
 }));
 
 // Each test is a run of its own: no change of an earlier one is in doubt.
-afterEach(() => forgetPasswordChanges());
 
 describe('password checks, in order, on the texts as typed', () => {
   it.each([

@@ -4,6 +4,7 @@ import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widget
 import { ErrorUtil } from '@/common/utils/error_util';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { TextController } from '@/common/widgets/text_controller';
+import { writesOfRun } from '@/common/widgets/writes_of_run';
 import { CustomToast } from '@/common/widgets/toast';
 import { userManager } from '@/common/config/user_manager';
 import { LoginRepository } from '../login_repository';
@@ -35,10 +36,7 @@ class PasswordChanges {
    */
   readonly attempts = new UnsureWrite(() => this._newPasswordInForce());
 
-  constructor(
-    readonly uid: string | null,
-    public repository: LoginRepository,
-  ) {}
+  constructor(public repository: LoginRepository) {}
 
   private async _newPasswordInForce(): Promise<boolean> {
     const sent = this.sent;
@@ -56,19 +54,12 @@ class PasswordChanges {
   }
 }
 
-let _ofRun: PasswordChanges | null = null;
-
-/** The logged-in driver's changes of this run, asked through `repository`; another driver's are dropped. */
+/** The logged-in driver's changes of this run, asked through `repository`; each driver has his own. */
 function changesOfRun(repository: LoginRepository): PasswordChanges {
-  const uid = userManager.loginInfo?.uid ?? null;
-  if (!_ofRun || _ofRun.uid !== uid) _ofRun = new PasswordChanges(uid, repository);
-  _ofRun.repository = repository;
-  return _ofRun;
-}
-
-/** Forgets the changes of the run; for tests, which start from a fresh run. */
-export function forgetPasswordChanges(): void {
-  _ofRun = null;
+  const uid = userManager.loginInfo?.uid ?? '';
+  const changes = writesOfRun.take(`password:${uid}`, () => new PasswordChanges(repository));
+  changes.repository = repository;
+  return changes;
 }
 
 /** The old password once and the new one twice; the driver stays logged in after the change. */

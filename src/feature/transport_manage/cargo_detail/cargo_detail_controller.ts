@@ -12,7 +12,7 @@ import { CargoListRepository } from '../cargo_hall/cargo_list_repository';
 import { offerIsTheDrivers } from '../cargo_hall/offer_is_the_drivers';
 import { TaskListRepository } from '../task_list/task_list_repository';
 import { TaskStatusManager } from '../task_status_manager';
-import { wayBillWritesOfRun } from '../way_bill_writes_of_run';
+import { writesOfRun } from '@/common/widgets/writes_of_run';
 import { showConfirmTaskDialog } from '../widgets/confirm_task_dialog';
 import { CargoDetailRepository } from './cargo_detail_repository';
 
@@ -29,7 +29,7 @@ export class CargoDetailController {
    * tasks, also by the detail opened again after Back, and not sent again.
    */
   private get _preempt(): UnsureWrite {
-    return wayBillWritesOfRun.take(
+    return writesOfRun.take(
       `preempt:${this.cargo.id ?? ''}`,
       () => new UnsureWrite(() => offerIsTheDrivers(this.cargo.id, this._tasks)),
     );
