@@ -2,10 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { UNVERIFIED_PHONE } from './support/seed';
 import {
-  busyOverlay,
+  backUnderBusyOverlay,
   DEMO_ACCOUNT,
   UNVERIFIED_ACCOUNT,
-  hash,
   openLoggedIn,
   type Theme,
   toastComesAndGoes,
@@ -261,10 +260,7 @@ describe('vehicle certification form', () => {
       const question = page.getByRole('dialog').filter({ hasText: '确定提交？' });
       await question.getByRole('button', { name: '确定', exact: true }).click();
       if (kind === 'held') {
-        await busyOverlay(page).waitFor({ state: 'attached' });
-        await page.goBack();
-        await settled(page);
-        expect(await hash(page)).toBe('#/certification/car_info');
+        await backUnderBusyOverlay(page);
       }
       await release();
       await page.getByText('提交成功').waitFor();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { UNVERIFIED_PHONE, UNVERIFIED_TOKEN, UNVERIFIED_UID } from './support/seed';
 import {
+  backUnderBusyOverlay,
   busyOverlay,
   UNVERIFIED_ACCOUNT,
   hash,
@@ -300,10 +301,7 @@ describe('driver certification form', () => {
       const question = page.getByRole('dialog').filter({ hasText: '确定提交?' });
       await question.getByRole('button', { name: '确定', exact: true }).click();
       if (kind === 'held') {
-        await busyOverlay(page).waitFor({ state: 'attached' });
-        await page.goBack();
-        await settled(page);
-        expect(await hash(page)).toBe('#/certification/driver_info');
+        await backUnderBusyOverlay(page);
       }
       await release();
       await endedUnderReview(page);
@@ -583,10 +581,7 @@ describe('payee form', () => {
       await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
       if (kind === 'held') {
         // Back under the busy overlay keeps the form.
-        await busyOverlay(page).waitFor({ state: 'attached' });
-        await page.goBack();
-        await settled(page);
-        expect(await hash(page)).toBe('#/certification/payee_info');
+        await backUnderBusyOverlay(page);
       }
       await release();
       await expect

@@ -23,7 +23,7 @@ import {
   type LostAnswer,
   type ReceivedRequest,
 } from './support/sandbox';
-import { busyOverlay, watchToasts } from './support/app';
+import { backUnderBusyOverlay, busyOverlay, watchToasts } from './support/app';
 
 const sandbox = sandboxForFile();
 
@@ -168,10 +168,7 @@ describe('answers lost after the server did the work', () => {
       await codeButton(page).click();
       if (kind === 'held') {
         // Back under the busy overlay leaves the driver where he is.
-        await busyOverlay(page).waitFor({ state: 'attached' });
-        await page.goBack();
-        await settled(page);
-        expect(await hash(page)).toBe('#/login');
+        await backUnderBusyOverlay(page);
       }
       await release();
       await failureTold(toasts);
@@ -207,10 +204,7 @@ describe('answers lost after the server did the work', () => {
       const { release } = await loseAnswers(sandbox, `/app/${path}`, kind);
       await loginButton(page).click();
       if (kind === 'held') {
-        await busyOverlay(page).waitFor({ state: 'attached' });
-        await page.goBack();
-        await settled(page);
-        expect(await hash(page)).toBe('#/login');
+        await backUnderBusyOverlay(page);
       }
       await release();
       await failureTold(toasts);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { SEED } from './seed';
-import { openApp, type AppOptions } from './browser';
+import { openApp, settled, type AppOptions } from './browser';
 
 export type Theme = 'light' | 'dark';
 
@@ -81,6 +81,15 @@ export const taskCards = (page: Page) =>
  */
 /** The busy overlay over a page while its write runs, found also while it is still fading in. */
 export const busyOverlay = (page: Page) => page.getByRole('status', { name: '加载中', includeHidden: true });
+
+/** Back pressed while the busy overlay shows: it stays, and so does the page under it. */
+export async function backUnderBusyOverlay(page: Page): Promise<void> {
+  await busyOverlay(page).waitFor({ state: 'attached' });
+  const before = await hash(page);
+  await page.goBack();
+  await settled(page);
+  expect(await hash(page)).toBe(before);
+}
 
 export const uploadsInProgress = (page: Page) =>
   page.getByRole('status').filter({ hasText: /^\d+(\.\d)?%$/ });
