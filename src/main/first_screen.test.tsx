@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BuglyHostApi } from '@/channel/bugly/bugly';
 import { RouteMapper } from '@/common/routers/router_mapper';
 import { LoginController } from '@/feature/login/login_controller';
 import { appNavigator } from '@/platform/navigator';
@@ -53,6 +54,9 @@ function typeAhead(): { taps: Element[]; stop: () => void } {
 beforeEach(() => {
   configurePlatform({ preferences: memoryPreferences({ init_protocol: 'true' }) });
   warn = vi.spyOn(console, 'warn');
+  // The main page's crash-report call waits for the network's quiet, which a start left hanging
+  // never brings before the file ends: its late failure would be logged after the run is torn down.
+  vi.spyOn(BuglyHostApi.prototype, 'initCrashReport').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
