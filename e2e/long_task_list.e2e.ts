@@ -12,15 +12,26 @@ const COMPLETED = 520;
 const scroller = (page: Page) => page.getByRole('region', { name: '已完成', exact: true });
 
 /** The cards drawn in the tab that shows, top to bottom: their waybill numbers and where they sit. */
-async function drawnCards(page: Page): Promise<{ number: string; top: number }[]> {
+async function drawnCards(page: Page): Promise<{ number: string; top: number; bottom: number }[]> {
   const list = await scroller(page).boundingBox();
   const cards = await taskCards(page).evaluateAll((elements) =>
     elements.map((e) => ({
       number: /运单编号：([A-Z]*\d+)/.exec(e.textContent ?? '')?.[1] ?? '',
       top: e.getBoundingClientRect().top,
+      bottom: e.getBoundingClientRect().bottom,
     })),
   );
-  return cards.map((c) => ({ ...c, top: c.top - (list?.y ?? 0) })).sort((a, b) => a.top - b.top);
+  const y = list?.y ?? 0;
+  return cards.map((c) => ({ ...c, top: c.top - y, bottom: c.bottom - y })).sort((a, b) => a.top - b.top);
+}
+
+/**
+ * The cards the driver sees, at least in part. A list short enough keeps every row in the page, so
+ * the cards in the page can run far past the screen.
+ */
+async function cardsInView(page: Page): Promise<string[]> {
+  const height = (await scroller(page).boundingBox())?.height ?? 0;
+  return (await drawnCards(page)).filter((c) => c.top < height && c.bottom > 0).map((c) => c.number);
 }
 
 const scrollBy = (page: Page, dy: number) => scroller(page).evaluate((e, by) => e.scrollBy(0, by), dy);
@@ -40,21 +51,23 @@ describe('a long completed list', () => {
   it('scrolls to its end through every page once, shows each waybill once, and keeps its place over a detail and the other tab', async () => {
     const page = await openLongCompletedTab();
 
-    // Down the list a screen at a time, as a thumb would, noting every waybill as it is drawn.
+    // Down the list by less than a screen at a time, as a thumb would, noting every waybill it shows.
+    const screen = Math.round(((await scroller(page).boundingBox())?.height ?? 0) * 0.8);
     const seen: string[] = [];
     for (let step = 0; step < 2000 && !(await atEnd(page)); step++) {
-      const drawn = await drawnCards(page);
-      const numbers = drawn.map((c) => c.number);
-      expect(new Set(numbers).size, `step ${step}: a waybill drawn twice`).toBe(numbers.length);
-      // The cards drawn now continue the list seen so far, in order.
+      const drawn = (await drawnCards(page)).map((c) => c.number);
+      expect(new Set(drawn).size, `step ${step}: a waybill drawn twice`).toBe(drawn.length);
+      const numbers = await cardsInView(page);
+      // The cards shown now continue the list seen so far, in order.
       const from = seen.indexOf(numbers[0]);
+      if (seen.length > 0) expect(from, `step ${step}: the list jumped`).toBeGreaterThanOrEqual(0);
       if (from >= 0) expect(numbers.slice(0, seen.length - from)).toEqual(seen.slice(from));
       for (const n of numbers.slice(from >= 0 ? seen.length - from : 0)) seen.push(n);
-      await scrollBy(page, 600);
+      await scrollBy(page, screen);
       await settled(page);
     }
     const last = (await drawnCards(page)).map((c) => c.number);
-    for (const n of last) if (!seen.includes(n)) seen.push(n);
+    for (const n of await cardsInView(page)) if (!seen.includes(n)) seen.push(n);
 
     expect(seen).toHaveLength(COMPLETED);
     expect(new Set(seen).size).toBe(COMPLETED);
