@@ -85,6 +85,16 @@ async function confirmAndComplete(page: Page, question: string): Promise<void> {
   await page.getByRole('tab', { name: /^服务中/ }).waitFor();
 }
 
+/** The page as it stands, light and dark. */
+async function shotLightAndDark(page: Page, name: string): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await settled(page);
+    await screenshot(page, `${name}-${colorScheme}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
 /** BD-09 sits about 0.006° east and north of GCJ-02 in central China. */
 function expectBd09(longitude: number, latitude: number, gcj: string): void {
   const [lng, lat] = gcj.split(',').map(Number);
@@ -225,6 +235,46 @@ describe('load and unload', () => {
     const ratings = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/star/evaluate');
     expect(ratings.map((r) => r.body)).toEqual([{ wayBillId: loadWaybill.info.wayBillInfoId, score: 5 }]);
     await expect.poll(() => loadCard(page).getByRole('button', { name: '立即评价' }).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('a load page left with Back and opened again from the card shows the weight, the line left out and the remark as the driver left them, and sends them', async () => {
+    const page = await openTaskList();
+    await openPage(loadCard(page), '确认装货');
+    const [first, second] = loadWaybill.cargo.cargoDetailList;
+    const actual = Number(first.weight) - 0.5;
+    await page
+      .getByRole('button', { name: /^实际重量/ })
+      .first()
+      .click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('修改实际装货重量 (吨)').waitFor();
+    await dialog.getByRole('textbox').fill(String(actual));
+    await dialog.getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByText('修改实际装货重量 (吨)').waitFor({ state: 'detached' });
+    const lineLeftOut = page.getByRole('checkbox', { name: new RegExp(`^${String(second.name)}`) });
+    await lineLeftOut.uncheck();
+    const remark = '第二项货物未到，少装一项';
+    await page.getByPlaceholder('请输入备注信息').fill(remark);
+    await addUploadedPhotos(page, [await png('load-1.png', [120, 92, 70])]);
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+    await page.getByRole('tab', { name: /^服务中/ }).waitFor();
+    await tapsSettled(page);
+
+    await openPage(loadCard(page), '确认装货');
+    await page.getByRole('button', { name: `实际重量 ${actual}吨` }).waitFor();
+    expect(await lineLeftOut.isChecked()).toBe(false);
+    expect(await page.getByPlaceholder('请输入备注信息').inputValue()).toBe(remark);
+    expect(await page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
+    await shotLightAndDark(page, 'pick-cargo-reopened');
+    await page.getByRole('button', { name: '确认装货', exact: true }).click();
+    await confirmAndComplete(page, '确认装货？');
+    const loads = await posted('appConfirmPickup');
+    expect(loads).toHaveLength(1);
+    const body = loads[0].body as Record<string, unknown>;
+    expect(body).toMatchObject({ pickRemark: remark, unloadWeight: actual });
+    const lines = body.confirmPickupDetailList as { id: string; realityWeight: number }[];
+    expect(lines.map((l) => [l.id, l.realityWeight])).toEqual([[first.id, actual]]);
     await page.context().close();
   });
 

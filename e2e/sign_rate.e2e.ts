@@ -46,6 +46,16 @@ const png = async (name: string, desk: [number, number, number]) => ({
 const posted = async (path: string) =>
   (await sandbox.requests()).filter((r) => r.path === `/freight-app/app${path}`);
 
+/** The page as it stands, light and dark. */
+async function shotLightAndDark(page: Page, name: string): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await settled(page);
+    await screenshot(page, `${name}-${colorScheme}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
 async function confirm(page: Page, question: string): Promise<void> {
   const dialog = page.getByRole('dialog');
   await dialog.getByText(question).waitFor();
@@ -164,16 +174,20 @@ describe('receipt signing and rating', () => {
     },
   );
 
-  it('a receipt page left before its sign and opened again shows the photos taken then, and signs with them', async () => {
+  it('a receipt page left before its sign and opened again shows the photos and the remark of then, and signs with them', async () => {
     const page = await openTaskList();
     await tapOnCard(cardOf(page, signWaybill), '确认签收', '#/transport_manage/signCargo');
     await page.getByText('签收图片').waitFor();
     await addUploadedPhotos(page, [await png('sign-1.png', [120, 92, 70])]);
+    const remark = '门卫代收，箱体完好';
+    await page.getByPlaceholder('请输入备注信息').fill(remark);
     await page.goBack();
     await page.getByRole('tab', { name: /^服务中/ }).waitFor();
 
     await tapOnCard(cardOf(page, signWaybill), '确认签收', '#/transport_manage/signCargo');
     await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
+    expect(await page.getByPlaceholder('请输入备注信息').inputValue()).toBe(remark);
+    await shotLightAndDark(page, 'sign-cargo-reopened');
     await page.getByRole('button', { name: '确认签收', exact: true }).click();
     await confirm(page, '确认签收？');
     await page.getByText('操作成功').waitFor();
@@ -184,7 +198,53 @@ describe('receipt signing and rating', () => {
       r.path.endsWith('/image/uploadImagesReturnDetail'),
     );
     expect(images).toHaveLength(1);
-    expect(sign.body).toMatchObject({ signGroupId: expect.any(String) });
+    expect(sign.body).toMatchObject({ signGroupId: expect.any(String), signRemark: remark });
+    await page.context().close();
+  });
+
+  it('a rating and an exception report left with Back and opened again show what the driver chose and typed, and send it', async () => {
+    const page = await openTaskList();
+    await tapOnCard(cardOf(page, pickWaybill), '异常反馈', '#/transport_manage/way_bill_feedback');
+    await pickFor(page, /^异常阶段/, '运输途中');
+    await pickFor(page, /^异常类型/, '车辆故障');
+    const what = '高速上水箱漏水，正在服务区维修';
+    await page.getByPlaceholder('请输入异常说明').fill(what);
+    await page.goBack();
+    await page.getByRole('tab', { name: /^服务中/ }).waitFor();
+    await tapOnCard(cardOf(page, pickWaybill), '异常反馈', '#/transport_manage/way_bill_feedback');
+    await page
+      .getByRole('button', { name: /^异常类型/ })
+      .getByText('车辆故障')
+      .waitFor();
+    expect(await page.getByPlaceholder('请输入异常说明').inputValue()).toBe(what);
+    await shotLightAndDark(page, 'way-bill-feedback-reopened');
+    await page.getByRole('button', { name: '提交异常', exact: true }).click();
+    await confirm(page, '确认提交异常？');
+    await page.getByRole('tab', { name: /^服务中/ }).waitFor();
+    const [report] = await posted('/wayBillInfo/abnormal');
+    expect(report.body).toMatchObject({ abnormalContent: what, abnormalStage: '2', abnormalType: '201' });
+
+    await page.getByRole('tab', { name: /^已完成/ }).click();
+    const rated = taskCards(page)
+      .filter({ has: page.getByRole('button', { name: '立即评价' }) })
+      .first();
+    await rated.getByRole('button', { name: '立即评价' }).click();
+    await page.waitForFunction(() => location.hash === '#/transport_manage/evaluate');
+    await page.getByRole('radio', { name: '4' }).tap();
+    const comment = '装卸很快，货主很客气';
+    await page.getByPlaceholder(/^服务是否满足了您的期待/).fill(comment);
+    await page.goBack();
+    await page.getByRole('tab', { name: /^已完成/ }).waitFor();
+    await rated.getByRole('button', { name: '立即评价' }).click();
+    await page.waitForFunction(() => location.hash === '#/transport_manage/evaluate');
+    expect(await page.getByPlaceholder(/^服务是否满足了您的期待/).inputValue()).toBe(comment);
+    expect(await page.getByRole('radio', { name: '4' }).getAttribute('aria-checked')).toBe('true');
+    await shotLightAndDark(page, 'evaluate-reopened');
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await confirm(page, '确认提交？');
+    await page.getByText('操作成功').waitFor();
+    const [rating] = await posted('/star/evaluate');
+    expect(rating.body).toMatchObject({ content: comment, score: 4 });
     await page.context().close();
   });
 

@@ -8,6 +8,7 @@ import { registry } from '@/platform/registry';
 import { forgetTravellingUploads } from '@/feature/oss/controller';
 import { forgetDraftGroups } from '@/feature/oss/draft_groups';
 import { writesOfRun } from '@/common/widgets/writes_of_run';
+import { pageDrafts } from '@/feature/transport_manage/page_drafts';
 import { resetPlatform } from '@/test/fake_platform';
 
 // Pure-logic files run in node: the toast overlay exists only where there is a page to draw it on.
@@ -35,6 +36,7 @@ afterEach(() => {
   registry.reset();
   forgetDraftGroups();
   writesOfRun.forget();
+  pageDrafts.forget();
   forgetTravellingUploads();
   userManager.loginInfo = null;
   httpManager.setupHttp((client) => {

@@ -58,6 +58,28 @@ describe('EvaluateController', () => {
     expect(world.requests).toEqual([]);
   });
 
+  it('the stars and comment of a visit left with Back are there on the next, and sent; once rated, a visit starts empty', async () => {
+    const first = open();
+    first.setScore(4);
+    first.content = '装卸很快';
+    registry.delete(EvaluateController);
+    const again = open();
+    expect(again.stars).toBe(4);
+    expect(again.contentText.text).toBe('装卸很快');
+    again.evaluate();
+    await answer('确认提交？');
+    await wentBack();
+    expect(world.bodies('/star/evaluate')).toEqual([{ content: '装卸很快', wayBillId: 'w9', score: 4 }]);
+    registry.delete(EvaluateController);
+    const after = open();
+    expect(after.stars).toBe(0);
+    expect(after.contentText.text).toBe('');
+    // Another waybill's rating is its own.
+    after.setScore(2);
+    registry.delete(EvaluateController);
+    expect(open(new WayBillInfo({ wayBillInfoId: 'w10' })).stars).toBe(0);
+  });
+
   it('a double tap on "确定" sends one rating', async () => {
     const controller = open();
     controller.setScore(2);

@@ -5,9 +5,11 @@ import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
 import { completeAcceptedWrite, type UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading, showValueLoading } from '@/common/widgets/loading_dialog';
+import { TextController } from '@/common/widgets/text_controller';
 import { CustomToast } from '@/common/widgets/toast';
 import { wayBillWriteAttempts } from '../way_bill_shows_write';
 import type { TaskStatusManager } from '../task_status_manager';
+import { pageDrafts } from '../page_drafts';
 import { EvaluateRepository } from './evaluate_repository';
 
 /** Said when a waybill record came without its id: there is nothing the rating could name. */
@@ -15,9 +17,12 @@ export const NO_WAY_BILL_ID_TEXT = '运单信息缺失，无法提交';
 
 /** The rating of one completed waybill's shipper: stars and a comment. */
 export class EvaluateController {
-  readonly param = new EvaluateParam();
+  /** The rating as the driver left it, also on an earlier visit left with Back; new once one is sent. */
+  readonly param: EvaluateParam;
   /** The stars shown; 0 until the driver chooses. */
-  stars = 0;
+  stars: number;
+  /** The comment box, starting with the comment of an earlier visit. */
+  readonly contentText: TextController;
   private _busy = false;
   /** The rating's tries: one whose answer was lost is found on the server, not sent again. */
   private get _attempts(): UnsureWrite {
@@ -29,7 +34,14 @@ export class EvaluateController {
     readonly taskStatus: TaskStatusManager,
     readonly repository = new EvaluateRepository(),
   ) {
+    this.param = pageDrafts.take(this._draftKey, () => new EvaluateParam());
+    this.stars = this.param.score ?? 0;
+    this.contentText = new TextController(this.param.content ?? '');
     makeObservable(this, { stars: observable });
+  }
+
+  private get _draftKey(): string {
+    return `evaluate:${this.wayBill.wayBillInfoId ?? ''}`;
   }
 
   setScore(stars: number): void {
@@ -83,6 +95,7 @@ export class EvaluateController {
     showLoading(
       () => {
         this._busy = false;
+        pageDrafts.drop(this._draftKey);
         completeAcceptedWrite({
           message: '操作成功',
           leave: page,

@@ -49,6 +49,7 @@ export default function EvaluatePage() {
             <RemarkInputView
               hintText="服务是否满足了您的期待？说说您的心得让我们更好的提升服务质量。"
               maxLength={100}
+              controller={controller.contentText}
               onChanged={(text) => (controller.content = text)}
             />
           </div>

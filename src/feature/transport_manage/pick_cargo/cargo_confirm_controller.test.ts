@@ -669,6 +669,49 @@ describe('opening the page', () => {
     expect(repository.sent).toHaveLength(1);
   });
 
+  it.each(['load', 'unload'] as const)(
+    '%s left with Back and opened again shows the lines, weights and remark as the driver left them, until the server has them',
+    async (page) => {
+      detailRepository.detail = {
+        pickGroupId: 'g1',
+        pickRemark: '装货备注',
+        cargoDetailList: [line('a', 12), line('b', 8.5)],
+      };
+      const body = (c: CargoConfirmController) =>
+        (c instanceof PickCargoController
+          ? c.pickCargoParam()
+          : (c as UnloadCargoController).unloadCargoParam()
+        ).toJson();
+      const leave = () => registry.reset();
+      const first = await open(page);
+      first.setRealityWeight(first.cargoInfoList[0], 11.5);
+      first.setSelected(first.cargoInfoList[1], false);
+      first.setRemark('少装一件，货主同意');
+      leave();
+      registerStatusTables();
+
+      const again = await open(page);
+      expect(again.remarkText.text).toBe('少装一件，货主同意');
+      expect(again.cargoInfoList.map((l) => [l.isSelected, l.realityWeight])).toEqual([
+        [true, 11.5],
+        [false, 8.5],
+      ]);
+      expect(body(again)).toMatchObject({ unloadWeight: 11.5, pickRemark: '少装一件，货主同意' });
+      await submit(again);
+      expect(toasts.at(-1)).toBe('操作成功');
+      leave();
+      registerStatusTables();
+
+      // Sent: a later visit shows the lines as the server holds them.
+      const after = await open(page);
+      expect(after.cargoInfoList.map((l) => [l.isSelected, l.realityWeight])).toEqual([
+        [true, 12],
+        [true, 8.5],
+      ]);
+      expect(after.remark).toBe(page === 'load' ? '装货备注' : null);
+    },
+  );
+
   it('a failed photo group keeps the lines as the driver changed them; the retry asks for the group only', async () => {
     detailRepository.detail = { cargoDetailList: [line('a', 12), line('b', 8.5)] };
     const made = vi.spyOn(oss, 'generateGroupID').mockRejectedValueOnce(new AppException('网络异常', -1));

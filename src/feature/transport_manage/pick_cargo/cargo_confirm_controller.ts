@@ -28,6 +28,7 @@ import { flavorInfo } from '@/store/flavor';
 import { WayBillDetailRepository } from '../way_bill_detail/way_bill_detail_repository';
 import { wayBillWriteAttempts } from '../way_bill_shows_write';
 import { TaskStatusManager } from '../task_status_manager';
+import { pageDrafts } from '../page_drafts';
 import { PickCargoRepository } from './repository';
 
 /** What the load and unload pages say where they differ. */
@@ -43,6 +44,16 @@ export interface CargoConfirmTexts {
   photoCheckKey: string | null;
   imagePath: string;
 }
+
+/** What the driver changed on the page since it was last sent: the remark typed and each line's choice and weight. */
+interface CargoDraft {
+  /** Null: nothing typed yet, the page starts with the detail's remark. */
+  remark: string | null;
+  lines: Map<string, Pick<CargoInfo, 'isSelected' | 'realityWeight'>>;
+}
+
+/** A line's place in the draft: its id, or its place in the list for a line without one. */
+const draftKeyOf = (line: CargoInfo, index: number): string => line.id ?? `#${index}`;
 
 /** Where the controller reaches the server and the trip report; tests hand in fakes. */
 export interface CargoConfirmDeps {
@@ -87,8 +98,6 @@ export abstract class CargoConfirmController {
   loadingDetail = false;
   /** What went wrong asking for the lines or the photo group; null once both are in. */
   detailFailure: string | null = null;
-  /** What the driver typed in the remark, also before the detail arrived (null: nothing yet). */
-  private _typedRemark: string | null = null;
   /** The remark box's text: always the remark that a submit sends. */
   readonly remarkText = new TextController();
 
@@ -133,7 +142,19 @@ export abstract class CargoConfirmController {
     return this.cargoDetail?.pickRemark ?? null;
   }
 
+  /** The draft of this page's write on the waybill, kept past a Back. */
+  private get _draftKey(): string {
+    return `${this.writeKind}:${this.wayBill.wayBillInfoId ?? ''}`;
+  }
+
+  private get _draft(): CargoDraft {
+    return pageDrafts.take<CargoDraft>(this._draftKey, () => ({ remark: null, lines: new Map() }));
+  }
+
   onInit(): void {
+    // The remark typed on an earlier visit shows at once, before the lines arrive.
+    const typed = this._draft.remark;
+    if (typed !== null) this.remarkText.setText(typed);
     void this.loadCargoDetail();
     void this._initReport();
   }
@@ -174,8 +195,14 @@ export abstract class CargoConfirmController {
     // Lines that arrived before stay as the driver changed them: only what failed is asked again.
     const detail = this.cargoDetail ?? (await this.detailRepository.fetchCargoDetailInfo(id));
     if (detail !== this.cargoDetail) {
+      const draft = this._draft;
+      // The choices and weights of an earlier visit, for the lines the server still lists.
+      (detail.cargoDetailList ?? []).forEach((line, i) => {
+        const kept = draft.lines.get(draftKeyOf(line, i));
+        if (kept) Object.assign(line, kept);
+      });
       // The field stays as typed while the lines load: what it shows is what is sent.
-      detail.pickRemark = this._typedRemark ?? this.initialRemark(detail);
+      detail.pickRemark = draft.remark ?? this.initialRemark(detail);
       runInAction(() => {
         this.cargoDetail = detail;
         this.remarkText.setText(detail.pickRemark ?? '');
@@ -224,21 +251,30 @@ export abstract class CargoConfirmController {
 
   selectedAll(flag: boolean): void {
     for (const line of this.cargoInfoList) line.isSelected = flag;
-    this.revision++;
+    this._keepLines();
   }
 
   setSelected(line: CargoInfo, flag: boolean): void {
     line.isSelected = flag;
-    this.revision++;
+    this._keepLines();
   }
 
   setRealityWeight(line: CargoInfo, weight: number): void {
     line.realityWeight = weight;
+    this._keepLines();
+  }
+
+  /** The lines as the driver left them go into the draft; the rows rebuild. */
+  private _keepLines(): void {
+    const lines = this._draft.lines;
+    this.cargoInfoList.forEach((line, i) =>
+      lines.set(draftKeyOf(line, i), { isSelected: line.isSelected, realityWeight: line.realityWeight }),
+    );
     this.revision++;
   }
 
   setRemark(text: string): void {
-    this._typedRemark = text;
+    this._draft.remark = text;
     if (this.cargoDetail === null) return;
     this.cargoDetail.pickRemark = text;
   }
@@ -305,6 +341,8 @@ export abstract class CargoConfirmController {
       (accepted) => {
         this.busy = false;
         if (!accepted) return;
+        // The server has the lines and the remark: nothing is left to keep.
+        pageDrafts.drop(this._draftKey);
         completeAcceptedWrite({
           message: '操作成功',
           leave: page,

@@ -261,6 +261,25 @@ describe('SignCargoController', () => {
     expect(made).toBe(2);
   });
 
+  it('a remark typed on a visit left with Back is there on the next, and sent; once signed, a visit starts empty', async () => {
+    const leave = () => [SignCargoController, LocationController].forEach((t) => registry.delete(t));
+    const first = await open();
+    first.signRemark = '门卫代收，箱体完好';
+    leave();
+    const again = await open();
+    expect(again.remarkText.text).toBe('门卫代收，箱体完好');
+    await again.signCargo();
+    await answer('确认签收？');
+    await wentBack();
+    expect(world.bodies('/wayBillInfo/sign')).toEqual([
+      expect.objectContaining({ signRemark: '门卫代收，箱体完好' }),
+    ]);
+    leave();
+    const after = await open();
+    expect(after.remarkText.text).toBe('');
+    expect(after.receiptInfo.signRemark).toBeNull();
+  });
+
   it('the route leaving releases the location client', async () => {
     await open();
     const client = platform.location.last;

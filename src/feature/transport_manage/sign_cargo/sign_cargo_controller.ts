@@ -10,6 +10,7 @@ import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
 import { completeAcceptedWrite, type UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading, showValueLoading } from '@/common/widgets/loading_dialog';
+import { TextController } from '@/common/widgets/text_controller';
 import { CustomToast, failureTextOf } from '@/common/widgets/toast';
 import { MultiImageController, STILL_UPLOADING_TEXT } from '@/feature/oss/controller';
 import { draftGroupId } from '@/feature/oss/draft_groups';
@@ -18,6 +19,7 @@ import { OssRepository } from '@/feature/oss/repository';
 import { find } from '@/platform/registry';
 import { wayBillWriteAttempts } from '../way_bill_shows_write';
 import { TaskStatusManager } from '../task_status_manager';
+import { pageDrafts } from '../page_drafts';
 import { RECEIPT_IMAGE_KEY } from '../way_bill_detail/receipt_view';
 import { SignCargoRepository } from './sign_cargo_repository';
 
@@ -46,6 +48,8 @@ export class SignCargoController {
   photoGrid: MultiImageController | null = null;
   /** What went wrong asking for the photo group; null once it is in. */
   groupFailure: string | null = null;
+  /** The remark box: the remark of an earlier visit not yet sent, else empty. */
+  readonly remarkText: TextController;
   /** True from a tap on "确认签收" until its photo check or request has ended: further taps do nothing. */
   private _busy = false;
   /** The sign's tries: one whose answer was lost is found on the server, not sent again. */
@@ -58,7 +62,8 @@ export class SignCargoController {
     readonly repository = new SignCargoRepository(),
     private readonly _oss = OssRepository._getInstance(),
   ) {
-    this.receiptInfo = new ReceiptInfo({ id: wayBillId });
+    this.receiptInfo = new ReceiptInfo({ id: wayBillId, signRemark: this._draft.remark });
+    this.remarkText = new TextController(this._draft.remark ?? '');
     makeObservable(this, { signGroupId: observable, photoGrid: observable.ref, groupFailure: observable });
   }
 
@@ -93,8 +98,14 @@ export class SignCargoController {
     });
   }
 
+  /** The remark typed and not yet sent, kept past a Back. */
+  private get _draft(): { remark: string | null } {
+    return pageDrafts.take(`receipt:${this.wayBillId}`, () => ({ remark: null }));
+  }
+
   set signRemark(text: string) {
     this.receiptInfo.signRemark = text === '' ? null : text;
+    this._draft.remark = this.receiptInfo.signRemark;
   }
 
   /** "确认签收": at least one photo, the held position, the driver's yes, then the request. */
@@ -148,8 +159,10 @@ export class SignCargoController {
     this._busy = true;
     const page = writingPage();
     showLoading(
-      () =>
-        // The server has the receipt: the page ends as a success whatever goes wrong from here on.
+      () => {
+        // The server has the receipt and its remark: the page ends as a success whatever goes wrong
+        // from here on.
+        pageDrafts.drop(`receipt:${this.wayBillId}`);
         completeAcceptedWrite({
           message: '操作成功',
           leave: page,
@@ -160,7 +173,8 @@ export class SignCargoController {
                 kind: 'receipt',
               }),
             ),
-        }),
+        });
+      },
       () => send().finally(() => (this._busy = false)),
     );
   }

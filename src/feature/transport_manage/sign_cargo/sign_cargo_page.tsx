@@ -54,6 +54,7 @@ export default function SignCargoPage() {
               <RemarkInputView
                 hintText="请输入备注信息"
                 maxLength={100}
+                controller={controller.remarkText}
                 onChanged={(text) => (controller.signRemark = text)}
               />
             </section>

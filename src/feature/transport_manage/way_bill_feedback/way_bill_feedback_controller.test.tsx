@@ -175,6 +175,27 @@ describe('WayBillFeedbackController', () => {
     expect(world.events).toEqual([]);
   });
 
+  it('the stage, type and description of a visit left with Back are there on the next, and sent; once sent, a visit starts empty', async () => {
+    const first = await open();
+    first.abnormalStage = stageOf(first, '2');
+    first.abnormalType = stageOf(first, '2').subList![0];
+    first.abnormalContent = '爆胎';
+    registry.delete(WayBillFeedbackController);
+    const again = await open();
+    expect(again.param).toMatchObject({ abnormalStageName: '运输途中', abnormalTypeName: '车辆故障' });
+    expect(again.contentText.text).toBe('爆胎');
+    again.submitWayBillFeedback();
+    await answer('确认提交异常？');
+    await wentBack();
+    expect(world.bodies('/wayBillInfo/abnormal')).toEqual([
+      { abnormalContent: '爆胎', abnormalStage: '2', abnormalType: '201', idList: ['w3'] },
+    ]);
+    registry.delete(WayBillFeedbackController);
+    const after = await open();
+    expect(after.param).toMatchObject({ abnormalStage: null, abnormalType: null, abnormalContent: null });
+    expect(after.contentText.text).toBe('');
+  });
+
   it('a double tap on "确定" sends one report', async () => {
     const controller = await open();
     controller.abnormalStage = stageOf(controller, '2');

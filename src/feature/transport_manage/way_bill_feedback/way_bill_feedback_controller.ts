@@ -9,16 +9,21 @@ import { showConfirm } from '@/common/widgets/confirm_dialog';
 import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading, showValueLoading } from '@/common/widgets/loading_dialog';
 import { showDictPicker } from '@/common/widgets/single_picker';
+import { TextController } from '@/common/widgets/text_controller';
 import { CustomToast } from '@/common/widgets/toast';
 import { loadOnce } from '@/platform/load_once';
 import { NO_WAY_BILL_ID_TEXT } from '../evaluate/evaluate_controller';
+import { pageDrafts } from '../page_drafts';
 import { WayBillFeedbackRepository } from './way_bill_feedback_repository';
 
 const STAGE_KEY = 'abnormal_stage';
 
 /** An exception report of one waybill on the road: stage and type from the server's table, and a description. */
 export class WayBillFeedbackController extends DictionaryController {
+  /** The report as the driver left it, also on an earlier visit left with Back; new once one is sent. */
   readonly param: WayBillFeedbackParam;
+  /** The description box, starting with the description of an earlier visit. */
+  readonly contentText: TextController;
   private _busy = false;
 
   constructor(
@@ -27,13 +32,19 @@ export class WayBillFeedbackController extends DictionaryController {
     dictionaryRepository?: DictionaryRepository,
   ) {
     super(dictionaryRepository);
-    this.param = new WayBillFeedbackParam({ idList: [wayBill.wayBillInfoId ?? ''] });
-    makeObservable(this.param, {
-      abnormalStage: observable,
-      abnormalStageName: observable,
-      abnormalType: observable,
-      abnormalTypeName: observable,
-    });
+    this.param = pageDrafts.take(this._draftKey, () =>
+      makeObservable(new WayBillFeedbackParam({ idList: [wayBill.wayBillInfoId ?? ''] }), {
+        abnormalStage: observable,
+        abnormalStageName: observable,
+        abnormalType: observable,
+        abnormalTypeName: observable,
+      }),
+    );
+    this.contentText = new TextController(this.param.abnormalContent ?? '');
+  }
+
+  private get _draftKey(): string {
+    return `feedback:${this.wayBill.wayBillInfoId ?? ''}`;
   }
 
   onInit(): void {
@@ -103,7 +114,10 @@ export class WayBillFeedbackController extends DictionaryController {
     this._busy = true;
     const page = writingPage();
     showLoading(
-      () => completeAcceptedWrite({ leave: page }),
+      () => {
+        pageDrafts.drop(this._draftKey);
+        completeAcceptedWrite({ leave: page });
+      },
       () => this.repository.submitWayBillFeedback(this.param).finally(() => (this._busy = false)),
     );
   }

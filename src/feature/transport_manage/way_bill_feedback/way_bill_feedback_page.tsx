@@ -49,6 +49,7 @@ export default function WayBillFeedbackPage() {
               <RemarkInputView
                 hintText="请输入异常说明"
                 maxLength={100}
+                controller={controller.contentText}
                 onChanged={(text) => (controller.abnormalContent = text)}
               />
             </div>
