@@ -57,7 +57,9 @@ describe('two tabs of one browser', () => {
     await expect.poll(() => hash(second)).toBe('#/main');
     await second.getByText('货源', { exact: true }).waitFor();
 
-    // The first tab logs out and in as another driver.
+    // The first tab logs out and in as another driver. A tab the driver acts on is the one on screen:
+    // a tab left in the background gets few frames and slow timers, and every step in it crawls.
+    await first.bringToFront();
     await logOut(first);
     await logIn(first, FLEET_PHONE);
     const fleetToken = await latestTokenBut(demoToken);
@@ -65,6 +67,7 @@ describe('two tabs of one browser', () => {
 
     // The second tab's next requests go with the stored login, never with the ended one.
     const before = (await sandbox.requests()).length;
+    await second.bringToFront();
     await second.getByText('货源', { exact: true }).click();
     await shows(second, '用户登录信息失效');
     await expect.poll(() => hash(second)).toBe('#/main');
@@ -73,6 +76,7 @@ describe('two tabs of one browser', () => {
     expect(await tokensSince(before)).not.toContain(demoToken);
 
     // The first tab's login stays: its next start opens the main page, not the login page.
+    await first.bringToFront();
     await first.reload();
     await expect.poll(() => hash(first)).toBe('#/main');
     await first.getByText('运单', { exact: true }).waitFor();
