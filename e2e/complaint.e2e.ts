@@ -155,6 +155,76 @@ describe('consultation and complaints', () => {
     },
   );
 
+  it.each<Theme>(['light', 'dark'])(
+    'a complaint left by Back before "提交" opens again with its text and picture, files once with them, and the next starts empty (%s)',
+    async (theme) => {
+      const page = await openHub(theme);
+      await button(page, '举报投诉').click();
+      await button(page, '添加图片').waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await button(page, '添加图片').click();
+      await (await chooser).setFiles(await photo('damage-1.png', 90));
+      await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
+      await expect.poll(() => uploadsInProgress(page).count()).toBe(0);
+      await page.getByPlaceholder('请输入相关说明').fill('卸货现场无人签收');
+      await tapsSettled(page);
+      await page.goBack();
+      await expect.poll(() => hash(page)).toBe('#/other/consult');
+      await tapsSettled(page);
+      await button(page, '举报投诉').click();
+      await expect.poll(() => hash(page)).toBe('#/other/complaint');
+      await expect.poll(() => page.getByPlaceholder('请输入相关说明').inputValue()).toBe('卸货现场无人签收');
+      await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
+      await settled(page);
+      await screenshot(page, `complaint-again-${theme}`);
+      await button(page, '提交').click();
+      await page.getByText('操作成功').waitFor();
+      await expect.poll(() => hash(page)).toBe('#/other/consult');
+      const added = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/consult/add');
+      expect(added.map((r) => (r.body as { content: string }).content)).toEqual(['卸货现场无人签收']);
+      expect(await groupImages((added[0]!.body as { groupId: string }).groupId)).toHaveLength(1);
+
+      await tapsSettled(page);
+      await button(page, '举报投诉').click();
+      await button(page, '添加图片').waitFor();
+      expect(await page.getByPlaceholder('请输入相关说明').inputValue()).toBe('');
+      expect(await page.getByRole('button', { name: '删除图片' }).count()).toBe(0);
+      await page.context().close();
+    },
+  );
+
+  it('a complaint left in doubt (its answer and the question after it lost) asks first when opened again, and is filed once', async () => {
+    const page = await openHub();
+    await button(page, '举报投诉').click();
+    await button(page, '添加图片').waitFor();
+    await page.getByPlaceholder('请输入相关说明').fill('装货等待超过六小时');
+    await tapsSettled(page);
+    await sandbox.faults([
+      { httpStatus: 502, pathContains: '/consult/add', times: 1, afterHandled: true },
+      { httpStatus: 502, pathContains: '/consult/list', times: 1 },
+    ]);
+    await button(page, '提交').click();
+    await page.getByText('无效请求').first().waitFor();
+    await tapsSettled(page);
+    await page.goBack();
+    await expect.poll(() => hash(page)).toBe('#/other/consult');
+    await tapsSettled(page);
+    await button(page, '举报投诉').click();
+    await expect.poll(() => page.getByPlaceholder('请输入相关说明').inputValue()).toBe('装货等待超过六小时');
+    await button(page, '提交').click();
+    await page.getByText('操作成功').waitFor();
+    await expect.poll(() => hash(page)).toBe('#/other/consult');
+    const added = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/consult/add');
+    expect(added).toHaveLength(1);
+    await page.getByRole('button', { name: /^我的投诉/ }).click();
+    await cards(page)
+      .first()
+      .getByText(/装货等待超过六小时/)
+      .waitFor();
+    expect(await cards(page).filter({ hasText: '装货等待超过六小时' }).count()).toBe(1);
+    await page.context().close();
+  });
+
   it('a triple tap on "提交" files once, and the later taps open nothing on the hub it reveals', async () => {
     const page = await openHub();
     await button(page, '举报投诉').click();

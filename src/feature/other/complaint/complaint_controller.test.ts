@@ -7,6 +7,7 @@ import type { OssRepository } from '@/feature/oss/repository';
 import { appNavigator, RouteEntry } from '@/platform/navigator';
 import { watchWritingPage } from '@/test/widget_test_support';
 import { CONTENT_REQUIRED_TEXT, ComplaintController, hasComplaintContent } from './complaint_controller';
+import { ComplaintDraft, complaintDraft } from './complaint_draft';
 import type { ComplaintRepository } from './complaint_repository';
 import { ComplaintInfo } from '@/common/entities/complaint_info';
 import type { ComplaintListRepository } from '../complaint_list/complaint_list_repository';
@@ -43,7 +44,7 @@ function setUp({
   } as ComplaintRepository;
   const oss = { generateGroupID: groupId } as OssRepository;
   const list = { fetchComplaintInfoList: filed } as ComplaintListRepository;
-  const controller = new ComplaintController(repository, new ComplaintParam(), oss, list);
+  const controller = new ComplaintController(repository, new ComplaintDraft(), oss, list);
   return { controller, sent };
 }
 
@@ -199,5 +200,105 @@ describe('submit', () => {
       expect(sent).toHaveLength(1);
       expect(toasts.at(-1)).toBe('操作成功');
     });
+  });
+});
+
+describe('a complaint left before it was filed, and opened again in the same run', () => {
+  /** The page as its binding opens it: with the driver's draft. */
+  function openPage({
+    send = async () => true,
+    filed = async () => [] as ComplaintInfo[],
+  }: {
+    send?: (p: ComplaintParam) => Promise<boolean>;
+    filed?: () => Promise<ComplaintInfo[]>;
+  } = {}) {
+    let groups = 0;
+    const sent: unknown[] = [];
+    const repository = {
+      complaint: (param: ComplaintParam) => {
+        sent.push(param.toJson());
+        return send(param);
+      },
+    } as ComplaintRepository;
+    const oss = { generateGroupID: async () => `g-${++groups}` } as OssRepository;
+    const list = { fetchComplaintInfoList: filed } as ComplaintListRepository;
+    const open = () => {
+      const controller = new ComplaintController(repository, complaintDraft(), oss, list);
+      controller.onInit();
+      return controller;
+    };
+    return { open, sent, groups: () => groups };
+  }
+
+  it('shows the text typed and the pictures of its group again', async () => {
+    const { open, groups } = openPage();
+    const first = open();
+    await vi.waitFor(() => expect(first.groupId).toBe('g-1'));
+    first.content = '卸货时货物被拒收';
+    const again = open();
+    await vi.waitFor(() => expect(again.photoGrid?.imageItem.groupId).toBe('g-1'));
+    expect(again.contentInput.text).toBe('卸货时货物被拒收');
+    expect(groups()).toBe(1);
+  });
+
+  it('left in doubt, asks first on the next "提交" and files nothing twice', async () => {
+    const server: ComplaintInfo[] = [];
+    let lost = 1;
+    let listFailures = 1;
+    const { open, sent } = openPage({
+      send: async (param) => {
+        server.push(new ComplaintInfo({ content: param.content, groupId: param.groupId }));
+        if (lost-- > 0) throw new Error('服务器内部错误');
+        return true;
+      },
+      filed: async () => {
+        if (listFailures-- > 0) throw new Error('网络异常');
+        return server;
+      },
+    });
+    const first = open();
+    await vi.waitFor(() => expect(first.groupId).toBe('g-1'));
+    first.content = '装货等待超过六小时';
+    first.complaint();
+    await vi.waitFor(() => expect(toasts).toEqual(['Error: 服务器内部错误']));
+    // The driver goes back, and opens the form again.
+    const again = open();
+    await vi.waitFor(() => expect(again.groupId).toBe('g-1'));
+    again.complaint();
+    await vi.waitFor(() => expect(toasts.at(-1)).toBe('操作成功'));
+    expect([sent.length, server.length]).toEqual([1, 1]);
+  });
+
+  it('left while its group was on its way: the group answered first holds the pictures of both visits', async () => {
+    const answers: ((id: string) => void)[] = [];
+    const oss = {
+      generateGroupID: () => new Promise<string>((resolve) => answers.push(resolve)),
+    } as OssRepository;
+    const open = () => {
+      const controller = new ComplaintController({} as ComplaintRepository, complaintDraft(), oss);
+      controller.onInit();
+      return controller;
+    };
+    const left = open();
+    const again = open();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]!('g-again');
+    await vi.waitFor(() => expect(again.groupId).toBe('g-again'));
+    answers[0]!('g-left');
+    await vi.waitFor(() => expect(left.groupId).toBe('g-again'));
+    expect([again.param.groupId, again.photoGrid?.imageItem.groupId]).toEqual(['g-again', 'g-again']);
+  });
+
+  it('once filed, the next complaint starts empty with a group of its own', async () => {
+    const { open, sent } = openPage();
+    const first = open();
+    await vi.waitFor(() => expect(first.groupId).toBe('g-1'));
+    first.content = '运费结算延迟';
+    first.complaint();
+    await vi.waitFor(() => expect(toasts).toEqual(['操作成功']));
+    const next = open();
+    await vi.waitFor(() => expect(next.groupId).toBe('g-2'));
+    expect([next.contentInput.text, next.param.content]).toEqual(['', null]);
+    expect(sent).toHaveLength(1);
   });
 });

@@ -1,11 +1,13 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { ComplaintParam } from '@/common/entities/request/complaint_param';
-import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
+import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
+import { TextController } from '@/common/widgets/text_controller';
 import { CustomToast } from '@/common/widgets/toast';
 import { MultiImageController, STILL_UPLOADING_TEXT } from '@/feature/oss/controller';
 import { OssRepository } from '@/feature/oss/repository';
 import { ComplaintListRepository } from '../complaint_list/complaint_list_repository';
+import { ComplaintDraft, endComplaintDraft } from './complaint_draft';
 import { complaintPhotos } from './complaint_images';
 import type { ComplaintRepository } from './complaint_repository';
 
@@ -25,15 +27,20 @@ export class ComplaintController {
   /** True while the complaint is being sent: further taps on "提交" do nothing. */
   private _busy = false;
   private _groupLoading = false;
-  /** A complaint whose answer was lost may have been filed: the driver's list holds it then. */
-  private readonly _filing = new UnsureWrite(() => this._filed());
+  readonly param: ComplaintParam;
+  /** The text box, holding what was typed on an earlier visit. */
+  readonly contentInput: TextController;
 
   constructor(
     readonly repository: ComplaintRepository,
-    readonly param: ComplaintParam,
+    private readonly _draft = new ComplaintDraft(),
     private readonly _oss = OssRepository._getInstance(),
     private readonly _list = new ComplaintListRepository(),
   ) {
+    const param = (this.param = _draft.param);
+    this.contentInput = new TextController(param.content ?? '');
+    // A complaint in doubt is looked for in the driver's list: it holds it then.
+    _draft.filed = () => this._filed();
     this.groupId = param.groupId;
     if (param.groupId) this.photoGrid = new MultiImageController(complaintPhotos(param.groupId), false, _oss);
     makeObservable(this, { groupId: observable, photoGrid: observable.ref, groupFailure: observable.ref });
@@ -60,9 +67,10 @@ export class ComplaintController {
 
   async _init(): Promise<void> {
     if (this.param.groupId) return;
-    const groupId = await this._oss.generateGroupID();
+    const answered = await this._oss.generateGroupID();
     runInAction(() => {
-      this.param.groupId = groupId;
+      // An earlier visit of the same complaint may have had its group first: the pictures go there.
+      const groupId = (this.param.groupId ??= answered);
       this.groupId = groupId;
       this.photoGrid = new MultiImageController(complaintPhotos(groupId), false, this._oss);
     });
@@ -87,8 +95,14 @@ export class ComplaintController {
     this._busy = true;
     const page = writingPage();
     showLoading(
-      () => completeAcceptedWrite({ message: '操作成功', leave: page }),
-      () => this._filing.run(() => this.repository.complaint(this.param)).finally(() => (this._busy = false)),
+      () => {
+        endComplaintDraft(this._draft);
+        completeAcceptedWrite({ message: '操作成功', leave: page });
+      },
+      () =>
+        this._draft.filing
+          .run(() => this.repository.complaint(this.param))
+          .finally(() => (this._busy = false)),
     );
   }
 

@@ -8,6 +8,7 @@ import { platform } from '@/platform/platform';
 import { registry } from '@/platform/registry';
 import { pictureFile, type FakePictures } from '@/test/fake_pictures';
 import { ComplaintController } from './complaint_controller';
+import { ComplaintDraft } from './complaint_draft';
 import ComplaintPage from './complaint_page';
 import { ComplaintRepository } from './complaint_repository';
 
@@ -22,7 +23,10 @@ afterEach(() => {
 
 it('takes no more than six pictures for one complaint, all into its group under "complaint"', async () => {
   const param = new ComplaintParam({ groupId: 'g1' });
-  registry.put(ComplaintController, new ComplaintController(new ComplaintRepository(), param));
+  registry.put(
+    ComplaintController,
+    new ComplaintController(new ComplaintRepository(), new ComplaintDraft(param)),
+  );
   render(<ComplaintPage />);
   expect(await screen.findByText('上传图片')).toBeTruthy();
   const pictures = platform.pictures as FakePictures;
@@ -39,7 +43,7 @@ it('a picture group that failed is asked for again from its section, and the tex
   vi.spyOn(oss, 'generateGroupID')
     .mockRejectedValueOnce(new AppException('服务器内部错误', 500))
     .mockResolvedValueOnce('g2');
-  const controller = new ComplaintController(new ComplaintRepository(), new ComplaintParam(), oss);
+  const controller = new ComplaintController(new ComplaintRepository(), new ComplaintDraft(), oss);
   // Registered, it asks for its group.
   registry.put(ComplaintController, controller);
   render(<ComplaintPage />);
@@ -56,7 +60,7 @@ it('a "提交" while a picture is still uploading asks to wait; once it has arri
   registry.delete(ComplaintController);
   registry.put(
     ComplaintController,
-    new ComplaintController(repository, new ComplaintParam({ groupId: 'g1' })),
+    new ComplaintController(repository, new ComplaintDraft(new ComplaintParam({ groupId: 'g1' }))),
   );
   render(<ComplaintPage />);
   const add = await screen.findByRole('button', { name: '添加图片' });

@@ -45,6 +45,7 @@ export default function ComplaintPage() {
           <RemarkInputView
             hintText="请输入相关说明"
             maxLength={200}
+            controller={controller.contentInput}
             onChanged={(text) => (controller.content = text)}
           />
         </section>
