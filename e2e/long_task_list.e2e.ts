@@ -144,3 +144,28 @@ describe('pulling a long list', () => {
     await page.context().close();
   });
 });
+
+describe('a short list', () => {
+  it('shows no load-more footer under rows that do not fill the screen, and shows it once a refresh fills it', async () => {
+    await sandbox.tasks({ completed: 3 });
+    const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);
+    await page.getByRole('tab', { name: '已完成(3)' }).click();
+    await expect.poll(() => taskCards(page).count()).toBe(3);
+    await settled(page);
+    const footer = page.getByText(/^(上拉加载更多|加载中|没有更多数据了)$/).filter({ visible: true });
+    expect(await footer.count()).toBe(0);
+    await screenshot(page, 'short-task-list');
+
+    // More history on the server, pulled in: the rows now run past the screen, the footer at their end.
+    await sandbox.tasks({ completed: 23 });
+    await pullDown(page, scroller(page));
+    await expect.poll(() => taskCards(page).count()).toBe(20);
+    await expect
+      .poll(async () => {
+        await scroller(page).evaluate((e) => e.scrollTo(0, e.scrollHeight));
+        return page.getByText('没有更多数据了').filter({ visible: true }).count();
+      })
+      .toBe(1);
+    await page.context().close();
+  });
+});

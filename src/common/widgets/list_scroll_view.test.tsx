@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memo } from 'react';
 import { CustomListScrollView, WINDOWED_FROM, loadWindowing } from './list_scroll_view';
 import { RefreshController } from './refresh_controller';
@@ -79,6 +79,84 @@ describe('CustomListScrollView', () => {
     );
     await act(async () => controller.loadNoData());
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
+  });
+
+  describe('the load-more footer', () => {
+    // The page's boxes, as a layout would give them: the scroller's height and where the rows end.
+    let scrollerHeight = 0;
+    let rowsBottom = 0;
+    const observers = new Set<() => void>();
+    const laidOut = async (scroller: number, rows: number) => {
+      scrollerHeight = scroller;
+      rowsBottom = rows;
+      await act(async () => observers.forEach((report) => report()));
+    };
+    const box = (bottom: number) => ({ top: 0, bottom }) as DOMRect;
+
+    beforeEach(() => {
+      observers.clear();
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(private readonly report: () => void) {}
+          observe() {
+            observers.add(this.report);
+          }
+          disconnect() {
+            observers.delete(this.report);
+          }
+        },
+      );
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('custom-list-scroll-view') ? scrollerHeight : 0;
+      });
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+        return box(this.classList.contains('custom-list-rows') ? rowsBottom : 0);
+      });
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    const footer = () => screen.queryByText(/^(上拉加载更多|没有更多数据了)$/);
+
+    it.each([
+      { rows: 300, shown: false, given: 'rows ending above the bottom' },
+      { rows: 600, shown: false, given: 'rows ending at the bottom' },
+      { rows: 900, shown: true, given: 'rows running past the bottom' },
+    ])('with $given: shown $shown', async ({ rows, shown }) => {
+      render(
+        <CustomListScrollView
+          label="运单"
+          itemBuilder={row}
+          itemCount={3}
+          refreshController={new RefreshController()}
+          onRefresh={() => {}}
+          onLoadMore={() => {}}
+        />,
+      );
+      await laidOut(600, rows);
+      expect(footer() !== null).toBe(shown);
+    });
+
+    it('comes back once the rows fill the screen, and stays as it was while the list is hidden', async () => {
+      const controller = new RefreshController();
+      render(
+        <CustomListScrollView
+          label="运单"
+          itemBuilder={row}
+          itemCount={3}
+          refreshController={controller}
+          onRefresh={() => {}}
+          onLoadMore={() => {}}
+        />,
+      );
+      await laidOut(600, 300);
+      expect(footer()).toBeNull();
+      await laidOut(600, 1200);
+      await act(async () => controller.loadNoData());
+      expect(footer()?.textContent).toBe('没有更多数据了');
+      await laidOut(0, 0);
+      expect(footer()).not.toBeNull();
+    });
   });
 
   describe('growing long', () => {

@@ -3,6 +3,7 @@ import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { observer } from 'mobx-react-lite';
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -64,6 +65,8 @@ export const CustomListScrollView = observer(function CustomListScrollView({
   }, [controller, onRefresh]);
   // Held as state: the rows need the element once it is there, and a ref is set after their effects.
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const [rowsElement, setRowsElement] = useState<HTMLDivElement | null>(null);
+  const fillsScreen = useFillsScreen(scrollElement, rowsElement);
 
   const rows = scrollElement && itemCount >= 1 && (
     <ListRows
@@ -71,6 +74,7 @@ export const CustomListScrollView = observer(function CustomListScrollView({
       itemBuilder={itemBuilder}
       itemCount={itemCount}
       estimateSize={estimateSize}
+      onRowsElement={setRowsElement}
     />
   );
   const scroller = (content: ReactNode) => (
@@ -109,7 +113,8 @@ export const CustomListScrollView = observer(function CustomListScrollView({
         </div>
       )}
       {content}
-      {onLoadMore && itemCount >= 1 && (
+      {/* The footer shows only under rows that fill the screen. */}
+      {onLoadMore && itemCount >= 1 && fillsScreen && (
         <InfiniteScroll
           // Never asked for more while a refresh runs: the pull-up is refused then.
           hasMore={controller.hasMore && !controller.isRefreshing}
@@ -121,6 +126,28 @@ export const CustomListScrollView = observer(function CustomListScrollView({
     </PullToRefresh>,
   );
 });
+
+/**
+ * Whether the rows reach past the bottom of the scroller, as the page last laid them out. A hidden
+ * list (a tab not shown) has no size and keeps what it had; so does a browser that cannot tell.
+ */
+function useFillsScreen(scroller: HTMLElement | null, rows: HTMLElement | null): boolean {
+  const [fills, setFills] = useState(true);
+  useEffect(() => {
+    if (!scroller || !rows || typeof ResizeObserver === 'undefined') return;
+    // Called once the page is laid out, so reading the boxes lays out nothing.
+    const observer = new ResizeObserver(() => {
+      const height = scroller.clientHeight;
+      if (height <= 0) return;
+      const top = scroller.getBoundingClientRect().top - scroller.scrollTop;
+      setFills(rows.getBoundingClientRect().bottom - top > height);
+    });
+    observer.observe(scroller);
+    observer.observe(rows);
+    return () => observer.disconnect();
+  }, [scroller, rows]);
+  return fills;
+}
 
 type Windowing = typeof import('./list_windowing');
 let windowing: Windowing | undefined;
@@ -286,17 +313,27 @@ const ListRows = observer(function ListRows({
   itemBuilder,
   itemCount,
   estimateSize,
+  onRowsElement,
 }: {
   scrollElement: HTMLDivElement;
   itemBuilder: (index: number) => ReactNode;
   itemCount: number;
   estimateSize: number;
+  /** Told the element that holds the rows, and null once it is gone. */
+  onRowsElement: (element: HTMLDivElement | null) => void;
 }) {
-  const rowsRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLDivElement | null>(null);
+  const setRows = useCallback(
+    (element: HTMLDivElement | null) => {
+      rowsRef.current = element;
+      onRowsElement(element);
+    },
+    [onRowsElement],
+  );
   const list = usePlacedRows({ itemCount, estimateSize, scrollElement, rows: rowsRef });
   if (!list) {
     return (
-      <div ref={rowsRef} className="custom-list-rows">
+      <div ref={setRows} className="custom-list-rows">
         {Array.from({ length: itemCount }, (_, index) => (
           <div key={index} data-index={index} className="custom-list-row">
             {itemBuilder(index)}
@@ -307,7 +344,7 @@ const ListRows = observer(function ListRows({
   }
   return (
     <div
-      ref={rowsRef}
+      ref={setRows}
       className="custom-list-rows custom-list-rows-placed"
       style={{ height: list.getTotalSize() }}
     >
