@@ -82,16 +82,16 @@ describe('CustomListScrollView', () => {
   });
 
   describe('the load-more footer', () => {
-    // The page's boxes, as a layout would give them: the scroller's height and where the rows end.
+    // The page's boxes, as a layout would give them: the scroller's height and the rows'.
     let scrollerHeight = 0;
-    let rowsBottom = 0;
+    let rowsHeight = 0;
     const observers = new Set<() => void>();
     const laidOut = async (scroller: number, rows: number) => {
       scrollerHeight = scroller;
-      rowsBottom = rows;
+      rowsHeight = rows;
       await act(async () => observers.forEach((report) => report()));
     };
-    const box = (bottom: number) => ({ top: 0, bottom }) as DOMRect;
+    const box = (height: number) => ({ top: 0, height }) as DOMRect;
 
     beforeEach(() => {
       observers.clear();
@@ -111,7 +111,7 @@ describe('CustomListScrollView', () => {
         return this.classList.contains('custom-list-scroll-view') ? scrollerHeight : 0;
       });
       vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-        return box(this.classList.contains('custom-list-rows') ? rowsBottom : 0);
+        return box(this.classList.contains('custom-list-rows') ? rowsHeight : 0);
       });
     });
     afterEach(() => vi.unstubAllGlobals());
@@ -119,9 +119,9 @@ describe('CustomListScrollView', () => {
     const footer = () => screen.queryByText(/^(上拉加载更多|没有更多数据了)$/);
 
     it.each([
-      { rows: 300, shown: false, given: 'rows ending above the bottom' },
-      { rows: 600, shown: false, given: 'rows ending at the bottom' },
-      { rows: 900, shown: true, given: 'rows running past the bottom' },
+      { rows: 300, shown: false, given: 'rows shorter than the screen' },
+      { rows: 600, shown: false, given: 'rows just as tall' },
+      { rows: 900, shown: true, given: 'rows taller than the screen' },
     ])('with $given: shown $shown', async ({ rows, shown }) => {
       render(
         <CustomListScrollView

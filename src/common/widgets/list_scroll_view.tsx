@@ -128,8 +128,9 @@ export const CustomListScrollView = observer(function CustomListScrollView({
 });
 
 /**
- * Whether the rows reach past the bottom of the scroller, as the page last laid them out. A hidden
- * list (a tab not shown) has no size and keeps what it had; so does a browser that cannot tell.
+ * Whether the rows are taller than the scroller, as the page last laid them out: their own height, so
+ * that the refresh header opening above them changes nothing. A hidden list (a tab not shown) has no
+ * size and keeps what it had; so does a browser that cannot tell.
  */
 function useFillsScreen(scroller: HTMLElement | null, rows: HTMLElement | null): boolean {
   const [fills, setFills] = useState(true);
@@ -138,9 +139,7 @@ function useFillsScreen(scroller: HTMLElement | null, rows: HTMLElement | null):
     // Called once the page is laid out, so reading the boxes lays out nothing.
     const observer = new ResizeObserver(() => {
       const height = scroller.clientHeight;
-      if (height <= 0) return;
-      const top = scroller.getBoundingClientRect().top - scroller.scrollTop;
-      setFills(rows.getBoundingClientRect().bottom - top > height);
+      if (height > 0) setFills(rows.getBoundingClientRect().height > height);
     });
     observer.observe(scroller);
     observer.observe(rows);
