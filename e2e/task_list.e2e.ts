@@ -112,10 +112,10 @@ describe('task list', () => {
       .poll(() => cardState(first))
       .toEqual({ status: '待装货', color: WAITING, labels: ['确认装货'] });
     await page.getByRole('tab', { name: '服务中(7)' }).waitFor();
-    const asked = (await sandbox.requests()).slice(before).map((r) => r.path);
-    expect(asked).toEqual(
-      expect.arrayContaining(['/freight-app/app/task/receiving', '/freight-app/app/task/counts']),
-    );
+    // The counts are asked after the accept, in no set order with the list's own refresh.
+    await expect
+      .poll(async () => (await sandbox.requests()).slice(before).map((r) => r.path))
+      .toEqual(expect.arrayContaining(['/freight-app/app/task/receiving', '/freight-app/app/task/counts']));
     // The accepted question has faded out before the next one opens.
     await expect.poll(() => dialog.count()).toBe(0);
     // The hall order says whom to call to cancel: the cargo owner.

@@ -286,10 +286,12 @@ describe('WithdrawListController', () => {
     { lost: 'an HTTP 500', reply: { status: 500 } },
     { lost: 'the connection', reply: { networkError: true } },
     { lost: 'a gateway page', reply: { body: '<html>gateway</html>', contentType: 'text/html' } },
+    { lost: 'a failure envelope', reply: { json: { status: 1, msg: '系统繁忙，请稍后重试' } } },
   ])(
     'an application whose answer was lost ($lost) is found among the settled freight and ends as a success',
     async ({ reply }) => {
       serverWithLostAnswer(reply);
+      const failed = vi.spyOn(CustomToast, 'fail');
       const controller = await loaded();
       for (const i of [1, 2]) controller.toggle(controller.items[i]);
       controller.submit();
@@ -297,6 +299,8 @@ describe('WithdrawListController', () => {
       await settle();
 
       expect(toasts.at(-1)).toBe('操作成功');
+      // The lost answer's failure never showed, not even while the settled freight was asked.
+      expect(failed).not.toHaveBeenCalled();
       const ids = controller.items.map((i) => i.id);
       expect([ids.includes('w2'), ids.includes('w3')]).toEqual([false, false]);
       expect(submitted()).toHaveLength(1);

@@ -7,7 +7,7 @@ import { PagedListController } from '@/common/utils/paged_list_controller';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
 import { completeAcceptedWrite } from '@/common/widgets/accepted_write';
 import { showLoading } from '@/common/widgets/loading_dialog';
-import { CustomToast } from '@/common/widgets/toast';
+import { CustomToast, watchRequestFailures } from '@/common/widgets/toast';
 
 /** "no": waybills that can be withdrawn; "have": settled ones. */
 export type WithdrawKind = 'no' | 'have';
@@ -119,14 +119,26 @@ export class WithdrawListController {
           completeAcceptedWrite({ message: '操作成功', after: () => this.onRefresh() });
         },
         async () => {
+          // The application's failure toast waits while the settled freight is asked: an application
+          // found there ends as its success alone, with no failure flashing before it.
+          const failures = watchRequestFailures();
           try {
             await this._repository.applyWithdraw(param);
+            failures.end();
           } catch (error) {
-            if (ErrorUtil.endsSession(error)) throw error;
+            const held = failures.end(error);
+            const failureStands = () => {
+              if (held !== null) CustomToast.fail(held);
+            };
+            if (ErrorUtil.endsSession(error)) {
+              failureStands();
+              throw error;
+            }
             // The answer may have been lost after the server applied, or a refusal may be of lines an
             // earlier lost answer applied: the settled freight tells.
             const settled = await this._settledOf(ids);
             if (settled === ids.length) return;
+            failureStands();
             // Refused, with none of the lines settled: the server did nothing, the choice stays as it
             // is. Otherwise some lines may have left: they stay as sent until the list shows what is left.
             if (ErrorUtil.isRefusal(error) && settled === 0) this._setWithdrawing(false);
