@@ -535,6 +535,58 @@ describe('load and unload', () => {
     await page.context().close();
   });
 
+  it.each([
+    { button: '确认装货', path: 'appConfirmPickup', report: 'startReport', moved: '运输中' },
+    { button: '确认卸货', path: '/wayBillInfo/unload', report: 'stopReport', moved: '待审核' },
+  ] as const)(
+    '$button left in doubt and given up on: the pulled list shows it done, and the trip report follows ($report), once',
+    async ({ button, path, report, moved }) => {
+      const page = await openTaskList();
+      const waybill = button === '确认装货' ? loadWaybill : onTheRoad;
+      const card = taskCards(page).filter({ hasText: String(waybill.info.wayBillInfoNumber) });
+      await openPage(card, button);
+      await addUploadedPhotos(page, [await png('photo-1.png', [120, 92, 70])]);
+      await sandbox.faults([
+        { pathContains: path, httpStatus: 502, afterHandled: true, times: 1 },
+        { pathContains: '/wayBillInfo/list', httpStatus: 500, times: 1 },
+      ]);
+      await page.getByRole('button', { name: button, exact: true }).click();
+      await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
+      await page.getByText('无效请求').first().waitFor();
+      await expect.poll(() => page.getByRole('dialog', { name: '加载中...' }).count()).toBe(0);
+      expect(await reportCalls(page, report)).toHaveLength(0);
+
+      // The driver gives up on the page and pulls the list, which shows the write done.
+      await page.goBack();
+      await page.getByRole('tab', { name: /^服务中/ }).waitFor();
+      await page.getByText('无效请求').first().waitFor({ state: 'hidden' });
+      await tapsSettled(page);
+      const list = page.getByRole('region', { name: '服务中', exact: true });
+      await list.evaluate((e) => e.scrollTo(0, 0));
+      await pullDown(page, list);
+      await expect.poll(() => card.innerText()).toContain(moved);
+      await expect.poll(() => reportCalls(page, report)).toHaveLength(1);
+      const [note] = await reportCalls(page, report);
+      expect(note.shippingNoteNumber).toBe(waybill.info.wayBillInfoNumber);
+
+      // Its detail, loading the waybill again, starts or stops nothing more.
+      const listings = async () =>
+        (await sandbox.requests()).filter((r) => r.path.endsWith('/wayBillInfo/list'));
+      const listedBefore = (await listings()).length;
+      await card.getByText(String(waybill.info.wayBillInfoNumber)).click();
+      await page.waitForFunction(() => location.hash === '#/transport_manage/way_bill_detail');
+      await page.getByText('其他信息').waitFor();
+      await expect.poll(async () => (await listings()).length).toBeGreaterThan(listedBefore);
+      // The receipt is asked for once the waybills came.
+      const receipts = async () =>
+        (await sandbox.requests()).filter((r) => r.path.endsWith('/wayBillInfo/signInfo')).length;
+      await expect.poll(receipts).toBeGreaterThan(0);
+      expect(await reportCalls(page, report)).toHaveLength(1);
+      expect(await posted(path.replace('/wayBillInfo/', ''))).toHaveLength(1);
+      await page.context().close();
+    },
+  );
+
   it.each(LOST_KINDS)(
     'unload photos whose upload and delete answers are lost after the service did them (%s) show as done, each sent once, without a failure; the page opened again shows the same',
     async (kind) => {

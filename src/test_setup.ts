@@ -9,6 +9,7 @@ import { forgetTravellingUploads } from '@/feature/oss/controller';
 import { forgetDraftGroups } from '@/feature/oss/draft_groups';
 import { writesOfRun } from '@/common/widgets/writes_of_run';
 import { pageDrafts } from '@/feature/transport_manage/page_drafts';
+import { tripReportSteps } from '@/feature/transport_manage/trip_report_steps';
 import { resetPlatform } from '@/test/fake_platform';
 
 // Pure-logic files run in node: the toast overlay exists only where there is a page to draw it on.
@@ -37,6 +38,7 @@ afterEach(() => {
   forgetDraftGroups();
   writesOfRun.forget();
   pageDrafts.forget();
+  tripReportSteps.forget();
   forgetTravellingUploads();
   userManager.loginInfo = null;
   httpManager.setupHttp((client) => {

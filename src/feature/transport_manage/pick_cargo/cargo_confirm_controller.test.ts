@@ -27,6 +27,7 @@ import { registry } from '@/platform/registry';
 import { setFlavorInfo } from '@/store/flavor';
 import { resetPlatform, type FakePlatform } from '@/test/fake_platform';
 import { UnloadCargoController } from '../unload_cargo/unload_cargo_controller';
+import { WayBillDetailController } from '../way_bill_detail/way_bill_detail_controller';
 import { WayBillDetailRepository } from '../way_bill_detail/way_bill_detail_repository';
 import { registerStatusTables, S, task, wayBill } from '../way_bill_detail/way_bill_detail_test_support';
 import { holdShownTask } from '../task_list/listed_tasks';
@@ -581,6 +582,44 @@ describe('an accepted write', () => {
       expect(repository.sent).toHaveLength(1);
       expect(toasts.at(-1)).toBe('操作成功');
       expect(fired).toHaveLength(1);
+      expect(reportApi.operations()).toEqual([report]);
+      release();
+    },
+  );
+
+  it.each([
+    ['load', S.pick, 'startReport'],
+    ['unload', S.check, 'stopReport'],
+  ] as const)(
+    '%s left in doubt and never opened again: the trip report follows once the detail shows the waybill moved on, and only once',
+    async (page, after, report) => {
+      const shown = located.wayBill;
+      const release = holdShownTask(task([shown]));
+      repository.answers = [new AppException('无效请求', 502)];
+      detailRepository.wayBillLists = [new AppException('网络连接失败', -1)];
+      const first = await open(page, shown);
+      await submit(first);
+      expect(reportApi.operations()).toEqual([]);
+
+      // Back to the list, and the waybill's detail, which the server now lists as moved on.
+      registry.reset();
+      registerStatusTables();
+      const moved = () => [wayBill({ ...shown.toJson(), completeStatus: after })];
+      detailRepository.wayBillLists = [moved()];
+      const detail = new WayBillDetailController(task([shown]), detailRepository);
+      detail.onInit();
+      await settle(10);
+      expect(reportApi.operations()).toEqual([report]);
+      detail.onClose();
+
+      // The page opened again all the same finds the write there and starts or stops nothing more.
+      registry.reset();
+      registerStatusTables();
+      detailRepository.wayBillLists = [moved(), moved()];
+      const again = await open(page, shown);
+      await submit(again);
+      expect(repository.sent).toHaveLength(1);
+      expect(toasts.at(-1)).toBe('操作成功');
       expect(reportApi.operations()).toEqual([report]);
       release();
     },

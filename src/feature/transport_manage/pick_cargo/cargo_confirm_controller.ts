@@ -29,6 +29,7 @@ import { WayBillDetailRepository } from '../way_bill_detail/way_bill_detail_repo
 import { wayBillWriteAttempts } from '../way_bill_shows_write';
 import { TaskStatusManager } from '../task_status_manager';
 import { pageDrafts } from '../page_drafts';
+import { tripReportSteps } from '../trip_report_steps';
 import { PickCargoRepository } from './repository';
 
 /** What the load and unload pages say where they differ. */
@@ -362,11 +363,14 @@ export abstract class CargoConfirmController {
           accepted = true;
         } catch (error) {
           this.busy = false;
+          // Maybe on the server, which could not be asked: the trip report follows once a list shows it.
+          if (this._writeAttempts().inDoubt)
+            tripReportSteps.wait(this.writeKind, this.wayBill.wayBillInfoId, () => this.afterAccepted());
           throw error;
         }
         if (accepted) {
           try {
-            await this.afterAccepted();
+            await tripReportSteps.run(this.writeKind, this.wayBill.wayBillInfoId, () => this.afterAccepted());
           } catch (error) {
             // The server has the write: the page completes whatever happened here.
             console.warn('after the confirmation', error);

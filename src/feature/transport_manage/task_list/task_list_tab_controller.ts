@@ -13,7 +13,7 @@ import { completeAcceptedWrite, UnsureWrite } from '@/common/widgets/accepted_wr
 import { showLoading, showValueLoading } from '@/common/widgets/loading_dialog';
 import { openWeb } from '@/common/widgets/my_web_view';
 import { find } from '@/platform/registry';
-import { wayBillShowsWrite } from '../way_bill_shows_write';
+import { showsWrite, wayBillShowsWrite } from '../way_bill_shows_write';
 import { TaskStatusManager } from '../task_status_manager';
 import { WayBillStatusManager } from '../way_bill_status_manager';
 import { showConfirmTaskDialog } from '../widgets/confirm_task_dialog';
@@ -21,6 +21,7 @@ import { NO_FINISHED_WRITES } from '../widgets/way_bill_actions';
 import { TaskListController } from './task_list_controller';
 import { TaskListRepository } from './task_list_repository';
 import { taskStatusStyle } from './task_status_style';
+import { tripReportSteps } from '../trip_report_steps';
 
 export const TASK_PAGE_SIZE = 20;
 
@@ -195,6 +196,10 @@ export class TaskListTabController {
     // The first page may have been asked for at start-up; any later refresh asks again.
     const page = await (startUpLoads.takeTasks(query) ?? this.repository.fetchTaskInfoList(query));
     for (const task of page.list ?? []) Object.assign(task, taskStatusStyle(task, this.wayBillStatus));
+    tripReportSteps.seen(
+      (page.list ?? []).flatMap((task) => task.appWayBillInfoVOList ?? []),
+      (wayBill, kind) => showsWrite(wayBill, kind, this.wayBillStatus),
+    );
     return page;
   }
 }

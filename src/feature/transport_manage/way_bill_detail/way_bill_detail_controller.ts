@@ -16,6 +16,8 @@ import { WayBillStatusManager } from '../way_bill_status_manager';
 import { loadActionOf, NO_FINISHED_WRITES, type WayBillActionKind } from '../widgets/way_bill_actions';
 import { withLocationPermission } from '../widgets/location_step';
 import { openWayBillPage } from '../widgets/way_bill_pages';
+import { tripReportSteps } from '../trip_report_steps';
+import { showsWrite } from '../way_bill_shows_write';
 import { WayBillDetailRepository } from './way_bill_detail_repository';
 
 /** Which place a navigation link leads to. */
@@ -119,6 +121,7 @@ export class WayBillDetailController {
 
   private async _fetchWayBillInfoList(current: () => boolean): Promise<void> {
     const list = await this._repository.fetchWayBillInfoList(this.task.id ?? '');
+    tripReportSteps.seen(list, (wayBill, kind) => showsWrite(wayBill, kind, this.wayBillStatus));
     if (!current()) return;
     // A task holds no waybill list or a non-empty one.
     this.task.appWayBillInfoVOList = list.length > 0 ? list : null;
