@@ -402,6 +402,27 @@ describe('vehicle certification form', () => {
     await page.context().close();
   });
 
+  it('left with Back before its submit and opened again, shows what was typed and picked', async () => {
+    const page = await openOverview();
+    await openCarForm(page);
+    await field(page, '车牌号码').fill('闽A88888');
+    await field(page, '车辆所有人').fill('福州顺达物流有限公司');
+    await tapsSettled(page);
+    await choose(page, '车辆长度(米)', '车辆长度', ['7.6米', '4.2米']);
+    await choose(page, '行驶证发证日期', '行驶证发证日期');
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/certification');
+    await tapsSettled(page);
+    await openCarForm(page);
+    await expect.poll(() => value(page, '车牌号码')).toBe('闽A88888');
+    expect(await value(page, '车辆所有人')).toBe('福州顺达物流有限公司');
+    expect(await value(page, '车辆长度(米)')).toBe('4.2米');
+    expect(await value(page, '行驶证发证日期')).toBe(today());
+    // The length rule's writes came back with them.
+    expect(await value(page, '道路运输证')).toBe('350500000000');
+    await page.context().close();
+  });
+
   it('opens the certified vehicle, not an empty one, when its status failed to load at start', async () => {
     await sandbox.faults({ httpStatus: 500, pathContains: '/car/auditStatus', times: 1 });
     const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);

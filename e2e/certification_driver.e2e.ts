@@ -470,6 +470,32 @@ describe('driver certification form', () => {
     await page.context().close();
   });
 
+  it.each<Theme>(['light', 'dark'])(
+    'left with Back before its submit and opened again, shows what was typed and picked (%s)',
+    async (theme) => {
+      const page = await openDriverForm(theme);
+      await field(page, '真实姓名').fill('王建军');
+      await field(page, '身份证号').fill('350102198806153214');
+      await tapsSettled(page);
+      await field(page, '身份证开始时间').click({ force: true });
+      const pick = page.getByRole('button', { name: '确定', exact: true });
+      await pick.click();
+      await expect.poll(() => pick.count()).toBe(0);
+      const picked = await value(page, '身份证开始时间');
+      expect(picked).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      await page.goBack();
+      await page.waitForFunction(() => location.hash === '#/certification');
+      await tapsSettled(page);
+      await page.getByRole('button', { name: /^司机信息/ }).click();
+      await expect.poll(() => value(page, '真实姓名')).toBe('王建军');
+      expect(await value(page, '身份证号')).toBe('350102198806153214');
+      expect(await value(page, '身份证开始时间')).toBe(picked);
+      await settled(page);
+      await screenshot(page, `driver-info-again-${theme}`);
+      await page.context().close();
+    },
+  );
+
   it('looks right in the dark', async () => {
     const page = await openDriverForm('dark');
     await settled(page);
@@ -680,6 +706,26 @@ describe('payee form', () => {
     const { data } = (await answer.json()) as { data: { auditStatus: number; payeeId: string | null } };
     expect(data.auditStatus).toBe(4);
     expect(data.payeeId).toBeTruthy();
+    await page.context().close();
+  });
+
+  it('left with Back before its save and opened again, shows what was typed and the bank picked', async () => {
+    const page = await openFilledPayeeForm();
+    const bank = await value(page, '所属银行');
+    expect(bank).not.toBe('');
+    await page.goBack();
+    await expect.poll(() => hash(page)).toBe('#/main');
+    await tapsSettled(page);
+    await page.getByRole('button', { name: /^收款信息/ }).click();
+    await expect.poll(() => value(page, '开户姓名')).toBe('李建国');
+    expect(await value(page, '开户证件号')).toBe('410105198703152718');
+    expect(await value(page, '银行卡号')).toBe('6222021702013456789');
+    expect(await value(page, '所属银行')).toBe(bank);
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByText('保存成功').waitFor();
+    const saved = (await sandbox.requests()).filter((r) => r.path.endsWith('/bankcard/save'));
+    expect(saved.map((r) => (r.body as { bankName: string }).bankName)).toEqual([bank]);
     await page.context().close();
   });
 

@@ -198,6 +198,54 @@ describe('a form left before its submit', () => {
   });
 });
 
+describe('entries of a form left before its submit', () => {
+  const refused = () => new CarInfo({ id: 'c1', auditStatus: 3, groupId: 'g1', plateNumber: '闽D12345' });
+  const typeAndLeave = async () => {
+    const { controller } = await opened({ vehicle: refused() });
+    controller.inputs.owner.setText('福州顺达物流有限公司');
+    controller.carColor = entry('蓝色', '1');
+    controller.carLength = LENGTHS[0]!;
+    controller.registrationDate = '2019-06-18';
+    controller.onClose();
+  };
+
+  it('are shown again, typed and picked, when it opens on the same vehicle', async () => {
+    await typeAndLeave();
+    const { controller } = await opened({ vehicle: refused() });
+    const { inputs } = controller;
+    expect([
+      inputs.owner.text,
+      inputs.carColor.text,
+      inputs.carLength.text,
+      inputs.registrationDate.text,
+    ]).toEqual(['福州顺达物流有限公司', '蓝色', '4.2米', '2019-06-18']);
+    // The road-transport rule's writes are entries too.
+    expect(inputs.transportLicensenNo.text).toBe('350500000000');
+    const record = controller.carInfo!;
+    expect([record.carColor, record.carLength, record.registrationDate]).toEqual([
+      '蓝色',
+      '4.2',
+      '2019-06-18',
+    ]);
+  });
+
+  it('give way to the vehicle of the server when it changed meanwhile', async () => {
+    await typeAndLeave();
+    const { controller } = await opened({ vehicle: new CarInfo({ ...refused().toJson(), auditStatus: 1 }) });
+    expect([controller.inputs.owner.text, controller.inputs.carColor.text]).toEqual(['', '黄色']);
+    expect(controller.carInfo?.carColor).toBeNull();
+  });
+
+  it('are not kept once the vehicle is submitted', async () => {
+    const first = await opened({ vehicle: refused() });
+    first.controller.inputs.owner.setText('福州顺达物流有限公司');
+    await first.controller.onSubmit(validForm);
+    await vi.waitFor(() => expect(first.steps).toContain('back'));
+    first.controller.onClose();
+    expect((await opened({ vehicle: refused() })).controller.inputs.owner.text).toBe('');
+  });
+});
+
 describe('a vehicle status that could not be loaded', () => {
   it.each([
     { case: 'never loaded', knownStatus: null },

@@ -18,6 +18,7 @@ import { CustomToast } from '@/common/widgets/toast';
 import type { ImageItem } from '@/feature/oss/entities/image_item';
 import { draftGroupId } from '@/feature/oss/draft_groups';
 import { OssRepository } from '@/feature/oss/repository';
+import { FormDraft } from '../widgets/form_draft';
 import { PhotoSlots } from '../widgets/photo_slots';
 import { requiredPhotosPresent, type RequiredPhotos } from '../widgets/required_photos';
 import { askInDoubt } from '../widgets/submit_in_doubt';
@@ -45,6 +46,16 @@ const RECOGNISING = '正在识别中...';
 
 const INVALID_FORM_TEXT = '校验信息未通过';
 
+/** The record fields the pickers and the date dialogs set (the other inputs are copied on submit). */
+const PICKED_FIELDS = [
+  'carColor',
+  'carLength',
+  'carType',
+  'carEnergyType',
+  'registrationDate',
+  'issueDate',
+] as const;
+
 /** The vehicle certification form: the record, its nineteen inputs, the photos' OCR and the submit. */
 export class CarInfoController {
   initFuture: Promise<void> = Promise.resolve();
@@ -62,6 +73,8 @@ export class CarInfoController {
   private readonly _submit = new UnsureWrite(() => this._submitted());
   /** The photo slots the form's grid shows. */
   readonly photoSlots = new PhotoSlots(ImageItems.carInfoImageItems);
+  /** What was typed and picked here, kept when the form is left before its submit. */
+  private readonly _draft = new FormDraft('car');
 
   constructor(
     private readonly _repository = new CarInfoRepository(),
@@ -81,6 +94,11 @@ export class CarInfoController {
 
   retry(): void {
     this.initFuture = this._init();
+  }
+
+  onClose(): void {
+    const record = this.carInfo;
+    if (record) this._draft.keep(this.inputs, Object.fromEntries(PICKED_FIELDS.map((f) => [f, record[f]])));
   }
 
   get carInfo(): CarInfo | null {
@@ -112,7 +130,13 @@ export class CarInfoController {
     ]);
     this.dictInfoMap = dictInfoMap;
     this._accessToken = token;
-    this._initDefault(carTotalInfo.carInfoSaveParam!);
+    const record = carTotalInfo.carInfoSaveParam!;
+    const base = JSON.stringify(record.toJson());
+    this._initDefault(record);
+    const status = record.auditStatus ?? null;
+    const editable = status !== this._audit.driverVerifying && status !== this._audit.driverVerifySuccess;
+    const picked = editable ? this._draft.restore(base, this.inputs) : null;
+    if (picked) for (const field of PICKED_FIELDS) record[field] = picked[field] as string | null;
     runInAction(() => (this.carTotalInfo = carTotalInfo));
   }
 
@@ -304,6 +328,7 @@ export class CarInfoController {
   }
 
   private _completeSubmit(page: ReturnType<typeof writingPage>): void {
+    this._draft.drop();
     this._markSubmitted();
     // Saved: the states follow on the overview whatever the refetch does.
     completeAcceptedWrite({

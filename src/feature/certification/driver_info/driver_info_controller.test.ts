@@ -339,6 +339,58 @@ describe('a form left before its submit', () => {
   });
 });
 
+describe('entries of a form left before its submit', () => {
+  const ALL_PHOTOS = ['cf_carDealer_idcardFront', 'cf_carDealer_idcardBack', 'cf_carDealer_drivingPermit'];
+  /** The form opened (again); `server` may change the record the server gives. */
+  const open = async ({ photos = [] as string[], server = null as DriverInfo | null } = {}) => {
+    const opened = world({ photos });
+    if (server) {
+      const inner = opened.controller as unknown as { _repository: GlobalRepository };
+      inner._repository.fetchDriverInfo = async () => DriverInfo.fromJson(server.toJson());
+    }
+    opened.controller.onInit();
+    await opened.controller.initFuture;
+    return opened;
+  };
+  const typeAndLeave = async (controller: DriverInfoController) => {
+    controller.inputs.name.setText('张建国');
+    controller.inputs.idCardStartDate.setText('2015-03-01');
+    controller.vehicleClass = new DictionaryInfo({ name: 'A2', value: '12' });
+    controller.onClose();
+  };
+
+  it('are shown again, typed and picked, when it opens on the same record', async () => {
+    await typeAndLeave((await open()).controller);
+    const { controller } = await open();
+    const { inputs } = controller;
+    expect([inputs.name.text, inputs.idCardStartDate.text, inputs.vehicleClassName.text]).toEqual([
+      '张建国',
+      '2015-03-01',
+      'A2',
+    ]);
+    expect(controller.driverInfo?.vehicleClass).toBe('12');
+  });
+
+  it('give way to the record of the server when it changed meanwhile', async () => {
+    await typeAndLeave((await open()).controller);
+    const refused = new DriverInfo({ id: 'd1', groupId: 'g1', auditStatus: 3, name: '张建' });
+    const { controller } = await open({ server: refused });
+    expect([controller.inputs.name.text, controller.inputs.idCardStartDate.text]).toEqual(['张建', '']);
+    // Gone for good: the record as it was then does not bring them back.
+    controller.onClose();
+    expect((await open()).controller.inputs.name.text).toBe('');
+  });
+
+  it('are not kept once the form is submitted', async () => {
+    const first = await open({ photos: ALL_PHOTOS });
+    for (const [field, input] of Object.entries(first.controller.inputs)) input.setText(`${field} 1`);
+    await first.controller.onSubmit(validForm());
+    await vi.waitFor(() => expect(first.steps).toContain('back'));
+    first.controller.onClose();
+    expect((await open()).controller.inputs.name.text).toBe('');
+  });
+});
+
 describe('read-only states', () => {
   it.each([
     { status: 1, readOnly: false, failed: false },

@@ -20,6 +20,7 @@ import { ErrorUtil } from '@/common/utils/error_util';
 import type { ImageItem } from '@/feature/oss/entities/image_item';
 import { draftGroupId } from '@/feature/oss/draft_groups';
 import { OssRepository } from '@/feature/oss/repository';
+import { FormDraft } from '../widgets/form_draft';
 import { PhotoSlots } from '../widgets/photo_slots';
 import { requiredPhotosPresent, type RequiredPhotos } from '../widgets/required_photos';
 import { askInDoubt } from '../widgets/submit_in_doubt';
@@ -71,6 +72,8 @@ export class DriverInfoController extends DictionaryController {
   private readonly _submit = new UnsureWrite(() => this._underReview());
   /** The photo slots the form's grid shows. */
   readonly photoSlots = new PhotoSlots(ImageItems.driverImageItems);
+  /** What was typed and picked here, kept when the form is left before its submit. */
+  private readonly _draft = new FormDraft('driver');
 
   constructor(
     private readonly _repository = GlobalRepository.instance,
@@ -91,6 +94,15 @@ export class DriverInfoController extends DictionaryController {
 
   retry(): void {
     this.initFuture = this._init();
+  }
+
+  onClose(): void {
+    const record = this.driverInfo;
+    if (record)
+      this._draft.keep(this.inputs, {
+        vehicleClass: record.vehicleClass,
+        vehicleClassName: record.vehicleClassName,
+      });
   }
 
   /** Editable only while not certified or refused; nothing loaded counts as read-only. */
@@ -117,8 +129,14 @@ export class DriverInfoController extends DictionaryController {
     ]);
     const record = this.driverInfo;
     if (!record) return;
+    const base = JSON.stringify(record.toJson());
     record.vehicleClassName = this.toValueName(record.vehicleClass);
     this.inputs.vehicleClassName.setText(record.vehicleClassName ?? '');
+    const picked = this.readOnly ? null : this._draft.restore(base, this.inputs);
+    if (picked) {
+      record.vehicleClass = picked.vehicleClass as string | null;
+      record.vehicleClassName = picked.vehicleClassName as string | null;
+    }
   }
 
   private async _fetchDriverInfo(): Promise<void> {
@@ -262,6 +280,7 @@ export class DriverInfoController extends DictionaryController {
   }
 
   private _completeSubmit(record: DriverInfo, page: ReturnType<typeof writingPage>): void {
+    this._draft.drop();
     this._markUnderReview(record);
     // Accepted: the states follow on the overview whatever the refetch does.
     completeAcceptedWrite({

@@ -336,3 +336,47 @@ describe('save', () => {
     expect([w.controller.payeeInfo.bankId, w.controller.inputs.userName.text]).toEqual(['b1', '王强']);
   });
 });
+
+describe('entries of a form left before its save', () => {
+  const open = async (payeeId: string | null = 'p7') => {
+    // The app's driver record as the server gives it at this opening.
+    registry.delete(GlobalController);
+    const w = world({ payeeId, driverSaveFails: 0 });
+    w.controller.onInit();
+    await w.controller.initFuture;
+    return w;
+  };
+
+  it('are shown again, typed and picked, when it opens on the same account', async () => {
+    const left = await open();
+    left.controller.inputs.bankNumber.setText('6222020200112233445');
+    left.controller.bankItem = BANKS[1]!;
+    left.controller.onClose();
+    const again = await open();
+    const { inputs, payeeInfo } = again.controller;
+    expect([inputs.userName.text, inputs.bankNumber.text, inputs.bankName.text]).toEqual([
+      '李建国',
+      '6222020200112233445',
+      '中国建设银行',
+    ]);
+    expect([payeeInfo.bankId, payeeInfo.bankName]).toEqual(['b2', '中国建设银行']);
+  });
+
+  it('give way to the account of the server when the driver record names another meanwhile', async () => {
+    const left = await open('p7');
+    left.controller.inputs.bankNumber.setText('6222020200112233445');
+    left.controller.onClose();
+    const again = await open('p8');
+    expect([again.controller.inputs.bankNumber.text, again.controller.payeeInfo.id]).toEqual(['', 'p8']);
+  });
+
+  it('are not kept once the account is saved', async () => {
+    const w = await open();
+    w.controller.inputs.identNumber.setText('410105198503124517');
+    w.controller.inputs.bankNumber.setText('6222020200112233445');
+    await w.controller.onSubmit(validForm);
+    await vi.waitFor(() => expect(w.back).toHaveBeenCalled());
+    w.controller.onClose();
+    expect((await open()).controller.inputs.bankNumber.text).toBe('');
+  });
+});

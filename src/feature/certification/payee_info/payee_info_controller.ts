@@ -16,6 +16,7 @@ import { OcrRepository } from '@/feature/ocr/repository';
 import { AppException } from '@/http_client/http_exception';
 import { find } from '@/platform/registry';
 import { DriverInfoRepository } from '../driver_info/driver_info_repository';
+import { FormDraft } from '../widgets/form_draft';
 import { PhotoSlots } from '../widgets/photo_slots';
 import { askInDoubt } from '../widgets/submit_in_doubt';
 import { createPayeeInputs, fillBankCard, loadPayeeInputs, setBank } from './payee_form';
@@ -42,6 +43,8 @@ export class PayeeInfoController {
   private readonly _linking = new UnsureWrite(() => this._linked());
   /** The bank card slot the form's grid shows. */
   readonly photoSlots = new PhotoSlots(ImageItems.payeeInfoImageItems);
+  /** What was typed and picked here, kept when the form is left before its save. */
+  private readonly _draft = new FormDraft('payee');
 
   constructor(
     private readonly _repository = new DriverInfoRepository(),
@@ -59,6 +62,11 @@ export class PayeeInfoController {
     runInAction(() => (this.initFuture = this._init()));
   }
 
+  onClose(): void {
+    const { bankId, bankName } = this.payeeInfo;
+    if (this._loaded) this._draft.keep(this.inputs, { bankId, bankName });
+  }
+
   private async _init(): Promise<void> {
     const [banks, token, driver] = await Promise.all([
       this._globalRepository.fetchBankItemList(),
@@ -68,8 +76,14 @@ export class PayeeInfoController {
     this.bankItems = banks;
     this._accessToken = token;
     const payeeId = driver.payeeId;
-    this.payeeInfo = payeeId ? await this._repository.fetchPayeeInfo(payeeId) : new PayeeInfo();
-    loadPayeeInputs(this.inputs, this.payeeInfo);
+    const payee = payeeId ? await this._repository.fetchPayeeInfo(payeeId) : new PayeeInfo();
+    this.payeeInfo = payee;
+    loadPayeeInputs(this.inputs, payee);
+    const picked = this._draft.restore(JSON.stringify(payee.toJson()), this.inputs);
+    if (picked) {
+      payee.bankId = picked.bankId as string | null;
+      payee.bankName = picked.bankName as string | null;
+    }
     this._loaded = true;
   }
 
@@ -174,6 +188,7 @@ export class PayeeInfoController {
   }
 
   private _completeSave(page: ReturnType<typeof writingPage>): void {
+    this._draft.drop();
     completeAcceptedWrite({ message: '保存成功', look: 'success', leave: page });
   }
 
