@@ -104,7 +104,16 @@ export function CustomLoadingIndicator({
   );
 }
 
+/** The width of the circular progress indicator's line in the busy views and the loading dialog. */
+export const SPINNER_STROKE_WIDTH = 4;
+
 /** The busy spinner of views and dialogs: a ring turned by CSS alone, in the theme's primary colour. */
 export function CustomSpinner({ size = 36 }: { size?: number }) {
-  return <span className="custom-spinner" aria-hidden="true" style={{ width: size, height: size }} />;
+  return (
+    <span
+      className="custom-spinner"
+      aria-hidden="true"
+      style={{ width: size, height: size, borderWidth: SPINNER_STROKE_WIDTH }}
+    />
+  );
 }

@@ -53,6 +53,9 @@ describe('showLoading', () => {
     );
     await advance(300);
     expect(screen.getByText('提交中...')).toBeTruthy();
+    // Beside the message, a circular indicator whose line is 4 wide.
+    const ring = document.querySelector<HTMLElement>('.loading-dialog .custom-spinner');
+    expect(ring?.style.borderWidth).toBe('4px');
     expect(document.activeElement).not.toBe(input);
     await act(async () => task.resolve(1));
     input.remove();

@@ -57,7 +57,9 @@ describe('StatusView', () => {
   it('shows the loading view until the load ends, then the content', async () => {
     const load = deferred<string>();
     render(<StatusView future={load.promise} builder={content} />);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    // A circular indicator whose line is 4 wide.
+    const ring = screen.getByRole('progressbar').querySelector<HTMLElement>('.custom-spinner');
+    expect(ring?.style.borderWidth).toBe('4px');
     await act(async () => load.resolve('ok'));
     expect(screen.getByText('内容:ok')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
