@@ -1,11 +1,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Popup } from 'antd-mobile';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useOverlayTaps } from './overlay_taps';
 
-// Real time: the settle windows are short, and the drawer slides as it does on a phone.
-const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+// The settle and the drawer's slide read this clock, which moves by what each step says, a little at a
+// time: on a loaded machine a slow step must not count as a late tap.
+let now = 0;
+const wait = async (ms: number) => {
+  for (let left = ms; left > 0; left -= 10) {
+    now += Math.min(10, left);
+    await act(() => new Promise<void>((r) => setTimeout(r, 10)));
+  }
+};
 
 /** A drawer as the pages build one: a menu button opens it, a tap beside it closes it. */
 function Drawer() {
@@ -26,7 +33,14 @@ function Drawer() {
   );
 }
 
-afterEach(cleanup);
+beforeEach(() => {
+  now = 10_000;
+  vi.spyOn(performance, 'now').mockImplementation(() => now);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('a drawer', () => {
   const mask = () => document.querySelector<HTMLElement>('.adm-popup .adm-mask')!;
@@ -46,6 +60,7 @@ describe('a drawer', () => {
     await wait(700);
     expect(open()).toBe(true);
     tapMask();
-    await vi.waitFor(() => expect(open()).toBe(false), { timeout: 3000 });
+    await wait(1000);
+    expect(open()).toBe(false);
   });
 });
