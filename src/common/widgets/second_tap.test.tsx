@@ -7,18 +7,42 @@ import { NavigatorView } from '@/platform/navigator_view';
 import { showConfirm } from './confirm_dialog';
 import { showMapPicker } from './map_picker';
 
-// Real time: the settle windows are short, and the dialogs animate as they do on a phone.
-const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+// The settles and the dialogs' animations read this clock, which each step moves a little at a time by
+// what it says: on a loaded machine a slow step must not count as a late tap. Real time passes beside
+// it, so the timers run.
+let now = 10_000;
+const wait = async (ms: number) => {
+  for (let left = ms; left > 0; left -= 10) {
+    now += Math.min(10, left);
+    await act(() => new Promise<void>((r) => setTimeout(r, 10)));
+  }
+};
+/** Moves the clock on until the check holds, for at most three seconds of it. */
+async function waitUntil(check: () => void): Promise<void> {
+  for (let waited = 0; ; waited += 10) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (waited >= 3000) throw error;
+    }
+    await wait(10);
+  }
+}
 
 // The test runner leaves style sheets out; the page's hit testing depends on this one.
 const sheet = document.createElement('style');
 beforeAll(() => {
+  vi.spyOn(performance, 'now').mockImplementation(() => now);
   sheet.textContent = ['src/platform/tap_settle.css', 'src/common/widgets/overlay_taps.css']
     .map((file) => readFileSync(file, 'utf8'))
     .join('\n');
   document.head.append(sheet);
 });
-afterAll(() => sheet.remove());
+afterAll(() => {
+  sheet.remove();
+  vi.restoreAllMocks();
+});
 
 const onCard = vi.fn();
 const Card = () => <button onClick={onCard}>运单 1</button>;
@@ -122,7 +146,7 @@ describe('the later taps of a quick run on what opened a question', () => {
     await wait(500);
     expect(questions()).toBe(1);
     tapBarrier();
-    await vi.waitFor(() => expect(questions()).toBe(0), { timeout: 3000 });
+    await waitUntil(() => expect(questions()).toBe(0));
   });
 
   it('a run that goes on and on is not held for ever', async () => {
@@ -131,7 +155,7 @@ describe('the later taps of a quick run on what opened a question', () => {
       await wait(150);
       tapBarrier();
     }
-    await vi.waitFor(() => expect(questions()).toBe(0), { timeout: 3000 });
+    await waitUntil(() => expect(questions()).toBe(0));
   });
 
   it('on a bottom sheet: the third tap of a triple tap neither closes it nor lands on a choice', async () => {
@@ -148,6 +172,6 @@ describe('the later taps of a quick run on what opened a question', () => {
     await wait(500);
     expect(sheets()).toBe(1);
     fireEvent.click(sheetMask());
-    await vi.waitFor(() => expect(sheets()).toBe(0), { timeout: 3000 });
+    await waitUntil(() => expect(sheets()).toBe(0));
   });
 });
