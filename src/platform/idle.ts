@@ -6,10 +6,12 @@ import { whenNetworkQuiet } from './network_quiet';
  * screen shows.
  */
 export function afterLoadWhenIdle(work: () => void, timeoutMs = 3000): void {
-  const idle = () =>
-    'requestIdleCallback' in window
-      ? window.requestIdleCallback(work, { timeout: timeoutMs })
-      : setTimeout(work, 1000);
+  const idle = () => {
+    // The page went while the network was busy (a test's document torn down): nothing is left to run.
+    if (typeof window === 'undefined') return;
+    if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: timeoutMs });
+    else setTimeout(work, 1000);
+  };
   const quiet = () => whenNetworkQuiet(idle);
   if (document.readyState === 'complete') quiet();
   else window.addEventListener('load', quiet, { once: true });

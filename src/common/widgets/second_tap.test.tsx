@@ -108,10 +108,10 @@ describe('the second tap of a double tap', () => {
 });
 
 describe('the later taps of a quick run on what opened a question', () => {
-  const barrier = () => document.querySelector<HTMLElement>('.custom-dialog-barrier')!;
+  const barrier = () => document.querySelector<HTMLElement>('.custom-dialog-barrier');
   const tapBarrier = () => {
-    fireEvent.pointerDown(barrier());
-    fireEvent.click(barrier());
+    fireEvent.pointerDown(barrier()!);
+    fireEvent.click(barrier()!);
   };
   const questions = () => screen.queryAllByText('确认提交？').length;
   // Each question gone before the next opens.
@@ -153,6 +153,8 @@ describe('the later taps of a quick run on what opened a question', () => {
     act(() => showConfirm('确认提交？', () => {}));
     for (let i = 0; i < 12; i++) {
       await wait(150);
+      // Once the question has let a tap close it, the rest of the run lands where it faded.
+      if (!barrier()) break;
       tapBarrier();
     }
     await waitUntil(() => expect(questions()).toBe(0));
