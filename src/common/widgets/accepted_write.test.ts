@@ -174,7 +174,14 @@ describe('UnsureWrite: the failure toast of a lost answer', () => {
     });
     appNavigator.start('/main');
   });
-  afterEach(() => appNavigator.reset());
+  afterEach(async () => {
+    // The busy dialogs fade out and leave the page before the next test, and before the file's
+    // document goes: a dialog still closing then would draw into a page that is no more.
+    await vi.waitFor(() => expect(document.querySelector('.loading-dialog')).toBeNull(), {
+      timeout: 5000,
+    });
+    appNavigator.reset();
+  });
 
   /** Lets the held toasts' moment pass. */
   const later = () => new Promise((resolve) => setTimeout(resolve, 20));
