@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, FLEET_NAME, FLEET_PHONE, FLEET_TOKEN, FLEET_UID } from './support/seed';
-import { openApp, quickTaps, screenshot, settled, waitForStoredLogin } from './support/browser';
+import { openApp, screenshot, settled, tapsOnPageClock, waitForStoredLogin } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -20,10 +20,11 @@ const loginRecord = JSON.stringify({
 const hash = (page: Page) => page.evaluate(() => location.hash);
 
 /** The fleet driver, logged in, at the fleet home opened from the address. */
-async function openFleetHome(colorScheme: Theme = 'light'): Promise<Page> {
+async function openFleetHome(colorScheme: Theme = 'light', { clock = false } = {}): Promise<Page> {
   const page = await openApp(`${sandbox.baseUrl}/#/main_saas`, {
     preferences: { init_protocol: 'true', login_info: loginRecord },
     colorScheme,
+    clock,
   });
   page.setDefaultTimeout(15_000);
   await expect.poll(() => hash(page)).toBe('#/main_saas');
@@ -169,8 +170,9 @@ describe('fleet home', () => {
   });
 
   it.each([100, 250])('keeps the drawer a double tap on the menu opened (%i ms apart)', async (gapMs) => {
-    const page = await openFleetHome();
-    await quickTaps(page.getByLabel('打开菜单'), 2, gapMs);
+    // The gap as the page's clock tells it: a busy machine would deliver the second tap late.
+    const page = await openFleetHome('light', { clock: true });
+    await tapsOnPageClock(page.getByLabel('打开菜单'), 2, gapMs);
     const drawer = page.getByRole('navigation', { name: '个人中心' });
     await drawer.getByText(FLEET_NAME).waitFor();
     await page.waitForTimeout(800);

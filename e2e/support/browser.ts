@@ -8,6 +8,8 @@ export interface AppOptions {
   colorScheme?: 'light' | 'dark';
   /** A page the tab showed before the app, so a Back that leaves the app has somewhere to go. */
   cameFrom?: string;
+  /** The page's clock is installed before the app loads, for `tapsOnPageClock`; it runs as the real one. */
+  clock?: boolean;
 }
 
 let browser: Browser | undefined;
@@ -63,6 +65,7 @@ export async function newPhoneContext(options: AppOptions = {}): Promise<Browser
 /** Opens the app at the sandbox and waits for the first route to show. */
 export async function openApp(baseUrl: string, options: AppOptions = {}): Promise<Page> {
   const context = await newPhoneContext(options);
+  if (options.clock) await context.clock.install();
   const page = await context.newPage();
   if (options.cameFrom) await page.goto(options.cameFrom);
   await page.goto(baseUrl);
@@ -152,5 +155,30 @@ export async function quickTaps(target: Locator, times = 3, gapMs = 140): Promis
   for (let i = 0; i < times; i++) {
     if (i > 0) await page.waitForTimeout(gapMs);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+}
+
+/**
+ * Taps the middle of `target` `times` times, `gapMs` apart on the page's own clock, however late a busy
+ * machine delivers each tap: the clock stands still while a tap lands and runs on by `gapMs` (its
+ * timers and animation frames with it) between two. For a run whose gap sits just inside a time the
+ * app measures. The page's clock must have been installed (`clock.install()`) before the app loaded.
+ */
+export async function tapsOnPageClock(target: Locator, times: number, gapMs: number): Promise<void> {
+  const page = target.page();
+  await target.click({ trial: true });
+  const box = (await target.boundingBox())!;
+  const pageNow = () => page.evaluate(() => Date.now());
+  // Paused a moment ahead of the page's now; read again once paused if that moment went by meanwhile.
+  await page.clock
+    .pauseAt((await pageNow()) + 50)
+    .catch(async () => page.clock.pauseAt((await pageNow()) + 1));
+  try {
+    for (let i = 0; i < times; i++) {
+      if (i > 0) await page.clock.runFor(gapMs);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    }
+  } finally {
+    await page.clock.resume();
   }
 }
