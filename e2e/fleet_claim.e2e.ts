@@ -339,6 +339,38 @@ describe('fleet claims', () => {
     },
   );
 
+  it('a new claim whose save answer and the question after it are lost, the form left, is asked about when the form opens again, and filed once', async () => {
+    const page = await openFleetHome();
+    await fillNewClaim(page, '06-22 郑州-济南 出车报销');
+    const listDown = { httpStatus: 502, pathContains: '/workTable/getWorkFlowRecordList', times: 1 };
+    await loseAnswers(sandbox, '/workTable/saveData', 'gateway', { others: [listDown] });
+    await button(page, '提交').click();
+    await page.getByText('确认提交？').waitFor();
+    await button(page, '确定').click();
+    // Nobody could say whether the claim is in: the save's failure, the form with what was typed.
+    await page.getByText('无效请求', { exact: true }).first().waitFor();
+    expect(await page.getByLabel('货物名称').inputValue()).toBe('钢材');
+    await page.goBack();
+    await expect.poll(() => hash(page)).toBe('#/main_saas');
+
+    // Opened again while the filed claims still cannot be had: no form to file it a second time.
+    await sandbox.faults(listDown);
+    await tapsSettled(page);
+    await button(page, '申请报销').click();
+    await expect.poll(() => hash(page)).toBe('#/saas/apply_reimburse');
+    const retry = page.getByRole('button', { name: '无效请求' });
+    await retry.waitFor();
+    expect(await button(page, '提交').count()).toBe(0);
+    await retry.click();
+    await page.getByText('操作成功', { exact: true }).waitFor();
+    await expect.poll(() => hash(page)).toBe('#/main_saas');
+    await card(page, '06-22 郑州-济南 出车报销').waitFor();
+    expect(await card(page, '06-22 郑州-济南 出车报销').count()).toBe(1);
+    const requests = await sandbox.requests();
+    expect(requests.filter((r) => r.path === '/aggregate-freight/workTable/saveData')).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('a triple tap on "确定" of "确认提交？" files once and opens nothing on the fleet home beneath', async () => {
     const page = await openFleetHome();
     await fillNewClaim(page, '06-23 郑州-武汉 出车报销');

@@ -13,6 +13,9 @@ import { hideKeyboard } from '@/common/widgets/auto_hide_keyboard_box';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
 import type { DCityResult } from '@/common/widgets/dcity_picker';
 import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
+import { writesOfRun } from '@/common/widgets/writes_of_run';
+import { userManager } from '@/common/config/user_manager';
+import type { RouteEntry } from '@/platform/navigator';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { CustomToast } from '@/common/widgets/toast';
 import { AppException } from '@/http_client/http_exception';
@@ -59,10 +62,11 @@ export class ApplyReimburseController {
   attachments: MultiImageController | null = null;
   private _submitting = false;
 
-  /** The save's tries: a new claim whose answer was lost is found among the filed claims, not sent again. */
-  private readonly _saves = new UnsureWrite(() => this._filed());
-  /** A reworked claim's work-flow records just before its last save; null when they could not be had. */
-  private _opinionsBefore: number | null = null;
+  /**
+   * The saves of this claim (or of the driver's new claims), kept for the run: one whose answer was lost
+   * is found on the server, also by the form opened again after Back, and not sent again.
+   */
+  private readonly _kept: ClaimSaves;
 
   constructor(
     readonly reimburseInfo: ReimburseInfo | null,
@@ -72,6 +76,9 @@ export class ApplyReimburseController {
       'fetchReimburseInfoList'
     > = new ReimburseListRepository(),
   ) {
+    const uid = userManager.loginInfo?.uid ?? '';
+    this._kept = writesOfRun.take(`claim:${uid}:${reimburseInfo?.id ?? 'new'}`, () => new ClaimSaves());
+    this._kept.landed = () => this._filed();
     makeObservable(this, {
       initFuture: observable.ref,
       detailInfo: observable.ref,
@@ -108,7 +115,19 @@ export class ApplyReimburseController {
     return kind === 'revenue' ? this.costRevenueInfoList : this.costInfoList;
   }
 
+  private get _saves(): UnsureWrite {
+    return this._kept.attempts;
+  }
+
   async init(): Promise<void> {
+    const page = writingPage();
+    // A save left in doubt when the form was closed: the server says first whether the claim is in,
+    // and a form of this claim sends nothing until it has (a failed question is the error view).
+    if (this._saves.inDoubt && (await this._saves.foundLanded())) {
+      this._saved(page);
+      // The form closes: its sections are not drawn for a claim that is already in.
+      return new Promise<void>(() => {});
+    }
     const [, costTypes] = await Promise.all([
       this._repository.initDriverInfo(),
       this._repository.fetchCostDictInfoList(),
@@ -290,25 +309,30 @@ export class ApplyReimburseController {
     if (this._submitting) return;
     this._submitting = true;
     const page = writingPage();
-    const reworked = this.reimburseInfo?.id ?? null;
     showLoading(
-      () => {
-        // Before the lists reload: one that fails still offers no second rework of this claim.
-        if (reworked) reworkedClaims.accept(reworked);
-        completeAcceptedWrite({
-          message: '操作成功',
-          leave: page,
-          after: () => eventBus.fire(EventTexts.updateReimburseList),
-        });
-      },
+      () => this._saved(page),
       () =>
         this._saves
           .run(async () => {
-            if (this.reimburseInfo) this._opinionsBefore = await this._opinionCount().catch(noCount);
+            const kept = this._kept;
+            kept.tableId = document.workTable?.id ?? null;
+            if (this.reimburseInfo) kept.opinionsBefore = await this._opinionCount().catch(noCount);
             return this._repository.submitReimburseInfo(document);
           })
           .finally(() => (this._submitting = false)),
     );
+  }
+
+  /** The save is on the server: "操作成功", the form closes, the lists reload. */
+  private _saved(page: RouteEntry | null): void {
+    const reworked = this.reimburseInfo?.id ?? null;
+    // Before the lists reload: one that fails still offers no second rework of this claim.
+    if (reworked) reworkedClaims.accept(reworked);
+    completeAcceptedWrite({
+      message: '操作成功',
+      leave: page,
+      after: () => eventBus.fire(EventTexts.updateReimburseList),
+    });
   }
 
   /**
@@ -318,10 +342,11 @@ export class ApplyReimburseController {
    */
   private async _filed(): Promise<boolean> {
     if (this.reimburseInfo) {
-      const before = this._opinionsBefore;
+      const before = this._kept.opinionsBefore;
       return before !== null && (await this._opinionCount()) > before;
     }
-    const tableId = this.detailInfo?.workTable?.id;
+    // The work table sent, which is not the one of a form opened again.
+    const tableId = this._kept.tableId;
     if (!tableId) return false;
     const page = await this._claims.fetchReimburseInfoList(new ReimburseListParam({ pageNo: 1 }));
     return (page.list ?? []).some((claim) => claim.workTableId === tableId);
@@ -329,10 +354,21 @@ export class ApplyReimburseController {
 
   /** The reworked claim's work-flow records; rejects when they could not be had. */
   private async _opinionCount(): Promise<number> {
-    const workTableId = this.reimburseInfo?.workTableId ?? this.detailInfo?.workTable?.id;
+    const workTableId = this.reimburseInfo?.workTableId ?? this._kept.tableId ?? this.detailInfo?.workTable?.id;
     if (!workTableId) throw new Error('a claim without its work table');
     return (await this._repository.fetchFlowOptionList(new FlowOptionParam({ workTableId }))).length;
   }
+}
+
+/** The tries of one claim's save, and what tells whether the last one is on the server. */
+class ClaimSaves {
+  /** Asked by the form open now, through its repositories. */
+  landed: () => Promise<boolean> = async () => false;
+  readonly attempts = new UnsureWrite(() => this.landed());
+  /** The work table last sent. */
+  tableId: string | null = null;
+  /** A reworked claim's work-flow records just before its last save; null when they could not be had. */
+  opinionsBefore: number | null = null;
 }
 
 /** Records that could not be had before a save: its lost answer then cannot be told from a failure. */
