@@ -409,6 +409,26 @@ describe('PayPage', () => {
     });
   });
 
+  it('a lost take-order whose tasks could not be asked, the page left, is asked about first when it is opened again', async () => {
+    preempt = () => {
+      takenOffers = () => ({ status: 500 });
+      return { status: 500 };
+    };
+    await openPay();
+    await tapPay();
+    await act(async () => sdk().respond(WX_SUCCESS));
+    await waitFor(() => expect(calls('/task/listByPage')).toHaveLength(1));
+    await settle();
+    await leave();
+
+    takenOffers = () => ['c1'];
+    await openPay();
+    await tapPay({ pays: false });
+    await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
+    expect(await screen.findByText('接单成功')).toBeTruthy();
+    expectPaidOnce(1);
+  });
+
   describe('opened again for the offer', () => {
     it('a payment that succeeded after the page was left is owed its order, not paid again', async () => {
       await openPay();
