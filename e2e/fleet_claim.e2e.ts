@@ -361,6 +361,7 @@ describe('fleet claims', () => {
     const retry = page.getByRole('button', { name: '无效请求' });
     await retry.waitFor();
     expect(await button(page, '提交').count()).toBe(0);
+    await screenshot(page, 'fleet-claim-in-doubt-light');
     await retry.click();
     await page.getByText('操作成功', { exact: true }).waitFor();
     await expect.poll(() => hash(page)).toBe('#/main_saas');

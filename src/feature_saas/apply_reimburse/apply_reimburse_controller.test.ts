@@ -508,65 +508,65 @@ describe('submit', () => {
     { claim: 'a new claim the server did not file', row: null, landed: false },
     { claim: 'a reworked claim', row: REWORKED, landed: true },
     { claim: 'a reworked claim the server did not save', row: REWORKED, landed: false },
-  ])('$claim whose lost save could not be asked about, the form left: asked first when it opens again', async ({
-    row,
-    landed,
-  }) => {
-    // The server takes the save (or not), then the network goes before the answer and the question.
-    let up = true;
-    let records = 2;
-    const filedTables: string[] = [];
-    let tables = 0;
-    const sent: string[] = [];
-    const reachable = () => {
-      if (!up) throw new Error('网络错误');
-    };
-    const options = {
-      row,
-      // Each form opened gets a work table of its own.
-      document: () => {
-        const d = preparedDocument();
-        d.workTable!.id = `wt-${++tables}`;
-        return d;
-      },
-      save: async () => {
-        reachable();
-        sent.push(`save ${tables}`);
-        if (landed || sent.length > 1) {
-          records++;
-          filedTables.push(`wt-${tables}`);
-        }
-        if (sent.length > 1) return true;
-        up = false;
-        throw new Error('网络错误');
-      },
-      filed: async () => (reachable(), filedTables),
-      opinions: async () => (reachable(), records),
-    };
-    const first = await filled(options);
-    first.controller.submit();
-    await vi.waitFor(() => expect(toasts).toEqual(['Error: 网络错误']));
+  ])(
+    '$claim whose lost save could not be asked about, the form left: asked first when it opens again',
+    async ({ row, landed }) => {
+      // The server takes the save (or not), then the network goes before the answer and the question.
+      let up = true;
+      let records = 2;
+      const filedTables: string[] = [];
+      let tables = 0;
+      const sent: string[] = [];
+      const reachable = () => {
+        if (!up) throw new Error('网络错误');
+      };
+      const options = {
+        row,
+        // Each form opened gets a work table of its own.
+        document: () => {
+          const d = preparedDocument();
+          d.workTable!.id = `wt-${++tables}`;
+          return d;
+        },
+        save: async () => {
+          reachable();
+          sent.push(`save ${tables}`);
+          if (landed || sent.length > 1) {
+            records++;
+            filedTables.push(`wt-${tables}`);
+          }
+          if (sent.length > 1) return true;
+          up = false;
+          throw new Error('网络错误');
+        },
+        filed: async () => (reachable(), filedTables),
+        opinions: async () => (reachable(), records),
+      };
+      const first = await filled(options);
+      first.controller.submit();
+      await vi.waitFor(() => expect(toasts).toEqual(['Error: 网络错误']));
 
-    // Back, and the form opened again while the server is still out of reach: it offers no form.
-    const second = setUp(options);
-    second.controller.onInit();
-    await expect(second.controller.initFuture).rejects.toThrow('网络错误');
-    expect(second.loads).toEqual([]);
-
-    up = true;
-    if (landed) {
-      second.controller.retry();
-      await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1));
-      expect(toasts.at(-1)).toBe('操作成功');
+      // Back, and the form opened again while the server is still out of reach: it offers no form.
+      const second = setUp(options);
+      second.controller.onInit();
+      await expect(second.controller.initFuture).rejects.toThrow('网络错误');
       expect(second.loads).toEqual([]);
-      expect(sent).toEqual(['save 1']);
-    } else {
-      const third = await filled(options);
-      third.controller.submit();
-      await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1));
-      expect(sent).toEqual(['save 1', 'save 2']);
-    }
-  });
+
+      up = true;
+      if (landed) {
+        second.controller.retry();
+        await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1));
+        expect(toasts.at(-1)).toBe('操作成功');
+        expect(second.loads).toEqual([]);
+        expect(sent).toEqual(['save 1']);
+      } else {
+        const third = await filled(options);
+        third.controller.submit();
+        await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1));
+        expect(sent).toEqual(['save 1', 'save 2']);
+      }
+    },
+  );
 
   it('leaves the approver row empty on a reworked claim that names one, picking that one changing nothing', async () => {
     const { controller } = await loaded({

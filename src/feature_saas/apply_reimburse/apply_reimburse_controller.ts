@@ -354,7 +354,8 @@ export class ApplyReimburseController {
 
   /** The reworked claim's work-flow records; rejects when they could not be had. */
   private async _opinionCount(): Promise<number> {
-    const workTableId = this.reimburseInfo?.workTableId ?? this._kept.tableId ?? this.detailInfo?.workTable?.id;
+    const workTableId =
+      this.reimburseInfo?.workTableId ?? this._kept.tableId ?? this.detailInfo?.workTable?.id;
     if (!workTableId) throw new Error('a claim without its work table');
     return (await this._repository.fetchFlowOptionList(new FlowOptionParam({ workTableId }))).length;
   }
