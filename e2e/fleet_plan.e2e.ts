@@ -178,6 +178,44 @@ describe('fleet plan waybills', () => {
     },
   );
 
+  it('a sign-off whose answer and the question after it are lost, the page left, is asked about when it opens again, and sent once', async () => {
+    const page = await openFromAddress('/saas/paln_waybill_list', TRIP_PLAN_A.id);
+    const card = cardOf(page, signOff.number);
+    await card.getByRole('button', { name: '确认签收' }).click();
+    await page.waitForFunction(() => location.hash === '#/saas/upload_appendix');
+    await addPhoto(page);
+    const detailDown = { httpStatus: 502, pathContains: '/tmsWayBillInfo/getById', times: 1 };
+    await loseAnswers(sandbox, '/tmsWayBillInfo/updateStatus', 'gateway', { others: [detailDown] });
+    await page.getByRole('button', { name: '确认提交' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('确认提交？').waitFor();
+    await dialog.getByRole('button', { name: '确定', exact: true }).click();
+    // Nobody could say whether the waybill is signed off: the failure, and the page stays.
+    await page.getByText('无效请求', { exact: true }).first().waitFor();
+    expect(await hash(page)).toBe('#/saas/upload_appendix');
+    await page.goBack();
+    await page.waitForFunction(() => location.hash.startsWith('#/saas/paln_waybill_list?arg='));
+
+    // Opened again while the waybill still cannot be asked for: no pictures to take, nothing to send.
+    await sandbox.faults(detailDown);
+    await tapsSettled(page);
+    await card.getByRole('button', { name: '确认签收' }).click();
+    await page.waitForFunction(() => location.hash === '#/saas/upload_appendix');
+    await page.getByText('无效请求', { exact: true }).first().waitFor();
+    expect(await page.getByRole('button', { name: '添加图片' }).count()).toBe(0);
+    await screenshot(page, 'fleet-upload-appendix-in-doubt-light');
+    await page.goBack();
+    await page.waitForFunction(() => location.hash.startsWith('#/saas/paln_waybill_list?arg='));
+
+    // And once more with the network back: the waybill holds the pictures sent, the sign-off went through.
+    await tapsSettled(page);
+    await card.getByRole('button', { name: '确认签收' }).click();
+    await page.getByText('操作成功').waitFor();
+    const sent = await signedOffOnce(page, card);
+    await expectPictureIn(sent.body);
+    await page.context().close();
+  });
+
   it('a plan waybill’s detail from the address: 去装货 opens the map sheet; an exception upload', async () => {
     const page = await openFromAddress('/saas/plan_waybill_detail', onTheRoad.id);
     await page.getByRole('heading', { name: '地址信息' }).waitFor();

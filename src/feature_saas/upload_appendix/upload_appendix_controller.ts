@@ -1,5 +1,8 @@
 import { UploadAppendixParam } from '@/common/entities/request/upload_appendix_param';
 import { eventBus, EventTexts } from '@/common/values/event_bus';
+import { userManager } from '@/common/config/user_manager';
+import { UnsureWrite } from '@/common/widgets/accepted_write';
+import { writesOfRun } from '@/common/widgets/writes_of_run';
 import { PlanUploadController } from '../widgets/plan_upload_controller';
 import { signedOffWaybills } from '../widgets/accepted_until_loaded';
 import { PlanWaybillDetailRepository } from '../plan_waybill_detail/plan_waybill_detail_repository';
@@ -8,6 +11,11 @@ import { UploadAppendixRepository } from './upload_appendix_repository';
 /** "确认签收" of a plan waybill: the sign-off pictures and a remark; the list and detail then reload. */
 export class UploadAppendixController extends PlanUploadController {
   readonly param: UploadAppendixParam;
+  /**
+   * The waybill's sign-offs, kept for the run: one whose answer was lost, with nobody to ask, is asked
+   * about by the page opened again for the waybill, and not sent again.
+   */
+  private readonly _kept: SignOffs;
 
   constructor(
     readonly wayBillId: string,
@@ -17,6 +25,13 @@ export class UploadAppendixController extends PlanUploadController {
     const param = new UploadAppendixParam({ id: wayBillId });
     super(param);
     this.param = param;
+    const uid = userManager.loginInfo?.uid ?? '';
+    this._kept = writesOfRun.take(`sign-off:${uid}:${wayBillId}`, () => new SignOffs());
+    this._kept.landed = () => this._signedOff();
+  }
+
+  protected override get _write(): UnsureWrite {
+    return this._kept.attempts;
   }
 
   set remark(text: string) {
@@ -29,13 +44,14 @@ export class UploadAppendixController extends PlanUploadController {
   }
 
   protected _send(): Promise<boolean> {
+    this._kept.groupId = this.param.groupId;
     return this._repository.uploadAppendix(this.param);
   }
 
-  /** Signed off with this visit's pictures: the waybill holds them as its receipt. */
-  protected override async _landed(): Promise<boolean> {
+  /** Signed off with the pictures last sent: the waybill holds them as its receipt. */
+  private async _signedOff(): Promise<boolean> {
     const detail = await this._waybills.fetchPlanWaybillDetailInfo(this.wayBillId);
-    const groupId = this.param.groupId;
+    const groupId = this._kept.groupId;
     return groupId !== null && detail.tmsWayBillInfoVO?.signGroupId === groupId;
   }
 
@@ -44,4 +60,12 @@ export class UploadAppendixController extends PlanUploadController {
     signedOffWaybills.accept(this.wayBillId);
     eventBus.fire(EventTexts.updateWaybillList);
   }
+}
+
+/** The tries of one waybill's sign-off, and the picture group last sent with it. */
+class SignOffs {
+  /** Asked through the page open now. */
+  landed: () => Promise<boolean> = async () => false;
+  readonly attempts = new UnsureWrite(() => this.landed());
+  groupId: string | null = null;
 }

@@ -237,6 +237,62 @@ describe.each(forms)('the $form upload', ({ path, open, body, emptyBody, events,
   });
 });
 
+describe('a sign-off left in doubt', () => {
+  const [signOff] = forms;
+  const path = signOff!.path;
+  const signedWith = (signGroupId: string) => () =>
+    ok({
+      tmsWayBillAddressVO: {},
+      tmsWayBillInfoVO: { id: 'pw1', signGroupId, completeStatus: 6 },
+      tmsWayBillCargoInfo: {},
+    });
+
+  it.each([
+    { server: 'signed it off with the pictures sent', signed: true },
+    { server: 'did not sign it off', signed: false },
+  ])(
+    'whose answer and question were lost, the page left: asked first when opened again; the server $server',
+    async ({ signed }) => {
+      const groups = ['g1', 'g2'];
+      world.replies.set('/commons/generateUuid', () => ok(groups.shift()));
+      const form = await signOff!.open('');
+      world.replies.set(path, () => ({ status: 500 }));
+      world.replies.set('/tmsWayBillInfo/getById', () => ({ status: 500 }));
+      await form.submit();
+      await answer('确认提交？');
+      await settle();
+      expect(world.toasts.at(-1)).toBe('服务器内部错误');
+
+      // Left, and opened again while the waybill still cannot be asked for: no group, nothing to send.
+      registry.delete(UploadAppendixController);
+      const again = await signOff!.open('');
+      expect(again.grid()).toBeNull();
+
+      // Opened once more with the network back.
+      world.replies.set('/tmsWayBillInfo/getById', signed ? signedWith('g1') : signedWith('g0'));
+      world.replies.set(path, () => ok());
+      registry.delete(UploadAppendixController);
+      const last = await signOff!.open('');
+      if (signed) {
+        await wentBack();
+        expect(world.toasts.at(-1)).toBe('操作成功');
+        expect(texts).toEqual(['updateWaybillList']);
+        expect(last.grid()).toBeNull();
+        expect(world.bodies(path)).toHaveLength(1);
+      } else {
+        await vi.waitFor(() => expect(last.grid()?.imageItem.groupId).toBe('g2'));
+        await last.submit();
+        await answer('确认提交？');
+        await wentBack();
+        expect(world.bodies(path)).toEqual([
+          { id: 'pw1', groupId: 'g1' },
+          { id: 'pw1', groupId: 'g2' },
+        ]);
+      }
+    },
+  );
+});
+
 describe('the text of the forms', () => {
   it.each([
     {

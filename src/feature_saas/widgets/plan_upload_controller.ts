@@ -7,6 +7,7 @@ import { CustomToast, failureTextOf } from '@/common/widgets/toast';
 import { MultiImageController, STILL_UPLOADING_TEXT } from '@/feature/oss/controller';
 import { ImageItem, ImageStatus } from '@/feature/oss/entities/image_item';
 import { OssRepository } from '@/feature/oss/repository';
+import type { RouteEntry } from '@/platform/navigator';
 
 /** The image key of a plan waybill's sign-off and exception pictures. */
 export const PLAN_IMAGE_KEY = 'pick_cargo';
@@ -60,16 +61,32 @@ export abstract class PlanUploadController {
     return Promise.resolve(false);
   }
 
-  /** The request, found done rather than sent again when an earlier try's answer was lost. */
-  private readonly _write = new UnsureWrite(() => this._landed());
+  private _ownWrite: UnsureWrite | null = null;
+
+  /**
+   * The request, found done rather than sent again when an earlier try's answer was lost; a form whose
+   * tries outlive its page keeps them elsewhere.
+   */
+  protected get _write(): UnsureWrite {
+    return (this._ownWrite ??= new UnsureWrite(() => this._landed()));
+  }
 
   onInit(): void {
     this.init().catch((error: unknown) => CustomToast.text(failureTextOf(error)));
   }
 
-  /** Every visit starts a new, empty group. */
+  /**
+   * Every visit starts a new, empty group. A request of an earlier visit left in doubt is asked about
+   * first: found done, the page ends as its success; the question failing, no group is given, so
+   * nothing can be sent again.
+   */
   async init(): Promise<void> {
     if (this._param.groupId) return;
+    const page = writingPage();
+    if (this._write.inDoubt && (await this._write.foundLanded())) {
+      this._succeeded(page);
+      return;
+    }
     const groupId = await this._oss.generateGroupID();
     runInAction(() => {
       this._param.groupId = groupId;
@@ -102,10 +119,13 @@ export abstract class PlanUploadController {
     this._busy = true;
     const page = writingPage();
     showLoading(
-      () =>
-        // The server has the upload: the page ends as a success whatever goes wrong from here on.
-        completeAcceptedWrite({ message: '操作成功', leave: page, after: () => this._afterSuccess() }),
+      () => this._succeeded(page),
       () => this._write.run(() => this._send()).finally(() => (this._busy = false)),
     );
+  }
+
+  // The server has the upload: the page ends as a success whatever goes wrong from here on.
+  private _succeeded(page: RouteEntry | null): void {
+    completeAcceptedWrite({ message: '操作成功', leave: page, after: () => this._afterSuccess() });
   }
 }
