@@ -728,12 +728,17 @@ describe('opening the page', () => {
       first.setRemark('少装一件，货主同意');
       leave();
       registerStatusTables();
+      // Meanwhile the second line's planned weight was corrected: what the driver did not touch follows it.
+      detailRepository.detail = {
+        ...detailRepository.detail,
+        cargoDetailList: [line('a', 12), line('b', 9)],
+      };
 
       const again = await open(page);
       expect(again.remarkText.text).toBe('少装一件，货主同意');
       expect(again.cargoInfoList.map((l) => [l.isSelected, l.realityWeight])).toEqual([
         [true, 11.5],
-        [false, 8.5],
+        [false, 9],
       ]);
       expect(body(again)).toMatchObject({ unloadWeight: 11.5, pickRemark: '少装一件，货主同意' });
       await submit(again);
@@ -745,7 +750,7 @@ describe('opening the page', () => {
       const after = await open(page);
       expect(after.cargoInfoList.map((l) => [l.isSelected, l.realityWeight])).toEqual([
         [true, 12],
-        [true, 8.5],
+        [true, 9],
       ]);
       expect(after.remark).toBe(page === 'load' ? '装货备注' : null);
     },

@@ -50,7 +50,8 @@ export interface CargoConfirmTexts {
 interface CargoDraft {
   /** Null: nothing typed yet, the page starts with the detail's remark. */
   remark: string | null;
-  lines: Map<string, Pick<CargoInfo, 'isSelected' | 'realityWeight'>>;
+  /** Only what the driver changed of each line: the rest follows the server. */
+  lines: Map<string, Partial<Pick<CargoInfo, 'isSelected' | 'realityWeight'>>>;
 }
 
 /** A line's place in the draft: its id, or its place in the list for a line without one. */
@@ -251,27 +252,26 @@ export abstract class CargoConfirmController {
   }
 
   selectedAll(flag: boolean): void {
-    for (const line of this.cargoInfoList) line.isSelected = flag;
-    this._keepLines();
+    this.cargoInfoList.forEach((line) => this._change(line, { isSelected: flag }));
+    this.revision++;
   }
 
   setSelected(line: CargoInfo, flag: boolean): void {
-    line.isSelected = flag;
-    this._keepLines();
+    this._change(line, { isSelected: flag });
+    this.revision++;
   }
 
   setRealityWeight(line: CargoInfo, weight: number): void {
-    line.realityWeight = weight;
-    this._keepLines();
+    this._change(line, { realityWeight: weight });
+    this.revision++;
   }
 
-  /** The lines as the driver left them go into the draft; the rows rebuild. */
-  private _keepLines(): void {
+  /** Changes a line as the driver did, and keeps the change in the draft. */
+  private _change(line: CargoInfo, change: Partial<Pick<CargoInfo, 'isSelected' | 'realityWeight'>>): void {
+    Object.assign(line, change);
+    const key = draftKeyOf(line, this.cargoInfoList.indexOf(line));
     const lines = this._draft.lines;
-    this.cargoInfoList.forEach((line, i) =>
-      lines.set(draftKeyOf(line, i), { isSelected: line.isSelected, realityWeight: line.realityWeight }),
-    );
-    this.revision++;
+    lines.set(key, { ...lines.get(key), ...change });
   }
 
   setRemark(text: string): void {
