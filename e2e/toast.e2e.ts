@@ -1,0 +1,74 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT, type Theme, hash, openLoggedIn } from './support/app';
+import { screenshot } from './support/browser';
+import { sandboxForFile } from './support/sandbox';
+
+const sandbox = sandboxForFile();
+
+/** How the toast's box is drawn. */
+const look = (toast: Locator) =>
+  toast.evaluate((text) => {
+    const box = text.closest('.adm-toast-main')!;
+    const style = getComputedStyle(box);
+    return {
+      background: style.backgroundColor,
+      color: style.color,
+      radius: style.borderRadius,
+      padding: style.padding,
+      fontSize: style.fontSize,
+      fontWeight: style.fontWeight,
+    };
+  });
+
+/** The main page of the demo driver, the task list in. */
+async function mainPage(theme: Theme): Promise<Page> {
+  const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT, { colorScheme: theme });
+  await expect.poll(() => hash(page)).toBe('#/main');
+  await page.getByRole('tab', { name: /^服务中/ }).waitFor();
+  return page;
+}
+
+describe('the toast overlay', () => {
+  it.each([
+    { theme: 'light' as const, background: 'rgb(255, 255, 255)', color: 'rgb(51, 51, 51)' },
+    { theme: 'dark' as const, background: 'rgb(20, 20, 20)', color: 'rgb(255, 255, 255)' },
+  ])(
+    'draws a text toast on the panel colour of the $theme theme, 20 round and 20 padded, in 14 bold',
+    async ({ theme, background, color }) => {
+      const page = await mainPage(theme);
+      // Back at the root: the double-back exit's hint.
+      await page.goBack({ waitUntil: 'commit' });
+      const hint = page.getByText('再次点击退出应用', { exact: true });
+      await hint.waitFor();
+      expect(await look(hint)).toEqual({
+        background,
+        color,
+        radius: '20px',
+        padding: '20px',
+        fontSize: '14px',
+        fontWeight: '600',
+      });
+      await screenshot(page, `toast_text_${theme}`);
+      await page.context().close();
+    },
+  );
+
+  it('draws a failure with its 40 high cross in the failure red, on the same box', async () => {
+    const page = await mainPage('light');
+    await sandbox.faults({ pathContains: '/consult/list', httpStatus: 500, times: 1 });
+    await page.getByText('我的', { exact: true }).click();
+    await page.getByRole('button', { name: /^咨询投诉/ }).click();
+    await page.getByRole('button', { name: /^我的投诉/ }).click();
+    const failure = page.locator('.adm-toast-main').getByText('服务器内部错误', { exact: true });
+    await failure.waitFor();
+    expect(await look(failure)).toMatchObject({ background: 'rgb(255, 255, 255)', padding: '20px' });
+    const cross = await failure.evaluate((text) => {
+      const icon = text.closest('.adm-toast-main')!.querySelector('svg')!;
+      return { color: getComputedStyle(icon).color, height: icon.getBoundingClientRect().height };
+    });
+    expect(cross).toEqual({ color: 'rgb(255, 24, 67)', height: 40 });
+    await screenshot(page, 'toast_fail_light');
+    await page.context().close();
+  });
+});
