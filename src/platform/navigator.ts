@@ -80,6 +80,8 @@ export class AppNavigator<Routes extends object = Record<string, unknown>> {
   private _loaded = new Map<RouteDef, RouteModule>();
   private _backHandlers: BackHandler[] = [];
   private _rootBackHandlers: BackHandler[] = [];
+  /** The closers of the overlays open over the pages (dialogs, sheets, a picture's preview). */
+  private _pageOverlays = new Set<() => void>();
   private _appStart = 0;
   /** History index of the current entry. */
   private _idx = 0;
@@ -188,9 +190,12 @@ export class AppNavigator<Routes extends object = Record<string, unknown>> {
     this._replaceHistory();
   }
 
-  /** Replaces the whole stack by one route. */
+  /** Replaces the whole stack by one route; the overlays open over the pages close with them. */
   offAllNamed<N extends keyof Routes & string>(name: N, ...args: RouteArgList<Routes[N]>): void {
     if (!this._accepts(name, args[0])) return;
+    // A question or a picker of a page that is gone would stay over the new one, its buttons acting
+    // for that page.
+    for (const close of [...this._pageOverlays]) close();
     this._parked = false;
     this._replaceAll(() => this._entry(name, args[0]));
     // The browser's earlier entries are behind the new root now: back from here is a back at the root.
@@ -248,6 +253,15 @@ export class AppNavigator<Routes extends object = Record<string, unknown>> {
     };
   }
 
+  /**
+   * An overlay opened over the pages (a dialog, a sheet): a change that replaces every route (a log-out)
+   * closes it as it does the pages. Returns the remover, for the overlay's own closing.
+   */
+  addPageOverlay(close: () => void): () => void {
+    this._pageOverlays.add(close);
+    return () => void this._pageOverlays.delete(close);
+  }
+
   /** Back presses at the root of the stack (nothing left to pop) go to these handlers. */
   addRootBackHandler(handler: BackHandler): () => void {
     this._rootBackHandlers.push(handler);
@@ -274,6 +288,7 @@ export class AppNavigator<Routes extends object = Record<string, unknown>> {
     this.stack = [];
     this._backHandlers = [];
     this._rootBackHandlers = [];
+    this._pageOverlays.clear();
     this._modules.clear();
     this._loaded.clear();
     this._appStart = this._idx = this._rootIdx = this._ignorePops = 0;

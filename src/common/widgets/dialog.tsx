@@ -23,6 +23,11 @@ export interface OpenDialogOptions {
   barrierClassName?: string;
   /** False for a dialog that must stay until its task ends: the system back is then swallowed. */
   closesOnBack?: boolean;
+  /**
+   * A dialog of the phone's own (the update SDK's), not of a page: it stays when the app replaces
+   * every route (a log-out), which closes the pages' dialogs.
+   */
+  ofThePhone?: boolean;
 }
 
 /**
@@ -39,6 +44,7 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
   let resolveClosed!: () => void;
   const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
   let removeBackHandler: () => void = () => {};
+  let removeOverlay: () => void = () => {};
   let closeView: () => void = () => {};
   let releaseTaps: () => void = () => {};
   /** The toolkit has ended its opening. */
@@ -48,6 +54,7 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
     open = false;
     settle.end();
     removeBackHandler();
+    removeOverlay();
     document.removeEventListener('click', onBarrierTap, true);
     // Taps pass through the fading layer: until it is gone they reach no page either.
     releaseTaps = holdTaps();
@@ -141,6 +148,7 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
     if (options.closesOnBack !== false) dialog.close();
     return true;
   });
+  if (!options.ofThePhone) removeOverlay = appNavigator.addPageOverlay(() => dialog.close());
   return dialog;
 }
 

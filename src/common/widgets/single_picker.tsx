@@ -20,11 +20,14 @@ export interface SheetRef {
 /**
  * Opens a modal bottom sheet over the page. A tap above it or the system back closes it, as
  * `close` does. It is named by its title (marked `data-dialog-title`), or by `label` without one.
+ * It closes with the pages when the app replaces every route (a log-out), unless it is `ofThePhone`
+ * (a stand-in for the phone's own sheet).
  */
 export function openBottomSheet(
   build: (sheet: SheetRef) => ReactNode,
   className?: string,
   label?: string,
+  { ofThePhone = false }: { ofThePhone?: boolean } = {},
 ): SheetRef {
   const host = document.createElement('div');
   document.body.appendChild(host);
@@ -73,6 +76,7 @@ export function openBottomSheet(
     sheet.close();
     return true;
   });
+  const removeOverlay = ofThePhone ? () => {} : appNavigator.addPageOverlay(() => sheet.close());
   const sheet: SheetRef = {
     choose(choice) {
       if (!open) return;
@@ -84,6 +88,7 @@ export function openBottomSheet(
       open = false;
       settle.end();
       removeBackHandler();
+      removeOverlay();
       releaseTaps = holdTaps();
       // While it slides away it is no longer there for a keyboard or a screen reader either.
       host.inert = true;

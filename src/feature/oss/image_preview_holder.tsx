@@ -68,11 +68,13 @@ function show(urls: readonly string[], initialIndex: number): void {
     close();
     return true;
   });
+  const removeOverlay = appNavigator.addPageOverlay(close);
   function close() {
     if (!open) return;
     open = false;
     settle.end();
     removeBackHandler();
+    removeOverlay();
     releaseTaps = holdTaps();
     render(false);
   }

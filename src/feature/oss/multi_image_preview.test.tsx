@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomToast } from '@/common/widgets/toast';
 import { AppException } from '@/http_client/http_exception';
 import { httpManager } from '@/http_client/http_manager';
+import { appNavigator } from '@/platform/navigator';
 import { platform } from '@/platform/platform';
 import { resetTapSettle } from '@/platform/tap_settle';
 import type { FakePictures } from '@/test/fake_pictures';
@@ -387,6 +388,17 @@ describe('read-only grid', () => {
 });
 
 describe('full-screen preview', () => {
+  it('closes with the pages when every route is replaced (a log-out)', async () => {
+    appNavigator.setRoutes([{ name: '/login', page: async () => ({ default: () => null }) }]);
+    const shown = () => screen.queryAllByRole('dialog', { name: '图片预览' });
+    const before = shown().length;
+    act(() => ImagePreview.show(['https://files.test/a.png'], 0));
+    await waitFor(() => expect(shown()).toHaveLength(before + 1));
+    act(() => appNavigator.offAllNamed('/login'));
+    await waitFor(() => expect(shown()).toHaveLength(before));
+    appNavigator.reset();
+  });
+
   it.each([
     { urls: ['a', 'b'], initialIndex: 1, counter: '2 / 2' },
     { urls: ['a', 'b', 'c'], initialIndex: 2, counter: '3 / 3' },

@@ -27,7 +27,7 @@ export function showLocationSettingsDialog(): Promise<void> {
         </div>
       </div>
     ),
-    { dismissible: true },
+    { dismissible: true, ofThePhone: true },
   );
   return dialog.closed;
 }

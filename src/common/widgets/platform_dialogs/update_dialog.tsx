@@ -41,7 +41,7 @@ export async function showUpdateDialog(record: UpdateRecord, onUpdate: () => voi
         </div>
       </div>
     ),
-    { dismissible: !forced },
+    { dismissible: !forced, ofThePhone: true },
   );
   // Registered after the dialog's own handler, so it is asked first and keeps a forced dialog open.
   if (forced) appNavigator.addBackHandler(() => true);

@@ -137,6 +137,9 @@ export function showWeChatPaySheet(request: WeChatPayRequest, onClosed: () => vo
         />
       ),
       'wechat-pay-sheet-body',
+      undefined,
+      // WeChat's own screen: what the app's pages do leaves it be.
+      { ofThePhone: true },
     );
     // A tap above the sheet or the system back is a cancel, as leaving WeChat is.
     void sheet.closed.then(async () => {
