@@ -128,7 +128,8 @@ describe('WayBillDetailPage', () => {
     await settle();
     expect(open).not.toHaveBeenCalled();
 
-    now += SETTLE_MS;
+    // A millisecond past the settle: added to a clock's fraction, the settle alone can come out a hair short.
+    now += SETTLE_MS + 1;
     fireEvent.pointerDown(sign);
     fireEvent.click(sign, { detail: 1 });
     // The location step and the page it opens take their time when the machine is busy.
