@@ -152,10 +152,16 @@ export async function quickTaps(target: Locator, times = 3, gapMs = 140): Promis
   const page = target.page();
   await target.click({ trial: true });
   const box = (await target.boundingBox())!;
+  // Each tap goes at its own time from the first, as a thumb's do: a tap is not held back until the
+  // page has handled the one before (a busy machine would stretch every gap by that handling).
+  const start = performance.now();
+  const taps: Promise<void>[] = [];
   for (let i = 0; i < times; i++) {
-    if (i > 0) await page.waitForTimeout(gapMs);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const wait = start + i * gapMs - performance.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    taps.push(page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2));
   }
+  await Promise.all(taps);
 }
 
 /**
