@@ -45,10 +45,15 @@ export const tripReportSteps = {
     for (const [key, { kind, wayBillId, step }] of waiting) {
       const wayBill = wayBills.find((w) => w.wayBillInfoId === wayBillId);
       if (!wayBill || !shows(wayBill, kind)) continue;
+      waiting.delete(key);
+      // A load found only once the waybill was unloaded as well: its trip is over, none is started.
+      if (kind === 'load' && shows(wayBill, 'unload')) {
+        ran.add(key);
+        continue;
+      }
       void this.run(kind, wayBillId, step).catch((error: unknown) =>
         console.warn(`trip report after the ${kind} found done`, String(error)),
       );
-      waiting.delete(key);
     }
   },
 

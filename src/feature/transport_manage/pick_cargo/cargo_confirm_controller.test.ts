@@ -625,6 +625,23 @@ describe('an accepted write', () => {
     },
   );
 
+  it('a load left in doubt that the detail shows only once the waybill was unloaded too starts no trip report', async () => {
+    const shown = located.wayBill;
+    const release = holdShownTask(task([shown]));
+    repository.answers = [new AppException('无效请求', 502)];
+    detailRepository.wayBillLists = [new AppException('网络连接失败', -1)];
+    await submit(await open('load', shown));
+    registry.reset();
+    registerStatusTables();
+    detailRepository.wayBillLists = [[wayBill({ ...shown.toJson(), completeStatus: S.check })]];
+    const detail = new WayBillDetailController(task([shown]), detailRepository);
+    detail.onInit();
+    await settle(10);
+    detail.onClose();
+    expect(reportApi.operations()).toEqual([]);
+    release();
+  });
+
   it('taps while a submit runs send one request', async () => {
     let release!: () => void;
     repository.held = new Promise((resolve) => (release = resolve));
