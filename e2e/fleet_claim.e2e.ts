@@ -372,6 +372,46 @@ describe('fleet claims', () => {
     await page.context().close();
   });
 
+  it('a claim left with Back opens again as the driver left it, and is filed as such; the next form is empty', async () => {
+    const page = await openFleetHome();
+    await fillNewClaim(page, '06-24 郑州-西安 出车报销');
+    await page.getByLabel('理由/意见').fill('请尽快审批');
+    await page.goBack();
+    await expect.poll(() => hash(page)).toBe('#/main_saas');
+
+    await tapsSettled(page);
+    await button(page, '申请报销').click();
+    await expect.poll(() => hash(page)).toBe('#/saas/apply_reimburse');
+    await expect.poll(() => page.getByLabel('申请名称').inputValue()).toBe('06-24 郑州-西安 出车报销');
+    expect(await page.getByLabel('车牌号').inputValue()).toBe('豫A6F285');
+    expect(await page.getByLabel('货物名称').inputValue()).toBe('钢材');
+    expect(await page.getByLabel('回程公里数').inputValue()).toBe('153480');
+    expect(await group(page, '支出明细').getByLabel('金额').inputValue()).toBe('100');
+    expect(await button(page, /^审核人/).textContent()).toContain('赵丽（财务）');
+    expect(await page.getByLabel('理由/意见').inputValue()).toBe('请尽快审批');
+    await screenshot(page, 'fleet-claim-opened-again-light');
+    await button(page, '提交').click();
+    await page.getByText('确认提交？').waitFor();
+    await button(page, '确定').click();
+    await page.getByText('操作成功', { exact: true }).waitFor();
+    await card(page, '06-24 郑州-西安 出车报销').waitFor();
+    const saves = (await sandbox.requests()).filter(
+      (r) => r.path === '/aggregate-freight/workTable/saveData',
+    );
+    expect(saves).toHaveLength(1);
+    expect(saves[0]!.body).toMatchObject({
+      flowIdea: '请尽快审批',
+      workTableData: { tripReimbursement: { goodsName: '钢材' } },
+    });
+
+    await tapsSettled(page);
+    await button(page, '申请报销').click();
+    await group(page, '出车信息').waitFor();
+    expect(await page.getByLabel('申请名称').inputValue()).toBe('');
+    expect(await page.getByLabel('货物名称').inputValue()).toBe('');
+    await page.context().close();
+  });
+
   it('a triple tap on "确定" of "确认提交？" files once and opens nothing on the fleet home beneath', async () => {
     const page = await openFleetHome();
     await fillNewClaim(page, '06-23 郑州-武汉 出车报销');

@@ -177,6 +177,35 @@ describe('loading the form', () => {
   });
 });
 
+describe('a claim left with Back', () => {
+  it.each([
+    { claim: 'a new claim', row: null },
+    { claim: 'a reworked claim', row: REWORKED },
+  ])('$claim opens again as the driver left it, until it is saved', async ({ row }) => {
+    const first = await filled({ row });
+    const line = first.controller.costInfoList![0]!;
+
+    const again = await loaded({ row });
+    expect(again.loads).toEqual([]);
+    expect(again.controller.detailInfo).toBe(first.controller.detailInfo);
+    expect(again.controller.typedTitle).toBe('五月郑州至武汉报销');
+    expect(again.controller.typedFlowIdea).toBe('请审批');
+    expect(again.controller.childInfo.goodsName).toBe('钢材');
+    expect(again.controller.costInfoList![0]).toBe(line);
+    again.controller.submit();
+    await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1));
+    expect(again.saved).toMatchObject([
+      { workTable: { workTableTitle: '五月郑州至武汉报销' }, flowIdea: '请审批' },
+    ]);
+
+    // Saved: the next form starts from what the server holds.
+    const next = await loaded({ row });
+    expect(next.loads).toHaveLength(1);
+    expect(next.controller.typedTitle).toBe('');
+    expect(next.controller.childInfo.goodsName).toBeNull();
+  });
+});
+
 describe('dates, kilometres and totals', () => {
   it('counts the days and refuses a return before the departure, keeping the earlier date', async () => {
     const { controller } = await loaded();
@@ -560,10 +589,14 @@ describe('submit', () => {
         expect(second.loads).toEqual([]);
         expect(sent).toEqual(['save 1']);
       } else {
-        const third = await filled(options);
+        // Not in: the form holds the claim as the driver left it, and sends that once more.
+        const third = await loaded(options);
+        expect(third.loads).toEqual([]);
+        expect(third.controller.childInfo.goodsName).toBe('钢材');
         third.controller.submit();
         await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1));
-        expect(sent).toEqual(['save 1', 'save 2']);
+        expect(sent).toHaveLength(2);
+        expect(third.saved).toMatchObject([{ workTable: { id: 'wt-1' } }]);
       }
     },
   );

@@ -148,14 +148,11 @@ export class ApplyReimburseController {
       if (!flow?.value) throw new AppException(NO_FLOW_TEXT);
       param = new ReimburseInitParam({ workFlowId: flow.value, workFlowRecordId: '0', operationType: 'New' });
     }
-    const document = await this._repository.fetchReimburseDetailInfo(param);
-    if (document.workTable) document.workTable.workTableTitle = REIMBURSE_FLOW_NAME;
-    // Parts the server left out are made here, so what the driver enters is kept and checked.
-    const data = (document.workTableData ??= new WorkTableData());
-    data.tripReimbursement ??= new ReimburseChildInfo();
-    data.tripReimbursementDetails ??= [];
-    data.tripReimbursementRevenueDetails ??= [];
-    const groupId = data.tripReimbursement.groupId;
+    // The claim as the driver left it with Back, when it was not saved since: nothing typed is lost.
+    const draft = this._kept.draft ?? { document: await this._freshDocument(param), title: '', idea: '' };
+    this._kept.draft = draft;
+    const document = draft.document;
+    const groupId = document.workTableData?.tripReimbursement?.groupId ?? null;
     runInAction(() => {
       this.detailInfo = document;
       if (this.attachments?.imageItem.groupId !== groupId)
@@ -167,6 +164,28 @@ export class ApplyReimburseController {
     this.updates.update();
   }
 
+  /** The document as the server prepared it, titled, with the parts it left out made empty. */
+  private async _freshDocument(param: ReimburseInitParam): Promise<ReimburseDetailInfo> {
+    const document = await this._repository.fetchReimburseDetailInfo(param);
+    if (document.workTable) document.workTable.workTableTitle = REIMBURSE_FLOW_NAME;
+    // Parts the server left out are made here, so what the driver enters is kept and checked.
+    const data = (document.workTableData ??= new WorkTableData());
+    data.tripReimbursement ??= new ReimburseChildInfo();
+    data.tripReimbursementDetails ??= [];
+    data.tripReimbursementRevenueDetails ??= [];
+    return document;
+  }
+
+  /** The name the driver typed, shown again on a form opened again; empty when none. */
+  get typedTitle(): string {
+    return this._kept.draft?.title ?? '';
+  }
+
+  /** The reason the driver typed, likewise. */
+  get typedFlowIdea(): string {
+    return this._kept.draft?.idea ?? '';
+  }
+
   setTripText(field: TripText, text: string): void {
     this.childInfo[field] = text;
   }
@@ -174,6 +193,7 @@ export class ApplyReimburseController {
   setTitle(text: string): void {
     const table = this.detailInfo?.workTable;
     if (table) table.workTableTitle = text;
+    if (this._kept.draft) this._kept.draft.title = text;
   }
 
   setAddress(field: TripAddress, result: DCityResult): void {
@@ -280,6 +300,7 @@ export class ApplyReimburseController {
 
   setFlowIdea(text: string): void {
     if (this.detailInfo) this.detailInfo.flowIdea = text;
+    if (this._kept.draft) this._kept.draft.idea = text;
   }
 
   setRemark(text: string): void {
@@ -325,6 +346,8 @@ export class ApplyReimburseController {
 
   /** The save is on the server: "操作成功", the form closes, the lists reload. */
   private _saved(page: RouteEntry | null): void {
+    // Saved: the next form of this claim starts from what the server holds.
+    this._kept.draft = null;
     const reworked = this.reimburseInfo?.id ?? null;
     // Before the lists reload: one that fails still offers no second rework of this claim.
     if (reworked) reworkedClaims.accept(reworked);
@@ -361,8 +384,13 @@ export class ApplyReimburseController {
   }
 }
 
-/** The tries of one claim's save, and what tells whether the last one is on the server. */
+/**
+ * One claim of the run until it is saved: the document as the driver left it, the tries of its save,
+ * and what tells whether the last one is on the server.
+ */
 class ClaimSaves {
+  /** The document the form edits, with the name and reason typed into it; null before the first load. */
+  draft: { document: ReimburseDetailInfo; title: string; idea: string } | null = null;
   /** Asked by the form open now, through its repositories. */
   landed: () => Promise<boolean> = async () => false;
   readonly attempts = new UnsureWrite(() => this.landed());

@@ -126,13 +126,15 @@ export function FormTitleRow({ title, value }: { title: string; value: string })
 
 export interface FormMultiLineRowProps {
   title: string;
+  /** What the row starts with; empty by default. */
+  initialText?: string;
   onChanged: (text: string) => void;
 }
 
-/** A title over a few lines of free text; it starts empty. */
-export function FormMultiLineRow({ title, onChanged }: FormMultiLineRowProps) {
+/** A title over a few lines of free text. */
+export function FormMultiLineRow({ title, initialText = '', onChanged }: FormMultiLineRowProps) {
   const id = useId();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
   return (
     <div className="form-kit-row form-kit-multi">
       <RowTitle title={title} htmlFor={id} />

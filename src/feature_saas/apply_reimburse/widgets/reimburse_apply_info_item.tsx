@@ -7,7 +7,7 @@ export function ReimburseApplyInfoItem({ controller }: { controller: ApplyReimbu
     <FormTextRow
       title="申请名称"
       subtitle="报销单名称标识，非必填"
-      initialText=""
+      initialText={controller.typedTitle}
       onChanged={(text) => controller.setTitle(text)}
     />
   );

@@ -29,7 +29,11 @@ export const ReimburseAuditInfoItem = observer(function ReimburseAuditInfoItem({
         value={controller.detailInfo?.nextPersonnelName}
         onTap={() => pickAuditor(controller)}
       />
-      <FormMultiLineRow title="理由/意见" onChanged={(text) => controller.setFlowIdea(text)} />
+      <FormMultiLineRow
+        title="理由/意见"
+        initialText={controller.typedFlowIdea}
+        onChanged={(text) => controller.setFlowIdea(text)}
+      />
     </FormGroup>
   );
 });
