@@ -248,6 +248,39 @@ describe('fleet plan waybills', () => {
     await page.context().close();
   });
 
+  it('an exception report left with Back opens again with its picture and text, and is sent as such', async () => {
+    const page = await openFromAddress('/saas/plan_waybill_detail', onTheRoad.id);
+    await page.getByText(onTheRoad.number).waitFor();
+    await page.getByRole('button', { name: '反馈异常' }).click();
+    await page.waitForFunction(() => location.hash === '#/saas/upload_exception');
+    await addPhoto(page);
+    await page.getByRole('textbox').fill('途中遇雨，部分外包装受潮');
+    await page.goBack();
+    await page.waitForFunction(() => location.hash.startsWith('#/saas/plan_waybill_detail?arg='));
+
+    await tapsSettled(page);
+    await page.getByRole('button', { name: '反馈异常' }).click();
+    await page.waitForFunction(() => location.hash === '#/saas/upload_exception');
+    await expect.poll(() => page.getByRole('textbox').inputValue()).toBe('途中遇雨，部分外包装受潮');
+    await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
+    await screenshot(page, 'fleet-upload-exception-opened-again-light');
+    await submit(page);
+    await page.waitForFunction(() => location.hash.startsWith('#/saas/plan_waybill_detail?arg='));
+    const sent = (await sandbox.requests()).filter((r) => r.path === ABNORMAL);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.body).toMatchObject({ abnormalContent: '途中遇雨，部分外包装受潮' });
+    await expectPictureIn(sent[0]!.body);
+
+    // Sent: the next report starts empty.
+    await tapsSettled(page);
+    await page.getByRole('button', { name: '反馈异常' }).click();
+    await page.waitForFunction(() => location.hash === '#/saas/upload_exception');
+    await page.getByRole('button', { name: '添加图片' }).waitFor();
+    expect(await page.getByRole('textbox').inputValue()).toBe('');
+    expect(await page.getByRole('button', { name: '删除图片' }).count()).toBe(0);
+    await page.context().close();
+  });
+
   it.each<LostAnswer>(['gateway', 'envelope', 'held', 'page'])(
     'an exception report whose answer is lost (%s) keeps the page as the driver left it, Back meanwhile closing nothing',
     async (kind) => {

@@ -22,12 +22,20 @@ export class UploadAppendixController extends PlanUploadController {
     private readonly _repository = new UploadAppendixRepository(),
     private readonly _waybills = new PlanWaybillDetailRepository(),
   ) {
-    const param = new UploadAppendixParam({ id: wayBillId });
-    super(param);
-    this.param = param;
     const uid = userManager.loginInfo?.uid ?? '';
-    this._kept = writesOfRun.take(`sign-off:${uid}:${wayBillId}`, () => new SignOffs());
-    this._kept.landed = () => this._signedOff();
+    const kept = writesOfRun.take(`sign-off:${uid}:${wayBillId}`, () => new SignOffs(wayBillId));
+    super(kept.param);
+    this.param = kept.param;
+    this._kept = kept;
+    kept.landed = () => this._signedOff();
+  }
+
+  get text(): string {
+    return this.param.remark ?? '';
+  }
+
+  protected _endDraft(): void {
+    this._kept.param = new UploadAppendixParam({ id: this.wayBillId });
   }
 
   protected override get _write(): UnsureWrite {
@@ -62,8 +70,15 @@ export class UploadAppendixController extends PlanUploadController {
   }
 }
 
-/** The tries of one waybill's sign-off, and the picture group last sent with it. */
+/** One waybill's sign-off: the draft, the tries, and the picture group last sent with it. */
 class SignOffs {
+  /** The pictures' group and the remark, until the server has them. */
+  param: UploadAppendixParam;
+
+  constructor(wayBillId: string) {
+    this.param = new UploadAppendixParam({ id: wayBillId });
+  }
+
   /** Asked through the page open now. */
   landed: () => Promise<boolean> = async () => false;
   readonly attempts = new UnsureWrite(() => this.landed());

@@ -64,12 +64,14 @@ const forms = [
   {
     form: 'sign-off',
     path: '/aggregate-freight/tmsWayBillInfo/updateStatus',
-    open: async (text: string) => {
+    /** Opens the page as its route does; `text`, when given, is typed into it. */
+    open: async (text?: string) => {
+      registry.delete(UploadAppendixController);
       UploadAppendixBinding('pw1');
       const c = registry.find(UploadAppendixController);
       await settle();
-      c.remark = text;
-      return { grid: () => c.grid, submit: () => c.uploadAppendix() };
+      if (text !== undefined) c.remark = text;
+      return { grid: () => c.grid, text: () => c.text, submit: () => c.uploadAppendix() };
     },
     body: { id: 'pw1', groupId: 'g1', remark: '门卫代收' },
     emptyBody: { id: 'pw1', groupId: 'g1' },
@@ -79,12 +81,14 @@ const forms = [
   {
     form: 'exception',
     path: '/aggregate-app/tmsWayBillInfo/addAbnormal',
-    open: async (text: string) => {
+    /** Opens the page as its route does; `text`, when given, is typed into it. */
+    open: async (text?: string) => {
+      registry.delete(UploadExceptionController);
       UploadExceptionBinding('pw1');
       const c = registry.find(UploadExceptionController);
       await settle();
-      c.abnormalContent = text;
-      return { grid: () => c.grid, submit: () => c.uploadException() };
+      if (text !== undefined) c.abnormalContent = text;
+      return { grid: () => c.grid, text: () => c.text, submit: () => c.uploadException() };
     },
     body: { groupId: 'g1', abnormalContent: '门卫代收', wayBillInfoId: 'pw1' },
     emptyBody: { groupId: 'g1', wayBillInfoId: 'pw1' },
@@ -108,6 +112,26 @@ describe.each(forms)('the $form upload', ({ path, open, body, emptyBody, events,
     expect(texts).toEqual(events);
     // Until a load shows the waybill again, it is not offered for a second sign-off.
     expect(signedOffWaybills.has('pw1')).toBe(signsOff);
+  });
+
+  it('left with Back, opens again with its pictures and text, until the server has them', async () => {
+    const groups = ['g1', 'g2'];
+    world.replies.set('/commons/generateUuid', () => ok(groups.shift()));
+    await open('门卫代收');
+
+    const again = await open();
+    expect(again.grid()?.imageItem.groupId).toBe('g1');
+    expect(again.text()).toBe('门卫代收');
+    expect(world.requests.filter((r) => r.url.includes('/commons/generateUuid'))).toHaveLength(1);
+    await again.submit();
+    await answer('确认提交？');
+    await wentBack();
+    expect(world.bodies(path)).toEqual([body]);
+
+    // Sent: the next visit starts with a new, empty group.
+    const next = await open();
+    await vi.waitFor(() => expect(next.grid()?.imageItem.groupId).toBe('g2'));
+    expect(next.text()).toBe('');
   });
 
   it('a success whose page is no longer on top says so and leaves the pages as they are', async () => {
@@ -253,7 +277,7 @@ describe('a sign-off left in doubt', () => {
   ])(
     'whose answer and question were lost, the page left: asked first when opened again; the server $server',
     async ({ signed }) => {
-      const groups = ['g1', 'g2'];
+      const groups = ['g1'];
       world.replies.set('/commons/generateUuid', () => ok(groups.shift()));
       const form = await signOff!.open('');
       world.replies.set(path, () => ({ status: 500 }));
@@ -280,13 +304,14 @@ describe('a sign-off left in doubt', () => {
         expect(last.grid()).toBeNull();
         expect(world.bodies(path)).toHaveLength(1);
       } else {
-        await vi.waitFor(() => expect(last.grid()?.imageItem.groupId).toBe('g2'));
+        // Not signed off: the page holds the pictures as they were left, and sends them once more.
+        await vi.waitFor(() => expect(last.grid()?.imageItem.groupId).toBe('g1'));
         await last.submit();
         await answer('确认提交？');
         await wentBack();
         expect(world.bodies(path)).toEqual([
           { id: 'pw1', groupId: 'g1' },
-          { id: 'pw1', groupId: 'g2' },
+          { id: 'pw1', groupId: 'g1' },
         ]);
       }
     },

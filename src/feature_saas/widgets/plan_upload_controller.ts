@@ -30,8 +30,9 @@ export const planUploadTemplate = (groupId: string) =>
   });
 
 /**
- * A plan waybill's picture form: a new image group per visit, at least one picture on the service
- * and none still on its way, the driver's yes, then one request.
+ * A plan waybill's picture form: an image group and a text, kept for the run while they are not sent
+ * (a page left with Back opens again with them), at least one picture on the service and none still on
+ * its way, the driver's yes, then one request.
  */
 export abstract class PlanUploadController {
   /** The editable grid, once the service has given a group; the picture section shows from then on. */
@@ -76,23 +77,30 @@ export abstract class PlanUploadController {
   }
 
   /**
-   * Every visit starts a new, empty group. A request of an earlier visit left in doubt is asked about
-   * first: found done, the page ends as its success; the question failing, no group is given, so
-   * nothing can be sent again.
+   * A visit starts with the group of the draft, or a new, empty one. A request of an earlier visit left
+   * in doubt is asked about first: found done, the page ends as its success; the question failing, no
+   * grid is given, so nothing can be sent again.
    */
   async init(): Promise<void> {
-    if (this._param.groupId) return;
+    if (this.grid) return;
     const page = writingPage();
     if (this._write.inDoubt && (await this._write.foundLanded())) {
       this._succeeded(page);
       return;
     }
-    const groupId = await this._oss.generateGroupID();
+    // A visit left with Back keeps its group: its pictures are shown again.
+    const groupId = this._param.groupId ?? (await this._oss.generateGroupID());
     runInAction(() => {
       this._param.groupId = groupId;
       this.grid = new MultiImageController(planUploadTemplate(groupId), false, this._oss);
     });
   }
+
+  /** The text the page starts with: what the driver typed on a visit left with Back. */
+  abstract get text(): string;
+
+  /** The server has the upload: the next visit starts afresh. */
+  protected abstract _endDraft(): void;
 
   /** "确认提交". */
   async submit(): Promise<void> {
@@ -126,6 +134,7 @@ export abstract class PlanUploadController {
 
   // The server has the upload: the page ends as a success whatever goes wrong from here on.
   private _succeeded(page: RouteEntry | null): void {
+    this._endDraft();
     completeAcceptedWrite({ message: '操作成功', leave: page, after: () => this._afterSuccess() });
   }
 }

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { myAppBar } from '@/common/widgets/app_bar';
 import { CustomBottomAppBar } from '@/common/widgets/bottom_app_bar';
 import { CustomInput } from '@/common/widgets/input';
+import { TextController } from '@/common/widgets/text_controller';
 import { MultiImageGridView } from '@/feature/oss/multi_image_preview';
 import { appNavigator } from '@/platform/navigator';
 import type { PlanUploadController } from './plan_upload_controller';
@@ -57,6 +58,8 @@ export function PlanUploadPage({
     // Opened without its waybill: there is nothing to upload for.
     if (!controller) appNavigator.back();
   }, [controller]);
+  // What was typed on a visit left with Back.
+  const [input] = useState(() => new TextController(controller?.text ?? ''));
   return (
     <div className="plan-upload-page">
       {myAppBar({ title: texts.title })}
@@ -67,6 +70,7 @@ export function PlanUploadPage({
             <div className="plan-upload-divider" />
             <section className="plan-upload-text">
               <CustomInput
+                controller={input}
                 label={texts.textTitle}
                 hintText={`请输入${texts.textTitle}`}
                 maxLines={4}
