@@ -261,6 +261,28 @@ describe('deposit payment', () => {
     await page.context().close();
   });
 
+  it('a take-order whose answer and the question after it are lost is asked about first after a reload: taken once', async () => {
+    const { page, offer } = await openPay();
+    const tasksDown = { httpStatus: 502, pathContains: '/task/listByPage', times: 1 };
+    await loseAnswers(sandbox, PREEMPT, 'gateway', { others: [tasksDown] });
+    await page.getByRole('button', { name: '确认支付' }).click();
+    const sheet = page.getByRole('dialog', { name: '微信支付' });
+    await sheet.getByText('蓝凯供应链管理有限公司').waitFor();
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    // Nobody could say whether the order is the driver's: the failure, and the page stays.
+    await page.getByText('无效请求', { exact: true }).first().waitFor();
+    expect(await hash(page)).toMatch(/^#\/pay\?arg=/);
+
+    await page.reload();
+    await page.getByText('请在5分钟内完成支付').waitFor();
+    await page.getByRole('button', { name: '确认支付' }).click();
+    await page.getByText('接单成功').waitFor();
+    await expect.poll(() => hash(page)).toBe('#/main');
+    expect((await preempts()).map((r) => r.body)).toEqual([{ id: offer.id }]);
+    expect((await sandbox.requests()).filter((r) => r.path === PREPAY)).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('a payment on its way when the page reloads is handed over again after it, never a second one', async () => {
     const { page, offer } = await openPay();
     // The confirmation never gets through before the page goes.

@@ -10,7 +10,8 @@ import { WX_SUCCESS, type WeChatPayRequest, type WeChatResponse } from '@/platfo
 export const DEPOSIT_PAYMENTS_KEY = 'deposit_payments';
 
 interface StoredDeposits {
-  paid: { offerId: string; request: WeChatPayRequest }[];
+  /** `orderSent`: a take-order went for it, whose answer may not have come back. */
+  paid: { offerId: string; request: WeChatPayRequest; orderSent?: true }[];
   unanswered: { offerId: string; request: WeChatPayRequest }[];
 }
 
@@ -27,12 +28,13 @@ function requestOf(value: unknown): WeChatPayRequest | null {
 }
 
 /** The stored entries that still read as a payment of an offer; anything else is dropped. */
-function entriesOf(value: unknown): { offerId: string; request: WeChatPayRequest }[] {
+function entriesOf(value: unknown): { offerId: string; request: WeChatPayRequest; orderSent?: true }[] {
   if (!Array.isArray(value)) return [];
   return value.flatMap((entry: unknown) => {
-    const { offerId, request } = (entry ?? {}) as Record<string, unknown>;
+    const { offerId, request, orderSent } = (entry ?? {}) as Record<string, unknown>;
     const read = requestOf(request);
-    return typeof offerId === 'string' && read ? [{ offerId, request: read }] : [];
+    if (typeof offerId !== 'string' || !read) return [];
+    return [orderSent === true ? { offerId, request: read, orderSent } : { offerId, request: read }];
   });
 }
 
@@ -79,12 +81,17 @@ export class DepositPayments {
   private readonly _paid = new Map<string, WeChatPayRequest>();
   /** Offers whose order was taken: a late success of another payment is not owed an order again. */
   private readonly _taken = new Set<string>();
+  /** Paid offers whose take-order was sent, on this run or an earlier one, and is not known taken. */
+  private readonly _orderSent = new Set<string>();
   private readonly _listeners = new Set<(answer: DepositAnswer) => void>();
   private _cancel: (() => void) | null = null;
 
   constructor(private readonly _store: Preferences = platform.preferences) {
     const stored = readStored(_store);
-    for (const { offerId, request } of stored.paid) this._paid.set(offerId, request);
+    for (const { offerId, request, orderSent } of stored.paid) {
+      this._paid.set(offerId, request);
+      if (orderSent) this._orderSent.add(offerId);
+    }
     // Handed in an earlier run: its answer can no longer come, so nothing is outstanding, but a tap
     // hands it over again rather than asking for a new one.
     for (const { offerId, request } of stored.unanswered)
@@ -136,9 +143,22 @@ export class DepositPayments {
     return this._paid.get(offerId) ?? null;
   }
 
+  /** A take-order goes for the offer's paid deposit: until it is known taken, its answer may be lost. */
+  orderSent(offerId: string): void {
+    if (this._orderSent.has(offerId)) return;
+    this._orderSent.add(offerId);
+    this._save();
+  }
+
+  /** Whether a take-order was sent for the offer's paid deposit, also on an earlier run. */
+  wasOrderSent(offerId: string): boolean {
+    return this._orderSent.has(offerId);
+  }
+
   /** The offer's order is taken: nothing of its deposit is owed any more. */
   taken(offerId: string): void {
     this._taken.add(offerId);
+    this._orderSent.delete(offerId);
     this._paid.delete(offerId);
     for (const [prepayId, entry] of this._handed)
       if (entry.offerId === offerId) this._handed.delete(prepayId);
@@ -177,7 +197,14 @@ export class DepositPayments {
     const before = readStored(this._store);
     const others = (entries: StoredDeposits['paid']) => entries.filter((e) => !ours.has(e.offerId));
     const stored: StoredDeposits = {
-      paid: [...others(before.paid), ...[...this._paid].map(([offerId, request]) => ({ offerId, request }))],
+      paid: [
+        ...others(before.paid),
+        ...[...this._paid].map(([offerId, request]) =>
+          this._orderSent.has(offerId)
+            ? { offerId, request, orderSent: true as const }
+            : { offerId, request },
+        ),
+      ],
       unanswered: [
         ...others(before.unanswered),
         ...[...this._handed.values()]

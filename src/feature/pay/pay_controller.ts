@@ -128,6 +128,11 @@ export class PayController {
     try {
       // The interceptor and the dialog show a failure; the paid record stays for the next tap.
       const taken = await showValueLoading(async () => {
+        // One sent before, on a run that may have ended before its answer: the tasks are asked first,
+        // and a question that fails sends nothing.
+        const sentBefore = this._payments.wasOrderSent(this._offerId) && !this._preempt.inDoubt;
+        if (sentBefore && (await offerIsTheDrivers(this.cargo.id))) return true;
+        this._payments.orderSent(this._offerId);
         await this._preempt.run(() => this.cargoListRepository.preemptOrder(this.cargo.id));
         return true;
       });

@@ -12,6 +12,7 @@ import { appNavigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
 import { platform } from '@/platform/platform';
 import { registry } from '@/platform/registry';
+import { writesOfRun } from '@/common/widgets/writes_of_run';
 import { WX_CANCELLED, WX_FAILED, WX_SUCCESS } from '@/platform/wechat';
 import { installFakeServer, type FakeReply, type FakeRequest } from '@/test/fake_http';
 import type { FakeWeChatSdk } from '@/test/fake_wechat';
@@ -358,6 +359,7 @@ describe('PayPage', () => {
     cleanup();
     appNavigator.reset();
     registry.reset();
+    writesOfRun.forget();
     appNavigator.setRoutes([
       { name: '/home', page: async () => ({ default: () => <p>home</p> }) },
       ...RouteMapper.getPages.filter((r) => r.name === PAY),
@@ -409,25 +411,38 @@ describe('PayPage', () => {
     });
   });
 
-  it('a lost take-order whose tasks could not be asked, the page left, is asked about first when it is opened again', async () => {
-    preempt = () => {
-      takenOffers = () => ({ status: 500 });
-      return { status: 500 };
-    };
-    await openPay();
-    await tapPay();
-    await act(async () => sdk().respond(WX_SUCCESS));
-    await waitFor(() => expect(calls('/task/listByPage')).toHaveLength(1));
-    await settle();
-    await leave();
+  it.each([
+    { way: 'left', back: () => leave() },
+    { way: 'reloaded', back: () => reload() },
+  ])(
+    'a lost take-order whose tasks could not be asked, the page $way, is asked about first when it is opened again',
+    async ({ back }) => {
+      preempt = () => {
+        takenOffers = () => ({ status: 500 });
+        return { status: 500 };
+      };
+      await openPay();
+      await tapPay();
+      await act(async () => sdk().respond(WX_SUCCESS));
+      await waitFor(() => expect(calls('/task/listByPage')).toHaveLength(1));
+      await settle();
+      await back();
 
-    takenOffers = () => ['c1'];
-    await openPay();
-    await tapPay({ pays: false });
-    await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
-    expect(await screen.findByText('接单成功')).toBeTruthy();
-    expectPaidOnce(1);
-  });
+      // Still not to be asked: nothing is sent.
+      await openPay();
+      await tapPay({ pays: false });
+      await waitFor(() => expect(calls('/task/listByPage')).toHaveLength(2));
+      await settle();
+      expect(appNavigator.currentRoute).toBe(PAY);
+      expect(calls('/wayBillInfo/preempt')).toHaveLength(1);
+
+      takenOffers = () => ['c1'];
+      await tapPay({ pays: false });
+      await waitFor(() => expect(appNavigator.currentRoute).toBe('/home'));
+      expect(await screen.findByText('接单成功')).toBeTruthy();
+      expectPaidOnce(1);
+    },
+  );
 
   describe('opened again for the offer', () => {
     it('a payment that succeeded after the page was left is owed its order, not paid again', async () => {
