@@ -16,6 +16,19 @@ async function openOverview(colorScheme: Theme = 'light'): Promise<Page> {
   return page;
 }
 
+/** How many times the app asked for this path (after /freight-app/app/). */
+const asked = async (path: string) =>
+  (await sandbox.requests()).filter((r) => r.path === `/freight-app/app/${path}`).length;
+
+/**
+ * Opening asked for both states again, after the task list's first load. The states the list loaded
+ * show meanwhile, so the asks may still be on their way.
+ */
+async function openingAsked(): Promise<void> {
+  await expect.poll(() => asked('driver/info')).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => asked('car/auditStatus')).toBeGreaterThanOrEqual(2);
+}
+
 /** The state text of a cell and its colour. */
 const stateOf = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}`) }).evaluate((cell) => {
@@ -32,16 +45,16 @@ describe('certification overview', () => {
     expect(await hash(page)).toBe('#/certification');
     await screenshot(page, 'certification-light');
 
-    // Opening asked for both states again, after the task list's first load.
-    const paths = (await sandbox.requests()).map((r) => r.path);
-    expect(paths.filter((p) => p === '/freight-app/app/driver/info').length).toBeGreaterThanOrEqual(2);
-    expect(paths.filter((p) => p === '/freight-app/app/car/auditStatus').length).toBeGreaterThanOrEqual(2);
+    await openingAsked();
     await page.context().close();
   });
 
   it('shows a state set elsewhere the next time it opens', async () => {
     const page = await openOverview();
     await page.getByText('未认证', { exact: true }).filter({ visible: true }).waitFor();
+    // The states change elsewhere once this opening's own asks have been answered: an ask answered
+    // after would bring the new states already, and the banner leads no refused driver here.
+    await openingAsked();
     await sandbox.audit({ phone: UNVERIFIED_PHONE, driverAuditStatus: 3, carAuditStatus: 2 });
     await page.goBack();
     await page.getByRole('button', { name: '去认证' }).click();
