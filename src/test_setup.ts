@@ -8,7 +8,6 @@ import { registry } from '@/platform/registry';
 import { forgetTravellingUploads } from '@/feature/oss/controller';
 import { forgetDraftGroups } from '@/feature/oss/draft_groups';
 import { writesOfRun } from '@/common/widgets/writes_of_run';
-import { pageDrafts } from '@/feature/transport_manage/page_drafts';
 import { tripReportSteps } from '@/feature/transport_manage/trip_report_steps';
 import { resetPlatform } from '@/test/fake_platform';
 
@@ -37,7 +36,6 @@ afterEach(() => {
   registry.reset();
   forgetDraftGroups();
   writesOfRun.forget();
-  pageDrafts.forget();
   tripReportSteps.forget();
   forgetTravellingUploads();
   userManager.loginInfo = null;

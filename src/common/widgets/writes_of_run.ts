@@ -1,7 +1,8 @@
 /**
- * The tries of writes kept for the run, past the page that made them: a page left while its write was
- * in doubt (the answer lost, and the server not reachable to ask) and opened again finds them, so it
- * asks the server first rather than sending the write again.
+ * What is kept for the run past the page that made it, by key. The tries of writes: a page left while
+ * its write was in doubt (the answer lost, and the server not reachable to ask) and opened again finds
+ * them, so it asks the server first rather than sending the write again. And drafts (keys "draft:…"):
+ * what the driver entered and has not sent, shown again when the page is opened again.
  */
 const writes = new Map<string, unknown>();
 
@@ -10,6 +11,11 @@ export const writesOfRun = {
   take<T>(key: string, make: () => T): T {
     if (!writes.has(key)) writes.set(key, make());
     return writes.get(key) as T;
+  },
+
+  /** The write is on the server: the next visit starts from what the server holds. */
+  drop(key: string): void {
+    writes.delete(key);
   },
 
   /** Forgets them all; for tests, which start from a fresh run. */

@@ -9,7 +9,7 @@ import { TextController } from '@/common/widgets/text_controller';
 import { CustomToast } from '@/common/widgets/toast';
 import { wayBillWriteAttempts } from '../way_bill_shows_write';
 import type { TaskStatusManager } from '../task_status_manager';
-import { pageDrafts } from '../page_drafts';
+import { writesOfRun } from '@/common/widgets/writes_of_run';
 import { EvaluateRepository } from './evaluate_repository';
 
 /** Said when a waybill record came without its id: there is nothing the rating could name. */
@@ -34,14 +34,14 @@ export class EvaluateController {
     readonly taskStatus: TaskStatusManager,
     readonly repository = new EvaluateRepository(),
   ) {
-    this.param = pageDrafts.take(this._draftKey, () => new EvaluateParam());
+    this.param = writesOfRun.take(this._draftKey, () => new EvaluateParam());
     this.stars = this.param.score ?? 0;
     this.contentText = new TextController(this.param.content ?? '');
     makeObservable(this, { stars: observable });
   }
 
   private get _draftKey(): string {
-    return `evaluate:${this.wayBill.wayBillInfoId ?? ''}`;
+    return `draft:evaluate:${this.wayBill.wayBillInfoId ?? ''}`;
   }
 
   setScore(stars: number): void {
@@ -95,7 +95,7 @@ export class EvaluateController {
     showLoading(
       () => {
         this._busy = false;
-        pageDrafts.drop(this._draftKey);
+        writesOfRun.drop(this._draftKey);
         completeAcceptedWrite({
           message: '操作成功',
           leave: page,

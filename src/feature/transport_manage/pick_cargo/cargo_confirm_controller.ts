@@ -28,7 +28,7 @@ import { flavorInfo } from '@/store/flavor';
 import { WayBillDetailRepository } from '../way_bill_detail/way_bill_detail_repository';
 import { wayBillWriteAttempts } from '../way_bill_shows_write';
 import { TaskStatusManager } from '../task_status_manager';
-import { pageDrafts } from '../page_drafts';
+import { writesOfRun } from '@/common/widgets/writes_of_run';
 import { tripReportSteps } from '../trip_report_steps';
 import { PickCargoRepository } from './repository';
 
@@ -146,11 +146,11 @@ export abstract class CargoConfirmController {
 
   /** The draft of this page's write on the waybill, kept past a Back. */
   private get _draftKey(): string {
-    return `${this.writeKind}:${this.wayBill.wayBillInfoId ?? ''}`;
+    return `draft:${this.writeKind}:${this.wayBill.wayBillInfoId ?? ''}`;
   }
 
   private get _draft(): CargoDraft {
-    return pageDrafts.take<CargoDraft>(this._draftKey, () => ({ remark: null, lines: new Map() }));
+    return writesOfRun.take<CargoDraft>(this._draftKey, () => ({ remark: null, lines: new Map() }));
   }
 
   onInit(): void {
@@ -343,7 +343,7 @@ export abstract class CargoConfirmController {
         this.busy = false;
         if (!accepted) return;
         // The server has the lines and the remark: nothing is left to keep.
-        pageDrafts.drop(this._draftKey);
+        writesOfRun.drop(this._draftKey);
         completeAcceptedWrite({
           message: '操作成功',
           leave: page,

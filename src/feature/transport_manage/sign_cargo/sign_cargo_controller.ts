@@ -19,7 +19,7 @@ import { OssRepository } from '@/feature/oss/repository';
 import { find } from '@/platform/registry';
 import { wayBillWriteAttempts } from '../way_bill_shows_write';
 import { TaskStatusManager } from '../task_status_manager';
-import { pageDrafts } from '../page_drafts';
+import { writesOfRun } from '@/common/widgets/writes_of_run';
 import { RECEIPT_IMAGE_KEY } from '../way_bill_detail/receipt_view';
 import { SignCargoRepository } from './sign_cargo_repository';
 
@@ -90,7 +90,7 @@ export class SignCargoController {
   /** The photo group: a new one, or the one of an earlier visit with the photos taken then. */
   async _init(): Promise<void> {
     if (this.receiptInfo.signGroupId) return;
-    const groupId = await draftGroupId(`receipt:${this.wayBillId}`, this._oss);
+    const groupId = await draftGroupId(`draft:receipt:${this.wayBillId}`, this._oss);
     runInAction(() => {
       this.receiptInfo.signGroupId = groupId;
       this.signGroupId = groupId;
@@ -100,7 +100,7 @@ export class SignCargoController {
 
   /** The remark typed and not yet sent, kept past a Back. */
   private get _draft(): { remark: string | null } {
-    return pageDrafts.take(`receipt:${this.wayBillId}`, () => ({ remark: null }));
+    return writesOfRun.take(`draft:receipt:${this.wayBillId}`, () => ({ remark: null }));
   }
 
   set signRemark(text: string) {
@@ -162,7 +162,7 @@ export class SignCargoController {
       () => {
         // The server has the receipt and its remark: the page ends as a success whatever goes wrong
         // from here on.
-        pageDrafts.drop(`receipt:${this.wayBillId}`);
+        writesOfRun.drop(`draft:receipt:${this.wayBillId}`);
         completeAcceptedWrite({
           message: '操作成功',
           leave: page,

@@ -13,7 +13,7 @@ import { TextController } from '@/common/widgets/text_controller';
 import { CustomToast } from '@/common/widgets/toast';
 import { loadOnce } from '@/platform/load_once';
 import { NO_WAY_BILL_ID_TEXT } from '../evaluate/evaluate_controller';
-import { pageDrafts } from '../page_drafts';
+import { writesOfRun } from '@/common/widgets/writes_of_run';
 import { WayBillFeedbackRepository } from './way_bill_feedback_repository';
 
 const STAGE_KEY = 'abnormal_stage';
@@ -32,7 +32,7 @@ export class WayBillFeedbackController extends DictionaryController {
     dictionaryRepository?: DictionaryRepository,
   ) {
     super(dictionaryRepository);
-    this.param = pageDrafts.take(this._draftKey, () =>
+    this.param = writesOfRun.take(this._draftKey, () =>
       makeObservable(new WayBillFeedbackParam({ idList: [wayBill.wayBillInfoId ?? ''] }), {
         abnormalStage: observable,
         abnormalStageName: observable,
@@ -44,7 +44,7 @@ export class WayBillFeedbackController extends DictionaryController {
   }
 
   private get _draftKey(): string {
-    return `feedback:${this.wayBill.wayBillInfoId ?? ''}`;
+    return `draft:feedback:${this.wayBill.wayBillInfoId ?? ''}`;
   }
 
   onInit(): void {
@@ -115,7 +115,7 @@ export class WayBillFeedbackController extends DictionaryController {
     const page = writingPage();
     showLoading(
       () => {
-        pageDrafts.drop(this._draftKey);
+        writesOfRun.drop(this._draftKey);
         completeAcceptedWrite({ leave: page });
       },
       () => this.repository.submitWayBillFeedback(this.param).finally(() => (this._busy = false)),
