@@ -63,10 +63,10 @@ export class ApplyReimburseController {
   private _submitting = false;
 
   /**
-   * The saves of this claim (or of the driver's new claims), kept for the run: one whose answer was lost
-   * is found on the server, also by the form opened again after Back, and not sent again.
+   * This claim (or the driver's new claim), kept for the run: the form opened again after Back shows it
+   * as it was left, and a save whose answer was lost is found on the server, not sent again.
    */
-  private readonly _kept: ClaimSaves;
+  private readonly _kept: ClaimOfRun;
 
   constructor(
     readonly reimburseInfo: ReimburseInfo | null,
@@ -77,7 +77,7 @@ export class ApplyReimburseController {
     > = new ReimburseListRepository(),
   ) {
     const uid = userManager.loginInfo?.uid ?? '';
-    this._kept = writesOfRun.take(`claim:${uid}:${reimburseInfo?.id ?? 'new'}`, () => new ClaimSaves());
+    this._kept = writesOfRun.take(`claim:${uid}:${reimburseInfo?.id ?? 'new'}`, () => new ClaimOfRun());
     this._kept.landed = () => this._filed();
     makeObservable(this, {
       initFuture: observable.ref,
@@ -388,7 +388,7 @@ export class ApplyReimburseController {
  * One claim of the run until it is saved: the document as the driver left it, the tries of its save,
  * and what tells whether the last one is on the server.
  */
-class ClaimSaves {
+class ClaimOfRun {
   /** The document the form edits, with the name and reason typed into it; null before the first load. */
   draft: { document: ReimburseDetailInfo; title: string; idea: string } | null = null;
   /** Asked by the form open now, through its repositories. */
