@@ -54,22 +54,14 @@ export abstract class PlanUploadController {
   /** Runs after the success toast and the step back (the lists' refresh events). */
   protected _afterSuccess(): void {}
 
-  /**
-   * Whether the server shows the request done, asked when it failed (its answer may have been lost on
-   * the way back); false where nothing tells.
-   */
-  protected _landed(): Promise<boolean> {
-    return Promise.resolve(false);
-  }
-
   private _ownWrite: UnsureWrite | null = null;
 
   /**
-   * The request, found done rather than sent again when an earlier try's answer was lost; a form whose
-   * tries outlive its page keeps them elsewhere.
+   * The request's tries. A form whose server shows the request done (its answer may have been lost on
+   * the way back) keeps tries that ask it, for the run; here nothing tells, and a failure stands.
    */
   protected get _write(): UnsureWrite {
-    return (this._ownWrite ??= new UnsureWrite(() => this._landed()));
+    return (this._ownWrite ??= new UnsureWrite(() => Promise.resolve(false)));
   }
 
   onInit(): void {
