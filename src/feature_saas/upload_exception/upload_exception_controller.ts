@@ -10,20 +10,18 @@ export const EXCEPTION_TEXT_MAX = 200;
 /** "反馈异常" of a plan waybill: pictures and a description of what went wrong. */
 export class UploadExceptionController extends PlanUploadController {
   readonly param: UploadExceptionParam;
-  /** The report not sent yet, kept for the run: a page left with Back opens again with it. */
-  private readonly _draft: { param: UploadExceptionParam };
+  /** The report not sent yet is kept for the run under this key: a page left with Back opens again with it. */
+  private readonly _draftKey: string;
 
   constructor(
     readonly wayBillId: string,
     private readonly _repository = new UploadExceptionRepository(),
   ) {
-    const uid = userManager.loginInfo?.uid ?? '';
-    const draft = writesOfRun.take(`exception:${uid}:${wayBillId}`, () => ({
-      param: new UploadExceptionParam({ wayBillInfoId: wayBillId }),
-    }));
-    super(draft.param);
-    this.param = draft.param;
-    this._draft = draft;
+    const key = `draft:plan-exception:${userManager.loginInfo?.uid ?? ''}:${wayBillId}`;
+    const param = writesOfRun.take(key, () => new UploadExceptionParam({ wayBillInfoId: wayBillId }));
+    super(param);
+    this.param = param;
+    this._draftKey = key;
   }
 
   get text(): string {
@@ -31,7 +29,7 @@ export class UploadExceptionController extends PlanUploadController {
   }
 
   protected _endDraft(): void {
-    this._draft.param = new UploadExceptionParam({ wayBillInfoId: this.wayBillId });
+    writesOfRun.drop(this._draftKey);
   }
 
   set abnormalContent(text: string) {
