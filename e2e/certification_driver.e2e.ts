@@ -56,6 +56,8 @@ async function upload(page: Page, slot: string, desk: [number, number, number]):
   await (await chooser).setFiles(await photo(`${desk.join('-')}.png`, desk));
   await page.getByRole('button', { name: `删除${slot}` }).waitFor();
   await expect.poll(() => page.getByText('正在识别中...').count()).toBe(0);
+  // The form takes taps again once the reading's dialog has faded: the next field's tap is not lost.
+  await tapsSettled(page);
 }
 
 /** The submit ended as its success: the overview shows 认证中, the record and its state each sent once. */

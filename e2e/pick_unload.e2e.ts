@@ -700,7 +700,9 @@ describe('load and unload', () => {
     await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
     await expect.poll(async () => (await posted('appConfirmPickup')).length).toBe(1);
     // What is in the page, seen or not: the busy dialog of the write, once, and no other one's text.
+    // The request can reach the server before the page has drawn the dialog it opened with it.
     const layers = () => page.getByRole('dialog', { includeHidden: true }).count();
+    await page.getByText('加载中...').first().waitFor({ state: 'attached' });
     expect(await page.getByText('加载中...').count()).toBe(1);
     await expect.poll(layers).toBe(1);
     await page.goBack();
