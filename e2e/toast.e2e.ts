@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, type Theme, hash, openLoggedIn } from './support/app';
-import { screenshot } from './support/browser';
+import { DEMO_ACCOUNT, type Theme, hash, openLoggedIn, taskCards } from './support/app';
+import { screenshot, tapsSettled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -26,6 +26,7 @@ async function mainPage(theme: Theme): Promise<Page> {
   const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT, { colorScheme: theme });
   await expect.poll(() => hash(page)).toBe('#/main');
   await page.getByRole('tab', { name: /^服务中/ }).waitFor();
+  await expect.poll(() => taskCards(page).count()).toBeGreaterThan(3);
   return page;
 }
 
@@ -53,6 +54,29 @@ describe('the toast overlay', () => {
       await page.context().close();
     },
   );
+
+  it('lets a tap on its box through to the page beneath: the card under the hint opens', async () => {
+    const page = await mainPage('light');
+    await page.goBack({ waitUntil: 'commit' });
+    const hint = page.getByText('再次点击退出应用', { exact: true });
+    await hint.waitFor();
+    // The back press holds the page's taps a moment, as every step of the history does.
+    await tapsSettled(page);
+    const box = (await hint.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    // What lies under the toast's middle is a card's body, which opens its waybill.
+    const under = await page.evaluate(
+      ([px, py]) => document.elementsFromPoint(px, py).find((e) => e.closest('article')) !== undefined,
+      [x, y],
+    );
+    expect(under).toBe(true);
+    // The hint is still on screen (it stays 2 s) when the driver taps there.
+    expect(await hint.isVisible()).toBe(true);
+    await page.mouse.click(x, y);
+    await expect.poll(() => hash(page)).toBe('#/transport_manage/way_bill_detail');
+    await page.context().close();
+  });
 
   it('draws a failure with its 40 high cross in the failure red, on the same box', async () => {
     const page = await mainPage('light');
