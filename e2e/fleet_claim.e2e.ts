@@ -372,6 +372,40 @@ describe('fleet claims', () => {
     await page.context().close();
   });
 
+  it('a new claim whose save answer and the question after it are lost is asked about after a reload, and filed once', async () => {
+    const page = await openFleetHome();
+    await fillNewClaim(page, '06-25 郑州-太原 出车报销');
+    const listDown = { httpStatus: 502, pathContains: '/workTable/getWorkFlowRecordList', times: 1 };
+    await loseAnswers(sandbox, '/workTable/saveData', 'gateway', { others: [listDown] });
+    await button(page, '提交').click();
+    await page.getByText('确认提交？').waitFor();
+    await button(page, '确定').click();
+    await page.getByText('无效请求', { exact: true }).first().waitFor();
+    await page.goBack();
+    await expect.poll(() => hash(page)).toBe('#/main_saas');
+
+    // The phone dropped the app; it starts again on the fleet home.
+    await page.reload();
+    await page.getByText('06-10 郑州-苏州 出车报销').waitFor();
+    await sandbox.faults(listDown);
+    await tapsSettled(page);
+    await button(page, '申请报销').click();
+    await expect.poll(() => hash(page)).toBe('#/saas/apply_reimburse');
+    const retry = page.getByRole('button', { name: '无效请求' });
+    await retry.waitFor();
+    expect(await button(page, '提交').count()).toBe(0);
+    await retry.click();
+    await page.getByText('操作成功', { exact: true }).waitFor();
+    await expect.poll(() => hash(page)).toBe('#/main_saas');
+    await card(page, '06-25 郑州-太原 出车报销').waitFor();
+    expect(await card(page, '06-25 郑州-太原 出车报销').count()).toBe(1);
+    const saves = (await sandbox.requests()).filter(
+      (r) => r.path === '/aggregate-freight/workTable/saveData',
+    );
+    expect(saves).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('a claim left with Back opens again as the driver left it, and is filed as such; the next form is empty', async () => {
     const page = await openFleetHome();
     await fillNewClaim(page, '06-24 郑州-西安 出车报销');

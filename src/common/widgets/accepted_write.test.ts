@@ -135,6 +135,16 @@ describe('UnsureWrite', () => {
       },
     );
 
+    it('a write left in doubt on an earlier run is asked about before anything is sent', async () => {
+      const landed = vi.fn(async () => true);
+      const write = new UnsureWrite(landed, { inDoubt: true });
+      const send = vi.fn(async () => true);
+      await write.run(send);
+      expect(landed).toHaveBeenCalledOnce();
+      expect(send).not.toHaveBeenCalled();
+      expect(write.inDoubt).toBe(false);
+    });
+
     it('a question that fails again keeps the doubt', async () => {
       const { write } = await inDoubt([new Error('offline'), new Error('offline')]);
       await expect(write.foundLanded()).rejects.toThrow('offline');

@@ -60,9 +60,15 @@ function logFailure(error: unknown): void {
  * first, before sending anything.
  */
 export class UnsureWrite {
-  private _unsure = false;
+  private _unsure: boolean;
 
-  constructor(private readonly _landed: () => Promise<boolean>) {}
+  /** `inDoubt`: a write of an earlier run was left in doubt; the first run asks about it. */
+  constructor(
+    private readonly _landed: () => Promise<boolean>,
+    { inDoubt = false }: { inDoubt?: boolean } = {},
+  ) {
+    this._unsure = inDoubt;
+  }
 
   /** The last run failed without the server saying whether the write is there. */
   get inDoubt(): boolean {

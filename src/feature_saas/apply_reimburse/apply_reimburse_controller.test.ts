@@ -6,6 +6,7 @@ import { FlowOption } from '@/common/entities/reimburse/flow_option';
 import { ReimburseDetailInfo } from '@/common/entities/reimburse/reimburse_detail_info';
 import { ReimburseInfo } from '@/common/entities/reimburse/reimburse_info';
 import { reworkedClaims } from '../widgets/accepted_until_loaded';
+import { writesOfRun } from '@/common/widgets/writes_of_run';
 import { ImageStatus } from '@/feature/oss/entities/image_item';
 import type { ReimburseInitParam } from '@/common/entities/request/reimburse_init_param';
 import { eventBus } from '@/common/values/event_bus';
@@ -598,6 +599,56 @@ describe('submit', () => {
         expect(sent).toHaveLength(2);
         expect(third.saved).toMatchObject([{ workTable: { id: 'wt-1' } }]);
       }
+    },
+  );
+
+  it.each([
+    { claim: 'a new claim', row: null },
+    { claim: 'a reworked claim', row: REWORKED },
+  ])(
+    '$claim whose lost save could not be asked about is asked about first on the next run, too',
+    async ({ row }) => {
+      let up = true;
+      let records = 2;
+      const filedTables: string[] = [];
+      const reachable = () => {
+        if (!up) throw new Error('网络错误');
+      };
+      const options = {
+        row,
+        save: async () => {
+          records++;
+          filedTables.push('wt-1');
+          up = false;
+          throw new Error('网络错误');
+        },
+        filed: async () => (reachable(), filedTables),
+        opinions: async () => (reachable(), records),
+      };
+      const first = await filled(options);
+      first.controller.submit();
+      await vi.waitFor(() => expect(toasts).toEqual(['Error: 网络错误']));
+
+      // The app starts again: nothing of the run is left but what it stored.
+      writesOfRun.forget();
+      const second = setUp(options);
+      second.controller.onInit();
+      await expect(second.controller.initFuture).rejects.toThrow('网络错误');
+      expect(second.loads).toEqual([]);
+
+      up = true;
+      writesOfRun.forget();
+      const third = setUp(options);
+      third.controller.onInit();
+      await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1));
+      expect(toasts.at(-1)).toBe('操作成功');
+      expect(third.loads).toEqual([]);
+      expect(first.saved).toHaveLength(1);
+
+      // Answered: the run after that opens a form as usual.
+      writesOfRun.forget();
+      const fourth = await loaded(options);
+      expect(fourth.loads).toHaveLength(1);
     },
   );
 

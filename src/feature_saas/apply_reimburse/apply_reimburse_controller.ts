@@ -34,6 +34,7 @@ import {
   tripDays,
 } from './reimburse_rules';
 import { SectionUpdates } from './section_updates';
+import { claimsInDoubt } from './claims_in_doubt';
 
 /** The work-flow of trip claims, by name; also the title every loaded claim gets. */
 export const REIMBURSE_FLOW_NAME = '报销单';
@@ -76,8 +77,8 @@ export class ApplyReimburseController {
       'fetchReimburseInfoList'
     > = new ReimburseListRepository(),
   ) {
-    const uid = userManager.loginInfo?.uid ?? '';
-    this._kept = writesOfRun.take(`claim:${uid}:${reimburseInfo?.id ?? 'new'}`, () => new ClaimOfRun());
+    const key = { uid: userManager.loginInfo?.uid ?? '', claim: reimburseInfo?.id ?? 'new' };
+    this._kept = writesOfRun.take(`claim:${key.uid}:${key.claim}`, () => new ClaimOfRun(key));
     this._kept.landed = () => this._filed();
     makeObservable(this, {
       initFuture: observable.ref,
@@ -123,7 +124,7 @@ export class ApplyReimburseController {
     const page = writingPage();
     // A save left in doubt when the form was closed: the server says first whether the claim is in,
     // and a form of this claim sends nothing until it has (a failed question is the error view).
-    if (this._saves.inDoubt && (await this._saves.foundLanded())) {
+    if (this._saves.inDoubt && (await this._saves.foundLanded().finally(() => this._kept.keepDoubt()))) {
       this._saved(page);
       // The form closes: its sections are not drawn for a claim that is already in.
       return new Promise<void>(() => {});
@@ -340,7 +341,10 @@ export class ApplyReimburseController {
             if (this.reimburseInfo) kept.opinionsBefore = await this._opinionCount().catch(noCount);
             return this._repository.submitReimburseInfo(document);
           })
-          .finally(() => (this._submitting = false)),
+          .finally(() => {
+            this._submitting = false;
+            this._kept.keepDoubt();
+          }),
     );
   }
 
@@ -386,18 +390,31 @@ export class ApplyReimburseController {
 
 /**
  * One claim of the run until it is saved: the document as the driver left it, the tries of its save,
- * and what tells whether the last one is on the server.
+ * and what tells whether the last one is on the server. A save left in doubt is also stored for the next
+ * run, which then asks about it first.
  */
 class ClaimOfRun {
   /** The document the form edits, with the name and reason typed into it; null before the first load. */
   draft: { document: ReimburseDetailInfo; title: string; idea: string } | null = null;
   /** Asked by the form open now, through its repositories. */
   landed: () => Promise<boolean> = async () => false;
-  readonly attempts = new UnsureWrite(() => this.landed());
+  readonly attempts: UnsureWrite;
   /** The work table last sent. */
   tableId: string | null = null;
   /** A reworked claim's work-flow records just before its last save; null when they could not be had. */
   opinionsBefore: number | null = null;
+
+  constructor(private readonly _key: { uid: string; claim: string }) {
+    const earlier = claimsInDoubt.find(_key.uid, _key.claim);
+    if (earlier) ({ tableId: this.tableId, opinionsBefore: this.opinionsBefore } = earlier);
+    this.attempts = new UnsureWrite(() => this.landed(), { inDoubt: earlier !== null });
+  }
+
+  /** Stores whether the save is in doubt now, for a next run. */
+  keepDoubt(): void {
+    const { tableId, opinionsBefore } = this;
+    claimsInDoubt.set(this._key, this.attempts.inDoubt ? { ...this._key, tableId, opinionsBefore } : null);
+  }
 }
 
 /** Records that could not be had before a save: its lost answer then cannot be told from a failure. */
