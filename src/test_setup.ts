@@ -6,7 +6,6 @@ import { appNavigator } from '@/platform/navigator';
 import { providePlatformDialogs } from '@/platform/platform_dialogs';
 import { registry } from '@/platform/registry';
 import { forgetTravellingUploads } from '@/feature/oss/controller';
-import { forgetDraftGroups } from '@/feature/oss/draft_groups';
 import { writesOfRun } from '@/common/widgets/writes_of_run';
 import { tripReportSteps } from '@/feature/transport_manage/trip_report_steps';
 import { resetPlatform } from '@/test/fake_platform';
@@ -34,7 +33,6 @@ beforeEach(() => {
 afterEach(() => {
   appNavigator.reset();
   registry.reset();
-  forgetDraftGroups();
   writesOfRun.forget();
   tripReportSteps.forget();
   forgetTravellingUploads();

@@ -90,7 +90,7 @@ export class SignCargoController {
   /** The photo group: a new one, or the one of an earlier visit with the photos taken then. */
   async _init(): Promise<void> {
     if (this.receiptInfo.signGroupId) return;
-    const groupId = await draftGroupId(`draft:receipt:${this.wayBillId}`, this._oss);
+    const groupId = await draftGroupId(`receipt:${this.wayBillId}`, this._oss);
     runInAction(() => {
       this.receiptInfo.signGroupId = groupId;
       this.signGroupId = groupId;
