@@ -51,7 +51,9 @@ const value = (page: Page, label: string) => field(page, label).inputValue();
  * entry it opened at.
  */
 async function choose(page: Page, label: string, title: string, steps: string[] = []): Promise<void> {
-  // The tap lands on the field around the read-only text.
+  // The tap lands on the field around the read-only text, once the form takes taps again (a forced
+  // click does not wait for that; a dialog or picker that just faded holds them a moment).
+  await tapsSettled(page);
   await field(page, label).click({ force: true });
   await page.getByText(title, { exact: true }).last().waitFor();
   for (const step of steps) {
