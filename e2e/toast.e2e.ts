@@ -6,20 +6,30 @@ import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
 
-/** How the toast's box is drawn. */
-const look = (toast: Locator) =>
-  toast.evaluate((text) => {
-    const box = text.closest('.adm-toast-main')!;
-    const style = getComputedStyle(box);
+/**
+ * How the toast is drawn: its box (the nearest element around the message with a background of its
+ * own, as the eye finds it) and the cross or tick drawn in it, if any.
+ */
+const drawn = (toast: Locator) =>
+  toast.evaluate((message) => {
+    let box: Element | null = message;
+    while (box && getComputedStyle(box).backgroundColor === 'rgba(0, 0, 0, 0)') box = box.parentElement;
+    const style = getComputedStyle(box!);
+    const icon = box!.querySelector('svg');
     return {
-      background: style.backgroundColor,
-      color: style.color,
-      radius: style.borderRadius,
-      padding: style.padding,
-      fontSize: style.fontSize,
-      fontWeight: style.fontWeight,
+      look: {
+        background: style.backgroundColor,
+        color: style.color,
+        radius: style.borderRadius,
+        padding: style.padding,
+        fontSize: style.fontSize,
+        fontWeight: style.fontWeight,
+      },
+      icon: icon && { color: getComputedStyle(icon).color, height: icon.getBoundingClientRect().height },
     };
   });
+
+const look = async (toast: Locator) => (await drawn(toast)).look;
 
 /** The main page of the demo driver, the task list in. */
 async function mainPage(theme: Theme): Promise<Page> {
@@ -84,13 +94,10 @@ describe('the toast overlay', () => {
     await page.getByText('我的', { exact: true }).click();
     await page.getByRole('button', { name: /^咨询投诉/ }).click();
     await page.getByRole('button', { name: /^我的投诉/ }).click();
-    const failure = page.locator('.adm-toast-main').getByText('服务器内部错误', { exact: true });
+    const failure = page.getByRole('status', { name: '提示' }).filter({ hasText: '服务器内部错误' });
     await failure.waitFor();
     expect(await look(failure)).toMatchObject({ background: 'rgb(255, 255, 255)', padding: '20px' });
-    const cross = await failure.evaluate((text) => {
-      const icon = text.closest('.adm-toast-main')!.querySelector('svg')!;
-      return { color: getComputedStyle(icon).color, height: icon.getBoundingClientRect().height };
-    });
+    const cross = (await drawn(failure)).icon;
     expect(cross).toEqual({ color: 'rgb(255, 24, 67)', height: 40 });
     await screenshot(page, 'toast_fail_light');
     await page.context().close();
