@@ -9,7 +9,7 @@ import {
   watchToasts,
   type Theme,
 } from './support/app';
-import { quickTaps, screenshot, settled, tapsSettled } from './support/browser';
+import { quickTaps, screenshot, settled, shotLightAndDark, tapsSettled } from './support/browser';
 import { DEMO_TASKS } from './support/seed';
 import { loseAnswers, sandboxForFile, withAnswerLost, type LostAnswer } from './support/sandbox';
 import { pullDown } from './support/gestures';
@@ -83,16 +83,6 @@ async function confirmAndComplete(page: Page, question: string): Promise<void> {
   await dialog.getByRole('button', { name: '确定', exact: true }).click();
   await page.getByText('操作成功').waitFor();
   await page.getByRole('tab', { name: /^服务中/ }).waitFor();
-}
-
-/** The page as it stands, light and dark. */
-async function shotLightAndDark(page: Page, name: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await settled(page);
-    await screenshot(page, `${name}-${colorScheme}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 /** BD-09 sits about 0.006° east and north of GCJ-02 in central China. */

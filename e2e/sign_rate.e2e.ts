@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { addUploadedPhotos, hash, openTaskListAt, taskCards, watchToasts, type Theme } from './support/app';
-import { quickTaps, screenshot, settled } from './support/browser';
+import { quickTaps, screenshot, settled, shotLightAndDark } from './support/browser';
 import { DEMO_TASKS } from './support/seed';
 import {
   LOST_ANSWER_TEXTS,
@@ -45,16 +45,6 @@ const png = async (name: string, desk: [number, number, number]) => ({
 
 const posted = async (path: string) =>
   (await sandbox.requests()).filter((r) => r.path === `/freight-app/app${path}`);
-
-/** The page as it stands, light and dark. */
-async function shotLightAndDark(page: Page, name: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await settled(page);
-    await screenshot(page, `${name}-${colorScheme}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 async function confirm(page: Page, question: string): Promise<void> {
   const dialog = page.getByRole('dialog');

@@ -100,6 +100,16 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
+/** The page as it stands, light and dark, back in light after. */
+export async function shotLightAndDark(page: Page, name: string): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await settled(page);
+    await screenshot(page, `${name}-${colorScheme}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
 /** Waits until the login record is in the protected store; the login page stores it without waiting. */
 export async function waitForStoredLogin(page: Page): Promise<void> {
   await page.waitForFunction(
