@@ -99,8 +99,12 @@ export class SignCargoController {
   }
 
   /** The remark typed and not yet sent, kept past a Back. */
+  private get _draftKey(): string {
+    return `draft:receipt:${this.wayBillId}`;
+  }
+
   private get _draft(): { remark: string | null } {
-    return writesOfRun.take(`draft:receipt:${this.wayBillId}`, () => ({ remark: null }));
+    return writesOfRun.take(this._draftKey, () => ({ remark: null }));
   }
 
   set signRemark(text: string) {
@@ -162,7 +166,7 @@ export class SignCargoController {
       () => {
         // The server has the receipt and its remark: the page ends as a success whatever goes wrong
         // from here on.
-        writesOfRun.drop(`draft:receipt:${this.wayBillId}`);
+        writesOfRun.drop(this._draftKey);
         completeAcceptedWrite({
           message: '操作成功',
           leave: page,
