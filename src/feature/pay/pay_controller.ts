@@ -2,9 +2,11 @@ import type { CargoResourceInfo } from '@/common/entities/cargo_resource_info';
 import { userManager } from '@/common/config/user_manager';
 import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
 import { showValueLoading } from '@/common/widgets/loading_dialog';
-import { writesOfRun } from '@/common/widgets/writes_of_run';
 import { CargoListRepository } from '@/feature/transport_manage/cargo_hall/cargo_list_repository';
-import { offerIsTheDrivers } from '@/feature/transport_manage/cargo_hall/offer_is_the_drivers';
+import {
+  offerIsTheDrivers,
+  offerTakeAttempts,
+} from '@/feature/transport_manage/cargo_hall/offer_is_the_drivers';
 import { platform } from '@/platform/platform';
 import { registry } from '@/platform/registry';
 import type { WeChatPayRequest } from '@/platform/wechat';
@@ -27,16 +29,9 @@ export class PayController {
   private _awaited: string | null = null;
   private _takingOrder = false;
   private _closed = false;
-  /**
-   * The take-order's tries, kept for the run as the cargo detail keeps its own for the offer: one whose
-   * answer was lost is found among the driver's tasks, also by the page opened again after Back, and
-   * not sent again.
-   */
+  /** The take-order's tries, kept for the run and shared with the cargo detail. */
   private get _preempt(): UnsureWrite {
-    return writesOfRun.take(
-      `preempt:${this.cargo.id ?? ''}`,
-      () => new UnsureWrite(() => offerIsTheDrivers(this.cargo.id)),
-    );
+    return offerTakeAttempts(this.cargo.id);
   }
 
   constructor(

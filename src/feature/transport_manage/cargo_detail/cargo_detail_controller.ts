@@ -9,10 +9,9 @@ import type { RouteEntry } from '@/platform/navigator';
 import { find } from '@/platform/registry';
 import { OFFER_TAKEN } from '../cargo_hall/cargo_list_controller';
 import { CargoListRepository } from '../cargo_hall/cargo_list_repository';
-import { offerIsTheDrivers } from '../cargo_hall/offer_is_the_drivers';
+import { offerTakeAttempts } from '../cargo_hall/offer_is_the_drivers';
 import { TaskListRepository } from '../task_list/task_list_repository';
 import { TaskStatusManager } from '../task_status_manager';
-import { writesOfRun } from '@/common/widgets/writes_of_run';
 import { showConfirmTaskDialog } from '../widgets/confirm_task_dialog';
 import { CargoDetailRepository } from './cargo_detail_repository';
 
@@ -24,15 +23,9 @@ export class CargoDetailController {
   readonly cargoListRepository = new CargoListRepository();
   readonly taskStatus = find(TaskStatusManager);
   detail: CargoResDetailInfo | null = null;
-  /**
-   * The take-order's tries, kept for the run: one whose answer was lost is found among the driver's
-   * tasks, also by the detail opened again after Back, and not sent again.
-   */
+  /** The take-order's tries, kept for the run. */
   private get _preempt(): UnsureWrite {
-    return writesOfRun.take(
-      `preempt:${this.cargo.id ?? ''}`,
-      () => new UnsureWrite(() => offerIsTheDrivers(this.cargo.id, this._tasks)),
-    );
+    return offerTakeAttempts(this.cargo.id, this._tasks);
   }
 
   constructor(
