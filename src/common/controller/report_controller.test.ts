@@ -28,9 +28,9 @@ describe('ReportController', () => {
       await standIn.callApp(`trace_report/${method}`, result('[]'));
     }
     expect(debug).toHaveBeenCalledTimes(1);
-    const [prefix, text] = debug.mock.calls[0];
-    expect(prefix).toBe('ReportController result ');
-    expect(text).toContain('"status":1');
+    const [text] = debug.mock.calls[0] as [string];
+    expect(debug.mock.calls[0]).toHaveLength(1);
+    expect(text).toMatch(/^ReportController result \{"status":1,/);
     expect(text).toContain('12************56');
     expect(text).not.toContain('1234567890123456');
   });

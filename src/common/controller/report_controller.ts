@@ -3,7 +3,8 @@ import { networkQuiet } from '@/platform/network_quiet';
 
 /** The task list's callback: it only logs the authorisation result. */
 const loggingCallback: TraceReportCallback = {
-  onAuthCallback: (result) => console.debug('ReportController' + ' result ', result.toLogText()),
+  // One text: a second argument would be printed after a space of its own.
+  onAuthCallback: (result) => console.debug('ReportController' + ' result ' + result.toLogText()),
   onStartCallback: () => {},
   onStopCallback: () => {},
   onSendCallback: () => {},
