@@ -6,6 +6,7 @@ import {
   readEntry,
   type ChannelKind,
 } from '@/platform/channels/channel_values';
+import { maskId } from '@/platform/channels/log_mask';
 import type { RecordType } from '@/platform/channels/record_message_codec';
 import { Float64 } from '@/platform/channels/standard_message_codec';
 
@@ -186,9 +187,21 @@ export const hostRecordTypes = [configType(128), optionType(129), noteType(130)]
 /** The records of the callback channels, by type byte. */
 export const callbackRecordTypes = [resultType(128), noteType(129)] as const;
 
-/** A result's wire map as plain text, for log lines. */
+/**
+ * A result's wire map as plain text, for log lines: the notes' numbers, plate and driver masked, as
+ * the trace report's results are logged.
+ */
 export function resultLogText(result: ReportResult): string {
-  const note = (n: ShippingNoteInfo | null) => (n === null ? null : { ...n });
+  const note = (n: ShippingNoteInfo | null) =>
+    n === null
+      ? null
+      : {
+          ...n,
+          shippingNoteNumber: maskId(n.shippingNoteNumber),
+          serialNumber: maskId(n.serialNumber),
+          vehicleNumber: maskId(n.vehicleNumber),
+          driverName: maskId(n.driverName),
+        };
   return JSON.stringify({
     status: result.status,
     message: result.message,

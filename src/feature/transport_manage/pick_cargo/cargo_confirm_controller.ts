@@ -1,7 +1,8 @@
 import { groupHasPhotos } from '@/feature/oss/group_photos';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { LocationReportCallbackApi, LocationReportHostApi } from '@/channel/location_report/location_report';
-import { ReportConfig, type ReportResult } from '@/channel/location_report/location_report_records';
+import { ReportConfig } from '@/channel/location_report/location_report_records';
+import { loggingReportCallback } from '@/channel/location_report/logging_report_callback';
 import {
   LocationController,
   positionFields,
@@ -63,18 +64,6 @@ export interface CargoConfirmDeps {
   detailRepository?: WayBillDetailRepository;
   ossRepository?: OssRepository;
   reportApi?: LocationReportHostApi;
-}
-
-/** The trip report's answers are only logged here, each result as its fields. */
-function loggingReportCallback(): LocationReportCallbackApi {
-  const log = (what: string) => (result: ReportResult) =>
-    console.debug(`${what} result ${JSON.stringify(result)}`);
-  return {
-    onAuthCallback: () => {},
-    onStartCallback: log('onStart'),
-    onSendCallback: log('onSend'),
-    onStopCallback: log('onStop'),
-  };
 }
 
 /**
