@@ -1,6 +1,5 @@
 import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from '@/common/widgets/button';
 import { openDialog } from '@/common/widgets/dialog';
-import { appNavigator } from '@/platform/navigator';
 import type { UpdateRecord } from '@/platform/update';
 import './update_dialog.css';
 
@@ -41,9 +40,8 @@ export async function showUpdateDialog(record: UpdateRecord, onUpdate: () => voi
         </div>
       </div>
     ),
-    { dismissible: !forced, ofThePhone: true },
+    // A forced one swallows the system back by the dialog's own handler, whenever that one is added.
+    { dismissible: !forced, closesOnBack: !forced, ofThePhone: true },
   );
-  // Registered after the dialog's own handler, so it is asked first and keeps a forced dialog open.
-  if (forced) appNavigator.addBackHandler(() => true);
   await dialog.closed;
 }
