@@ -373,11 +373,22 @@ describe('trace-report test page', () => {
         'trace_report/send',
         'trace_report/stop',
       ]);
-      // The secret goes masked into the journal, never in full.
+      // The two secrets go masked into the journal, a plain record, never in full.
       const auth = await page.evaluate(
         () => window.nativeJournal!.find((e) => e.method === 'trace_report/auth')!.args,
       );
-      expect(JSON.stringify(auth)).not.toMatch(/[0-9a-f]{64}/);
+      const masked = expect.stringMatching(/^[0-9a-f]{2}\*{4,}[0-9a-f]{2}$/);
+      expect(auth).toEqual([
+        {
+          appId: expect.stringMatching(/\S/),
+          appSecurity: masked,
+          enterpriseSenderCode: masked,
+          environment: 'debug',
+        },
+      ]);
+      const everything = await page.evaluate(() => JSON.stringify(window.nativeJournal));
+      // The sender code is 20 hex digits and the key 64: no run that long shows anywhere.
+      expect(everything).not.toMatch(/[0-9a-f]{20}/);
       await page.context().close();
     },
   );
