@@ -1,7 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { smallTargets } from './support/a11y';
-import { addUploadedPhotos, openTaskListAt, taskCards, watchToasts, type Theme } from './support/app';
+import { hitAreasOverControls, smallTargets } from './support/a11y';
+import {
+  addUploadedPhotos,
+  button,
+  FLEET_ACCOUNT,
+  hash,
+  openLoggedIn,
+  openTaskListAt,
+  taskCards,
+  watchToasts,
+  type Theme,
+} from './support/app';
 import { quickTaps, screenshot, tapsSettled } from './support/browser';
 import { thumbTap } from './support/gestures';
 import { DEMO_TASKS } from './support/seed';
@@ -139,6 +149,32 @@ describe('the photo grid of the load page', () => {
     await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(0);
     await page.getByRole('button', { name: '添加图片' }).waitFor();
     expect(await deletes()).toBe(1);
+    await page.context().close();
+  });
+});
+
+describe('the touch targets of photos beside other controls', () => {
+  it("a tap on the foot of the section header above a claim's photos folds the section and deletes none", async () => {
+    const page = await openLoggedIn(`${sandbox.baseUrl}/#/main_saas`, FLEET_ACCOUNT);
+    page.setDefaultTimeout(15_000);
+    await page.getByText('06-10 郑州-苏州 出车报销').waitFor();
+    await button(page, '申请报销').click();
+    await expect.poll(() => hash(page)).toBe('#/saas/apply_reimburse');
+    await addUploadedPhotos(page, [
+      await png('paper-1.png', [120, 92, 70]),
+      await png('paper-2.png', [40, 92, 70]),
+      await png('paper-3.png', [120, 40, 70]),
+    ]);
+    const header = page.getByRole('button', { name: /^附件信息/ });
+    await header.scrollIntoViewIfNeeded();
+    expect((await hitAreasOverControls(page)).filter((overlap) => /删除图片/.test(overlap))).toEqual([]);
+    // The fold arrow sits at the header's right end, over the third photo's delete.
+    const box = (await header.boundingBox())!;
+    await page.mouse.click(box.x + box.width - 4, box.y + box.height - 2);
+    await expect.poll(() => header.getAttribute('aria-expanded')).toBe('false');
+    await header.click();
+    await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(3);
+    expect((await sandbox.requests()).filter((r) => r.path.endsWith('/image/uploadImages'))).toEqual([]);
     await page.context().close();
   });
 });

@@ -83,6 +83,45 @@ export async function smallTargets(page: Page): Promise<{ measured: number; smal
   });
 }
 
+/**
+ * Where a tap inside a control's own drawn box lands on another control's invisible hit area instead:
+ * "A → B" for each such control, on the visible controls of the page. A control drawn over another
+ * (a delete button on its picture, whose target then lies on that picture too) and controls nested in
+ * each other do not count.
+ */
+export async function hitAreasOverControls(page: Page): Promise<string[]> {
+  await tapsSettled(page);
+  return page.evaluate(() => {
+    const selector =
+      'button, a[href], [role="button"], [role="link"], input, textarea, [role="checkbox"], [role="tab"]';
+    const nameOf = (el: Element) =>
+      (el.getAttribute('aria-label') || (el.textContent ?? '').trim() || el.tagName.toLowerCase()).slice(
+        0,
+        20,
+      );
+    const found = new Set<string>();
+    for (const control of document.querySelectorAll(selector)) {
+      const r = control.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const centre = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!centre || !control.contains(centre)) continue;
+      for (const fx of [0.02, 0.25, 0.5, 0.75, 0.98])
+        for (const fy of [0.05, 0.5, 0.95]) {
+          const x = r.left + r.width * fx;
+          const y = r.top + r.height * fy;
+          if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+          const other = document.elementFromPoint(x, y)?.closest(selector);
+          if (!other || other.contains(control) || control.contains(other)) continue;
+          const drawn = other.getBoundingClientRect();
+          const overlaps =
+            drawn.left < r.right && drawn.right > r.left && drawn.top < r.bottom && drawn.bottom > r.top;
+          if (!overlaps) found.add(`${nameOf(control)} → ${nameOf(other)}`);
+        }
+    }
+    return [...found];
+  });
+}
+
 const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 /** One rule that failed, with the elements it failed on. */

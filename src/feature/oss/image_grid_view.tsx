@@ -52,7 +52,12 @@ interface SlotsProps {
 const Slots = observer(function Slots({ controller, readOnly, columns, onChanged }: SlotsProps) {
   const { ref, width, height } = useCellSize(columns);
   return (
-    <div className="image-grid" ref={ref} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
+    <div
+      className="image-grid"
+      data-editable={readOnly ? 'false' : 'true'}
+      ref={ref}
+      style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}
+    >
       {controller.imageItems.map((item, at) => (
         <div key={item.key ?? at}>
           {readOnly ? (

@@ -43,7 +43,7 @@ const Grid = observer(function Grid({ controller }: { controller: MultiImageCont
   const items = controller.imageItems;
   if (items.length === 0) return null;
   return (
-    <div className="multi-image-grid" ref={ref}>
+    <div className="multi-image-grid" data-editable={controller.readOnly ? 'false' : 'true'} ref={ref}>
       {items.map((item) => (
         <div key={cellKey(item)}>
           {controller.readOnly ? (
