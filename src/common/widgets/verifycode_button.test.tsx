@@ -96,4 +96,13 @@ describe('VerifyCodeButton countdown', () => {
     render(<VerifyCodeButton title="获取验证码" onSend={async () => true} />);
     expect(button().textContent).toBe('获取验证码');
   });
+
+  it('starts no countdown for a send that ends after the button has left the page', async () => {
+    let sent!: (ok: boolean) => void;
+    render(<VerifyCodeButton title="获取验证码" onSend={() => new Promise((resolve) => (sent = resolve))} />);
+    tap();
+    cleanup();
+    await act(async () => sent(true));
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

@@ -21,15 +21,18 @@ export function VerifyCodeButton({ onSend, title }: VerifyCodeButtonProps) {
   const counting = useRef(false);
   const sending = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  // A send that ends after the button has gone starts nothing: its page no longer shows it.
+  const shown = useRef(true);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
       if (timer.current) clearInterval(timer.current);
       timer.current = null;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const tick = () => {
     if (remaining.current >= 1) {
@@ -59,7 +62,7 @@ export function VerifyCodeButton({ onSend, title }: VerifyCodeButtonProps) {
     } finally {
       sending.current = false;
     }
-    if (sent && remaining.current === 0 && !timer.current) startCountDown();
+    if (sent && shown.current && remaining.current === 0 && !timer.current) startCountDown();
   };
 
   const label = remaining.current !== 0 ? `${remaining.current}秒后重新获取` : titleRef.current;
