@@ -1,6 +1,5 @@
 import type { Range, Rect, VirtualItem, Virtualizer, VirtualizerOptions } from '@tanstack/virtual-core';
-import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import { DotLoading, InfiniteScroll } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import {
   useCallback,
@@ -14,6 +13,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { loadOnce } from '@/platform/load_once';
+import { PullToRefresh, type PullStatus } from '@/platform/pull_to_refresh';
 import { hideKeyboard } from './auto_hide_keyboard_box';
 import type { RefreshController } from './refresh_controller';
 import { ErrorView } from './status_view';
@@ -96,7 +96,6 @@ export const CustomListScrollView = observer(function CustomListScrollView({
   const content = itemCount < 1 ? (initialRunning ? null : ErrorView.asEmpty()) : rows;
   return scroller(
     <PullToRefresh
-      // The toolkit's own sizes, given so that it does not measure the page at each render.
       headHeight={40}
       threshold={60}
       disabled={!onRefresh}
