@@ -13,6 +13,8 @@ import { resetPlatform } from '@/test/fake_platform';
 // Pure-logic files run in node: the toast overlay exists only where there is a page to draw it on.
 const toastModule = typeof document === 'undefined' ? null : await import('@/common/widgets/toast');
 await toastModule?.loadToastOverlay();
+// Dialogs then open at once, as they do in the app once it has settled.
+if (typeof document !== 'undefined') await (await import('@/common/widgets/dialog')).loadDialogToolkit();
 const toast = toastModule?.CustomToast;
 
 // A page's first load fetches its route's modules; on a busy machine that can take longer than the

@@ -4,6 +4,7 @@ import { startUpLoads } from '@/common/controller/start_up_loads';
 import { RouteMapper } from '@/common/routers/router_mapper';
 import { StorageKeys } from '@/common/services/storage';
 import { registerAppWorker } from '@/platform/app_worker';
+import { afterLoadWhenIdle } from '@/platform/idle';
 import { appNavigator } from '@/platform/navigator';
 import { platform } from '@/platform/platform';
 import { setFlavorInfo } from '@/store/flavor';
@@ -59,6 +60,11 @@ async function main(): Promise<void> {
   // After the first frame: the check's request is work the page's first paint need not wait for.
   requestAnimationFrame(() => setTimeout(initUpdate, 0));
   registerAppWorker();
+  // The dialogs' toolkit code is not part of the first screen: fetched once it has settled, so the
+  // driver's first dialog waits for no download.
+  afterLoadWhenIdle(
+    () => void import('@/common/widgets/dialog').then((dialogs) => dialogs.loadDialogToolkit()),
+  );
 }
 
 /** A task later: the requests started have passed the HTTP client's promise steps and are on the wire. */

@@ -1,5 +1,5 @@
-import { Dialog } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { loadOnce } from '@/platform/load_once';
 import { appNavigator } from '@/platform/navigator';
 import { holdTaps } from '@/platform/tap_settle';
 import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from './button';
@@ -30,9 +30,22 @@ export interface OpenDialogOptions {
   ofThePhone?: boolean;
 }
 
+type Toolkit = typeof import('./dialog_toolkit');
+let toolkit: Toolkit | undefined;
+
+/**
+ * Fetches the toolkit's dialog (and the popup and image code under it) once: it is not part of the
+ * first screen, and comes when the app is idle or with the first dialog. A failed fetch is tried
+ * again at the next dialog.
+ */
+export const loadDialogToolkit = loadOnce(() =>
+  import('./dialog_toolkit').then((loaded) => (toolkit = loaded)),
+);
+
 /**
  * Opens a modal dialog over the page. While it is open, the system back closes it first (and
- * nothing else), like a tap on a dismissible barrier.
+ * nothing else), like a tap on a dismissible barrier. Opened before the toolkit's dialog has
+ * arrived, it shows once it has, and taps wait for it meanwhile.
  */
 let nextDialogKey = 1;
 /** Well past the popup's closing animation. */
@@ -67,33 +80,51 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
     close() {
       if (!open) return;
       markClosed();
-      closeOnceMoved(performance.now());
+      if (handler) closeOnceMoved(performance.now());
+      else endClosed();
     },
     closed,
   };
   const key = `d${nextDialogKey++}`;
   let afterClosed = false;
-  const handler = Dialog.show({
-    content: (
-      <FocusOnOpen className="custom-dialog-focus" data-dialog-key={key}>
-        {build(dialog)}
-      </FocusOnOpen>
-    ),
-    // The barrier's taps are taken below, so that one in the moment the dialog opens is not one.
-    closeOnMaskClick: false,
-    className: 'custom-dialog-root',
-    bodyClassName: ['custom-dialog-body', options.className].filter(Boolean).join(' '),
-    maskClassName: options.barrierClassName ?? 'custom-dialog-barrier',
-    // Called for a barrier tap as well as for `close`.
-    onClose: markClosed,
-    afterShow: () => (shown = true),
-    afterClose: () => {
-      afterClosed = true;
-      releaseTaps();
-      resolveClosed();
-    },
-  });
-  closeView = () => void handler.close();
+  function endClosed(): void {
+    afterClosed = true;
+    releaseTaps();
+    resolveClosed();
+  }
+  type Handler = ReturnType<Toolkit['Dialog']['show']>;
+  let handler: Handler | undefined;
+  const draw = ({ Dialog }: Toolkit) => {
+    // Closed before it could be drawn: it is gone already.
+    if (!open) return;
+    handler = Dialog.show({
+      content: (
+        <FocusOnOpen className="custom-dialog-focus" data-dialog-key={key}>
+          {build(dialog)}
+        </FocusOnOpen>
+      ),
+      // The barrier's taps are taken below, so that one in the moment the dialog opens is not one.
+      closeOnMaskClick: false,
+      className: 'custom-dialog-root',
+      bodyClassName: ['custom-dialog-body', options.className].filter(Boolean).join(' '),
+      maskClassName: options.barrierClassName ?? 'custom-dialog-barrier',
+      // Called for a barrier tap as well as for `close`.
+      onClose: markClosed,
+      afterShow: () => (shown = true),
+      afterClose: endClosed,
+    });
+    closeView = () => void handler?.close();
+  };
+  if (toolkit) draw(toolkit);
+  else {
+    const waiting = holdTaps();
+    void loadDialogToolkit()
+      .then(draw, () => {
+        // Nothing could be drawn: the dialog is over, as one closed at once.
+        dialog.close();
+      })
+      .finally(waiting);
+  }
   // Closed before its opening animation moved, the toolkit's popup never ends its close and stays in
   // the page for good: it is told to close once that animation has moved, and then goes as any does.
   function closeOnceMoved(since: number): void {

@@ -1,0 +1,77 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DialogRef } from './dialog';
+
+// The app fetches the toolkit's dialog when it is idle: a dialog asked for before then (a tap in
+// the first moments of a start on a slow network) waits for it.
+const tapsHeld = () => document.documentElement.hasAttribute('data-taps-settling');
+
+let arrive: () => void;
+let fail: (error: Error) => void;
+let asked = 0;
+
+async function freshDialogs() {
+  vi.resetModules();
+  asked = 0;
+  vi.doMock('./dialog_toolkit', async () => {
+    asked += 1;
+    await new Promise<void>((resolve, reject) => {
+      arrive = resolve;
+      fail = reject;
+    });
+    return vi.importActual<typeof import('./dialog_toolkit')>('./dialog_toolkit');
+  });
+  return import('./dialog');
+}
+
+const question = (text: string) => () => <p>{text}</p>;
+
+describe('a dialog opened before the toolkit has arrived', () => {
+  beforeEach(() => document.documentElement.removeAttribute('data-taps-settling'));
+  afterEach(() => {
+    vi.doUnmock('./dialog_toolkit');
+    document.body.replaceChildren();
+  });
+
+  it('shows once it has, and taps wait for it meanwhile', async () => {
+    const { openDialog } = await freshDialogs();
+    let dialog!: DialogRef;
+    act(() => void (dialog = openDialog(question('确定退出?'), { dismissible: true })));
+    expect(screen.queryByText('确定退出?')).toBeNull();
+    await waitFor(() => expect(asked).toBe(1));
+    expect(tapsHeld()).toBe(true);
+    expect(dialog.isOpen).toBe(true);
+    await act(async () => arrive());
+    await screen.findByText('确定退出?');
+    await waitFor(() => expect(tapsHeld()).toBe(false));
+  });
+
+  it('closed before then, never shows and is over at once', async () => {
+    const { openDialog } = await freshDialogs();
+    let dialog!: DialogRef;
+    act(() => void (dialog = openDialog(question('加载中...'), { dismissible: false })));
+    await waitFor(() => expect(asked).toBe(1));
+    act(() => dialog.close());
+    await dialog.closed;
+    await act(async () => arrive());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(tapsHeld()).toBe(false);
+  });
+
+  it('is over when the toolkit cannot be fetched, and the next dialog asks for it again', async () => {
+    const { openDialog } = await freshDialogs();
+    let first!: DialogRef;
+    act(() => void (first = openDialog(question('确定退出?'), { dismissible: true })));
+    await waitFor(() => expect(asked).toBe(1));
+    await act(async () => fail(new Error('offline')));
+    await first.closed;
+    expect(first.isOpen).toBe(false);
+    await waitFor(() => expect(tapsHeld()).toBe(false));
+
+    act(() => void openDialog(question('确定提交?'), { dismissible: true }));
+    await waitFor(() => expect(asked).toBe(2));
+    await act(async () => arrive());
+    await screen.findByText('确定提交?');
+  });
+});
