@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   DEMO_ACCOUNT,
+  loggedInPreferences,
   openLoggedIn,
   type Theme,
   hash,
@@ -10,7 +11,7 @@ import {
   signContractFromDetail,
   opensLoadOnceSigned,
 } from './support/app';
-import { screenshot, settled, tapsSettled } from './support/browser';
+import { newPhoneContext, screenshot, settled, tapsSettled } from './support/browser';
 import { loseAnswers, sandboxForFile } from './support/sandbox';
 import { DEMO_PHONE } from './support/seed';
 import { pullDown } from './support/gestures';
@@ -376,6 +377,45 @@ describe('task list', () => {
     await page.getByText('运单详情').waitFor();
     await expect.poll(() => page.getByText(moved!).filter({ visible: true }).count()).toBeGreaterThan(0);
     await page.context().close();
+  });
+
+  it("an accept tapped before the dialogs' code has arrived: the question shows once it has, and a tap meanwhile opens no card", async () => {
+    const context = await newPhoneContext({ preferences: loggedInPreferences(DEMO_ACCOUNT) });
+    const page = await context.newPage();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    // The toolkit's dialog comes in a file of its own once the first screen has settled: held here.
+    await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('adm-dialog')) {
+        asked = true;
+        await held;
+      }
+      await route.fulfill({ response, body });
+    });
+    await page.goto(sandbox.baseUrl);
+    await page.getByRole('tab', { name: '服务中(7)' }).waitFor();
+    await tapsSettled(page);
+    const first = cards(page).first();
+    await first.getByRole('button', { name: '确认接单', exact: true }).click();
+    await expect.poll(() => asked).toBe(true);
+    const dialog = page.getByRole('dialog');
+    expect(await dialog.count()).toBe(0);
+    // The driver taps again, on the card: the question is on its way, so nothing opens beneath it.
+    await first.getByText('运单编号', { exact: false }).click({ force: true });
+    expect(await hash(page)).toBe('#/main');
+    release();
+    await dialog.getByText('确认是否接单，接单后不可取消，如果要取消请联系车队管理员').waitFor();
+    await dialog.getByRole('button', { name: '确认接单', exact: true }).click();
+    // Read once the card has changed: a read half-way would wait for the text that went.
+    await first.getByText('待装货', { exact: true }).waitFor();
+    expect(await cardState(first)).toEqual({ status: '待装货', color: WAITING, labels: ['确认装货'] });
+    const accepts = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/task/receiving');
+    expect(accepts).toHaveLength(1);
+    expect(await hash(page)).toBe('#/main');
+    await context.close();
   });
 
   it('sends a driver still under review to certification', async () => {
