@@ -197,6 +197,24 @@ describe('the full-screen preview of a photo', () => {
     await tapsSettled(page);
     await page.context().close();
   });
+
+  it("puts the phone's bars in black while it shows, and gives them back to the theme when it closes", async () => {
+    const page = await openLoadPage();
+    const bars = () =>
+      page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'));
+    const themed = await bars();
+    await addUploadedPhotos(page, [await png('load-1.png', [120, 92, 70])]);
+    await page.getByRole('button', { name: '查看图片' }).click();
+    const preview = page.getByRole('dialog', { name: '图片预览' });
+    await expect.poll(() => preview.count()).toBe(1);
+    await expect.poll(bars).toBe('#000000');
+    // The system back closes it.
+    await page.goBack();
+    await expect.poll(() => preview.count()).toBe(0);
+    await expect.poll(bars).toBe(themed);
+    expect(await page.evaluate(() => location.hash)).toBe('#/transport_manage/pickCargo');
+    await page.context().close();
+  });
 });
 
 describe('photos whose answer was lost after the service did the work', () => {

@@ -1,9 +1,11 @@
 import { ImageViewer } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
+import { AppTheme } from '@/common/values/theme';
 import { FocusOnOpen } from '@/common/widgets/focus_on_open';
 import { MyImageView } from '@/common/widgets/my_image_view';
 import { Tappable } from '@/common/widgets/tappable';
 import { appNavigator } from '@/platform/navigator';
+import { platform } from '@/platform/platform';
 import { settleOverlay } from '@/common/widgets/overlay_taps';
 import { holdTaps } from '@/platform/tap_settle';
 import type { ImageItem } from './entities/image_item';
@@ -12,6 +14,9 @@ import './image_preview.css';
 
 /** The largest zoom of a previewed picture. */
 const MAX_ZOOM = 3;
+
+/** The system bars over the black pager: black, with light icons. */
+const PREVIEW_BARS = { systemNavigationBarColor: '#000000', statusBarBrightness: 'dark' } as const;
 
 /**
  * Opens the full-screen pager over the addresses at `initialIndex`, the counter at the top. A tap
@@ -76,8 +81,10 @@ function show(urls: readonly string[], initialIndex: number): void {
     removeBackHandler();
     removeOverlay();
     releaseTaps = holdTaps();
+    AppTheme.setSystemStyle();
     render(false);
   }
+  platform.setSystemBarsStyle(PREVIEW_BARS);
   render(true);
 }
 

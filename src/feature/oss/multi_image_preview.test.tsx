@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppTheme } from '@/common/values/theme';
 import { CustomToast } from '@/common/widgets/toast';
 import { AppException } from '@/http_client/http_exception';
 import { httpManager } from '@/http_client/http_manager';
@@ -388,6 +389,20 @@ describe('read-only grid', () => {
 });
 
 describe('full-screen preview', () => {
+  it('darkens the system bars while it shows and gives them back to the theme when it closes', async () => {
+    const bars = vi.spyOn(platform, 'setSystemBarsStyle');
+    const shown = () => screen.queryAllByRole('dialog', { name: '图片预览' });
+    const before = shown().length;
+    act(() => ImagePreview.show(['https://files.test/a.png'], 0));
+    await waitFor(() => expect(shown()).toHaveLength(before + 1));
+    expect(bars.mock.calls.at(-1)?.[0]).toEqual({
+      systemNavigationBarColor: '#000000',
+      statusBarBrightness: 'dark',
+    });
+    await act(async () => fireEvent.click(within(shown().at(-1)!).getByRole('button', { name: '关闭' })));
+    expect(bars.mock.calls.at(-1)?.[0]).toBe(AppTheme.systemStyleLight);
+  });
+
   it('closes with the pages when every route is replaced (a log-out)', async () => {
     appNavigator.setRoutes([{ name: '/login', page: async () => ({ default: () => null }) }]);
     const shown = () => screen.queryAllByRole('dialog', { name: '图片预览' });
