@@ -36,8 +36,7 @@ describe('browser credential store', () => {
 });
 
 describe('the read ahead of index.html', () => {
-  // The page's own start script, run as the page runs it on a start with a login stored; each case
-  // on a database of its own.
+  // The page's own start script, run as the page runs it; each case on a database of its own.
   const script = [...readFileSync('index.html', 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)]
     .map((m) => m[1])
     .find((text) => text.includes('__sealedAhead'))!;
@@ -47,10 +46,10 @@ describe('the read ahead of index.html', () => {
     db = `ahead-test-${++cases}`;
   });
   afterEach(() => vi.unstubAllGlobals());
-  const startPage = () => {
+  const startPage = ({ loginHint = true } = {}) => {
     const page = { indexedDB } as Window;
     vi.stubGlobal('window', page);
-    const localStorage = { getItem: (key: string) => (key === 'has_login' ? 'true' : null) };
+    const localStorage = { getItem: (key: string) => (key === 'has_login' && loginHint ? 'true' : null) };
     new Function('window', 'localStorage', script.replaceAll(`'${CREDENTIAL_DB}'`, `'${db}'`))(
       page,
       localStorage,
@@ -70,13 +69,24 @@ describe('the read ahead of index.html', () => {
     expect(await store.read(LOGIN_INFO_KEY)).toBeNull();
   });
 
-  it('creates no store where none was made, so the app still makes its own', async () => {
-    const page = startPage();
-    expect(await page.__sealedAhead!.values).toBeNull();
+  it('creates no store where none was made, and tells that nothing is stored, so the app still makes its own', async () => {
+    const page = startPage({ loginHint: false });
+    expect(await page.__sealedAhead!.values).toEqual({});
     const store = openBrowserCredentialStore(db);
     expect(await store.read(LOGIN_INFO_KEY)).toBeNull();
     await store.write(LOGIN_INFO_KEY, RECORD);
     expect(await openBrowserCredentialStore(db).read(LOGIN_INFO_KEY)).toBe(RECORD);
+  });
+
+  it('reads ahead on a start without a login hint too: a driver who logged out has none stored', async () => {
+    const store = openBrowserCredentialStore(db);
+    await store.write(LOGIN_INFO_KEY, RECORD);
+    await store.delete(LOGIN_INFO_KEY);
+    const page = startPage({ loginHint: false });
+    const ahead = await page.__sealedAhead!.values;
+    expect(ahead?.sealed).toBeUndefined();
+    expect(ahead?.key).toBeDefined();
+    expect(await openBrowserCredentialStore(db).read(LOGIN_INFO_KEY)).toBeNull();
   });
 
   it('is taken neither for another value nor after a write', async () => {

@@ -20,7 +20,8 @@ const KEY_ENTRY = '__device_key__';
 /**
  * A value that index.html's start script read from the store before the bundle ran, with the device
  * key, in one transaction: the store's first read of that value takes it rather than waiting for a
- * read of its own. Null when the script could not read (the database not there yet, say).
+ * read of its own. Neither when the database is not there yet (nothing was ever stored); null when
+ * the script could not read.
  */
 interface ReadAhead {
   db: string;
