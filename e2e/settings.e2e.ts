@@ -154,6 +154,18 @@ describe('update check', () => {
     await button(page, '以后再说').click();
     await dialog.waitFor({ state: 'detached' });
     expect(await journal(page, 'update')).toEqual(['updateByRecord']);
+    // The SDK's record, as a plain record: an update offered, not forced, under the offered number.
+    const handed = await page.evaluate(() => window.nativeJournal!.find((e) => e.channel === 'update')!.args);
+    expect(handed).toEqual([
+      {
+        hasUpdate: true,
+        isForce: false,
+        versionCode: 13,
+        versionName: '1.1.0',
+        updateContent: expect.stringContaining('修复已知问题'),
+        downloadUrl: expect.stringMatching(/^http.*\.apk$/),
+      },
+    ]);
     await page.context().close();
   });
 
