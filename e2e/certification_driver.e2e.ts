@@ -75,6 +75,8 @@ async function openFilledDriverForm(): Promise<Page> {
   const page = await openDriverForm();
   await upload(page, '身份证人像面', [120, 92, 70]);
   await upload(page, '身份证国徽面', [88, 104, 120]);
+  // A forced click does not wait for the form to take taps again.
+  await tapsSettled(page);
   await field(page, '身份证结束时间').click({ force: true });
   const pick = page.getByRole('button', { name: '确定', exact: true });
   await pick.click();
@@ -115,6 +117,7 @@ describe('driver certification form', () => {
     expect(await value(page, '身份证开始时间')).toBe('2016-08-01');
     // "长期" is no date: the input stays as it was, and the driver picks the date.
     expect(await value(page, '身份证结束时间')).toBe('');
+    await tapsSettled(page);
     await field(page, '身份证结束时间').click({ force: true });
     await page.getByText('身份证结束时间', { exact: true }).last().waitFor();
     const confirm = page.getByRole('button', { name: '确定', exact: true });
@@ -553,7 +556,8 @@ describe('payee form', () => {
     await screenshot(page, 'payee-info-light');
 
     // Another bank from the list: a tap brings it to the middle, "确定" takes it.
-    // The tap lands on the field around the read-only text.
+    // The tap lands on the field around the read-only text, once the sheet that closed lets taps through.
+    await tapsSettled(page);
     await field(page, '所属银行').click({ force: true });
     await page.getByText('所属银行', { exact: true }).last().waitFor();
     await page.getByText('中国农业银行', { exact: true }).last().tap();

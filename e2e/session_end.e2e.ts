@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UNVERIFIED_ACCOUNT, hash, openLoggedIn } from './support/app';
-import { screenshot } from './support/browser';
+import { screenshot, tapsSettled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -23,6 +23,7 @@ describe('the session ends while a page has a picker open', () => {
     await (await chooser).setFiles([{ name: 'id_front.png', mimeType: 'image/png', buffer: photo }]);
 
     // Meanwhile the driver opens the date picker of the form.
+    await tapsSettled(page);
     await page.getByLabel(/^身份证开始时间/).click({ force: true });
     const sheet = page.getByRole('dialog', { name: '身份证开始时间' });
     await sheet.getByRole('button', { name: '确定', exact: true }).waitFor();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dialogShown, smallTargets } from './support/a11y';
 import { DEMO_ACCOUNT, UNVERIFIED_ACCOUNT, button, hash, openLoggedIn } from './support/app';
-import { openApp } from './support/browser';
+import { openApp, tapsSettled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile({ resetEachTest: false });
@@ -100,7 +100,8 @@ describe("a thumb finds every control on the driver's own pages", () => {
       await open(page, new RegExp(`^${cell}`), route);
       await page.getByLabel(new RegExp(`^${ready}`)).waitFor();
       found.push(...(await missed(page, route)));
-      // The form's first picker sheet.
+      // The form's first picker sheet, once the page just opened takes taps.
+      await tapsSettled(page);
       await page.getByLabel(new RegExp(`^${PICKERS[route]}`)).click({ force: true });
       const sheet = page.getByRole('dialog').last();
       await sheet.getByRole('button', { name: '确定', exact: true }).waitFor();
