@@ -60,6 +60,50 @@ describe('CustomInput', () => {
     expect(document.activeElement).toBe(screen.getByLabelText('身份证开始时间'));
   });
 
+  describe('at its maximum length', () => {
+    const remark = () => screen.getByPlaceholderText('备注') as HTMLTextAreaElement;
+    const renderRemark = (controller: TextController, onChanged = vi.fn()) =>
+      render(
+        <CustomInput
+          hintText="备注"
+          maxLines={3}
+          maxLength={5}
+          controller={controller}
+          onChanged={onChanged}
+        />,
+      );
+
+    it.each([
+      { typed: 'ab😀', kept: 'ab😀' },
+      { typed: 'abcd😀', kept: 'abcd😀' },
+      { typed: 'abcde😀', kept: 'abcde' },
+    ])(
+      'counts a character outside the basic plane as one: "$typed" keeps "$kept", never half of it',
+      ({ typed, kept }) => {
+        const controller = new TextController();
+        renderRemark(controller);
+        fireEvent.change(remark(), { target: { value: typed } });
+        expect(controller.text).toBe(kept);
+        expect(remark().value).toBe(kept);
+      },
+    );
+
+    it('lets a word being composed (pinyin) run past it, and keeps what fits once it is committed', () => {
+      const controller = new TextController('你好世界');
+      const onChanged = vi.fn();
+      renderRemark(controller, onChanged);
+      fireEvent.compositionStart(remark());
+      fireEvent.change(remark(), { target: { value: '你好世界zhong' } });
+      // Cut while the word is still being composed, the keyboard would lose it.
+      expect(remark().value).toBe('你好世界zhong');
+      fireEvent.change(remark(), { target: { value: '你好世界中国' } });
+      fireEvent.compositionEnd(remark());
+      expect(controller.text).toBe('你好世界中');
+      expect(remark().value).toBe('你好世界中');
+      expect(onChanged).toHaveBeenLastCalledWith('你好世界中');
+    });
+  });
+
   it('writes typing into its controller', async () => {
     const controller = new TextController();
     render(<CustomInput label="车牌号" controller={controller} />);

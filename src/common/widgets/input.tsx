@@ -56,11 +56,25 @@ export const CustomInput = observer(function CustomInput({
   const id = useId();
   const [ownText, setOwnText] = useState('');
   const text = controller ? controller.text : ownText;
+  // The text as last set, ahead of the render that shows it.
+  const latest = useRef(text);
+  latest.current = text;
+  // While the keyboard composes a word (pinyin), its letters may run past the maximum: cut then, the
+  // keyboard would lose the word. What fits is kept once it is committed.
+  const composing = useRef(false);
   const change = (value: string) => {
-    const next = maxLength !== undefined ? value.slice(0, maxLength) : value;
+    const next = maxLength !== undefined && !composing.current ? withinLength(value, maxLength) : value;
+    latest.current = next;
     if (controller) controller.setText(next);
     else setOwnText(next);
     onChanged?.(next);
+  };
+  const composed = (event: React.CompositionEvent<HTMLDivElement>) => {
+    composing.current = false;
+    const field = event.target as HTMLInputElement | HTMLTextAreaElement;
+    if (maxLength === undefined || typeof field.value !== 'string') return;
+    const kept = withinLength(field.value, maxLength);
+    if (kept !== latest.current) change(kept);
   };
   const inputMode = inputModes[keyboardType ?? (maxLines > 1 ? 'multiline' : 'text')];
   // The last error stays in place while its line shrinks away.
@@ -83,7 +97,13 @@ export const CustomInput = observer(function CustomInput({
           {required && <span className="custom-input-required">{label ? ' *' : '*'}</span>}
         </label>
       )}
-      <div className="custom-input-field" data-error={hasError ? 'true' : 'false'} onClick={tapField}>
+      <div
+        className="custom-input-field"
+        data-error={hasError ? 'true' : 'false'}
+        onClick={tapField}
+        onCompositionStart={() => (composing.current = true)}
+        onCompositionEnd={composed}
+      >
         {maxLines > 1 ? (
           <TextArea
             value={text}
@@ -116,6 +136,12 @@ export const CustomInput = observer(function CustomInput({
     </div>
   );
 });
+
+/** The text cut to `max` characters; a character outside the basic plane (an emoji) is one, never halved. */
+function withinLength(text: string, max: number): string {
+  const characters = Array.from(text);
+  return characters.length > max ? characters.slice(0, max).join('') : text;
+}
 
 const requiredValidator = new RequiredValidator('请输入必填字段');
 

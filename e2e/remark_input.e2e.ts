@@ -1,0 +1,62 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT, button, hash, openLoggedIn } from './support/app';
+import { tapsSettled } from './support/browser';
+import { sandboxForFile } from './support/sandbox';
+
+const sandbox = sandboxForFile();
+
+/** The complaint form, whose remark "请输入相关说明" takes 200 characters. */
+async function openComplaint(): Promise<Page> {
+  const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);
+  page.setDefaultTimeout(15_000);
+  await page.getByText('我的', { exact: true }).click();
+  await button(page, /^咨询投诉/).click();
+  await expect.poll(() => hash(page)).toBe('#/other/consult');
+  await button(page, '举报投诉').click();
+  await expect.poll(() => hash(page)).toBe('#/other/complaint');
+  return page;
+}
+
+/** The characters of a text, an emoji counted once. */
+const characters = (text: string) => Array.from(text).length;
+
+describe('a remark at its maximum length', () => {
+  it('keeps an emoji whole, lets a pinyin word be composed past the end, keeps what fits of it, and sends what it shows', async () => {
+    const page = await openComplaint();
+    const remark = page.getByPlaceholder('请输入相关说明');
+    await remark.waitFor();
+    await tapsSettled(page);
+    await remark.click();
+    // An emoji as the last character fits whole, not as half of its pair of code units.
+    await page.keyboard.insertText('货'.repeat(199));
+    await page.keyboard.insertText('😀');
+    await expect.poll(() => remark.inputValue()).toBe(`${'货'.repeat(199)}😀`);
+    await remark.fill('');
+    await page.keyboard.insertText('货'.repeat(198));
+    await page.keyboard.insertText('😀');
+    await expect.poll(() => remark.inputValue()).toBe(`${'货'.repeat(198)}😀`);
+
+    // The keyboard composes "zhongguo" (letters past the end) and commits "中国": one of its two fits.
+    const cdp = await page.context().newCDPSession(page);
+    for (const text of ['z', 'zhong', 'zhongguo'])
+      await cdp.send('Input.imeSetComposition', {
+        text,
+        selectionStart: text.length,
+        selectionEnd: text.length,
+      });
+    expect(await remark.inputValue()).toBe(`${'货'.repeat(198)}😀zhongguo`);
+    await cdp.send('Input.insertText', { text: '中国' });
+    await expect.poll(() => remark.inputValue()).toBe(`${'货'.repeat(198)}😀中`);
+    expect(characters(await remark.inputValue())).toBe(200);
+    // Full: more is refused.
+    await page.keyboard.insertText('好');
+    await expect.poll(() => remark.inputValue()).toBe(`${'货'.repeat(198)}😀中`);
+
+    await button(page, '提交').click();
+    await page.getByText('操作成功').waitFor();
+    const sent = (await sandbox.requests()).filter((r) => r.path === '/freight-app/app/consult/add');
+    expect(sent.map((r) => (r.body as { content: string }).content)).toEqual([`${'货'.repeat(198)}😀中`]);
+    await page.context().close();
+  });
+});
