@@ -128,22 +128,28 @@ describe('OssRepository', () => {
     file,
   });
 
-  it('sends the fields in order, the name replaced in place, and the picture last under its base name', async () => {
-    const oss = new FakeOss().install();
-    await repository.uploadImage(form('template'), () => {});
-    const sent = [...(oss.uploads()[0]!.data as FormData).entries()];
-    expect(sent.map(([name]) => name)).toEqual([
-      'bucketName',
-      'path',
-      'fileName',
-      'key',
-      'groupId',
-      'imageGroupId',
-      'images',
-    ]);
-    expect(sent[2]![1]).toMatch(/^\d{13,}$/);
-    expect((sent[6]![1] as File).name).toBe('IMG_01.png');
-  });
+  it.each([
+    { template: 'a label', fileName: '行驶证（主页）' },
+    { template: 'no name (a picture of a multi-image grid)', fileName: null },
+  ])(
+    'sends the fields in order, the name put in its place, and the picture last under its base name: $template',
+    async ({ fileName }) => {
+      const oss = new FakeOss().install();
+      await repository.uploadImage(form(fileName), () => {});
+      const sent = [...(oss.uploads()[0]!.data as FormData).entries()];
+      expect(sent.map(([name]) => name)).toEqual([
+        'bucketName',
+        'path',
+        'fileName',
+        'key',
+        'groupId',
+        'imageGroupId',
+        'images',
+      ]);
+      expect(sent[2]![1]).toMatch(/^\d{13,}$/);
+      expect((sent[6]![1] as File).name).toBe('IMG_01.png');
+    },
+  );
 
   it('gives two uploads of one millisecond each its own answer record', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);

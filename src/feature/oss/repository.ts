@@ -3,7 +3,7 @@ import type { JsonValue } from '@/common/entities/json';
 import { JsonKindError, stringKind } from '@/common/entities/record_codec';
 import { apiPost, listOfRecords, type Reader } from '@/common/repository/api';
 import type { SendProgress } from '@/http_client/http_types';
-import { ImageItem } from './entities/image_item';
+import { ImageItem, uploadFields } from './entities/image_item';
 import type { OssInfoParam } from './entities/oss_info_param';
 
 /** An upload: the item's form fields in order, then the picture itself, which goes last. */
@@ -74,8 +74,9 @@ export class OssRepository {
     onSendProgress: SendProgress,
     fileName = uniqueUploadName(),
   ): Promise<ImageItem> {
-    // The name takes the place of the template's, keeping its position among the fields.
-    const sent: UploadForm = { ...form, fields: { ...form.fields, fileName } };
+    // The name takes the place of the template's, in its position among the fields, also where the
+    // template had none.
+    const sent: UploadForm = { ...form, fields: uploadFields({ ...form.fields, fileName }) };
     const answer = await apiPost(
       `${ossHost()}/image/uploadImagesReturnDetail`,
       toFormData(sent),

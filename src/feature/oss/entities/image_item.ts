@@ -63,18 +63,30 @@ export class ImageItem extends recordClass(FIELDS) {
 
   /** The upload form's text fields, in the service's order; absent values are left out. */
   toMap(): Record<string, string> {
-    const fields: [string, string | null][] = [
-      ['bucketName', this.bucket],
-      ['path', this.path],
-      ['fileName', this.fileName],
-      ['key', this.key],
-      ['groupId', this.groupId],
-      ['imageGroupId', this.groupId],
-    ];
-    const form: Record<string, string> = {};
-    for (const [name, value] of fields) if (value !== null) form[name] = value;
-    return form;
+    return uploadFields({
+      bucketName: this.bucket,
+      path: this.path,
+      fileName: this.fileName,
+      key: this.key,
+      groupId: this.groupId,
+      imageGroupId: this.groupId,
+    });
   }
+}
+
+/** The text fields of an upload form, in the order the service takes them. */
+const UPLOAD_FIELDS = ['bucketName', 'path', 'fileName', 'key', 'groupId', 'imageGroupId'] as const;
+
+/** An upload form's text fields put in the service's order, absent ones left out. */
+export function uploadFields(
+  values: Partial<Record<(typeof UPLOAD_FIELDS)[number], string | null>>,
+): Record<string, string> {
+  const form: Record<string, string> = {};
+  for (const name of UPLOAD_FIELDS) {
+    const value = values[name];
+    if (value !== null && value !== undefined) form[name] = value;
+  }
+  return form;
 }
 
 const slot = (key: string, path: string, label: string) =>
