@@ -1,9 +1,9 @@
-import { Tabs } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuditStatusManager } from '@/common/config/audit_status_manager';
 import { GlobalController } from '@/common/controller/global_controller';
 import { myAppBar } from '@/common/widgets/app_bar';
 import { LoadingView, StatusView } from '@/common/widgets/status_view';
+import { TabTitles } from '@/common/widgets/tabs';
 import { Tappable } from '@/common/widgets/tappable';
 import { appNavigator } from '@/platform/navigator';
 import { find } from '@/platform/registry';
@@ -54,19 +54,14 @@ function ReimburseTabs() {
   const [active, setActive] = useState<TabKey>('record');
   // A tab's list is built at its first showing, then kept with its pages and scroll.
   const [shown, setShown] = useState<ReadonlySet<TabKey>>(() => new Set(['record']));
-  const select = (key: string) => {
-    const tab = key as TabKey;
+  const select = (tab: TabKey) => {
     setActive(tab);
     setShown((s) => (s.has(tab) ? s : new Set([...s, tab])));
   };
   return (
     // The page's body, laid out as if the box were not there.
     <div className="reimburse-body" role="main">
-      <Tabs className="reimburse-tabs" activeKey={active} onChange={select}>
-        {TABS.map((tab) => (
-          <Tabs.Tab key={tab.key} title={tab.title} />
-        ))}
-      </Tabs>
+      <TabTitles className="reimburse-tabs" tabs={TABS} activeKey={active} onChange={select} />
       {TABS.map(({ key, View }) => (
         <div key={key} className="reimburse-tab" hidden={key !== active}>
           {shown.has(key) && <View />}

@@ -1,9 +1,9 @@
-import { Tabs } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { NEXT_FROM_TASK_LIST, preloadWhenIdle } from '@/common/routers/route_hints';
 import { myAppBar } from '@/common/widgets/app_bar';
 import { ErrorView, loadErrorMessage, LoadingView, useFutureSnapshot } from '@/common/widgets/status_view';
+import { TabTitles } from '@/common/widgets/tabs';
 import { useScopedController } from '@/platform/registry';
 import { CertificationBanner } from './certification_banner';
 import { TASK_TAB_STATUSES, TaskListController } from './task_list_controller';
@@ -33,11 +33,12 @@ const TaskTabs = observer(function TaskTabs({
   return (
     // The page's body, laid out as if the box were not there.
     <div className="task-list-body" role="main" hidden={hidden}>
-      <Tabs className="task-list-tabs" activeKey={active} onChange={show}>
-        {TASK_TAB_STATUSES.map((status, i) => (
-          <Tabs.Tab key={status} title={controller.titles[i]} />
-        ))}
-      </Tabs>
+      <TabTitles
+        className="task-list-tabs"
+        tabs={TASK_TAB_STATUSES.map((status, i) => ({ key: status, title: controller.titles[i] }))}
+        activeKey={active}
+        onChange={show}
+      />
       {/* Once shown, a list stays mounted, with its scroll and pages, while the other shows. */}
       {TASK_TAB_STATUSES.map((status, i) => (
         <div key={status} className="task-list-tab" hidden={status !== active}>
