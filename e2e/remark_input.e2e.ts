@@ -59,4 +59,32 @@ describe('a remark at its maximum length', () => {
     expect(sent.map((r) => (r.body as { content: string }).content)).toEqual([`${'货'.repeat(198)}😀中`]);
     await page.context().close();
   });
+
+  it('keeps the keyboard while a finger drags the page, and closes it at a tap on blank space', async () => {
+    const page = await openComplaint();
+    const remark = page.getByPlaceholder('请输入相关说明');
+    await remark.waitFor();
+    await tapsSettled(page);
+    await remark.tap();
+    await remark.pressSequentially('货');
+    const focused = () => remark.evaluate((el) => el === document.activeElement);
+    expect(await focused()).toBe(true);
+    // Blank space below the remark: a finger put down there and moved up, as to scroll.
+    const box = (await remark.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height + 60;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', atY: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: atY }],
+      });
+    await touch('touchStart', y);
+    for (let step = 1; step <= 5; step++) await touch('touchMove', y - step * 20);
+    await touch('touchEnd', y - 100);
+    expect(await focused()).toBe(true);
+    await page.touchscreen.tap(x, y);
+    await expect.poll(focused).toBe(false);
+    await page.context().close();
+  });
 });

@@ -23,7 +23,18 @@ describe('AutoHideKeyboardBox', () => {
   it('closes the keyboard on a tap that no control claims', () => {
     const input = setUp();
     fireEvent.pointerDown(screen.getByText('空白处'));
+    fireEvent.pointerUp(screen.getByText('空白处'));
+    fireEvent.click(screen.getByText('空白处'));
     expect(document.activeElement).not.toBe(input);
+  });
+
+  it('keeps the keyboard for a drag that scrolls the page (a finger down, moved, lifted: no tap)', () => {
+    const input = setUp();
+    const blank = screen.getByText('空白处');
+    fireEvent.pointerDown(blank, { pointerType: 'touch' });
+    fireEvent.pointerMove(blank, { pointerType: 'touch' });
+    fireEvent.pointerCancel(blank, { pointerType: 'touch' });
+    expect(document.activeElement).toBe(input);
   });
 
   it.each([
@@ -33,6 +44,7 @@ describe('AutoHideKeyboardBox', () => {
   ])('leaves the focus alone on a tap on $control', ({ target }) => {
     const input = setUp();
     fireEvent.pointerDown(target());
+    fireEvent.click(target());
     expect(document.activeElement).toBe(input);
   });
 });

@@ -11,15 +11,18 @@ function isEditable(el: Element | null): el is HTMLElement {
   );
 }
 
-/** Closes the soft keyboard when the driver taps somewhere that no control claims. */
+/**
+ * Closes the soft keyboard when the driver taps somewhere that no control claims. A tap, not a touch:
+ * a finger that drags to scroll the form keeps the keyboard (no click ends a drag).
+ */
 export function AutoHideKeyboardBox({ children }: { children: ReactNode }) {
-  const onPointerDown = (event: React.PointerEvent) => {
+  const onClick = (event: React.MouseEvent) => {
     const target = event.target instanceof Element ? event.target : null;
     if (target?.closest(CONTROLS)) return;
     hideKeyboard();
   };
   return (
-    <div className="auto-hide-keyboard-box" style={{ display: 'contents' }} onPointerDown={onPointerDown}>
+    <div className="auto-hide-keyboard-box" style={{ display: 'contents' }} onClick={onClick}>
       {children}
     </div>
   );
