@@ -3,6 +3,7 @@ import { isLogin } from '@/common/config/user_manager';
 import { startUpLoads } from '@/common/controller/start_up_loads';
 import { RouteMapper } from '@/common/routers/router_mapper';
 import { StorageKeys } from '@/common/services/storage';
+import { loadToastOverlay } from '@/common/widgets/toast';
 import { registerAppWorker } from '@/platform/app_worker';
 import { afterLoadWhenIdle } from '@/platform/idle';
 import { appNavigator } from '@/platform/navigator';
@@ -60,11 +61,12 @@ async function main(): Promise<void> {
   // After the first frame: the check's request is work the page's first paint need not wait for.
   requestAnimationFrame(() => setTimeout(initUpdate, 0));
   registerAppWorker();
-  // The dialogs' toolkit code is not part of the first screen: fetched once it has settled, so the
-  // driver's first dialog waits for no download.
-  afterLoadWhenIdle(
-    () => void import('@/common/widgets/dialog').then((dialogs) => dialogs.loadDialogToolkit()),
-  );
+  // The overlays' toolkit code is not part of the first screen: fetched once it has settled, so the
+  // driver's first toast or dialog waits for no download. A failed fetch is asked again by the first.
+  afterLoadWhenIdle(() => {
+    loadToastOverlay().catch(() => undefined);
+    import('@/common/widgets/dialog').then((dialogs) => dialogs.loadDialogToolkit()).catch(() => undefined);
+  });
 }
 
 /** A task later: the requests started have passed the HTTP client's promise steps and are on the wire. */
