@@ -21,7 +21,9 @@ function touch(target: Element, type: string, x: number, y: number): Event {
 /** A thumb from (x, y) moved by (dx, dy) in a few steps; the events of its moves. */
 function drag(target: Element, dx: number, dy: number, { lift = true } = {}): Event[] {
   touch(target, 'touchstart', 100, 100);
-  const moves = [1, 2, 3, 4].map((step) => touch(target, 'touchmove', 100 + (dx * step) / 4, 100 + (dy * step) / 4));
+  const moves = [1, 2, 3, 4].map((step) =>
+    touch(target, 'touchmove', 100 + (dx * step) / 4, 100 + (dy * step) / 4),
+  );
   if (lift) touch(target, 'touchend', 0, 0);
   return moves;
 }
@@ -120,6 +122,25 @@ describe('PullToRefresh', () => {
     act(() => void (moves = drag(card, 0, 300)));
     expect(moves.some((move) => move.defaultPrevented)).toBe(false);
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('closes without a refresh when a second finger lands on a pull under way', () => {
+    const { onRefresh, head, card } = setUp();
+    act(() => void drag(card, 0, 300, { lift: false }));
+    act(() => {
+      const second = new Event('touchstart', { bubbles: true, cancelable: true });
+      Object.defineProperty(second, 'touches', {
+        value: [
+          { clientX: 100, clientY: 400 },
+          { clientX: 200, clientY: 400 },
+        ],
+      });
+      card.dispatchEvent(second);
+      touch(card, 'touchend', 0, 0);
+    });
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(head.style.height).toBe('0px');
+    expect(screen.getByText('下拉刷新')).toBeTruthy();
   });
 
   it('cannot be pulled while switched off', () => {

@@ -99,6 +99,11 @@ export function PullToRefresh({
       if (live) close();
     };
     const onStart = (event: TouchEvent) => {
+      // A second finger ends a pull under way without a refresh: the header does not stay open.
+      if (pulling) {
+        openTo(0, true);
+        show('pulling');
+      }
       const touch = event.touches[0];
       start = !busy && event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null;
       read = false;
