@@ -40,8 +40,11 @@ async function cardState(card: Locator) {
   const labels = buttons.map((t) => t.trim()).filter((t) => LABELS.includes(t));
   const head = (await card.innerText()).split('\n').map((l) => l.trim());
   const status = head.find((l) => !l.startsWith('运单编号') && l !== '') ?? '';
+  // Read at once: a card that changed meanwhile fails this read, and a poll reads it again.
   const color = status
-    ? await card.getByText(status, { exact: true }).evaluate((e) => getComputedStyle(e).color)
+    ? await card
+        .getByText(status, { exact: true })
+        .evaluate((e) => getComputedStyle(e).color, undefined, { timeout: 1000 })
     : '';
   return { status, color, labels };
 }
