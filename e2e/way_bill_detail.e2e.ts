@@ -8,6 +8,7 @@ import {
   opensLoadOnceSigned,
   type Theme,
 } from './support/app';
+import { hitAreasOverControls } from './support/a11y';
 import { quickTaps, screenshot, settled, tapsSettled } from './support/browser';
 import { thumbTap } from './support/gestures';
 import { DEMO_TASKS } from './support/seed';
@@ -267,6 +268,21 @@ describe('waybill detail', () => {
     await page.getByText('坐标异常').waitFor();
     await settled(page);
     expect(await page.getByRole('button', { name: '高德地图' }).isVisible()).toBe(false);
+    await page.context().close();
+  });
+
+  it('takes a tap on a control where it is drawn for that control, never for a neighbour whose target reaches it', async () => {
+    const page = await openTaskList();
+    await openDetail(page, 6);
+    await section(page, '回单信息').getByText('备注：货物完好，数量无误').waitFor();
+    await settled(page);
+    const overlaps: string[] = [];
+    // Each section brought into view in turn, as the driver scrolls to it.
+    for (const name of SECTIONS) {
+      await section(page, name).scrollIntoViewIfNeeded();
+      overlaps.push(...(await hitAreasOverControls(page)));
+    }
+    expect([...new Set(overlaps)]).toEqual([]);
     await page.context().close();
   });
 
