@@ -59,19 +59,22 @@ export function ProtocolDialog({ onAgree, onClose, onRefuse }: ProtocolDialogPro
             请您务必审慎阅读、充分理解“用户协议”和“隐私条款”各条款，包括但不限于：为了向你提供即时通讯、内容分享等服务，我们需要收集你的设备信息、操作日志等个人信息。你可以在“设置”中查看、变更并管理你的
             {'\n'}授权。{'\n'}
             {TAB.repeat(8)}你可阅读
-            <Tappable
-              className="protocol-dialog-link"
-              onTap={() => void openWeb(urls.userAgreement, '用户协议')}
-            >
-              《用户协议》
-            </Tappable>
-            和
-            <Tappable
-              className="protocol-dialog-link"
-              onTap={() => void openWeb(urls.privacyClause, '隐私条款')}
-            >
-              《隐私条款》
-            </Tappable>
+            {/* Kept on one line: split over two, one link's target would reach over the other's text. */}
+            <span className="protocol-dialog-links">
+              <Tappable
+                className="protocol-dialog-link"
+                onTap={() => void openWeb(urls.userAgreement, '用户协议')}
+              >
+                《用户协议》
+              </Tappable>
+              和
+              <Tappable
+                className="protocol-dialog-link"
+                onTap={() => void openWeb(urls.privacyClause, '隐私条款')}
+              >
+                《隐私条款》
+              </Tappable>
+            </span>
             了解详细信息。如你同意，请点击“同意”开始接受我们的服务。
           </p>
         </div>
