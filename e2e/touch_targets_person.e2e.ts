@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { dialogShown, smallTargets } from './support/a11y';
+import { dialogShown, hitAreasOverControls, smallTargets } from './support/a11y';
 import { DEMO_ACCOUNT, UNVERIFIED_ACCOUNT, button, hash, openLoggedIn } from './support/app';
 import { openApp, tapsSettled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
@@ -17,7 +17,11 @@ async function missed(page: Page, screen: string): Promise<string[]> {
   }
   const { measured, small } = result;
   if (measured === 0) return [`${screen}: no control found to measure`];
-  return small.map((t) => `${screen}: "${t.name}" ${t.size} misses ${t.misses.join(' ')}`);
+  // Where it is drawn, a control takes its own taps: no neighbour's target reaches over it.
+  const overlaps = (await hitAreasOverControls(page, { onContent: true })).map(
+    (o) => `${screen}: a tap on ${o}`,
+  );
+  return [...overlaps, ...small.map((t) => `${screen}: "${t.name}" ${t.size} misses ${t.misses.join(' ')}`)];
 }
 
 /** Opens a route from the page on top by a control's name and waits for its address. */

@@ -87,11 +87,28 @@ export async function smallTargets(page: Page): Promise<{ measured: number; smal
  * Where a tap inside a control's own drawn box lands on another control's invisible hit area instead:
  * "A → B" for each such control, on the visible controls of the page. A control drawn over another
  * (a delete button on its picture, whose target then lies on that picture too) and controls nested in
- * each other do not count.
+ * each other do not count. With `onContent`, only taps on what the control draws there (its text, its
+ * pictures) count: the blank edge of a large tappable area (a card beside its button) is no aim.
  */
-export async function hitAreasOverControls(page: Page): Promise<string[]> {
+export async function hitAreasOverControls(page: Page, { onContent = false } = {}): Promise<string[]> {
   await tapsSettled(page);
-  return page.evaluate(() => {
+  return page.evaluate((onContent) => {
+    /** Whether the control draws text or a picture at the point. */
+    const drawsAt = (control: Element, x: number, y: number) => {
+      const inside = (r: DOMRect) => x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
+      const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node instanceof Element) {
+          if (/^(img|svg|canvas)$/i.test(node.tagName) && inside(node.getBoundingClientRect())) return true;
+          continue;
+        }
+        if (!node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        if ([...range.getClientRects()].some(inside)) return true;
+      }
+      return false;
+    };
     const selector =
       'button, a[href], [role="button"], [role="link"], input, textarea, [role="checkbox"], [role="tab"]';
     const nameOf = (el: Element) =>
@@ -115,11 +132,12 @@ export async function hitAreasOverControls(page: Page): Promise<string[]> {
           const drawn = other.getBoundingClientRect();
           const overlaps =
             drawn.left < r.right && drawn.right > r.left && drawn.top < r.bottom && drawn.bottom > r.top;
-          if (!overlaps) found.add(`${nameOf(control)} → ${nameOf(other)}`);
+          if (!overlaps && (!onContent || drawsAt(control, x, y)))
+            found.add(`${nameOf(control)} → ${nameOf(other)}`);
         }
     }
     return [...found];
-  });
+  }, onContent);
 }
 
 const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
