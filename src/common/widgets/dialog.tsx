@@ -118,11 +118,17 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
   if (toolkit) draw(toolkit);
   else {
     const waiting = holdTaps();
+    const openedOver = appNavigator.top;
     void loadDialogToolkit()
-      .then(draw, () => {
+      .then(
+        (loaded) => {
+          // The driver has gone to another page meanwhile: the question was for the one he left.
+          if (appNavigator.top !== openedOver) dialog.close();
+          else draw(loaded);
+        },
         // Nothing could be drawn: the dialog is over, as one closed at once.
-        dialog.close();
-      })
+        () => dialog.close(),
+      )
       .finally(waiting);
   }
   // Closed before its opening animation moved, the toolkit's popup never ends its close and stays in

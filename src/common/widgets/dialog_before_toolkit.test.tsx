@@ -59,6 +59,22 @@ describe('a dialog opened before the toolkit has arrived', () => {
     expect(tapsHeld()).toBe(false);
   });
 
+  it('never shows over a page the driver went to meanwhile: its question was for the page he left', async () => {
+    const { openDialog } = await freshDialogs();
+    const { appNavigator } = await import('@/platform/navigator');
+    const { openDetailOverList } = await import('@/test/widget_test_support');
+    openDetailOverList();
+    let dialog!: DialogRef;
+    act(() => void (dialog = openDialog(question('确认是否接单'), { dismissible: true })));
+    await waitFor(() => expect(asked).toBe(1));
+    await act(async () => void appNavigator.push('/list', () => null));
+    await act(async () => arrive());
+    await dialog.closed;
+    expect(screen.queryByText('确认是否接单')).toBeNull();
+    expect(appNavigator.currentRoute).toBe('/list');
+    appNavigator.reset();
+  });
+
   it('is over when the toolkit cannot be fetched, and the next dialog asks for it again', async () => {
     const { openDialog } = await freshDialogs();
     let first!: DialogRef;
