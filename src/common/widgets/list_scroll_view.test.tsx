@@ -9,6 +9,19 @@ afterEach(cleanup);
 
 const row = (i: number) => <p>第{i}行</p>;
 
+/** A list that can be pulled both ways, as the paged lists have it. */
+const renderPagedList = (controller: RefreshController, itemCount: number) =>
+  render(
+    <CustomListScrollView
+      label="运单"
+      itemBuilder={row}
+      itemCount={itemCount}
+      refreshController={controller}
+      onRefresh={() => {}}
+      onLoadMore={() => {}}
+    />,
+  );
+
 describe('CustomListScrollView', () => {
   it('builds one row per item inside a region named by its label that the keyboard can focus to scroll', async () => {
     render(<CustomListScrollView label="运单" itemBuilder={row} itemCount={3} />);
@@ -67,16 +80,7 @@ describe('CustomListScrollView', () => {
 
   it('says so when there is no more data', async () => {
     const controller = new RefreshController();
-    render(
-      <CustomListScrollView
-        label="运单"
-        itemBuilder={row}
-        itemCount={2}
-        refreshController={controller}
-        onRefresh={() => {}}
-        onLoadMore={() => {}}
-      />,
-    );
+    renderPagedList(controller, 2);
     await act(async () => controller.loadNoData());
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
   });
@@ -110,7 +114,9 @@ describe('CustomListScrollView', () => {
       vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
         return this.classList.contains('custom-list-scroll-view') ? scrollerHeight : 0;
       });
-      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+        this: HTMLElement,
+      ) {
         return box(this.classList.contains('custom-list-rows') ? rowsHeight : 0);
       });
     });
@@ -123,32 +129,14 @@ describe('CustomListScrollView', () => {
       { rows: 600, shown: false, given: 'rows just as tall' },
       { rows: 900, shown: true, given: 'rows taller than the screen' },
     ])('with $given: shown $shown', async ({ rows, shown }) => {
-      render(
-        <CustomListScrollView
-          label="运单"
-          itemBuilder={row}
-          itemCount={3}
-          refreshController={new RefreshController()}
-          onRefresh={() => {}}
-          onLoadMore={() => {}}
-        />,
-      );
+      renderPagedList(new RefreshController(), 3);
       await laidOut(600, rows);
       expect(footer() !== null).toBe(shown);
     });
 
     it('comes back once the rows fill the screen, and stays as it was while the list is hidden', async () => {
       const controller = new RefreshController();
-      render(
-        <CustomListScrollView
-          label="运单"
-          itemBuilder={row}
-          itemCount={3}
-          refreshController={controller}
-          onRefresh={() => {}}
-          onLoadMore={() => {}}
-        />,
-      );
+      renderPagedList(controller, 3);
       await laidOut(600, 300);
       expect(footer()).toBeNull();
       await laidOut(600, 1200);
