@@ -558,24 +558,37 @@ describe('an accepted write', () => {
     expect(toasts.at(-1)).toBe('操作成功');
   });
 
-  it.each([
+  /** Each trip write: the state it moves its waybill to, and what it then does to the trip report. */
+  const TRIP_WRITES = [
     ['load', S.pick, 'startReport'],
     ['unload', S.check, 'stopReport'],
-  ] as const)(
+  ] as const;
+
+  /** A submit whose answer was lost while the server could not be asked; returns the shown task's release. */
+  async function submitLeftInDoubt(page: Page, shown: typeof located.wayBill): Promise<() => void> {
+    const release = holdShownTask(task([shown]));
+    repository.answers = [new AppException('无效请求', 502)];
+    detailRepository.wayBillLists = [new AppException('网络连接失败', -1)];
+    await submit(await open(page, shown));
+    return release;
+  }
+
+  /** Back: the page opened next is a new one, with new controllers. */
+  const leavePage = () => {
+    registry.reset();
+    registerStatusTables();
+  };
+
+  it.each(TRIP_WRITES)(
     '%s whose answer was lost while the server could not be asked: the page opened again asks first and ends as the success, sent once',
     async (page, after, report) => {
       const shown = located.wayBill;
-      const release = holdShownTask(task([shown]));
-      repository.answers = [new AppException('无效请求', 502)];
-      detailRepository.wayBillLists = [new AppException('网络连接失败', -1)];
-      const first = await open(page, shown);
-      await submit(first);
+      const release = await submitLeftInDoubt(page, shown);
       expect(toasts).not.toContain('操作成功');
       expect(fired).toEqual([]);
 
       // Back, and the card's button again: a new page for the same waybill.
-      registry.reset();
-      registerStatusTables();
+      leavePage();
       detailRepository.wayBillLists = [[wayBill({ ...shown.toJson(), completeStatus: after })]];
       const again = await open(page, shown);
       await submit(again);
@@ -587,23 +600,15 @@ describe('an accepted write', () => {
     },
   );
 
-  it.each([
-    ['load', S.pick, 'startReport'],
-    ['unload', S.check, 'stopReport'],
-  ] as const)(
+  it.each(TRIP_WRITES)(
     '%s left in doubt and never opened again: the trip report follows once the detail shows the waybill moved on, and only once',
     async (page, after, report) => {
       const shown = located.wayBill;
-      const release = holdShownTask(task([shown]));
-      repository.answers = [new AppException('无效请求', 502)];
-      detailRepository.wayBillLists = [new AppException('网络连接失败', -1)];
-      const first = await open(page, shown);
-      await submit(first);
+      const release = await submitLeftInDoubt(page, shown);
       expect(reportApi.operations()).toEqual([]);
 
       // Back to the list, and the waybill's detail, which the server now lists as moved on.
-      registry.reset();
-      registerStatusTables();
+      leavePage();
       const moved = () => [wayBill({ ...shown.toJson(), completeStatus: after })];
       detailRepository.wayBillLists = [moved()];
       const detail = new WayBillDetailController(task([shown]), detailRepository);
@@ -613,8 +618,7 @@ describe('an accepted write', () => {
       detail.onClose();
 
       // The page opened again all the same finds the write there and starts or stops nothing more.
-      registry.reset();
-      registerStatusTables();
+      leavePage();
       detailRepository.wayBillLists = [moved(), moved()];
       const again = await open(page, shown);
       await submit(again);
@@ -627,12 +631,8 @@ describe('an accepted write', () => {
 
   it('a load left in doubt that the detail shows only once the waybill was unloaded too starts no trip report', async () => {
     const shown = located.wayBill;
-    const release = holdShownTask(task([shown]));
-    repository.answers = [new AppException('无效请求', 502)];
-    detailRepository.wayBillLists = [new AppException('网络连接失败', -1)];
-    await submit(await open('load', shown));
-    registry.reset();
-    registerStatusTables();
+    const release = await submitLeftInDoubt('load', shown);
+    leavePage();
     detailRepository.wayBillLists = [[wayBill({ ...shown.toJson(), completeStatus: S.check })]];
     const detail = new WayBillDetailController(task([shown]), detailRepository);
     detail.onInit();
