@@ -7,7 +7,6 @@ import { providePlatformDialogs } from '@/platform/platform_dialogs';
 import { registry } from '@/platform/registry';
 import { forgetTravellingUploads } from '@/feature/oss/controller';
 import { writesOfRun } from '@/common/widgets/writes_of_run';
-import { tripReportSteps } from '@/feature/transport_manage/trip_report_steps';
 import { resetPlatform } from '@/test/fake_platform';
 
 // Pure-logic files run in node: the toast overlay exists only where there is a page to draw it on.
@@ -36,7 +35,6 @@ afterEach(() => {
   appNavigator.reset();
   registry.reset();
   writesOfRun.forget();
-  tripReportSteps.forget();
   forgetTravellingUploads();
   userManager.loginInfo = null;
   httpManager.setupHttp((client) => {

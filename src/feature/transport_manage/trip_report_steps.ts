@@ -1,14 +1,19 @@
 import type { WayBillInfo } from '@/common/entities/way_bill_info';
+import { writesOfRun } from '@/common/widgets/writes_of_run';
 
 /** The writes whose acceptance starts or stops a waybill's trip report. */
 export type TripReportWrite = 'load' | 'unload';
 
 const keyOf = (kind: TripReportWrite, wayBillId: string) => `${kind}:${wayBillId}`;
 
-/** Steps of writes left in doubt, by write: run when a list shows the write on the server. */
-const waiting = new Map<string, { kind: TripReportWrite; wayBillId: string; step: () => Promise<void> }>();
-/** The writes whose step has run this run. */
-const ran = new Set<string>();
+/** Kept for the run with the writes' tries. */
+const steps = () =>
+  writesOfRun.take('trip-report-steps', () => ({
+    /** Steps of writes left in doubt, by write: run when a list shows the write on the server. */
+    waiting: new Map<string, { kind: TripReportWrite; wayBillId: string; step: () => Promise<void> }>(),
+    /** The writes whose step has run this run. */
+    ran: new Set<string>(),
+  }));
 
 /**
  * What follows an accepted load or unload on the trip report (its start, its stop), once per
@@ -19,6 +24,7 @@ const ran = new Set<string>();
 export const tripReportSteps = {
   /** The write was accepted: its step runs now, unless it ran already. */
   async run(kind: TripReportWrite, wayBillId: string | null, step: () => Promise<void>): Promise<void> {
+    const { waiting, ran } = steps();
     const key = keyOf(kind, wayBillId ?? '');
     waiting.delete(key);
     if (ran.has(key)) return;
@@ -29,6 +35,7 @@ export const tripReportSteps = {
   /** The write is in doubt: its step waits for a waybill record that shows it done. */
   wait(kind: TripReportWrite, wayBillId: string | null, step: () => Promise<void>): void {
     if (!wayBillId) return;
+    const { waiting, ran } = steps();
     const key = keyOf(kind, wayBillId);
     if (!ran.has(key)) waiting.set(key, { kind, wayBillId, step });
   },
@@ -41,6 +48,7 @@ export const tripReportSteps = {
     wayBills: readonly WayBillInfo[],
     shows: (wayBill: WayBillInfo, kind: TripReportWrite) => boolean,
   ): void {
+    const { waiting, ran } = steps();
     if (waiting.size === 0) return;
     for (const [key, { kind, wayBillId, step }] of waiting) {
       const wayBill = wayBills.find((w) => w.wayBillInfoId === wayBillId);
@@ -55,11 +63,5 @@ export const tripReportSteps = {
         console.warn(`trip report after the ${kind} found done`, String(error)),
       );
     }
-  },
-
-  /** Forgets them all; for tests, which start from a fresh run. */
-  forget(): void {
-    waiting.clear();
-    ran.clear();
   },
 };
