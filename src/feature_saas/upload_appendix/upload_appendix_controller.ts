@@ -52,14 +52,13 @@ export class UploadAppendixController extends PlanUploadController {
   }
 
   protected _send(): Promise<boolean> {
-    this._kept.groupId = this.param.groupId;
     return this._repository.uploadAppendix(this.param);
   }
 
   /** Signed off with the pictures last sent: the waybill holds them as its receipt. */
   private async _signedOff(): Promise<boolean> {
     const detail = await this._waybills.fetchPlanWaybillDetailInfo(this.wayBillId);
-    const groupId = this._kept.groupId;
+    const groupId = this._kept.param.groupId;
     return groupId !== null && detail.tmsWayBillInfoVO?.signGroupId === groupId;
   }
 
@@ -70,7 +69,7 @@ export class UploadAppendixController extends PlanUploadController {
   }
 }
 
-/** One waybill's sign-off: the draft, the tries, and the picture group last sent with it. */
+/** One waybill's sign-off: the draft (whose picture group is the one sent, until the server has it) and the tries. */
 class SignOffs {
   /** The pictures' group and the remark, until the server has them. */
   param: UploadAppendixParam;
@@ -82,5 +81,4 @@ class SignOffs {
   /** Asked through the page open now. */
   landed: () => Promise<boolean> = async () => false;
   readonly attempts = new UnsureWrite(() => this.landed());
-  groupId: string | null = null;
 }
