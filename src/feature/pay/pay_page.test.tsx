@@ -125,6 +125,19 @@ async function tapPay({ pays = true } = {}): Promise<void> {
   for (let i = 0; i < 3; i++) await settle();
 }
 
+/** Pays the deposit; the take-order's answer is lost, and so is the question of the tasks after it. */
+async function payLosingTheTakeOrderAndItsQuestion(): Promise<void> {
+  preempt = () => {
+    takenOffers = () => ({ status: 500 });
+    return { status: 500 };
+  };
+  await openPay();
+  await tapPay();
+  await act(async () => sdk().respond(WX_SUCCESS));
+  await waitFor(() => expect(calls('/task/listByPage')).toHaveLength(1));
+  await settle();
+}
+
 describe('PayPage', () => {
   it('shows the deposit, 0 when the offer has none', async () => {
     await openPay(null);
@@ -261,15 +274,7 @@ describe('PayPage', () => {
   });
 
   it('a lost take-order whose tasks could not be asked is asked about first on the retry, not sent again', async () => {
-    preempt = () => {
-      takenOffers = () => ({ status: 500 });
-      return { status: 500 };
-    };
-    await openPay();
-    await tapPay();
-    await act(async () => sdk().respond(WX_SUCCESS));
-    await waitFor(() => expect(calls('/task/listByPage')).toHaveLength(1));
-    await settle();
+    await payLosingTheTakeOrderAndItsQuestion();
     expect(appNavigator.currentRoute).toBe(PAY);
 
     takenOffers = () => ['c1'];
@@ -417,15 +422,7 @@ describe('PayPage', () => {
   ])(
     'a lost take-order whose tasks could not be asked, the page $way, is asked about first when it is opened again',
     async ({ back }) => {
-      preempt = () => {
-        takenOffers = () => ({ status: 500 });
-        return { status: 500 };
-      };
-      await openPay();
-      await tapPay();
-      await act(async () => sdk().respond(WX_SUCCESS));
-      await waitFor(() => expect(calls('/task/listByPage')).toHaveLength(1));
-      await settle();
+      await payLosingTheTakeOrderAndItsQuestion();
       await back();
 
       // Still not to be asked: nothing is sent.
