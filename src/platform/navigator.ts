@@ -262,6 +262,27 @@ export class AppNavigator<Routes extends object = Record<string, unknown>> {
     return () => void this._pageOverlays.delete(close);
   }
 
+  /**
+   * An overlay over the page (a dialog, a sheet, a picture's preview): the system back closes it (or,
+   * with `closesOnBack` false, does nothing while it is open), and so does a change that replaces every
+   * route, unless it is `ofThePhone` (a stand-in for the phone's own dialog, which outlives the pages).
+   * Returns the remover, for the overlay's own closing.
+   */
+  addOverlay(
+    close: () => void,
+    { closesOnBack = true, ofThePhone = false }: { closesOnBack?: boolean; ofThePhone?: boolean } = {},
+  ): () => void {
+    const removeBackHandler = this.addBackHandler(() => {
+      if (closesOnBack) close();
+      return true;
+    });
+    const removePageOverlay = ofThePhone ? () => {} : this.addPageOverlay(close);
+    return () => {
+      removeBackHandler();
+      removePageOverlay();
+    };
+  }
+
   /** Back presses at the root of the stack (nothing left to pop) go to these handlers. */
   addRootBackHandler(handler: BackHandler): () => void {
     this._rootBackHandlers.push(handler);

@@ -72,11 +72,7 @@ export function openBottomSheet(
       </Popup>,
     );
   let content: ReactNode = null;
-  const removeBackHandler = appNavigator.addBackHandler(() => {
-    sheet.close();
-    return true;
-  });
-  const removeOverlay = ofThePhone ? () => {} : appNavigator.addPageOverlay(() => sheet.close());
+  const removeOverlay = appNavigator.addOverlay(() => sheet.close(), { ofThePhone });
   const sheet: SheetRef = {
     choose(choice) {
       if (!open) return;
@@ -87,7 +83,6 @@ export function openBottomSheet(
       if (!open) return;
       open = false;
       settle.end();
-      removeBackHandler();
       removeOverlay();
       releaseTaps = holdTaps();
       // While it slides away it is no longer there for a keyboard or a screen reader either.

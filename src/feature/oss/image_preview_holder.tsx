@@ -69,16 +69,11 @@ function show(urls: readonly string[], initialIndex: number): void {
         )}
       </FocusOnOpen>,
     );
-  const removeBackHandler = appNavigator.addBackHandler(() => {
-    close();
-    return true;
-  });
-  const removeOverlay = appNavigator.addPageOverlay(close);
+  const removeOverlay = appNavigator.addOverlay(close);
   function close() {
     if (!open) return;
     open = false;
     settle.end();
-    removeBackHandler();
     removeOverlay();
     releaseTaps = holdTaps();
     AppTheme.setSystemStyle();
