@@ -48,6 +48,26 @@ function setUp({
   return { controller, sent };
 }
 
+/**
+ * The server files each complaint it is sent, and the answers of the first `lost` are lost on the way;
+ * the driver's list fails the first `listFails` times it is asked.
+ */
+function lossyServer(lost: number, listFails: number) {
+  const server: ComplaintInfo[] = [];
+  return {
+    server,
+    send: async (param: ComplaintParam) => {
+      server.push(new ComplaintInfo({ content: param.content, groupId: param.groupId }));
+      if (lost-- > 0) throw new Error('服务器内部错误');
+      return true;
+    },
+    filed: async () => {
+      if (listFails-- > 0) throw new Error('网络异常');
+      return server;
+    },
+  };
+}
+
 describe('complaint text check', () => {
   it.each([
     [null, false],
@@ -160,22 +180,7 @@ describe('submit', () => {
   });
 
   describe('an answer lost after the server filed the complaint', () => {
-    /** The server files each complaint it is sent; the answers of the first `lost` are lost on the way. */
-    function lossy(lost: number, { listFails = 0 } = {}) {
-      const server: ComplaintInfo[] = [];
-      let listFailures = listFails;
-      return setUp({
-        send: async (param) => {
-          server.push(new ComplaintInfo({ content: param.content, groupId: param.groupId }));
-          if (lost-- > 0) throw new Error('服务器内部错误');
-          return true;
-        },
-        filed: async () => {
-          if (listFailures-- > 0) throw new Error('网络异常');
-          return server;
-        },
-      });
-    }
+    const lossy = (lost: number, { listFails = 0 } = {}) => setUp(lossyServer(lost, listFails));
 
     it('ends as "操作成功" with one complaint sent', async () => {
       const { controller, sent } = lossy(1);
@@ -242,20 +247,8 @@ describe('a complaint left before it was filed, and opened again in the same run
   });
 
   it('left in doubt, asks first on the next "提交" and files nothing twice', async () => {
-    const server: ComplaintInfo[] = [];
-    let lost = 1;
-    let listFailures = 1;
-    const { open, sent } = openPage({
-      send: async (param) => {
-        server.push(new ComplaintInfo({ content: param.content, groupId: param.groupId }));
-        if (lost-- > 0) throw new Error('服务器内部错误');
-        return true;
-      },
-      filed: async () => {
-        if (listFailures-- > 0) throw new Error('网络异常');
-        return server;
-      },
-    });
+    const { server, ...answers } = lossyServer(1, 1);
+    const { open, sent } = openPage(answers);
     const first = open();
     await vi.waitFor(() => expect(first.groupId).toBe('g-1'));
     first.content = '装货等待超过六小时';
