@@ -73,12 +73,27 @@ async function expectPictureIn(body: unknown): Promise<void> {
   ]);
 }
 
-async function submit(page: Page): Promise<void> {
+/** Taps "确认提交" and says yes to its question. */
+async function confirmSubmit(page: Page): Promise<void> {
   await page.getByRole('button', { name: '确认提交' }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByText('确认提交？').waitFor();
   await dialog.getByRole('button', { name: '确定', exact: true }).click();
+}
+
+async function submit(page: Page): Promise<void> {
+  await confirmSubmit(page);
   await page.getByText('操作成功').waitFor();
+}
+
+/** The trip plan's list, and the sign-off page opened from the waybill's card with one picture added. */
+async function openSignOffWithPicture(): Promise<{ page: Page; card: Locator }> {
+  const page = await openFromAddress('/saas/paln_waybill_list', TRIP_PLAN_A.id);
+  const card = cardOf(page, signOff.number);
+  await card.getByRole('button', { name: '确认签收' }).click();
+  await page.waitForFunction(() => location.hash === '#/saas/upload_appendix');
+  await addPhoto(page);
+  return { page, card };
 }
 
 /** Back on the trip plan's list with the waybill signed off, by one sign-off request: that request. */
@@ -135,11 +150,7 @@ describe('fleet plan waybills', () => {
   });
 
   it('a sign-off accepted while the list’s reload fails is not offered again', async () => {
-    const page = await openFromAddress('/saas/paln_waybill_list', TRIP_PLAN_A.id);
-    const card = cardOf(page, signOff.number);
-    await card.getByRole('button', { name: '确认签收' }).click();
-    await page.waitForFunction(() => location.hash === '#/saas/upload_appendix');
-    await addPhoto(page);
+    const { page, card } = await openSignOffWithPicture();
     await sandbox.faults({ pathContains: '/tmsWayBillInfo/findPageByPlan', times: 1, httpStatus: 500 });
     await submit(page);
     await page.waitForFunction(() => location.hash.startsWith('#/saas/paln_waybill_list?arg='));
@@ -158,17 +169,10 @@ describe('fleet plan waybills', () => {
   it.each<LostAnswer>(['gateway', 'envelope', 'held', 'page'])(
     'a sign-off whose answer is lost (%s) after the server took it ends as the success it was, sent once',
     async (kind) => {
-      const page = await openFromAddress('/saas/paln_waybill_list', TRIP_PLAN_A.id);
-      const card = cardOf(page, signOff.number);
-      await card.getByRole('button', { name: '确认签收' }).click();
-      await page.waitForFunction(() => location.hash === '#/saas/upload_appendix');
-      await addPhoto(page);
+      const { page, card } = await openSignOffWithPicture();
       const { release } = await loseAnswers(sandbox, '/tmsWayBillInfo/updateStatus', kind);
       const told = await watchToasts(page);
-      await page.getByRole('button', { name: '确认提交' }).click();
-      const dialog = page.getByRole('dialog');
-      await dialog.getByText('确认提交？').waitFor();
-      await dialog.getByRole('button', { name: '确定', exact: true }).click();
+      await confirmSubmit(page);
       if (kind === 'held') await backClosesNothing(page, '#/saas/upload_appendix', release);
       // The waybill holds this visit's pictures as its receipt: the sign-off went through.
       await page.getByText('操作成功').waitFor();
@@ -179,17 +183,10 @@ describe('fleet plan waybills', () => {
   );
 
   it('a sign-off whose answer and the question after it are lost, the page left, is asked about when it opens again, and sent once', async () => {
-    const page = await openFromAddress('/saas/paln_waybill_list', TRIP_PLAN_A.id);
-    const card = cardOf(page, signOff.number);
-    await card.getByRole('button', { name: '确认签收' }).click();
-    await page.waitForFunction(() => location.hash === '#/saas/upload_appendix');
-    await addPhoto(page);
+    const { page, card } = await openSignOffWithPicture();
     const detailDown = { httpStatus: 502, pathContains: '/tmsWayBillInfo/getById', times: 1 };
     await loseAnswers(sandbox, '/tmsWayBillInfo/updateStatus', 'gateway', { others: [detailDown] });
-    await page.getByRole('button', { name: '确认提交' }).click();
-    const dialog = page.getByRole('dialog');
-    await dialog.getByText('确认提交？').waitFor();
-    await dialog.getByRole('button', { name: '确定', exact: true }).click();
+    await confirmSubmit(page);
     // Nobody could say whether the waybill is signed off: the failure, and the page stays.
     await page.getByText('无效请求', { exact: true }).first().waitFor();
     expect(await hash(page)).toBe('#/saas/upload_appendix');
@@ -291,10 +288,7 @@ describe('fleet plan waybills', () => {
       await addPhoto(page);
       await page.getByRole('textbox').fill('途中遇雨，部分外包装受潮');
       const { release } = await loseAnswers(sandbox, ABNORMAL, kind);
-      await page.getByRole('button', { name: '确认提交' }).click();
-      const dialog = page.getByRole('dialog');
-      await dialog.getByText('确认提交？').waitFor();
-      await dialog.getByRole('button', { name: '确定', exact: true }).click();
+      await confirmSubmit(page);
       if (kind === 'held') await backClosesNothing(page, '#/saas/upload_exception', release);
       await toastComesAndGoes(page, FAILURE_TEXT[kind]);
       // Nothing tells the app whether the report arrived: it stands as the failure the driver was shown.
