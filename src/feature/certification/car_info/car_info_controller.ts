@@ -74,7 +74,7 @@ export class CarInfoController {
   /** The photo slots the form's grid shows. */
   readonly photoSlots = new PhotoSlots(ImageItems.carInfoImageItems);
   /** What was typed and picked here, kept when the form is left before its submit. */
-  private readonly _draft = new FormDraft('car');
+  private readonly _draft = new FormDraft<CarInfo>('car', PICKED_FIELDS);
 
   constructor(
     private readonly _repository = new CarInfoRepository(),
@@ -98,7 +98,7 @@ export class CarInfoController {
 
   onClose(): void {
     const record = this.carInfo;
-    if (record) this._draft.keep(this.inputs, Object.fromEntries(PICKED_FIELDS.map((f) => [f, record[f]])));
+    if (record) this._draft.keep(this.inputs, record);
   }
 
   get carInfo(): CarInfo | null {
@@ -135,8 +135,7 @@ export class CarInfoController {
     this._initDefault(record);
     const status = record.auditStatus ?? null;
     const editable = status !== this._audit.driverVerifying && status !== this._audit.driverVerifySuccess;
-    const picked = editable ? this._draft.restore(base, this.inputs) : null;
-    if (picked) for (const field of PICKED_FIELDS) record[field] = picked[field] as string | null;
+    if (editable) this._draft.restore(base, this.inputs, record);
     runInAction(() => (this.carTotalInfo = carTotalInfo));
   }
 

@@ -73,7 +73,7 @@ export class DriverInfoController extends DictionaryController {
   /** The photo slots the form's grid shows. */
   readonly photoSlots = new PhotoSlots(ImageItems.driverImageItems);
   /** What was typed and picked here, kept when the form is left before its submit. */
-  private readonly _draft = new FormDraft('driver');
+  private readonly _draft = new FormDraft<DriverInfo>('driver', ['vehicleClass', 'vehicleClassName']);
 
   constructor(
     private readonly _repository = GlobalRepository.instance,
@@ -98,11 +98,7 @@ export class DriverInfoController extends DictionaryController {
 
   onClose(): void {
     const record = this.driverInfo;
-    if (record)
-      this._draft.keep(this.inputs, {
-        vehicleClass: record.vehicleClass,
-        vehicleClassName: record.vehicleClassName,
-      });
+    if (record) this._draft.keep(this.inputs, record);
   }
 
   /** Editable only while not certified or refused; nothing loaded counts as read-only. */
@@ -132,11 +128,7 @@ export class DriverInfoController extends DictionaryController {
     const base = JSON.stringify(record.toJson());
     record.vehicleClassName = this.toValueName(record.vehicleClass);
     this.inputs.vehicleClassName.setText(record.vehicleClassName ?? '');
-    const picked = this.readOnly ? null : this._draft.restore(base, this.inputs);
-    if (picked) {
-      record.vehicleClass = picked.vehicleClass as string | null;
-      record.vehicleClassName = picked.vehicleClassName as string | null;
-    }
+    if (!this.readOnly) this._draft.restore(base, this.inputs, record);
   }
 
   private async _fetchDriverInfo(): Promise<void> {

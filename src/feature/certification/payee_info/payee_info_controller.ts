@@ -44,7 +44,7 @@ export class PayeeInfoController {
   /** The bank card slot the form's grid shows. */
   readonly photoSlots = new PhotoSlots(ImageItems.payeeInfoImageItems);
   /** What was typed and picked here, kept when the form is left before its save. */
-  private readonly _draft = new FormDraft('payee');
+  private readonly _draft = new FormDraft<PayeeInfo>('payee', ['bankId', 'bankName']);
 
   constructor(
     private readonly _repository = new DriverInfoRepository(),
@@ -63,8 +63,7 @@ export class PayeeInfoController {
   }
 
   onClose(): void {
-    const { bankId, bankName } = this.payeeInfo;
-    if (this._loaded) this._draft.keep(this.inputs, { bankId, bankName });
+    if (this._loaded) this._draft.keep(this.inputs, this.payeeInfo);
   }
 
   private async _init(): Promise<void> {
@@ -79,11 +78,7 @@ export class PayeeInfoController {
     const payee = payeeId ? await this._repository.fetchPayeeInfo(payeeId) : new PayeeInfo();
     this.payeeInfo = payee;
     loadPayeeInputs(this.inputs, payee);
-    const picked = this._draft.restore(JSON.stringify(payee.toJson()), this.inputs);
-    if (picked) {
-      payee.bankId = picked.bankId as string | null;
-      payee.bankName = picked.bankName as string | null;
-    }
+    this._draft.restore(JSON.stringify(payee.toJson()), this.inputs, payee);
     this._loaded = true;
   }
 

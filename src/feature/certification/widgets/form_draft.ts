@@ -18,40 +18,44 @@ const leftForms = () => writesOfRun.take('certification-forms', () => new Map<st
  * rather than the record as saved. A record that changed on the server meanwhile (a submit that went
  * through, an audit) opens as the server holds it. Dropped once the form is submitted.
  */
-export class FormDraft {
+export class FormDraft<R extends object> {
   private _base: string | null = null;
   private _submitted = false;
 
-  /** `form` names the form; each driver has his own entries. */
-  constructor(private readonly _form: string) {}
+  /** `form` names the form, `picked` the record fields its pickers set; each driver has his own entries. */
+  constructor(
+    private readonly _form: string,
+    private readonly _picked: readonly (keyof R & string)[],
+  ) {}
 
   private get _key(): string {
     return `${this._form}:${userManager.loginInfo?.uid ?? ''}`;
   }
 
   /**
-   * The form has loaded `base` into `inputs`: the entries left on that same record go back into the
-   * inputs, and the picked fields are handed back for the record (null when nothing was left on it).
+   * The form has loaded `base` into `inputs` and `record`: the entries left on that same record go back
+   * into the inputs, and the picked fields into the record.
    */
-  restore<K extends string>(base: string, inputs: Record<K, TextController>): Record<string, unknown> | null {
+  restore<K extends string>(base: string, inputs: Record<K, TextController>, record: R): void {
     this._base = base;
     const left = leftForms().get(this._key);
-    if (!left) return null;
+    if (!left) return;
     if (left.base !== base) {
       leftForms().delete(this._key);
-      return null;
+      return;
     }
     const byName = inputs as Partial<Record<string, TextController>>;
     for (const [name, text] of Object.entries(left.texts)) byName[name]?.setText(text);
-    return left.picked;
+    Object.assign(record, left.picked);
   }
 
   /** The form is left: its entries are kept, unless it was submitted or never loaded. */
-  keep<K extends string>(inputs: Record<K, TextController>, picked: Record<string, unknown>): void {
+  keep<K extends string>(inputs: Record<K, TextController>, record: R): void {
     if (this._submitted || this._base === null) return;
     const texts = Object.fromEntries(
       Object.entries<TextController>(inputs).map(([name, input]) => [name, input.text]),
     );
+    const picked = Object.fromEntries(this._picked.map((field) => [field, record[field]]));
     leftForms().set(this._key, { base: this._base, texts, picked });
   }
 
