@@ -63,8 +63,6 @@ const png = async (name: string, desk: [number, number, number]) => ({
   buffer: await sandbox.picture(desk),
 });
 
-/** Picks pictures through the grid's add tile. */
-
 const journal = (page: Page) =>
   page.evaluate(() => (window as unknown as { nativeJournal: JournalEntry[] }).nativeJournal);
 
