@@ -74,6 +74,17 @@ async function reportCalls(page: Page, method: string): Promise<Note[]> {
 const posted = async (path: string) =>
   (await sandbox.requests()).filter((r) => r.path === `/freight-app/app/wayBillInfo/${path}`);
 
+/** Taps the first line's actual weight and waits for its dialog, titled `title`. */
+async function openWeightDialog(page: Page, title: string): Promise<Locator> {
+  await page
+    .getByRole('button', { name: /^实际重量/ })
+    .first()
+    .click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText(title).waitFor();
+  return dialog;
+}
+
 /** Confirms in the dialog and waits for the page to close on "操作成功". */
 async function confirmAndComplete(page: Page, question: string): Promise<void> {
   const dialog = page.getByRole('dialog');
@@ -102,12 +113,7 @@ describe('load and unload', () => {
     await page.getByRole('checkbox', { name: new RegExp(`^${title(first)}`) }).waitFor();
 
     // The weight dialog: over the planned weight is refused, a decimal below it is taken.
-    await page
-      .getByRole('button', { name: /^实际重量/ })
-      .first()
-      .click();
-    const dialog = page.getByRole('dialog');
-    await dialog.getByText('修改实际装货重量 (吨)').waitFor();
+    const dialog = await openWeightDialog(page, '修改实际装货重量 (吨)');
     await settled(page);
     await screenshot(page, 'pick-cargo-weight-dialog');
     const field = dialog.getByRole('textbox');
@@ -171,12 +177,8 @@ describe('load and unload', () => {
     await page.getByRole('button', { name: '确认卸货', exact: true }).click();
     await page.getByText('请至少上传一张卸货图片').waitFor();
     await addUploadedPhotos(page, [await png('unload-1.png', [70, 120, 92])]);
-    await page
-      .getByRole('button', { name: /^实际重量/ })
-      .first()
-      .click();
-    await page.getByRole('dialog').getByText('修改实际卸货重量 (吨)').waitFor();
-    await page.getByRole('dialog').getByRole('button', { name: '取消', exact: true }).click();
+    const unloadWeight = await openWeightDialog(page, '修改实际卸货重量 (吨)');
+    await unloadWeight.getByRole('button', { name: '取消', exact: true }).click();
     await page.getByText('修改实际卸货重量 (吨)').waitFor({ state: 'detached' });
     await page.getByText('请至少上传一张卸货图片').waitFor({ state: 'detached' });
     await settled(page);
@@ -231,12 +233,7 @@ describe('load and unload', () => {
     await openPage(loadCard(page), '确认装货');
     const [first, second] = loadWaybill.cargo.cargoDetailList;
     const actual = Number(first.weight) - 0.5;
-    await page
-      .getByRole('button', { name: /^实际重量/ })
-      .first()
-      .click();
-    const dialog = page.getByRole('dialog');
-    await dialog.getByText('修改实际装货重量 (吨)').waitFor();
+    const dialog = await openWeightDialog(page, '修改实际装货重量 (吨)');
     await dialog.getByRole('textbox').fill(String(actual));
     await dialog.getByRole('button', { name: '确定', exact: true }).click();
     await page.getByText('修改实际装货重量 (吨)').waitFor({ state: 'detached' });
