@@ -68,6 +68,14 @@ async function pickFor(page: Page, row: RegExp, name: string): Promise<void> {
   await page.getByRole('button', { name: row }).getByText(name).waitFor();
 }
 
+/** Opens the exception report of the waybill on the road and fills it: stage, type and `description`. */
+async function fillExceptionReport(page: Page, description: string): Promise<void> {
+  await tapOnCard(cardOf(page, pickWaybill), '异常反馈', '#/transport_manage/way_bill_feedback');
+  await pickFor(page, /^异常阶段/, '运输途中');
+  await pickFor(page, /^异常类型/, '车辆故障');
+  await page.getByPlaceholder('请输入异常说明').fill(description);
+}
+
 describe('receipt signing and rating', () => {
   it('signs the waybill with photos and a remark, then rates its shipper with four stars', async () => {
     const page = await openTaskList();
@@ -194,11 +202,8 @@ describe('receipt signing and rating', () => {
 
   it('a rating and an exception report left with Back and opened again show what the driver chose and typed, and send it', async () => {
     const page = await openTaskList();
-    await tapOnCard(cardOf(page, pickWaybill), '异常反馈', '#/transport_manage/way_bill_feedback');
-    await pickFor(page, /^异常阶段/, '运输途中');
-    await pickFor(page, /^异常类型/, '车辆故障');
     const what = '高速上水箱漏水，正在服务区维修';
-    await page.getByPlaceholder('请输入异常说明').fill(what);
+    await fillExceptionReport(page, what);
     await page.goBack();
     await page.getByRole('tab', { name: /^服务中/ }).waitFor();
     await tapOnCard(cardOf(page, pickWaybill), '异常反馈', '#/transport_manage/way_bill_feedback');
@@ -496,10 +501,7 @@ describe('receipt signing and rating', () => {
     'an exception report whose answer is lost (%s) keeps the page as entered, Back does not close the busy dialog, and the next submit closes it',
     async (kind) => {
       const page = await openTaskList();
-      await tapOnCard(cardOf(page, pickWaybill), '异常反馈', '#/transport_manage/way_bill_feedback');
-      await pickFor(page, /^异常阶段/, '运输途中');
-      await pickFor(page, /^异常类型/, '车辆故障');
-      await page.getByPlaceholder('请输入异常说明').fill('高速上水箱漏水，正在服务区维修');
+      await fillExceptionReport(page, '高速上水箱漏水，正在服务区维修');
       const { release } = await loseAnswers(sandbox, '/wayBillInfo/abnormal', kind);
       await page.getByRole('button', { name: '提交异常', exact: true }).click();
       await confirm(page, '确认提交异常？');
@@ -543,10 +545,7 @@ describe('receipt signing and rating', () => {
 
   it('a triple tap on the "确定" of "确认提交异常？" sends one report and taps nothing on the task list it returns to', async () => {
     const page = await openTaskList();
-    await tapOnCard(cardOf(page, pickWaybill), '异常反馈', '#/transport_manage/way_bill_feedback');
-    await pickFor(page, /^异常阶段/, '运输途中');
-    await pickFor(page, /^异常类型/, '车辆故障');
-    await page.getByPlaceholder('请输入异常说明').fill('高速上水箱漏水，正在服务区维修');
+    await fillExceptionReport(page, '高速上水箱漏水，正在服务区维修');
     await page.getByRole('button', { name: '提交异常', exact: true }).click();
     const dialog = page.getByRole('dialog').filter({ hasText: '确认提交异常？' });
     await quickTaps(dialog.getByRole('button', { name: '确定', exact: true }));
