@@ -254,15 +254,6 @@ export class AppNavigator<Routes extends object = Record<string, unknown>> {
   }
 
   /**
-   * An overlay opened over the pages (a dialog, a sheet): a change that replaces every route (a log-out)
-   * closes it as it does the pages. Returns the remover, for the overlay's own closing.
-   */
-  addPageOverlay(close: () => void): () => void {
-    this._pageOverlays.add(close);
-    return () => void this._pageOverlays.delete(close);
-  }
-
-  /**
    * An overlay over the page (a dialog, a sheet, a picture's preview): the system back closes it (or,
    * with `closesOnBack` false, does nothing while it is open), and so does a change that replaces every
    * route, unless it is `ofThePhone` (a stand-in for the phone's own dialog, which outlives the pages).
@@ -276,10 +267,10 @@ export class AppNavigator<Routes extends object = Record<string, unknown>> {
       if (closesOnBack) close();
       return true;
     });
-    const removePageOverlay = ofThePhone ? () => {} : this.addPageOverlay(close);
+    if (!ofThePhone) this._pageOverlays.add(close);
     return () => {
       removeBackHandler();
-      removePageOverlay();
+      this._pageOverlays.delete(close);
     };
   }
 

@@ -56,7 +56,6 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
   let open = true;
   let resolveClosed!: () => void;
   const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
-  let removeBackHandler: () => void = () => {};
   let removeOverlay: () => void = () => {};
   let closeView: () => void = () => {};
   let releaseTaps: () => void = () => {};
@@ -66,7 +65,6 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
     if (!open) return;
     open = false;
     settle.end();
-    removeBackHandler();
     removeOverlay();
     document.removeEventListener('click', onBarrierTap, true);
     // Taps pass through the fading layer: until it is gone they reach no page either.
@@ -181,11 +179,10 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
     layer.inert = true;
     if (!shown) layer.style.display = 'none';
   }
-  removeBackHandler = appNavigator.addBackHandler(() => {
-    if (options.closesOnBack !== false) dialog.close();
-    return true;
+  removeOverlay = appNavigator.addOverlay(() => dialog.close(), {
+    closesOnBack: options.closesOnBack !== false,
+    ofThePhone: options.ofThePhone,
   });
-  if (!options.ofThePhone) removeOverlay = appNavigator.addPageOverlay(() => dialog.close());
   return dialog;
 }
 
