@@ -304,6 +304,50 @@ describe('fleet claims', () => {
     expect(await saves()).toHaveLength(1);
   });
 
+  /**
+   * Fills a new claim and submits it, the save's answer lost and the filed claims out of reach after it:
+   * the save's failure shows. The fault that keeps the filed claims out of reach, for once more.
+   */
+  async function submitLosingTheSaveAndItsQuestion(page: Page, title: string) {
+    await fillNewClaim(page, title);
+    const listDown = { httpStatus: 502, pathContains: '/workTable/getWorkFlowRecordList', times: 1 };
+    await loseAnswers(sandbox, '/workTable/saveData', 'gateway', { others: [listDown] });
+    await button(page, '提交').click();
+    await page.getByText('确认提交？').waitFor();
+    await button(page, '确定').click();
+    await page.getByText('无效请求', { exact: true }).first().waitFor();
+    return listDown;
+  }
+
+  /**
+   * From the fleet home, with the claim's save in doubt: the form opened while the filed claims still
+   * cannot be had offers only the retry, which finds the claim filed by its one save.
+   */
+  async function askedAboutAndFiledOnce(
+    page: Page,
+    title: string,
+    listDown: Parameters<typeof sandbox.faults>[0],
+    screenshotAs?: string,
+  ): Promise<void> {
+    await sandbox.faults(listDown);
+    await tapsSettled(page);
+    await button(page, '申请报销').click();
+    await expect.poll(() => hash(page)).toBe('#/saas/apply_reimburse');
+    const retry = page.getByRole('button', { name: '无效请求' });
+    await retry.waitFor();
+    expect(await button(page, '提交').count()).toBe(0);
+    if (screenshotAs) await screenshot(page, screenshotAs);
+    await retry.click();
+    await page.getByText('操作成功', { exact: true }).waitFor();
+    await expect.poll(() => hash(page)).toBe('#/main_saas');
+    await card(page, title).waitFor();
+    expect(await card(page, title).count()).toBe(1);
+    const saves = (await sandbox.requests()).filter(
+      (r) => r.path === '/aggregate-freight/workTable/saveData',
+    );
+    expect(saves).toHaveLength(1);
+  }
+
   /** Submits the form with the save's answer lost after the server took it: it ends as filed. The saves sent. */
   async function submitLosingTheSaveAnswer(page: Page, kind: LostAnswer = 'gateway') {
     const { release } = await loseAnswers(sandbox, '/workTable/saveData', kind);
@@ -341,68 +385,27 @@ describe('fleet claims', () => {
 
   it('a new claim whose save answer and the question after it are lost, the form left, is asked about when the form opens again, and filed once', async () => {
     const page = await openFleetHome();
-    await fillNewClaim(page, '06-22 郑州-济南 出车报销');
-    const listDown = { httpStatus: 502, pathContains: '/workTable/getWorkFlowRecordList', times: 1 };
-    await loseAnswers(sandbox, '/workTable/saveData', 'gateway', { others: [listDown] });
-    await button(page, '提交').click();
-    await page.getByText('确认提交？').waitFor();
-    await button(page, '确定').click();
     // Nobody could say whether the claim is in: the save's failure, the form with what was typed.
-    await page.getByText('无效请求', { exact: true }).first().waitFor();
+    const listDown = await submitLosingTheSaveAndItsQuestion(page, '06-22 郑州-济南 出车报销');
     expect(await page.getByLabel('货物名称').inputValue()).toBe('钢材');
     await page.goBack();
     await expect.poll(() => hash(page)).toBe('#/main_saas');
 
     // Opened again while the filed claims still cannot be had: no form to file it a second time.
-    await sandbox.faults(listDown);
-    await tapsSettled(page);
-    await button(page, '申请报销').click();
-    await expect.poll(() => hash(page)).toBe('#/saas/apply_reimburse');
-    const retry = page.getByRole('button', { name: '无效请求' });
-    await retry.waitFor();
-    expect(await button(page, '提交').count()).toBe(0);
-    await screenshot(page, 'fleet-claim-in-doubt-light');
-    await retry.click();
-    await page.getByText('操作成功', { exact: true }).waitFor();
-    await expect.poll(() => hash(page)).toBe('#/main_saas');
-    await card(page, '06-22 郑州-济南 出车报销').waitFor();
-    expect(await card(page, '06-22 郑州-济南 出车报销').count()).toBe(1);
-    const requests = await sandbox.requests();
-    expect(requests.filter((r) => r.path === '/aggregate-freight/workTable/saveData')).toHaveLength(1);
+    await askedAboutAndFiledOnce(page, '06-22 郑州-济南 出车报销', listDown, 'fleet-claim-in-doubt-light');
     await page.context().close();
   });
 
   it('a new claim whose save answer and the question after it are lost is asked about after a reload, and filed once', async () => {
     const page = await openFleetHome();
-    await fillNewClaim(page, '06-25 郑州-太原 出车报销');
-    const listDown = { httpStatus: 502, pathContains: '/workTable/getWorkFlowRecordList', times: 1 };
-    await loseAnswers(sandbox, '/workTable/saveData', 'gateway', { others: [listDown] });
-    await button(page, '提交').click();
-    await page.getByText('确认提交？').waitFor();
-    await button(page, '确定').click();
-    await page.getByText('无效请求', { exact: true }).first().waitFor();
+    const listDown = await submitLosingTheSaveAndItsQuestion(page, '06-25 郑州-太原 出车报销');
     await page.goBack();
     await expect.poll(() => hash(page)).toBe('#/main_saas');
 
     // The phone dropped the app; it starts again on the fleet home.
     await page.reload();
     await page.getByText('06-10 郑州-苏州 出车报销').waitFor();
-    await sandbox.faults(listDown);
-    await tapsSettled(page);
-    await button(page, '申请报销').click();
-    await expect.poll(() => hash(page)).toBe('#/saas/apply_reimburse');
-    const retry = page.getByRole('button', { name: '无效请求' });
-    await retry.waitFor();
-    expect(await button(page, '提交').count()).toBe(0);
-    await retry.click();
-    await page.getByText('操作成功', { exact: true }).waitFor();
-    await expect.poll(() => hash(page)).toBe('#/main_saas');
-    await card(page, '06-25 郑州-太原 出车报销').waitFor();
-    expect(await card(page, '06-25 郑州-太原 出车报销').count()).toBe(1);
-    const saves = (await sandbox.requests()).filter(
-      (r) => r.path === '/aggregate-freight/workTable/saveData',
-    );
-    expect(saves).toHaveLength(1);
+    await askedAboutAndFiledOnce(page, '06-25 郑州-太原 出车报销', listDown);
     await page.context().close();
   });
 
