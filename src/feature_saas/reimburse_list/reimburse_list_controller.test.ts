@@ -95,6 +95,35 @@ describe('ReimburseListController', () => {
     expect(seen).toHaveLength(refetched ? 3 : 2);
   });
 
+  it('after a save whose reload failed, a pull-up starts the list over rather than repeat a claim', async () => {
+    const filed = Array.from({ length: 45 }, (_, i) => row(`r${i + 1}`));
+    let failNext = false;
+    installFakeServer((request) => {
+      if (failNext) {
+        failNext = false;
+        return { networkError: true };
+      }
+      const pageNo = Number(new URL(request.url, 'http://api.test').searchParams.get('pageNo'));
+      const records = filed.slice((pageNo - 1) * 20, pageNo * 20);
+      return { json: { status: 0, data: { current: pageNo, size: 20, pages: 3, records } } };
+    });
+    const controller = new ReimburseListController(true);
+    controller.onInit();
+    await controller.onRefresh();
+    await controller.onLoadMore();
+    // A claim just filed comes first on the server: every row after it moves down one place.
+    filed.unshift(row('new'));
+    failNext = true;
+    eventBus.fire('updateReimburseList');
+    await flush();
+    await flush();
+    await controller.onLoadMore();
+    const shown = ids(controller);
+    expect(new Set(shown).size).toBe(shown.length);
+    expect(shown[0]).toBe('new');
+    controller.onClose();
+  });
+
   it('shows an empty first page as no claims, and a pull-down asks page 1 again', async () => {
     const seen = installFakeServer(() => ({
       json: { status: 0, data: { current: 1, size: 20, pages: 0, total: 0, records: [] } },

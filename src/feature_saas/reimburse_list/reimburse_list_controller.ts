@@ -43,6 +43,8 @@ export class ReimburseListController {
   onInit(): void {
     this._subscription = eventBus.on(String, (text) => {
       if (!text.includes(EventTexts.updateReimburseList)) return;
+      // A claim saved joins the list or moves to its top: the pages after the first shifted.
+      this.list.pagesMoved();
       // The interceptor has shown a failure already.
       this.fetchReimburseList().catch((error: unknown) =>
         console.warn('claim list refresh failed', String(error)),
