@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, FLEET_NAME, FLEET_PHONE, FLEET_TOKEN, FLEET_UID } from './support/seed';
+import { hitAreasOverControls, smallTargets } from './support/a11y';
 import { openApp, screenshot, settled, tapsOnPageClock, waitForStoredLogin } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
@@ -177,6 +178,34 @@ describe('fleet home', () => {
     await drawer.getByText(FLEET_NAME).waitFor();
     await page.waitForTimeout(800);
     expect(await drawer.isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it('a thumb finds every control of the claim form, with a line of each kind, and of the claim detail', async () => {
+    const page = await openFleetHome();
+    /** What a thumb can miss on the screen: a target under 44×44, or one reaching over a neighbour. */
+    const missed = async (screen: string) => {
+      await screenshot(page, `touch_${screen}`);
+      const { measured, small } = await smallTargets(page);
+      return [
+        ...(measured === 0 ? [`${screen}: nothing measured`] : []),
+        ...(await hitAreasOverControls(page, { onContent: true })).map((o) => `${screen}: ${o}`),
+        ...small.map((t) => `${screen}: "${t.name}" ${t.size} misses ${t.misses.join(' ')}`),
+      ];
+    };
+    await page.getByRole('button', { name: '申请报销' }).click();
+    await expect.poll(() => hash(page)).toBe('#/saas/apply_reimburse');
+    for (const name of ['收入明细', '支出明细'])
+      await page.getByRole('region', { name }).getByRole('button', { name: /添加费用/ }).click();
+    await expect.poll(() => page.getByRole('button', { name: '删除费用' }).count()).toBe(2);
+    const found = await missed('claim_form');
+    await page.goBack();
+    await expect.poll(() => hash(page)).toBe('#/main_saas');
+    await card(page, '06-10 郑州-苏州 出车报销').getByText('报销编号', { exact: false }).click();
+    await expect.poll(() => hash(page)).toBe('#/saas/reimburse_detail');
+    await page.getByRole('region', { name: '出车计划' }).getByText('豫A6F285').waitFor();
+    found.push(...(await missed('claim_detail')));
+    expect(found).toEqual([]);
     await page.context().close();
   });
 
