@@ -292,6 +292,31 @@ describe('wallet', () => {
     expect(await totalsAsked()).toBe(before);
   });
 
+  it.each<Theme>(['light', 'dark'])(
+    'freight whose first page could not be had says so, not "暂无信息", and a tap on it shows the lines (%s)',
+    async (scheme) => {
+      const page = await openWallet(scheme);
+      for (const [label, route, line] of [
+        ['申请提现', '#/other/withdraw_list', '运单编号: YD202611010001'],
+        ['结算明细', '#/other/settlement_list', '运单编号: YD202610030100'],
+      ] as const) {
+        await sandbox.faults({ pathContains: '/wayBillInfo/withdrawal', times: 1, httpStatus: 500 });
+        await button(page, label).click();
+        await expect.poll(() => hash(page)).toBe(route);
+        const failure = page.getByRole('button', { name: /服务器内部错误/ }).filter({ visible: true });
+        await failure.waitFor();
+        expect(await page.getByText('暂无信息').filter({ visible: true }).count()).toBe(0);
+        await screenshot(page, `${route.slice(8)}-failed-${scheme}`);
+        await failure.click();
+        await shows(page, line);
+        await failure.waitFor({ state: 'detached' });
+        await page.goBack();
+        await expect.poll(() => hash(page)).toBe('#/other/wallet');
+        await settled(page);
+      }
+    },
+  );
+
   it('shows the error view when the detail fails, and retry loads it', async () => {
     const page = await openWallet();
     await button(page, '结算明细').click();

@@ -59,8 +59,8 @@ export class PagedListController<T> {
     try {
       await this.fetch();
       this.refreshController.refreshCompleted();
-    } catch {
-      this.refreshController.refreshFailed();
+    } catch (error) {
+      this.refreshController.refreshFailed(error);
     }
   };
 

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memo } from 'react';
 import { CustomListScrollView, WINDOWED_FROM, loadWindowing } from './list_scroll_view';
+import { AppException } from '@/http_client/http_exception';
 import { RefreshController } from './refresh_controller';
 
 afterEach(cleanup);
@@ -76,6 +77,41 @@ describe('CustomListScrollView', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('暂无信息')).toBeTruthy();
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('with no rows after a failed refresh says why, keeps saying it while asked again, and a tap asks again', async () => {
+    const controller = new RefreshController({ initialRefresh: true });
+    const answers = [Promise.reject(new AppException('服务器内部错误', 500)), new Promise<void>(() => {})];
+    const onRefresh = vi.fn(() => answers.shift());
+    render(
+      <CustomListScrollView
+        label="运单"
+        itemBuilder={row}
+        itemCount={0}
+        refreshController={controller}
+        onRefresh={onRefresh}
+      />,
+    );
+    const failure = await screen.findByRole('button', { name: /服务器内部错误/ });
+    expect(screen.queryByText('暂无信息')).toBeNull();
+    await userEvent.click(failure);
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('progressbar', { name: '刷新中' })).toBeTruthy();
+    expect(screen.queryByText('暂无信息')).toBeNull();
+  });
+
+  it('an empty list whose refresh was answered after a failed one is empty again', async () => {
+    const controller = new RefreshController();
+    renderPagedList(controller, 0);
+    await act(async () => {
+      await controller.pullDown(() => Promise.reject(new AppException('网络异常', -1)));
+    });
+    expect(screen.getByRole('button', { name: /网络异常/ })).toBeTruthy();
+    await act(async () => {
+      await controller.pullDown(() => Promise.resolve());
+    });
+    expect(screen.getByText('暂无信息')).toBeTruthy();
+    expect(screen.queryByText('网络异常')).toBeNull();
   });
 
   it('says so when there is no more data', async () => {

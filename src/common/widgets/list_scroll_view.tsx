@@ -16,7 +16,7 @@ import { loadOnce } from '@/platform/load_once';
 import { PullToRefresh, type PullStatus } from '@/platform/pull_to_refresh';
 import { hideKeyboard } from './auto_hide_keyboard_box';
 import type { RefreshController } from './refresh_controller';
-import { ErrorView } from './status_view';
+import { ErrorView, loadErrorMessage } from './status_view';
 import { Tappable } from './tappable';
 import './list_scroll_view.css';
 
@@ -93,7 +93,14 @@ export const CustomListScrollView = observer(function CustomListScrollView({
   if (!controller) return scroller(rows);
 
   const initialRunning = controller.isRefreshing && controller.silentRefresh;
-  const content = itemCount < 1 ? (initialRunning ? null : ErrorView.asEmpty()) : rows;
+  // No rows because they could not be had is no empty list: it says why, and a tap asks again.
+  const failure = onRefresh ? controller.refreshFailure : null;
+  const empty = failure
+    ? ErrorView.asError(loadErrorMessage(failure.error), () => {
+        if (onRefresh) void controller.pullDown(onRefresh, { silent: true });
+      })
+    : ErrorView.asEmpty();
+  const content = itemCount < 1 ? (initialRunning ? null : empty) : rows;
   return scroller(
     <PullToRefresh
       headHeight={40}

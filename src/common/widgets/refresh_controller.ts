@@ -14,6 +14,11 @@ export class RefreshController {
   loadState: LoadState = 'idle';
   /** True while the running refresh was started by the list itself rather than by a pull. */
   silentRefresh = false;
+  /**
+   * Why the last refresh failed, kept while the next one runs until it is answered: an empty list
+   * says so rather than "暂无信息".
+   */
+  refreshFailure: { error: unknown } | null = null;
   private _initialDone = false;
   private _endRefresh: (() => void) | null = null;
   private _endLoad: ((ok: boolean) => void) | null = null;
@@ -27,6 +32,7 @@ export class RefreshController {
       refreshState: observable,
       loadState: observable,
       silentRefresh: observable,
+      refreshFailure: observable.ref,
       _setRefresh: action,
       _setLoad: action,
       resetNoData: action,
@@ -50,8 +56,8 @@ export class RefreshController {
     this._finishRefresh('completed');
   }
 
-  refreshFailed(): void {
-    this._finishRefresh('failed');
+  refreshFailed(error: unknown = null): void {
+    this._finishRefresh('failed', error);
   }
 
   loadComplete(): void {
@@ -85,8 +91,8 @@ export class RefreshController {
     this._setRefresh('refreshing', silent);
     const run = ++this._refreshRuns;
     // Only this pull: once the caller ended it, a pull started since is not ended by this one settling.
-    this._settle(onRefresh, (ok) => {
-      if (this._refreshRuns === run) this._finishRefresh(ok ? 'completed' : 'failed');
+    this._settle(onRefresh, (ok, error) => {
+      if (this._refreshRuns === run) this._finishRefresh(ok ? 'completed' : 'failed', error);
     });
     return ended;
   }
@@ -113,13 +119,13 @@ export class RefreshController {
     return true;
   }
 
-  private _settle(run: () => unknown, fallback: (ok: boolean) => void): void {
+  private _settle(run: () => unknown, fallback: (ok: boolean, error?: unknown) => void): void {
     let result: unknown;
     try {
       result = run();
     } catch (error) {
       logFailure(error);
-      fallback(false);
+      fallback(false, error);
       return;
     }
     // An action that returns no promise ends the pull itself, whenever its answer comes.
@@ -128,7 +134,7 @@ export class RefreshController {
       () => fallback(true),
       (error: unknown) => {
         logFailure(error);
-        fallback(false);
+        fallback(false, error);
       },
     );
   }
@@ -141,9 +147,9 @@ export class RefreshController {
     };
   }
 
-  private _finishRefresh(state: 'completed' | 'failed'): void {
+  private _finishRefresh(state: 'completed' | 'failed', error: unknown = null): void {
     if (!this.isRefreshing) return;
-    this._setRefresh(state, false);
+    this._setRefresh(state, false, error);
     const end = this._endRefresh;
     this._endRefresh = null;
     end?.();
@@ -161,9 +167,11 @@ export class RefreshController {
     end?.(state !== 'failed');
   }
 
-  private _setRefresh(state: RefreshState, silent: boolean): void {
+  private _setRefresh(state: RefreshState, silent: boolean, error: unknown = null): void {
     this.refreshState = state;
     this.silentRefresh = silent;
+    if (state === 'failed') this.refreshFailure = { error };
+    else if (state === 'completed') this.refreshFailure = null;
   }
 
   private _setLoad(state: LoadState): void {
