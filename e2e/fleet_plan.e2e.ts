@@ -2,18 +2,10 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FLEET_PLANS, FLEET_TOKEN, FLEET_UID } from './support/seed';
 import { openApp, quickTaps, screenshot, tapsSettled } from './support/browser';
-import { hash, toastComesAndGoes, watchToasts } from './support/app';
+import { hash, watchToasts } from './support/app';
 import { LOST_ANSWER_TEXTS, loseAnswers, sandboxForFile, type LostAnswer } from './support/sandbox';
 
 const sandbox = sandboxForFile();
-
-/** What the driver is told of each way an answer is lost. */
-const FAILURE_TEXT: Record<LostAnswer, string> = {
-  gateway: '无效请求',
-  envelope: '系统繁忙，请稍后重试',
-  held: '服务器异常',
-  page: '未知错误',
-};
 
 const ABNORMAL = '/aggregate-app/tmsWayBillInfo/addAbnormal';
 const DELETE = '/pentavo-oss/image/uploadImages';
@@ -279,7 +271,7 @@ describe('fleet plan waybills', () => {
   });
 
   it.each<LostAnswer>(['gateway', 'envelope', 'held', 'page'])(
-    'an exception report whose answer is lost (%s) keeps the page as the driver left it, Back meanwhile closing nothing',
+    'an exception report whose answer is lost (%s) after the server took it ends as the success it was, sent once, Back meanwhile closing nothing',
     async (kind) => {
       const page = await openFromAddress('/saas/plan_waybill_detail', onTheRoad.id);
       await page.getByText(onTheRoad.number).waitFor();
@@ -288,17 +280,17 @@ describe('fleet plan waybills', () => {
       await addPhoto(page);
       await page.getByRole('textbox').fill('途中遇雨，部分外包装受潮');
       const { release } = await loseAnswers(sandbox, ABNORMAL, kind);
+      const told = await watchToasts(page);
       await confirmSubmit(page);
       if (kind === 'held') await backClosesNothing(page, '#/saas/upload_exception', release);
-      await toastComesAndGoes(page, FAILURE_TEXT[kind]);
-      // Nothing tells the app whether the report arrived: it stands as the failure the driver was shown.
-      expect(await page.getByText('操作成功').count()).toBe(0);
-      expect(await hash(page)).toBe('#/saas/upload_exception');
-      expect(await page.getByRole('textbox').inputValue()).toBe('途中遇雨，部分外包装受潮');
-      expect(await page.getByRole('button', { name: '删除图片' }).count()).toBe(1);
-      expect((await sandbox.requests()).filter((r) => r.path === ABNORMAL)).toHaveLength(1);
-      await page.goBack();
+      // The waybill counts one report more than just before the send: the report went through.
+      await page.getByText('操作成功').waitFor();
       await page.waitForFunction(() => location.hash.startsWith('#/saas/plan_waybill_detail?arg='));
+      expect((await told()).filter((t) => LOST_ANSWER_TEXTS.includes(t.text))).toEqual([]);
+      const sent = (await sandbox.requests()).filter((r) => r.path === ABNORMAL);
+      expect(sent.map((r) => r.body)).toEqual([
+        expect.objectContaining({ wayBillInfoId: onTheRoad.id, abnormalContent: '途中遇雨，部分外包装受潮' }),
+      ]);
       await page.context().close();
     },
   );

@@ -59,6 +59,43 @@ afterEach(async () => {
   await closeOverlays();
 });
 
+/** The plan waybill as the server holds it: its sign-off pictures, its exception reports, and whether it answers. */
+interface PlanWaybillState {
+  signGroupId: string | null;
+  reports: number;
+  down: boolean;
+}
+
+/** Serves the waybill's detail and its row in its trip plan's list from `waybill`. */
+function planWaybillServer(): PlanWaybillState {
+  const waybill: PlanWaybillState = { signGroupId: null, reports: 0, down: false };
+  world.replies.set('/tmsWayBillInfo/getById', () =>
+    waybill.down
+      ? { status: 500 }
+      : ok({
+          tmsWayBillAddressVO: {},
+          tmsWayBillInfoVO: {
+            id: 'pw1',
+            tripPlanId: 'tp1',
+            signGroupId: waybill.signGroupId,
+            completeStatus: waybill.signGroupId ? 6 : 5,
+          },
+          tmsWayBillCargoInfo: {},
+        }),
+  );
+  world.replies.set('/tmsWayBillInfo/findPageByPlan', () =>
+    waybill.down
+      ? { status: 500 }
+      : ok({
+          current: 1,
+          size: 20,
+          pages: 1,
+          records: [{ id: 'pw1', tripPlanId: 'tp1', wayBillAbnormalCount: waybill.reports }],
+        }),
+  );
+  return waybill;
+}
+
 /** The two forms, each opened as its route does, with its text written and its submit. */
 const forms = [
   {
@@ -77,6 +114,8 @@ const forms = [
     emptyBody: { id: 'pw1', groupId: 'g1' },
     events: ['updateWaybillList'],
     signsOff: true,
+    /** What the server keeps of the upload it took. */
+    takes: (waybill: PlanWaybillState) => void (waybill.signGroupId = 'g1'),
   },
   {
     form: 'exception',
@@ -94,10 +133,11 @@ const forms = [
     emptyBody: { groupId: 'g1', wayBillInfoId: 'pw1' },
     events: [],
     signsOff: false,
+    takes: (waybill: PlanWaybillState) => void waybill.reports++,
   },
 ];
 
-describe.each(forms)('the $form upload', ({ path, open, body, emptyBody, events, signsOff }) => {
+describe.each(forms)('the $form upload', ({ path, open, body, emptyBody, events, signsOff, takes }) => {
   it.each([
     ['a text', '门卫代收', body],
     ['no text', '', emptyBody],
@@ -200,39 +240,30 @@ describe.each(forms)('the $form upload', ({ path, open, body, emptyBody, events,
     expect(texts).toEqual([]);
   });
 
-  /** The plan waybill as the server holds it, signed off with that group or still waiting. */
-  const waybillSigned = (signGroupId: string | null) => () =>
-    ok({
-      tmsWayBillAddressVO: {},
-      tmsWayBillInfoVO: { id: 'pw1', signGroupId, completeStatus: signGroupId ? 6 : 5 },
-      tmsWayBillCargoInfo: {},
-    });
   const waybillAsked = () => world.requests.filter((r) => r.url.includes('/tmsWayBillInfo/getById')).length;
 
-  it('an answer lost after the server signed off with these pictures ends as the success it was', async () => {
+  it('an answer lost after the server took the upload ends as the success it was, sent once', async () => {
+    const waybill = planWaybillServer();
     const form = await open('');
-    world.replies.set(path, () => ({ status: 500 }));
-    world.replies.set('/tmsWayBillInfo/getById', waybillSigned('g1'));
+    world.replies.set(path, () => {
+      takes(waybill);
+      return { status: 500 };
+    });
     await form.submit();
     await answer('确认提交？');
-    await settle();
-    if (signsOff) {
-      await wentBack();
-      expect(world.toasts.at(-1)).toBe('操作成功');
-      expect(texts).toEqual(events);
-      expect(signedOffWaybills.has('pw1')).toBe(true);
-    } else {
-      // An exception leaves nothing on the waybill to tell: the failure stands.
-      expect(world.toasts.at(-1)).toBe('服务器内部错误');
-      expect(appNavigator.currentRoute).toBe('/detail');
-    }
+    await wentBack();
+    expect(world.toasts.at(-1)).toBe('操作成功');
+    expect(world.toasts).not.toContain('服务器内部错误');
+    expect(texts).toEqual(events);
+    expect(signedOffWaybills.has('pw1')).toBe(signsOff);
     expect(world.bodies(path)).toHaveLength(1);
   });
 
   it('a lost answer the server does not show done, or cannot be asked about, leaves the failure', async () => {
+    const waybill = planWaybillServer();
+    waybill.down = true;
     const form = await open('');
     world.replies.set(path, () => ({ status: 500 }));
-    world.replies.set('/tmsWayBillInfo/getById', () => ({ status: 500 }));
     await form.submit();
     await answer('确认提交？');
     await settle();
@@ -241,13 +272,13 @@ describe.each(forms)('the $form upload', ({ path, open, body, emptyBody, events,
     expect(texts).toEqual([]);
 
     // Tried again once the network is back: asked first where the waybill tells, then sent again.
+    waybill.down = false;
     world.replies.set(path, () => ok());
-    world.replies.set('/tmsWayBillInfo/getById', waybillSigned(null));
     await form.submit();
     await answer('确认提交？');
     await wentBack();
     expect(world.bodies(path)).toHaveLength(2);
-    expect(waybillAsked()).toBe(signsOff ? 2 : 0);
+    expect(waybillAsked()).toBe(2);
   });
 
   it('without a group (its request failed) shows no grid and never lists', async () => {
@@ -261,58 +292,50 @@ describe.each(forms)('the $form upload', ({ path, open, body, emptyBody, events,
   });
 });
 
-describe('a sign-off left in doubt', () => {
-  const [signOff] = forms;
-  const path = signOff!.path;
-  const signedWith = (signGroupId: string) => () =>
-    ok({
-      tmsWayBillAddressVO: {},
-      tmsWayBillInfoVO: { id: 'pw1', signGroupId, completeStatus: 6 },
-      tmsWayBillCargoInfo: {},
-    });
-
+describe.each(forms)('a $form left in doubt', ({ path, open, events, takes }) => {
   it.each([
-    { server: 'signed it off with the pictures sent', signed: true },
-    { server: 'did not sign it off', signed: false },
+    { server: 'took it', taken: true },
+    { server: 'did not take it', taken: false },
   ])(
     'whose answer and question were lost, the page left: asked first when opened again; the server $server',
-    async ({ signed }) => {
+    async ({ taken }) => {
       const groups = ['g1'];
       world.replies.set('/commons/generateUuid', () => ok(groups.shift()));
-      const form = await signOff!.open('');
-      world.replies.set(path, () => ({ status: 500 }));
-      world.replies.set('/tmsWayBillInfo/getById', () => ({ status: 500 }));
+      const waybill = planWaybillServer();
+      const form = await open('');
+      world.replies.set(path, () => {
+        if (taken) takes(waybill);
+        // The network goes as the answer is lost: the waybill cannot be asked either.
+        waybill.down = true;
+        return { status: 500 };
+      });
       await form.submit();
       await answer('确认提交？');
       await settle();
       expect(world.toasts.at(-1)).toBe('服务器内部错误');
 
       // Left, and opened again while the waybill still cannot be asked for: no group, nothing to send.
-      registry.delete(UploadAppendixController);
-      const again = await signOff!.open('');
+      const again = await open('');
       expect(again.grid()).toBeNull();
 
       // Opened once more with the network back.
-      world.replies.set('/tmsWayBillInfo/getById', signed ? signedWith('g1') : signedWith('g0'));
+      waybill.down = false;
       world.replies.set(path, () => ok());
-      registry.delete(UploadAppendixController);
-      const last = await signOff!.open('');
-      if (signed) {
+      const last = await open('');
+      if (taken) {
         await wentBack();
         expect(world.toasts.at(-1)).toBe('操作成功');
-        expect(texts).toEqual(['updateWaybillList']);
+        expect(texts).toEqual(events);
         expect(last.grid()).toBeNull();
         expect(world.bodies(path)).toHaveLength(1);
       } else {
-        // Not signed off: the page holds the pictures as they were left, and sends them once more.
+        // Not taken: the page holds the pictures as they were left, and sends them once more.
         await vi.waitFor(() => expect(last.grid()?.imageItem.groupId).toBe('g1'));
         await last.submit();
         await answer('确认提交？');
         await wentBack();
-        expect(world.bodies(path)).toEqual([
-          { id: 'pw1', groupId: 'g1' },
-          { id: 'pw1', groupId: 'g1' },
-        ]);
+        expect(world.bodies(path)).toHaveLength(2);
+        expect(new Set(world.bodies(path).map((b) => JSON.stringify(b))).size).toBe(1);
       }
     },
   );
