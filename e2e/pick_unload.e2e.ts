@@ -340,6 +340,27 @@ describe('load and unload', () => {
     await page.context().close();
   });
 
+  it('a load with the location refused goes through without a place, and says after "操作成功" that the background location is refused; no trip report starts', async () => {
+    const page = await openTaskList({ location: false });
+    await loadCard(page).getByRole('button', { name: '确认装货', exact: true }).click();
+    await page.getByText('定位权限已拒绝').waitFor();
+    await page.getByText('定位权限已拒绝').waitFor({ state: 'detached' });
+    await addUploadedPhotos(page, [await png('load-1.png', [120, 92, 70])]);
+    const toasts = await watchToasts(page);
+    await page.getByRole('button', { name: '确认装货', exact: true }).click();
+    await confirmAndComplete(page, '确认装货？');
+    // Each has its time on screen: the refusal is not replaced by the success the moment it shows.
+    // The browser asks once: refused on opening, the background location is refused for good.
+    await page.getByText('后台定位权限已永久拒绝').waitFor();
+    const [success, refusal] = await toasts();
+    expect([success.text, refusal.text]).toEqual(['操作成功', '后台定位权限已永久拒绝']);
+    expect(refusal.at - success.at).toBeGreaterThanOrEqual(1500);
+    const [load] = await posted('appConfirmPickup');
+    expect(load.body).not.toHaveProperty('pickAddress');
+    expect(await reportCalls(page, 'startReport')).toEqual([]);
+    await page.context().close();
+  });
+
   it('a failed photo listing and a failed load keep the page as it was; the next submit goes through', async () => {
     const page = await openTaskList();
     await openPage(loadCard(page), '确认装货');

@@ -63,11 +63,16 @@ export async function requestLocationPermission(controller: LocationController):
   else if (status === 'permanentlyDenied') CustomToast.text('定位权限已永久拒绝');
 }
 
-/** Asks for background location after a load; true when the trip report may start. */
-export async function requestBackgroundLocationPermission(): Promise<boolean> {
+/**
+ * Asks for background location after a load; true when the trip report may start. A refusal is
+ * said through `say` (a toast by default).
+ */
+export async function requestBackgroundLocationPermission(
+  say: (text: string) => void = (text) => CustomToast.text(text),
+): Promise<boolean> {
   const status = await PermissionUtil.requestPermission(['locationAlways']);
-  if (status === 'denied') CustomToast.text('后台定位权限已拒绝');
-  else if (status === 'permanentlyDenied') CustomToast.text('后台定位权限已永久拒绝');
+  if (status === 'denied') say('后台定位权限已拒绝');
+  else if (status === 'permanentlyDenied') say('后台定位权限已永久拒绝');
   return status === 'granted';
 }
 

@@ -475,13 +475,13 @@ describe('an accepted write', () => {
       name: 'background denied',
       always: 'denied',
       wayBill: located.wayBill,
-      toasts: ['后台定位权限已拒绝', '操作成功'],
+      toasts: ['操作成功', '后台定位权限已拒绝'],
     },
     {
       name: 'background permanently denied',
       always: 'permanentlyDenied',
       wayBill: located.wayBill,
-      toasts: ['后台定位权限已永久拒绝', '操作成功'],
+      toasts: ['操作成功', '后台定位权限已永久拒绝'],
     },
     { name: 'positions that do not convert', always: 'granted', wayBill: wayBill(), toasts: ['操作成功'] },
   ] as const)(

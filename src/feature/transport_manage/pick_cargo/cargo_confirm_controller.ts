@@ -281,8 +281,11 @@ export abstract class CargoConfirmController {
   /** Sends the write; true when the server accepted it. */
   protected abstract send(): Promise<boolean>;
 
-  /** What follows an accepted write, before the page completes; its failures never undo it. */
-  protected abstract afterAccepted(): Promise<void>;
+  /**
+   * What follows an accepted write, before the page completes; its failures never undo it. What it
+   * has to tell the driver goes through `say`.
+   */
+  protected abstract afterAccepted(say: (notice: string) => void): Promise<void>;
 
   /** The bottom button: the checks in their order, the photo check, the confirmation, the write. */
   async submit(): Promise<void> {
@@ -328,9 +331,8 @@ export abstract class CargoConfirmController {
     this.busy = true;
     const page = writingPage();
     showLoading(
-      (accepted) => {
+      (notices) => {
         this.busy = false;
-        if (!accepted) return;
         // The server has the lines and the remark: nothing is left to keep.
         writesOfRun.drop(this._draftKey);
         completeAcceptedWrite({
@@ -344,28 +346,32 @@ export abstract class CargoConfirmController {
               }),
             ),
         });
+        // Told after the success, which holds the one toast slot for its time: said before it, a
+        // refused background location went unseen the moment the success replaced it.
+        for (const notice of notices) CustomToast.text(notice);
       },
       async () => {
-        let accepted: boolean;
         try {
           await send();
-          accepted = true;
         } catch (error) {
           this.busy = false;
           // Maybe on the server, which could not be asked: the trip report follows once a list shows it.
           if (this._writeAttempts().inDoubt)
-            tripReportSteps.wait(this.writeKind, this.wayBill.wayBillInfoId, () => this.afterAccepted());
+            tripReportSteps.wait(this.writeKind, this.wayBill.wayBillInfoId, () =>
+              this.afterAccepted((notice) => CustomToast.text(notice)),
+            );
           throw error;
         }
-        if (accepted) {
-          try {
-            await tripReportSteps.run(this.writeKind, this.wayBill.wayBillInfoId, () => this.afterAccepted());
-          } catch (error) {
-            // The server has the write: the page completes whatever happened here.
-            console.warn('after the confirmation', error);
-          }
+        const notices: string[] = [];
+        try {
+          await tripReportSteps.run(this.writeKind, this.wayBill.wayBillInfoId, () =>
+            this.afterAccepted((notice) => notices.push(notice)),
+          );
+        } catch (error) {
+          // The server has the write: the page completes whatever happened here.
+          console.warn('after the confirmation', error);
         }
-        return accepted;
+        return notices;
       },
       { message: '加载中...' },
     );

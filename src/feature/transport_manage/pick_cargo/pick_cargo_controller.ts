@@ -43,8 +43,8 @@ export class PickCargoController extends CargoConfirmController {
     return this.repository.pickCargoInfo(this.pickCargoParam());
   }
 
-  protected async afterAccepted(): Promise<void> {
-    if (!(await requestBackgroundLocationPermission())) return;
+  protected async afterAccepted(say: (notice: string) => void): Promise<void> {
+    if (!(await requestBackgroundLocationPermission(say))) return;
     sendTripReport(this.reportApi, 'startReport', this.wayBill, this.remark);
   }
 

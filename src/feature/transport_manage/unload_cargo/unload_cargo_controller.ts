@@ -46,7 +46,7 @@ export class UnloadCargoController extends CargoConfirmController {
     return this.repository.unloadCargoInfo(this.unloadCargoParam());
   }
 
-  protected async afterAccepted(): Promise<void> {
+  protected async afterAccepted(_say: (notice: string) => void): Promise<void> {
     sendTripReport(this.reportApi, 'stopReport', this.wayBill, this.remark);
   }
 
