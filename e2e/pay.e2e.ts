@@ -136,6 +136,11 @@ describe('deposit payment', () => {
     expect(await hash(page)).toBe('#/main');
     const taken = await preempts();
     expect(taken.map((r) => r.body)).toEqual([{ id: offer.id }]);
+    // The task list below, loaded before, shows the order just taken.
+    await page.getByRole('tab', { name: '服务中(8)' }).waitFor();
+    await expect
+      .poll(() => page.getByRole('article', { name: '运单' }).filter({ visible: true }).count())
+      .toBe(8);
     await page.context().close();
   });
 

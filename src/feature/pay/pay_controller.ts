@@ -7,6 +7,8 @@ import {
   offerIsTheDrivers,
   offerTakeAttempts,
 } from '@/feature/transport_manage/cargo_hall/offer_is_the_drivers';
+import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
+import { TaskStatusManager } from '@/feature/transport_manage/task_status_manager';
 import { platform } from '@/platform/platform';
 import { registry } from '@/platform/registry';
 import type { WeChatPayRequest } from '@/platform/wechat';
@@ -133,10 +135,18 @@ export class PayController {
       });
       if (taken !== true) return;
       this._payments.taken(this._offerId);
-      // Taken: said even when the page has gone meanwhile, which then stays where the driver is.
-      completeAcceptedWrite({ message: '接单成功', leave: page });
+      // Taken: said even when the page has gone meanwhile, which then stays where the driver is. The
+      // task tabs below show the order as the hall's take-order has them do.
+      completeAcceptedWrite({ message: '接单成功', leave: page, after: refreshTaskTabs });
     } finally {
       this._takingOrder = false;
     }
   }
+}
+
+/** The tabs of orders in service and done reload; without the status table no tab is there to. */
+function refreshTaskTabs(): void {
+  if (!registry.isRegistered(TaskStatusManager)) return;
+  const status = registry.find(TaskStatusManager);
+  eventBus.fire(new TaskRefreshEvent([status.inService ?? '', status.success ?? '']));
 }
