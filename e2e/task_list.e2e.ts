@@ -247,6 +247,25 @@ describe('task list', () => {
     await page.context().close();
   });
 
+  it('a contract signed on its page while the list refresh failed: the card\'s "确认装货" asks the server and opens the load page, not the contract again', async () => {
+    const page = await openTaskList();
+    const unsigned = cards(page).nth(2);
+    await unsigned.getByRole('button', { name: '确认装货', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确认签署', exact: true }).click();
+    const frame = page.getByTitle('签署合同').contentFrame();
+    await frame.getByRole('button', { name: '签署' }).click();
+    await frame.getByText('合同已签署').waitFor();
+    await sandbox.faults({ pathContains: 'listByPage', httpStatus: 500, times: 1 });
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByText('服务器内部错误').first().waitFor();
+    await tapsSettled(page);
+
+    await opensLoadOnceSigned(page, unsigned.getByRole('button', { name: '确认装货', exact: true }), () =>
+      sandbox.requests(),
+    );
+    await page.context().close();
+  });
+
   it('starts with the tasks in service and the counts once; the completed tab loads when first shown', async () => {
     const page = await openTaskList();
     await cards(page).first().waitFor();

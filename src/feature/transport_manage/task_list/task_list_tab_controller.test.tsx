@@ -12,6 +12,7 @@ import { DictionaryInfo } from '@/common/entities/dictionary_info';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
 import { CustomToast } from '@/common/widgets/toast';
 import { httpManager } from '@/http_client/http_manager';
+import { appNavigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { installFakeServer, type FakeReply, type FakeRequest } from '@/test/fake_http';
 import { TaskStatusManager } from '../task_status_manager';
@@ -41,6 +42,7 @@ let receiving: () => FakeReply;
 let listing: (pageNo: number) => FakeReply;
 let counts: () => FakeReply;
 let signUrl: () => FakeReply;
+let wayBillList: () => FakeReply;
 
 const ok = (data: unknown): FakeReply => ({ json: { status: 0, data } });
 const listed = () =>
@@ -59,10 +61,12 @@ beforeEach(() => {
   listing = (pageNo) => ok(pageOf(pageNo));
   counts = () => ok({ inService: 7, success: 23 });
   signUrl = () => ok('https://contract.test/sign?id=w1');
+  wayBillList = () => ok([]);
   requests = installFakeServer(({ url }) => {
     const u = new URL(url);
     if (u.pathname.endsWith('/task/counts')) return counts();
     if (u.pathname.endsWith('/wayBillInfo/driverSignWaybill')) return signUrl();
+    if (u.pathname.endsWith('/wayBillInfo/list')) return wayBillList();
     if (u.pathname.endsWith('/task/receiving')) return receiving();
     if (u.pathname.endsWith('/task/listByPage')) return listing(Number(u.searchParams.get('pageNo')));
     return { status: 404 };
@@ -327,6 +331,50 @@ describe('the contract flow', () => {
     await vi.waitFor(() => expect(fired).toEqual([['20']]));
     await vi.waitFor(() => expect(listed()).toEqual(['1']));
   });
+
+  it.each([
+    { signed: true, opens: 'the load page with the waybill as the server has it' },
+    { signed: false, opens: 'the contract question again' },
+  ])(
+    'a signing page closed while the refresh failed: "确认装货" asks the server first and opens $opens',
+    async ({ signed }) => {
+      vi.mocked(openWeb).mockResolvedValue(undefined);
+      const toNamed = vi.spyOn(appNavigator, 'toNamed').mockResolvedValue(undefined);
+      const [tab] = tabs();
+      await act(() => tab.fetchTaskList());
+      listing = () => ({ status: 500 });
+      act(() => tab.signContract('w1'));
+      await confirmSigning();
+      await vi.waitFor(() => expect(fired).toEqual([['20']]));
+      const question = '当前运单需要签署电子运输合同，签署电子合同成功后才能确认装货';
+      await vi.waitFor(() => expect(screen.queryByText(question)).toBeNull());
+      // The card still holds the record from before the signing.
+      expect(tab.taskList[0].wayBillInfo?.isDriverHaveSign).toBeFalsy();
+      const asked = () => requests.filter((r) => r.url.includes('/wayBillInfo/list'));
+      wayBillList = () =>
+        ok([{ wayBillInfoId: 'w1', completeStatus: 2, isDriverHaveSign: signed, wayBillInfoNumber: 'YD1' }]);
+
+      act(() => tab.signContract('w1'));
+      await vi.waitFor(() => expect(asked()).toHaveLength(1));
+      expect(new URL(asked()[0].url).searchParams.get('taskId')).toBe('t1');
+      if (signed) {
+        await vi.waitFor(() =>
+          expect(toNamed).toHaveBeenCalledWith(
+            '/transport_manage/pickCargo',
+            expect.objectContaining({ wayBillInfoId: 'w1', isDriverHaveSign: true }),
+          ),
+        );
+        await settle();
+        expect(screen.queryByText(question)).toBeNull();
+        // Still signed at the next tap on the record drawn before: the load page again.
+        act(() => tab.signContract('w1'));
+        await vi.waitFor(() => expect(toNamed).toHaveBeenCalledTimes(2));
+      } else {
+        await findDialog(question);
+        expect(toNamed).not.toHaveBeenCalled();
+      }
+    },
+  );
 
   it('a failed signing address says why and opens no page and refreshes nothing', async () => {
     const shown: string[] = [];

@@ -17,7 +17,11 @@ import { showsWrite, wayBillShowsWrite } from '../way_bill_shows_write';
 import { TaskStatusManager } from '../task_status_manager';
 import { WayBillStatusManager } from '../way_bill_status_manager';
 import { showConfirmTaskDialog } from '../widgets/confirm_task_dialog';
-import { NO_FINISHED_WRITES } from '../widgets/way_bill_actions';
+import { loadActionOf, NO_FINISHED_WRITES } from '../widgets/way_bill_actions';
+import { openPickCargo } from '../widgets/way_bill_pages';
+import { WayBillDetailRepository } from '../way_bill_detail/way_bill_detail_repository';
+import { writesOfRun } from '@/common/widgets/writes_of_run';
+import { listedPlaceOf } from './listed_tasks';
 import { TaskListController } from './task_list_controller';
 import { TaskListRepository } from './task_list_repository';
 import { taskStatusStyle } from './task_status_style';
@@ -28,6 +32,9 @@ export const TASK_PAGE_SIZE = 20;
 const HALL_ACCEPT_TEXT = '确认是否接单，接单后不可取消，如果要取消请联系货主';
 const FLEET_ACCEPT_TEXT = '确认是否接单，接单后不可取消，如果要取消请联系车队管理员';
 const CONTRACT_TEXT = '当前运单需要签署电子运输合同，签署电子合同成功后才能确认装货';
+
+/** Waybills whose signing page was closed this run: whether the contract is signed, the server tells. */
+const closedContracts = () => writesOfRun.take('contracts-closed', () => new Set<string>());
 
 // The text form only: a failed request's object carries its identity headers.
 const logFailure = (what: string) => (error: unknown) => console.warn(what, String(error));
@@ -58,6 +65,7 @@ export class TaskListTabController {
   private _subscription: (() => void) | null = null;
   /** Each task's accept tries: one whose answer was lost is found on the server, not sent again. */
   private readonly _accepts = new Map<string, UnsureWrite>();
+  private readonly _wayBills = new WayBillDetailRepository();
 
   constructor(readonly status: string) {
     makeObservable(this, { finished: observable.ref });
@@ -171,20 +179,46 @@ export class TaskListTabController {
 
   /**
    * Opens the contract's signing page after the driver confirms. Whether it was signed, the refreshed
-   * list tells: "确认装货" opens the load page only once the server says so.
+   * list tells: "确认装货" opens the load page only once the server says so. A waybill whose signing
+   * page was closed before, and whose record here may predate the signing (its refresh failed), is
+   * asked about first: signed, the load page opens rather than the contract being asked for again.
    */
   signContract(wayBillId: string): void {
+    if (closedContracts().has(wayBillId)) {
+      void this._findSigned(wayBillId);
+      return;
+    }
     showConfirmTaskDialog({
       message: CONTRACT_TEXT,
       confirmText: '确认签署',
       onConfirm: () =>
         showLoading(
           (url) => {
-            void openWeb(url, '签署合同').then(() => this._fireInService());
+            void openWeb(url, '签署合同').then(() => {
+              closedContracts().add(wayBillId);
+              this._fireInService();
+            });
           },
           () => this.repository.fetchSignUrl(wayBillId),
         ),
     });
+  }
+
+  private async _findSigned(wayBillId: string): Promise<void> {
+    const place = listedPlaceOf(wayBillId);
+    const wayBills = place
+      ? await showValueLoading(() => this._wayBills.fetchWayBillInfoList(place.taskId))
+      : [];
+    // Not asked (said already): the next tap asks again.
+    if (wayBills === null) return;
+    const wayBill = wayBills.find((w) => w.wayBillInfoId === wayBillId);
+    if (wayBill && loadActionOf(wayBill) === 'load') {
+      // Kept: a record drawn before the signing, here or on the detail, still leads here.
+      openPickCargo(wayBill);
+      return;
+    }
+    closedContracts().delete(wayBillId);
+    this.signContract(wayBillId);
   }
 
   private _fireInService(): void {
