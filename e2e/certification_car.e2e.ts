@@ -11,6 +11,7 @@ import {
   watchToasts,
 } from './support/app';
 import { screenshot, settled, tapsSettled } from './support/browser';
+import { pickDate, today } from './support/calendar';
 import { LOST_ANSWER_TEXTS, loseAnswers, sandboxForFile, type LostAnswer } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -42,13 +43,13 @@ async function upload(page: Page, slot: string, desk: [number, number, number]):
 
 /** An input by its label; the required mark follows the label's text. */
 const escape = (text: string) => text.replace(/[()]/g, '\\$&');
-const field = (page: Page, label: string) => page.getByLabel(new RegExp(`^${escape(label)}( \\*)?$`));
+const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: new RegExp(`^${escape(label)}( \\*)?$`) });
 const value = (page: Page, label: string) => field(page, label).inputValue();
 
 /**
- * Opens a picker or date input and confirms with "确定" the entry reached by tapping `steps` in turn
- * (a tap brings an item to the middle, so a far entry is reached through the ones before it), or the
- * entry it opened at.
+ * Opens a picker and confirms with "确定" the entry reached by tapping `steps` in turn (a tap brings an
+ * item to the middle, so a far entry is reached through the ones before it), or the entry it opened at.
  */
 async function choose(page: Page, label: string, title: string, steps: string[] = []): Promise<void> {
   // The tap lands on the field around the read-only text, once the form takes taps again (a forced
@@ -65,11 +66,12 @@ async function choose(page: Page, label: string, title: string, steps: string[] 
   await expect.poll(() => confirm.count()).toBe(0);
 }
 
-const today = () => {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-};
+/** Opens a date input's calendar and confirms `date` ("yyyy-MM-dd"), or today. */
+async function chooseDate(page: Page, label: string, date?: string): Promise<void> {
+  await tapsSettled(page);
+  await field(page, label).click({ force: true });
+  await pickDate(page, label, date);
+}
 
 describe('vehicle certification form', () => {
   it('is filled by OCR and the pickers, refuses a missing page, submits, then shows "认证中" read-only', async () => {
@@ -99,8 +101,9 @@ describe('vehicle certification form', () => {
     expect(await value(page, '车牌颜色')).toBe('黄色');
     expect(await value(page, '道路运输证')).toBe('350500000000');
     expect(await value(page, '道路运输经营许可证')).toBe('350500000000');
-    await choose(page, '行驶证发证日期', '行驶证发证日期');
-    expect(await value(page, '行驶证发证日期')).toBe(today());
+    // The issue date years back, through the calendar's year list.
+    await chooseDate(page, '行驶证发证日期', '2019-06-18');
+    expect(await value(page, '行驶证发证日期')).toBe('2019-06-18');
 
     // Without the second page the form says so, and asks nothing.
     await page.getByRole('button', { name: '提交', exact: true }).click();
@@ -132,7 +135,7 @@ describe('vehicle certification form', () => {
       carEnergyType: '柴油',
       approvedQuality: 18,
       totalWeight: 25,
-      issueDate: today(),
+      issueDate: '2019-06-18',
       transportLicensenNo: '350500000000',
       isDriverSelfReg: true,
     });
@@ -411,7 +414,7 @@ describe('vehicle certification form', () => {
     await field(page, '车辆所有人').fill('福州顺达物流有限公司');
     await tapsSettled(page);
     await choose(page, '车辆长度(米)', '车辆长度', ['7.6米', '4.2米']);
-    await choose(page, '行驶证发证日期', '行驶证发证日期');
+    await chooseDate(page, '行驶证发证日期');
     await page.goBack();
     await page.waitForFunction(() => location.hash === '#/certification');
     await tapsSettled(page);

@@ -13,6 +13,8 @@ import {
   watchToasts,
 } from './support/app';
 import { quickTaps, screenshot, settled, tapsSettled } from './support/browser';
+import { dialogShown, smallTargets } from './support/a11y';
+import { calendar, pickDate, tapDate } from './support/calendar';
 import {
   LOST_ANSWER_TEXTS,
   loseAnswers,
@@ -78,15 +80,17 @@ async function openFilledDriverForm(): Promise<Page> {
   // A forced click does not wait for the form to take taps again.
   await tapsSettled(page);
   await field(page, '身份证结束时间').click({ force: true });
-  const pick = page.getByRole('button', { name: '确定', exact: true });
-  await pick.click();
-  await expect.poll(() => pick.count()).toBe(0);
+  await pickDate(page, '身份证结束时间', '2036-08-01');
   await upload(page, '驾驶证（主页）', [70, 120, 92]);
   return page;
 }
 
-/** An input by its label; the required mark follows the label's text. */
-const field = (page: Page, label: string) => page.getByLabel(new RegExp(`^${label}( \\*)?$`));
+/**
+ * An input by its label; the required mark follows the label's text. A date's calendar is named by
+ * the same label: the input is the text box.
+ */
+const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: new RegExp(`^${label}( \\*)?$`) });
 const value = (page: Page, label: string) => field(page, label).inputValue();
 
 const setAudit = (fields: Omit<AuditSwitch, 'phone'>) =>
@@ -119,12 +123,9 @@ describe('driver certification form', () => {
     expect(await value(page, '身份证结束时间')).toBe('');
     await tapsSettled(page);
     await field(page, '身份证结束时间').click({ force: true });
-    await page.getByText('身份证结束时间', { exact: true }).last().waitFor();
-    const confirm = page.getByRole('button', { name: '确定', exact: true });
-    await confirm.click();
-    await expect.poll(() => confirm.count()).toBe(0);
-    const endDate = await value(page, '身份证结束时间');
-    expect(endDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    // Twenty years on, through the calendar's year list and its months.
+    await pickDate(page, '身份证结束时间', '2036-08-01');
+    expect(await value(page, '身份证结束时间')).toBe('2036-08-01');
     await upload(page, '驾驶证（主页）', [70, 120, 92]);
     expect(await value(page, '驾驶证编号')).toBe('410105198703152718');
     expect(await value(page, '驾驶证发证机关')).toBe('河南省郑州市公安局交通警察支队');
@@ -154,7 +155,7 @@ describe('driver certification form', () => {
     expect(body).toMatchObject({
       vehicleClass: '12',
       idCardStartDate: '2016-08-01',
-      idCardEndDate: endDate,
+      idCardEndDate: '2036-08-01',
       name: '李建国',
     });
     expect(body).not.toHaveProperty('vehicleClassName');
@@ -328,6 +329,49 @@ describe('driver certification form', () => {
     await page.context().close();
   });
 
+  it.each<Theme>(['light', 'dark'])(
+    'the calendar opens at today, and Back or a tap beside it closes it with the date unchanged (%s)',
+    async (theme) => {
+      const page = await openDriverForm(theme);
+      await upload(page, '身份证国徽面', [88, 104, 120]);
+      expect(await value(page, '身份证开始时间')).toBe('2016-08-01');
+      await tapsSettled(page);
+      await field(page, '身份证开始时间').click({ force: true });
+      const dialog = calendar(page, '身份证开始时间');
+      // Today is marked and picked: its header names it.
+      const today = dialog.getByRole('button', { name: / 今天$/ });
+      expect(await today.getAttribute('aria-pressed')).toBe('true');
+      await dialogShown(page);
+      await screenshot(page, `date-dialog-${theme}`);
+      await tapDate(page, '身份证开始时间', '2016-09-12');
+      await dialogShown(page);
+      await screenshot(page, `date-dialog-picked-${theme}`);
+      expect((await smallTargets(page)).small).toEqual([]);
+      await dialog.getByRole('button', { name: /，选择年份$/ }).click();
+      await dialogShown(page);
+      await screenshot(page, `date-dialog-years-${theme}`);
+      expect((await smallTargets(page)).small).toEqual([]);
+
+      await page.goBack();
+      await expect.poll(() => dialog.count()).toBe(0);
+      expect(await hash(page)).toBe('#/certification/driver_info');
+      expect(await value(page, '身份证开始时间')).toBe('2016-08-01');
+
+      // A tap on the barrier beside it closes it too, and the tap reaches nothing beneath.
+      await tapsSettled(page);
+      await field(page, '驾驶证开始时间').click({ force: true });
+      await tapDate(page, '驾驶证开始时间', '2020-01-15');
+      await dialogShown(page);
+      await page.touchscreen.tap(195, 20);
+      await expect.poll(() => calendar(page, '驾驶证开始时间').count()).toBe(0);
+      await page.waitForTimeout(500);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      expect(await value(page, '驾驶证开始时间')).toBe('');
+      expect(await hash(page)).toBe('#/certification/driver_info');
+      await page.context().close();
+    },
+  );
+
   it('quick taps on a picker sheet\'s "确定" pick once and open nothing beneath', async () => {
     const page = await openDriverForm();
     for (const label of ['身份证开始时间', '驾驶证结束时间', '准驾车型']) {
@@ -483,11 +527,9 @@ describe('driver certification form', () => {
       await field(page, '身份证号').fill('350102198806153214');
       await tapsSettled(page);
       await field(page, '身份证开始时间').click({ force: true });
-      const pick = page.getByRole('button', { name: '确定', exact: true });
-      await pick.click();
-      await expect.poll(() => pick.count()).toBe(0);
-      const picked = await value(page, '身份证开始时间');
-      expect(picked).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      const picked = '2015-03-09';
+      await pickDate(page, '身份证开始时间', picked);
+      expect(await value(page, '身份证开始时间')).toBe(picked);
       await page.goBack();
       await page.waitForFunction(() => location.hash === '#/certification');
       await tapsSettled(page);

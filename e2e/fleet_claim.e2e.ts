@@ -10,6 +10,7 @@ import {
   watchToasts,
 } from './support/app';
 import { quickTaps, screenshot, settled, tapsSettled } from './support/browser';
+import { daysFromToday, pickDate } from './support/calendar';
 import { LOST_ANSWER_TEXTS, loseAnswers, sandboxForFile, type LostAnswer } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -50,11 +51,11 @@ async function choose(row: Locator, page: Page, title: string, steps: string[] =
 const rowValue = async (page: Page | Locator, title: string) =>
   ((await page.getByRole('group', { name: title, exact: true }).textContent()) ?? '').slice(title.length);
 
-const today = () => {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-};
+/** Opens a date row's calendar and confirms `date` ("yyyy-MM-dd"), or today. */
+async function chooseDate(row: Locator, page: Page, title: string, date?: string): Promise<void> {
+  await row.click();
+  await pickDate(page, title, date);
+}
 
 const receipt = async (name: string) => ({
   name,
@@ -74,8 +75,8 @@ async function fillNewClaim(page: Page, title: string): Promise<void> {
   await page.getByLabel('货物名称').fill('钢材');
   await page.getByLabel('出车公里数').fill('152300');
   await page.getByLabel('回程公里数').fill('153480');
-  await choose(button(page, /^出车日期/), page, '出车日期');
-  await choose(button(page, /^回程日期/), page, '回程日期');
+  await chooseDate(button(page, /^出车日期/), page, '出车日期');
+  await chooseDate(button(page, /^回程日期/), page, '回程日期');
   for (const name of ['收入明细', '支出明细']) {
     const lines = group(page, name);
     await button(lines, /添加费用/).click();
@@ -118,18 +119,17 @@ describe('fleet claims', () => {
     await page.getByLabel('回程公里数').fill('153480');
     await expect.poll(() => rowValue(page, '里程数')).toBe('1180');
     await submitStopsWith(page, '请选择出车日期');
-    await choose(button(page, /^出车日期/), page, '出车日期');
+    // Out three days ago and back yesterday, as a driver fills it in the day after.
+    await chooseDate(button(page, /^出车日期/), page, '出车日期', daysFromToday(-3));
+    await expect.poll(() => button(page, /^出车日期/).textContent()).toContain(daysFromToday(-3));
     await submitStopsWith(page, '请选择回程日期');
-    const day = new Date().getDate();
-    if (day > 1) {
-      // A day before the departure is refused and nothing is kept.
-      await choose(button(page, /^回程日期/), page, '回程日期', [`${day - 1}日`]);
-      await page.getByText('回程日期不能早于出车日期', { exact: true }).waitFor();
-      await expect.poll(() => button(page, /^回程日期/).textContent()).toContain('请选择');
-    }
-    await choose(button(page, /^回程日期/), page, '回程日期');
-    await expect.poll(() => button(page, /^回程日期/).textContent()).toContain(today());
-    await expect.poll(() => rowValue(page, '天数')).toBe('0');
+    // A day before the departure is refused and nothing is kept.
+    await chooseDate(button(page, /^回程日期/), page, '回程日期', daysFromToday(-4));
+    await page.getByText('回程日期不能早于出车日期', { exact: true }).waitFor();
+    await expect.poll(() => button(page, /^回程日期/).textContent()).toContain('请选择');
+    await chooseDate(button(page, /^回程日期/), page, '回程日期', daysFromToday(-1));
+    await expect.poll(() => button(page, /^回程日期/).textContent()).toContain(daysFromToday(-1));
+    await expect.poll(() => rowValue(page, '天数')).toBe('2');
 
     await submitStopsWith(page, '请至少添加一项收入明细');
     const revenue = group(page, '收入明细');
@@ -199,7 +199,9 @@ describe('fleet claims', () => {
       plateNumber: '豫A6F285',
       departureAddress: departure,
       kilometer: 1180,
-      days: 0,
+      departureTime: daysFromToday(-3),
+      returnTime: daysFromToday(-1),
+      days: 2,
       totalAmount: 0.3,
       paymentAmount: 300,
       companyPaymentAmount: -299.7,

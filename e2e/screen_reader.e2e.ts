@@ -12,7 +12,7 @@ import {
   openTaskListAt,
   taskCards,
 } from './support/app';
-import { openApp, screenshot } from './support/browser';
+import { openApp, screenshot, settled, tapsSettled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile({ resetEachTest: false });
@@ -258,6 +258,17 @@ describe('what a screen reader finds', () => {
       await expect.poll(() => hash(page)).toBe(route);
       await button(page, '提交').waitFor();
       found.push(...(await checked(page, name, theme)));
+      if (name === 'driver_info') {
+        // The date dialog, its month and its year list.
+        await tapsSettled(page);
+        await page.getByRole('textbox', { name: /^身份证开始时间/ }).click({ force: true });
+        await dialogShown(page);
+        found.push(...(await checked(page, 'date_dialog', theme)));
+        await button(page.getByRole('dialog'), /，选择年份$/).click();
+        await settled(page);
+        found.push(...(await checked(page, 'date_dialog_years', theme)));
+        await closeDialog(page);
+      }
       await page.goBack();
       await expect.poll(() => hash(page)).toBe('#/certification');
     }
