@@ -372,6 +372,27 @@ describe('driver certification form', () => {
     },
   );
 
+  it('on a narrow phone the calendar keeps its whole week in sight', async () => {
+    const page = await openDriverForm();
+    await page.setViewportSize({ width: 320, height: 568 });
+    await tapsSettled(page);
+    await field(page, '身份证开始时间').click({ force: true });
+    await dialogShown(page);
+    const box = (await calendar(page, '身份证开始时间').boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(320);
+    expect(box.y + box.height).toBeLessThanOrEqual(568);
+    // Saturday's column, and "确定" below the grid, are inside the dialog and take their taps.
+    const saturday = calendar(page, '身份证开始时间').getByRole('button', { name: / 星期六/ }).first();
+    const day = (await saturday.boundingBox())!;
+    expect(day.x + day.width).toBeLessThanOrEqual(box.x + box.width);
+    await saturday.click();
+    expect(await saturday.getAttribute('aria-pressed')).toBe('true');
+    await pickDate(page, '身份证开始时间');
+    expect(await value(page, '身份证开始时间')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await page.context().close();
+  });
+
   it('quick taps on a picker sheet\'s "确定" pick once and open nothing beneath', async () => {
     const page = await openDriverForm();
     for (const label of ['身份证开始时间', '驾驶证结束时间', '准驾车型']) {
