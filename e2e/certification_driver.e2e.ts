@@ -383,7 +383,9 @@ describe('driver certification form', () => {
     expect(box.x + box.width).toBeLessThanOrEqual(320);
     expect(box.y + box.height).toBeLessThanOrEqual(568);
     // Saturday's column, and "确定" below the grid, are inside the dialog and take their taps.
-    const saturday = calendar(page, '身份证开始时间').getByRole('button', { name: / 星期六/ }).first();
+    const saturday = calendar(page, '身份证开始时间')
+      .getByRole('button', { name: / 星期六/ })
+      .first();
     const day = (await saturday.boundingBox())!;
     expect(day.x + day.width).toBeLessThanOrEqual(box.x + box.width);
     await saturday.click();
