@@ -330,6 +330,13 @@ describe('the contract flow', () => {
     close();
     await vi.waitFor(() => expect(fired).toEqual([['20']]));
     await vi.waitFor(() => expect(listed()).toEqual(['1']));
+    // It told: the next tap asks for the contract at once, without asking the server first.
+    const question = '当前运单需要签署电子运输合同，签署电子合同成功后才能确认装货';
+    await vi.waitFor(() => expect(screen.queryByText(question)).toBeNull());
+    act(() => tab.signContract('w1'));
+    fireEvent.click(within(await findDialog(question)).getByRole('button', { name: '取消' }));
+    expect(requests.filter((r) => r.url.includes('/wayBillInfo/list'))).toEqual([]);
+    await vi.waitFor(() => expect(screen.queryByText(question)).toBeNull());
   });
 
   it.each([

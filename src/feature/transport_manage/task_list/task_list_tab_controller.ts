@@ -49,6 +49,8 @@ export class TaskListTabController {
     onRefreshed: () => {
       // The server's records replaced the ones the writes were marked on.
       runInAction(() => (this.finished = new Map()));
+      // And they tell whether the contracts are signed.
+      for (const task of this.paged.items) closedContracts().delete(task.wayBillInfo?.wayBillInfoId ?? '');
       this.taskListController.wantTaskCount();
     },
   });
