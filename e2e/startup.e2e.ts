@@ -183,6 +183,36 @@ describe('the main page before the app has run', () => {
     await expect.poll(() => hash(page)).toBe('#/other/setting');
     await page.context().close();
   });
+
+  it("sends the driver's first requests while the bundle is on its way, and the app sends none of them again", async () => {
+    const START = [
+      '/freight-app/app/driver/info',
+      '/freight-app/app/car/auditStatus',
+      '/freight/cityZone/listProvinceCityDistrictFromCityZone',
+      '/freight-app/app/task/listByPage',
+      '/vostrane-dictionary/getByKeysWithSub',
+    ];
+    const first = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);
+    await first.getByRole('article', { name: '运单' }).first().waitFor();
+    await waitForStoredLogin(first);
+    await first.waitForLoadState('networkidle');
+    const before = (await sandbox.requests()).length;
+    const startRequests = async () =>
+      (await sandbox.requests())
+        .slice(before)
+        .filter((r) => START.includes(r.path))
+        .map((r) => r.path)
+        .sort();
+    const { page, release } = await openWithBundleHeld(first.context(), sandbox.baseUrl);
+    await first.close();
+    await expect.poll(startRequests).toEqual([...START].sort());
+
+    release();
+    await page.getByRole('article', { name: '运单' }).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(await startRequests()).toEqual([...START].sort());
+    await page.context().close();
+  });
 });
 
 describe('the login page before the app has run', () => {

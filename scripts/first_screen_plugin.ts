@@ -13,6 +13,8 @@ const SERVER_ENTRY = 'src/main/first_screen_server.tsx';
 const ROUTE_MODULE = '/src/feature/login/login_route.ts';
 /** The logged-in start's first route, whose files index.html asks for beside the entry. */
 const LOGGED_IN_MODULE = '/src/feature/main/main_route.ts';
+/** The HTTP client's transport, fetched with the first request: a logged-in start makes one at once. */
+const SENDER_MODULE = '/src/http_client/axios_send.ts';
 const RUNNER = resolve(import.meta.dirname, 'render_first_screen.mjs');
 
 /** The chunk that holds the module (it may hold other modules beside it). */
@@ -92,6 +94,8 @@ export function firstScreen(): Plugin {
       if (!route) this.error(`no chunk for ${ROUTE_MODULE}`);
       const loggedIn = chunkOf(bundle, LOGGED_IN_MODULE);
       if (!loggedIn) this.error(`no chunk for ${LOGGED_IN_MODULE}`);
+      const sender = chunkOf(bundle, SENDER_MODULE);
+      if (!sender) this.error(`no chunk for ${SENDER_MODULE}`);
       const entryCss = new Set(
         Object.values(bundle).flatMap((c) =>
           c.type === 'chunk' && c.isEntry ? cssOf(bundle, c.fileName) : [],
@@ -102,7 +106,7 @@ export function firstScreen(): Plugin {
         firstRoutePreload(
           config.base,
           true,
-          chunksOf(bundle, loggedIn.fileName),
+          [...new Set([...chunksOf(bundle, loggedIn.fileName), ...chunksOf(bundle, sender.fileName)])],
           cssOf(bundle, loggedIn.fileName).filter((file) => !entryCss.has(file)),
         ),
         firstRoutePreload(config.base, false, chunksOf(bundle, route.fileName), routeCss),

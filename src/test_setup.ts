@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach } from 'vitest';
 import { userManager } from '@/common/config/user_manager';
-import { httpManager } from '@/http_client/http_manager';
+import { httpManager, loadSender } from '@/http_client/http_manager';
 import { appNavigator } from '@/platform/navigator';
 import { providePlatformDialogs } from '@/platform/platform_dialogs';
 import { registry } from '@/platform/registry';
@@ -15,6 +15,8 @@ await toastModule?.loadToastOverlay();
 // Dialogs then open at once, as they do in the app once it has settled.
 if (typeof document !== 'undefined') await (await import('@/common/widgets/dialog')).loadDialogToolkit();
 const toast = toastModule?.CustomToast;
+// Requests go out at once, as they do in the app once the client's code is in.
+await loadSender();
 
 // A page's first load fetches its route's modules; on a busy machine that can take longer than the
 // one second the queries wait by default.

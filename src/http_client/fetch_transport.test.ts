@@ -2,7 +2,7 @@
 import axios, { AxiosError } from 'axios';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fetchTransport } from './fetch_transport';
 
 let server: Server;
@@ -104,5 +104,53 @@ describe('fetch transport', () => {
     expect((await failureOf(stopped)).code).toBe(AxiosError.ERR_CANCELED);
     const dropped = await failureOf(client().get(`${origin}/drop`));
     expect([dropped.code, dropped.response]).toEqual([AxiosError.ERR_NETWORK, undefined]);
+  });
+});
+
+describe('answers that the page asked for ahead', () => {
+  const IDENTITY = { 'X-uid': '7', 'X-token': 'secret-token' };
+  afterEach(() => vi.unstubAllGlobals());
+  /** One request sent ahead, as index.html lists it; its answer as given. */
+  const sentAhead = (path: string, answer: Promise<Response>) => {
+    answer.catch(() => undefined);
+    const list = [{ method: 'GET', url: `${origin}${path}`, body: null, headers: IDENTITY, answer }];
+    vi.stubGlobal('window', { __startAnswers: list });
+    return list;
+  };
+  const ask = (path: string, headers: Record<string, string> = IDENTITY, signal?: AbortSignal) =>
+    client().get(`${origin}${path}`, { headers, signal });
+
+  it('takes the answer of the very same request once, and sends the next one itself', async () => {
+    sentAhead('/ahead?n=1', Promise.resolve(new Response('early', { status: 200 })));
+    const before = seen.length;
+    expect((await ask('/ahead?n=1')).data).toBe('early');
+    expect(seen.length).toBe(before);
+    expect((await ask('/ahead?n=1')).data).toBe('ok');
+    expect(seen.length).toBe(before + 1);
+  });
+
+  it.each([
+    ['another address', '/ahead?n=2', IDENTITY],
+    ['another login', '/ahead?n=1', { ...IDENTITY, 'X-token': 'other' }],
+    ['no login', '/ahead?n=1', {}],
+  ])('leaves it for a request to %s', async (_name, path, headers) => {
+    const list = sentAhead('/ahead?n=1', Promise.resolve(new Response('early')));
+    expect((await ask(path, headers)).data).toBe('ok');
+    expect(list).toHaveLength(1);
+  });
+
+  it('sends the request itself when the one sent ahead failed on its way', async () => {
+    sentAhead('/ahead?n=1', Promise.reject(new TypeError('Failed to fetch')));
+    const before = seen.length;
+    expect((await ask('/ahead?n=1')).data).toBe('ok');
+    expect(seen.length).toBe(before + 1);
+  });
+
+  it('is stopped while it waits for the answer sent ahead', async () => {
+    sentAhead('/ahead?n=1', new Promise<Response>(() => undefined));
+    const stop = new AbortController();
+    const stopped = ask('/ahead?n=1', IDENTITY, stop.signal);
+    setTimeout(() => stop.abort(), 20);
+    expect((await failureOf(stopped)).code).toBe(AxiosError.ERR_CANCELED);
   });
 });

@@ -6,6 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
   type ParamsSerializerOptions,
 } from 'axios';
+import { takeStartAnswer } from '@/platform/start_answers';
 
 /**
  * The client's transport for requests that watch no upload: fetch, which can refuse to follow a
@@ -18,15 +19,24 @@ export const fetchTransport: AxiosAdapter = async (config) => {
   if (typeof FormData !== 'undefined' && config.data instanceof FormData) headers.delete('content-type');
   let response: Response;
   let text: string;
+  const address = addressOf(config);
+  const init: RequestInit = {
+    method: (config.method ?? 'get').toUpperCase(),
+    headers: headers.toJSON(true) as Record<string, string>,
+    body: config.data as BodyInit | undefined,
+    signal: config.signal as AbortSignal | undefined,
+    redirect: config.maxRedirects === 0 ? 'manual' : 'follow',
+    credentials: config.withCredentials ? 'include' : 'same-origin',
+  };
   try {
-    response = await fetch(addressOf(config), {
-      method: (config.method ?? 'get').toUpperCase(),
-      headers: headers.toJSON(true) as Record<string, string>,
-      body: config.data as BodyInit | undefined,
-      signal: config.signal as AbortSignal | undefined,
-      redirect: config.maxRedirects === 0 ? 'manual' : 'follow',
-      credentials: config.withCredentials ? 'include' : 'same-origin',
-    });
+    const ahead = takeStartAnswer(init.method!, address, init.body, init.headers as Record<string, string>);
+    // One that failed on its way is sent again, as this request would have been.
+    response = await (ahead
+      ? untilAborted(
+          ahead.catch(() => fetch(address, init)),
+          init.signal ?? undefined,
+        )
+      : fetch(address, init));
     text = await readText(response, config);
   } catch (thrown) {
     throw failure(thrown, config);
@@ -85,4 +95,15 @@ function failure(thrown: unknown, config: InternalAxiosRequestConfig): AxiosErro
   const error = new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
   error.cause = thrown instanceof Error ? thrown : undefined;
   return error;
+}
+
+/** The answer, or the signal's reason once it aborts, as fetch would reject. */
+function untilAborted(answer: Promise<Response>, signal: AbortSignal | undefined): Promise<Response> {
+  if (!signal) return answer;
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
 }

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import type { HttpResponse, RequestOptions } from './http_types';
 
 /** How a request failed, as far as the client can tell. */
@@ -81,12 +81,11 @@ export class HttpClientError extends Error {
     response: HttpResponse | null = null,
   ): HttpClientError {
     if (thrown instanceof HttpClientError) return thrown;
-    if (thrown instanceof AxiosError) {
-      if (thrown.code === AxiosError.ERR_CANCELED)
-        return new HttpClientError({ type: 'cancel', requestOptions });
+    if (isAxiosError(thrown)) {
+      if (thrown.code === 'ERR_CANCELED') return new HttpClientError({ type: 'cancel', requestOptions });
       if (thrown.response)
         return new HttpClientError({ type: 'badResponse', requestOptions, response, error: thrown });
-      if (thrown.code === AxiosError.ECONNABORTED || thrown.code === AxiosError.ETIMEDOUT) {
+      if (thrown.code === 'ECONNABORTED' || thrown.code === 'ETIMEDOUT') {
         return new HttpClientError({ type: 'receiveTimeout', requestOptions });
       }
       if (isSocketFailure(thrown)) {
@@ -96,6 +95,12 @@ export class HttpClientError extends Error {
     return new HttpClientError({ type: 'other', requestOptions, response, error: thrown });
   }
 }
+
+/** axios's own mark on its errors: read as it does, so this module needs none of axios's code. */
+const isAxiosError = (thrown: unknown): thrown is AxiosError =>
+  typeof thrown === 'object' &&
+  thrown !== null &&
+  (thrown as { isAxiosError?: unknown }).isAxiosError === true;
 
 function isSocketFailure(error: AxiosError): boolean {
   const cause = (error as { cause?: { code?: unknown } }).cause;

@@ -130,7 +130,7 @@ describe('time-outs', () => {
 
   const send = (adapter: AxiosAdapter, watchUpload: boolean) => {
     httpManager.setupHttp((client) => {
-      client.axios.defaults.adapter = adapter;
+      client.adapter = adapter;
     });
     return httpManager.post(URL, { data: { a: 1 }, onSendProgress: watchUpload ? () => {} : undefined });
   };
@@ -242,7 +242,7 @@ describe('redirects', () => {
 
   const withAdapter = (adapter: 'fetch' | 'http') =>
     httpManager.setupHttp((client) => {
-      client.axios.defaults.adapter = adapter === 'fetch' ? fetchTransport : adapter;
+      client.adapter = adapter === 'fetch' ? fetchTransport : adapter;
     });
 
   it.each(['fetch', 'http'] as const)(
@@ -267,7 +267,7 @@ describe('redirects', () => {
   it('an upload answered from another origin after a redirect is refused', async () => {
     httpManager.setupHttp((client) => {
       client.baseHeaders = { 'X-uid': '7' };
-      client.axios.defaults.adapter = async (config) => ({
+      client.adapter = async (config) => ({
         data: '{"ok":1}',
         status: 200,
         statusText: 'OK',

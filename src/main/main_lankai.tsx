@@ -4,10 +4,12 @@ import { startUpLoads } from '@/common/controller/start_up_loads';
 import { RouteMapper } from '@/common/routers/router_mapper';
 import { StorageKeys } from '@/common/services/storage';
 import { loadToastOverlay } from '@/common/widgets/toast';
+import { loadSender } from '@/http_client/http_manager';
 import { registerAppWorker } from '@/platform/app_worker';
 import { afterLoadWhenIdle } from '@/platform/idle';
 import { appNavigator } from '@/platform/navigator';
 import { platform } from '@/platform/platform';
+import { dropStartAnswers } from '@/platform/start_answers';
 import { setFlavorInfo } from '@/store/flavor';
 import { drawnRoute, hydrateDrawn, renderFresh } from './first_screen';
 import { lankaiFlavor } from './flavor_lankai';
@@ -34,7 +36,11 @@ async function main(): Promise<void> {
     // The driver's state and first tasks are asked for before the main page's code runs: its files
     // are on their way already (index.html asked for them), and the answers travel while it runs.
     startUpLoads.start();
+    // What index.html asked ahead and start-up did not ask for again is of no later use.
+    void startUpLoads.sent.then(dropStartAnswers);
     await requestsSent();
+  } else {
+    dropStartAnswers();
   }
   const preloading = early ?? appNavigator.preload(likely);
   // The likely route's code is awaited only where it is the first route: else the page that is draws
@@ -61,9 +67,11 @@ async function main(): Promise<void> {
   // After the first frame: the check's request is work the page's first paint need not wait for.
   requestAnimationFrame(() => setTimeout(initUpdate, 0));
   registerAppWorker();
-  // The overlays' toolkit code is not part of the first screen: fetched once it has settled, so the
-  // driver's first toast or dialog waits for no download. A failed fetch is asked again by the first.
+  // The overlays' toolkit code and the HTTP client's transport are not part of the first screen:
+  // fetched once it has settled, so the driver's first toast, dialog or request waits for no download.
+  // A failed fetch is asked again by the first.
   afterLoadWhenIdle(() => {
+    loadSender().catch(() => undefined);
     loadToastOverlay().catch(() => undefined);
     import('@/common/widgets/dialog').then((dialogs) => dialogs.loadDialogToolkit()).catch(() => undefined);
   });

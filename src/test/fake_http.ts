@@ -1,4 +1,9 @@
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { httpManager } from '@/http_client/http_manager';
 
 /** What a fake server saw of one request. */
@@ -55,18 +60,13 @@ export function installFakeServer(handler: FakeHandler): FakeRequest[] {
     );
   };
   httpManager.setupHttp((client) => {
-    client.axios.defaults.adapter = adapter;
+    client.adapter = adapter;
   });
   return seen;
 }
 
-function httpManagerUri(config: InternalAxiosRequestConfig): string {
-  let uri = '';
-  httpManager.setupHttp((client) => {
-    uri = client.axios.getUri(config);
-  });
-  return uri;
-}
+// The config an adapter is handed is already the client's own: its serializer writes the query.
+const httpManagerUri = (config: InternalAxiosRequestConfig): string => axios.getUri(config);
 
 function aborted(config: InternalAxiosRequestConfig): Promise<never> {
   return new Promise((_, reject) => {

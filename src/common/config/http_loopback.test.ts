@@ -51,7 +51,7 @@ beforeAll(async () => {
     ['/main', '/login'].map((name) => ({ name, page: async () => ({ default: () => null }) })),
   );
   httpManager.setupHttp((client) => {
-    client.axios.defaults.adapter = 'http';
+    client.adapter = 'http';
     client.interceptors.push(new HttpInterceptor());
   });
   apiHostConfig.baseHost = api;

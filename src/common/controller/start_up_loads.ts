@@ -34,6 +34,8 @@ export const FIRST_TASK_PAGE: TaskListQuery = { pageNo: 1, pageSize: 20, taskSta
 export class StartUpLoads {
   private _login: LoginInfo | null = null;
   private _loads: Partial<EarlyLoads> = {};
+  /** Ends once every request of the last start has been answered (or has failed). */
+  sent: Promise<void> = Promise.resolve();
 
   start(
     repository: GlobalRepository = GlobalRepository.instance,
@@ -60,7 +62,8 @@ export class StartUpLoads {
       firstTasks: settledLater(tasks.fetchTaskInfoList({ ...FIRST_TASK_PAGE })),
     };
 
-    void dictionary.load().catch(() => undefined);
+    const dictionaryLoad = dictionary.load();
+    this.sent = Promise.allSettled([...Object.values(this._loads), dictionaryLoad]).then(() => undefined);
   }
 
   /** The early load of `key` for the current login, handed out once; null when there is none. */
