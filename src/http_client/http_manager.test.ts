@@ -7,7 +7,7 @@ import { installFakeServer } from '@/test/fake_http';
 import { fetchTransport } from './fetch_transport';
 import { HttpClientError } from './http_client_error';
 import { AppException, BadRequestException } from './http_exception';
-import { httpManager } from './http_manager';
+import { HttpManager, httpManager } from './http_manager';
 
 const URL = 'https://api.example.test:9000/freight-app/app/x';
 
@@ -68,6 +68,14 @@ describe('requests', () => {
       queryParameters: { keys: ['a', 'b'], pageNo: 1, gone: null, w: new JsonDouble(5) },
     });
     expect(seen[0].url).toBe(`${URL}?keys=a&keys=b&pageNo=1&w=5.0`);
+  });
+
+  it("tells a client whose transport's code cannot be fetched as the network out of reach", async () => {
+    const offline = new HttpManager(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    const error = await failureOf(offline.get(URL));
+    expect(AppException.create(error).message).toBe('请检查网络是否连接');
   });
 
   it('sends the base headers that have a value', async () => {

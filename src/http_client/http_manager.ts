@@ -1,5 +1,5 @@
 import type { AxiosAdapter } from 'axios';
-import { HttpClientError } from './http_client_error';
+import { HttpClientError, SocketError } from './http_client_error';
 import type { HttpMethod, HttpResponse, Interceptor, RequestOptions, SendProgress } from './http_types';
 import { DEFAULT_TIMEOUTS, type Timeouts } from './request_timeouts';
 
@@ -33,6 +33,8 @@ export interface PostOptions {
  */
 export class HttpManager {
   private readonly _client = new HttpClient();
+
+  constructor(private readonly _loadSender: () => Promise<typeof import('./axios_send')> = loadSender) {}
 
   /** Hands the client to a configuration function, at once. */
   setupHttp(configure: (client: HttpClient) => void): void {
@@ -77,8 +79,14 @@ export class HttpManager {
   }
 
   private async _send(options: RequestOptions): Promise<HttpResponse> {
-    const { send } = await loadSender();
-    return send(this._client, options);
+    let sender: typeof import('./axios_send');
+    try {
+      sender = await this._loadSender();
+    } catch (thrown) {
+      // Its code out of reach is the network out of reach: the driver is told so, not of a module.
+      throw new HttpClientError({ type: 'other', requestOptions: options, error: new SocketError(thrown) });
+    }
+    return sender.send(this._client, options);
   }
 }
 
