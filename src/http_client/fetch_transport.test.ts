@@ -153,4 +153,20 @@ describe('answers that the page asked for ahead', () => {
     setTimeout(() => stop.abort(), 20);
     expect((await failureOf(stopped)).code).toBe(AxiosError.ERR_CANCELED);
   });
+
+  it('is stopped while the body of the answer sent ahead has gone quiet', async () => {
+    // Its first bytes came, then the network kept the rest.
+    const body = new ReadableStream<Uint8Array>({
+      start: (controller) => controller.enqueue(new TextEncoder().encode('{"a":')),
+    });
+    sentAhead('/ahead?n=1', Promise.resolve(new Response(body, { status: 200 })));
+    const stop = new AbortController();
+    const stopped = client().get(`${origin}/ahead?n=1`, {
+      headers: IDENTITY,
+      signal: stop.signal,
+      onDownloadProgress: () => undefined,
+    });
+    setTimeout(() => stop.abort(), 20);
+    expect((await failureOf(stopped)).code).toBe(AxiosError.ERR_CANCELED);
+  });
 });

@@ -73,19 +73,32 @@ function addressOf(config: InternalAxiosRequestConfig): string {
   return query ? url + (url.includes('?') ? '&' : '?') + query : url;
 }
 
+/**
+ * The body as text. A stop ends the reading too: an answer sent ahead was fetched without this
+ * request's signal, so its body would otherwise be read for as long as the network keeps it open.
+ */
 async function readText(response: Response, config: InternalAxiosRequestConfig): Promise<string> {
   const listener = config.onDownloadProgress;
-  if (!response.body || !listener) return response.text();
+  const signal = config.signal as AbortSignal | undefined;
+  if (!response.body || (!listener && !signal)) return response.text();
   const reader = response.body.getReader();
+  const stop = () => void reader.cancel().catch(() => undefined);
+  signal?.addEventListener('abort', stop, { once: true });
   const decoder = new TextDecoder();
   let text = '';
   let loaded = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
-    loaded += value.byteLength;
-    text += decoder.decode(value, { stream: true });
-    listener({ loaded, bytes: value.byteLength, lengthComputable: false, download: true });
+  try {
+    for (;;) {
+      if (signal?.aborted) throw signal.reason;
+      const { done, value } = await reader.read();
+      if (signal?.aborted) throw signal.reason;
+      if (done) return text + decoder.decode();
+      loaded += value.byteLength;
+      text += decoder.decode(value, { stream: true });
+      listener?.({ loaded, bytes: value.byteLength, lengthComputable: false, download: true });
+    }
+  } finally {
+    signal?.removeEventListener('abort', stop);
   }
 }
 
