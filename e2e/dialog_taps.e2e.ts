@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, UNVERIFIED_ACCOUNT, openLoggedIn } from './support/app';
-import { quickTaps, tapsSettled } from './support/browser';
+import { DEMO_ACCOUNT, UNVERIFIED_ACCOUNT, loggedInPreferences, openLoggedIn } from './support/app';
+import { newPhoneContext, quickTaps, tapsSettled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -92,5 +92,35 @@ describe('a quick run of taps on what opens a question', () => {
     await sheet.getByRole('button', { name: '取消', exact: true }).click();
     await expect.poll(() => sheet.count()).toBe(0);
     await page.context().close();
+  });
+});
+
+describe("a question whose dialog's code does not arrive", () => {
+  it('says the network is out of reach, sends nothing, and the next tap once the network is back asks it', async () => {
+    const context = await newPhoneContext({ preferences: loggedInPreferences(DEMO_ACCOUNT) });
+    // The network drops for the dialog's code only: the rest of the app has come.
+    let dropped = true;
+    await context.route(/\/assets\/[^/]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (dropped && body.includes('adm-dialog')) await route.abort('internetdisconnected');
+      else await route.fulfill({ response, body });
+    });
+    const page = await context.newPage();
+    await page.goto(sandbox.baseUrl);
+    await page.getByRole('tab', { name: '服务中(7)' }).waitFor();
+    await tapsSettled(page);
+    const before = await accepts();
+
+    await cards(page).first().getByRole('button', { name: '确认接单', exact: true }).click();
+    await page.getByRole('status', { name: '提示' }).filter({ hasText: '请检查网络是否连接' }).waitFor();
+    expect(await question(page).count()).toBe(0);
+    expect(await accepts()).toBe(before);
+
+    dropped = false;
+    await tapsSettled(page);
+    await cards(page).first().getByRole('button', { name: '确认接单', exact: true }).click();
+    await question(page).waitFor();
+    await context.close();
   });
 });

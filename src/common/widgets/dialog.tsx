@@ -5,6 +5,7 @@ import { holdTaps } from '@/platform/tap_settle';
 import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from './button';
 import { FocusOnOpen } from './focus_on_open';
 import { settleOverlay } from './overlay_taps';
+import { CustomToast } from './toast';
 import './dialog.css';
 
 /** An open dialog: closes once (later calls do nothing); `closed` settles when it is gone. */
@@ -28,7 +29,15 @@ export interface OpenDialogOptions {
    * every route (a log-out), which closes the pages' dialogs.
    */
   ofThePhone?: boolean;
+  /**
+   * A busy dialog whose task goes on and tells its own outcome: not drawn for want of its code, it
+   * says nothing of it.
+   */
+  quietWhenMissing?: boolean;
 }
+
+/** What a request says when the network is out of reach; the dialog's code out of reach is the same. */
+const NETWORK_TEXT = '请检查网络是否连接';
 
 type Toolkit = typeof import('./dialog_toolkit');
 let toolkit: Toolkit | undefined;
@@ -124,8 +133,12 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
           if (appNavigator.top !== openedOver) dialog.close();
           else draw(loaded);
         },
-        // Nothing could be drawn: the dialog is over, as one closed at once.
-        () => dialog.close(),
+        // Nothing could be drawn: the dialog is over, as one closed at once, and the driver, whose tap
+        // would otherwise seem to do nothing, is told why.
+        () => {
+          dialog.close();
+          if (!options.quietWhenMissing) CustomToast.fail(NETWORK_TEXT);
+        },
       )
       .finally(waiting);
   }

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DialogRef } from './dialog';
+import { toastMask, toastText } from '@/test/widget_test_support';
 
 // The app fetches the toolkit's dialog when it is idle: a dialog asked for before then (a tap in
 // the first moments of a start on a slow network) waits for it.
@@ -75,7 +76,7 @@ describe('a dialog opened before the toolkit has arrived', () => {
     appNavigator.reset();
   });
 
-  it('is over when the toolkit cannot be fetched, and the next dialog asks for it again', async () => {
+  it('is over when the toolkit cannot be fetched, tells the driver the network is out of reach, and the next dialog asks for it again', async () => {
     const { openDialog } = await freshDialogs();
     let first!: DialogRef;
     act(() => void (first = openDialog(question('确定退出?'), { dismissible: true })));
@@ -84,10 +85,37 @@ describe('a dialog opened before the toolkit has arrived', () => {
     await first.closed;
     expect(first.isOpen).toBe(false);
     await waitFor(() => expect(tapsHeld()).toBe(false));
+    await waitFor(() => expect(toastText()).toBe('请检查网络是否连接'));
+    expect(toastMask()!.querySelector('.custom-toast-fail')).not.toBeNull();
 
     act(() => void openDialog(question('确定提交?'), { dismissible: true }));
     await waitFor(() => expect(asked).toBe(2));
     await act(async () => arrive());
     await screen.findByText('确定提交?');
+  });
+
+  it('a busy dialog that cannot be drawn says nothing: its task runs on and tells its own outcome', async () => {
+    await freshDialogs();
+    const { showLoading } = await import('./loading_dialog');
+    const { CustomToast } = await import('./toast');
+    let done!: (value: string) => void;
+    const succeeded: string[] = [];
+    act(() =>
+      showLoading(
+        (result: string) => {
+          succeeded.push(result);
+          CustomToast.text('操作成功');
+        },
+        () => new Promise<string>((resolve) => (done = resolve)),
+      ),
+    );
+    await waitFor(() => expect(asked).toBe(1));
+    await act(async () => fail(new Error('offline')));
+    await waitFor(() => expect(tapsHeld()).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(toastText()).toBeNull();
+    await act(async () => done('saved'));
+    expect(succeeded).toEqual(['saved']);
+    await waitFor(() => expect(toastText()).toBe('操作成功'));
   });
 });

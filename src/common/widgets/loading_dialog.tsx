@@ -25,6 +25,8 @@ function openLoadingDialog(message: string): DialogRef {
   const dialog = openDialog(() => <LoadingDialogContent message={message} />, {
     dismissible: false,
     closesOnBack: false,
+    // Undrawn, the task still runs and its outcome is told.
+    quietWhenMissing: true,
     className: 'loading-dialog-body',
     // The default dim barrier, not the confirmation's dark one.
     barrierClassName: '',
