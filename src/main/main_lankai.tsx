@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { isLogin } from '@/common/config/user_manager';
 import { startUpLoads } from '@/common/controller/start_up_loads';
+import { loadHttpTransport } from '@/common/repository/api';
 import { RouteMapper } from '@/common/routers/router_mapper';
 import { StorageKeys } from '@/common/services/storage';
 import { loadToastOverlay } from '@/common/widgets/toast';
-import { loadSender } from '@/http_client/http_manager';
 import { registerAppWorker } from '@/platform/app_worker';
 import { afterLoadWhenIdle } from '@/platform/idle';
 import { appNavigator } from '@/platform/navigator';
@@ -71,7 +71,7 @@ async function main(): Promise<void> {
   // fetched once it has settled, so the driver's first toast, dialog or request waits for no download.
   // A failed fetch is asked again by the first.
   afterLoadWhenIdle(() => {
-    loadSender().catch(() => undefined);
+    loadHttpTransport().catch(() => undefined);
     loadToastOverlay().catch(() => undefined);
     import('@/common/widgets/dialog').then((dialogs) => dialogs.loadDialogToolkit()).catch(() => undefined);
   });

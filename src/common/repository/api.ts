@@ -5,7 +5,7 @@ import { isJsonReadError, JsonKindError, listOf, recordKind } from '@/common/ent
 import { DATA_FORMAT_TEXT } from '@/common/utils/error_util';
 import { CustomToast } from '@/common/widgets/toast';
 import { AppException } from '@/http_client/http_exception';
-import { httpManager, type HttpClient } from '@/http_client/http_manager';
+import { httpManager, loadSender, type HttpClient } from '@/http_client/http_manager';
 import type { SendProgress } from '@/http_client/http_types';
 
 /** Reads an answer's `data` into the record the caller expects; throws when it does not fit. */
@@ -85,6 +85,9 @@ export async function outsidePost<T>(url: string, body: unknown, read: (json: un
 export function setupHttp(configure: (client: HttpClient) => void): void {
   httpManager.setupHttp(configure);
 }
+
+/** Fetches the HTTP client's transport code ahead of the first request that needs it. */
+export const loadHttpTransport = (): Promise<unknown> => loadSender();
 
 /** `data` as one page whose elements each go through `fromJson`. */
 export const pageOf =
