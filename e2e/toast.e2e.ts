@@ -1,8 +1,18 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, type Theme, hash, openLoggedIn, taskCards } from './support/app';
+import {
+  DEMO_ACCOUNT,
+  type Theme,
+  addUploadedPhotos,
+  hash,
+  openLoggedIn,
+  openTaskListAt,
+  taskCards,
+  watchToasts,
+} from './support/app';
 import { screenshot, tapsSettled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
+import { DEMO_TASKS } from './support/seed';
 
 const sandbox = sandboxForFile();
 
@@ -100,6 +110,37 @@ describe('the toast overlay', () => {
     const cross = (await drawn(failure)).icon;
     expect(cross).toEqual({ color: 'rgb(255, 24, 67)', height: 40 });
     await screenshot(page, 'toast_fail_light');
+    await page.context().close();
+  });
+});
+
+describe('toasts that follow the success of a write', () => {
+  /** The seeded waybill waiting to be loaded, its contract signed. */
+  const loadWaybill = DEMO_TASKS[3].waybills[0];
+  const HERE = { latitude: 34.7466, longitude: 113.6253 };
+
+  it('each has its own time after "操作成功", in the order asked: the refused background location is not lost behind a failed list refresh', async () => {
+    const page = await openTaskListAt(sandbox.baseUrl, HERE, { location: false });
+    const card = taskCards(page).filter({ hasText: String(loadWaybill.info.wayBillInfoNumber) });
+    await card.getByRole('button', { name: '确认装货', exact: true }).click();
+    await page.getByText('定位权限已拒绝').waitFor();
+    await page.getByText('定位权限已拒绝').waitFor({ state: 'detached' });
+    const picture = {
+      name: 'load-1.png',
+      mimeType: 'image/png',
+      buffer: await sandbox.picture([120, 92, 70]),
+    };
+    await addUploadedPhotos(page, [picture]);
+    const toasts = await watchToasts(page);
+    // The lists' refresh after the load fails, in both tabs.
+    await sandbox.faults({ pathContains: '/task/listByPage', httpStatus: 500, times: 2 });
+    await page.getByRole('button', { name: '确认装货', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByRole('status', { name: '提示' }).filter({ hasText: '服务器内部错误' }).waitFor();
+    const seen = await toasts();
+    expect(seen.map(({ text }) => text)).toEqual(['操作成功', '后台定位权限已永久拒绝', '服务器内部错误']);
+    expect(seen[1].at - seen[0].at).toBeGreaterThanOrEqual(1500);
+    expect(seen[2].at - seen[1].at).toBeGreaterThanOrEqual(1500);
     await page.context().close();
   });
 });

@@ -104,16 +104,34 @@ describe('the success of an accepted write', () => {
     },
   );
 
-  it('of the failures asked for meanwhile, the newest one follows; the busy overlay of a new write ends the wait', async () => {
+  it('the toasts asked for meanwhile follow it in their order, each for its full time and each text once', async () => {
     act(() => CustomToast.text('操作成功', { holds: true }));
-    act(() => CustomToast.fail('第一条'));
-    act(() => CustomToast.fail('第二条'));
-    await advance(2300);
-    expect(toastText()).toBe('第二条');
+    act(() => CustomToast.text('后台定位权限已拒绝'));
+    act(() => CustomToast.fail('请检查网络是否连接'));
+    act(() => CustomToast.fail('请检查网络是否连接'));
+    act(() => CustomToast.text('操作成功'));
+    await advance(2100);
+    expect(toastText()).toBe('后台定位权限已拒绝');
+    // One asked for while the queue plays waits its turn as well.
+    act(() => CustomToast.fail('服务器开小差了'));
+    await advance(1800);
+    expect(toastText()).toBe('后台定位权限已拒绝');
+    await advance(400);
+    expect(toastText()).toBe('请检查网络是否连接');
+    await advance(1500);
+    expect(toastText()).toBe('请检查网络是否连接');
+    await advance(400);
+    expect(toastText()).toBe('服务器开小差了');
+    await advance(2600);
+    expect(toastMask()).toBeNull();
+  });
+
+  it('the busy overlay of a new write ends the wait and drops what waited', async () => {
     act(() => CustomToast.text('操作成功', { holds: true }));
     act(() => CustomToast.fail('迟到的'));
+    act(() => CustomToast.fail('也迟到的'));
     act(() => CustomToast.loading());
-    await advance(2500);
+    await advance(4500);
     expect(isDimmed()).toBe(true);
     expect(toastText()).toBe('');
   });

@@ -59,26 +59,43 @@ function withToast(run: (overlay: ToastOverlay) => void): void {
   loadToastOverlay().catch(() => undefined);
 }
 
-// The success of an accepted write holds the slot for its full time: a text or failure toast asked
-// for meanwhile (a refresh's failure, say) shows once it is over, the newest one only. The busy
-// overlay of a new write ends the hold and drops what waited.
+// The success of an accepted write holds the slot for its full time: the text and failure toasts asked
+// for meanwhile (a refused permission, a refresh's failure) follow it in the order they were asked, each
+// for its full time and each text once, so none is lost behind the next. The busy overlay of a new write
+// ends the hold and drops what waited.
 let _holdTimer: ReturnType<typeof setTimeout> | null = null;
-let _afterHold: (() => void) | null = null;
+/** The texts of the toast holding the slot and of those waiting behind it. */
+let _heldText: string | null = null;
+const _afterHold: { text: string; run: () => void }[] = [];
 
 function endHold(): void {
   if (_holdTimer !== null) clearTimeout(_holdTimer);
   _holdTimer = null;
-  _afterHold = null;
+  _heldText = null;
+  _afterHold.length = 0;
 }
 
-function hold(): void {
-  endHold();
+function holdFor(text: string): void {
+  _heldText = text;
   _holdTimer = setTimeout(() => {
-    const next = _afterHold;
     _holdTimer = null;
-    _afterHold = null;
-    next?.();
+    _heldText = null;
+    const next = _afterHold.shift();
+    if (!next) return;
+    // With more behind it, the next one holds the slot for its time in turn.
+    if (_afterHold.length > 0) holdFor(next.text);
+    next.run();
   }, TOAST_DURATION_MS);
+}
+
+function hold(text: string): void {
+  endHold();
+  holdFor(text);
+}
+
+function waitForHold(text: string, run: () => void): void {
+  if (text === _heldText || _afterHold.some((waiting) => waiting.text === text)) return;
+  _afterHold.push({ text, run });
 }
 
 // While the busy overlay shows, a back press does nothing, as under the loading dialog: the page
@@ -115,12 +132,15 @@ function show(
   { holds = false }: ShowOptions = {},
 ): void {
   const busy = kind === 'loading';
-  if (_holdTimer !== null && !busy && !holds) {
-    _afterHold = () => show(kind, content, icon);
-    return;
-  }
+  const text = typeof content === 'string' ? content : '';
+  if (_holdTimer !== null && !busy && !holds) return waitForHold(text, () => display(kind, content, icon));
   if (busy) endHold();
-  if (holds) hold();
+  if (holds) hold(text);
+  display(kind, content, icon);
+}
+
+function display(kind: ToastKind, content: ReactNode, icon: (icons: ToastIcons) => ReactNode): void {
+  const busy = kind === 'loading';
   const serial = ++_serial;
   _showing = kind;
   blockBack(busy);
