@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   DEMO_ACCOUNT,
+  FLEET_ACCOUNT,
   type Theme,
   addUploadedPhotos,
   hash,
@@ -10,7 +11,7 @@ import {
   taskCards,
   watchToasts,
 } from './support/app';
-import { screenshot, tapsSettled } from './support/browser';
+import { screenshot, settled, tapsSettled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 import { DEMO_TASKS } from './support/seed';
 
@@ -141,6 +142,41 @@ describe('toasts that follow the success of a write', () => {
     expect(seen.map(({ text }) => text)).toEqual(['操作成功', '后台定位权限已永久拒绝', '服务器内部错误']);
     expect(seen[1].at - seen[0].at).toBeGreaterThanOrEqual(1500);
     expect(seen[2].at - seen[1].at).toBeGreaterThanOrEqual(1500);
+    await page.context().close();
+  });
+});
+
+describe('what a write looks up for itself before it is sent', () => {
+  it('a returned claim sent again whose work-flow records could not be counted first: only "操作成功", no failure ahead of it, saved once', async () => {
+    const page = await openLoggedIn(`${sandbox.baseUrl}/#/main_saas`, FLEET_ACCOUNT);
+    page.setDefaultTimeout(15_000);
+    const returned = page.getByRole('article', { name: '05-25 郑州-南京 出车报销', exact: true });
+    await returned.getByRole('button', { name: '重新申请', exact: true }).click();
+    await expect.poll(() => hash(page)).toBe('#/saas/apply_reimburse');
+    await expect.poll(() => page.getByLabel('货物名称').inputValue()).toBe('电缆');
+    await page.getByRole('button', { name: /^审核人/ }).click();
+    await page.getByText('赵丽（财务）', { exact: true }).last().tap();
+    await settled(page);
+    const confirm = page.getByRole('button', { name: '确定', exact: true });
+    await confirm.click();
+    await expect.poll(() => confirm.count()).toBe(0);
+    const toasts = await watchToasts(page);
+    // The count fails; the save then takes its time, as on a phone's network.
+    await sandbox.faults([
+      { pathContains: '/workTable/getWorkFlowOpinionList', times: 1, httpStatus: 500 },
+      { pathContains: '/workTable/saveData', times: 1, delayMs: 1200 },
+    ]);
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await page.getByText('确认提交？').waitFor();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByText('操作成功', { exact: true }).waitFor();
+    await expect.poll(() => hash(page)).toBe('#/main_saas');
+    await page.waitForTimeout(2500);
+    expect((await toasts()).map(({ text }) => text)).toEqual(['操作成功']);
+    const saves = (await sandbox.requests()).filter(
+      (r) => r.path === '/aggregate-freight/workTable/saveData',
+    );
+    expect(saves).toHaveLength(1);
     await page.context().close();
   });
 });

@@ -10,7 +10,7 @@ import { installFakeServer, type FakeReply } from '@/test/fake_http';
 import { openDetailOverList } from '@/test/widget_test_support';
 import { HttpClientError } from '@/http_client/http_client_error';
 import { AppException, BadRequestException, UnauthorisedException } from '@/http_client/http_exception';
-import { completeAcceptedWrite, UnsureWrite, writingPage } from './accepted_write';
+import { completeAcceptedWrite, unheardLookUp, UnsureWrite, writingPage } from './accepted_write';
 import { showLoading } from './loading_dialog';
 import { CustomToast } from './toast';
 
@@ -210,6 +210,17 @@ describe('UnsureWrite: the failure toast of a lost answer', () => {
     await Promise.race([done, later().then(later)]);
     await later();
   }
+
+  it("a write's own look-up that fails shows no toast and passes its failure on; another request's failure meanwhile still shows", async () => {
+    replies.set('/task/counts', lostAnswer);
+    replies.set('/task/listByPage', () => ({ status: 503, body: '' }));
+    const looked = unheardLookUp(() => ask('/task/counts'));
+    const other = ask('/task/listByPage').catch(() => undefined);
+    await expect(looked).rejects.toBeInstanceOf(HttpClientError);
+    await other;
+    await later();
+    expect(shown).toEqual(['fail 服务器异常']);
+  });
 
   it.each([
     { found: 'landed', check: { json: { status: 0, data: true } }, toasts: ['text 操作成功'] },

@@ -54,6 +54,23 @@ function logFailure(error: unknown): void {
 }
 
 /**
+ * A look-up a write makes only for its own bookkeeping (what the server held just before it): its
+ * failure changes nothing the driver sees or does, so no failure toast shows for it ahead of the
+ * write's own outcome. The failure is passed on.
+ */
+export async function unheardLookUp<T>(lookUp: () => Promise<T>): Promise<T> {
+  const failures = watchRequestFailures();
+  try {
+    const result = await lookUp();
+    failures.end();
+    return result;
+  } catch (error) {
+    failures.end(error);
+    throw error;
+  }
+}
+
+/**
  * A write whose answer may have been lost: the network can fail after the server did the work. Before
  * such a failure stands, the server is asked whether the write is there (`landed`); when it is, the write
  * counts as done and is not sent again. When that question itself went unanswered, the next run asks it

@@ -286,6 +286,25 @@ async function filled(options?: Parameters<typeof setUp>[0]) {
 }
 
 describe('submit', () => {
+  it('a reworked claim whose records could not be counted before its save shows only "操作成功", no failure ahead of it', async () => {
+    const fail = vi.spyOn(CustomToast, 'fail');
+    const { controller, saved } = await filled({
+      row: REWORKED,
+      opinions: async () => {
+        // As the request's failure comes: the interceptor's toast, then the failure.
+        const failure = new Error('服务器内部错误');
+        CustomToast.requestFailed('服务器内部错误', failure);
+        throw failure;
+      },
+    });
+    controller.submit();
+    await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(fail).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['操作成功']);
+    expect(saved).toHaveLength(1);
+  });
+
   it('writes the whole document with "Commit", then "操作成功", the list event and one step back', async () => {
     const events: string[] = [];
     const off = eventBus.on(String, (text) => events.push(text));

@@ -12,7 +12,12 @@ import { eventBus, EventTexts } from '@/common/values/event_bus';
 import { hideKeyboard } from '@/common/widgets/auto_hide_keyboard_box';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
 import type { DCityResult } from '@/common/widgets/dcity_picker';
-import { completeAcceptedWrite, UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
+import {
+  completeAcceptedWrite,
+  unheardLookUp,
+  UnsureWrite,
+  writingPage,
+} from '@/common/widgets/accepted_write';
 import { writesOfRun } from '@/common/widgets/writes_of_run';
 import { userManager } from '@/common/config/user_manager';
 import type { RouteEntry } from '@/platform/navigator';
@@ -338,7 +343,8 @@ export class ApplyReimburseController {
           .run(async () => {
             const kept = this._kept;
             kept.tableId = document.workTable?.id ?? null;
-            if (this.reimburseInfo) kept.opinionsBefore = await this._opinionCount().catch(noCount);
+            if (this.reimburseInfo)
+              kept.opinionsBefore = await unheardLookUp(() => this._opinionCount()).catch(noCount);
             return this._repository.submitReimburseInfo(document);
           })
           .finally(() => {
