@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
+import { parseJson } from '@/common/entities/json';
+import { readPage } from '@/common/entities/page_result';
 import type { Field, FieldTable } from '@/common/entities/record_codec';
 import { createApiApp } from './app';
 import { resetState } from './state';
@@ -7,15 +9,16 @@ import { seedFacts } from './seed_facts';
 
 /**
  * What the sandbox answers, against the records the app reads it with: for each seed account, every
- * answer of the screens it walks holds only keys that its record reads. The readers take an absent key
- * as null, so a misspelt key in an answer would only show as an empty field on a page.
+ * answer of the screens it walks holds only keys that its record reads (the readers take an absent key
+ * as null, so a misspelt key would only show as an empty field on a page), and reads, kinds and all, as
+ * the app reads it (a whole number where a text is expected would fail the screen's request).
  */
 
 const app = createApiApp();
 
 interface RecordClass {
   fields: FieldTable;
-  fromJson: unknown;
+  fromJson: (json: unknown) => unknown;
 }
 
 const modules = import.meta.glob<Record<string, unknown>>(
@@ -65,6 +68,17 @@ function unread(value: unknown, kind: string, at: string): string[] {
   );
 }
 
+/** Reads an answer's data as the app's repository does, by the kind its endpoint is read with. */
+function readAs(kind: string, data: unknown): void {
+  const element = /^(?:List|Page)<(.*)>$/.exec(kind)?.[1];
+  const record = RECORDS.get(element ?? kind)!;
+  if (kind.startsWith('Page<')) readPage(data, (e) => record.fromJson(e));
+  else if (kind.startsWith('List<')) {
+    if (!Array.isArray(data)) throw new TypeError(`expected a list, got ${typeof data}`);
+    data.forEach((e) => record.fromJson(e));
+  } else record.fromJson(data);
+}
+
 /** The record each answer is read with, by the endpoint's path. */
 const READ_WITH: [RegExp, string][] = [
   [/\/login2$/, 'LoginInfo'],
@@ -103,8 +117,8 @@ const READ_WITH: [RegExp, string][] = [
 type Data = Record<string, unknown> & { records?: Record<string, unknown>[] };
 
 /** Walks the screens of one account as a driver would, and gives every answer with what it was asked. */
-async function walk(phone: string): Promise<{ path: string; data: unknown }[]> {
-  const answers: { path: string; data: unknown }[] = [];
+async function walk(phone: string): Promise<{ path: string; data: unknown; text: string }[]> {
+  const answers: { path: string; data: unknown; text: string }[] = [];
   let headers: Record<string, string> = { 'content-type': 'application/json' };
   async function ask(path: string, body?: unknown): Promise<Data> {
     const res = await app.request(path, {
@@ -112,9 +126,10 @@ async function walk(phone: string): Promise<{ path: string; data: unknown }[]> {
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    const answer = (await res.json()) as { status: number; data: unknown };
+    const text = await res.text();
+    const answer = JSON.parse(text) as { status: number; data: unknown };
     if (answer.status === 0 || answer.status === 2)
-      answers.push({ path: path.split('?')[0], data: answer.data });
+      answers.push({ path: path.split('?')[0], data: answer.data, text });
     return (answer.data ?? {}) as Data;
   }
   const login = await ask('/freight-app/app/login2', { phone, password: seedFacts().accounts.demo.password });
@@ -216,6 +231,22 @@ describe('the answers of the screens a driver walks', () => {
         unread(data, READ_WITH.find(([re]) => re.test(path))![1], path),
       );
       expect(found).toEqual([]);
+    },
+  );
+
+  it.each(Object.entries(seedFacts().accounts))(
+    'read as the app reads them, for the %s account',
+    async (_name, account) => {
+      const failed: string[] = [];
+      for (const { path, text } of await walk(account.phone)) {
+        const kind = READ_WITH.find(([re]) => re.test(path))![1];
+        try {
+          readAs(kind, (parseJson(text) as { data: unknown }).data);
+        } catch (error) {
+          failed.push(`${path} as ${kind}: ${String(error)}`);
+        }
+      }
+      expect(failed).toEqual([]);
     },
   );
 });
