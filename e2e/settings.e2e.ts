@@ -81,6 +81,12 @@ async function acceptedToken(token: string, uid: string): Promise<boolean> {
   return ((await answer.json()) as { status: number }).status === 0;
 }
 
+/** A slow phone, which draws each toast asked for, however soon the next one comes. */
+async function slowPhone(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+}
+
 describe('settings page', () => {
   it.each(['light', 'dark'] as const)(
     'shows its rows, the version and the company line (%s)',
@@ -276,6 +282,7 @@ describe('logout', () => {
     async (kind) => {
       const page = await openSettings();
       const toasts = await watchToasts(page);
+      await slowPhone(page);
       const { release } = await loseAnswers(sandbox, '/logout', kind);
       await button(page, '退出').click();
       await button(page, '确定').click();
@@ -288,8 +295,9 @@ describe('logout', () => {
       await release();
       await shows(page, '退出登录成功');
       await expect.poll(() => hash(page)).toBe('#/login');
-      const told = (await toasts()).map((t) => t.text);
-      expect(told.filter((t) => LOST_ANSWER_TEXTS.includes(t))).toEqual([]);
+      // Asked again, the server no longer takes the token: the end this logout asked for, not news.
+      await page.waitForTimeout(500);
+      expect((await toasts()).map((t) => t.text)).toEqual(['退出登录成功']);
       await page.reload();
       await expect.poll(() => hash(page)).toBe('#/login');
       await page.context().close();

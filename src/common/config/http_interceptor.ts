@@ -34,7 +34,7 @@ export class HttpInterceptor extends QueuedInterceptor {
     if (!result) throw rejection(response, new AppException('未知错误', -1));
     if (result.status === 600 || result.code === 500) {
       const message = result.msg ?? '用户Token失效';
-      await logOut(response.requestOptions, message);
+      if (!ownsRefusal(response.requestOptions)) await logOut(response.requestOptions, message);
       throw rejection(response, new UnauthorisedException(message, result.status ?? 600));
     }
     if (result.isSuccess) {
@@ -47,11 +47,34 @@ export class HttpInterceptor extends QueuedInterceptor {
   override async onError(error: HttpClientError): Promise<HttpClientError> {
     const exception = AppException.create(error);
     error.error = exception;
+    const refused = exception instanceof UnauthorisedException || exception.code === 401;
+    if (refused && ownsRefusal(error.requestOptions)) return error;
     // The outside services' refusals say nothing about the driver's login.
     if (exception.code === 401 && isBaseHostAddress(error.requestOptions.url))
       await logOut(error.requestOptions, LOGIN_LOST);
     CustomToast.requestFailed(exception.message, error);
     return error;
+  }
+}
+
+/** Addresses whose refused login is their caller's own outcome, with the calls running to each. */
+const ownRefusals = new Map<string, number>();
+
+const ownsRefusal = (request: RequestOptions) => ownRefusals.has(request.url);
+
+/**
+ * Runs `request`, a call to `url` that ends the session itself (the logout): a token the server no
+ * longer takes is the end it asked for, so its refusal neither ends the session here nor shows; it
+ * still fails, for the caller to read and tell. Every other request's refusal is handled as always.
+ */
+export async function withOwnRefusal<T>(url: string, request: () => Promise<T>): Promise<T> {
+  ownRefusals.set(url, (ownRefusals.get(url) ?? 0) + 1);
+  try {
+    return await request();
+  } finally {
+    const left = ownRefusals.get(url)! - 1;
+    if (left > 0) ownRefusals.set(url, left);
+    else ownRefusals.delete(url);
   }
 }
 

@@ -11,8 +11,11 @@ import { appNavigator } from '@/platform/navigator';
 import { platform } from '@/platform/platform';
 import { registry } from '@/platform/registry';
 import { buildSettings } from '@/store/build_settings';
+import { apiHostConfig } from '@/common/config/api_host';
+import { HttpInterceptor } from '@/common/config/http_interceptor';
+import { installFakeServer, type FakeReply } from '@/test/fake_http';
 import { DEREGISTER_WAIT_MS, SettingController } from './setting_controller';
-import type { SettingRepository } from './setting_repository';
+import { SettingRepository } from './setting_repository';
 
 // The confirmation is answered "确定" and the loading dialog runs its task: the flows are under test here.
 vi.mock('@/common/widgets/confirm_dialog', () => ({ showConfirm: (_: string, ok: () => void) => ok() }));
@@ -171,5 +174,64 @@ describe('logout', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(userManager.loginInfo?.token).toBe('secret-token');
     expect(offAll).not.toHaveBeenCalled();
+  });
+});
+
+describe('logout through the interceptor', () => {
+  let fails: string[];
+
+  beforeEach(async () => {
+    apiHostConfig.baseHost = 'https://api.lankai.test';
+    apiHostConfig.freightAppPath = 'freight-app/app';
+    appNavigator.setRoutes([{ name: '/other/setting', page: async () => ({ default: () => null }) }]);
+    appNavigator.start('/other/setting');
+    httpManager.setupHttp((client) => {
+      client.interceptors.length = 0;
+      client.interceptors.push(new HttpInterceptor());
+    });
+    fails = [];
+    vi.spyOn(CustomToast, 'fail').mockImplementation((message) => void fails.push(message));
+    await loggedInAs('13800000001');
+  });
+
+  afterEach(() => appNavigator.reset());
+
+  const lost: FakeReply = { status: 502, body: 'Bad Gateway' };
+  const tokenRefused: FakeReply = { json: { status: 600, msg: '用户Token失效' } };
+  const loginRejected: FakeReply = { status: 401, body: '' };
+
+  it.each([
+    ['its answer lost after the server ended it, then the token refused', [lost, tokenRefused]],
+    ['its answer lost after the server ended it, then HTTP 401', [lost, loginRejected]],
+    ['a session the server had ended already', [tokenRefused]],
+  ])('%s: the driver is told only "退出登录成功"', async (_, answers) => {
+    const sent = installFakeServer(() => answers[sent.length - 1] ?? { json: { status: 0 } });
+    new SettingController(new SettingRepository()).logout();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(sent).toHaveLength(answers.length);
+    expect(toasts).toEqual(['退出登录成功']);
+    expect(fails).toEqual([]);
+    expect(userManager.loginInfo).toBeNull();
+    expect(offAll).toHaveBeenCalledTimes(1);
+  });
+
+  it("another request's refused token, while the logout runs, still ends the session with its text", async () => {
+    let answerLogout!: (reply: FakeReply) => void;
+    installFakeServer((request) =>
+      request.url.includes('/logout')
+        ? new Promise<FakeReply>((resolve) => (answerLogout = resolve))
+        : tokenRefused,
+    );
+    new SettingController(new SettingRepository()).logout();
+    await vi.advanceTimersByTimeAsync(0);
+    const other = httpManager.get('https://api.lankai.test/freight-app/app/driver/info').catch((e) => e);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await other).toBeInstanceOf(HttpClientError);
+    expect(toasts).toEqual(['用户Token失效']);
+    expect(fails).toEqual(['用户Token失效']);
+    expect(userManager.loginInfo).toBeNull();
+    answerLogout(tokenRefused);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(toasts.at(-1)).toBe('退出登录成功');
   });
 });
