@@ -180,3 +180,45 @@ describe('what a write looks up for itself before it is sent', () => {
     await page.context().close();
   });
 });
+
+describe('a toast over a dialog', () => {
+  const loadWaybill = DEMO_TASKS[3].waybills[0];
+  const HERE = { latitude: 34.7466, longitude: 113.6253 };
+
+  /** What the eye sees at the middle of the toast box: true when it is the toast, not what lies over it. */
+  const toastOnTop = (toast: Locator) =>
+    toast.evaluate((message) => {
+      const box = message.closest<HTMLElement>('.adm-toast-main')!;
+      const { x, y, width, height } = box.getBoundingClientRect();
+      // The toast lets taps through; for the look-up it takes them, as the eye takes what it sees.
+      box.style.pointerEvents = 'auto';
+      const seen = document.elementFromPoint(x + width / 2, y + height / 2);
+      box.style.pointerEvents = '';
+      return seen !== null && box.contains(seen);
+    });
+
+  it.each<Theme>(['light', 'dark'])(
+    "a weight dialog's refusal shows over the dialog, though the page's own toast was still up when the dialog opened (%s)",
+    async (colorScheme) => {
+      const page = await openTaskListAt(sandbox.baseUrl, HERE, { location: false, colorScheme });
+      const card = taskCards(page).filter({ hasText: String(loadWaybill.info.wayBillInfoNumber) });
+      await card.getByRole('button', { name: '确认装货', exact: true }).click();
+      await page.getByText('定位权限已拒绝').waitFor();
+      // The refusal of the location is still up when the driver opens a line's weight.
+      await page
+        .getByRole('button', { name: /^实际重量/ })
+        .first()
+        .click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText('修改实际装货重量 (吨)').waitFor();
+      await dialog.getByRole('textbox').fill('abc');
+      await dialog.getByRole('button', { name: '确定', exact: true }).click();
+      const refusal = page.getByRole('status', { name: '提示' }).filter({ hasText: '请输入正确的重量' });
+      await refusal.waitFor();
+      await settled(page);
+      await screenshot(page, `toast_over_dialog_${colorScheme}`);
+      expect(await toastOnTop(refusal)).toBe(true);
+      await page.context().close();
+    },
+  );
+});
