@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { button, hash, shows } from './support/app';
+import { button, hash, shows, watchToasts } from './support/app';
 import { newPhoneContext, screenshot } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 import { DEMO_PASSWORD as PASSWORD, DEMO_PHONE, FLEET_PHONE } from './support/seed';
@@ -80,6 +80,50 @@ describe('two tabs of one browser', () => {
     await first.reload();
     await expect.poll(() => hash(first)).toBe('#/main');
     await first.getByText('运单', { exact: true }).waitFor();
+    await context.close();
+  });
+});
+
+describe('a logout in a tab whose login another tab ended', () => {
+  it.each([
+    ['logged out', false],
+    ['logged in as another driver', true],
+  ])('after the other tab %s, tells only "退出登录成功" and leaves no login', async (_, again) => {
+    const context = await newPhoneContext({ preferences: { init_protocol: 'true' } });
+    const first = await context.newPage();
+    await first.goto(sandbox.baseUrl);
+    await expect.poll(() => hash(first)).toBe('#/login');
+    await logIn(first, DEMO_PHONE);
+
+    const second = await context.newPage();
+    await second.goto(sandbox.baseUrl);
+    await expect.poll(() => hash(second)).toBe('#/main');
+    await second.getByText('我的', { exact: true }).click();
+    await second.getByRole('button', { name: '设置' }).click();
+    await expect.poll(() => hash(second)).toBe('#/other/setting');
+
+    await first.bringToFront();
+    await logOut(first);
+    if (again) await logIn(first, FLEET_PHONE);
+
+    await second.bringToFront();
+    const toasts = await watchToasts(second);
+    // A slow phone draws each toast asked for, however soon the next one comes.
+    const cdp = await context.newCDPSession(second);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await button(second, '退出').click();
+    const before = (await sandbox.requests()).length;
+    await button(second, '确定').click();
+    await shows(second, '退出登录成功');
+    await expect.poll(() => hash(second)).toBe('#/login');
+    await second.waitForTimeout(500);
+    expect((await toasts()).map((t) => t.text)).toEqual(['退出登录成功']);
+    // Nothing to end on the server, and no screen of the other tab's login opened on the way.
+    expect((await sandbox.requests()).slice(before).map((r) => r.path)).toEqual([]);
+    // Logged out in this browser: a start opens the login page.
+    await first.bringToFront();
+    await first.reload();
+    await expect.poll(() => hash(first)).toBe('#/login');
     await context.close();
   });
 });

@@ -101,8 +101,8 @@ async function keepToCurrentLogin(options: RequestOptions): Promise<void> {
     options.headers[X_TOKEN] = current.token;
     return;
   }
-  // A burst of stale requests starts the tab again once.
-  if (!takeover.announced) {
+  // A burst of stale requests starts the tab again once. A logout's own ends the session itself.
+  if (!takeover.announced && !ownsRefusal(options)) {
     takeover.announced = true;
     appNavigator.offAllNamed(current ? '/main' : LOGIN_ROUTE);
     CustomToast.text(LOGIN_LOST);

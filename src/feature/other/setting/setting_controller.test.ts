@@ -8,7 +8,8 @@ import { HttpClientError } from '@/http_client/http_client_error';
 import { UnauthorisedException } from '@/http_client/http_exception';
 import { httpManager } from '@/http_client/http_manager';
 import { appNavigator } from '@/platform/navigator';
-import { platform } from '@/platform/platform';
+import { configurePlatform, platform } from '@/platform/platform';
+import { memoryPreferences } from '@/platform/preferences';
 import { registry } from '@/platform/registry';
 import { buildSettings } from '@/store/build_settings';
 import { apiHostConfig } from '@/common/config/api_host';
@@ -213,6 +214,29 @@ describe('logout through the interceptor', () => {
     expect(fails).toEqual([]);
     expect(userManager.loginInfo).toBeNull();
     expect(offAll).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['logged out', null, []],
+    ['logged in as another driver', '{"uid":"8","token":"t8"}', []],
+    ['logged in again as this driver', '{"uid":"7","token":"t7-new"}', ['t7-new']],
+  ])('after another tab %s: only "退出登录成功", and no login is left', async (_, record, tokens) => {
+    const prefs = memoryPreferences({ has_login: 'true' });
+    configurePlatform({ preferences: prefs });
+    const unwatch = userManager.watchOtherTabs();
+    if (record === null) await platform.credentials.delete(LOGIN_INFO_KEY);
+    else await platform.credentials.write(LOGIN_INFO_KEY, record);
+    prefs.changeElsewhere('has_login', record === null ? null : 'true');
+    const sent = installFakeServer(() => ({ json: { status: 0 } }));
+    new SettingController(new SettingRepository()).logout();
+    await vi.advanceTimersByTimeAsync(10);
+    unwatch();
+    expect(sent.map((r) => r.headers['X-token'])).toEqual(tokens);
+    expect(toasts).toEqual(['退出登录成功']);
+    expect(fails).toEqual([]);
+    expect(offAll.mock.calls).toEqual([['/login']]);
+    expect(userManager.loginInfo).toBeNull();
+    expect(await platform.credentials.read(LOGIN_INFO_KEY)).toBeNull();
   });
 
   it("another request's refused token, while the logout runs, still ends the session with its text", async () => {
