@@ -239,23 +239,29 @@ describe('logout through the interceptor', () => {
     expect(await platform.credentials.read(LOGIN_INFO_KEY)).toBeNull();
   });
 
-  it("another request's refused token, while the logout runs, still ends the session with its text", async () => {
-    let answerLogout!: (reply: FakeReply) => void;
-    installFakeServer((request) =>
-      request.url.includes('/logout')
-        ? new Promise<FakeReply>((resolve) => (answerLogout = resolve))
-        : tokenRefused,
-    );
-    new SettingController(new SettingRepository()).logout();
-    await vi.advanceTimersByTimeAsync(0);
-    const other = httpManager.get('https://api.lankai.test/freight-app/app/driver/info').catch((e) => e);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(await other).toBeInstanceOf(HttpClientError);
-    expect(toasts).toEqual(['用户Token失效']);
-    expect(fails).toEqual(['用户Token失效']);
-    expect(userManager.loginInfo).toBeNull();
-    answerLogout(tokenRefused);
-    await vi.advanceTimersByTimeAsync(10);
-    expect(toasts.at(-1)).toBe('退出登录成功');
-  });
+  it.each([
+    ['a token-invalid answer', tokenRefused, '用户Token失效', '用户Token失效'],
+    ['an HTTP 401', loginRejected, '用户登录信息失效', '没有权限'],
+  ])(
+    '%s to another request, while the logout runs, still ends the session with its text',
+    async (_, reply, text, fail) => {
+      let answerLogout!: (reply: FakeReply) => void;
+      installFakeServer((request) =>
+        request.url.includes('/logout')
+          ? new Promise<FakeReply>((resolve) => (answerLogout = resolve))
+          : reply,
+      );
+      new SettingController(new SettingRepository()).logout();
+      await vi.advanceTimersByTimeAsync(0);
+      const other = httpManager.get('https://api.lankai.test/freight-app/app/driver/info').catch((e) => e);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await other).toBeInstanceOf(HttpClientError);
+      expect(toasts).toEqual([text]);
+      expect(fails).toEqual([fail]);
+      expect(userManager.loginInfo).toBeNull();
+      answerLogout(tokenRefused);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(toasts.at(-1)).toBe('退出登录成功');
+    },
+  );
 });
