@@ -523,6 +523,29 @@ describe('change password', () => {
     expect(await passwordLogsIn(NEW_PASSWORD)).toBe(true);
   });
 
+  it('a change lost on its way, and the question after it: the next "确认修改" tells no "原密码错误" and ends as "修改密码成功"', async () => {
+    const page = await openFilled();
+    // Nothing reaches the server: the change is not made.
+    await sandbox.faults([{ pathContains: UPDATE, times: 2, httpStatus: 502 }]);
+    await button(page, '确认修改').click();
+    await shows(page, '无效请求');
+    await page.getByText('无效请求', { exact: true }).waitFor({ state: 'detached' });
+    const toasts = await watchToasts(page);
+    // A phone's network: each answer takes its time, as the question's and the change's do.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 300,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await button(page, '确认修改').click();
+    await shows(page, '修改密码成功');
+    await expect.poll(() => hash(page)).toBe('#/other/setting');
+    expect((await toasts()).map((t) => t.text)).toEqual(['修改密码成功']);
+    expect(await passwordLogsIn(NEW_PASSWORD)).toBe(true);
+  });
+
   it('after a change in doubt, another new password typed is the one that logs in', async () => {
     const page = await openFilled();
     await sandbox.faults([{ pathContains: UPDATE, times: 2, httpStatus: 502, afterHandled: true }]);

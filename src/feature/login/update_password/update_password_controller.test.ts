@@ -234,3 +234,60 @@ describe('password change', () => {
     expect(password()).toBe('Driver123');
   });
 });
+
+describe('the question whether a change in doubt is in force', () => {
+  let toasts: string[];
+  let fails: string[];
+  beforeEach(() => {
+    ({ toasts } = watchWritingPage());
+    fails = [];
+    vi.spyOn(CustomToast, 'fail').mockImplementation((message) => void fails.push(message));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  /** As the interceptor does, every failed call shows its failure toast before it reaches the caller. */
+  function toastingServer(lostOnTheWay: number[]) {
+    let password = 'Driver123';
+    let calls = 0;
+    const fail = (error: HttpClientError, message: string) => {
+      CustomToast.requestFailed(message, error);
+      throw error;
+    };
+    return {
+      updatePassword: async (param: UpdatePasswordParam) => {
+        calls++;
+        if (lostOnTheWay.includes(calls)) fail(lost(), '连接超时');
+        if (param.oldPassword !== password) fail(refused('原密码错误'), '原密码错误');
+        password = param.newPassword ?? password;
+        return true;
+      },
+    } as LoginRepository;
+  }
+
+  const tap = async (controller: UpdatePasswordController) => {
+    controller.updatePassword();
+    await vi.waitFor(() => expect(controller.submitting).toBe(false));
+  };
+
+  const typed = (repository: LoginRepository) => {
+    const controller = new UpdatePasswordController(repository);
+    controller.oldPassword.text = 'Driver123';
+    controller.newPassword.text = 'NewPass456';
+    controller.newPasswordAgain.text = 'NewPass456';
+    return controller;
+  };
+
+  it('refused, since the change never reached the server, shows no "原密码错误": the change lost tells its own failure', async () => {
+    await tap(typed(toastingServer([1])));
+    expect(fails).toEqual(['连接超时']);
+  });
+
+  it('refused on the next tap shows no "原密码错误" before the change it lets through succeeds', async () => {
+    const controller = typed(toastingServer([1, 2]));
+    await tap(controller);
+    const told = fails.length;
+    await tap(controller);
+    expect(fails.slice(told)).toEqual([]);
+    expect(toasts.at(-1)).toBe('修改密码成功');
+  });
+});

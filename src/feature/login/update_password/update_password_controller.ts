@@ -5,7 +5,7 @@ import { ErrorUtil } from '@/common/utils/error_util';
 import { showLoading } from '@/common/widgets/loading_dialog';
 import { TextController } from '@/common/widgets/text_controller';
 import { writesOfRun } from '@/common/widgets/writes_of_run';
-import { CustomToast } from '@/common/widgets/toast';
+import { CustomToast, watchRequestFailures } from '@/common/widgets/toast';
 import { userManager } from '@/common/config/user_manager';
 import { LoginRepository } from '../login_repository';
 
@@ -42,12 +42,19 @@ class PasswordChanges {
     const sent = this.sent;
     if (sent === null) return false;
     const { newPassword } = sent;
+    const failures = watchRequestFailures();
     try {
-      return await this.repository.updatePassword(
+      const inForce = await this.repository.updatePassword(
         new UpdatePasswordParam({ oldPassword: newPassword, newPassword, confirmNewPassword: newPassword }),
       );
+      failures.end();
+      return inForce;
     } catch (error) {
-      // Refused: the new password is not the one in force.
+      const held = failures.end(error);
+      // Refused for its old password: the new one is not in force. That answers the question, and its
+      // "原密码错误" is no failure of the driver's, whose old password is the one still in force.
+      if (ErrorUtil.isRefusal(error) && !ErrorUtil.endsSession(error)) return false;
+      if (held !== null) CustomToast.fail(held);
       if (ErrorUtil.isRefusal(error)) return false;
       throw error;
     }
