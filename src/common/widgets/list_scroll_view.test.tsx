@@ -10,6 +10,17 @@ afterEach(cleanup);
 
 const row = (i: number) => <p>第{i}行</p>;
 
+/** A list with no rows that refreshes as it is told. */
+const emptyList = (controller: RefreshController | undefined, onRefresh: () => unknown = () => {}) => (
+  <CustomListScrollView
+    label="运单"
+    itemBuilder={row}
+    itemCount={0}
+    refreshController={controller}
+    onRefresh={onRefresh}
+  />
+);
+
 /** A list that can be pulled both ways, as the paged lists have it. */
 const renderPagedList = (controller: RefreshController, itemCount: number) =>
   render(
@@ -36,44 +47,20 @@ describe('CustomListScrollView', () => {
     { given: 'a refresh controller', controller: () => new RefreshController(), empty: true },
     { given: 'no refresh controller', controller: () => undefined, empty: false },
   ])('with 0 items and $given shows the empty view: $empty', ({ controller, empty }) => {
-    render(
-      <CustomListScrollView
-        label="运单"
-        itemBuilder={row}
-        itemCount={0}
-        refreshController={controller()}
-        onRefresh={() => {}}
-      />,
-    );
+    render(emptyList(controller()));
     expect(screen.queryByText('暂无信息') !== null).toBe(empty);
   });
 
   it('runs the initial refresh once when first shown, without flashing the empty view', async () => {
     const controller = new RefreshController({ initialRefresh: true });
     const onRefresh = vi.fn();
-    const { rerender } = render(
-      <CustomListScrollView
-        label="运单"
-        itemBuilder={row}
-        itemCount={0}
-        refreshController={controller}
-        onRefresh={onRefresh}
-      />,
-    );
+    const { rerender } = render(emptyList(controller, onRefresh));
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('progressbar', { name: '刷新中' })).toBeTruthy();
     expect(screen.queryByText('暂无信息')).toBeNull();
 
     await act(async () => controller.refreshCompleted());
-    rerender(
-      <CustomListScrollView
-        label="运单"
-        itemBuilder={row}
-        itemCount={0}
-        refreshController={controller}
-        onRefresh={onRefresh}
-      />,
-    );
+    rerender(emptyList(controller, onRefresh));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('暂无信息')).toBeTruthy();
     expect(onRefresh).toHaveBeenCalledTimes(1);
@@ -83,15 +70,7 @@ describe('CustomListScrollView', () => {
     const controller = new RefreshController({ initialRefresh: true });
     const answers = [Promise.reject(new AppException('服务器内部错误', 500)), new Promise<void>(() => {})];
     const onRefresh = vi.fn(() => answers.shift());
-    render(
-      <CustomListScrollView
-        label="运单"
-        itemBuilder={row}
-        itemCount={0}
-        refreshController={controller}
-        onRefresh={onRefresh}
-      />,
-    );
+    render(emptyList(controller, onRefresh));
     const failure = await screen.findByRole('button', { name: /服务器内部错误/ });
     expect(screen.queryByText('暂无信息')).toBeNull();
     await userEvent.click(failure);
