@@ -709,7 +709,8 @@ describe('load and unload', () => {
     // The request can reach the server before the page has drawn the dialog it opened with it.
     const layers = () => page.getByRole('dialog', { includeHidden: true }).count();
     await page.getByText('加载中...').first().waitFor({ state: 'attached' });
-    expect(await page.getByText('加载中...').count()).toBe(1);
+    // On a busy phone the check's dialog may still be fading out as the write's comes in: it goes.
+    await expect.poll(() => page.getByText('加载中...').count()).toBe(1);
     await expect.poll(layers).toBe(1);
     await page.goBack();
     await page.waitForTimeout(400);
