@@ -121,6 +121,8 @@ describe("a question whose dialog's code does not arrive", () => {
     await tapsSettled(page);
     await cards(page).first().getByRole('button', { name: '确认接单', exact: true }).click();
     await question(page).waitFor();
+    // A file still passing the route as the phone is put away has no page left to answer.
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
     await context.close();
   });
 });
