@@ -185,10 +185,9 @@ describe('a toast over a dialog', () => {
   const loadWaybill = DEMO_TASKS[3].waybills[0];
   const HERE = { latitude: 34.7466, longitude: 113.6253 };
 
-  /** What the eye sees at the middle of the toast box: true when it is the toast, not what lies over it. */
+  /** What the eye sees at the middle of the toast: true when it is the toast, not what lies over it. */
   const toastOnTop = (toast: Locator) =>
-    toast.evaluate((message) => {
-      const box = message.closest<HTMLElement>('.adm-toast-main')!;
+    toast.evaluate((box: HTMLElement) => {
       const { x, y, width, height } = box.getBoundingClientRect();
       // The toast lets taps through; for the look-up it takes them, as the eye takes what it sees.
       box.style.pointerEvents = 'auto';
