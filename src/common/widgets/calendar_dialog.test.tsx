@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/platform/navigator';
 import { advance, openDetailOverList } from '@/test/widget_test_support';
-import { showDatePicker } from './show_date_picker';
+import { showDatePicker } from './calendar_dialog';
 
 // One fake clock for the file: the dialogs' animation loop keeps the timer functions it first saw.
 beforeAll(() => vi.useFakeTimers());

@@ -202,7 +202,7 @@ export function CalendarDialog({ dialog, title, today, onConfirm }: CalendarProp
  * Opens the calendar at today, over a barrier: "确定" hands the picked day on as "yyyy-MM-dd"; "取消",
  * a tap on the barrier or the system back close it and hand on nothing.
  */
-export function showCalendarDialog(title: string, onConfirm: (text: string) => void): DialogRef {
+export function showDatePicker(title: string, onConfirm: (text: string) => void): DialogRef {
   const today = todayNow();
   return openDialog(
     (dialog) => <CalendarDialog dialog={dialog} title={title} today={today} onConfirm={onConfirm} />,

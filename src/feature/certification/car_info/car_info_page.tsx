@@ -10,7 +10,7 @@ import { showDictPicker } from '@/common/widgets/single_picker';
 import { StatusView } from '@/common/widgets/status_view';
 import { ImageGridView } from '@/feature/oss/image_grid_view';
 import { find } from '@/platform/registry';
-import { showDatePicker } from '@/common/widgets/show_date_picker';
+import { showDatePicker } from '@/common/widgets/calendar_dialog';
 import { RejectWidget } from '../widgets/reject_widget';
 import { type CarInputField, NumberTextValidator } from './car_form';
 import { CarInfoController } from './car_info_controller';

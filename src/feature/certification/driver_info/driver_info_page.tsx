@@ -13,7 +13,7 @@ import { find } from '@/platform/registry';
 import type { DriverTextField } from './driver_form';
 import { RejectWidget } from '../widgets/reject_widget';
 import { DriverInfoController } from './driver_info_controller';
-import { showDatePicker } from '@/common/widgets/show_date_picker';
+import { showDatePicker } from '@/common/widgets/calendar_dialog';
 import './driver_info_page.css';
 
 type Row =

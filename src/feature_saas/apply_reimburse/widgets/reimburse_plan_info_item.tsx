@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { GlobalController } from '@/common/controller/global_controller';
 import { DCityResult, showDCityPicker } from '@/common/widgets/dcity_picker';
-import { showDatePicker } from '@/common/widgets/show_date_picker';
+import { showDatePicker } from '@/common/widgets/calendar_dialog';
 import { find } from '@/platform/registry';
 import { FormGroup, FormSelectRow, FormTextRow, FormTitleRow } from '../../widgets/form_kit';
 import type { ApplyReimburseController, TripDate } from '../apply_reimburse_controller';
