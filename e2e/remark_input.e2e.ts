@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, button, hash, openLoggedIn } from './support/app';
 import { tapsSettled } from './support/browser';
@@ -7,7 +7,7 @@ import { sandboxForFile } from './support/sandbox';
 const sandbox = sandboxForFile();
 
 /** The complaint form, whose remark "请输入相关说明" takes 200 characters. */
-async function openComplaint(): Promise<Page> {
+async function openComplaint(): Promise<{ page: Page; remark: Locator }> {
   const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);
   page.setDefaultTimeout(15_000);
   await page.getByText('我的', { exact: true }).click();
@@ -15,7 +15,10 @@ async function openComplaint(): Promise<Page> {
   await expect.poll(() => hash(page)).toBe('#/other/consult');
   await button(page, '举报投诉').click();
   await expect.poll(() => hash(page)).toBe('#/other/complaint');
-  return page;
+  const remark = page.getByPlaceholder('请输入相关说明');
+  await remark.waitFor();
+  await tapsSettled(page);
+  return { page, remark };
 }
 
 /** The characters of a text, an emoji counted once. */
@@ -23,10 +26,7 @@ const characters = (text: string) => Array.from(text).length;
 
 describe('a remark at its maximum length', () => {
   it('keeps an emoji whole, lets a pinyin word be composed past the end, keeps what fits of it, and sends what it shows', async () => {
-    const page = await openComplaint();
-    const remark = page.getByPlaceholder('请输入相关说明');
-    await remark.waitFor();
-    await tapsSettled(page);
+    const { page, remark } = await openComplaint();
     await remark.click();
     // An emoji as the last character fits whole, not as half of its pair of code units.
     await page.keyboard.insertText('货'.repeat(199));
@@ -61,10 +61,7 @@ describe('a remark at its maximum length', () => {
   });
 
   it('keeps the keyboard while a finger drags the page, and closes it at a tap on blank space', async () => {
-    const page = await openComplaint();
-    const remark = page.getByPlaceholder('请输入相关说明');
-    await remark.waitFor();
-    await tapsSettled(page);
+    const { page, remark } = await openComplaint();
     await remark.tap();
     await remark.pressSequentially('货');
     const focused = () => remark.evaluate((el) => el === document.activeElement);

@@ -11,7 +11,7 @@ import { toastText } from '@/test/widget_test_support';
 import { ImageItem, ImageItems, ImageStatus } from './entities/image_item';
 import { ImageGridView } from './image_grid_view';
 import { previewOf } from './image_preview_holder';
-import { FakeOss, OSS } from './testing/fake_oss';
+import { FakeOss, OSS, UPLOAD_FIELDS } from './testing/fake_oss';
 
 let oss: FakeOss;
 let pictures: FakePictures;
@@ -88,15 +88,7 @@ describe('editable single-slot grid', () => {
     act(() => oss.release());
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
     const sent = oss.replacements()[0].data as FormData;
-    expect([...sent.keys()]).toEqual([
-      'bucketName',
-      'path',
-      'fileName',
-      'key',
-      'groupId',
-      'imageGroupId',
-      'images',
-    ]);
+    expect([...sent.keys()]).toEqual(UPLOAD_FIELDS);
     // The slot's label travels as the file name, so the service keeps one image per slot.
     expect(sent.get('fileName')).toBe('身份证人像面');
     expect(onChanged.mock.calls[0][0]).toBe(slots[0]);

@@ -7,7 +7,7 @@ import { ImageItem, ImageItems, ImageStatus } from './entities/image_item';
 import { OssInfoParam } from './entities/oss_info_param';
 import { toThumbnailUrl } from './oss_util';
 import { OssRepository, UnreadableFileError } from './repository';
-import { FakeOss, OSS } from './testing/fake_oss';
+import { FakeOss, OSS, UPLOAD_FIELDS } from './testing/fake_oss';
 import { pictureFile } from '@/test/fake_pictures';
 
 afterEach(() => vi.restoreAllMocks());
@@ -137,15 +137,7 @@ describe('OssRepository', () => {
       const oss = new FakeOss().install();
       await repository.uploadImage(form(fileName), () => {});
       const sent = [...(oss.uploads()[0]!.data as FormData).entries()];
-      expect(sent.map(([name]) => name)).toEqual([
-        'bucketName',
-        'path',
-        'fileName',
-        'key',
-        'groupId',
-        'imageGroupId',
-        'images',
-      ]);
+      expect(sent.map(([name]) => name)).toEqual(UPLOAD_FIELDS);
       expect(sent[2]![1]).toMatch(/^\d{13,}$/);
       expect((sent[6]![1] as File).name).toBe('IMG_01.png');
     },

@@ -15,6 +15,9 @@ setFlavorInfo(lankaiFlavor());
 
 export const OSS = 'https://api.test/pentavo-oss';
 
+/** The fields of a picture's upload form, in the order the service reads them. */
+export const UPLOAD_FIELDS = ['bucketName', 'path', 'fileName', 'key', 'groupId', 'imageGroupId', 'images'];
+
 /** One request the fake service received: its path under the service and its body. */
 export interface OssCall {
   url: string;
