@@ -68,6 +68,28 @@ describe('wallet', () => {
     await screenshot(page, `wallet-${scheme}`);
   });
 
+  it.each<Theme>(['light', 'dark'])(
+    'totals that could not be had show as unknown, not as 0.00, until the return from the withdraw list (%s)',
+    async (scheme) => {
+      const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT, { colorScheme: scheme });
+      await expect.poll(() => hash(page)).toBe('#/main');
+      await page.getByText('我的', { exact: true }).click();
+      await sandbox.faults({ pathContains: '/wayBillInfo/withdrawalAmount', times: 1, httpStatus: 500 });
+      await page.getByRole('button', { name: /^我的钱包/ }).click();
+      await shows(page, '服务器内部错误');
+      for (const label of ['累计提现', '累计待提现']) {
+        await expect.poll(() => total(page, label).innerText()).toContain('--');
+        expect(await total(page, label).innerText()).not.toContain('0.00');
+      }
+      await screenshot(page, `wallet-totals-failed-${scheme}`);
+      await openWithdrawList(page);
+      await page.goBack();
+      await expect.poll(() => hash(page)).toBe('#/other/wallet');
+      await expect.poll(() => total(page, '累计提现').innerText()).toContain(WITHDRAWN);
+      await expect.poll(() => total(page, '累计待提现').innerText()).toContain(WITHDRAWABLE);
+    },
+  );
+
   it('asks to choose a waybill when none is chosen, and sends nothing', async () => {
     const page = await openWallet();
     await openWithdrawList(page);

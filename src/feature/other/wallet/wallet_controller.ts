@@ -6,9 +6,11 @@ import { WallerRepository } from './waller_repository';
 /** What the wallet shows: the totals, empty until they arrive. */
 export class WalletState {
   withdrawAmountInfo = new WithdrawAmountInfo({});
+  /** Whether any totals came: before that the empty record is no figure of the driver's money. */
+  hasTotals = false;
 
   constructor() {
-    makeObservable(this, { withdrawAmountInfo: observable.ref });
+    makeObservable(this, { withdrawAmountInfo: observable.ref, hasTotals: observable });
   }
 }
 
@@ -35,7 +37,10 @@ export class WalletController {
       const info = await this._repository.fetchWithdrawAmountInfo();
       // Asked again meanwhile (back from the withdraw list): the newer answer holds what was applied for.
       if (fetch !== this._fetches) return;
-      runInAction(() => (this.state.withdrawAmountInfo = info));
+      runInAction(() => {
+        this.state.withdrawAmountInfo = info;
+        this.state.hasTotals = true;
+      });
     } catch (error) {
       console.warn('wallet totals failed', String(error));
     }

@@ -12,7 +12,7 @@ const ok = (data: unknown): FakeReply => ({ json: { status: 0, msg: 'ok', data }
 const emptyPage = ok({ current: 1, size: 15, pages: 0, total: 0, records: [] });
 
 let requests: FakeRequest[];
-let totals: { haveWithdrawalAmount: number; noWithdrawalAmount: number };
+let totals: { haveWithdrawalAmount?: number; noWithdrawalAmount?: number } | 'fails';
 let toasts: string[];
 const totalsAsked = () => requests.filter((r) => r.url.includes('/wayBillInfo/withdrawalAmount')).length;
 
@@ -26,7 +26,8 @@ beforeEach(() => {
   toasts = [];
   vi.spyOn(CustomToast, 'text').mockImplementation((text) => void toasts.push(text));
   requests = installFakeServer(({ url }) => {
-    if (url.includes('/wayBillInfo/withdrawalAmount')) return ok(totals);
+    if (url.includes('/wayBillInfo/withdrawalAmount'))
+      return totals === 'fails' ? { status: 500 } : ok(totals);
     if (url.includes('/wayBillInfo/withdrawal?')) return emptyPage;
     return { status: 404 };
   });
@@ -39,8 +40,9 @@ afterEach(() => {
 
 // The routes' modules load with their first opening: slow on a busy machine.
 const findText = (text: string) => screen.findByText(text, {}, { timeout: 5000 });
+const findTexts = (text: string) => screen.findAllByText(text, {}, { timeout: 5000 });
 
-async function openWallet() {
+async function openWallet(shown = '880.50') {
   appNavigator.setRoutes([
     { name: '/home', page: async () => ({ default: () => null }) },
     ...RouteMapper.getPages.filter((r) => r.name.startsWith('/other/')),
@@ -48,15 +50,14 @@ async function openWallet() {
   render(<NavigatorView />);
   await act(() => appNavigator.start('/home'));
   await act(async () => void appNavigator.toNamed('/other/wallet'));
-  await findText('880.50');
+  await findTexts(shown);
   expect(totalsAsked()).toBe(1);
 }
 
 const walletTotals = () =>
   ['累计提现', '累计待提现'].map(
     (label) =>
-      within(screen.getByRole('button', { name: new RegExp(`^${label}`) })).getAllByText(/\d/)[0]!
-        .textContent,
+      within(screen.getByRole('button', { name: new RegExp(`^${label}`) })).getByText(/^(\d|--)/).textContent,
   );
 
 describe('the wallet and its lists', () => {
@@ -77,6 +78,24 @@ describe('the wallet and its lists', () => {
     expect(appNavigator.currentRoute).toBe('/other/wallet');
     expect(totalsAsked()).toBe(asked);
     expect(walletTotals()).toEqual(asked === 2 ? ['2080.50', '0.00'] : ['1200.00', '880.50']);
+  });
+
+  it.each([
+    ['failed', ['--', '--'], 'fails'],
+    ['came without amounts', ['0.00', '0.00'], {}],
+  ] as const)('totals that %s show %j until others arrive', async (_, shown, answer) => {
+    totals = answer;
+    await openWallet(shown[1]);
+    await settle();
+    expect(walletTotals()).toEqual(shown);
+    fireEvent.click(screen.getByRole('button', { name: /^申请提现/ }));
+    await vi.waitFor(() => expect(appNavigator.currentRoute).toBe('/other/withdraw_list'), { timeout: 5000 });
+    await settle();
+    totals = { haveWithdrawalAmount: 12.3, noWithdrawalAmount: 0 };
+    await act(async () => appNavigator.back());
+    await settle();
+    await settle();
+    expect(walletTotals()).toEqual(['12.30', '0.00']);
   });
 
   it('an empty withdraw list shows the empty view with "全选" ticked, and "申请提现" asks for a choice', async () => {

@@ -9,28 +9,32 @@ import { WalletController } from './wallet_controller';
 import '@/common/widgets/card.css';
 import './wallet_page.css';
 
-function Total({ label, amount, onTap }: { label: string; amount: number | null; onTap: () => void }) {
+/** Shown for a total not yet had: "0.00" would tell the driver there is no money. */
+export const UNKNOWN_TOTAL_TEXT = '--';
+
+function Total({ label, amount, onTap }: { label: string; amount: string; onTap: () => void }) {
   return (
     <Tappable className="wallet-total" onTap={onTap}>
       <span className="wallet-total-label">{label}</span>
-      <span className="wallet-total-amount">{moneyText(amount)}</span>
+      <span className="wallet-total-amount">{amount}</span>
     </Tappable>
   );
 }
 
 const Totals = observer(function Totals({ controller }: { controller: WalletController }) {
-  const info = controller.state.withdrawAmountInfo;
+  const { withdrawAmountInfo: info, hasTotals } = controller.state;
+  const amount = (yuan: number | null) => (hasTotals ? moneyText(yuan) : UNKNOWN_TOTAL_TEXT);
   return (
     <div className="app-card wallet-card">
       <Total
         label="累计提现"
-        amount={info.haveWithdrawalAmount}
+        amount={amount(info.haveWithdrawalAmount)}
         onTap={() => controller.openSettlementList()}
       />
       <div className="wallet-card-divider" />
       <Total
         label="累计待提现"
-        amount={info.noWithdrawalAmount}
+        amount={amount(info.noWithdrawalAmount)}
         onTap={() => void controller.openWithdrawList()}
       />
     </div>
