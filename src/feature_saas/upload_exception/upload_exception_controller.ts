@@ -1,7 +1,7 @@
 import { UploadExceptionParam } from '@/common/entities/request/upload_exception_param';
 import { PlanWaybillListParam } from '@/common/entities/request/plan_waybill_list_param';
 import { userManager } from '@/common/config/user_manager';
-import { UnsureWrite } from '@/common/widgets/accepted_write';
+import { unheardLookUp, UnsureWrite } from '@/common/widgets/accepted_write';
 import { writesOfRun } from '@/common/widgets/writes_of_run';
 import { PlanUploadController } from '../widgets/plan_upload_controller';
 import { PlanWaybillDetailRepository } from '../plan_waybill_detail/plan_waybill_detail_repository';
@@ -63,7 +63,8 @@ export class UploadExceptionController extends PlanUploadController {
 
   protected async _send(): Promise<boolean> {
     // What tells a lost answer: the waybill's count of reports grows with each one the server takes.
-    this._kept.countBefore = await this._reportCount().catch(noCount);
+    // Asked for the bookkeeping only: its failure shows the driver nothing ahead of the report's outcome.
+    this._kept.countBefore = await unheardLookUp(() => this._reportCount()).catch(noCount);
     return this._repository.uploadException(this.param);
   }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '@/common/values/event_bus';
 import { CustomDialog } from '@/common/widgets/dialog';
+import { CustomToast } from '@/common/widgets/toast';
 import {
   closeOverlays,
   ok,
@@ -339,6 +340,24 @@ describe.each(forms)('a $form left in doubt', ({ path, open, events, takes }) =>
       }
     },
   );
+});
+
+describe('the exception report', () => {
+  it('whose reports could not be counted before its send shows only "操作成功", no failure ahead of it', async () => {
+    // The interceptor's failure toast, as the driver would see it.
+    const failed = vi.spyOn(CustomToast, 'fail');
+    const waybill = planWaybillServer();
+    waybill.down = true;
+    const form = await forms[1].open('');
+    world.replies.set(forms[1].path, () => ok());
+    await form.submit();
+    await answer('确认提交？');
+    await wentBack();
+    await settle();
+    expect(world.bodies(forms[1].path)).toHaveLength(1);
+    expect(world.toasts).toEqual(['操作成功']);
+    expect(failed).not.toHaveBeenCalled();
+  });
 });
 
 describe('the text of the forms', () => {
