@@ -295,6 +295,31 @@ describe('fleet plan waybills', () => {
     },
   );
 
+  it('an exception report whose reports cannot be counted before its send shows only its success', async () => {
+    const page = await openFromAddress('/saas/plan_waybill_detail', onTheRoad.id);
+    await page.getByText(onTheRoad.number).waitFor();
+    await page.getByRole('button', { name: '反馈异常' }).click();
+    await page.waitForFunction(() => location.hash === '#/saas/upload_exception');
+    await addPhoto(page);
+    // The report's answer takes its time, so a failure toast shown ahead of it would be seen.
+    await sandbox.faults([
+      { pathContains: '/tmsWayBillInfo/findPageByPlan', times: 1, httpStatus: 502 },
+      { pathContains: ABNORMAL, times: 1, delayMs: 1000 },
+    ]);
+    const told = await watchToasts(page);
+    await submit(page);
+    await page.waitForFunction(() => location.hash.startsWith('#/saas/plan_waybill_detail?arg='));
+    await page.waitForTimeout(500);
+    // The count was asked and failed; the driver was told nothing of it.
+    const counts = (await sandbox.requests()).filter((r) =>
+      r.path.endsWith('/tmsWayBillInfo/findPageByPlan'),
+    );
+    expect(counts.length).toBeGreaterThan(0);
+    expect((await told()).map((t) => t.text)).toEqual(['操作成功']);
+    expect((await sandbox.requests()).filter((r) => r.path === ABNORMAL)).toHaveLength(1);
+    await page.context().close();
+  });
+
   it.each([
     { page: 'exception', route: '/saas/upload_exception', button: '反馈异常', id: () => onTheRoad.id },
     { page: 'sign-off', route: '/saas/upload_appendix', button: '确认签收', id: () => signOff.id },
