@@ -237,6 +237,21 @@ describe('fleet plan waybills', () => {
     await page.context().close();
   });
 
+  it('a plan waybill’s detail whose load failed still opens the exception report for it', async () => {
+    await sandbox.faults({ pathContains: '/tmsWayBillInfo/getById', times: 1, httpStatus: 502 });
+    const page = await openFromAddress('/saas/plan_waybill_detail', onTheRoad.id);
+    await page.getByText('无效请求', { exact: true }).first().waitFor();
+    await tapsSettled(page);
+    await page.getByRole('button', { name: '反馈异常' }).click();
+    await page.waitForFunction(() => location.hash === '#/saas/upload_exception');
+    await addPhoto(page);
+    await submit(page);
+    await page.waitForFunction(() => location.hash.startsWith('#/saas/plan_waybill_detail?arg='));
+    const sent = (await sandbox.requests()).filter((r) => r.path === ABNORMAL);
+    expect(sent.map((r) => r.body)).toEqual([expect.objectContaining({ wayBillInfoId: onTheRoad.id })]);
+    await page.context().close();
+  });
+
   it('an exception report left with Back opens again with its picture and text, and is sent as such', async () => {
     const page = await openFromAddress('/saas/plan_waybill_detail', onTheRoad.id);
     await page.getByText(onTheRoad.number).waitFor();

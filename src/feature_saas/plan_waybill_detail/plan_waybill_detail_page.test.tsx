@@ -198,6 +198,15 @@ describe('PlanWaybillDetailPage', () => {
     expect(bottomButtons()).toEqual(['反馈异常']);
   });
 
+  it('a first load that failed still lets the driver report an exception on the waybill opened', async () => {
+    reply = () => ({ status: 500 });
+    await open();
+    expect(bottomButtons()).toEqual(['反馈异常']);
+    const opened = vi.spyOn(appNavigator, 'toNamed').mockResolvedValue(undefined);
+    fireEvent.click(within(screen.getByRole('contentinfo')).getByRole('button', { name: '反馈异常' }));
+    expect(opened.mock.calls).toEqual([['/saas/upload_exception', 'pw1']]);
+  });
+
   it('an event text that only contains the sign-off event loads nothing', async () => {
     await open();
     eventBus.fire('updateWaybillList2');

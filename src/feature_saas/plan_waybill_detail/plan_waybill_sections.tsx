@@ -83,12 +83,15 @@ export const PlanWaybillOtherItem = observer(function PlanWaybillOtherItem({ con
   );
 });
 
-/** The two actions of the loaded waybill. */
+/**
+ * The two actions of the waybill. Until a load has brought it (one that failed, with no retry on this
+ * page), "反馈异常" goes with the id the page was opened with, the same waybill's, rather than doing nothing.
+ */
 export const PlanWayBillBottomItem = observer(function PlanWayBillBottomItem({ controller }: Props) {
   const w = controller.detail.tmsWayBillInfoVO;
   return (
     <footer className="way-bill-bottom-bar">
-      <PlanWaybillButtons id={w?.id} completeStatus={w?.completeStatus} />
+      <PlanWaybillButtons id={w?.id ?? controller.id} completeStatus={w?.completeStatus} />
     </footer>
   );
 });
