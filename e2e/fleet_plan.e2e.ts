@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FLEET_PLANS, FLEET_TOKEN, FLEET_UID } from './support/seed';
+import { hitAreasOverControls, smallTargets } from './support/a11y';
 import { openApp, quickTaps, screenshot, tapsSettled } from './support/browser';
 import { hash, watchToasts } from './support/app';
 import { LOST_ANSWER_TEXTS, loseAnswers, sandboxForFile, type LostAnswer } from './support/sandbox';
@@ -392,6 +393,39 @@ describe('fleet plan waybills', () => {
       await page.context().close();
     },
   );
+
+  it('a thumb finds every control of the trip plan’s list, a waybill’s detail and both uploads', async () => {
+    /** What a thumb can miss on the screen: a target under 44×44, or one reaching over a neighbour. */
+    const missed = async (page: Page, screen: string) => {
+      await screenshot(page, `touch_${screen}`);
+      const { measured, small } = await smallTargets(page);
+      return [
+        ...(measured === 0 ? [`${screen}: nothing measured`] : []),
+        ...(await hitAreasOverControls(page, { onContent: true })).map((o) => `${screen}: ${o}`),
+        ...small.map((t) => `${screen}: "${t.name}" ${t.size} misses ${t.misses.join(' ')}`),
+      ];
+    };
+    const list = await openFromAddress('/saas/paln_waybill_list', TRIP_PLAN_A.id);
+    await cardOf(list, signOff.number).waitFor();
+    const found = await missed(list, 'plan_list');
+    await cardOf(list, signOff.number).getByRole('button', { name: '确认签收' }).click();
+    await list.waitForFunction(() => location.hash === '#/saas/upload_appendix');
+    await addPhoto(list);
+    found.push(...(await missed(list, 'upload_appendix')));
+    await list.context().close();
+
+    const signed = waybills.find((w) => w.signGroupId)!;
+    const detail = await openFromAddress('/saas/plan_waybill_detail', signed.id);
+    await detail.getByRole('heading', { name: '回单信息' }).waitFor();
+    await detail.getByRole('img').first().waitFor();
+    found.push(...(await missed(detail, 'plan_detail')));
+    await detail.getByRole('button', { name: '反馈异常' }).click();
+    await detail.waitForFunction(() => location.hash === '#/saas/upload_exception');
+    await addPhoto(detail);
+    found.push(...(await missed(detail, 'upload_exception')));
+    await detail.context().close();
+    expect(found).toEqual([]);
+  });
 
   it('the pages on the dark theme', async () => {
     const list = await openFromAddress('/saas/paln_waybill_list', TRIP_PLAN_A.id, 'dark');
