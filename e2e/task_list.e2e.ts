@@ -13,7 +13,7 @@ import {
 } from './support/app';
 import { newPhoneContext, screenshot, settled, tapsSettled } from './support/browser';
 import { loseAnswers, sandboxForFile } from './support/sandbox';
-import { DEMO_PHONE } from './support/seed';
+import { DEMO_PHONE, DEMO_TOKEN, DEMO_UID } from './support/seed';
 import { pullDown } from './support/gestures';
 
 const sandbox = sandboxForFile();
@@ -343,6 +343,33 @@ describe('task list', () => {
       .filter((r) => r.path === '/freight-app/app/task/listByPage' && r.query.taskStatus === '40')
       .map((r) => r.query.pageNo);
     expect(pages).toEqual(['1', '2']);
+    await page.context().close();
+  });
+
+  it('an order taken on another phone: once its detail has shown it waiting for loading, so does its card', async () => {
+    const page = await openTaskList();
+    const first = cards(page).first();
+    expect(await cardState(first)).toEqual({ status: '待接单', color: WAITING, labels: ['确认接单'] });
+    // The driver's other phone takes the order; this list has not heard of it.
+    const asDriver = { headers: { 'X-uid': DEMO_UID, 'X-token': DEMO_TOKEN } };
+    const listed = await fetch(
+      `${sandbox.baseUrl}/freight-app/app/task/listByPage?pageNo=1&pageSize=20&taskStatus=20`,
+      asDriver,
+    ).then((r) => r.json());
+    const taken = await fetch(
+      `${sandbox.baseUrl}/freight-app/app/task/receiving?taskId=${listed.data.records[0].id}`,
+      asDriver,
+    ).then((r) => r.json());
+    expect(taken.status).toBe(0);
+
+    await first.getByText('运单编号', { exact: false }).click();
+    await page.getByText('运单详情').waitFor();
+    await page.getByRole('contentinfo').getByRole('button', { name: '确认装货', exact: true }).waitFor();
+    await page.goBack();
+    await expect.poll(() => hash(page)).toBe('#/main');
+    await expect
+      .poll(() => cardState(first))
+      .toEqual({ status: '待装货', color: WAITING, labels: ['确认装货'] });
     await page.context().close();
   });
 

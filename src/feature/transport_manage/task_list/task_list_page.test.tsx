@@ -11,6 +11,12 @@ import { installFakeServer, type FakeReply, type FakeRequest } from '@/test/fake
 import * as wayBillActions from '../widgets/way_bill_actions';
 import TaskListPage from './task_list_page';
 import { TaskListTabController } from './task_list_tab_controller';
+import { CargoDetailInfo } from '@/common/entities/cargo_detail_info';
+import { ReceiptInfo } from '@/common/entities/receipt_info';
+import { WayBillAddress } from '@/common/entities/way_bill_address';
+import { WayBillInfo } from '@/common/entities/way_bill_info';
+import { WayBillDetailController } from '../way_bill_detail/way_bill_detail_controller';
+import type { WayBillDetailRepository } from '../way_bill_detail/way_bill_detail_repository';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const ok = (data: unknown): FakeReply => ({ json: { status: 0, data } });
@@ -238,5 +244,30 @@ describe('TaskListTabView', () => {
     for (const [id, count] of first) expect(renders.get(id), id).toBe(count);
     expect([...renders.keys()].filter((id) => !first.has(id))).toHaveLength(20);
     for (let i = 21; i <= 40; i++) expect(renders.get(`YD20-${i}`)).toBe(1);
+  });
+
+  it('draws again the card whose record the waybill detail reloaded in place, and only it', async () => {
+    const renders = countCardRenders();
+    await openPage();
+    const task = registry.find(TaskListTabController, '20').taskList[0];
+    expect(screen.queryByRole('button', { name: '立即评价' })).toBeNull();
+    const before = new Map(renders);
+    // Rated as not yet rated on the server: the detail, opened on this very record, shows its button.
+    const wayBill = { wayBillInfoId: 'w20-1', wayBillInfoNumber: 'YD20-1', completeStatus: 6, isEvaluate: 0 };
+    const answers = {
+      fetchWayBillInfoList: async () => [WayBillInfo.fromJson(wayBill)],
+      fetchWayBillAddress: async () => new WayBillAddress(),
+      fetchCargoDetailInfo: async () => new CargoDetailInfo(),
+      fetchReceiptInfo: async () => new ReceiptInfo(),
+    } as unknown as WayBillDetailRepository;
+    await act(() => new WayBillDetailController(task, answers)._init());
+    await screen.findByRole('button', { name: '立即评价' });
+    expect(renders.get('YD20-1')).toBe((before.get('YD20-1') ?? 0) + 1);
+    for (const [id, count] of before) if (id !== 'YD20-1') expect(renders.get(id), id).toBe(count);
+
+    // A reload that finds the record as it was draws nothing again.
+    const drawn = renders.get('YD20-1');
+    await act(() => new WayBillDetailController(task, answers)._init());
+    expect(renders.get('YD20-1')).toBe(drawn);
   });
 });

@@ -48,7 +48,10 @@ export class TaskListTabController {
   readonly list = new PagedListController<TaskInfo>((pageNo) => this._fetchPage(pageNo), {
     onRefreshed: () => {
       // The server's records replaced the ones the writes were marked on.
-      runInAction(() => (this.finished = new Map()));
+      runInAction(() => {
+        this.finished = new Map();
+        this.revisions = new Map();
+      });
       // And they tell whether the contracts are signed.
       for (const task of this.paged.items) closedContracts().delete(task.wayBillInfo?.wayBillInfoId ?? '');
       this.taskListController.wantTaskCount();
@@ -64,13 +67,18 @@ export class TaskListTabController {
    * buttons are not offered again, though a failed refresh left the record in its earlier state.
    */
   finished: ReadonlyMap<TaskInfo, readonly WayBillWriteKind[]> = new Map();
+  /**
+   * How often a listed task's record was changed in place since its page arrived (the waybill detail
+   * reloads the very record its card holds): its card, drawn only when its props change, draws again.
+   */
+  revisions: ReadonlyMap<TaskInfo, number> = new Map();
   private _subscription: (() => void) | null = null;
   /** Each task's accept tries: one whose answer was lost is found on the server, not sent again. */
   private readonly _accepts = new Map<string, UnsureWrite>();
   private readonly _wayBills = new WayBillDetailRepository();
 
   constructor(readonly status: string) {
-    makeObservable(this, { finished: observable.ref });
+    makeObservable(this, { finished: observable.ref, revisions: observable.ref });
   }
 
   get taskList(): readonly TaskInfo[] {
@@ -96,6 +104,17 @@ export class TaskListTabController {
   /** The accepted writes of a listed task, for its card to leave out. */
   finishedOf(task: TaskInfo): readonly WayBillWriteKind[] {
     return this.finished.get(task) ?? NO_FINISHED_WRITES;
+  }
+
+  /** How often the task's record was changed in place, for its card to draw it again. */
+  revisionOf(task: TaskInfo): number {
+    return this.revisions.get(task) ?? 0;
+  }
+
+  /** Another page changed a listed task's record in place: its card shows the record as it is now. */
+  recordChanged(task: TaskInfo): void {
+    if (!this.paged.items.includes(task)) return;
+    runInAction(() => (this.revisions = new Map(this.revisions).set(task, this.revisionOf(task) + 1)));
   }
 
   /** The first page (refresh) or the next; the list changes only when the page arrived. */

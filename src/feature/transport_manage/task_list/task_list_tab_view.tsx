@@ -47,8 +47,9 @@ export const TaskListTabView = observer(function TaskListTabView({
   );
 
   const tasks = controller.taskList;
-  // Read here, so that a write marked finished renders the list again.
+  // Read here, so that a write marked finished, or a record changed in place, renders the list again.
   void controller.finished;
+  void controller.revisions;
   // Read so that a change of it renders the list again.
   void visible;
   return (
@@ -64,6 +65,7 @@ export const TaskListTabView = observer(function TaskListTabView({
           isFirst={i === 0}
           wayBillStatus={controller.wayBillStatus}
           finished={controller.finishedOf(tasks[i])}
+          revision={controller.revisionOf(tasks[i])}
           onAction={onAction}
         />
       )}

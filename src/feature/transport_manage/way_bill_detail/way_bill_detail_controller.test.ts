@@ -167,7 +167,11 @@ describe('WayBillDetailController after a write the server accepted', () => {
   it('opened from a card whose write the list saw accepted, leaves it out while no load has shown the server’s state', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const t = task([wayBill({ completeStatus: S.complete, isEvaluate: 0 })]);
-    const tab = { taskList: [t], finishedOf: (of: unknown) => (of === t ? ['evaluate'] : []) };
+    const tab = {
+      taskList: [t],
+      finishedOf: (of: unknown) => (of === t ? ['evaluate'] : []),
+      recordChanged: () => {},
+    };
     registry.put(TaskListTabController, tab as unknown as TaskListTabController, '40');
     repository.wayBills = new AppException('请检查网络是否连接', -1);
     const controller = await open(t);
@@ -232,7 +236,7 @@ describe('WayBillDetailController navigation', () => {
 describe('WayBillDetailController "确认装货"', () => {
   /** A task tab as the list registers it, holding the given tasks. */
   function registerTab(status: string, tasks: unknown[]) {
-    const tab = { taskList: tasks, signContract: vi.fn(), finishedOf: () => [] };
+    const tab = { taskList: tasks, signContract: vi.fn(), finishedOf: () => [], recordChanged: vi.fn() };
     registry.put(TaskListTabController, tab as unknown as TaskListTabController, status);
     return tab;
   }

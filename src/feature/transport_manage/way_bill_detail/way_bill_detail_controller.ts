@@ -32,6 +32,11 @@ function finishedOnList(task: TaskInfo): readonly WayBillWriteKind[] {
   return NO_FINISHED_WRITES;
 }
 
+/** What a task's card shows of its record: the first waybill and the status text. */
+function cardFaceOf(task: TaskInfo): string {
+  return JSON.stringify([task.wayBillInfo?.toJson() ?? null, task.statusName, task.statusColor]);
+}
+
 /**
  * One task's first waybill with its addresses, cargo lines and receipt. It loads when it starts and
  * again on every `TaskRefreshEvent`, so it follows what the pages it opens change.
@@ -123,10 +128,13 @@ export class WayBillDetailController {
     const list = await this._repository.fetchWayBillInfoList(this.task.id ?? '');
     tripReportSteps.seen(list, (wayBill, kind) => showsWrite(wayBill, kind, this.wayBillStatus));
     if (!current()) return;
+    const shownBefore = cardFaceOf(this.task);
     // A task holds no waybill list or a non-empty one.
     this.task.appWayBillInfoVOList = list.length > 0 ? list : null;
     // The card shows the state its buttons act on, though a failed list refresh left it behind.
     Object.assign(this.task, taskStatusStyle(this.task, this.wayBillStatus));
+    if (cardFaceOf(this.task) === shownBefore) return;
+    for (const tab of listedTabs()) tab.recordChanged(this.task);
   }
 
   /** Waits for all three; each stores its record as it arrives, and the first failure is passed on. */

@@ -20,6 +20,11 @@ export interface TaskCardProps {
   wayBillStatus: WayBillStatusManager;
   /** Writes the server accepted since the task's record arrived: their buttons are left out. */
   finished?: readonly WayBillWriteKind[];
+  /**
+   * Changes when the task's record was changed in place (the waybill detail reloads it): the card is
+   * drawn again though the task is the same object.
+   */
+  revision?: number;
   onAction: (kind: WayBillActionKind, task: TaskInfo) => void;
 }
 
