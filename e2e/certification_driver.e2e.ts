@@ -800,6 +800,34 @@ describe('payee form', () => {
     await page.context().close();
   });
 
+  it('a save made after the driver form was left with Back keeps what was typed on that form', async () => {
+    const page = await start();
+    await page.getByText('我的', { exact: true }).click();
+    await page.getByRole('button', { name: /^司机信息/ }).click();
+    await field(page, '真实姓名').fill('王建军');
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/main');
+    await tapsSettled(page);
+    await page.getByRole('button', { name: /^收款信息/ }).click();
+    await field(page, '开户姓名').fill('王建军');
+    await field(page, '开户证件号').fill('350102198806153214');
+    await field(page, '银行卡号').fill('6222021702013456789');
+    await tapsSettled(page);
+    await field(page, '所属银行').click({ force: true });
+    const confirm = page.getByRole('button', { name: '确定', exact: true });
+    await confirm.click();
+    await expect.poll(() => confirm.count()).toBe(0);
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByText('保存成功').waitFor();
+    await page.waitForFunction(() => location.hash === '#/main');
+    await tapsSettled(page);
+    // The account is linked in the driver record; the entries of the driver form stand.
+    await page.getByRole('button', { name: /^司机信息/ }).click();
+    await expect.poll(() => value(page, '真实姓名')).toBe('王建军');
+    await page.context().close();
+  });
+
   it("opens the driver's saved account when the driver record failed to load at start", async () => {
     const page = await openFilledPayeeForm();
     await page.getByRole('button', { name: '保存', exact: true }).click();

@@ -381,6 +381,23 @@ describe('entries of a form left before its submit', () => {
     expect((await open()).controller.inputs.name.text).toBe('');
   });
 
+  it('stay when the record changed only where the payee and vehicle forms link theirs', async () => {
+    await typeAndLeave((await open()).controller);
+    const linked = new DriverInfo({
+      id: 'd1',
+      groupId: 'g1',
+      auditStatus: 1,
+      payeeId: 'p1',
+      carInfoId: 'c1',
+      plateNumber: '豫A12345',
+      updateDatetime: '2027-01-03 08:00:00',
+    });
+    const { controller } = await open({ server: linked });
+    expect([controller.inputs.name.text, controller.inputs.vehicleClassName.text]).toEqual(['张建国', 'A2']);
+    // The record sent is the server's, with the entries on it.
+    expect([controller.driverInfo?.payeeId, controller.driverInfo?.vehicleClass]).toEqual(['p1', '12']);
+  });
+
   it('are not kept once the form is submitted', async () => {
     const first = await open({ photos: ALL_PHOTOS });
     for (const [field, input] of Object.entries(first.controller.inputs)) input.setText(`${field} 1`);

@@ -52,6 +52,14 @@ const RECOGNISING = '正在识别中...';
 /** What a save of the form writes: the fields that tell whether the server holds it. */
 const SAVED_FIELDS = [...DRIVER_TEXT_FIELDS, 'vehicleClass', 'groupId'] as const;
 
+/**
+ * What a draft of the form was made on: the fields it writes and the audit. The record's other fields
+ * change under it when the payee or vehicle form links its record, which leaves the draft standing.
+ */
+const DRAFT_BASE_FIELDS = [...SAVED_FIELDS, 'auditStatus', 'refusalCause'] as const;
+const draftBase = (record: DriverInfo): string =>
+  JSON.stringify(DRAFT_BASE_FIELDS.map((field) => record[field] ?? null));
+
 /** The audit state a submitted record waits in. */
 const UNDER_REVIEW = 2;
 
@@ -125,7 +133,7 @@ export class DriverInfoController extends DictionaryController {
     ]);
     const record = this.driverInfo;
     if (!record) return;
-    const base = JSON.stringify(record.toJson());
+    const base = draftBase(record);
     record.vehicleClassName = this.toValueName(record.vehicleClass);
     this.inputs.vehicleClassName.setText(record.vehicleClassName ?? '');
     if (!this.readOnly) this._draft.restore(base, this.inputs, record);
