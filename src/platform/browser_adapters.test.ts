@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserClipboard } from './clipboard';
+import { browserMediaQuery } from './media_query';
 import { browserSetSystemBarsStyle } from './system_ui';
 
 afterEach(() => {
@@ -45,5 +46,30 @@ describe('browser system bars', () => {
       '#FFFFFF',
       'light',
     ]);
+  });
+});
+
+describe('browser media query', () => {
+  it("reads the brightness without the window's size, which would lay the page out at once", () => {
+    const kept = (['innerWidth', 'innerHeight', 'matchMedia'] as const).map(
+      (key) => [key, Object.getOwnPropertyDescriptor(window, key)] as const,
+    );
+    const size = vi.fn(() => 390);
+    Object.defineProperty(window, 'innerWidth', { get: size, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { get: size, configurable: true });
+    const matchMedia = vi.fn((query: string) => ({ matches: query === '(prefers-color-scheme: dark)' }));
+    Object.defineProperty(window, 'matchMedia', { value: matchMedia, configurable: true });
+    try {
+      const data = browserMediaQuery().read();
+      expect(data.platformBrightness).toBe('dark');
+      expect(size).not.toHaveBeenCalled();
+      // Asked for, the size is the window's, read fresh.
+      expect([data.width, data.height]).toEqual([390, 390]);
+    } finally {
+      for (const [key, descriptor] of kept) {
+        if (descriptor) Object.defineProperty(window, key, descriptor);
+        else Reflect.deleteProperty(window, key);
+      }
+    }
   });
 });

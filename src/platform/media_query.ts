@@ -19,11 +19,21 @@ const DARK_QUERY = '(prefers-color-scheme: dark)';
 export function browserMediaQuery(): MediaQuerySource {
   const dark = () => (typeof window.matchMedia === 'function' ? window.matchMedia(DARK_QUERY) : null);
   return {
+    // Each value is read when it is asked for: the theme wants only the brightness, and reading the
+    // window's size makes the browser lay out the page at once, in the middle of start-up.
     read: () => ({
-      width: window.innerWidth,
-      height: window.innerHeight,
-      devicePixelRatio: window.devicePixelRatio || 1,
-      platformBrightness: dark()?.matches ? 'dark' : 'light',
+      get width() {
+        return window.innerWidth;
+      },
+      get height() {
+        return window.innerHeight;
+      },
+      get devicePixelRatio() {
+        return window.devicePixelRatio || 1;
+      },
+      get platformBrightness(): Brightness {
+        return dark()?.matches ? 'dark' : 'light';
+      },
     }),
     subscribe(listener) {
       const query = dark();
