@@ -23,7 +23,7 @@ import {
   type LostAnswer,
   type ReceivedRequest,
 } from './support/sandbox';
-import { backUnderBusyOverlay, busyOverlay, watchToasts } from './support/app';
+import { backUnderBusyOverlay, busyOverlay, pastMainExitWindow, watchToasts } from './support/app';
 
 const sandbox = sandboxForFile();
 
@@ -137,9 +137,11 @@ describe('SMS code', () => {
     await waitForStoredLogin(page);
     await page.reload();
     await expect.poll(() => hash(page)).toBe('#/main');
-    // Back is the main page's once the page is on screen (its double-back exit).
+    // Back is the main page's once the page is on screen (its double-back exit), and asks first once
+    // the window that opens with the page has passed.
     await page.getByText('我的', { exact: true }).waitFor();
     await settled(page);
+    await pastMainExitWindow(page);
 
     // The login page was replaced, not stacked: the browser's back never shows it again.
     // (Back may load the app again at an entry of the document before the reload.)

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, openLoggedIn, loggedInPreferences, hash } from './support/app';
+import { DEMO_ACCOUNT, openLoggedIn, loggedInPreferences, hash, pastMainExitWindow } from './support/app';
 import {
   newPhoneContext,
   openApp,
@@ -57,8 +57,16 @@ describe('back at the root', () => {
     return page;
   }
 
+  it('leaves the app at once on a Back within 2.5 s of the main page opening, without the hint', async () => {
+    const page = await mainPage();
+    await page.goBack({ waitUntil: 'commit' });
+    await expect.poll(() => origin(page)).toBe(sandbox.outsideUrl);
+    await page.context().close();
+  });
+
   it('shows the hint on the first Back, and a second within 2.5 s leaves the app', async () => {
     const page = await mainPage();
+    await pastMainExitWindow(page);
     await page.goBack({ waitUntil: 'commit' });
     await hint(page).waitFor();
     expect(origin(page)).toBe(sandbox.baseUrl);
@@ -70,6 +78,7 @@ describe('back at the root', () => {
   it('stays in the app when the second Back comes later than 2.5 s', async () => {
     const page = await mainPage();
     await page.clock.install();
+    await page.clock.fastForward(2_600);
     for (let press = 0; press < 2; press++) {
       await page.goBack({ waitUntil: 'commit' });
       await hint(page).waitFor();

@@ -8,6 +8,7 @@ import {
   hash,
   openLoggedIn,
   openTaskListAt,
+  pastMainExitWindow,
   taskCards,
   watchToasts,
 } from './support/app';
@@ -60,6 +61,7 @@ describe('the toast overlay', () => {
     async ({ theme, background, color }) => {
       const page = await mainPage(theme);
       // Back at the root: the double-back exit's hint.
+      await pastMainExitWindow(page);
       await page.goBack({ waitUntil: 'commit' });
       const hint = page.getByText('再次点击退出应用', { exact: true });
       await hint.waitFor();
@@ -78,6 +80,7 @@ describe('the toast overlay', () => {
 
   it('lets a tap on its box through to the page beneath: the card under the hint opens', async () => {
     const page = await mainPage('light');
+    await pastMainExitWindow(page);
     await page.goBack({ waitUntil: 'commit' });
     const hint = page.getByText('再次点击退出应用', { exact: true });
     await hint.waitFor();

@@ -42,6 +42,12 @@ export function openLoggedIn(
   return openApp(url, { ...options, preferences: loggedInPreferences(account) });
 }
 
+/**
+ * Waits out the double-back window that opens with the main page: a Back there within it closes the
+ * app at once; after it, the first Back shows "再次点击退出应用".
+ */
+export const pastMainExitWindow = (page: Page): Promise<void> => page.waitForTimeout(2_600);
+
 /** The route the address shows. */
 export const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash);
 

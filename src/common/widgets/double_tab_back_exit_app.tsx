@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appNavigator } from '@/platform/navigator';
 import { platform } from '@/platform/platform';
 import { CustomToast } from './toast';
@@ -10,12 +10,13 @@ export interface DoubleTapBackExitAppProps {
 }
 
 /**
- * Wraps the page at the bottom of the stack: a back press there shows "再次点击退出应用", and a
- * second one within the window (its end included) closes the app. The window opens at the first
- * press, so one press right after the page opens never leaves the app.
+ * Wraps the page at the bottom of the stack: a back press there closes the app when it comes within
+ * the window (its end included) after the last refused press, else it shows "再次点击退出应用". The
+ * first window opens when the page is created, so a press that soon after closes the app at once.
  */
 export function DoubleTapBackExitApp({ duration, children }: DoubleTapBackExitAppProps) {
-  const lastTime = useRef<number | null>(null);
+  const [createdAt] = useState(() => Date.now());
+  const lastTime = useRef(createdAt);
   const windowMs = useRef(duration);
   windowMs.current = duration;
 
@@ -23,8 +24,7 @@ export function DoubleTapBackExitApp({ duration, children }: DoubleTapBackExitAp
     // Only back presses with nothing left to pop reach this handler.
     return appNavigator.addRootBackHandler(() => {
       const now = Date.now();
-      if (lastTime.current !== null && now - lastTime.current <= windowMs.current) {
-        lastTime.current = null;
+      if (now - lastTime.current <= windowMs.current) {
         platform.exitApp();
         return true;
       }

@@ -157,8 +157,11 @@ describe('MainPage', () => {
     const now = vi.spyOn(Date, 'now').mockReturnValue(100_000);
     open();
     fireEvent.click(tabItem('货源'));
+    // Past the window that opens with the page: the first press is refused.
+    now.mockReturnValue(110_000);
     act(() => appNavigator.handleBack());
-    now.mockReturnValue(100_000 + gapMs);
+    expect(exitApp).not.toHaveBeenCalled();
+    now.mockReturnValue(110_000 + gapMs);
     act(() => appNavigator.handleBack());
     expect(exitApp).toHaveBeenCalledTimes(exits ? 1 : 0);
   });
