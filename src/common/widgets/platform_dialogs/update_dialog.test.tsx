@@ -3,7 +3,7 @@ import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/platform/navigator';
 import type { UpdateRecord } from '@/platform/update';
-import { showUpdateDialog } from './update_dialog';
+import { REPEAT_UPDATE_MS, showUpdateDialog } from './update_dialog';
 
 const record = (isForce: boolean): UpdateRecord => ({
   hasUpdate: true,
@@ -17,7 +17,10 @@ const record = (isForce: boolean): UpdateRecord => ({
 const dialog = () => screen.queryByRole('dialog', { name: '发现新版本' });
 
 beforeEach(() => appNavigator.reset());
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('update dialog', () => {
   it('closes a dialog that is not forced on the system back, without updating', async () => {
@@ -43,6 +46,27 @@ describe('update dialog', () => {
     act(() => appNavigator.handleBack());
     expect(dialog()).not.toBeNull();
     // It never closes by itself.
+    act(() => Dialog.clear());
+  });
+
+  it('takes a tap on a forced "立即更新" soon after the last one as the same tap, and a later one as a retry', async () => {
+    const realNow = performance.now.bind(performance);
+    let later = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => realNow() + later);
+    const onUpdate = vi.fn();
+    void showUpdateDialog(record(true), onUpdate);
+    const update = await screen.findByRole('button', { name: '立即更新' });
+    const tapAfter = async (ms: number) => {
+      later += ms;
+      await act(async () => fireEvent.click(update));
+    };
+
+    await tapAfter(0);
+    await tapAfter(150);
+    await tapAfter(REPEAT_UPDATE_MS - 200);
+    expect(onUpdate).toHaveBeenCalledTimes(1);
+    await tapAfter(200);
+    expect(onUpdate).toHaveBeenCalledTimes(2);
     act(() => Dialog.clear());
   });
 });

@@ -3,12 +3,24 @@ import { openDialog } from '@/common/widgets/dialog';
 import type { UpdateRecord } from '@/platform/update';
 import './update_dialog.css';
 
+/** How long after "立即更新" a forced dialog takes no second one. */
+export const REPEAT_UPDATE_MS = 2000;
+
 /**
  * The stand-in's update dialog: version, changes, "立即更新" and, unless the update is forced,
  * "以后再说". A forced one closes neither by the barrier nor by the system back.
  */
 export async function showUpdateDialog(record: UpdateRecord, onUpdate: () => void): Promise<void> {
   const forced = record.isForce;
+  // The forced dialog stays after "立即更新" and shows nothing of the download the phone has begun: a
+  // tap again this soon is the same tap (a double tap, an impatient one), not a second download.
+  let updatedAt = Number.NEGATIVE_INFINITY;
+  const update = () => {
+    const now = performance.now();
+    if (now - updatedAt < REPEAT_UPDATE_MS) return;
+    updatedAt = now;
+    onUpdate();
+  };
   const dialog = openDialog(
     (ref) => (
       <div className="update-dialog" role="dialog" aria-label="发现新版本">
@@ -32,7 +44,7 @@ export async function showUpdateDialog(record: UpdateRecord, onUpdate: () => voi
             shape={CustomButtonShape.stadium}
             onPressed={() => {
               if (!forced) ref.close();
-              onUpdate();
+              update();
             }}
           >
             立即更新
