@@ -384,11 +384,16 @@ describe('vehicle certification form', () => {
     await openCarForm(page);
     await field(page, '车牌号码').fill('豫B52718');
     await field(page, '车辆所有人').fill('李师傅');
-    await sandbox.faults({ pathContains: 'ocr:/rest/2.0/ocr/v1/vehicle_license', ocrError: 111, times: 1 });
+    // The picture could not be fetched by the service.
+    await sandbox.faults({
+      pathContains: 'ocr:/rest/2.0/ocr/v1/vehicle_license',
+      ocrError: 282112,
+      times: 1,
+    });
     await upload(page, '行驶证（主页）', [96, 110, 128]);
     expect(await value(page, '车牌号码')).toBe('豫B52718');
     expect(await value(page, '车辆所有人')).toBe('李师傅');
-    await page.getByText('识别失败（错误码111）').waitFor();
+    await page.getByText('识别失败（错误码282112）').waitFor();
     await page.context().close();
   });
 

@@ -490,6 +490,20 @@ describe('driver certification form', () => {
     await page.context().close();
   });
 
+  it('a recognition whose access token ran out since the form opened reads the photo with a new one', async () => {
+    const page = await openDriverForm();
+    await field(page, '真实姓名').fill('王强');
+    await sandbox.faults({ pathContains: 'ocr:/rest/2.0/ocr/v1/idcard', ocrError: 111, times: 1 });
+    await upload(page, '身份证人像面', [120, 92, 70]);
+    await expect.poll(() => value(page, '真实姓名')).toBe('李建国');
+    await expect.poll(() => page.getByText('正在识别中...').count()).toBe(0);
+    const paths = (await sandbox.requests()).map((r) => r.path);
+    expect(paths.filter((p) => p.startsWith('ocr:'))).toHaveLength(2);
+    expect(paths.filter((p) => p.endsWith('/getAiAccessToken'))).toHaveLength(2);
+    expect(await page.getByText(/识别失败/).count()).toBe(0);
+    await page.context().close();
+  });
+
   it('a "提交" while a photo is still uploading asks to wait rather than for the photo, and submits once it is in', async () => {
     const page = await openFilledDriverForm();
     await page.getByRole('button', { name: '删除身份证国徽面' }).click();

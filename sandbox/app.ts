@@ -43,6 +43,14 @@ function releaseHeld(): void {
   held.clear();
 }
 
+/** The OCR service's own text for an error code. */
+const ocrErrorText = (code: number) =>
+  ({
+    110: 'Access token invalid or no longer valid',
+    111: 'Access token expired',
+    282112: 'url download timeout',
+  })[code] ?? 'internal error';
+
 /** The answer a switch set calls for in place of the normal one, or null to answer normally. */
 async function faultAnswer(c: Context, set: Faults): Promise<Response | null> {
   if (set.delayMs) await new Promise((r) => setTimeout(r, set.delayMs));
@@ -54,7 +62,7 @@ async function faultAnswer(c: Context, set: Faults): Promise<Response | null> {
   if (set.notJson) return c.html('<html><body>gateway error</body></html>');
   if (set.ocrError != null)
     return c.body(
-      `{"log_id":1758923456789000001,"error_code":${JSON.stringify(set.ocrError)},"error_msg":"Access token expired"}`,
+      `{"log_id":1758923456789000001,"error_code":${JSON.stringify(set.ocrError)},"error_msg":${JSON.stringify(ocrErrorText(set.ocrError))}}`,
       200,
       { 'Content-Type': 'application/json;charset=UTF-8' },
     );

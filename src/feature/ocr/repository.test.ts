@@ -45,6 +45,11 @@ afterEach(() => {
 
 const formOf = (request: FakeRequest) => [...(request.body as FormData).entries()];
 
+const ocrWords = (name: string): FakeReply => ({
+  body: `{"log_id":1758923456789012345,"words_result_num":1,"words_result":{"姓名":{"words":"${name}"}}}`,
+  contentType: 'application/json;charset=UTF-8',
+});
+
 describe('OcrRepository', () => {
   it('takes the access token from the API', async () => {
     await expect(repository.fetchAccessToken()).resolves.toBe('ocr-token-1');
@@ -132,6 +137,52 @@ describe('OcrRepository', () => {
       await expect(call()).rejects.toThrow('识别失败（错误码110）');
     },
   );
+
+  describe('a token the service no longer takes', () => {
+    const refusal = (code: number) => ({
+      body: `{"log_id":1758923456789012345,"error_code":${code},"error_msg":"Access token expired"}`,
+      contentType: 'application/json;charset=UTF-8',
+    });
+    const words = ocrWords('张伟');
+    /** The API hands out `handedOut`; the service takes only `taken`, and answers any other `refused`. */
+    const serviceTaking = (taken: string, refused: FakeReply, handedOut = taken) =>
+      installFakeServer(({ url }) => {
+        if (url.includes('/getAiAccessToken'))
+          return { json: { status: 0, msg: '操作成功', data: handedOut } };
+        return url.endsWith(`access_token=${taken}`) ? words : refused;
+      });
+    const paths = () => requests.map((r) => r.url.replace(/^https:\/\/[^/]+/, ''));
+
+    it.each([110, 111])(
+      '(%i) is asked for anew once, and the picture is read with the new one',
+      async (code) => {
+        requests = serviceTaking('ocr-token-2', refusal(code));
+        const info = await repository.fetchIdCardWordInfo('ocr-token-1', 'front', 'u');
+        expect(info?.name).toBe('张伟');
+        expect(paths()).toEqual([
+          '/rest/2.0/ocr/v1/idcard?access_token=ocr-token-1',
+          '/freight-app/app/getAiAccessToken',
+          '/rest/2.0/ocr/v1/idcard?access_token=ocr-token-2',
+        ]);
+        expect(formOf(requests[2])).toEqual(formOf(requests[0]));
+      },
+    );
+
+    it('still refused with the token the API hands out, fails as refused, asked for once', async () => {
+      requests = serviceTaking('ocr-token-2', refusal(111), 'ocr-token-1');
+      await expect(repository.fetchBankWordInfo('ocr-token-1', 'u')).rejects.toThrow('识别失败（错误码111）');
+      expect(paths().filter((path) => path.includes('getAiAccessToken'))).toHaveLength(1);
+      expect(paths().filter((path) => path.includes('/ocr/'))).toHaveLength(2);
+    });
+
+    it('another error of the service (a picture it could not fetch) asks for no token', async () => {
+      requests = serviceTaking('ocr-token-2', refusal(282112));
+      await expect(repository.fetchBankWordInfo('ocr-token-1', 'u')).rejects.toThrow(
+        '识别失败（错误码282112）',
+      );
+      expect(paths()).toEqual(['/rest/2.0/ocr/v1/bankcard?access_token=ocr-token-1']);
+    });
+  });
 
   it('fails on an answer of the wrong kinds, and on a refused request', async () => {
     ocrReply = { json: { words_result: { 姓名: { words: 7 } } } };

@@ -26,8 +26,13 @@ export class OcrAccessTokenMissingError extends AppException {
  * It is a failed recognition, not one that found no words, which would empty the inputs it fills.
  */
 export class OcrServiceError extends AppException {
-  constructor(code: unknown) {
-    super(`识别失败（错误码${String(code)}）`, -1);
+  constructor(readonly serviceCode: unknown) {
+    super(`识别失败（错误码${String(serviceCode)}）`, -1);
+  }
+
+  /** The service no longer takes the token it was sent: invalid (110) or expired (111). */
+  get refusedToken(): boolean {
+    return this.serviceCode === 110 || this.serviceCode === 111;
   }
 }
 
@@ -107,8 +112,8 @@ export class OcrRepository {
   }
 
   /**
-   * One recognition: the fields as a multipart form, the token in the query only. The service is another
-   * origin: the client's interceptor keeps the API's identity headers off it.
+   * One recognition. A token that ran out while its form was open (the form holds the one it was handed
+   * when it opened) is asked for again once, so the picture is still read.
    */
   private async _recognise(
     token: string | null,
@@ -117,6 +122,26 @@ export class OcrRepository {
     read: (json: unknown) => OcrResult,
   ): Promise<OcrResult> {
     if (!token) throw new OcrAccessTokenMissingError();
+    try {
+      return await this._send(token, kind, fields, read);
+    } catch (error) {
+      if (!(error instanceof OcrServiceError && error.refusedToken)) throw error;
+      const current = await this.fetchAccessToken();
+      if (!current) throw error;
+      return this._send(current, kind, fields, read);
+    }
+  }
+
+  /**
+   * The fields as a multipart form, the token in the query only. The service is another origin: the
+   * client's interceptor keeps the API's identity headers off it.
+   */
+  private _send(
+    token: string,
+    kind: string,
+    fields: Fields,
+    read: (json: unknown) => OcrResult,
+  ): Promise<OcrResult> {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) if (value !== null) form.append(name, value);
     const url = `${ocrHost()}/rest/2.0/ocr/v1/${kind}?access_token=${encodeURIComponent(token)}`;
