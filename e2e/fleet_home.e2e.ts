@@ -153,6 +153,28 @@ describe('fleet home', () => {
     await page.context().close();
   });
 
+  it('a menu tap while the home failed to load opens no drawer once a retry brings the home', async () => {
+    await sandbox.faults({ pathContains: '/driver/info', httpStatus: 502 });
+    const page = await openApp(`${sandbox.baseUrl}/#/main_saas`, {
+      preferences: { init_protocol: 'true', login_info: loginRecord },
+    });
+    page.setDefaultTimeout(15_000);
+    await expect.poll(() => hash(page)).toBe('#/main_saas');
+    // The failed load's message, as the error view shows it; the whole view retries.
+    const retry = page.locator('.error-view:visible');
+    await retry.waitFor();
+    await page.getByLabel('打开菜单').click();
+    await settled(page);
+    await sandbox.faults({});
+    await retry.click();
+    await page.getByText('06-10 郑州-苏州 出车报销').waitFor();
+    await settled(page);
+    expect(await page.getByRole('navigation', { name: '个人中心' }).isVisible()).toBe(false);
+    // The menu works once the home is there.
+    await openDrawer(page);
+    await page.context().close();
+  });
+
   it("lands a thumb's quick taps beside the drawer, which close it, on no claim beneath", async () => {
     const page = await openFleetHome();
     await openDrawer(page);
@@ -196,7 +218,10 @@ describe('fleet home', () => {
     await page.getByRole('button', { name: '申请报销' }).click();
     await expect.poll(() => hash(page)).toBe('#/saas/apply_reimburse');
     for (const name of ['收入明细', '支出明细'])
-      await page.getByRole('region', { name }).getByRole('button', { name: /添加费用/ }).click();
+      await page
+        .getByRole('region', { name })
+        .getByRole('button', { name: /添加费用/ })
+        .click();
     await expect.poll(() => page.getByRole('button', { name: '删除费用' }).count()).toBe(2);
     const found = await missed('claim_form');
     await page.goBack();

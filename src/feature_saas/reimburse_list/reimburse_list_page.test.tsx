@@ -112,6 +112,18 @@ describe('ReimburseListPage', () => {
     expect(screen.getByRole('tab', { name: '待审核' })).toBeTruthy();
   });
 
+  it('a menu tap on the error view opens no drawer later, once a retry brings the home', async () => {
+    answers['driver/info'] = () => ({ networkError: true });
+    await openHome();
+    await vi.waitFor(() => expect(document.querySelector('.error-view')).not.toBeNull(), { timeout: 5000 });
+    fireEvent.click(screen.getByLabelText('打开菜单'));
+    answers['driver/info'] = () => ok({ id: 'd1', auditStatus: 4 });
+    fireEvent.click(document.querySelector('.error-view')!);
+    await findText('报销单1');
+    await settle();
+    expect(screen.queryByRole('navigation', { name: '个人中心' })).toBeNull();
+  });
+
   it('lists the filed claims with their tags; only the returned one offers "重新申请"', async () => {
     await openHome();
     await findText('报销单1');

@@ -83,14 +83,24 @@ function ReimburseTabs() {
 export default function ReimburseListPage() {
   const [global] = useState(() => find(GlobalController));
   const [audit] = useState(() => find(AuditStatusManager));
-  const [load, setLoad] = useState<Promise<void> | null>(null);
+  const [loadShown, setLoadShown] = useState<Promise<void> | null>(null);
+  const load = useRef<Promise<void> | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  /** The home (with its drawer) is there: the latest run of the driver state succeeded. */
+  const ready = useRef(false);
   const started = useRef(false);
   const start = () => {
+    ready.current = false;
     const run = global.init();
     // The status view shows the failure; it reads the promise only once it has rendered.
-    run.catch(() => {});
-    setLoad(run);
+    run.then(
+      () => {
+        if (load.current === run) ready.current = true;
+      },
+      () => {},
+    );
+    load.current = run;
+    setLoadShown(run);
   };
   // Once per mounted page: a render React throws away must not send anything.
   useEffect(() => {
@@ -102,7 +112,8 @@ export default function ReimburseListPage() {
   const openDrawer = () => {
     // Not awaited: the cells follow the records as they arrive.
     global.syncStatus().catch((error: unknown) => console.warn('status sync failed', String(error)));
-    setDrawerOpen(true);
+    // Before the home is there it has no drawer: a tap now must not open one once a retry brings it.
+    if (ready.current) setDrawerOpen(true);
   };
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const menu = (
@@ -113,9 +124,9 @@ export default function ReimburseListPage() {
   return (
     <div className="reimburse-list-page">
       {myAppBar({ title: '报销', leading: menu })}
-      {load ? (
+      {loadShown ? (
         <StatusView
-          future={load}
+          future={loadShown}
           builder={() => (
             <>
               <ReimburseTabs />
