@@ -178,6 +178,25 @@ describe('cargo hall', () => {
     await page.context().close();
   });
 
+  it('a session that ends on the detail leads to the login; the hall, gone with it, asks nothing more', async () => {
+    const page = await openHall();
+    await openFirstOffer(page);
+    const before = (await sandbox.requests()).length;
+    await sandbox.faults({
+      envelopeStatus: 600,
+      envelopeMsg: '用户Token失效',
+      pathContains: '/wayBillInfo/preempt',
+      times: 1,
+    });
+    await takeOrder(page);
+    await expect.poll(() => hash(page)).toBe('#/login');
+    await page.getByText('用户Token失效').first().waitFor();
+    await page.waitForTimeout(1000);
+    const asked = (await sandbox.requests()).slice(before).map((r) => r.path);
+    expect(asked).toEqual(['/freight-app/app/wayBillInfo/preempt']);
+    await page.context().close();
+  });
+
   it('a tap on an offer beside "联系货主" opens it, as a tap elsewhere on the offer', async () => {
     const page = await openHall();
     await expect.poll(() => offers(page).count()).toBe(15);

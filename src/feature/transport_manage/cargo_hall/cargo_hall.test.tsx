@@ -5,6 +5,7 @@ import { apiHostConfig } from '@/common/config/api_host';
 import { HttpInterceptor } from '@/common/config/http_interceptor';
 import { GlobalController } from '@/common/controller/global_controller';
 import { DictionaryInfo } from '@/common/entities/dictionary_info';
+import { CargoResourceInfo } from '@/common/entities/cargo_resource_info';
 import { DriverInfo } from '@/common/entities/driver_info';
 import { RouteMapper } from '@/common/routers/router_mapper';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
@@ -235,6 +236,19 @@ describe('the cargo hall', () => {
     await act(async () => appNavigator.back());
     await waitFor(() => expect(hallPages()).toEqual(['1', '1']));
     expect(appNavigator.currentRoute).toBe('/main');
+  });
+
+  it('a detail closed with the whole stack (the session ended there) leaves the hall gone with it unasked', async () => {
+    await showHall();
+    fireEvent.click(within(screen.getAllByRole('article', { name: '货源' })[0]).getByText('郑州市区1'));
+    await screen.findByText('货源详情', {}, { timeout: 5000 });
+    await settle();
+    await act(async () =>
+      appNavigator.offAllNamed('/transport_manage/cargo_detail', CargoResourceInfo.fromJson(OFFERS[1])),
+    );
+    await settle();
+    await settle();
+    expect(hallPages()).toEqual(['1']);
   });
 
   it('"联系货主" on a card and on the detail dials the offer’s owner', async () => {

@@ -13,14 +13,18 @@ const createController = () => new CargoListController();
 
 const CargoList = observer(function CargoList({ controller }: { controller: CargoListController }) {
   const list = controller.cargoList;
-  // Whatever closed the detail page (a taken order, a back press), the hall starts over. One for
-  // every card, so a card renders again only when its own offer changes.
+  // Whatever closed the detail page (a taken order, a back press), the hall starts over, unless the
+  // hall went with it (an ended session replaced every page). One for every card, so a card renders
+  // again only when its own offer changes.
   const open = useCallback(
-    (cargo: CargoResourceInfo) =>
+    (cargo: CargoResourceInfo) => {
+      const hall = appNavigator.top;
       void appNavigator.toNamed('/transport_manage/cargo_detail', cargo).then((result) => {
+        if (!hall || !appNavigator.stack.includes(hall)) return;
         if (result === OFFER_TAKEN) controller.dropOffer(cargo);
         return controller.onRefresh();
-      }),
+      });
+    },
     [controller],
   );
   return (
