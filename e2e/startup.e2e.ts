@@ -47,10 +47,11 @@ describe('back at the root', () => {
   const origin = (page: Page) => new URL(page.url()).origin;
 
   /** The main page of a logged-in driver, in a tab that showed another site before the app. */
-  async function mainPage(): Promise<Page> {
+  async function mainPage({ clock = false } = {}): Promise<Page> {
     const page = await openApp(sandbox.baseUrl, {
       preferences: loggedInPreferences(DEMO_ACCOUNT),
       cameFrom: `${sandbox.outsideUrl}/web/more.html`,
+      clock,
     });
     await expect.poll(() => hash(page)).toBe('#/main');
     await page.getByText('我的', { exact: true }).waitFor();
@@ -58,7 +59,10 @@ describe('back at the root', () => {
   }
 
   it('leaves the app at once on a Back within 2.5 s of the main page opening, without the hint', async () => {
-    const page = await mainPage();
+    const beforeTheApp = Date.now();
+    const page = await mainPage({ clock: true });
+    // However slow the machine, the press comes, on the page's clock, as the main page opens.
+    await page.clock.setSystemTime(beforeTheApp);
     await page.goBack({ waitUntil: 'commit' });
     await expect.poll(() => origin(page)).toBe(sandbox.outsideUrl);
     await page.context().close();
