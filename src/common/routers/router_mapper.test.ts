@@ -95,6 +95,18 @@ describe('route table', () => {
     ]);
   });
 
+  it('opens from the address exactly the routes that no page opens', () => {
+    const fromAddress = RouteMapper.getPages.filter((r) => r.fromAddress).map((r) => r.name);
+    expect(fromAddress).toEqual([
+      '/main_saas',
+      '/pay',
+      '/other/test_report',
+      '/saas/reimburse_list',
+      '/saas/paln_waybill_list',
+      '/saas/plan_waybill_detail',
+    ]);
+  });
+
   it('loads every route with a page, and the binding of its controllers where it has one', async () => {
     const modules = await Promise.all(
       RouteMapper.getPages.map(async (def) => [def.name, await def.page()] as const),

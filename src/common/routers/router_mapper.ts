@@ -134,7 +134,10 @@ const routeTable: RouteTable<RouteArgs> = {
   '/other/test_report': route(() => import('@/feature/test_report/test_report_route'), { fromAddress: true }),
   '/settings_theme': route(() => import('@/feature/other/settings_theme/settings_theme_route')),
   '/saas/apply_reimburse': route(() => import('@/feature_saas/apply_reimburse/apply_reimburse_route')),
-  '/saas/reimburse_list': route(() => import('@/feature_saas/reimburse_list/reimburse_list_route')),
+  // The fleet home under its second name: no page opens it either.
+  '/saas/reimburse_list': route(() => import('@/feature_saas/reimburse_list/reimburse_list_route'), {
+    fromAddress: true,
+  }),
   '/saas/reimburse_detail': route(() => import('@/feature_saas/reimburse_detail/reimburse_detail_route')),
   '/saas/paln_waybill_list': route(() => import('@/feature_saas/plan_waybill_list/plan_waybill_list_route'), {
     fromAddress: true,
