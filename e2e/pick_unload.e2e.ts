@@ -263,6 +263,34 @@ describe('load and unload', () => {
     await page.context().close();
   });
 
+  it('two taps on a weight box in one moment open one dialog: the weight typed there is the one shown and sent', async () => {
+    const page = await openTaskList();
+    await openPage(loadCard(page), '确认装货');
+    const [first] = loadWaybill.cargo.cargoDetailList;
+    const actual = Number(first.weight) - 1;
+    await settled(page);
+    // A thumb bouncing on the box: the second tap comes before the dialog is drawn over it.
+    await quickTaps(page.getByRole('button', { name: /^实际重量/ }).first(), 2, 10);
+    const dialogs = page.getByRole('dialog');
+    await dialogs.first().getByRole('textbox').waitFor();
+    await page.waitForTimeout(600);
+    expect(await dialogs.count()).toBe(1);
+    await dialogs.getByRole('textbox').fill(String(actual));
+    await dialogs.getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByText('修改实际装货重量 (吨)').waitFor({ state: 'detached' });
+    await page.waitForTimeout(600);
+    expect(await dialogs.count()).toBe(0);
+    await page.getByRole('button', { name: `实际重量 ${actual}吨` }).waitFor();
+    await addUploadedPhotos(page, [await png('load-1.png', [120, 92, 70])]);
+    await page.getByRole('button', { name: '确认装货', exact: true }).click();
+    await confirmAndComplete(page, '确认装货？');
+    const [load] = await posted('appConfirmPickup');
+    const lines = (load.body as { confirmPickupDetailList: { id: string; realityWeight: number }[] })
+      .confirmPickupDetailList;
+    expect(lines.find((l) => l.id === first.id)?.realityWeight).toBe(actual);
+    await page.context().close();
+  });
+
   it('a remark typed while the cargo lines are still loading is the one the load sends', async () => {
     const page = await openTaskList();
     await sandbox.faults({ delayMs: 1500, pathContains: '/wayBillInfo/cargoDetailList', times: 1 });

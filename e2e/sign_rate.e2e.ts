@@ -557,6 +557,47 @@ describe('receipt signing and rating', () => {
     await page.context().close();
   });
 
+  it.each([
+    {
+      what: 'a rating',
+      submit: '提交',
+      question: '确认提交？',
+      path: '/star/evaluate',
+      fill: async (page: Page) => {
+        await page.getByRole('tab', { name: /^已完成/ }).click();
+        await taskCards(page).getByRole('button', { name: '立即评价' }).first().click();
+        await page.waitForFunction(() => location.hash === '#/transport_manage/evaluate');
+        await page.getByRole('radio', { name: '5' }).tap();
+      },
+    },
+    {
+      what: 'an exception report',
+      submit: '提交异常',
+      question: '确认提交异常？',
+      path: '/wayBillInfo/abnormal',
+      fill: (page: Page) => fillExceptionReport(page, '左后轮爆胎，已换备胎'),
+    },
+  ])(
+    '$what: two taps on "$submit" in one moment ask "$question" once, it is sent once, and no question stays on the list',
+    async ({ submit, question, path, fill }) => {
+      const page = await openTaskList();
+      await fill(page);
+      await settled(page);
+      // A thumb bouncing on the button: the second tap comes before the question is drawn over it.
+      await quickTaps(page.getByRole('button', { name: submit, exact: true }), 2, 10);
+      const asking = page.getByRole('dialog').filter({ hasText: question });
+      await asking.first().waitFor();
+      await page.waitForTimeout(600);
+      expect(await asking.count()).toBe(1);
+      await asking.getByRole('button', { name: '确定', exact: true }).click();
+      await page.waitForFunction(() => location.hash === '#/main');
+      await page.waitForTimeout(800);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      expect(await posted(path)).toHaveLength(1);
+      await page.context().close();
+    },
+  );
+
   it('a refused location keeps the driver on the list', async () => {
     const page = await openTaskList({ location: false });
     await cardOf(page, signWaybill).getByRole('button', { name: '确认签收', exact: true }).click();

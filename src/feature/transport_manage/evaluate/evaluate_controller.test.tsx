@@ -1,4 +1,4 @@
-import { fireEvent, within, waitFor } from '@testing-library/react';
+import { fireEvent, screen, within, waitFor } from '@testing-library/react';
 import { findDialog } from '@/test/widget_test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WayBillInfo } from '@/common/entities/way_bill_info';
@@ -11,6 +11,7 @@ import {
   closeOverlays,
   loadingShown,
   ok,
+  questionsAsking,
   refused,
   settle,
   wentBack,
@@ -89,6 +90,23 @@ describe('EvaluateController', () => {
     fireEvent.click(yes);
     fireEvent.click(yes);
     await wentBack();
+    expect(world.bodies('/star/evaluate')).toHaveLength(1);
+  });
+
+  it('a second tap on "提交" while its question is open asks nothing more; once put away, the next tap asks again; one rating', async () => {
+    const controller = open();
+    controller.setScore(4);
+    // Both taps reach the button before the question is drawn over it.
+    controller.evaluate();
+    controller.evaluate();
+    expect(await questionsAsking('确认提交？')).toBe(1);
+    await answer('确认提交？', '取消');
+    controller.evaluate();
+    expect(await questionsAsking('确认提交？')).toBe(1);
+    await answer('确认提交？');
+    await wentBack();
+    await settle();
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
     expect(world.bodies('/star/evaluate')).toHaveLength(1);
   });
 

@@ -4,6 +4,7 @@ import type { WayBillInfo } from '@/common/entities/way_bill_info';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
 import { completeAcceptedWrite, type UnsureWrite, writingPage } from '@/common/widgets/accepted_write';
+import type { DialogRef } from '@/common/widgets/dialog';
 import { showLoading, showValueLoading } from '@/common/widgets/loading_dialog';
 import { TextController } from '@/common/widgets/text_controller';
 import { CustomToast } from '@/common/widgets/toast';
@@ -24,6 +25,12 @@ export class EvaluateController {
   /** The comment box, starting with the comment of an earlier visit. */
   readonly contentText: TextController;
   private _busy = false;
+  /**
+   * "确认提交？" once asked: while it is open a further tap on "提交" asks nothing more. A second tap
+   * just after the first reaches the button before the question is drawn over it, and its second
+   * question, left behind on the list, would send the rating again.
+   */
+  private _question: DialogRef | null = null;
   /** The rating's tries: one whose answer was lost is found on the server, not sent again. */
   private get _attempts(): UnsureWrite {
     return wayBillWriteAttempts('evaluate', this.wayBill.wayBillInfoId);
@@ -55,7 +62,7 @@ export class EvaluateController {
 
   /** "提交": a star score, the waybill's id, the driver's yes, then the request. */
   evaluate(): void {
-    if (this._busy) return;
+    if (this._busy || this._question?.isOpen) return;
     // A rating whose answer was lost may be on the server: then it ends as the success it was.
     if (this._attempts.inDoubt) {
       void this._findLanded();
@@ -72,7 +79,7 @@ export class EvaluateController {
       return;
     }
     this.param.wayBillId = id;
-    showConfirm('确认提交？', () => this._send());
+    this._question = showConfirm('确认提交？', () => this._send());
   }
 
   private async _findLanded(): Promise<void> {

@@ -13,6 +13,7 @@ import type { UnloadCargoParam } from '@/common/entities/request/unload_cargo_pa
 import type { WayBillInfo } from '@/common/entities/way_bill_info';
 import { eventBus, TaskRefreshEvent } from '@/common/values/event_bus';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
+import type { DialogRef } from '@/common/widgets/dialog';
 import { CustomToast } from '@/common/widgets/toast';
 import { GpsUtil } from '@/common/utils/gps_util';
 import { STILL_UPLOADING_TEXT } from '@/feature/oss/controller';
@@ -154,8 +155,14 @@ beforeEach(() => {
   toasts = [];
   vi.spyOn(CustomToast, 'text').mockImplementation((message) => void toasts.push(message));
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.mocked(showConfirm).mockImplementation((_message, onConfirm) => onConfirm());
+  vi.mocked(showConfirm).mockImplementation((_message, onConfirm) => {
+    onConfirm();
+    return answered;
+  });
 });
+
+/** The question as the mock leaves it: answered at once, and gone. */
+const answered: DialogRef = { isOpen: false, close: () => {}, closed: Promise.resolve() };
 
 type Page = 'load' | 'unload';
 
@@ -421,7 +428,7 @@ describe('the checks, in their order', () => {
   );
 
   it('asks "确认装货？" and sends nothing when the driver does not confirm', async () => {
-    vi.mocked(showConfirm).mockImplementation(() => {});
+    vi.mocked(showConfirm).mockImplementation(() => answered);
     const c = await open('load');
     await submit(c);
     expect(vi.mocked(showConfirm).mock.calls[0][0]).toBe('确认装货？');

@@ -64,6 +64,22 @@ describe('the dialog', () => {
     await waitFor(() => expect(screen.queryByRole('textbox')).toBeNull());
   });
 
+  it('a second tap on the weight box while its dialog opens opens no second one, which would put the old weight back', async () => {
+    const onConfirm = vi.fn();
+    open(onConfirm);
+    open(onConfirm);
+    const field = await screen.findByRole('textbox');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getAllByRole('textbox')).toHaveLength(1);
+    fireEvent.change(field, { target: { value: '8.5' } });
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByRole('textbox')).toBeNull());
+    expect(onConfirm.mock.calls).toEqual([[8.5]]);
+    // Gone, the dialog opens again at the next tap.
+    open(onConfirm);
+    await screen.findByRole('textbox');
+  });
+
   it('"取消" applies nothing', async () => {
     const onConfirm = vi.fn();
     open(onConfirm);

@@ -1,4 +1,4 @@
-import { CustomDialog } from '@/common/widgets/dialog';
+import { CustomDialog, type DialogRef } from '@/common/widgets/dialog';
 import { CustomInput } from '@/common/widgets/input';
 import { TextController } from '@/common/widgets/text_controller';
 import { CustomToast } from '@/common/widgets/toast';
@@ -56,11 +56,19 @@ export function PaidInputDialog({ title, field }: { title: string; field: TextCo
   );
 }
 
-/** Opens the weight dialog of one cargo line. */
+/**
+ * The weight dialog open now. A second tap just after the first reaches the weight box before the
+ * dialog is drawn over it: a second dialog under the first would, untouched, put back the weight the
+ * driver has just changed.
+ */
+let openWeightDialog: DialogRef | null = null;
+
+/** Opens the weight dialog of one cargo line; nothing while one is open. */
 export function showPaidInputDialog(props: PaidInputDialogProps): void {
+  if (openWeightDialog?.isOpen) return;
   const field = new TextController(String(props.initialAmount));
   const initialText = field.text;
-  CustomDialog.show({
+  openWeightDialog = CustomDialog.show({
     content: () => <PaidInputDialog title={props.title} field={field} />,
     cancelText: '取消',
     confirmText: '确定',

@@ -1,5 +1,5 @@
 import { Dialog } from 'antd-mobile';
-import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { expect, vi } from 'vitest';
 import { apiHostConfig } from '@/common/config/api_host';
 import { HttpInterceptor } from '@/common/config/http_interceptor';
@@ -75,6 +75,13 @@ export async function answer(message: string, button: '确定' | '取消' = '确
   const dialog = await findDialog(message);
   fireEvent.click(within(dialog).getByRole('button', { name: button }));
   await settle();
+}
+
+/** How many open dialogs ask `message`, once whatever was asked has had its time to be drawn. */
+export async function questionsAsking(message: string): Promise<number> {
+  await findDialog(message);
+  await settle();
+  return screen.queryAllByRole('dialog').filter((d) => d.textContent?.includes(message)).length;
 }
 
 /** Waits until the page has gone back to the list. */

@@ -9,6 +9,7 @@ import {
   closeOverlays,
   loadingShown,
   ok,
+  questionsAsking,
   refused,
   settle,
   wentBack,
@@ -207,6 +208,22 @@ describe('WayBillFeedbackController', () => {
     fireEvent.click(yes);
     fireEvent.click(yes);
     await wentBack();
+    expect(world.bodies('/wayBillInfo/abnormal')).toHaveLength(1);
+  });
+
+  it('a second tap on "提交异常" while its question is open asks nothing more: one report, no question left behind', async () => {
+    const controller = await open();
+    controller.abnormalStage = stageOf(controller, '2');
+    controller.abnormalType = stageOf(controller, '2').subList![0];
+    controller.abnormalContent = '爆胎';
+    // Both taps reach the button before the question is drawn over it.
+    controller.submitWayBillFeedback();
+    controller.submitWayBillFeedback();
+    expect(await questionsAsking('确认提交异常？')).toBe(1);
+    await answer('确认提交异常？');
+    await wentBack();
+    await settle();
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
     expect(world.bodies('/wayBillInfo/abnormal')).toHaveLength(1);
   });
 

@@ -7,6 +7,7 @@ import type { WayBillInfo } from '@/common/entities/way_bill_info';
 import type { DictionaryRepository } from '@/common/repository/dictionary_repository';
 import { showConfirm } from '@/common/widgets/confirm_dialog';
 import { completeAcceptedWrite, writingPage } from '@/common/widgets/accepted_write';
+import type { DialogRef } from '@/common/widgets/dialog';
 import { showLoading, showValueLoading } from '@/common/widgets/loading_dialog';
 import { showDictPicker } from '@/common/widgets/single_picker';
 import { TextController } from '@/common/widgets/text_controller';
@@ -25,6 +26,11 @@ export class WayBillFeedbackController extends DictionaryController {
   /** The description box, starting with the description of an earlier visit. */
   readonly contentText: TextController;
   private _busy = false;
+  /**
+   * "确认提交异常？" once asked: while it is open a further tap on "提交异常" asks nothing more; a
+   * second question, left behind on the list, would file the report again.
+   */
+  private _question: DialogRef | null = null;
 
   constructor(
     readonly wayBill: WayBillInfo,
@@ -100,13 +106,14 @@ export class WayBillFeedbackController extends DictionaryController {
 
   /** "提交异常": stage, type and description in that order, then the driver's yes and the request. */
   submitWayBillFeedback(): void {
+    if (this._busy || this._question?.isOpen) return;
     const { abnormalStage, abnormalType, abnormalContent } = this.param;
     if (!abnormalStage) return CustomToast.text('请选择异常阶段');
     if (!abnormalType) return CustomToast.text('请选择异常类型');
     if (!abnormalContent) return CustomToast.text('请输入异常说明');
     // A report naming no waybill would be filed against nothing.
     if (!this.wayBill.wayBillInfoId) return CustomToast.text(NO_WAY_BILL_ID_TEXT);
-    showConfirm('确认提交异常？', () => this._send());
+    this._question = showConfirm('确认提交异常？', () => this._send());
   }
 
   private _send(): void {
