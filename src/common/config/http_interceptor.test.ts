@@ -87,6 +87,20 @@ describe('answers of the API host', () => {
       out: false,
     },
     {
+      given: 'status 1 with a blank message',
+      reply: json({ status: 1, msg: ' ' }),
+      fails: [AppException, 1, '未知错误'],
+      toasts: ['fail 未知错误'],
+      out: false,
+    },
+    {
+      given: 'status 600 with an empty message',
+      reply: json({ status: 600, msg: '' }),
+      fails: [UnauthorisedException, 600, '用户Token失效'],
+      toasts: ['text 用户Token失效', 'fail 用户Token失效'],
+      out: true,
+    },
+    {
       given: 'no status',
       reply: json({ msg: null }),
       fails: [AppException, -1, '未知错误'],

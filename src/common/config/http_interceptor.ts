@@ -33,7 +33,7 @@ export class HttpInterceptor extends QueuedInterceptor {
     const result = readEnvelope(response.data);
     if (!result) throw rejection(response, new AppException('未知错误', -1));
     if (result.status === 600 || result.code === 500) {
-      const message = result.msg ?? '用户Token失效';
+      const message = shownText(result.msg, '用户Token失效');
       if (!ownsRefusal(response.requestOptions)) await logOut(response.requestOptions, message);
       throw rejection(response, new UnauthorisedException(message, result.status ?? 600));
     }
@@ -41,7 +41,7 @@ export class HttpInterceptor extends QueuedInterceptor {
       response.data = result;
       return response;
     }
-    throw rejection(response, new AppException(result.msg ?? '未知错误', result.status ?? -1));
+    throw rejection(response, new AppException(shownText(result.msg, '未知错误'), result.status ?? -1));
   }
 
   override async onError(error: HttpClientError): Promise<HttpClientError> {
@@ -152,6 +152,9 @@ function readEnvelope(body: unknown): HttpResult | null {
     return null;
   }
 }
+
+/** The server's message, or the fixed text where it sent none or only blanks: a failure always says something. */
+const shownText = (msg: string | null, fixed: string): string => (msg?.trim() ? msg : fixed);
 
 const rejection = (response: HttpResponse, exception: AppException) =>
   new HttpClientError({ type: 'other', requestOptions: response.requestOptions, response, error: exception });
