@@ -51,6 +51,30 @@ describe('the photo grid of the load page', () => {
     },
   );
 
+  it('keeps a photo whose upload failed past a Back: the page opened again offers "重新上传", which sends it once', async () => {
+    const page = await openLoadPage();
+    await addUploadedPhotos(page, [await png('load-1.png', [120, 92, 70])]);
+    await sandbox.faults({ httpStatus: 500, pathContains: 'uploadImagesReturnDetail', times: 1 });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '添加图片' }).click();
+    await (await chooser).setFiles([await png('load-2.png', [40, 96, 150])]);
+    await page.getByRole('button', { name: '重新上传' }).waitFor();
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/main');
+
+    const card = taskCards(page).filter({ hasText: String(loadWaybill.info.wayBillInfoNumber) });
+    await card.getByRole('button', { name: '确认装货', exact: true }).click();
+    await page.getByRole('button', { name: '重新上传' }).waitFor();
+    expect(await page.getByRole('button', { name: '查看图片' }).count()).toBe(2);
+    await screenshot(page, 'photo_grid_failed_again');
+    await page.getByRole('button', { name: '重新上传' }).click();
+    await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(2);
+    expect(await page.getByText('重新上传').count()).toBe(0);
+    const uploads = (await sandbox.requests()).filter((r) => r.path.endsWith('/uploadImagesReturnDetail'));
+    expect(uploads).toHaveLength(3);
+    await page.context().close();
+  });
+
   it('gives a thumb "重新上传" and the delete of a photo whose upload failed', async () => {
     const page = await openLoadPage();
     await sandbox.faults({ httpStatus: 500, pathContains: 'uploadImagesReturnDetail', times: 1 });

@@ -41,9 +41,16 @@ interface Travelling {
  */
 const travelling = new Map<ImageItem, Travelling>();
 
-/** Forgets every upload on its way; for tests, which start from a fresh run. */
+/**
+ * Pictures whose upload failed with their grid gone. The grid of the same group and key opened again
+ * shows them with "重新上传", so a picture the driver picked is not lost by leaving the page.
+ */
+const leftBehind = new Set<ImageItem>();
+
+/** Forgets the uploads on their way and the pictures left behind; for tests, which start a fresh run. */
 export function forgetTravellingUploads(): void {
   travelling.clear();
+  leftBehind.clear();
 }
 
 /**
@@ -93,20 +100,30 @@ export class MultiImageController {
 
   /** Lists the group's images of the template's key; a failure leaves the list as it was. */
   async fetchImageItems(param: OssInfoParam): Promise<void> {
-    const onTheWay = [...travelling.keys()].filter(
-      (item) => item.groupId === param.groupId && item.key === param.key,
-    );
+    const ofThisGrid = (item: ImageItem) => item.groupId === param.groupId && item.key === param.key;
+    // A read-only grid shows what the service holds, and nothing of a picture not there yet.
+    const onTheWay = this.readOnly ? [] : [...travelling.keys(), ...leftBehind].filter(ofThisGrid);
     const items = await this._repository.fetchImageItems(param);
+    // A failed upload whose answer was lost may be in the group after all: the listing shows it then.
+    const listedNames = new Set(items.map((item) => item.fileName));
     for (const item of items) {
       item.status = ImageStatus.complete;
       item.fileName = this.imageItem.fileName;
       item.isMulti = true;
     }
     const listed = new Set(items.map((item) => item.id));
-    // An upload still on its way, or one that landed after the list was made, is the driver's too.
-    const takenUp = onTheWay.filter(
-      (item) => travelling.has(item) || (item.status === ImageStatus.complete && !listed.has(item.id)),
-    );
+    // An upload still on its way, one that landed after the list was made, or one that failed, is the
+    // driver's too.
+    const takenUp = onTheWay.filter((item) => {
+      if (travelling.has(item)) return true;
+      if (item.status === ImageStatus.complete) return !listed.has(item.id);
+      const sentAs = pictureUploads.get(item)?.fileName;
+      return item.status === ImageStatus.fail && !(sentAs && listedNames.has(sentAs));
+    });
+    for (const item of onTheWay) {
+      if (!leftBehind.delete(item) || takenUp.includes(item)) continue;
+      if (item.localPath) platform.pictures.release(item.localPath);
+    }
     for (const item of takenUp) {
       const run = travelling.get(item);
       if (run) run.orphan = false;
@@ -167,10 +184,25 @@ export class MultiImageController {
       run.sent = [sent, total];
       run.progress(sent, total);
     };
-    run.answer = this._send(item, report).finally(() => {
+    const end = (failed: boolean) => {
       travelling.delete(item);
-      if (run.orphan && item.localPath) platform.pictures.release(item.localPath);
-    });
+      if (!run.orphan) return;
+      // Its grid is gone: a failed picture waits for the grid to open again, and a stored one is listed.
+      if (failed) {
+        item.status = ImageStatus.fail;
+        leftBehind.add(item);
+      } else if (item.localPath) platform.pictures.release(item.localPath);
+    };
+    run.answer = this._send(item, report).then(
+      (answer) => {
+        end(false);
+        return answer;
+      },
+      (error: unknown) => {
+        end(true);
+        throw error;
+      },
+    );
     travelling.set(item, run);
     return run.answer;
   }
@@ -238,11 +270,15 @@ export class MultiImageController {
 
   private readonly _removing = new Map<ImageItem, Promise<void>>();
 
-  /** Frees the picked files when the grid goes; one still uploading is freed when its upload ends. */
+  /**
+   * Frees the picked files when the grid goes; one still uploading is freed when its upload ends, and
+   * one whose upload failed is kept for the grid opened again.
+   */
   dispose(): void {
     for (const item of this.imageItems) {
       const run = travelling.get(item);
       if (run) run.orphan = true;
+      else if (item.status === ImageStatus.fail && !this.readOnly) leftBehind.add(item);
       else if (item.localPath) platform.pictures.release(item.localPath);
     }
   }

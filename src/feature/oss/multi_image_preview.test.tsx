@@ -139,6 +139,89 @@ describe('editable grid', () => {
     expect(pictures.released.slice(released)).toEqual([]);
   });
 
+  describe('a picture whose upload failed, and the page left', () => {
+    it.each([
+      ['before the page was left', false],
+      ['after the page was left', true],
+    ])(
+      'failed %s, shows again with "重新上传" when the page opens again, and goes up once on a tap',
+      async (_, late) => {
+        oss.failingUploads = 1;
+        oss.holdUploads = late;
+        const released = pictures.released.length;
+        await openGrid();
+        await pick('a.png');
+        if (!late) await screen.findByRole('button', { name: '重新上传' });
+        cleanup();
+        oss.holdUploads = false;
+        act(() => oss.release());
+        await waitFor(() => expect(oss.uploads()).toHaveLength(1));
+        await new Promise((r) => setTimeout(r, 0));
+        // The picked file stays readable for the retry.
+        expect(pictures.released.slice(released)).toEqual([]);
+
+        await openGrid();
+        const retry = await screen.findByRole('button', { name: '重新上传' });
+        await act(async () => fireEvent.click(retry));
+        await waitFor(() => expect(deleteButtons()).toHaveLength(1));
+        expect(screen.queryByText('重新上传')).toBeNull();
+        expect(oss.uploads()).toHaveLength(2);
+        expect(oss.images).toHaveLength(1);
+      },
+    );
+
+    it('shows once, as the listed picture, when its answer was lost and the service kept it', async () => {
+      await openGrid();
+      oss.losingUploads = 1;
+      oss.failingLists = 1;
+      await pick('a.png');
+      await screen.findByRole('button', { name: '重新上传' });
+      cleanup();
+      await openGrid();
+      expect(deleteButtons()).toHaveLength(1);
+      expect(screen.queryByText('重新上传')).toBeNull();
+      expect(oss.uploads()).toHaveLength(1);
+    });
+
+    it('is shown by no read-only grid, and no other group or key', async () => {
+      oss.failingUploads = 1;
+      await openGrid();
+      await pick('a.png');
+      await screen.findByRole('button', { name: '重新上传' });
+      cleanup();
+      for (const other of [
+        new ImageItem({ ...template(), groupId: 'g2' }),
+        new ImageItem({ ...template(), key: 'unload_cargo' }),
+      ]) {
+        await openGrid(other);
+        expect(screen.queryByText('重新上传')).toBeNull();
+        cleanup();
+      }
+      await openGrid(template(), true);
+      expect(cells()).toBe(0);
+      cleanup();
+      await openGrid();
+      await screen.findByRole('button', { name: '重新上传' });
+    });
+
+    it('deleted in the grid opened again, is gone for good', async () => {
+      oss.failingUploads = 1;
+      const released = pictures.released.length;
+      await openGrid();
+      await pick('a.png');
+      await screen.findByRole('button', { name: '重新上传' });
+      cleanup();
+      await openGrid();
+      await act(async () => fireEvent.click(deleteButtons()[0]!));
+      await waitFor(() => expect(deleteButtons()).toHaveLength(0));
+      expect(pictures.released.slice(released)).toHaveLength(1);
+      cleanup();
+      await openGrid();
+      expect(screen.queryByText('重新上传')).toBeNull();
+      expect(cells()).toBe(1);
+    });
+  });
+
   it('marks a failed upload "重新上传", and a retry completes it', async () => {
     oss.failingUploads = 1;
     await openGrid();
