@@ -60,6 +60,32 @@ describe('a remark at its maximum length', () => {
     await page.context().close();
   });
 
+  it('refuses what is typed into the middle of a full remark: its end is not pushed out, and the caret stays', async () => {
+    const { page, remark } = await openComplaint();
+    const full = `${'货'.repeat(199)}尾`;
+    await remark.click();
+    await page.keyboard.insertText(full);
+    await expect.poll(() => remark.inputValue()).toBe(full);
+    await remark.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(5, 5));
+    await page.keyboard.insertText('好');
+    await page.keyboard.type('ab');
+    // A pinyin word committed there is refused too.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'zhong', selectionStart: 5, selectionEnd: 5 });
+    await cdp.send('Input.insertText', { text: '中' });
+    await expect.poll(() => remark.inputValue()).toBe(full);
+    expect(await remark.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(5);
+
+    // With room for two, a paste there keeps its first two characters, in place.
+    await remark.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(198, 200));
+    await page.keyboard.press('Backspace');
+    await remark.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(5, 5));
+    await page.keyboard.insertText('甲乙丙');
+    await expect.poll(() => remark.inputValue()).toBe(`${'货'.repeat(5)}甲乙${'货'.repeat(193)}`);
+    expect(await remark.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(7);
+    await page.context().close();
+  });
+
   it('keeps the keyboard while a finger drags the page, and closes it at a tap on blank space', async () => {
     const { page, remark } = await openComplaint();
     await remark.tap();

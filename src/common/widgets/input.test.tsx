@@ -88,6 +88,44 @@ describe('CustomInput', () => {
       },
     );
 
+    it.each([
+      { field: 'a remark', maxLines: 3 },
+      { field: 'a one-line field', maxLines: 1 },
+    ])(
+      'refuses what is typed into the middle of $field that is full: its end stays and so does the caret',
+      async ({ maxLines }) => {
+        const controller = new TextController('一二三四五');
+        const onChanged = vi.fn();
+        render(
+          <CustomInput
+            hintText="备注"
+            maxLines={maxLines}
+            maxLength={5}
+            controller={controller}
+            onChanged={onChanged}
+          />,
+        );
+        const field = remark();
+        await userEvent.type(field, '六七', { initialSelectionStart: 2, initialSelectionEnd: 2 });
+        expect(field.value).toBe('一二三四五');
+        expect(controller.text).toBe('一二三四五');
+        expect(onChanged).not.toHaveBeenCalled();
+        expect(field.selectionStart).toBe(2);
+      },
+    );
+
+    it('keeps what fits of a paste into the middle, where it was pasted', async () => {
+      const controller = new TextController('一二三');
+      renderRemark(controller);
+      const field = remark();
+      field.focus();
+      field.setSelectionRange(1, 1);
+      await userEvent.paste('甲乙丙');
+      expect(controller.text).toBe('一甲乙二三');
+      expect(field.value).toBe('一甲乙二三');
+      expect(field.selectionStart).toBe(3);
+    });
+
     it('lets a word being composed (pinyin) run past it, and keeps what fits once it is committed', () => {
       const controller = new TextController('你好世界');
       const onChanged = vi.fn();
