@@ -51,10 +51,10 @@ describe('answers', () => {
 });
 
 describe('requests', () => {
-  it('sends map bodies as JSON with every digit, and form data as it is', async () => {
+  it('sends map bodies as JSON with every digit, whole doubles as doubles, and form data as it is', async () => {
     const seen = installFakeServer(() => ({ json: {} }));
-    await httpManager.post(URL, { data: { id: 631880244678799360n, list: [1, null] } });
-    expect(seen[0].body).toBe('{"id":631880244678799360,"list":[1,null]}');
+    await httpManager.post(URL, { data: { id: 631880244678799360n, list: [1, null], w: new JsonDouble(5) } });
+    expect(seen[0].body).toBe('{"id":631880244678799360,"list":[1,null],"w":5.0}');
     expect(seen[0].headers['Content-Type']).toBe('application/json');
     const form = new FormData();
     form.append('file', 'x');

@@ -1,4 +1,4 @@
-import { parse, stringify } from 'lossless-json';
+import { LosslessNumber, parse, stringify } from 'lossless-json';
 
 /**
  * A fractional JSON number whose value is whole, such as `5.0`. Kept apart from integers so that an
@@ -10,7 +10,7 @@ export class JsonDouble {
     return this.value;
   }
   toString(): string {
-    return Number.isFinite(this.value) ? this.value.toFixed(1) : String(this.value);
+    return Number.isInteger(this.value) ? this.value.toFixed(1) : String(this.value);
   }
   toJSON(): number {
     return this.value;
@@ -39,9 +39,13 @@ export function parseJson(text: string): JsonValue {
   return parse(text, null, parseNumber) as JsonValue;
 }
 
-/** Writes JSON text; bigint ids are written with all their digits. */
+/** Writes JSON text; bigint ids are written with all their digits, whole doubles with their ".0". */
 export function stringifyJson(value: unknown): string {
-  return stringify(value, (_key, v) => (v instanceof JsonDouble ? v.value : v)) ?? 'null';
+  return (
+    stringify(value, (_key, v) =>
+      v instanceof JsonDouble && Number.isFinite(v.value) ? new LosslessNumber(v.toString()) : v,
+    ) ?? 'null'
+  );
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {

@@ -81,6 +81,13 @@ export const numKind: Kind<number> = {
   write: same,
 };
 
+/** A `num` the server's record holds as a double: a whole value is written with its ".0" (3 as 3.0). */
+export const doubleKind: Kind<number> = {
+  name: 'num',
+  read: numKind.read,
+  write: (v) => (Number.isInteger(v) ? new JsonDouble(v) : v),
+};
+
 export const boolKind: Kind<boolean> = {
   name: 'bool',
   read(v, key) {
@@ -189,6 +196,7 @@ export type TableInit<T extends FieldTable> = Partial<Omit<TableValues<T>, Fixed
 
 export const int = (key?: string): Field<number> => ({ kind: intKind, key });
 export const num = (key?: string): Field<number> => ({ kind: numKind, key });
+export const double = (key?: string): Field<number> => ({ kind: doubleKind, key });
 export const bool = (key?: string): Field<boolean> => ({ kind: boolKind, key });
 export const str = (key?: string): Field<string> => ({ kind: stringKind, key });
 export const any = (key?: string): Field<JsonValue> => ({ kind: anyKind, key });

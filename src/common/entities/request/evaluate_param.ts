@@ -1,13 +1,13 @@
 import type { JsonMap } from '../json';
-import { fixed, num, recordClass, sealed, str, writeTable } from '../record_codec';
+import { double, fixed, recordClass, sealed, str, writeTable } from '../record_codec';
 
 const FIELDS = {
   content: str(),
   wayBillId: str(),
   /** Never set. */
   sourceId: fixed(str(), null),
-  /** Star score. */
-  score: num(),
+  /** Star score, a double on the server: three stars go as 3.0. */
+  score: double(),
 };
 
 /** The rating of a waybill. */

@@ -32,7 +32,7 @@ function open(wayBill = new WayBillInfo({ wayBillInfoId: 'w9' })): EvaluateContr
 }
 
 describe('EvaluateController', () => {
-  it('three stars and no comment: score 3, the waybill id and no content; only the completed tab refreshes', async () => {
+  it('three stars and no comment: score 3.0, the waybill id and no content; only the completed tab refreshes', async () => {
     const controller = open();
     controller.setScore(3);
     controller.content = '';
@@ -40,6 +40,10 @@ describe('EvaluateController', () => {
     await answer('确认提交？');
     await wentBack();
     expect(world.bodies('/star/evaluate')).toEqual([{ wayBillId: 'w9', score: 3 }]);
+    // A double on the server, written as one.
+    expect(world.requests.find((r) => r.url.endsWith('/star/evaluate'))?.body).toBe(
+      '{"wayBillId":"w9","score":3.0}',
+    );
     expect(world.toasts).toEqual(['操作成功']);
     expect(world.events).toEqual([['40']]);
   });
@@ -120,7 +124,7 @@ describe('EvaluateController', () => {
     // The failure is told before anything else is checked.
     await waitFor(() => expect(world.toasts.at(-1)).toBe('该运单已评价'));
     expect(appNavigator.currentRoute).toBe('/detail');
-    expect(controller.param.toJson()).toMatchObject({ content: '装卸很快', score: 5 });
+    expect([controller.param.content, controller.param.score]).toEqual(['装卸很快', 5]);
     expect(world.events).toEqual([]);
   });
 
