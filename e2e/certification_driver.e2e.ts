@@ -12,7 +12,7 @@ import {
   toastComesAndGoes,
   watchToasts,
 } from './support/app';
-import { quickTaps, screenshot, settled, tapsSettled } from './support/browser';
+import { quickTaps, screenshot, settled, shotLightAndDark, tapsSettled } from './support/browser';
 import { dialogShown, smallTargets } from './support/a11y';
 import { calendar, pickDate, tapDate } from './support/calendar';
 import {
@@ -538,6 +538,28 @@ describe('driver certification form', () => {
     expect((await sandbox.requests()).filter((r) => r.path.startsWith('ocr:'))).toEqual([]);
     await page.getByRole('button', { name: /^司机信息/ }).click();
     await field(page, '真实姓名').waitFor();
+    await page.context().close();
+  });
+
+  it('left with Back after a photo failed to upload and opened again, offers that photo with "重新上传", which reads it', async () => {
+    const page = await openDriverForm();
+    await field(page, '身份证住址').fill('河南省郑州市');
+    await sandbox.faults({ httpStatus: 500, pathContains: '/image/replaceAll', times: 1 });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '上传身份证人像面' }).click();
+    await (await chooser).setFiles(await photo('front.png', [120, 92, 70]));
+    await page.getByRole('button', { name: '重新上传' }).waitFor();
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/certification');
+
+    await page.getByRole('button', { name: /^司机信息/ }).click();
+    await page.getByRole('button', { name: '重新上传' }).waitFor();
+    await shotLightAndDark(page, 'driver-info-failed-again');
+    await page.getByRole('button', { name: '重新上传' }).click();
+    await page.getByRole('button', { name: '删除身份证人像面' }).waitFor();
+    await expect.poll(() => value(page, '真实姓名')).toBe('李建国');
+    const uploads = (await sandbox.requests()).filter((r) => r.path === '/pentavo-oss/image/replaceAll');
+    expect(uploads).toHaveLength(2);
     await page.context().close();
   });
 

@@ -6,6 +6,7 @@ import { appNavigator } from '@/platform/navigator';
 import { providePlatformDialogs } from '@/platform/platform_dialogs';
 import { registry } from '@/platform/registry';
 import { forgetTravellingUploads } from '@/feature/oss/controller';
+import { forgetLeftBehindSlots } from '@/feature/oss/image_controller';
 import { writesOfRun } from '@/common/widgets/writes_of_run';
 import { resetPlatform } from '@/test/fake_platform';
 
@@ -38,6 +39,7 @@ afterEach(() => {
   registry.reset();
   writesOfRun.forget();
   forgetTravellingUploads();
+  forgetLeftBehindSlots();
   userManager.loginInfo = null;
   httpManager.setupHttp((client) => {
     client.baseHeaders = {};

@@ -20,6 +20,24 @@ export class MissingImageIdError extends Error {
   }
 }
 
+/**
+ * Slots whose upload failed with their grid gone, each with its picked picture. The grid of the same
+ * group opened again shows the picture in its slot with "重新上传", so leaving the form loses no photo.
+ */
+const leftBehind = new Set<ImageItem>();
+
+/** Forgets the slots left behind; for tests, which start a fresh run. */
+export function forgetLeftBehindSlots(): void {
+  leftBehind.clear();
+}
+
+/** The slot of the group and key left behind, taken out of the set. */
+function takeLeftBehind(groupId: string, key: string | null): ImageItem | undefined {
+  const left = [...leftBehind].find((slot) => slot.groupId === groupId && slot.key === key);
+  if (left) leftBehind.delete(left);
+  return left;
+}
+
 /** The named slots of one single-slot grid, each holding at most one image of its key. */
 export class ImageController {
   /** The slots the grid shows: the very template list it was built with. */
@@ -35,14 +53,28 @@ export class ImageController {
     });
   }
 
-  /** Lists the whole group; each slot takes the first listed image of its key. */
-  async fetchImageItems(groupId: string, slots: ImageItem[]): Promise<void> {
+  /**
+   * Lists the whole group; each slot takes the first listed image of its key. In an editable grid, a
+   * slot the group does not fill takes the picture whose upload failed in it before its grid went.
+   */
+  async fetchImageItems(groupId: string, slots: ImageItem[], { readOnly = false } = {}): Promise<void> {
     const listed = await this._repository.fetchImageItems(new OssInfoParam({ groupId }));
     const firstOfKey = new Map<string, ImageItem>();
     for (const image of listed)
       if (image.key !== null && !firstOfKey.has(image.key)) firstOfKey.set(image.key, image);
     for (const slot of slots) {
       const image = slot.key === null ? undefined : firstOfKey.get(slot.key);
+      const left = readOnly ? undefined : takeLeftBehind(groupId, slot.key);
+      if (left && left !== slot) {
+        if (!image && slot.status === ImageStatus.init) {
+          slot.localPath = left.localPath;
+          slot.status = ImageStatus.fail;
+        } else if (left.localPath) {
+          // The slot is filled: by the group's picture of its key (the failed one, when its lost answer
+          // had landed after all) or by a picture picked since.
+          platform.pictures.release(left.localPath);
+        }
+      }
       if (!image) continue;
       slot.id = image.id;
       slot.url = image.url;
@@ -57,6 +89,17 @@ export class ImageController {
    * of the key that this grid did not know is the one sent, and the failure is not told.
    */
   async updateImage(slot: ImageItem, onSendProgress: SendProgress): Promise<ImageItem> {
+    try {
+      const record = await this._replace(slot, onSendProgress);
+      this._endedAfterGrid(slot, false);
+      return record;
+    } catch (error) {
+      this._endedAfterGrid(slot, true);
+      throw error;
+    }
+  }
+
+  private async _replace(slot: ImageItem, onSendProgress: SendProgress): Promise<ImageItem> {
     const form = { fields: slot.toMap(), file: platform.pictures.fileOf(slot.localPath ?? '') };
     if (!form.file) throw new UnreadableFileError();
     const known = new Set([
@@ -98,9 +141,26 @@ export class ImageController {
 
   private readonly _removing = new Map<ImageItem, Promise<void>>();
 
-  /** Frees the picked files when the grid goes. */
+  /**
+   * Frees the picked files when the grid goes, but for a slot whose upload failed, which is kept for the
+   * grid opened again; one still uploading waits for its end.
+   */
   dispose(): void {
-    for (const slot of this.imageItems) if (slot.localPath) platform.pictures.release(slot.localPath);
+    this._gone = true;
+    for (const slot of this.imageItems) {
+      if (!slot.localPath || slot.status === ImageStatus.loading) continue;
+      if (slot.status === ImageStatus.fail) leftBehind.add(slot);
+      else platform.pictures.release(slot.localPath);
+    }
+  }
+
+  private _gone = false;
+
+  /** An upload that ended after its grid went: a failed slot is kept for the grid opened again. */
+  private _endedAfterGrid(slot: ImageItem, failed: boolean): void {
+    if (!this._gone) return;
+    if (failed) leftBehind.add(slot);
+    else if (slot.localPath) platform.pictures.release(slot.localPath);
   }
 
   private _show(listed: ImageItem[], slots: ImageItem[]): void {

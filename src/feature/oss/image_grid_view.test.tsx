@@ -137,6 +137,62 @@ describe('editable single-slot grid', () => {
     expect(oss.replacements()).toHaveLength(2);
   });
 
+  describe('a slot whose upload failed, and the form left', () => {
+    it.each([
+      ['before the form was left', false],
+      ['after the form was left', true],
+    ])(
+      'failed %s, holds its picture with "重新上传" when the form opens again; a tap uploads it and tells the page',
+      async (_, late) => {
+        oss.failingUploads = 1;
+        oss.holdUploads = late;
+        const released = pictures.released.length;
+        await openGrid();
+        await select('身份证人像面');
+        if (!late) await screen.findByRole('button', { name: '重新上传' });
+        cleanup();
+        oss.holdUploads = false;
+        await act(async () => oss.release());
+        // The picked file stays readable for the retry.
+        expect(pictures.released.slice(released)).toEqual([]);
+
+        const { slots, onChanged } = await openGrid();
+        expect(slots[0]).toMatchObject({
+          status: ImageStatus.fail,
+          localPath: expect.stringMatching(/^blob:/),
+        });
+        expect(screen.getAllByRole('button', { name: /^上传/ })).toHaveLength(2);
+        await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新上传' })));
+        await waitFor(() => expect(onChanged).toHaveBeenCalledWith(slots[0]));
+        expect(slots[0].status).toBe(ImageStatus.complete);
+        expect(oss.replacements()).toHaveLength(2);
+      },
+    );
+
+    it('shows the listed picture when the failed upload had landed, and nothing in a read-only grid', async () => {
+      const released = pictures.released.length;
+      await openGrid();
+      // Stored, its answer lost, and the group could not be asked either.
+      oss.losingUploads = 1;
+      oss.failingLists = 1;
+      await select('身份证人像面');
+      await screen.findByRole('button', { name: '重新上传' });
+      cleanup();
+      const { slots } = await openGrid();
+      expect(slots[0]).toMatchObject({ status: ImageStatus.complete, id: 'img1', localPath: null });
+      expect(pictures.released.slice(released)).toHaveLength(1);
+      cleanup();
+
+      oss.failingUploads = 1;
+      await openGrid();
+      await select('身份证国徽面');
+      await screen.findByRole('button', { name: '重新上传' });
+      cleanup();
+      const readOnly = await openGrid(undefined, true);
+      expect(readOnly.slots[1].status).toBe(ImageStatus.init);
+    });
+  });
+
   it('an upload whose answer was lost after the service kept it completes the slot, sent once, with no failure shown', async () => {
     oss.losingUploads = 1;
     oss.toastsFailures = true;

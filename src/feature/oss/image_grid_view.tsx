@@ -94,7 +94,7 @@ export function ImageGridView({
   const [controller] = useState(() => new ImageController());
   const list = () => {
     for (const item of imageItems) item.groupId = groupId;
-    return controller.fetchImageItems(groupId, imageItems);
+    return controller.fetchImageItems(groupId, imageItems, { readOnly });
   };
   const [initFuture, setInitFuture] = useState(list);
   useEffect(() => () => controller.dispose(), [controller]);
