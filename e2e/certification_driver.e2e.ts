@@ -836,6 +836,37 @@ describe('payee form', () => {
     await page.context().close();
   });
 
+  it('an account saved when the driver record then could not be read is updated at the next visit, not made again', async () => {
+    const page = await openFilledPayeeForm();
+    const toasts = await watchToasts(page);
+    await sandbox.faults({ httpStatus: 502, pathContains: '/driver/info', times: 1 });
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
+    await expect
+      .poll(async () => (await toasts()).some((t) => LOST_ANSWER_TEXTS.includes(t.text)))
+      .toBe(true);
+    await busyOverlay(page).waitFor({ state: 'detached' });
+    await tapsSettled(page);
+    const sent = async (path: string) =>
+      (await sandbox.requests()).filter((r) => r.path === `/freight-app/app/${path}`);
+    expect([(await sent('bankcard/save')).length, (await sent('driver/save')).length]).toEqual([1, 0]);
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/main');
+    await tapsSettled(page);
+    await page.getByRole('button', { name: /^收款信息/ }).click();
+    await expect.poll(() => value(page, '银行卡号')).toBe('6222021702013456789');
+    await tapsSettled(page);
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByText('保存成功').waitFor();
+    const saves = await sent('bankcard/save');
+    expect(saves).toHaveLength(2);
+    const linked = (await sent('driver/save')).map((r) => (r.body as { payeeId?: string }).payeeId);
+    expect([(saves[1]!.body as { id?: string }).id, linked]).toEqual([linked[0], [linked[0]]]);
+    expect(linked[0]).toBeTruthy();
+    await page.context().close();
+  });
+
   it('a save made after the driver form was left with Back keeps what was typed on that form', async () => {
     const page = await start();
     await page.getByText('我的', { exact: true }).click();

@@ -175,6 +175,30 @@ describe('save', () => {
     expect(w.back).toHaveBeenCalledOnce();
   });
 
+  it('an account saved when the driver record then could not be read is the one the form opens again and updates', async () => {
+    const w = world({ driverSaveFails: 0 });
+    await filled(w);
+    const inner = w.controller as unknown as { _globalRepository: GlobalRepository };
+    const repository = inner._globalRepository;
+    const read = repository.fetchDriverInfo.bind(repository);
+    repository.fetchDriverInfo = async () => {
+      throw new Error('网络异常');
+    };
+    w.controller.onSubmit(validForm);
+    await settle();
+    expect([w.payeeSaves, w.driverSaves]).toEqual([[null], []]);
+    w.controller.onClose();
+    repository.fetchDriverInfo = read;
+    const again = new PayeeInfoController(w.repository, repository, w.ocr);
+    again.onInit();
+    await again.initFuture;
+    expect(again.payeeInfo.id).toBe('p-new');
+    again.onSubmit(validForm);
+    await settle();
+    expect([w.payeeSaves, w.driverSaves]).toEqual([[null, 'p-new'], ['p-new']]);
+    expect(w.toasts.at(-1)).toBe('保存成功');
+  });
+
   it('links the account in the driver record as the server holds it now, not as the app loaded it', async () => {
     const w = world({ driverSaveFails: 0 });
     // Certified on the server since the app loaded the driver under review.

@@ -157,6 +157,10 @@ export class PayeeInfoController {
           payee.id = id;
           this._savedPayee = JSON.stringify(payee.toJson());
         }
+        // Named app-wide at once: a visit after a failure below opens this account and updates it,
+        // rather than making another.
+        const held = this.global.driverInfo;
+        if (held) held.payeeId = payee.id;
         // The record goes back whole: as the server holds it now, so that what changed there since the
         // app loaded it (an audit, say) is not written over.
         const driver = await this._globalRepository.fetchDriverInfo();
