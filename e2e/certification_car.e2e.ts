@@ -326,6 +326,34 @@ describe('vehicle certification form', () => {
     await page.context().close();
   });
 
+  it('a first vehicle whose answer and the question after it were lost, left with Back, opens again under review', async () => {
+    const page = await openOverview();
+    await openCarForm(page);
+    await upload(page, '行驶证（主页）', [96, 110, 128]);
+    await upload(page, '行驶证（副页）', [128, 110, 96]);
+    await choose(page, '车辆长度(米)', '车辆长度', ['7.6米', '4.2米']);
+    await sandbox.faults([
+      { afterHandled: true, httpStatus: 500, pathContains: '/car/add', times: 1 },
+      { httpStatus: 500, pathContains: '/car/find', times: 1 },
+    ]);
+    await tapsSettled(page);
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    const question = page.getByRole('dialog').filter({ hasText: '确定提交？' });
+    await question.getByRole('button', { name: '确定', exact: true }).click();
+    await toastComesAndGoes(page, '服务器内部错误');
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/certification');
+    await tapsSettled(page);
+    // The vehicle is asked for: it is under review, so the form only shows it.
+    await openCarForm(page);
+    await expect.poll(() => value(page, '车牌号码')).toBe('豫A8K326');
+    expect(await field(page, '车牌号码').getAttribute('readonly')).not.toBeNull();
+    await settled(page);
+    expect(await page.getByRole('button', { name: '提交', exact: true }).count()).toBe(0);
+    expect((await sandbox.requests()).filter((r) => r.path === '/freight-app/app/car/add')).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('a double tap on a picker field leaves its picker open', async () => {
     const page = await openOverview();
     await openCarForm(page);

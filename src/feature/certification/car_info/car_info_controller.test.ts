@@ -423,6 +423,31 @@ describe('submit', () => {
     expect(confirmed).toEqual(['确定提交？']);
   });
 
+  it('a first vehicle left in doubt is asked for at the next visit, which finds it under review', async () => {
+    // The status of a driver without a vehicle, as the server gives it: no state.
+    const { controller, steps } = await opened({
+      saveAnswerLost: true,
+      findFailures: 1,
+      knownStatus: { auditStatus: null },
+    });
+    typeLicence(controller);
+    await controller.onSubmit(validForm);
+    await settle();
+    expect(steps).toEqual(['save', 'find']);
+    controller.onClose();
+    steps.length = 0;
+    const inner = controller as unknown as {
+      _repository: CarInfoRepository;
+      _oss: OssRepository;
+      _ocr: OcrRepository;
+    };
+    const again = new CarInfoController(inner._repository, inner._oss, inner._ocr);
+    again.onInit();
+    await again.initFuture;
+    expect(steps).toEqual(['find']);
+    expect([again.readOnly, again.inputs.plateNumber.text]).toEqual([true, '闽D12345']);
+  });
+
   it('a save in doubt found on the server, with the form changed since, sends what the form now holds', async () => {
     const { controller, steps, toasts, saved } = await opened({
       saveAnswerLost: true,

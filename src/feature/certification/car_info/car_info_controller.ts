@@ -319,6 +319,7 @@ export class CarInfoController {
       );
     } catch {
       // The failure was toasted; the page stays with what was typed, and "提交" runs it all again.
+      if (this._submit.inDoubt) this._forgetState();
       return;
     } finally {
       this._submitting = false;
@@ -328,7 +329,7 @@ export class CarInfoController {
 
   private _completeSubmit(page: ReturnType<typeof writingPage>): void {
     this._draft.drop();
-    this._markSubmitted();
+    this._forgetState();
     // Saved: the states follow on the overview whatever the refetch does.
     completeAcceptedWrite({
       message: '提交成功',
@@ -339,11 +340,12 @@ export class CarInfoController {
   }
 
   /**
-   * The vehicle's state after a submit is the server's to say; until the resync tells it, the app-wide
-   * state is unknown rather than the one from before (a refusal, or no vehicle), which the overview and
-   * the person page would otherwise show after "提交成功".
+   * The vehicle's state after a submit that went through, or may have (its answer and the question
+   * after it lost), is the server's to say; until it tells, the app-wide state is unknown rather than the
+   * one from before (a refusal, or no vehicle), which the overview and the person page would otherwise
+   * show after "提交成功", and from which the form opened again would start an empty vehicle.
    */
-  private _markSubmitted(): void {
+  private _forgetState(): void {
     const status = this._global.carAuthStatus?.auditStatus ?? null;
     if (status === this._audit.driverVerifying || status === this._audit.driverVerifySuccess) return;
     runInAction(() => {
