@@ -66,6 +66,10 @@ describe('the photo grid of the load page', () => {
     await card.getByRole('button', { name: '确认装货', exact: true }).click();
     await page.getByRole('button', { name: '重新上传' }).waitFor();
     expect(await page.getByRole('button', { name: '查看图片' }).count()).toBe(2);
+    // Drawn at the cell's size (the 160 px photo whole), not at a fifth of the photo: the cell had no
+    // size yet when it first showed.
+    const drawn = page.locator('canvas.image-cell-local');
+    await expect.poll(() => drawn.evaluate((canvas: HTMLCanvasElement) => canvas.width)).toBe(160);
     await screenshot(page, 'photo_grid_failed_again');
     await page.getByRole('button', { name: '重新上传' }).click();
     await expect.poll(() => page.getByRole('button', { name: '删除图片' }).count()).toBe(2);

@@ -21,10 +21,14 @@ export function LocalPicture({ path, width, height, className }: LocalPicturePro
   const canvas = useRef<HTMLCanvasElement>(null);
   const [plain, setPlain] = useState(false);
   const ratio = globalThis.devicePixelRatio || 1;
-  const atLeast = { width: Math.ceil(width * ratio), height: Math.ceil(height * ratio) };
-  // Decoded once per picture: a cell measured again keeps what it drew.
-  const firstSize = useRef(atLeast);
+  // Decoded once per picture, at the cell's first measured size (a grid draws its cells at width 0
+  // before it measures them): a cell measured again keeps what it drew.
+  const firstSize = useRef<{ width: number; height: number } | null>(null);
+  if (firstSize.current === null && width > 0 && height > 0)
+    firstSize.current = { width: Math.ceil(width * ratio), height: Math.ceil(height * ratio) };
+  const measured = firstSize.current !== null;
   useEffect(() => {
+    if (firstSize.current === null) return;
     let live = true;
     setPlain(false);
     const file = platform.pictures.fileOf(path);
@@ -47,7 +51,7 @@ export function LocalPicture({ path, width, height, className }: LocalPicturePro
     return () => {
       live = false;
     };
-  }, [path]);
+  }, [path, measured]);
   if (plain) return <img className={className} src={path} alt="" decoding="async" />;
   return <canvas ref={canvas} className={className} aria-hidden />;
 }
