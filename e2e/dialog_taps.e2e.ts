@@ -95,6 +95,37 @@ describe('a quick run of taps on what opens a question', () => {
   });
 });
 
+describe('a thumb bouncing on what opens a question', () => {
+  it('two taps on "申请提现" in one moment ask "是否申请提现？" once, and the waybill is applied for once', async () => {
+    const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);
+    await page.getByText('我的', { exact: true }).click();
+    await page.getByRole('button', { name: /^我的钱包/ }).click();
+    await page.getByRole('button', { name: '申请提现', exact: true }).click();
+    const lines = page.getByText(/^运单编号: /);
+    await lines.nth(1).click();
+    await expect
+      .poll(() => page.getByRole('checkbox', { checked: true, includeHidden: true }).count())
+      .toBe(1);
+    await tapsSettled(page);
+
+    // The second tap comes before the question is drawn over the button.
+    await quickTaps(page.getByRole('button', { name: '申请提现', exact: true }), 2, 10);
+    const asking = page.getByRole('dialog').filter({ hasText: '是否申请提现？' });
+    await asking.first().waitFor();
+    await page.waitForTimeout(600);
+    expect(await asking.count()).toBe(1);
+    await asking.getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByText('操作成功', { exact: true }).waitFor();
+    await page.waitForTimeout(800);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    const applied = (await sandbox.requests()).filter(
+      (r) => r.path === '/freight-app/app/wayBillInfo/submit',
+    );
+    expect(applied).toHaveLength(1);
+    await page.context().close();
+  });
+});
+
 describe("a question whose dialog's code does not arrive", () => {
   it('says the network is out of reach, sends nothing, and the next tap once the network is back asks it', async () => {
     const context = await newPhoneContext({ preferences: loggedInPreferences(DEMO_ACCOUNT) });

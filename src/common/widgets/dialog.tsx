@@ -62,6 +62,9 @@ const STUCK_LAYER_MS = 1000;
 
 export function openDialog(build: (dialog: DialogRef) => ReactNode, options: OpenDialogOptions): DialogRef {
   const settle = settleOverlay();
+  // Until the dialog is on screen nothing covers the page: the second tap of a bouncing thumb would
+  // reach what opened it again and ask the question twice.
+  const releaseOpening = holdTaps();
   let open = true;
   let resolveClosed!: () => void;
   const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
@@ -74,6 +77,7 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
     if (!open) return;
     open = false;
     settle.end();
+    releaseOpening();
     removeOverlay();
     document.removeEventListener('click', onBarrierTap, true);
     // Taps pass through the fading layer: until it is gone they reach no page either.
@@ -117,30 +121,30 @@ export function openDialog(build: (dialog: DialogRef) => ReactNode, options: Ope
       maskClassName: options.barrierClassName ?? 'custom-dialog-barrier',
       // Called for a barrier tap as well as for `close`.
       onClose: markClosed,
-      afterShow: () => (shown = true),
+      afterShow: () => {
+        shown = true;
+        releaseOpening();
+      },
       afterClose: endClosed,
     });
     closeView = () => void handler?.close();
   };
   if (toolkit) draw(toolkit);
   else {
-    const waiting = holdTaps();
     const openedOver = appNavigator.top;
-    void loadDialogToolkit()
-      .then(
-        (loaded) => {
-          // The driver has gone to another page meanwhile: the question was for the one he left.
-          if (appNavigator.top !== openedOver) dialog.close();
-          else draw(loaded);
-        },
-        // Nothing could be drawn: the dialog is over, as one closed at once, and the driver, whose tap
-        // would otherwise seem to do nothing, is told why.
-        () => {
-          dialog.close();
-          if (!options.quietWhenMissing) CustomToast.fail(NETWORK_TEXT);
-        },
-      )
-      .finally(waiting);
+    void loadDialogToolkit().then(
+      (loaded) => {
+        // The driver has gone to another page meanwhile: the question was for the one he left.
+        if (appNavigator.top !== openedOver) dialog.close();
+        else draw(loaded);
+      },
+      // Nothing could be drawn: the dialog is over, as one closed at once, and the driver, whose tap
+      // would otherwise seem to do nothing, is told why.
+      () => {
+        dialog.close();
+        if (!options.quietWhenMissing) CustomToast.fail(NETWORK_TEXT);
+      },
+    );
   }
   // Closed before its opening animation moved, the toolkit's popup never ends its close and stays in
   // the page for good: it is told to close once that animation has moved, and then goes as any does.

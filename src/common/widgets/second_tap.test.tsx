@@ -135,6 +135,18 @@ describe('the later taps of a quick run on what opened a question', () => {
     expect(onConfirm).toHaveBeenCalledOnce();
   });
 
+  it('the second tap of a bouncing thumb, before the question is on screen, does not ask it again', async () => {
+    const ask = vi.fn(() => void showConfirm('确认提交？', () => {}));
+    act(() => void appNavigator.push('/form', () => <button onClick={ask}>提交</button>));
+    await screen.findByText('提交');
+    await wait(400);
+    fireEvent.click(screen.getByText('提交'));
+    await expect(userEvent.click(screen.getByText('提交'))).rejects.toThrow(/pointer-events: none/);
+    await wait(600);
+    expect(ask).toHaveBeenCalledOnce();
+    expect(questions()).toBe(1);
+  });
+
   it('a tap in that moment starts it again: the third tap of a triple tap does not close it; one after a pause does', async () => {
     act(() => showConfirm('确认提交？', () => {}));
     await wait(150);
