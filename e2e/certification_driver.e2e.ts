@@ -541,6 +541,25 @@ describe('driver certification form', () => {
     await page.context().close();
   });
 
+  it('left with Back during a photo upload and opened again before it ends, shows it going on in its slot and reads it once in', async () => {
+    const page = await openDriverForm();
+    await sandbox.faults({ delayMs: 2500, pathContains: '/image/replaceAll', times: 1 });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '上传身份证人像面' }).click();
+    await (await chooser).setFiles(await photo('front.png', [120, 92, 70]));
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/certification');
+    await page.getByRole('button', { name: /^司机信息/ }).click();
+    await field(page, '真实姓名').waitFor();
+    expect(await page.getByRole('button', { name: '上传身份证人像面' }).count()).toBe(0);
+    await page.getByRole('button', { name: '删除身份证人像面' }).waitFor();
+    await expect.poll(() => value(page, '真实姓名')).toBe('李建国');
+    const paths = (await sandbox.requests()).map((r) => r.path);
+    expect(paths.filter((p) => p === '/pentavo-oss/image/replaceAll')).toHaveLength(1);
+    expect(paths.filter((p) => p.startsWith('ocr:'))).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('left with Back after a photo failed to upload and opened again, offers that photo with "重新上传", which reads it', async () => {
     const page = await openDriverForm();
     await field(page, '身份证住址').fill('河南省郑州市');

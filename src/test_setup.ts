@@ -6,7 +6,7 @@ import { appNavigator } from '@/platform/navigator';
 import { providePlatformDialogs } from '@/platform/platform_dialogs';
 import { registry } from '@/platform/registry';
 import { forgetTravellingUploads } from '@/feature/oss/controller';
-import { forgetLeftBehindSlots } from '@/feature/oss/image_controller';
+import { forgetSlotUploads } from '@/feature/oss/image_controller';
 import { writesOfRun } from '@/common/widgets/writes_of_run';
 import { resetPlatform } from '@/test/fake_platform';
 
@@ -39,7 +39,7 @@ afterEach(() => {
   registry.reset();
   writesOfRun.forget();
   forgetTravellingUploads();
-  forgetLeftBehindSlots();
+  forgetSlotUploads();
   userManager.loginInfo = null;
   httpManager.setupHttp((client) => {
     client.baseHeaders = {};

@@ -26,8 +26,31 @@ export class MissingImageIdError extends Error {
  */
 const leftBehind = new Set<ImageItem>();
 
-/** Forgets the slots left behind; for tests, which start a fresh run. */
-export function forgetLeftBehindSlots(): void {
+/** A slot's upload on its way: its answer, and the grid whose slot shows it now. */
+interface SlotUpload {
+  answer: Promise<ImageItem>;
+  progress: SendProgress;
+  /** The bytes sent and the total at the last report, for a slot that takes the upload up. */
+  sent?: [number, number];
+  owner: ImageController;
+  slot: ImageItem;
+}
+
+/**
+ * Slot uploads on their way, by group and key. A form left during an upload and opened again shows the
+ * upload going on in its slot and waits for that answer, rather than showing the slot empty and
+ * letting a second picture race the first for the slot.
+ */
+const travelling = new Map<string, SlotUpload>();
+
+/** The slots that took up an upload on their way, to wait for its answer. */
+const joining = new WeakMap<ImageItem, SlotUpload>();
+
+const slotOf = (groupId: string | null, key: string | null) => `${groupId ?? ''}\n${key ?? ''}`;
+
+/** Forgets the slot uploads on their way and the slots left behind; for tests, which start a fresh run. */
+export function forgetSlotUploads(): void {
+  travelling.clear();
   leftBehind.clear();
 }
 
@@ -64,6 +87,14 @@ export class ImageController {
       if (image.key !== null && !firstOfKey.has(image.key)) firstOfKey.set(image.key, image);
     for (const slot of slots) {
       const image = slot.key === null ? undefined : firstOfKey.get(slot.key);
+      const running = readOnly || image ? undefined : travelling.get(slotOf(groupId, slot.key));
+      if (running && (slot.status === ImageStatus.init || running.slot === slot)) {
+        slot.localPath = running.slot.localPath;
+        slot.status = ImageStatus.loading;
+        running.owner = this;
+        running.slot = slot;
+        joining.set(slot, running);
+      }
       const left = readOnly ? undefined : takeLeftBehind(groupId, slot.key);
       if (left && left !== slot) {
         if (!image && slot.status === ImageStatus.init) {
@@ -88,15 +119,36 @@ export class ImageController {
    * answer is lost, the group's listing of the key tells whether the picture took the place: an image
    * of the key that this grid did not know is the one sent, and the failure is not told.
    */
-  async updateImage(slot: ImageItem, onSendProgress: SendProgress): Promise<ImageItem> {
-    try {
-      const record = await this._replace(slot, onSendProgress);
-      this._endedAfterGrid(slot, false);
-      return record;
-    } catch (error) {
-      this._endedAfterGrid(slot, true);
-      throw error;
+  updateImage(slot: ImageItem, onSendProgress: SendProgress): Promise<ImageItem> {
+    const joined = joining.get(slot);
+    if (joined) {
+      joining.delete(slot);
+      joined.progress = onSendProgress;
+      if (joined.sent) onSendProgress(...joined.sent);
+      return joined.answer;
     }
+    const where = slotOf(slot.groupId, slot.key);
+    const upload: SlotUpload = { answer: Promise.resolve(slot), progress: onSendProgress, owner: this, slot };
+    const report: SendProgress = (sent, total) => {
+      upload.sent = [sent, total];
+      upload.progress(sent, total);
+    };
+    const end = (failed: boolean) => {
+      if (travelling.get(where) === upload) travelling.delete(where);
+      upload.owner._endedAfterGrid(upload.slot, failed);
+    };
+    upload.answer = this._replace(slot, report).then(
+      (record) => {
+        end(false);
+        return record;
+      },
+      (error: unknown) => {
+        end(true);
+        throw error;
+      },
+    );
+    travelling.set(where, upload);
+    return upload.answer;
   }
 
   private async _replace(slot: ImageItem, onSendProgress: SendProgress): Promise<ImageItem> {

@@ -115,6 +115,41 @@ describe('editable single-slot grid', () => {
     expect(slots[0].id).not.toBe(slots[1].id);
   });
 
+  describe('a form opened again while a slot upload of its earlier visit is on its way', () => {
+    async function leaveDuringUpload() {
+      oss.holdUploads = true;
+      const first = await openGrid();
+      await select('身份证人像面');
+      expect(await screen.findByText('25.0%')).toBeTruthy();
+      cleanup();
+      return first;
+    }
+
+    it('shows the upload in the slot, waits for it and tells the page; the picture is sent once', async () => {
+      const first = await leaveDuringUpload();
+      const { slots, onChanged } = await openGrid();
+      expect(await screen.findByText('25.0%')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: '上传身份证人像面' })).toBeNull();
+      await act(async () => oss.release());
+      await waitFor(() => expect(onChanged).toHaveBeenCalledWith(slots[0]));
+      expect(slots[0]).toMatchObject({ status: ImageStatus.complete, id: 'img1' });
+      expect(first.onChanged).not.toHaveBeenCalled();
+      expect(oss.replacements()).toHaveLength(1);
+    });
+
+    it('offers "重新上传" when that upload fails, and a tap sends the picture again', async () => {
+      await leaveDuringUpload();
+      oss.failingUploads = 1;
+      const { slots, onChanged } = await openGrid();
+      await act(async () => oss.release());
+      const retry = await screen.findByRole('button', { name: '重新上传' });
+      oss.holdUploads = false;
+      await act(async () => fireEvent.click(retry));
+      await waitFor(() => expect(onChanged).toHaveBeenCalledWith(slots[0]));
+      expect(oss.replacements()).toHaveLength(2);
+    });
+  });
+
   it('tells no one of an upload that ends after its page was left', async () => {
     oss.holdUploads = true;
     const { slots, onChanged } = await openGrid();

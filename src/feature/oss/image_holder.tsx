@@ -63,6 +63,17 @@ export function ImageHolder({ imageItem, width, height, controller, onChanged }:
       });
   };
 
+  // One wait per slot, also when the cell's effects run twice.
+  const tookUp = useRef<ImageItem | null>(null);
+  useEffect(() => {
+    // A slot that took up an upload still on its way (its form left and opened again) waits for it.
+    if (imageItem.status !== ImageStatus.loading || tookUp.current === imageItem) return;
+    tookUp.current = imageItem;
+    startUpload();
+    // Only a new slot takes an upload up; the others start from a tap.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [imageItem]);
+
   if (imageItem.isMulti) return <div className="image-cell" aria-label={label} />;
 
   if (status === ImageStatus.init) {
