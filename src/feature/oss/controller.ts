@@ -4,6 +4,7 @@ import type { SendProgress } from '@/http_client/http_types';
 import { platform } from '@/platform/platform';
 import { ImageItem, ImageStatus } from './entities/image_item';
 import { OssInfoParam } from './entities/oss_info_param';
+import { leftBehindPictures } from './left_behind';
 import { OssRepository, uniqueUploadName, UnreadableFileError } from './repository';
 
 /** Said to a submit while a picked picture is still on its way: the page would go without it. */
@@ -41,16 +42,9 @@ interface Travelling {
  */
 const travelling = new Map<ImageItem, Travelling>();
 
-/**
- * Pictures whose upload failed with their grid gone. The grid of the same group and key opened again
- * shows them with "重新上传", so a picture the driver picked is not lost by leaving the page.
- */
-const leftBehind = new Set<ImageItem>();
-
-/** Forgets the uploads on their way and the pictures left behind; for tests, which start a fresh run. */
+/** Forgets every upload on its way; for tests, which start from a fresh run. */
 export function forgetTravellingUploads(): void {
   travelling.clear();
-  leftBehind.clear();
 }
 
 /**
@@ -102,8 +96,9 @@ export class MultiImageController {
   async fetchImageItems(param: OssInfoParam): Promise<void> {
     const ofThisGrid = (item: ImageItem) => item.groupId === param.groupId && item.key === param.key;
     // A read-only grid shows what the service holds, and nothing of a picture not there yet.
-    const onTheWay = this.readOnly ? [] : [...travelling.keys(), ...leftBehind].filter(ofThisGrid);
+    const onTheWay = this.readOnly ? [] : [...travelling.keys()].filter(ofThisGrid);
     const items = await this._repository.fetchImageItems(param);
+    const failed = this.readOnly ? [] : leftBehindPictures.take(param.groupId, param.key);
     // A failed upload whose answer was lost may be in the group after all: the listing shows it then.
     const listedNames = new Set(items.map((item) => item.fileName));
     for (const item of items) {
@@ -114,15 +109,13 @@ export class MultiImageController {
     const listed = new Set(items.map((item) => item.id));
     // An upload still on its way, one that landed after the list was made, or one that failed, is the
     // driver's too.
-    const takenUp = onTheWay.filter((item) => {
-      if (travelling.has(item)) return true;
-      if (item.status === ImageStatus.complete) return !listed.has(item.id);
+    const takenUp = onTheWay.filter(
+      (item) => travelling.has(item) || (item.status === ImageStatus.complete && !listed.has(item.id)),
+    );
+    for (const item of failed) {
       const sentAs = pictureUploads.get(item)?.fileName;
-      return item.status === ImageStatus.fail && !(sentAs && listedNames.has(sentAs));
-    });
-    for (const item of onTheWay) {
-      if (!leftBehind.delete(item) || takenUp.includes(item)) continue;
-      if (item.localPath) platform.pictures.release(item.localPath);
+      if (!(sentAs && listedNames.has(sentAs))) takenUp.push(item);
+      else if (item.localPath) platform.pictures.release(item.localPath);
     }
     for (const item of takenUp) {
       const run = travelling.get(item);
@@ -190,7 +183,7 @@ export class MultiImageController {
       // Its grid is gone: a failed picture waits for the grid to open again, and a stored one is listed.
       if (failed) {
         item.status = ImageStatus.fail;
-        leftBehind.add(item);
+        leftBehindPictures.keep(item);
       } else if (item.localPath) platform.pictures.release(item.localPath);
     };
     run.answer = this._send(item, report).then(
@@ -278,7 +271,7 @@ export class MultiImageController {
     for (const item of this.imageItems) {
       const run = travelling.get(item);
       if (run) run.orphan = true;
-      else if (item.status === ImageStatus.fail && !this.readOnly) leftBehind.add(item);
+      else if (item.status === ImageStatus.fail && !this.readOnly) leftBehindPictures.keep(item);
       else if (item.localPath) platform.pictures.release(item.localPath);
     }
   }

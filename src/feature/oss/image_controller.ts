@@ -4,6 +4,7 @@ import { platform } from '@/platform/platform';
 import { UnsureWrite } from '@/common/widgets/accepted_write';
 import { deleteFromGroup, oncePerItem, UploadNotRecordedError } from './controller';
 import { ImageStatus, type ImageItem } from './entities/image_item';
+import { leftBehindPictures } from './left_behind';
 import { OssInfoParam } from './entities/oss_info_param';
 import { OssRepository, UnreadableFileError } from './repository';
 
@@ -19,12 +20,6 @@ export class MissingImageIdError extends Error {
     return `Exception: ${this.message}`;
   }
 }
-
-/**
- * Slots whose upload failed with their grid gone, each with its picked picture. The grid of the same
- * group opened again shows the picture in its slot with "重新上传", so leaving the form loses no photo.
- */
-const leftBehind = new Set<ImageItem>();
 
 /** A slot's upload on its way: its answer, and the grid whose slot shows it now. */
 interface SlotUpload {
@@ -48,17 +43,9 @@ const joining = new WeakMap<ImageItem, SlotUpload>();
 
 const slotOf = (groupId: string | null, key: string | null) => `${groupId ?? ''}\n${key ?? ''}`;
 
-/** Forgets the slot uploads on their way and the slots left behind; for tests, which start a fresh run. */
+/** Forgets the slot uploads on their way; for tests, which start a fresh run. */
 export function forgetSlotUploads(): void {
   travelling.clear();
-  leftBehind.clear();
-}
-
-/** The slot of the group and key left behind, taken out of the set. */
-function takeLeftBehind(groupId: string, key: string | null): ImageItem | undefined {
-  const left = [...leftBehind].find((slot) => slot.groupId === groupId && slot.key === key);
-  if (left) leftBehind.delete(left);
-  return left;
 }
 
 /** The named slots of one single-slot grid, each holding at most one image of its key. */
@@ -95,23 +82,28 @@ export class ImageController {
         running.slot = slot;
         joining.set(slot, running);
       }
-      const left = readOnly ? undefined : takeLeftBehind(groupId, slot.key);
-      if (left && left !== slot) {
-        if (!image && slot.status === ImageStatus.init) {
-          slot.localPath = left.localPath;
-          slot.status = ImageStatus.fail;
-        } else if (left.localPath) {
-          // The slot is filled: by the group's picture of its key (the failed one, when its lost answer
-          // had landed after all) or by a picture picked since.
-          platform.pictures.release(left.localPath);
-        }
-      }
+      if (!readOnly) this._takeUpFailed(slot, leftBehindPictures.take(groupId, slot.key), !image);
       if (!image) continue;
       slot.id = image.id;
       slot.url = image.url;
       slot.status = ImageStatus.complete;
     }
     this._show(listed, slots);
+  }
+
+  /**
+   * A slot the group leaves empty takes the picture whose upload failed in it; a slot filled (by the
+   * group's picture of its key, the failed one when its lost answer had landed after all, or by an
+   * upload on its way) lets the failed pictures go.
+   */
+  private _takeUpFailed(slot: ImageItem, failed: readonly ImageItem[], empty: boolean): void {
+    for (const left of failed) {
+      if (left === slot) continue;
+      if (empty && slot.status === ImageStatus.init) {
+        slot.localPath = left.localPath;
+        slot.status = ImageStatus.fail;
+      } else if (left.localPath) platform.pictures.release(left.localPath);
+    }
   }
 
   /**
@@ -201,7 +193,7 @@ export class ImageController {
     this._gone = true;
     for (const slot of this.imageItems) {
       if (!slot.localPath || slot.status === ImageStatus.loading) continue;
-      if (slot.status === ImageStatus.fail) leftBehind.add(slot);
+      if (slot.status === ImageStatus.fail) leftBehindPictures.keep(slot);
       else platform.pictures.release(slot.localPath);
     }
   }
@@ -211,7 +203,7 @@ export class ImageController {
   /** An upload that ended after its grid went: a failed slot is kept for the grid opened again. */
   private _endedAfterGrid(slot: ImageItem, failed: boolean): void {
     if (!this._gone) return;
-    if (failed) leftBehind.add(slot);
+    if (failed) leftBehindPictures.keep(slot);
     else if (slot.localPath) platform.pictures.release(slot.localPath);
   }
 
