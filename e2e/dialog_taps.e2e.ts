@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, UNVERIFIED_ACCOUNT, loggedInPreferences, openLoggedIn } from './support/app';
-import { newPhoneContext, quickTaps, tapsSettled } from './support/browser';
+import { DEMO_ACCOUNT, UNVERIFIED_ACCOUNT, hash, loggedInPreferences, openLoggedIn } from './support/app';
+import { newPhoneContext, quickTaps, tapTabThenAt, tapsSettled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -156,4 +156,61 @@ describe("a question whose dialog's code does not arrive", () => {
     await context.unrouteAll({ behavior: 'ignoreErrors' });
     await context.close();
   });
+});
+
+describe('a tap just after a tab switch', () => {
+  const bar = (page: Page) => page.getByRole('navigation', { name: '主菜单' });
+  it.each([
+    {
+      tabs: "the task list's 服务中 to 已完成",
+      from: (page: Page) => page.getByRole('tab', { name: /^服务中/ }),
+      to: (page: Page) => page.getByRole('tab', { name: /^已完成/ }),
+      spot: (page: Page) =>
+        cards(page)
+          .first()
+          .getByText(/^运单编号/),
+      detail: '#/transport_manage/way_bill_detail',
+    },
+    {
+      tabs: "the main bar's 运单 to 货源",
+      from: (page: Page) => bar(page).getByText('运单', { exact: true }),
+      to: (page: Page) => bar(page).getByText('货源', { exact: true }),
+      spot: (page: Page) =>
+        page
+          .getByRole('article', { name: '货源' })
+          .filter({ visible: true })
+          .first()
+          .getByText(/^装货时间：/),
+      detail: '#/transport_manage/cargo_detail',
+    },
+  ])(
+    '$tabs, then at once on a card it revealed, opens nothing; a tap once it settled opens the card',
+    async ({ from, to, spot, detail }) => {
+      const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT, { clock: true });
+      await page.getByRole('tab', { name: '服务中(7)' }).waitFor();
+      await tapsSettled(page);
+      // Where a card of the other tab shows, once its list is in; a card of this tab is there now.
+      await to(page).click();
+      await spot(page).waitFor();
+      const point = await centreOf(spot(page));
+      await from(page).click();
+      await cards(page).first().waitFor();
+      await tapsSettled(page);
+      const home = await hash(page);
+
+      await tapTabThenAt(to(page), point, 100);
+      await spot(page).waitFor();
+      await page.waitForTimeout(600);
+      expect(await hash(page)).toBe(home);
+      // The titles take taps throughout: back and forth at once.
+      await tapTabThenAt(from(page), await centreOf(to(page)), 100);
+      await page.waitForTimeout(600);
+      expect(await spot(page).isVisible()).toBe(true);
+      expect(await hash(page)).toBe(home);
+
+      await page.touchscreen.tap(point.x, point.y);
+      await expect.poll(() => hash(page)).toBe(detail);
+      await page.context().close();
+    },
+  );
 });

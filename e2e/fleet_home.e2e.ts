@@ -2,7 +2,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, FLEET_NAME, FLEET_PHONE, FLEET_TOKEN, FLEET_UID } from './support/seed';
 import { hitAreasOverControls, smallTargets } from './support/a11y';
-import { openApp, screenshot, settled, tapsOnPageClock, waitForStoredLogin } from './support/browser';
+import {
+  openApp,
+  screenshot,
+  settled,
+  tapTabThenAt,
+  tapsOnPageClock,
+  tapsSettled,
+  waitForStoredLogin,
+} from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -118,6 +126,25 @@ describe('fleet home', () => {
     await page.goBack();
     await expect.poll(() => hash(page)).toBe('#/main_saas');
     await page.getByRole('button', { name: /^06-10 郑州-苏州 出车报销/ }).click();
+    await expect.poll(() => hash(page)).toBe('#/saas/reimburse_detail');
+    await page.context().close();
+  });
+
+  it('a tap on a claim at once after switching to 待审核 opens nothing; a tap once it settled opens the claim', async () => {
+    const page = await openFleetHome('light', { clock: true });
+    const spot = card(page, '06-08 郑州-苏州 出车报销').getByText('申请时间：2024-06-11 09:10:25');
+    await tab(page, '待审核').click();
+    const box = (await spot.boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await tab(page, '审核中').click();
+    await tapsSettled(page);
+
+    await tapTabThenAt(tab(page, '待审核'), point, 100);
+    await spot.waitFor();
+    await page.waitForTimeout(600);
+    expect(await hash(page)).toBe('#/main_saas');
+
+    await page.touchscreen.tap(point.x, point.y);
     await expect.poll(() => hash(page)).toBe('#/saas/reimburse_detail');
     await page.context().close();
   });

@@ -146,11 +146,15 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
- * Waits until the pages take taps again: for a moment after a route change, and while a dialog fades,
- * they are left out of hit testing.
+ * Waits until the pages take taps again: for a moment after a route change or a tab switch, and while
+ * a dialog fades, they (or the tab's pane) are left out of hit testing.
  */
 export async function tapsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.documentElement.hasAttribute('data-taps-settling'));
+  await page.waitForFunction(
+    () =>
+      !document.documentElement.hasAttribute('data-taps-settling') &&
+      !document.querySelector('[data-tab-settling]'),
+  );
 }
 
 /**
@@ -184,16 +188,43 @@ export async function tapsOnPageClock(target: Locator, times: number, gapMs: num
   const page = target.page();
   await target.click({ trial: true });
   const box = (await target.boundingBox())!;
+  await onPausedClock(page, async () => {
+    for (let i = 0; i < times; i++) {
+      if (i > 0) await page.clock.runFor(gapMs);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    }
+  });
+}
+
+/**
+ * Taps the middle of `tab`, then `gapMs` later on the page's clock (however late a busy machine
+ * delivers it) taps `point`: a thumb going on to what it saw there before the switch. The page's clock
+ * must have been installed before the app loaded.
+ */
+export async function tapTabThenAt(
+  tab: Locator,
+  point: { x: number; y: number },
+  gapMs = 100,
+): Promise<void> {
+  const page = tab.page();
+  await tab.click({ trial: true });
+  const box = (await tab.boundingBox())!;
+  await onPausedClock(page, async () => {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.clock.runFor(gapMs);
+    await page.touchscreen.tap(point.x, point.y);
+  });
+}
+
+/** Runs `taps` with the page's clock standing still but for what they run it on by. */
+async function onPausedClock(page: Page, taps: () => Promise<void>): Promise<void> {
   const pageNow = () => page.evaluate(() => Date.now());
   // Paused a moment ahead of the page's now; read again once paused if that moment went by meanwhile.
   await page.clock
     .pauseAt((await pageNow()) + 50)
     .catch(async () => page.clock.pauseAt((await pageNow()) + 1));
   try {
-    for (let i = 0; i < times; i++) {
-      if (i > 0) await page.clock.runFor(gapMs);
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    }
+    await taps();
   } finally {
     await page.clock.resume();
   }

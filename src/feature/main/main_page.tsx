@@ -2,6 +2,7 @@ import { TabBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { DoubleTapBackExitApp } from '@/common/widgets/double_tab_back_exit_app';
+import { TabPane } from '@/common/widgets/tab_pane';
 import { afterLoadWhenIdle } from '@/platform/idle';
 import { find } from '@/platform/registry';
 import { MainController } from './main_controller';
@@ -28,14 +29,14 @@ const MainPages = observer(function MainPages({
   return (
     <div className="main-pages">
       {pages.map((page, i) => (
-        <div
+        <TabPane
           key={i}
           className="main-tab-page"
-          hidden={i !== pageController.page}
+          shown={i === pageController.page}
           data-testid={`main-tab-${i}`}
         >
           {page}
-        </div>
+        </TabPane>
       ))}
     </div>
   );

@@ -3,6 +3,7 @@ import { AuditStatusManager } from '@/common/config/audit_status_manager';
 import { GlobalController } from '@/common/controller/global_controller';
 import { myAppBar } from '@/common/widgets/app_bar';
 import { LoadingView, StatusView } from '@/common/widgets/status_view';
+import { TabPane } from '@/common/widgets/tab_pane';
 import { TabTitles } from '@/common/widgets/tabs';
 import { Tappable } from '@/common/widgets/tappable';
 import { appNavigator } from '@/platform/navigator';
@@ -63,9 +64,9 @@ function ReimburseTabs() {
     <div className="reimburse-body" role="main">
       <TabTitles className="reimburse-tabs" tabs={TABS} activeKey={active} onChange={select} />
       {TABS.map(({ key, View }) => (
-        <div key={key} className="reimburse-tab" hidden={key !== active}>
+        <TabPane key={key} className="reimburse-tab" shown={key === active}>
           {shown.has(key) && <View />}
-        </div>
+        </TabPane>
       ))}
       <Tappable
         className="reimburse-add"

@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { NEXT_FROM_TASK_LIST, preloadWhenIdle } from '@/common/routers/route_hints';
 import { myAppBar } from '@/common/widgets/app_bar';
 import { ErrorView, loadErrorMessage, LoadingView, useFutureSnapshot } from '@/common/widgets/status_view';
+import { TabPane } from '@/common/widgets/tab_pane';
 import { TabTitles } from '@/common/widgets/tabs';
 import { useScopedController } from '@/platform/registry';
 import { CertificationBanner } from './certification_banner';
@@ -41,11 +42,11 @@ const TaskTabs = observer(function TaskTabs({
       />
       {/* Once shown, a list stays mounted, with its scroll and pages, while the other shows. */}
       {TASK_TAB_STATUSES.map((status, i) => (
-        <div key={status} className="task-list-tab" hidden={status !== active}>
+        <TabPane key={status} className="task-list-tab" shown={status === active}>
           {tablesIn && shown.includes(status) && (
             <TaskListTabView status={status} label={TAB_NAMES[i]} visible={status === active && !hidden} />
           )}
-        </div>
+        </TabPane>
       ))}
       <CertificationBanner />
     </div>
