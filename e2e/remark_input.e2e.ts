@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, button, hash, openLoggedIn } from './support/app';
-import { tapsSettled } from './support/browser';
+import { DEMO_ACCOUNT, FLEET_ACCOUNT, button, hash, openLoggedIn } from './support/app';
+import { shotLightAndDark, tapsSettled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -23,6 +23,33 @@ async function openComplaint(): Promise<{ page: Page; remark: Locator }> {
 
 /** The characters of a text, an emoji counted once. */
 const characters = (text: string) => Array.from(text).length;
+
+/**
+ * Fills `remark` to its `max` characters and types, presses and commits a pinyin word into its middle:
+ * all of it is refused, its end stays and so does the caret. Then, with room for two, a paste there
+ * keeps its first two characters, in place.
+ */
+async function typeIntoTheMiddleOfAFullRemark(page: Page, remark: Locator, max: number): Promise<void> {
+  const full = `${'货'.repeat(max - 1)}尾`;
+  await remark.click();
+  await page.keyboard.insertText(full);
+  await expect.poll(() => remark.inputValue()).toBe(full);
+  await remark.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(5, 5));
+  await page.keyboard.insertText('好');
+  await page.keyboard.type('ab');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'zhong', selectionStart: 5, selectionEnd: 5 });
+  await cdp.send('Input.insertText', { text: '中' });
+  await expect.poll(() => remark.inputValue()).toBe(full);
+  expect(await remark.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(5);
+
+  await remark.evaluate((el: HTMLTextAreaElement, end: number) => el.setSelectionRange(end - 2, end), max);
+  await page.keyboard.press('Backspace');
+  await remark.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(5, 5));
+  await page.keyboard.insertText('甲乙丙');
+  await expect.poll(() => remark.inputValue()).toBe(`${'货'.repeat(5)}甲乙${'货'.repeat(max - 7)}`);
+  expect(await remark.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(7);
+}
 
 describe('a remark at its maximum length', () => {
   it('keeps an emoji whole, lets a pinyin word be composed past the end, keeps what fits of it, and sends what it shows', async () => {
@@ -62,27 +89,30 @@ describe('a remark at its maximum length', () => {
 
   it('refuses what is typed into the middle of a full remark: its end is not pushed out, and the caret stays', async () => {
     const { page, remark } = await openComplaint();
-    const full = `${'货'.repeat(199)}尾`;
-    await remark.click();
-    await page.keyboard.insertText(full);
-    await expect.poll(() => remark.inputValue()).toBe(full);
-    await remark.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(5, 5));
-    await page.keyboard.insertText('好');
-    await page.keyboard.type('ab');
-    // A pinyin word committed there is refused too.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.imeSetComposition', { text: 'zhong', selectionStart: 5, selectionEnd: 5 });
-    await cdp.send('Input.insertText', { text: '中' });
-    await expect.poll(() => remark.inputValue()).toBe(full);
-    expect(await remark.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(5);
+    await typeIntoTheMiddleOfAFullRemark(page, remark, 200);
+    await page.context().close();
+  });
 
-    // With room for two, a paste there keeps its first two characters, in place.
-    await remark.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(198, 200));
-    await page.keyboard.press('Backspace');
-    await remark.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(5, 5));
-    await page.keyboard.insertText('甲乙丙');
-    await expect.poll(() => remark.inputValue()).toBe(`${'货'.repeat(5)}甲乙${'货'.repeat(193)}`);
-    expect(await remark.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(7);
+  it('refuses what is typed into the middle of a full claim remark, and counts it 1000 of 1000', async () => {
+    const page = await openLoggedIn(`${sandbox.baseUrl}/#/main_saas`, FLEET_ACCOUNT);
+    page.setDefaultTimeout(15_000);
+    await button(page, '申请报销').click();
+    await expect.poll(() => hash(page)).toBe('#/saas/apply_reimburse');
+    const remark = page.getByLabel('备注信息');
+    await remark.waitFor();
+    await tapsSettled(page);
+    const counter = page.locator('.reimburse-remark .adm-text-area-count');
+    await typeIntoTheMiddleOfAFullRemark(page, remark, 1000);
+    expect(await counter.textContent()).toBe('1000/1000');
+    // An emoji in place of a character is one of the 1000.
+    await remark.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(0, 1));
+    await page.keyboard.insertText('😀');
+    await expect.poll(() => counter.textContent()).toBe('1000/1000');
+    expect(characters(await remark.inputValue())).toBe(1000);
+    await remark.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(0, 0));
+    await remark.blur();
+    await remark.scrollIntoViewIfNeeded();
+    await shotLightAndDark(page, 'fleet-claim-remark-full');
     await page.context().close();
   });
 

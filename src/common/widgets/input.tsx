@@ -1,21 +1,12 @@
 import { Input, TextArea } from 'antd-mobile';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import {
-  useCallback,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type HTMLAttributes,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
 import { RequiredValidator, type Validator } from '@/common/utils/validator';
 import { CustomAlert, CustomAlertSize } from './alert';
 import { useFormField } from './form';
 import type { TextController } from './text_controller';
-import { fitEdit } from './text_limit';
+import { useTextLimit } from './use_text_limit';
 import './input.css';
 
 export type KeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
@@ -66,64 +57,11 @@ export const CustomInput = observer(function CustomInput({
   const id = useId();
   const [ownText, setOwnText] = useState('');
   const text = controller ? controller.text : ownText;
-  // The text as last set, ahead of the render that shows it.
-  const latest = useRef(text);
-  latest.current = text;
-  const fieldRef = useRef<HTMLDivElement>(null);
-  const element = () =>
-    fieldRef.current?.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea');
-  // Where the caret goes once a text cut to the limit is shown (setting the text moves it to the end).
-  const caretAfterCut = useRef<{ text: string; caret: number } | null>(null);
-  const placeCaret = () => {
-    const wanted = caretAfterCut.current;
-    const field = element();
-    if (!wanted || !field || field.value !== wanted.text) return;
-    caretAfterCut.current = null;
-    if (document.activeElement === field) field.setSelectionRange(wanted.caret, wanted.caret);
-  };
-  useLayoutEffect(placeCaret);
-  // While the keyboard composes a word (pinyin), its letters may run past the maximum: cut then, the
-  // keyboard would lose the word. What fits is kept once it is committed.
-  const composing = useRef(false);
-  /** The text before the word being composed: what its commit is measured against. */
-  const beforeComposing = useRef(text);
-  const take = (next: string) => {
-    latest.current = next;
+  const limit = useTextLimit(text, maxLength, (next) => {
     if (controller) controller.setText(next);
     else setOwnText(next);
     onChanged?.(next);
-  };
-  /** Takes the edited text; past the limit, only what fits of the edit goes in, where it was typed. */
-  const takeEdit = (before: string, edited: string) => {
-    if (maxLength === undefined) return take(edited);
-    caretAfterCut.current = null;
-    const field = element();
-    const fitted = fitEdit(
-      before,
-      edited,
-      field && field.value === edited ? field.selectionStart : null,
-      maxLength,
-    );
-    if (fitted.text !== edited) {
-      caretAfterCut.current = fitted;
-      if (field) field.value = fitted.text;
-      placeCaret();
-      // The toolkit may set the text again once the change has been handled.
-      queueMicrotask(placeCaret);
-    }
-    // A refused edit leaves the text as it was.
-    if (fitted.text !== latest.current) take(fitted.text);
-  };
-  const change = (value: string) => {
-    if (composing.current) take(value);
-    else takeEdit(latest.current, value);
-  };
-  const composed = (event: React.CompositionEvent<HTMLDivElement>) => {
-    composing.current = false;
-    const field = event.target as HTMLInputElement | HTMLTextAreaElement;
-    if (maxLength === undefined || typeof field.value !== 'string') return;
-    takeEdit(beforeComposing.current, field.value);
-  };
+  });
   const inputMode = inputModes[keyboardType ?? (maxLines > 1 ? 'multiline' : 'text')];
   // The last error stays in place while its line shrinks away.
   const lastError = useRef<string | null>(null);
@@ -149,17 +87,12 @@ export const CustomInput = observer(function CustomInput({
         className="custom-input-field"
         data-error={hasError ? 'true' : 'false'}
         onClick={tapField}
-        ref={fieldRef}
-        onCompositionStart={() => {
-          composing.current = true;
-          beforeComposing.current = latest.current;
-        }}
-        onCompositionEnd={composed}
+        {...limit.boxProps}
       >
         {maxLines > 1 ? (
           <TextArea
             value={text}
-            onChange={change}
+            onChange={limit.change}
             placeholder={hintText}
             rows={maxLines}
             readOnly={readOnly}
@@ -168,7 +101,7 @@ export const CustomInput = observer(function CustomInput({
         ) : (
           <Input
             value={text}
-            onChange={change}
+            onChange={limit.change}
             placeholder={hintText}
             readOnly={readOnly}
             inputMode={inputMode}

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalController } from '@/common/controller/global_controller';
 import { DictionaryInfo } from '@/common/entities/dictionary_info';
@@ -77,6 +78,32 @@ describe('claim form sections', () => {
     await waitFor(() => expect(within(group('附件信息')).getByText('1000/1000')).toBeTruthy());
     expect(remark.value).toHaveLength(1000);
     expect(controller.childInfo.remark).toHaveLength(1000);
+  });
+
+  it('refuses what is typed into the middle of a full remark: its end stays, and so does the caret', async () => {
+    const full = `${'货'.repeat(999)}尾`;
+    const { controller } = openForm({ groupId: 'g-1', remark: full });
+    const remark = (await screen.findByLabelText('备注信息', {}, LOADED)) as HTMLTextAreaElement;
+    await userEvent.type(remark, '好', { initialSelectionStart: 5, initialSelectionEnd: 5 });
+    expect(remark.value).toBe(full);
+    expect(remark.selectionStart).toBe(5);
+    expect(controller.childInfo.remark).toBe(full);
+    expect(within(group('附件信息')).getByText('1000/1000')).toBeTruthy();
+  });
+
+  it.each([
+    {
+      given: 'an emoji at the end of a stored remark',
+      remark: `${'路'.repeat(999)}😀路`,
+      shown: `${'路'.repeat(999)}😀`,
+      count: '1000/1000',
+    },
+    { given: 'a stored remark with emoji', remark: '😀😀路', shown: '😀😀路', count: '3/1000' },
+  ])('counts $given as one character each', async ({ remark: stored, shown, count }) => {
+    openForm({ groupId: 'g-1', remark: stored });
+    const remark = (await screen.findByLabelText('备注信息', {}, LOADED)) as HTMLTextAreaElement;
+    expect(remark.value).toBe(shown);
+    expect(within(group('附件信息')).getByText(count)).toBeTruthy();
   });
 
   it('adds an expense line headed "费用明细", totals its amount with two decimals, and asks before deleting', async () => {

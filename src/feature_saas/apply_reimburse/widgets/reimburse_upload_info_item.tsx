@@ -1,6 +1,8 @@
 import { TextArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useId, useState } from 'react';
+import { characterCount, withinLength } from '@/common/widgets/text_limit';
+import { useTextLimit } from '@/common/widgets/use_text_limit';
 import { MultiImageGridView } from '@/feature/oss/multi_image_preview';
 import { FormGroup } from '../../widgets/form_kit';
 import type { ApplyReimburseController } from '../apply_reimburse_controller';
@@ -10,23 +12,28 @@ export const REMARK_MAX_LENGTH = 1000;
 
 function RemarkInput({ controller, initial }: { controller: ApplyReimburseController; initial: string }) {
   const id = useId();
-  const [text, setText] = useState(() => initial.slice(0, REMARK_MAX_LENGTH));
+  const [text, setText] = useState(() => withinLength(initial, REMARK_MAX_LENGTH));
+  const limit = useTextLimit(text, REMARK_MAX_LENGTH, (next) => {
+    setText(next);
+    controller.setRemark(next);
+  });
   return (
-    <div className="reimburse-remark">
+    <div className="reimburse-remark" {...limit.boxProps}>
       <label className="reimburse-remark-label" htmlFor={id}>
         备注信息
       </label>
+      {/* The limit is kept here, not by the toolkit: it would cut the end off a full remark. */}
       <TextArea
         id={id}
         value={text}
         placeholder="请输入备注信息（包含地址、货物和请假等信息）"
-        maxLength={REMARK_MAX_LENGTH}
-        showCount
+        showCount={() => (
+          <div className="adm-text-area-count">
+            {characterCount(text)}/{REMARK_MAX_LENGTH}
+          </div>
+        )}
         autoSize={{ minRows: 2, maxRows: 8 }}
-        onChange={(next) => {
-          setText(next);
-          controller.setRemark(next);
-        }}
+        onChange={limit.change}
       />
     </div>
   );
