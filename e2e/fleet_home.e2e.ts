@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, FLEET_NAME, FLEET_PHONE, FLEET_TOKEN, FLEET_UID } from './support/seed';
-import { hitAreasOverControls, smallTargets } from './support/a11y';
+import { missedTargets } from './support/a11y';
 import {
   openApp,
   screenshot,
@@ -235,12 +235,7 @@ describe('fleet home', () => {
     /** What a thumb can miss on the screen: a target under 44×44, or one reaching over a neighbour. */
     const missed = async (screen: string) => {
       await screenshot(page, `touch_${screen}`);
-      const { measured, small } = await smallTargets(page);
-      return [
-        ...(measured === 0 ? [`${screen}: nothing measured`] : []),
-        ...(await hitAreasOverControls(page, { onContent: true })).map((o) => `${screen}: ${o}`),
-        ...small.map((t) => `${screen}: "${t.name}" ${t.size} misses ${t.misses.join(' ')}`),
-      ];
+      return missedTargets(page, screen);
     };
     await page.getByRole('button', { name: '申请报销' }).click();
     await expect.poll(() => hash(page)).toBe('#/saas/apply_reimburse');

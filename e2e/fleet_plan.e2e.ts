@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FLEET_PLANS, FLEET_TOKEN, FLEET_UID } from './support/seed';
-import { hitAreasOverControls, smallTargets } from './support/a11y';
+import { missedTargets } from './support/a11y';
 import { openApp, quickTaps, screenshot, tapsSettled } from './support/browser';
 import { hash, watchToasts } from './support/app';
 import { LOST_ANSWER_TEXTS, loseAnswers, sandboxForFile, type LostAnswer } from './support/sandbox';
@@ -398,12 +398,7 @@ describe('fleet plan waybills', () => {
     /** What a thumb can miss on the screen: a target under 44×44, or one reaching over a neighbour. */
     const missed = async (page: Page, screen: string) => {
       await screenshot(page, `touch_${screen}`);
-      const { measured, small } = await smallTargets(page);
-      return [
-        ...(measured === 0 ? [`${screen}: nothing measured`] : []),
-        ...(await hitAreasOverControls(page, { onContent: true })).map((o) => `${screen}: ${o}`),
-        ...small.map((t) => `${screen}: "${t.name}" ${t.size} misses ${t.misses.join(' ')}`),
-      ];
+      return missedTargets(page, screen);
     };
     const list = await openFromAddress('/saas/paln_waybill_list', TRIP_PLAN_A.id);
     await cardOf(list, signOff.number).waitFor();

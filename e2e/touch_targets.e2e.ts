@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hitAreasOverControls, smallTargets } from './support/a11y';
+import { missedTargets } from './support/a11y';
 import {
   DEMO_ACCOUNT,
   FLEET_ACCOUNT,
@@ -24,13 +24,7 @@ const LOADING_YARD = { latitude: 34.7466, longitude: 113.6253 };
 /** The controls of the screen that a thumb can miss, as "name size: where it missed". */
 async function missed(page: Page, screen: string, theme: Theme): Promise<string[]> {
   await screenshot(page, `touch_${screen}_${theme}`);
-  // Where it is drawn, a control takes its own taps: no neighbour's target reaches over it.
-  const overlaps = (await hitAreasOverControls(page, { onContent: true })).map(
-    (o) => `${screen}: a tap on ${o}`,
-  );
-  const { measured, small } = await smallTargets(page);
-  if (measured === 0) return [`${screen}: no control found to measure`];
-  return [...overlaps, ...small.map((t) => `${screen}: "${t.name}" ${t.size} misses ${t.misses.join(' ')}`)];
+  return missedTargets(page, screen);
 }
 
 describe('a thumb finds every control', () => {

@@ -1,28 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { dialogShown, hitAreasOverControls, smallTargets } from './support/a11y';
+import { dialogShown, missedTargets } from './support/a11y';
 import { DEMO_ACCOUNT, UNVERIFIED_ACCOUNT, button, hash, openLoggedIn } from './support/app';
 import { openApp, tapsSettled } from './support/browser';
 import { sandboxForFile } from './support/sandbox';
 
 const sandbox = sandboxForFile({ resetEachTest: false });
-
-/** The controls of the screen that a thumb can miss, as "name size: where it missed". */
-async function missed(page: Page, screen: string): Promise<string[]> {
-  // Measured once the page has come in and its controls can be hit.
-  let result = await smallTargets(page);
-  for (let tries = 0; result.measured === 0 && tries < 20; tries++) {
-    await page.waitForTimeout(100);
-    result = await smallTargets(page);
-  }
-  const { measured, small } = result;
-  if (measured === 0) return [`${screen}: no control found to measure`];
-  // Where it is drawn, a control takes its own taps: no neighbour's target reaches over it.
-  const overlaps = (await hitAreasOverControls(page, { onContent: true })).map(
-    (o) => `${screen}: a tap on ${o}`,
-  );
-  return [...overlaps, ...small.map((t) => `${screen}: "${t.name}" ${t.size} misses ${t.misses.join(' ')}`)];
-}
 
 /** Opens a route from the page on top by a control's name and waits for its address. */
 async function open(page: Page, name: string | RegExp, route: string): Promise<void> {
@@ -43,51 +26,51 @@ describe("a thumb finds every control on the driver's own pages", () => {
     const login = await openApp(sandbox.baseUrl, { preferences: { init_protocol: 'true' } });
     await login.getByText('密码登录', { exact: true }).click();
     await login.getByPlaceholder('请输入密码').waitFor();
-    found.push(...(await missed(login, 'login_password')));
+    found.push(...(await missedTargets(login, 'login_password')));
     await login.context().close();
 
     const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);
     await page.getByText('我的', { exact: true }).click();
     await button(page, /^司机信息/).waitFor();
-    found.push(...(await missed(page, 'person')));
+    found.push(...(await missedTargets(page, 'person')));
 
     await open(page, /^咨询投诉/, '#/other/consult');
-    found.push(...(await missed(page, 'consult')));
+    found.push(...(await missedTargets(page, 'consult')));
     await open(page, '举报投诉', '#/other/complaint');
     await page.getByText('上传图片', { exact: true }).waitFor();
-    found.push(...(await missed(page, 'complaint')));
+    found.push(...(await missedTargets(page, 'complaint')));
     await page.goBack();
     await open(page, /^我的投诉/, '#/other/complaint_list');
     await page
       .getByRole('button', { name: /^投诉内容：/ })
       .first()
       .waitFor();
-    found.push(...(await missed(page, 'complaint_list')));
+    found.push(...(await missedTargets(page, 'complaint_list')));
     await page
       .getByRole('button', { name: /^投诉内容：/ })
       .first()
       .click();
     await expect.poll(() => hash(page)).toBe('#/other/complaint_detail');
-    found.push(...(await missed(page, 'complaint_detail')));
+    found.push(...(await missedTargets(page, 'complaint_detail')));
     await page.goBack();
     await page.goBack();
     await page.goBack();
     await expect.poll(() => hash(page)).toBe('#/main');
 
     await open(page, '设置', '#/other/setting');
-    found.push(...(await missed(page, 'setting')));
+    found.push(...(await missedTargets(page, 'setting')));
     await button(page, '退出').click();
     await dialogShown(page);
-    found.push(...(await missed(page, 'logout_dialog')));
+    found.push(...(await missedTargets(page, 'logout_dialog')));
     await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await open(page, /^设置主题/, '#/settings_theme');
     await page.getByRole('switch', { name: '暗黑模式' }).waitFor();
-    found.push(...(await missed(page, 'settings_theme')));
+    found.push(...(await missedTargets(page, 'settings_theme')));
     await page.goBack();
     await open(page, /^修改密码/, '#/login/update_password');
     await button(page, '确认修改').waitFor();
-    found.push(...(await missed(page, 'update_password')));
+    found.push(...(await missedTargets(page, 'update_password')));
     await page.context().close();
     expect(found).toEqual([]);
   });
@@ -103,7 +86,7 @@ describe("a thumb finds every control on the driver's own pages", () => {
     ] as const) {
       await open(page, new RegExp(`^${cell}`), route);
       await page.getByLabel(new RegExp(`^${ready}`)).waitFor();
-      found.push(...(await missed(page, route)));
+      found.push(...(await missedTargets(page, route)));
       // The form's first picker sheet, once the page just opened takes taps.
       await tapsSettled(page);
       await page.getByLabel(new RegExp(`^${PICKERS[route]}`)).click({ force: true });
@@ -111,7 +94,7 @@ describe("a thumb finds every control on the driver's own pages", () => {
       await sheet.getByRole('button', { name: '确定', exact: true }).waitFor();
       // Measured once it has slid in.
       await page.waitForTimeout(500);
-      found.push(...(await missed(page, `${route} ${PICKERS[route]}`)));
+      found.push(...(await missedTargets(page, `${route} ${PICKERS[route]}`)));
       await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
       await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
       await page.goBack();
@@ -121,7 +104,7 @@ describe("a thumb finds every control on the driver's own pages", () => {
     // Opened from the address, as it is reached.
     const test = await openLoggedIn(`${sandbox.baseUrl}/#/other/test_report`, DEMO_ACCOUNT);
     await button(test, '开始').waitFor();
-    found.push(...(await missed(test, 'test_report')));
+    found.push(...(await missedTargets(test, 'test_report')));
     await test.context().close();
     expect(found).toEqual([]);
   });

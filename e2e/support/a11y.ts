@@ -219,3 +219,24 @@ export async function dialogShown(page: Page): Promise<void> {
     return dialogs.length > 0 && dialogs.every((d) => still(d) && barrierIn(d));
   });
 }
+
+/**
+ * The controls of the screen that a thumb can miss, as "screen: what missed": a target under 44×44,
+ * or a neighbour's hit area reaching over one where it is drawn. Measured once the page has come in
+ * and its controls can be hit; a screen with nothing to measure is a miss too.
+ */
+export async function missedTargets(page: Page, screen: string): Promise<string[]> {
+  let result = await smallTargets(page);
+  for (let tries = 0; result.measured === 0 && tries < 20; tries++) {
+    await page.waitForTimeout(100);
+    result = await smallTargets(page);
+  }
+  if (result.measured === 0) return [`${screen}: no control found to measure`];
+  const overlaps = (await hitAreasOverControls(page, { onContent: true })).map(
+    (o) => `${screen}: a tap on ${o}`,
+  );
+  return [
+    ...overlaps,
+    ...result.small.map((t) => `${screen}: "${t.name}" ${t.size} misses ${t.misses.join(' ')}`),
+  ];
+}
