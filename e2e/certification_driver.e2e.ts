@@ -560,6 +560,25 @@ describe('driver certification form', () => {
     await page.context().close();
   });
 
+  it('a photo that failed to upload is deleted from its slot without a request, so another can be picked', async () => {
+    const page = await openDriverForm();
+    await sandbox.faults({ httpStatus: 500, pathContains: '/image/replaceAll', times: 1 });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '上传身份证人像面' }).click();
+    await (await chooser).setFiles(await photo('front.png', [120, 92, 70]));
+    await page.getByRole('button', { name: '重新上传' }).waitFor();
+    await tapsSettled(page);
+    const toasts = await watchToasts(page);
+    await page.getByRole('button', { name: '删除身份证人像面' }).click();
+    await page.getByRole('button', { name: '上传身份证人像面' }).waitFor();
+    await upload(page, '身份证人像面', [96, 110, 128]);
+    await expect.poll(() => value(page, '真实姓名')).toBe('李建国');
+    expect((await toasts()).map((t) => t.text)).not.toContain('Exception: 图片ID为空');
+    const paths = (await sandbox.requests()).map((r) => r.path);
+    expect(paths.filter((p) => p === '/pentavo-oss/image/uploadImages')).toEqual([]);
+    await page.context().close();
+  });
+
   it('left with Back after a photo failed to upload and opened again, offers that photo with "重新上传", which reads it', async () => {
     const page = await openDriverForm();
     await field(page, '身份证住址').fill('河南省郑州市');

@@ -38,6 +38,12 @@ interface SlotUpload {
  */
 const travelling = new Map<string, SlotUpload>();
 
+/**
+ * Slots whose upload was left in doubt (its answer lost, and the group not reachable to ask), with the
+ * images of their key known before it: any other the group holds of the key is the one sent.
+ */
+const inDoubt = new WeakMap<ImageItem, ReadonlySet<string | null>>();
+
 /** The slots that took up an upload on their way, to wait for its answer. */
 const joining = new WeakMap<ImageItem, SlotUpload>();
 
@@ -158,9 +164,15 @@ export class ImageController {
       got.record = listed.find((image) => image.key === slot.key && image.id && !known.has(image.id)) ?? null;
       return got.record !== null;
     };
-    await new UnsureWrite(replaced).run(async () => {
-      got.record = await this._repository.updateImage(form, onSendProgress);
-    });
+    const write = new UnsureWrite(replaced);
+    try {
+      await write.run(async () => {
+        got.record = await this._repository.updateImage(form, onSendProgress);
+      });
+    } finally {
+      if (write.inDoubt) inDoubt.set(slot, known);
+      else inDoubt.delete(slot);
+    }
     const { record } = got;
     // Without a record of the slot's key the picture is not known to be stored.
     if (!record?.id) throw new UploadNotRecordedError();
@@ -171,15 +183,27 @@ export class ImageController {
    * Deletes the slot's image on the service; a slot without an id has nothing there to delete. A
    * second tap while its delete is on its way waits for that delete rather than sending another; a
    * delete whose answer was lost counts as done when the group no longer holds the image.
+   *
+   * A slot whose upload failed holds a picture the service never took (its id, if any, is of the image
+   * deleted before): the delete only empties it, so a picture that cannot go up can still be changed.
+   * Its upload in doubt (the answer lost, and the group not reachable to ask) is asked about first,
+   * and the copy the service kept goes too.
    */
   removeImage(slot: ImageItem): Promise<void> {
     return oncePerItem(this._removing, slot, async () => {
+      const where = new OssInfoParam({ groupId: slot.groupId, key: slot.key });
+      if (slot.status === ImageStatus.fail) {
+        const known = inDoubt.get(slot);
+        if (!known) return;
+        const kept = (await this._repository.fetchImageItems(where)).filter(
+          (image) => image.id && !known.has(image.id),
+        );
+        for (const image of kept) await deleteFromGroup(this._repository, image.id!, where);
+        inDoubt.delete(slot);
+        return;
+      }
       if (!slot.id) throw new MissingImageIdError();
-      await deleteFromGroup(
-        this._repository,
-        slot.id,
-        new OssInfoParam({ groupId: slot.groupId, key: slot.key }),
-      );
+      await deleteFromGroup(this._repository, slot.id, where);
     });
   }
 

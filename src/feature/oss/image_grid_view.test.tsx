@@ -298,14 +298,47 @@ describe('editable single-slot grid', () => {
     expect(oss.images).toEqual([]);
     expect(slots[0]).toMatchObject({ status: ImageStatus.init, id: 'a1', url: null });
 
-    // A failed slot never reached the service: its delete is refused locally.
-    oss.failingUploads = 1;
-    await select('身份证国徽面');
-    await screen.findByRole('button', { name: '重新上传' });
+    // A slot complete without an id has nothing on the service to delete, and says so.
+    slots[1].status = ImageStatus.complete;
+    await openGrid(slots);
     const calls = oss.calls.length;
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除身份证国徽面' })));
+    await act(async () => fireEvent.click(screen.getAllByRole('button', { name: '删除身份证国徽面' })[0]!));
     await waitFor(() => expect(toastText()).toBe('Exception: 图片ID为空'));
     expect(oss.calls).toHaveLength(calls);
+  });
+
+  describe('the delete of a slot whose upload failed', () => {
+    it('empties the slot, sending nothing: its picture never reached the service', async () => {
+      oss.failingUploads = 1;
+      const released = pictures.released.length;
+      const { slots } = await openGrid();
+      await select('身份证国徽面');
+      await screen.findByRole('button', { name: '重新上传' });
+      const calls = oss.calls.length;
+      const told = vi.spyOn(CustomToast, 'text');
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除身份证国徽面' })));
+      await screen.findByRole('button', { name: '上传身份证国徽面' });
+      expect(slots[1]).toMatchObject({ status: ImageStatus.init, localPath: null });
+      expect(pictures.released.slice(released)).toHaveLength(1);
+      expect(oss.calls).toHaveLength(calls);
+      expect(told).not.toHaveBeenCalled();
+    });
+
+    it('whose answer was lost and the group not reachable to ask, deletes the copy the service kept', async () => {
+      oss.images.push(storedImage('old', 'cf_carDealer_idcardFront'));
+      const { slots } = await openGrid();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除身份证人像面' })));
+      await screen.findByRole('button', { name: '上传身份证人像面' });
+      oss.losingUploads = 1;
+      oss.failingLists = 1;
+      await select('身份证人像面');
+      await screen.findByRole('button', { name: '重新上传' });
+      expect(oss.images).toHaveLength(1);
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除身份证人像面' })));
+      await screen.findByRole('button', { name: '上传身份证人像面' });
+      expect(oss.images).toEqual([]);
+      expect(slots[0].status).toBe(ImageStatus.init);
+    });
   });
 
   it('keeps the image of a slot whose delete failed, and says why', async () => {
