@@ -657,17 +657,22 @@ describe('payee form', () => {
     return page;
   }
 
-  /** The payee form with the driver's name, ID number, card and the bank the picker offers first. */
-  async function openFilledPayeeForm(): Promise<Page> {
-    const page = await openPayeeForm();
-    await field(page, '开户姓名').fill('李建国');
-    await field(page, '开户证件号').fill('410105198703152718');
+  /** Fills the open payee form: the name, ID number, card and the bank the picker offers first. */
+  async function fillPayeeForm(page: Page, name = '李建国', idNumber = '410105198703152718'): Promise<void> {
+    await field(page, '开户姓名').fill(name);
+    await field(page, '开户证件号').fill(idNumber);
     await field(page, '银行卡号').fill('6222021702013456789');
     await tapsSettled(page);
     await field(page, '所属银行').click({ force: true });
     const confirm = page.getByRole('button', { name: '确定', exact: true });
     await confirm.click();
     await expect.poll(() => confirm.count()).toBe(0);
+  }
+
+  /** The payee form with the driver's name, ID number, card and the bank the picker offers first. */
+  async function openFilledPayeeForm(): Promise<Page> {
+    const page = await openPayeeForm();
+    await fillPayeeForm(page);
     return page;
   }
 
@@ -914,14 +919,7 @@ describe('payee form', () => {
     await page.waitForFunction(() => location.hash === '#/main');
     await tapsSettled(page);
     await page.getByRole('button', { name: /^收款信息/ }).click();
-    await field(page, '开户姓名').fill('王建军');
-    await field(page, '开户证件号').fill('350102198806153214');
-    await field(page, '银行卡号').fill('6222021702013456789');
-    await tapsSettled(page);
-    await field(page, '所属银行').click({ force: true });
-    const confirm = page.getByRole('button', { name: '确定', exact: true });
-    await confirm.click();
-    await expect.poll(() => confirm.count()).toBe(0);
+    await fillPayeeForm(page, '王建军', '350102198806153214');
     await page.getByRole('button', { name: '保存', exact: true }).click();
     await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
     await page.getByText('保存成功').waitFor();
