@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, openLoggedIn, loggedInPreferences, hash, pastMainExitWindow } from './support/app';
+import {
+  DEMO_ACCOUNT,
+  UNVERIFIED_ACCOUNT,
+  openLoggedIn,
+  loggedInPreferences,
+  hash,
+  pastMainExitWindow,
+  watchToasts,
+} from './support/app';
 import {
   newPhoneContext,
   openApp,
@@ -225,6 +233,28 @@ describe('the main page before the app has run', () => {
     await page.waitForLoadState('networkidle');
     expect(await startRequests()).toEqual([...START].sort());
     await page.context().close();
+  });
+});
+
+describe('a driver certified when last seen', () => {
+  it('who is no longer: the ids asked for on that guess fail unheard, and the start shows no failure', async () => {
+    const context = await newPhoneContext({
+      preferences: { ...loggedInPreferences(UNVERIFIED_ACCOUNT), certified_driver: UNVERIFIED_ACCOUNT.uid },
+    });
+    const page = await context.newPage();
+    const toasts = await watchToasts(page, { fromStart: true });
+    const before = (await sandbox.requests()).length;
+    await page.goto(sandbox.baseUrl);
+    await page.getByText('服务中', { exact: false }).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    // The guess went out, and was answered with its refusal.
+    const asked = (await sandbox.requests())
+      .slice(before)
+      .filter((r) => r.path === '/freight-app/app/refresh');
+    expect(asked.length).toBeGreaterThan(0);
+    expect((await toasts()).map((t) => t.text)).toEqual([]);
+    await context.close();
   });
 });
 

@@ -317,11 +317,39 @@ describe('trace configuration refresh', () => {
   });
 
   it.each([
-    { given: 'certified when last seen, and still', seen: '1', status: 4, early: true, taken: true, after: '1' },
-    { given: 'certified when last seen, no longer', seen: '1', status: 2, early: true, taken: false, after: null },
+    {
+      given: 'certified when last seen, and still',
+      seen: '1',
+      status: 4,
+      early: true,
+      taken: true,
+      after: '1',
+    },
+    {
+      given: 'certified when last seen, no longer',
+      seen: '1',
+      status: 2,
+      early: true,
+      taken: false,
+      after: null,
+    },
     { given: 'not seen certified before', seen: null, status: 4, early: false, taken: true, after: '1' },
-    { given: 'another driver seen certified here', seen: '2', status: 4, early: false, taken: true, after: '1' },
-    { given: 'under review, not seen before', seen: null, status: 2, early: false, taken: false, after: null },
+    {
+      given: 'another driver seen certified here',
+      seen: '2',
+      status: 4,
+      early: false,
+      taken: true,
+      after: '1',
+    },
+    {
+      given: 'under review, not seen before',
+      seen: null,
+      status: 2,
+      early: false,
+      taken: false,
+      after: null,
+    },
   ])('at start-up, a driver $given: the ids asked beside the record $early', async (row) => {
     if (row.seen) await platform.preferences.set(CERTIFIED_DRIVER_KEY, row.seen);
     userManager.loginInfo = new LoginInfo(withoutTerminal);
@@ -351,7 +379,7 @@ describe('trace configuration refresh', () => {
     expect(early.calls).not.toContain('refresh');
   });
 
-  it('the ids asked beside the record of a driver no longer certified show their failure and nothing else', async () => {
+  it('the ids asked beside the record of a driver no longer certified fail without failing the start', async () => {
     await platform.preferences.set(CERTIFIED_DRIVER_KEY, '1');
     userManager.loginInfo = new LoginInfo(withoutTerminal);
     const early = new FakeGlobalRepository();
@@ -361,6 +389,34 @@ describe('trace configuration refresh', () => {
     startUpLoads.start(early, new AppDictionary(dictionaries));
     await expect(controller.init()).resolves.toBeUndefined();
     expect(userManager.loginInfo?.enableTerminal).toBe(false);
+  });
+
+  it.each([
+    { given: 'no longer certified: the guess was wrong', status: 2, toasts: [] },
+    { given: 'still certified: the guess was right', status: 4, toasts: ['未开通轨迹服务'] },
+  ])('the ids asked beside the record fail, for a driver $given: shows $toasts', async (row) => {
+    await platform.preferences.set(CERTIFIED_DRIVER_KEY, '1');
+    userManager.loginInfo = new LoginInfo(withoutTerminal);
+    const toasts: string[] = [];
+    vi.spyOn(CustomToast, 'fail').mockImplementation((text) => void toasts.push(text));
+    const early = new FakeGlobalRepository();
+    let answerDriver!: (info: DriverInfo) => void;
+    early.driver = () => new Promise((resolve) => (answerDriver = resolve));
+    early.trace = async () => {
+      // As the interceptor tells a refusal: the request's failure toast, then the failure.
+      const refused = new Error('未开通轨迹服务');
+      CustomToast.requestFailed(refused.message, refused);
+      throw refused;
+    };
+    const { controller, dictionaries } = setUp();
+    startUpLoads.start(early, new AppDictionary(dictionaries));
+    // The ids fail before the driver record says whether they were wanted: nothing is told yet.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(toasts).toEqual([]);
+    answerDriver(new DriverInfo({ auditStatus: row.status }));
+    await controller.init().catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(toasts).toEqual(row.toasts);
   });
 
   it('copies the service id and entity name into the login record in memory only', async () => {

@@ -8,6 +8,7 @@ import type { PageResult } from '@/common/entities/page_result';
 import type { TaskInfo } from '@/common/entities/task_info';
 import type { TraceConfigInfo } from '@/common/entities/trace_config_info';
 import { GlobalRepository } from '@/common/repository/global_repository';
+import { CustomToast, watchRequestFailures } from '@/common/widgets/toast';
 import {
   TaskListRepository,
   type TaskListQuery,
@@ -48,12 +49,12 @@ export class StartUpLoads {
     const driverInfo = settledLater(repository.fetchDriverInfo());
     // Wanted or not is the driver record's to say; a driver who wanted the ids last time is asked for
     // them beside it, so the list waits for one round trip rather than two.
-    const guessed = traceConfigExpected(login) ? settledLater(repository.fetchTraceConfigInfo()) : null;
+    const guessed = traceConfigExpected(login) ? onGuess(() => repository.fetchTraceConfigInfo()) : null;
     this._loads = {
       driverInfo,
       traceConfig: settledLater(
         driverInfo.then((info) =>
-          traceConfigWanted(info, login) ? (guessed ?? repository.fetchTraceConfigInfo()) : null,
+          traceConfigWanted(info, login) ? (guessed?.confirmed() ?? repository.fetchTraceConfigInfo()) : null,
         ),
       ),
       carAuthStatus: settledLater(repository.fetchCarAuthStatus()),
@@ -106,3 +107,32 @@ function settledLater<T>(load: Promise<T>): Promise<T> {
 }
 
 export const startUpLoads = new StartUpLoads();
+
+/**
+ * A request sent on a guess, ahead of the answer that says whether it is wanted: its failure toast
+ * waits, and shows only once the guess proves right (as the request's own would have, sent then); a
+ * guess that proves wrong tells the driver nothing.
+ */
+function onGuess<T>(send: () => Promise<T>): { confirmed(): Promise<T> } {
+  const failures = watchRequestFailures();
+  let held: string | null = null;
+  const answer = send().then(
+    (value) => {
+      failures.end();
+      return value;
+    },
+    (error: unknown) => {
+      held = failures.end(error);
+      throw error;
+    },
+  );
+  answer.catch(() => undefined);
+  return {
+    confirmed: () =>
+      answer.catch((error: unknown) => {
+        if (held !== null) CustomToast.fail(held);
+        held = null;
+        throw error;
+      }),
+  };
+}
