@@ -33,7 +33,6 @@ async function waitUntil(check: () => void): Promise<void> {
 // The test runner leaves style sheets out; the page's hit testing depends on this one.
 const sheet = document.createElement('style');
 beforeAll(() => {
-  vi.spyOn(performance, 'now').mockImplementation(() => now);
   sheet.textContent = ['src/platform/tap_settle.css', 'src/common/widgets/overlay_taps.css']
     .map((file) => readFileSync(file, 'utf8'))
     .join('\n');
@@ -46,6 +45,10 @@ afterAll(() => {
 
 const onCard = vi.fn();
 const Card = () => <button onClick={onCard}>运单 1</button>;
+
+// Set before each test: the runner restores every spy between tests, and a test on the real clock
+// would read a slow step as a pause.
+beforeEach(() => void vi.spyOn(performance, 'now').mockImplementation(() => now));
 
 beforeEach(async () => {
   onCard.mockReset();
