@@ -8,6 +8,8 @@ import { fetchTransport } from './fetch_transport';
 let server: Server;
 let origin = '';
 const seen: { method?: string; url?: string; type?: string; body: string }[] = [];
+/** The chunked answer's end waits until the client has told of its first chunk (or 2 s have passed). */
+let firstChunkHeard: Promise<void> = Promise.resolve();
 
 function handle(req: IncomingMessage, res: ServerResponse): void {
   let body = '';
@@ -18,7 +20,11 @@ function handle(req: IncomingMessage, res: ServerResponse): void {
     if (path === '/chunks') {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"a":');
-      setTimeout(() => res.end('"好"}'), 20);
+      const ending = setTimeout(() => res.end('"好"}'), 2_000);
+      void firstChunkHeard.then(() => {
+        clearTimeout(ending);
+        res.end('"好"}');
+      });
     } else if (path === '/missing') res.writeHead(404, { 'content-type': 'text/plain' }).end('gone');
     else if (path === '/broken') res.writeHead(502).end();
     else if (path === '/moved') res.writeHead(302, { location: '/chunks' }).end();
@@ -49,10 +55,15 @@ async function failureOf(request: Promise<unknown>): Promise<AxiosError> {
 describe('fetch transport', () => {
   it('sends the query and body, and answers text with its headers, telling of each chunk', async () => {
     const heard: number[] = [];
+    let tellHeard!: () => void;
+    firstChunkHeard = new Promise((resolve) => (tellHeard = resolve));
     const answer = await client().post(`${origin}/chunks`, '{"x":1}', {
       params: { a: 1, b: '好' },
       headers: { 'Content-Type': 'application/json' },
-      onDownloadProgress: (event) => heard.push(event.loaded),
+      onDownloadProgress: (event) => {
+        heard.push(event.loaded);
+        tellHeard();
+      },
     });
     expect(answer.data).toBe('{"a":"好"}');
     expect(answer.status).toBe(200);
