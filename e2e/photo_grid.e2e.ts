@@ -10,11 +10,12 @@ import {
   openTaskListAt,
   taskCards,
   watchToasts,
+  DEMO_ACCOUNT,
   type Theme,
 } from './support/app';
 import { quickTaps, screenshot, tapsSettled } from './support/browser';
 import { thumbTap } from './support/gestures';
-import { DEMO_TASKS } from './support/seed';
+import { DEMO_TASKS, DEMO_TOKEN, DEMO_UID } from './support/seed';
 import { LOST_ANSWER_TEXTS, loseAnswers, sandboxForFile, type LostAnswer } from './support/sandbox';
 
 const sandbox = sandboxForFile();
@@ -273,4 +274,142 @@ describe('photos whose answer was lost after the service did the work', () => {
       await page.context().close();
     },
   );
+});
+
+/** A thumb's drag over the preview from its middle by (`dx`, `dy`); `midway` runs before it lifts. */
+async function thumbDrag(page: Page, dx: number, dy: number, midway?: () => Promise<void>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const from = { x: 195, y: 422 };
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= steps; step++) {
+    const point = { x: from.x + (dx * step) / steps, y: from.y + (dy * step) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(16);
+  }
+  await midway?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const previewOn = (page: Page) => page.getByRole('dialog', { name: '图片预览' });
+const previewedPicture = (page: Page) => previewOn(page).getByRole('img', { includeHidden: true }).first();
+
+/** The load page with one uploaded photo, its preview open and settled. */
+async function openPhotoPreview(theme: Theme = 'light'): Promise<Page> {
+  const page = await openLoadPage(theme);
+  await addUploadedPhotos(page, [await png('load-1.png', [120, 92, 70])]);
+  await page.getByRole('button', { name: '查看图片' }).click();
+  const picture = previewedPicture(page);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // Past the moment a tap of a double tap would still be the opening one's.
+  await page.waitForTimeout(400);
+  return page;
+}
+
+describe('the preview slid away', () => {
+  it.each<Theme>(['light', 'dark'])(
+    'goes with a drag down of half the screen, the page beneath showing through as it goes (%s)',
+    async (theme) => {
+      const page = await openPhotoPreview(theme);
+      const start = (await previewedPicture(page).boundingBox())!;
+      await thumbDrag(page, 0, 422, async () => {
+        await screenshot(page, `photo_preview_sliding_${theme}`);
+        const moved = (await previewedPicture(page).boundingBox())!;
+        expect(moved.y - start.y).toBeGreaterThan(300);
+      });
+      await expect.poll(() => previewOn(page).count()).toBe(0);
+      await page.getByRole('button', { name: '删除图片' }).waitFor();
+      // Back on the grid, a tap lands where it is aimed once the preview's fade has settled.
+      await tapsSettled(page);
+      expect(await hash(page)).toBe('#/transport_manage/pickCargo');
+      await page.context().close();
+    },
+  );
+
+  it('springs back from a short drag and stays, a tap still closing it', async () => {
+    const page = await openPhotoPreview();
+    const start = (await previewedPicture(page).boundingBox())!;
+    await thumbDrag(page, 10, 120);
+    await page.waitForTimeout(700);
+    expect(await previewOn(page).count()).toBe(1);
+    const back = (await previewedPicture(page).boundingBox())!;
+    expect(back.y).toBeCloseTo(start.y, 0);
+    expect(back.x).toBeCloseTo(start.x, 0);
+    expect(
+      await page.locator('.image-preview-mask').evaluate((mask) => getComputedStyle(mask).backgroundColor),
+    ).toBe('rgb(0, 0, 0)');
+    await thumbTap(previewedPicture(page));
+    await expect.poll(() => previewOn(page).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('pans a zoomed picture with a drag down, the preview staying', async () => {
+    const page = await openPhotoPreview();
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (gap: number) => [
+      { x: 195, y: 422 - gap, id: 0 },
+      { x: 195, y: 422 + gap, id: 1 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+    for (let gap = 50; gap <= 160; gap += 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    const zoom = () =>
+      page
+        .locator('.adm-image-viewer-image-wrapper')
+        .first()
+        .evaluate((wrapper) => new DOMMatrixReadOnly(getComputedStyle(wrapper).transform).a);
+    await expect.poll(zoom).toBeGreaterThan(1.5);
+    await page.waitForTimeout(600);
+    await thumbDrag(page, 0, 422);
+    await page.waitForTimeout(700);
+    expect(await previewOn(page).count()).toBe(1);
+    expect(await zoom()).toBeGreaterThan(1.5);
+    expect(await page.locator('.image-preview').evaluate((body) => body.style.transform)).toBe('');
+    await page.context().close();
+  });
+
+  it('pages between two pictures with a swipe, the preview staying', async () => {
+    // A second picture of the ID card's face in the certified driver's group: the preview pages through both.
+    const headers = { 'X-uid': DEMO_UID, 'X-token': DEMO_TOKEN };
+    const info = await (await fetch(`${sandbox.baseUrl}/freight-app/app/driver/info`, { headers })).json();
+    const form = new FormData();
+    form.set('key', 'cf_carDealer_idcardFront');
+    form.set('groupId', String(info.data.groupId));
+    form.set('fileName', '身份证人像面');
+    // The service reads the file after the fields, as the app sends it.
+    form.set(
+      'images',
+      new Blob([new Uint8Array(await sandbox.picture([40, 96, 150]))], { type: 'image/png' }),
+      'again.png',
+    );
+    const stored = await fetch(`${sandbox.baseUrl}/pentavo-oss/image/uploadImagesReturnDetail`, {
+      method: 'POST',
+      headers,
+      body: form,
+    });
+    expect(await stored.json()).toMatchObject({ status: 0 });
+
+    const page = await openLoggedIn(sandbox.baseUrl, DEMO_ACCOUNT);
+    await expect.poll(() => hash(page)).toBe('#/main');
+    await page.getByText('我的', { exact: true }).click();
+    await page.getByRole('button', { name: /^司机信息/ }).click();
+    await page.getByRole('button', { name: '身份证人像面' }).first().click();
+    const counter = previewOn(page).locator('.adm-image-viewer-indicator');
+    await expect.poll(() => counter.innerText()).toBe('1 / 2');
+    await page.waitForTimeout(400);
+    await thumbDrag(page, -250, 0);
+    await expect.poll(() => counter.innerText()).toBe('2 / 2');
+    await page.waitForTimeout(700);
+    expect(await previewOn(page).count()).toBe(1);
+    await screenshot(page, 'photo_preview_second');
+    // Past the last picture there is no page to go to: the drag slides the preview away.
+    await thumbDrag(page, -250, 0);
+    await expect.poll(() => previewOn(page).count()).toBe(0);
+    await page.context().close();
+  });
 });

@@ -10,6 +10,7 @@ import { settleOverlay } from '@/common/widgets/overlay_taps';
 import { holdTaps } from '@/platform/tap_settle';
 import type { ImageItem } from './entities/image_item';
 import { toThumbnailUrl } from './oss_util';
+import { attachSlideOut } from './preview_slide_out';
 import './image_preview.css';
 
 /** The largest zoom of a previewed picture. */
@@ -20,7 +21,7 @@ const PREVIEW_BARS = { systemNavigationBarColor: '#000000', statusBarBrightness:
 
 /**
  * Opens the full-screen pager over the addresses at `initialIndex`, the counter at the top. A tap
- * on a picture or the system back closes it.
+ * on a picture, a slide of the whole page away, or the system back closes it.
  */
 function show(urls: readonly string[], initialIndex: number): void {
   if (urls.length === 0) return;
@@ -33,8 +34,13 @@ function show(urls: readonly string[], initialIndex: number): void {
   // the picture flash and go), and while it fades out the page beneath takes no taps.
   const settle = settleOverlay();
   let releaseTaps: () => void = () => {};
+  const start = Math.min(Math.max(0, initialIndex), urls.length - 1);
+  let shown = start;
+  // A drag the pager has no use for slides the whole page away, closing it as a tap would.
+  const slideOut = attachSlideOut(host, { index: () => shown, count: urls.length, dismiss: close });
   const closeOnTap = () => {
-    if (settle.settled()) close();
+    // The end of a slide that sprang back is not a tap.
+    if (settle.settled() && !slideOut.slid()) close();
   };
   const render = (visible: boolean) =>
     root.render(
@@ -47,12 +53,16 @@ function show(urls: readonly string[], initialIndex: number): void {
       >
         <ImageViewer.Multi
           images={[...urls]}
-          defaultIndex={Math.min(Math.max(0, initialIndex), urls.length - 1)}
+          defaultIndex={start}
+          onIndexChange={(index) => {
+            shown = index;
+          }}
           visible={visible}
           maxZoom={MAX_ZOOM}
           onClose={closeOnTap}
           // Unmounting from inside the viewer's own callback would tear React down mid-render.
           afterClose={() => {
+            slideOut.detach();
             releaseTaps();
             setTimeout(() => {
               root.unmount();
