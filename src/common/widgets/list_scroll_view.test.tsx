@@ -160,6 +160,35 @@ describe('CustomListScrollView', () => {
       await laidOut(0, 0);
       expect(footer()).not.toBeNull();
     });
+
+    it('after a failed load-more, a pull-down that brought the first page back clears "加载失败"', async () => {
+      // The footer is in the page and at the bottom of the screen: the list asks for more by itself.
+      vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
+      const controller = new RefreshController();
+      let fail = true;
+      const loadMore = vi.fn(() => (fail ? controller.loadFailed() : controller.loadComplete()));
+      render(
+        <CustomListScrollView
+          label="运单"
+          itemBuilder={row}
+          itemCount={3}
+          refreshController={controller}
+          onRefresh={() => {}}
+          onLoadMore={loadMore}
+        />,
+      );
+      await laidOut(600, 900);
+      expect(await screen.findByText('点击重试')).toBeTruthy();
+      expect(controller.loadState).toBe('failed');
+
+      fail = false;
+      await act(async () => {
+        await controller.pullDown(() => controller.refreshCompleted());
+      });
+      await vi.waitFor(() => expect(screen.queryByText('点击重试')).toBeNull());
+      // And it asks for more again by itself, as it did before the failure.
+      await vi.waitFor(() => expect(loadMore).toHaveBeenCalledTimes(2));
+    });
   });
 
   describe('growing long', () => {

@@ -122,6 +122,8 @@ export const CustomListScrollView = observer(function CustomListScrollView({
       {/* The footer shows only under rows that fill the screen. */}
       {onLoadMore && itemCount >= 1 && fillsScreen && (
         <InfiniteScroll
+          // A failed load-more stops asking until its retry; a first page come again starts it afresh.
+          key={controller.completedRefreshes}
           // Never asked for more while a refresh runs: the pull-up is refused then.
           hasMore={controller.hasMore && !controller.isRefreshing}
           loadMore={() => controller.pullUp(onLoadMore)}

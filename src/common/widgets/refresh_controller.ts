@@ -19,6 +19,8 @@ export class RefreshController {
    * says so rather than "暂无信息".
    */
   refreshFailure: { error: unknown } | null = null;
+  /** Bumped by each refresh that completed: the list started over, and so does its load-more footer. */
+  completedRefreshes = 0;
   private _initialDone = false;
   private _endRefresh: (() => void) | null = null;
   private _endLoad: ((ok: boolean) => void) | null = null;
@@ -33,6 +35,7 @@ export class RefreshController {
       loadState: observable,
       silentRefresh: observable,
       refreshFailure: observable.ref,
+      completedRefreshes: observable,
       _setRefresh: action,
       _setLoad: action,
       resetNoData: action,
@@ -171,7 +174,10 @@ export class RefreshController {
     this.refreshState = state;
     this.silentRefresh = silent;
     if (state === 'failed') this.refreshFailure = { error };
-    else if (state === 'completed') this.refreshFailure = null;
+    else if (state === 'completed') {
+      this.refreshFailure = null;
+      this.completedRefreshes++;
+    }
   }
 
   private _setLoad(state: LoadState): void {
