@@ -188,7 +188,7 @@ describe('fleet home', () => {
     page.setDefaultTimeout(15_000);
     await expect.poll(() => hash(page)).toBe('#/main_saas');
     // The failed load's message, as the error view shows it; the whole view retries.
-    const retry = page.locator('.error-view:visible');
+    const retry = page.getByRole('button', { name: '无效请求', exact: true });
     await retry.waitFor();
     await page.getByLabel('打开菜单').click();
     await settled(page);

@@ -14,6 +14,7 @@ import {
   type Theme,
 } from './support/app';
 import { quickTaps, screenshot, tapsSettled } from './support/browser';
+import { colourOnScreenAt } from './support/colours';
 import { thumbTap } from './support/gestures';
 import { DEMO_TASKS, DEMO_TOKEN, DEMO_UID } from './support/seed';
 import { LOST_ANSWER_TEXTS, loseAnswers, sandboxForFile, type LostAnswer } from './support/sandbox';
@@ -69,7 +70,7 @@ describe('the photo grid of the load page', () => {
     expect(await page.getByRole('button', { name: '查看图片' }).count()).toBe(2);
     // Drawn at the cell's size (the 160 px photo whole), not at a fifth of the photo: the cell had no
     // size yet when it first showed.
-    const drawn = page.locator('canvas.image-cell-local');
+    const drawn = page.getByRole('button', { name: '查看图片' }).locator('canvas');
     await expect.poll(() => drawn.evaluate((canvas: HTMLCanvasElement) => canvas.width)).toBe(160);
     await screenshot(page, 'photo_grid_failed_again');
     await page.getByRole('button', { name: '重新上传' }).click();
@@ -293,6 +294,8 @@ async function thumbDrag(page: Page, dx: number, dy: number, midway?: () => Prom
 }
 
 const previewOn = (page: Page) => page.getByRole('dialog', { name: '图片预览' });
+/** The preview's counter, "1 / 2", as the driver reads it at the top. */
+const counterOf = (page: Page) => previewOn(page).getByText(/^\d+ \/ \d+$/);
 const previewedPicture = (page: Page) => previewOn(page).getByRole('img', { includeHidden: true }).first();
 
 /** The load page with one uploaded photo, its preview open and settled. */
@@ -336,9 +339,8 @@ describe('the preview slid away', () => {
     const back = (await previewedPicture(page).boundingBox())!;
     expect(back.y).toBeCloseTo(start.y, 0);
     expect(back.x).toBeCloseTo(start.x, 0);
-    expect(
-      await page.locator('.image-preview-mask').evaluate((mask) => getComputedStyle(mask).backgroundColor),
-    ).toBe('rgb(0, 0, 0)');
+    // Below the picture the screen is the preview's black again, not the page beneath showing through.
+    expect(await colourOnScreenAt(page, 195, 830)).toEqual({ r: 0, g: 0, b: 0, a: 1 });
     await thumbTap(previewedPicture(page));
     await expect.poll(() => previewOn(page).count()).toBe(0);
     await page.context().close();
@@ -346,6 +348,9 @@ describe('the preview slid away', () => {
 
   it('pans a zoomed picture with a drag down, the preview staying', async () => {
     const page = await openPhotoPreview();
+    const before = (await previewedPicture(page).boundingBox())!;
+    const counter = counterOf(page);
+    const counterAt = (await counter.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
     const fingers = (gap: number) => [
       { x: 195, y: 422 - gap, id: 0 },
@@ -358,18 +363,17 @@ describe('the preview slid away', () => {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
-    const zoom = () =>
-      page
-        .locator('.adm-image-viewer-image-wrapper')
-        .first()
-        .evaluate((wrapper) => new DOMMatrixReadOnly(getComputedStyle(wrapper).transform).a);
+    // How large the picture is drawn against its width before the pinch.
+    const zoom = async () => (await previewedPicture(page).boundingBox())!.width / before.width;
     await expect.poll(zoom).toBeGreaterThan(1.5);
     await page.waitForTimeout(600);
     await thumbDrag(page, 0, 422);
     await page.waitForTimeout(700);
     expect(await previewOn(page).count()).toBe(1);
     expect(await zoom()).toBeGreaterThan(1.5);
-    expect(await page.locator('.image-preview').evaluate((body) => body.style.transform)).toBe('');
+    // The page did not slide: its counter stands where it stood.
+    const counterNow = (await counter.boundingBox())!;
+    expect([counterNow.x, counterNow.y]).toEqual([counterAt.x, counterAt.y]);
     await page.context().close();
   });
 
@@ -399,7 +403,7 @@ describe('the preview slid away', () => {
     await page.getByText('我的', { exact: true }).click();
     await page.getByRole('button', { name: /^司机信息/ }).click();
     await page.getByRole('button', { name: '身份证人像面' }).first().click();
-    const counter = previewOn(page).locator('.adm-image-viewer-indicator');
+    const counter = counterOf(page);
     await expect.poll(() => counter.innerText()).toBe('1 / 2');
     await page.waitForTimeout(400);
     await thumbDrag(page, -250, 0);

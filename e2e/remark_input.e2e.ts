@@ -101,7 +101,7 @@ describe('a remark at its maximum length', () => {
     const remark = page.getByLabel('备注信息');
     await remark.waitFor();
     await tapsSettled(page);
-    const counter = page.locator('.reimburse-remark .adm-text-area-count');
+    const counter = page.getByText(/^\d+\/1000$/);
     await typeIntoTheMiddleOfAFullRemark(page, remark, 1000);
     expect(await counter.textContent()).toBe('1000/1000');
     // An emoji in place of a character is one of the 1000.

@@ -1,4 +1,5 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 
 /** An sRGB colour with alpha, as the browser computes it. */
 export interface Rgba {
@@ -61,4 +62,11 @@ export async function inkOf(element: Locator): Promise<{ text: Rgba; background:
     background = over(layer, background);
   const text = over(parseColour(color), background);
   return { text, background, ratio: contrast(text, background) };
+}
+
+/** The colour the screen shows at a point, as the driver sees it (whatever draws it). */
+export async function colourOnScreenAt(page: Page, x: number, y: number): Promise<Rgba> {
+  const shot = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' });
+  const { data } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { r: data[0], g: data[1], b: data[2], a: 1 };
 }
