@@ -186,16 +186,7 @@ export class MultiImageController {
         leftBehindPictures.keep(item);
       } else if (item.localPath) platform.pictures.release(item.localPath);
     };
-    run.answer = this._send(item, report).then(
-      (answer) => {
-        end(false);
-        return answer;
-      },
-      (error: unknown) => {
-        end(true);
-        throw error;
-      },
-    );
+    run.answer = endingWith(this._send(item, report), end);
     travelling.set(item, run);
     return run.answer;
   }
@@ -293,6 +284,20 @@ export class MultiImageController {
   private _show(items: ImageItem[]): void {
     this.imageItems = items;
   }
+}
+
+/** The upload's answer, with `end` told first whether it failed. */
+export function endingWith<T>(answer: Promise<T>, end: (failed: boolean) => void): Promise<T> {
+  return answer.then(
+    (value) => {
+      end(false);
+      return value;
+    },
+    (error: unknown) => {
+      end(true);
+      throw error;
+    },
+  );
 }
 
 /** Runs `run` for the item unless a run for it is still on its way, whose end is then shared. */

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { SendProgress } from '@/http_client/http_types';
 import { platform } from '@/platform/platform';
 import { UnsureWrite } from '@/common/widgets/accepted_write';
-import { deleteFromGroup, oncePerItem, UploadNotRecordedError } from './controller';
+import { deleteFromGroup, endingWith, oncePerItem, UploadNotRecordedError } from './controller';
 import { ImageStatus, type ImageItem } from './entities/image_item';
 import { leftBehindPictures } from './left_behind';
 import { OssInfoParam } from './entities/oss_info_param';
@@ -135,16 +135,7 @@ export class ImageController {
       if (travelling.get(where) === upload) travelling.delete(where);
       upload.owner._endedAfterGrid(upload.slot, failed);
     };
-    upload.answer = this._replace(slot, report).then(
-      (record) => {
-        end(false);
-        return record;
-      },
-      (error: unknown) => {
-        end(true);
-        throw error;
-      },
-    );
+    upload.answer = endingWith(this._replace(slot, report), end);
     travelling.set(where, upload);
     return upload.answer;
   }
